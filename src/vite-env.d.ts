@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+
+declare const __DEV__: boolean;
+
+interface ImportMetaEnv {
+  readonly VITE_API_ORIGIN?: string;
+  readonly VITE_API_V4_ORIGIN?: string;
+  readonly VITE_SITE_ORIGIN?: string;
+  readonly VITE_DEV_API_ORIGIN?: string;
+  readonly VITE_DEV_API_V4_ORIGIN?: string;
+  readonly VITE_DEV_SITE_ORIGIN?: string;
+  readonly VITE_CLIENT_TOKEN_IOS?: string;
+  readonly VITE_CLIENT_TOKEN_ANDROID?: string;
+  readonly VITE_DEV_CLIENT_TOKEN_IOS?: string;
+  readonly VITE_DEV_CLIENT_TOKEN_ANDROID?: string;
+  readonly VITE_CRASH_REPORT_DSN?: string;
+  readonly VITE_GOOGLE_WEB_CLIENT_ID_IOS?: string;
+  readonly VITE_GOOGLE_WEB_CLIENT_ID_ANDROID?: string;
+  readonly VITE_APPLE_SERVICE_ID?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
+}

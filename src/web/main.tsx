@@ -1,0 +1,14 @@
+// Web host bootstrap: stands in for the phone's native host, which starts the component registered as "AppV4".
+import { AppRegistry } from 'react-native';
+import { launchParams } from '../platform/launch';
+import '../AppEntry';
+
+const rootTag = document.getElementById('root');
+AppRegistry.runApplication('AppV4', {
+  rootTag,
+  initialProps: {
+    isDarkMode: launchParams.isDarkMode,
+    isBetaBuild: launchParams.isBetaBuild,
+    isGooglePhotosInstalled: launchParams.isGooglePhotosInstalled,
+  },
+});
