@@ -1,0 +1,61 @@
+// The platform layer: one facility per folder, each with a browser implementation and a fake for tests.
+// App code reaches every facility through `platform`; tests swap fakes in with `installPlatform`.
+// This layer imports nothing from the app.
+import type { AlertFacility } from './alert/types';
+import type { AnalyticsFacility } from './analytics/types';
+import type { AppStateFacility } from './app-state/types';
+import type { CrashReports } from './crash-reports/types';
+import type { Device } from './device/types';
+import type { DeviceKeyValue } from './device-key-value/types';
+import type { FileSystem } from './file-system/types';
+import type { LinkingFacility } from './linking/types';
+import type { NavigationBarFacility } from './navigation-bar/types';
+import type { SecureStore } from './secure-store/types';
+import type { StatusBarFacility } from './status-bar/types';
+import type { WindowTintFacility } from './window-tint/types';
+
+export interface Platform {
+  device: Device;
+  secureStore: SecureStore;
+  deviceKeyValue: DeviceKeyValue;
+  fileSystem: FileSystem;
+  appState: AppStateFacility;
+  linking: LinkingFacility;
+  crashReports: CrashReports;
+  analytics: AnalyticsFacility;
+  alert: AlertFacility;
+  statusBar: StatusBarFacility;
+  navigationBar: NavigationBarFacility;
+  windowTint: WindowTintFacility;
+}
+
+const installed: Partial<Platform> = {};
+let defaults: (() => Platform) | null = null;
+
+/** Registers the factory of the default (browser) implementations; called once by the host. */
+export function setPlatformDefaults(factory: () => Platform): void {
+  defaults = factory;
+}
+
+/** Replaces facilities (tests install fakes here). */
+export function installPlatform(facilities: Partial<Platform>): void {
+  Object.assign(installed, facilities);
+}
+
+export function resetPlatform(): void {
+  for (const key of Object.keys(installed) as (keyof Platform)[]) delete installed[key];
+}
+
+let defaultInstance: Platform | null = null;
+function resolve<K extends keyof Platform>(key: K): Platform[K] {
+  const own = installed[key];
+  if (own) return own as Platform[K];
+  if (!defaults) throw new Error(`platform facility "${key}" used before the host set up the platform layer`);
+  defaultInstance ??= defaults();
+  return defaultInstance[key];
+}
+
+/** Every facility, looked up at each read so that fakes installed later take effect. */
+export const platform: Platform = new Proxy({} as Platform, {
+  get: (_target, key) => resolve(key as keyof Platform),
+});
