@@ -11,6 +11,7 @@ import type { FileSystem } from './file-system/types';
 import type { LinkingFacility } from './linking/types';
 import type { NavigationBarFacility } from './navigation-bar/types';
 import type { SecureStore } from './secure-store/types';
+import type { SignInFacility } from './sign-in/types';
 import type { StatusBarFacility } from './status-bar/types';
 import type { WindowTintFacility } from './window-tint/types';
 
@@ -27,6 +28,7 @@ export interface Platform {
   statusBar: StatusBarFacility;
   navigationBar: NavigationBarFacility;
   windowTint: WindowTintFacility;
+  signIn: SignInFacility;
 }
 
 const installed: Partial<Platform> = {};
