@@ -8,6 +8,7 @@ import type { CrashReports } from './crash-reports/types';
 import type { Device } from './device/types';
 import type { DeviceKeyValue } from './device-key-value/types';
 import type { FileSystem } from './file-system/types';
+import type { FontLoader } from './font-loader/types';
 import type { LinkingFacility } from './linking/types';
 import type { NavigationBarFacility } from './navigation-bar/types';
 import type { SecureStore } from './secure-store/types';
@@ -28,6 +29,7 @@ export interface Platform {
   statusBar: StatusBarFacility;
   navigationBar: NavigationBarFacility;
   windowTint: WindowTintFacility;
+  fontLoader: FontLoader;
   signIn: SignInFacility;
 }
 

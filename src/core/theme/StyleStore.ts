@@ -46,7 +46,17 @@ export interface TextStyle {
 }
 
 export type TypographyName =
-  'header' | 'title' | 'title1' | 'title2' | 'title3' | 'subtitle' | 'text' | 'bodytext' | 'smalltext' | 'badge';
+  | 'header'
+  | 'title'
+  | 'title1'
+  | 'title2'
+  | 'title3'
+  | 'subtitle'
+  | 'text'
+  | 'bodytext'
+  | 'body'
+  | 'smalltext'
+  | 'badge';
 
 export type Typography = Record<TypographyName, TextStyle>;
 
@@ -178,6 +188,8 @@ export class StyleStore {
       subtitle: style('RobotoSlab-Light', c.textColor, 16),
       text: style('SourceSansPro-Regular', c.textColor, 15),
       bodytext: style('SourceSansPro-Regular', c.textColor, 16),
+      // Notification and list screens ask for "body"; it is the body-text style under its short name.
+      body: style('SourceSansPro-Regular', c.textColor, 16),
       smalltext: style('SourceSansPro-Light', c.textColor, 15),
       badge: style('SourceSansPro-Regular', c.badgeText, 12),
     };
