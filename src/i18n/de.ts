@@ -1,0 +1,3 @@
+export const translationsDe: Record<string, string> = {
+  'base.ok': 'OK',
+};

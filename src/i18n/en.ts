@@ -1,0 +1,4 @@
+export const translationsEn: Record<string, string> = {
+  'base.ok': 'OK',
+  'base.no': 'No',
+};

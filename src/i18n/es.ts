@@ -1,0 +1,3 @@
+export const translationsEs: Record<string, string> = {
+  'base.ok': 'OK',
+};

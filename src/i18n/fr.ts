@@ -1,0 +1,3 @@
+export const translationsFr: Record<string, string> = {
+  'base.ok': 'OK',
+};

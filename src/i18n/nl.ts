@@ -1,0 +1,3 @@
+export const translationsNl: Record<string, string> = {
+  'base.ok': 'OK',
+};
