@@ -2,6 +2,16 @@
 // App code reaches every facility through `platform`; tests swap fakes in with `installPlatform`.
 // This layer imports nothing from the app.
 import type { AlertFacility } from './alert/types';
+import type { ActionSheetFacility } from './action-sheet/types';
+import type { AppControlFacility } from './app-control/types';
+import type { BackButtonFacility } from './back-button/types';
+import type { HapticsFacility } from './haptics/types';
+import type { ImageCacheFacility } from './image/types';
+import type { KeepAwakeFacility } from './keep-awake/types';
+import type { KeyboardFacility } from './keyboard/types';
+import type { OrientationFacility } from './orientation/types';
+import type { SplashScreenFacility } from './splash-screen/types';
+import type { ToastFacility } from './toast/types';
 import type { AnalyticsFacility } from './analytics/types';
 import type { AppStateFacility } from './app-state/types';
 import type { CrashReports } from './crash-reports/types';
@@ -29,6 +39,16 @@ export interface Platform {
   statusBar: StatusBarFacility;
   navigationBar: NavigationBarFacility;
   windowTint: WindowTintFacility;
+  actionSheet: ActionSheetFacility;
+  toast: ToastFacility;
+  haptics: HapticsFacility;
+  keepAwake: KeepAwakeFacility;
+  splashScreen: SplashScreenFacility;
+  orientation: OrientationFacility;
+  appControl: AppControlFacility;
+  backButton: BackButtonFacility;
+  keyboard: KeyboardFacility;
+  imageCache: ImageCacheFacility;
   fontLoader: FontLoader;
   signIn: SignInFacility;
 }

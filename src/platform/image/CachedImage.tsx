@@ -1,0 +1,89 @@
+// The image view with a disk cache: a thumbnail shown at once (or faded in) under the full image, which fades
+// in when it has loaded. The browser's HTTP cache keeps the files.
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  type ImageResizeMode,
+  type ImageStyle,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { platform } from '../index';
+
+export interface CachedImageProps {
+  uri: string;
+  /** A small version drawn under the full image until it has loaded. */
+  thumbnailUri?: string;
+  style?: StyleProp<ViewStyle>;
+  resizeMode?: ImageResizeMode;
+  /** Fade-in of the full image in ms; the cache settings' value when absent. */
+  fadeDuration?: number;
+  /** Fade-in of the thumbnail in ms; 0 shows it at once. */
+  thumbnailFadeDuration?: number;
+  onLoad?: () => void;
+  onError?: () => void;
+  testID?: string;
+}
+
+export function CachedImage({
+  uri,
+  thumbnailUri,
+  style,
+  resizeMode = 'cover',
+  fadeDuration,
+  thumbnailFadeDuration,
+  onLoad,
+  onError,
+  testID,
+}: CachedImageProps) {
+  const config = platform.imageCache.config();
+  const fullFade = fadeDuration ?? config.imageFadeDuration;
+  const thumbFade = thumbnailFadeDuration ?? config.thumbnailFadeDuration;
+  const fullOpacity = useRef(new Animated.Value(0)).current;
+  const thumbOpacity = useRef(new Animated.Value(thumbFade > 0 ? 0 : 1)).current;
+  const [loaded, setLoaded] = useState(false);
+
+  // A new address starts over: the full image is hidden again until it has loaded.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on purpose when the address changes
+  useEffect(() => {
+    setLoaded(false);
+    fullOpacity.setValue(0);
+  }, [uri, fullOpacity]);
+
+  const fadeIn = (value: Animated.Value, duration: number) => {
+    if (duration <= 0) value.setValue(1);
+    else Animated.timing(value, { toValue: 1, duration, useNativeDriver: false }).start();
+  };
+
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      {thumbnailUri && !loaded ? (
+        <Animated.Image
+          source={{ uri: thumbnailUri }}
+          resizeMode={resizeMode}
+          style={[StyleSheet.absoluteFill as ImageStyle, { opacity: thumbOpacity }]}
+          onLoad={() => fadeIn(thumbOpacity, thumbFade)}
+          testID={testID ? `${testID}.thumbnail` : undefined}
+        />
+      ) : null}
+      <Animated.Image
+        source={{ uri }}
+        resizeMode={resizeMode}
+        style={[StyleSheet.absoluteFill as ImageStyle, { opacity: fullOpacity }]}
+        onLoad={() => {
+          fadeIn(fullOpacity, fullFade);
+          setLoaded(true);
+          onLoad?.();
+        }}
+        onError={() => onError?.()}
+        testID={testID ? `${testID}.full` : undefined}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});

@@ -1,0 +1,20 @@
+// Stands in for the keyboard observer. On a phone browser the visual viewport shrinks while the keyboard shows;
+// desktop Chromium has no soft keyboard, so browser tests simulate one through
+// `window.__tavinorTestHooks.setKeyboardHeight(points)`.
+import { KeyboardObserver } from './observer';
+
+export function createWebKeyboard(): KeyboardObserver {
+  const observer = new KeyboardObserver(() => {
+    const active = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
+    active?.blur?.();
+  });
+  if (typeof window !== 'undefined') {
+    const viewport = window.visualViewport;
+    viewport?.addEventListener('resize', () => {
+      observer.setHeight(window.innerHeight - viewport.height - viewport.offsetTop);
+    });
+    const hooks = ((window as unknown as { __tavinorTestHooks?: Record<string, unknown> }).__tavinorTestHooks ??= {});
+    hooks.setKeyboardHeight = (height: number) => observer.setHeight(height);
+  }
+  return observer;
+}
