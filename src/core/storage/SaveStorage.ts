@@ -1,0 +1,128 @@
+// Persisted settings and session data over the secure store. Values are base64 at rest; reads are retried
+// while the keychain is not yet available early in start-up; a version key lets us wipe an old layout.
+import { platform } from '../../platform';
+import type { SecureStoreItem, SecureStoreOptions } from '../../platform/secure-store/types';
+import { Logger } from '../logger/Logger';
+
+const LAYOUT_VERSION = '1.0';
+const MAX_ATTEMPTS = 6;
+const RETRY_STEP_MS = 1000;
+
+/**
+ * Texts outside ASCII are kept as UTF-8 base64 behind this marker. The marker holds a character that base64
+ * never uses, so a marked value can never be mistaken for plain base64, and older builds' values still read
+ * back exactly as they always did.
+ */
+const UTF8_MARKER = 'u8:';
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the whole ASCII range is the point here
+const ASCII = /^[\x00-\x7f]*$/;
+
+function isAscii(text: string): boolean {
+  return ASCII.test(text);
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** The form a value takes at rest. */
+export function encodeValue(value: string): string {
+  if (isAscii(value)) return btoa(value);
+  return UTF8_MARKER + bytesToBase64(new TextEncoder().encode(value));
+}
+
+/** The value a stored text stands for; anything we did not encode ourselves comes back as it is. */
+export function decodeValue(stored: string): string {
+  if (stored.startsWith(UTF8_MARKER)) {
+    const body = stored.slice(UTF8_MARKER.length);
+    if (body.length > 0 && BASE64.test(body)) {
+      try {
+        return new TextDecoder('utf-8', { fatal: true }).decode(base64ToBytes(body));
+      } catch {
+        // Not ours after all: fall through and return it unchanged.
+      }
+    }
+    return stored;
+  }
+  if (stored.length > 0 && BASE64.test(stored)) {
+    const decoded = atob(stored);
+    if (isAscii(decoded)) return decoded;
+  }
+  return stored;
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function messageOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+export class SaveStorage {
+  /** Handed unchanged to every secure-store call, so all calls share the store's default binding. */
+  static readonly config: SecureStoreOptions = {};
+
+  static async init(): Promise<void> {
+    const version = await SaveStorage.get('version');
+    if (version === LAYOUT_VERSION) return;
+    console.debug('SaveStorage version incompatible with this app, Clearing SaveStorage');
+    await SaveStorage.deleteAll();
+    await SaveStorage.set('version', LAYOUT_VERSION);
+  }
+
+  static async get(key: string): Promise<string | undefined> {
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        const stored = await platform.secureStore.getItem(key, SaveStorage.config);
+        return stored == null ? undefined : decodeValue(stored);
+      } catch (failure) {
+        if (attempt >= MAX_ATTEMPTS - 1) throw failure;
+        await wait(attempt * RETRY_STEP_MS);
+      }
+    }
+  }
+
+  static getAll(): Promise<SecureStoreItem[]> {
+    return platform.secureStore.getAllItems(SaveStorage.config);
+  }
+
+  static async set(key: string, value: string | null | undefined): Promise<string | undefined> {
+    if (value === undefined || value === null || value === '') {
+      await SaveStorage.delete(key);
+      return undefined;
+    }
+    try {
+      await platform.secureStore.setItem(key, encodeValue(String(value)), SaveStorage.config);
+    } catch (failure) {
+      // Callers wait for this promise and carry on; the key tells us which setting was lost, the value never
+      // leaves this function.
+      console.warn('Error saving', key, messageOf(failure));
+      Logger.warn('[STORAGE] Error saving', { key, message: messageOf(failure) });
+      return undefined;
+    }
+    return SaveStorage.get(key);
+  }
+
+  static delete(key: string): Promise<void> {
+    return platform.secureStore.deleteItem(key, SaveStorage.config);
+  }
+
+  static async deleteAll(): Promise<void> {
+    const items = await SaveStorage.getAll();
+    await Promise.all(items.map((item) => SaveStorage.delete(item.key)));
+  }
+}
+
+export default SaveStorage;
