@@ -1,5 +1,8 @@
 // jsdom lacks a few browser facilities that react-native-web and our platform layer touch.
 import 'fake-indexeddb/auto';
+import { beforeEach } from 'vitest';
+import { installFakePlatform } from '../platform/fakes';
+import { resetPlatform } from '../platform/index';
 
 class ResizeObserverStub {
   observe() {}
@@ -20,3 +23,9 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
     dispatchEvent: () => false,
   })) as unknown as typeof window.matchMedia;
 }
+
+// Every test starts with fresh fakes of every facility; reach them with `fakePlatform()` from src/platform/fakes.
+beforeEach(() => {
+  resetPlatform();
+  installFakePlatform();
+});

@@ -1,0 +1,54 @@
+// Fresh fakes of every facility, for tests. src/test/setup.ts installs a new set before each test; a test reaches
+// the installed set with `fakePlatform()`, e.g. `fakePlatform().secureStore.failNextReads(3)`.
+// One line per facility in `createFakes`; its return type is what `fakePlatform()` hands out.
+import { installPlatform, type Platform } from './index';
+import { createFakeAnalytics } from './analytics/fake';
+import { createFakeAppState } from './app-state/fake';
+import { createFakeCrashReports } from './crash-reports/fake';
+import { createFakeDevice } from './device/fake';
+import { createFakeDeviceKeyValue } from './device-key-value/fake';
+import { createFakeFileSystem } from './file-system/fake';
+import { createFakeLinking } from './linking/fake';
+import { createFakeSecureStore } from './secure-store/fake';
+
+function createFakes() {
+  return {
+    device: createFakeDevice(),
+    secureStore: createFakeSecureStore(),
+    deviceKeyValue: createFakeDeviceKeyValue(),
+    fileSystem: createFakeFileSystem(),
+    appState: createFakeAppState(),
+    linking: createFakeLinking(),
+    crashReports: createFakeCrashReports(),
+    analytics: createFakeAnalytics(),
+  };
+}
+
+export type FakeFacilities = ReturnType<typeof createFakes>;
+
+export interface FakePlatform {
+  /** The fakes as the app sees them. */
+  platform: Partial<Platform>;
+  /** The same objects with their recorders and failure switches. */
+  fakes: FakeFacilities;
+}
+
+export function createFakePlatform(): FakePlatform {
+  const fakes = createFakes();
+  return { platform: fakes satisfies Partial<Platform>, fakes };
+}
+
+let current: FakePlatform | null = null;
+
+/** Installs a fresh fake set (the test setup calls this before each test) and returns it. */
+export function installFakePlatform(): FakePlatform {
+  current = createFakePlatform();
+  installPlatform(current.platform);
+  return current;
+}
+
+/** The fakes installed for the running test. */
+export function fakePlatform(): FakeFacilities {
+  current ??= installFakePlatform();
+  return current.fakes;
+}
