@@ -67,7 +67,7 @@ describe('HSL conversions', () => {
     ],
   ])('%j', (rgba, hsla) => {
     const result = Color.rgbaToHsla(rgba);
-    result.forEach((value, i) => expect(value).toBeCloseTo(hsla[i] as number, 3));
+    for (const [i, value] of result.entries()) expect(value).toBeCloseTo(hsla[i] as number, 3);
     expect(Color.hslaToRgba(result)).toEqual(rgba);
   });
 });
