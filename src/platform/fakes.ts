@@ -10,6 +10,7 @@ import { createFakeDeviceKeyValue } from './device-key-value/fake';
 import { createFakeFileSystem } from './file-system/fake';
 import { createFakeLinking } from './linking/fake';
 import { createFakeSecureStore } from './secure-store/fake';
+import { createFakeSignIn } from './sign-in/fake';
 
 function createFakes() {
   return {
@@ -21,6 +22,7 @@ function createFakes() {
     linking: createFakeLinking(),
     crashReports: createFakeCrashReports(),
     analytics: createFakeAnalytics(),
+    signIn: createFakeSignIn(),
   };
 }
 

@@ -1,5 +1,6 @@
 // Stands in for the Apple, Google and Facebook sign-in SDKs, which do not exist in a browser: scripted services
-// that sign in as the launch parameter "signInAs" (default: the stand-in server's demo member) and give the
+// that sign in as the e-mail address in the launch parameter "signInAs" (default: the stand-in server's demo
+// member) and give the
 // outcome that the launch parameters "signIn.apple", "signIn.google" and "signIn.facebook" name ("success" by
 // default, or "cancel", "fail", "revoked"). Permissions granted by Facebook: "signIn.facebookPermissions",
 // comma-separated.

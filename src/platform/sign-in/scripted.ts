@@ -100,7 +100,7 @@ export class ScriptedSignIn implements SignInFacility {
       idToken: standInCredential('google', this.subject),
       user: {
         id: `google-${this.subject}`,
-        email: this.subject.includes('@') ? this.subject : `${this.subject}@example.invalid`,
+        email: this.subject,
         name: 'Demo Member',
         givenName: 'Demo',
         familyName: 'Member',
@@ -119,8 +119,8 @@ export class ScriptedSignIn implements SignInFacility {
       const credential: AppleCredential = {
         user: `apple-${this.subject}`,
         identityToken: standInCredential('apple', this.subject),
-        authorizationCode: standInCredential('code', this.subject),
-        email: this.subject.includes('@') ? this.subject : null,
+        authorizationCode: standInCredential('apple-code', this.subject),
+        email: this.subject,
         fullName: { givenName: 'Demo', familyName: 'Member' },
       };
       return credential;
@@ -151,8 +151,8 @@ export class ScriptedSignIn implements SignInFacility {
       if (!this.appleWebConfig) throw signInError('E_NOT_CONFIGURED_ERROR');
       const result: AppleWebResult = {
         id_token: standInCredential('apple', this.subject),
-        code: standInCredential('code', this.subject),
-        user: { name: { firstName: 'Demo', lastName: 'Member' } },
+        code: standInCredential('apple-code', this.subject),
+        user: { name: { firstName: 'Demo', lastName: 'Member' }, email: this.subject },
       };
       return result;
     },

@@ -1,33 +1,20 @@
 // Credentials that the scripted sign-in services hand out on this host. No outside service exists here, so the
-// local stand-in of the server recognises these instead of verifying a provider's signature:
+// local stand-in of the server recognises this form instead of verifying a provider's signature:
 //
-//   standin.<provider>.<subject>.<serial>
+//   dev-<provider>:<e-mail address>
 //
-// provider: "apple", "google" or "facebook"; subject: the URL-encoded identity signed in as (a member's e-mail
-// address, or "demo" for the stand-in's demo member); serial: a counter, so every sign-in yields a new credential.
-// Apple's authorisation code has the same form with "code" in place of the provider.
+// provider: "apple", "google" or "facebook"; the e-mail address names the identity the provider knows. Apple's
+// authorisation code uses the provider name "apple-code" so it can never pass for an identity token.
 import type { SignInProvider } from './types';
 
-export const STAND_IN_PREFIX = 'standin';
-export const DEFAULT_STAND_IN_SUBJECT = 'demo';
+/** The stand-in server's demo member. */
+export const DEFAULT_STAND_IN_SUBJECT = 'demo@tavinor.invalid';
 
-let serial = 0;
-
-export function standInCredential(provider: SignInProvider | 'code', subject: string): string {
-  serial += 1;
-  return `${STAND_IN_PREFIX}.${provider}.${encodeURIComponent(subject)}.${serial}`;
+export function standInCredential(provider: SignInProvider | 'apple-code', email: string): string {
+  return `dev-${provider}:${email}`;
 }
 
-export function parseStandInCredential(
-  credential: string,
-): { provider: SignInProvider | 'code'; subject: string } | null {
-  const parts = credential.split('.');
-  if (parts.length !== 4 || parts[0] !== STAND_IN_PREFIX) return null;
-  const provider = parts[1];
-  if (provider !== 'apple' && provider !== 'google' && provider !== 'facebook' && provider !== 'code') return null;
-  try {
-    return { provider, subject: decodeURIComponent(parts[2]) };
-  } catch {
-    return null;
-  }
+export function parseStandInCredential(credential: string): { provider: string; email: string } | null {
+  const match = /^dev-([a-z-]+):(.+@.+)$/.exec(credential);
+  return match ? { provider: match[1], email: match[2] } : null;
 }
