@@ -1,7 +1,21 @@
 // Fresh fakes of every facility, for tests. src/test/setup.ts installs a new set before each test; a test reaches
 // the installed set with `fakePlatform()`, e.g. `fakePlatform().secureStore.failNextReads(3)`.
 // One line per facility in `createFakes`; its return type is what `fakePlatform()` hands out.
-import { installPlatform, type Platform } from './index';
+import { installPlatform, type Platform, platform } from './index';
+import { createFakeActionSheet } from './action-sheet/fake';
+import { createFakeAlert } from './alert/fake';
+import { createFakeAppControl } from './app-control/fake';
+import { createFakeBackButton } from './back-button/fake';
+import { createFakeHaptics } from './haptics/fake';
+import { createFakeImageCache } from './image/fake';
+import { createFakeKeepAwake } from './keep-awake/fake';
+import { createFakeKeyboard } from './keyboard/fake';
+import { createFakeNavigationBar } from './navigation-bar/fake';
+import { createFakeOrientation } from './orientation/fake';
+import { createFakeSplashScreen } from './splash-screen/fake';
+import { createFakeStatusBar } from './status-bar/fake';
+import { createFakeToast } from './toast/fake';
+import { createFakeWindowTint } from './window-tint/fake';
 import { createFakeAnalytics } from './analytics/fake';
 import { createFakeAppState } from './app-state/fake';
 import { createFakeCrashReports } from './crash-reports/fake';
@@ -23,6 +37,21 @@ function createFakes() {
     crashReports: createFakeCrashReports(),
     analytics: createFakeAnalytics(),
     signIn: createFakeSignIn(),
+    // The alert follows whichever device is installed when it is shown.
+    alert: createFakeAlert(() => platform.device.os),
+    actionSheet: createFakeActionSheet(),
+    toast: createFakeToast(),
+    haptics: createFakeHaptics(),
+    statusBar: createFakeStatusBar(),
+    navigationBar: createFakeNavigationBar(),
+    windowTint: createFakeWindowTint(),
+    keepAwake: createFakeKeepAwake(),
+    splashScreen: createFakeSplashScreen(),
+    orientation: createFakeOrientation(),
+    appControl: createFakeAppControl(),
+    backButton: createFakeBackButton(),
+    keyboard: createFakeKeyboard(),
+    imageCache: createFakeImageCache(),
   };
 }
 
