@@ -1,40 +1,42 @@
-// Starts a server of the built app for one test. The local stand-in of the service takes this over.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
+// Starts a fresh instance of the stand-in service for one browser test, on a free port, serving the built app.
+import { join } from 'node:path';
+import { CONTROL_PREFIX, type JournalEntry, startDevServer } from '../../devserver/src/server';
+import type { DevServerOptions } from '../../devserver/src/server';
 
 export interface TestServer {
   url: string;
   close(): Promise<void>;
+  /** The demo member and the second member of the seed, with the passwords of this instance. */
+  demo: { email: string; password: string };
+  second: { email: string; password: string };
+  /** The origin serving "/api/v2" alone, when started with `v4Port`. */
+  v4Url?: string;
+  /**
+   * Calls a control over HTTP, e.g. control('fault', { path: '/api/v1/ping', status: 503 }),
+   * control('down', { down: true }), control('tokens/expire', { all: true }), control('appversion', {...}).
+   */
+  control(name: string, payload?: unknown, method?: 'POST' | 'DELETE' | 'GET'): Promise<unknown>;
+  /** The requests that reached the server so far, with every credential replaced by a marker. */
+  journal(filter?: { method?: string; path?: string }): Promise<JournalEntry[]>;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-};
-
-export async function startTestServer(): Promise<TestServer> {
-  const root = join(process.cwd(), 'dist');
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let file = join(root, path);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+export async function startTestServer(options: DevServerOptions = {}): Promise<TestServer> {
+  const server = await startDevServer({
+    distDir: join(process.cwd(), 'dist'),
+    controls: true,
+    ...options,
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    url: server.url,
+    v4Url: server.v4Url,
+    demo: server.demo,
+    second: server.second,
+    close: () => server.close(),
+    control: (name, payload, method) => server.control(name, payload, method),
+    async journal(filter = {}) {
+      const query = new URLSearchParams(Object.entries(filter).filter(([, v]) => v) as [string, string][]);
+      const res = await fetch(`${server.url}${CONTROL_PREFIX}journal?${query}`);
+      return (await res.json()) as JournalEntry[];
+    },
   };
 }

@@ -1,0 +1,286 @@
+// The local stand-in of the service: one HTTP origin with the built app at "/", API version "default" under
+// "/api/v1", API version "v4" under "/api/v2" and the files the app downloads; optionally a second origin that
+// serves "/api/v2" alone. Bound to 127.0.0.1 only.
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { type Caller, fail, type RouteContext } from './context';
+import { Journal, type JournalEntry } from './journal';
+import { controlRoutes, CONTROL_PREFIX } from './routes/control';
+import { memberRoutes } from './routes/member';
+import { sessionRoutes } from './routes/session';
+import { serveApp, siteRoutes } from './routes/site';
+import { systemRoutes } from './routes/system';
+import { loadSeed } from './seed';
+import { type DevServerSettings, type DevServerSettingsInput, loadSettings } from './settings';
+import { DevState, sameText } from './state';
+
+export { CONTROL_PREFIX } from './routes/control';
+export { REDACTED } from './journal';
+export type { JournalEntry } from './journal';
+
+export const V1 = '/api/v1';
+export const V4 = '/api/v2';
+
+// Captured at load, so a test that fakes the clock for its own code does not freeze the server's delays.
+const realSetTimeout = globalThis.setTimeout;
+const sleep = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
+
+export interface DevServerOptions extends DevServerSettingsInput {
+  /** Environment to read settings from; the process environment when left out. */
+  env?: Record<string, string | undefined>;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  /** The second origin serving "/api/v2" alone, when a `v4Port` was given. */
+  v4Url?: string;
+  settings: DevServerSettings;
+  state: DevState;
+  journal: Journal;
+  demo: { email: string; password: string };
+  second: { email: string; password: string };
+  /** Calls a control of the reserved prefix, e.g. control('fault', { path: '/api/v1/member', status: 500 }). */
+  control(name: string, payload?: unknown, method?: 'POST' | 'DELETE' | 'GET'): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+const API_PREFIX = /^\/api\/v[12](\/|$)/;
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+function resolveCaller(request: FastifyRequest, state: DevState): Caller {
+  const header = request.headers.tvauthorization;
+  const value = Array.isArray(header) ? header[0] : header;
+  const basic = typeof request.headers.authorization === 'string';
+  const access = /^AccessToken\s+(\S+)$/.exec(value ?? '');
+  if (access) {
+    const record = state.tokens.get(access[1]);
+    const member = record ? state.members.get(record.memberKey) : undefined;
+    const expired = record ? state.isExpired(record) : false;
+    return { kind: 'member', valid: Boolean(member) && !expired, member, record, expired, basic };
+  }
+  const client = /^ClientToken\s+(\S+)$/.exec(value ?? '');
+  if (client) return { kind: 'client', valid: state.isClientToken(client[1]), expired: false, basic };
+  return { kind: 'none', valid: false, expired: false, basic };
+}
+
+function basicAuthorised(request: FastifyRequest, settings: DevServerSettings): boolean {
+  const expected = settings.basicAuth;
+  if (!expected) return true;
+  const header = request.headers.authorization ?? '';
+  const m = /^Basic\s+([A-Za-z0-9+/=]+)$/.exec(header);
+  if (!m) return false;
+  const decoded = Buffer.from(m[1], 'base64').toString('utf8');
+  return sameText(decoded, `${expected.user}:${expected.password}`);
+}
+
+function journalRequest(ctx: RouteContext, request: FastifyRequest): JournalEntry {
+  if (request.journalEntry) return request.journalEntry;
+  const c = request.caller ?? { kind: 'none', valid: false, expired: false, basic: false };
+  request.journalEntry = ctx.journal.add({
+    method: request.method,
+    path: pathOf(request.url),
+    query: request.query,
+    tokenKind: c.kind,
+    tokenValid: c.valid,
+    member: c.member?.key ?? null,
+    basicAuth: c.basic,
+    body: request.body,
+    status: null,
+  });
+  return request.journalEntry;
+}
+
+/** Answers the request as a fault or a down server would; returns true when the request is taken over. */
+async function applyFaults(ctx: RouteContext, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  const { state } = ctx;
+  const path = pathOf(request.url);
+  if (state.down.down) {
+    if (state.down.status) {
+      fail(reply, state.down.status, 'serverdown');
+      return true;
+    }
+    dropConnection(request, reply);
+    return true;
+  }
+  if (!basicAuthorised(request, ctx.settings)) {
+    reply.header('WWW-Authenticate', 'Basic realm="Tavinor"');
+    fail(reply, 401, 'basicauthrequired');
+    return true;
+  }
+  const fault = state.takeFault(request.method, path, request.routeOptions.url);
+  if (fault) {
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      dropConnection(request, reply);
+      return true;
+    }
+    if (fault.hang) {
+      reply.hijack();
+      return true;
+    }
+    if (fault.status) {
+      reply.code(fault.status).send(fault.body ?? { errors: [`fault${fault.status}`] });
+      return true;
+    }
+  }
+  if (state.force401 > 0 && request.caller.kind === 'member' && request.caller.valid) {
+    state.force401 -= 1;
+    fail(reply, 401, 'expiredtoken');
+    return true;
+  }
+  return false;
+}
+
+function dropConnection(request: FastifyRequest, reply: FastifyReply): void {
+  reply.hijack();
+  request.raw.socket.destroy();
+}
+
+/** Controls and the files of the built app stay out of the journal; the API, fonts and pages go in. */
+function skipJournal(request: FastifyRequest, path: string): boolean {
+  return path.startsWith(CONTROL_PREFIX) || (request.is404 && !API_PREFIX.test(path));
+}
+
+interface AppOptions {
+  site: boolean;
+  v1: boolean;
+}
+
+async function buildApp(ctx: RouteContext, options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    // The app joins the site origin and paths that begin with a slash, so "//legal" must find "/legal".
+    routerOptions: { ignoreDuplicateSlashes: true },
+    bodyLimit: 5 * 1024 * 1024,
+  });
+
+  // The app sends "content-type: application/json" on every request, also on those without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, raw, done) => {
+    const textBody = String(raw);
+    if (!textBody.trim()) return done(null, undefined);
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      const err = new Error('invalidjson') as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (request) => {
+    request.caller = resolveCaller(request, ctx.state);
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const path = pathOf(request.url);
+    if (skipJournal(request, path)) return;
+    journalRequest(ctx, request);
+    if (!API_PREFIX.test(path)) return;
+    if (await applyFaults(ctx, request, reply)) return reply;
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const path = pathOf(request.url);
+    if (skipJournal(request, path)) return;
+    journalRequest(ctx, request).status = reply.statusCode;
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    fail(reply, status, status === 400 ? error.message.replace(/[^a-z]/gi, '').toLowerCase() || 'badrequest' : 'error');
+  });
+
+  if (options.v1)
+    await app.register(
+      (v1, _o, done) => {
+        sessionRoutes(v1, ctx);
+        memberRoutes(v1, ctx, 'v1');
+        systemRoutes(v1, ctx, 'v1');
+        done();
+      },
+      { prefix: V1 },
+    );
+  await app.register(
+    (v4, _o, done) => {
+      memberRoutes(v4, ctx, 'v4');
+      systemRoutes(v4, ctx, 'v4');
+      done();
+    },
+    { prefix: V4 },
+  );
+  if (options.site) {
+    siteRoutes(app, ctx);
+    if (ctx.settings.controls)
+      await app.register(
+        (c, _o, done) => {
+          controlRoutes(c, ctx);
+          done();
+        },
+        { prefix: CONTROL_PREFIX.slice(0, -1) },
+      );
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    if (API_PREFIX.test(path) || path.startsWith(CONTROL_PREFIX) || !options.site) return fail(reply, 404, 'notfound');
+    return serveApp(ctx, request, reply);
+  });
+  return app;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const { env, ...input } = options;
+  // Tests get a free port unless they ask for one; the run command passes `port: undefined` to use the setting.
+  const settings = loadSettings('port' in input ? input : { port: 0, ...input }, env ?? process.env);
+  const seed = loadSeed(settings.seedFile);
+  const state = new DevState(seed, settings);
+  const journal = new Journal(state.secrets);
+  let origin = '';
+  const ctx: RouteContext = { state, settings, journal, origin: () => origin };
+
+  const main = await buildApp(ctx, { site: true, v1: true });
+  await main.listen({ port: settings.port, host: settings.host });
+  const port = (main.server.address() as AddressInfo).port;
+  origin = `http://${settings.host}:${port}`;
+
+  let v4App: FastifyInstance | undefined;
+  let v4Url: string | undefined;
+  if (settings.v4Port !== undefined) {
+    v4App = await buildApp(ctx, { site: false, v1: false });
+    await v4App.listen({ port: settings.v4Port, host: settings.host });
+    v4Url = `http://${settings.host}:${(v4App.server.address() as AddressInfo).port}`;
+  }
+
+  const demoSeed = seed.members.find((m) => m.passwordSetting === 'demo') ?? seed.members[0];
+  const secondSeed = seed.members.find((m) => m.passwordSetting === 'second') ?? seed.members[1] ?? demoSeed;
+
+  return {
+    url: origin,
+    port,
+    v4Url,
+    settings,
+    state,
+    journal,
+    demo: { email: demoSeed.email, password: settings.demoPassword },
+    second: { email: secondSeed.email, password: settings.secondPassword },
+    async control(name, payload, method = 'POST') {
+      const res = await fetch(`${origin}${CONTROL_PREFIX}${name}`, {
+        method,
+        headers: payload === undefined ? {} : { 'content-type': 'application/json' },
+        body: payload === undefined ? undefined : JSON.stringify(payload),
+      });
+      const answer = await res.json().catch(() => null);
+      if (!res.ok) throw new Error(`control ${name} answered ${res.status}`);
+      return answer;
+    },
+    async close() {
+      await Promise.all([main.close(), v4App?.close()]);
+    },
+  };
+}
