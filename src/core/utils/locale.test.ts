@@ -1,0 +1,90 @@
+// biome-ignore-all lint/suspicious/noTemplateCurlyInString: the text tables use "${name}" placeholders
+import { installPlatform } from '../../platform';
+import type { Device } from '../../platform/device/types';
+import { translationStore } from '../i18n/TranslationStore';
+import { getDeviceLocale, randomstring, timeSince } from './locale';
+
+const NOW = Date.UTC(2024, 4, 20, 12, 0, 0);
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+function device(facts: Partial<Device>): Device {
+  return {
+    os: 'ios',
+    getPreferredLanguages: () => [],
+    getLocale: () => '',
+    getTimeZone: () => 'Europe/Amsterdam',
+    ...facts,
+  } as Device;
+}
+
+describe('timeSince', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    installPlatform({ device: device({}) });
+    translationStore.addTranslations('en', {
+      'timesince-days.one': '${count} day ago',
+      'timesince-days.other': '${count} days ago',
+      'timesince-hours.one': '${count} hour ago',
+      'timesince-hours.other': '${count} hours ago',
+      'timesince-minutes.one': '${count} minute ago',
+      'timesince-minutes.other': '${count} minutes ago',
+    });
+    translationStore.setLanguage('en');
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['exactly 3 days', 3 * DAY, '3 days ago'],
+    ['exactly 1 day', DAY, '24 hours ago'],
+    ['exactly 1 hour', HOUR, '60 minutes ago'],
+    ['90 minutes', 90 * MINUTE, '1 hour ago'],
+    ['30 seconds', 30 * SECOND, '1 minute ago'],
+    ['a moment in the future', -5 * MINUTE, '1 minute ago'],
+  ])('%s ago gives %j', (_label, ago, expected) => {
+    expect(timeSince(NOW - ago)).toBe(expected);
+  });
+
+  it('shows the date, in the device time zone and the language order, once more than 3 days have passed', () => {
+    // 23:30 UTC is already the next day in Amsterdam.
+    const date = new Date(Date.UTC(2024, 4, 10, 23, 30, 0));
+    expect(timeSince(date)).toBe('5/11/2024');
+    expect(timeSince(NOW - 3 * DAY - SECOND)).toBe('5/17/2024');
+    translationStore.setLanguage('nl');
+    expect(timeSince(date.toISOString())).toBe('11-5-2024');
+  });
+
+  it('gives nothing for an unreadable date', () => {
+    expect(timeSince('not a date')).toBe('');
+  });
+});
+
+describe('getDeviceLocale', () => {
+  it.each([
+    ['ios', ['nl-NL', 'en-US'], 'de-DE', 'nl'],
+    ['ios', [], 'de-DE', 'de'],
+    ['ios', [], '', 'en'],
+    ['android', ['nl-NL'], 'fr_FR', 'fr'],
+    ['android', [], '', 'en'],
+  ] as const)('%s with languages %j and locale %j gives %j', (os, languages, locale, expected) => {
+    installPlatform({ device: device({ os, getPreferredLanguages: () => [...languages], getLocale: () => locale }) });
+    expect(getDeviceLocale()).toBe(expected);
+    expect(getDeviceLocale()).toBe(expected);
+  });
+});
+
+describe('randomstring', () => {
+  it.each([
+    [{ charset: 'numeric', readable: true, length: 6 }, /^[1-9]{6}$/],
+    [{ charset: 'alpha', capitalization: 'uppercase', readable: true, length: 40 }, /^[A-HJKMNP-Z]{40}$/],
+    [{ charset: 'alphanumeric', length: 12 }, /^[a-zA-Z0-9]{12}$/],
+    [{}, /^$/],
+  ] as const)('%j matches %s', (options, pattern) => {
+    expect(randomstring(options)).toMatch(pattern);
+  });
+});
