@@ -1,4 +1,6 @@
 // Web host bootstrap: stands in for the phone's native host, which starts the component registered as "AppV4".
+// The platform layer's browser implementations are registered before any app module loads.
+import '../platform/web';
 import { AppRegistry } from 'react-native';
 import { launchParams } from '../platform/launch';
 import '../AppEntry';

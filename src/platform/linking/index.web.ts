@@ -10,7 +10,7 @@ export interface WebLinking extends LinkingFacility {
   deliverURL(url: string): void;
 }
 
-/** Schemes a browser tab can open; the phone's own schemes (settings, mail apps) are recorded only. */
+/** Schemes a browser tab can open; other schemes (other apps' links) have no handler here. */
 const OPENABLE = /^(https?|mailto|tel|sms):/i;
 
 export function createWebLinking(
@@ -36,7 +36,9 @@ export function createWebLinking(
     },
     async openURL(url) {
       linking.opened.push(url);
-      if (OPENABLE.test(url)) open(url);
+      // Only the schemes a tab can show are handed to the browser (never "javascript:" or "data:").
+      if (!OPENABLE.test(url)) throw new Error('Unable to open URL: no handler for its scheme');
+      open(url);
     },
     async openSettings() {
       linking.settingsOpened += 1;

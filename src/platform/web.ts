@@ -1,0 +1,61 @@
+// Registers the browser implementations of every facility. The web host imports this first; nothing is made
+// until the app first reaches for a facility, and each facility opens its own resources on first use.
+import { createWebActionSheet } from './action-sheet/index.web';
+import { createWebAlert } from './alert/index.web';
+import { createWebAnalytics } from './analytics/index.web';
+import { createWebAppControl } from './app-control/index.web';
+import { createWebAppState } from './app-state/index.web';
+import { createWebBackButton } from './back-button/index.web';
+import { createWebCrashReports } from './crash-reports/index.web';
+import { exposeDevHooks } from './dev-hooks';
+import { createWebDevice } from './device/index.web';
+import { createWebDeviceKeyValue } from './device-key-value/index.web';
+import { createWebFileSystem } from './file-system/index.web';
+import { createWebFontLoader } from './font-loader/index.web';
+import { createWebHaptics } from './haptics/index.web';
+import { createWebImageCache } from './image/index.web';
+import { platform, setPlatformDefaults } from './index';
+import { createWebKeepAwake } from './keep-awake/index.web';
+import { createWebKeyboard } from './keyboard/index.web';
+import { createWebLinking } from './linking/index.web';
+import { createWebNavigationBar } from './navigation-bar/index.web';
+import { createWebOrientation } from './orientation/index.web';
+import { createWebSecureStore } from './secure-store/index.web';
+import { createWebSignIn } from './sign-in/index.web';
+import { createWebSplashScreen } from './splash-screen/index.web';
+import { createWebStatusBar } from './status-bar/index.web';
+import { createWebToast } from './toast/index.web';
+import { createWebWindowTint } from './window-tint/index.web';
+
+setPlatformDefaults(() => {
+  const fileSystem = createWebFileSystem();
+  const linking = createWebLinking();
+  if (import.meta.env.DEV) exposeDevHooks(linking);
+  return {
+    device: createWebDevice(),
+    secureStore: createWebSecureStore(),
+    deviceKeyValue: createWebDeviceKeyValue(),
+    fileSystem,
+    appState: createWebAppState(),
+    linking,
+    crashReports: createWebCrashReports(),
+    analytics: createWebAnalytics(),
+    fontLoader: createWebFontLoader(fileSystem),
+    signIn: createWebSignIn(),
+    // The alert follows the device's system, read when each dialog is shown.
+    alert: createWebAlert(() => platform.device.os),
+    actionSheet: createWebActionSheet(),
+    toast: createWebToast(),
+    haptics: createWebHaptics(),
+    statusBar: createWebStatusBar(),
+    navigationBar: createWebNavigationBar(),
+    windowTint: createWebWindowTint(),
+    keepAwake: createWebKeepAwake(),
+    splashScreen: createWebSplashScreen(),
+    orientation: createWebOrientation(),
+    appControl: createWebAppControl(),
+    backButton: createWebBackButton(),
+    keyboard: createWebKeyboard(),
+    imageCache: createWebImageCache(),
+  };
+});
