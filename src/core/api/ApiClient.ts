@@ -1,0 +1,305 @@
+// The request machinery of the one API client: bases, headers and tokens, the shared token refresh, the
+// GET promise cache and the generic request methods. The named operations build on it (operations.ts).
+import { type IReactionDisposer, reaction } from 'mobx';
+import { platform } from '../../platform';
+import { settings } from '../config/settings';
+import { ServerConfig } from '../config/ServerConfig';
+import { Logger } from '../logger/Logger';
+import { Stores } from '../stores/Stores';
+import { CancelableRequest } from './CancelableRequest';
+import { NetworkRequest, normalizeMethod } from './NetworkRequest';
+import { RequestCache, RequestCacheStore } from './RequestCache';
+import type { ApiResponse, ApiVersion, RequestOptions } from './types';
+
+export interface ApiUrls {
+  default: string;
+  v4: string;
+  site: string;
+  [kind: string]: string;
+}
+
+function isValidUrl(url: string): boolean {
+  try {
+    new URL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The origin of a URL; relative URLs resolve against the page, as the browser would send them. */
+function originOf(url: string): string | null {
+  try {
+    const page = (globalThis as { location?: { href?: string } }).location?.href;
+    const origin = new URL(url, page).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Base64 of the UTF-8 bytes (plain `btoa` throws on characters outside Latin-1). */
+function base64(text: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class ApiClient {
+  /** Used by the next request built in place of the member token; empty when none is pending. */
+  oneTimeToken = '';
+  clientTokenIOS: string = settings.clientToken.ios;
+  clientTokenAndroid: string = settings.clientToken.android;
+  private bases: ApiUrls | undefined;
+  inited = false;
+  authUsername = '';
+  authPassword = '';
+  refeshAccessTokenPromise: Promise<void> | undefined = undefined;
+  private tokenWatch: IReactionDisposer | undefined;
+
+  /**
+   * A copy of the bases for readers outside the client (the web sign-in takes its redirect origin here).
+   * Filled from the production configuration on first read: the configuration module imports this one.
+   */
+  get apiURLs(): ApiUrls {
+    this.bases ??= {
+      default: `${ServerConfig.baseURL}/api/v1`,
+      v4: `${ServerConfig.apiUrlV4}/api/v2`,
+      site: ServerConfig.baseURL,
+    };
+    return this.bases;
+  }
+
+  init(): void {
+    if (this.inited) return;
+    this.inited = true;
+    const { apiUrl, apiUrlV4 } = Stores.appStore;
+    this.setApiURL(apiUrl);
+    this.setApiURL(apiUrlV4, 'v4');
+    this.setApiURL(apiUrl, 'site');
+    // Cached answers belong to the member who asked for them: a new token (another member, or none)
+    // must never be served the previous one's data.
+    RequestCache.clear();
+    this.tokenWatch = reaction(
+      () => Stores.userStore.token,
+      () => RequestCache.clear(),
+    );
+  }
+
+  destroy(): void {
+    this.inited = false;
+    this.tokenWatch?.();
+    this.tokenWatch = undefined;
+  }
+
+  /** Stores the base of `kind` ("default" → url + "/api/v1", "v4" → url + "/api/v2", else url), when valid. */
+  setApiURL(url: string, kind: string = 'default'): void {
+    const value = kind === 'default' ? `${url}/api/v1` : kind === 'v4' ? `${url}/api/v2` : url;
+    if (isValidUrl(value)) this.apiURLs[kind] = value;
+  }
+
+  /** Read from the app store at every call, so a server change on the debug screen applies to the next request. */
+  getVersionBaseUrl(version?: ApiVersion): string {
+    const { appStore } = Stores;
+    if (version === 'site') return appStore.apiUrl;
+    if (version === undefined || version === 'default') return `${appStore.apiUrl}/api/v1`;
+    return `${appStore.apiUrlV4}/api/v2`;
+  }
+
+  /** Whether a URL is on one of the configured service origins, the only ones that receive credentials. */
+  isServiceUrl(url: string): boolean {
+    const target = originOf(url);
+    if (!target) return false;
+    const { apiUrl, apiUrlV4 } = Stores.appStore;
+    return target === originOf(apiUrl || '/') || target === originOf(apiUrlV4 || '/');
+  }
+
+  /** The full URL a path is requested at (absolute URLs as given). */
+  resolveUrl(path: string, version?: ApiVersion): string {
+    return path.startsWith('http') ? path : this.getVersionBaseUrl(version) + path;
+  }
+
+  setOneTimeToken(token: string | null | undefined): void {
+    this.oneTimeToken = token ?? '';
+  }
+
+  /** Takes the pending one-time token and clears it. */
+  getOneTimeToken(): string {
+    const token = this.oneTimeToken;
+    this.oneTimeToken = '';
+    return token;
+  }
+
+  getClientToken(): string {
+    return platform.device.os === 'android' ? this.clientTokenAndroid : this.clientTokenIOS;
+  }
+
+  /** The value of the access header; the pending one-time token is consumed by every call. */
+  getAccessToken(prefix = false, options: RequestOptions = { useToken: true }): string {
+    const oneTime = this.getOneTimeToken();
+    const useToken = options.useToken !== false;
+    const memberToken = Stores.userStore.token;
+    let token: string;
+    let kind: string;
+    if (oneTime && useToken) {
+      token = oneTime;
+      kind = 'AccessToken ';
+    } else if (memberToken && useToken) {
+      token = memberToken;
+      kind = 'AccessToken ';
+    } else {
+      token = this.getClientToken();
+      kind = 'ClientToken ';
+    }
+    return prefix ? kind + token : token;
+  }
+
+  getBasicAuthorization(): string | undefined {
+    if (!this.authUsername || !this.authPassword) return undefined;
+    return `Basic ${base64(`${this.authUsername}:${this.authPassword}`)}`;
+  }
+
+  setAuthorization(user: string, password: string): void {
+    this.authUsername = user ?? '';
+    this.authPassword = password ?? '';
+  }
+
+  /** The request's own headers (the fixed cache headers are added when it is sent). */
+  getRequestHeaders(options: RequestOptions = {}): Record<string, string> {
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      TVAUTHORIZATION: this.getAccessToken(true, options),
+    };
+    const basic = this.getBasicAuthorization();
+    if (basic) headers.Authorization = basic;
+    return headers;
+  }
+
+  /** One refresh for every caller while it runs; never rejects (callers read the outcome from the token). */
+  refreshAccessToken(): Promise<void> {
+    this.refeshAccessTokenPromise ??= Promise.resolve()
+      .then(() => Stores.userStore.refreshAccessToken())
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          Logger.debug('[API] token refresh failed', { message: describe(error) });
+        },
+      )
+      .finally(() => {
+        this.refeshAccessTokenPromise = undefined;
+      });
+    return this.refeshAccessTokenPromise;
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: answers are read by the caller that knows their shape.
+  jsonGet<T = any>(path: string, options: RequestOptions = {}): CancelableRequest<ApiResponse<T>> {
+    this.init();
+    if (!path) return this._fetch('GET', path, undefined, options);
+    const key = RequestCacheStore.keyOf('GET', this.resolveUrl(path, options.version));
+    if (options.cache) {
+      const shared = RequestCache.get<ApiResponse<T>>(key);
+      if (shared) return shared;
+    }
+    const request = this._fetch<T>('GET', path, undefined, options);
+    RequestCache.set(key, request);
+    // A failure (or cancellation) is not shared: the next `cache` caller asks again.
+    request.then(undefined, () => RequestCache.delete(key, request));
+    return request;
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: see jsonGet.
+  jsonPost<T = any>(path: string, body?: unknown, options?: RequestOptions): CancelableRequest<ApiResponse<T>> {
+    return this._fetch('POST', path, body, options);
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: see jsonGet.
+  jsonPut<T = any>(path: string, body?: unknown, options?: RequestOptions): CancelableRequest<ApiResponse<T>> {
+    return this._fetch('PUT', path, body, options);
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: see jsonGet.
+  jsonPatch<T = any>(path: string, body?: unknown, options?: RequestOptions): CancelableRequest<ApiResponse<T>> {
+    return this._fetch('PATCH', path, body, options);
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: see jsonGet.
+  jsonDelete<T = any>(path: string, body?: unknown, options?: RequestOptions): CancelableRequest<ApiResponse<T>> {
+    return this._fetch('DELETE', path, body, options);
+  }
+
+  /** A request with a method chosen by the caller (e.g. one that the server sent). */
+  // biome-ignore lint/suspicious/noExplicitAny: see jsonGet.
+  jsonFetch<T = any>(
+    method: string,
+    path: string,
+    body?: unknown,
+    options?: RequestOptions,
+  ): CancelableRequest<ApiResponse<T>> {
+    return this._fetch(method, path, body, options);
+  }
+
+  /** A request on an absolute URL, without a base; headers and handling as for every other request. */
+  // biome-ignore lint/suspicious/noExplicitAny: see jsonGet.
+  fetch<T = any>(
+    method: string,
+    url: string,
+    body?: unknown,
+    options?: RequestOptions,
+  ): CancelableRequest<ApiResponse<T>> {
+    this.init();
+    const problem = this.checkCall(method, url);
+    if (problem) return CancelableRequest.reject(problem);
+    return this.start(new NetworkRequest(), method, url, body, options);
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: see jsonGet.
+  _fetch<T = any>(
+    method: string,
+    path: string,
+    body?: unknown,
+    options?: RequestOptions,
+  ): CancelableRequest<ApiResponse<T>> {
+    this.init();
+    const problem = this.checkCall(method, path);
+    if (problem) return CancelableRequest.reject(problem);
+    const request = new NetworkRequest(this.getVersionBaseUrl(options?.version));
+    return this.start(request, method, path, body, options);
+  }
+
+  /**
+   * A call without a URL or with a method the client does not send is refused before anything goes out:
+   * sending it anyway would hit the bare base, or the wrong endpoint with GET.
+   */
+  private checkCall(method: string, path: string): Error | null {
+    if (typeof path !== 'string' || path === '') {
+      const error = new Error(`API request ${String(method).toUpperCase()} without a URL: nothing was sent`);
+      console.error(error.message, error.stack);
+      return error;
+    }
+    if (!normalizeMethod(method)) {
+      const message = `Invalid request method '${String(method).toUpperCase()}'`;
+      Logger.debug(message);
+      return new Error(`${message}: nothing was sent`);
+    }
+    return null;
+  }
+
+  private start<T>(
+    request: NetworkRequest,
+    method: string,
+    path: string,
+    body: unknown,
+    options: RequestOptions | undefined,
+  ): CancelableRequest<ApiResponse<T>> {
+    request.setConfig(options);
+    request.setHeaders(this.getRequestHeaders(request.config));
+    request.setMethod(method);
+    request.setUrl(path);
+    request.setData(body);
+    return request.exec() as CancelableRequest<ApiResponse<T>>;
+  }
+}

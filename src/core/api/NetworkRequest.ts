@@ -1,0 +1,248 @@
+// One HTTP request of the app: method, URL, headers, body and time-out, sent once and settled by status,
+// with the token refresh and single replay on 401 and the server alerts on 500 and 503.
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { reaction } from 'mobx';
+import { Logger } from '../logger/Logger';
+import { Stores } from '../stores/Stores';
+import { NetWorkIndicator } from '../utils/NetWorkIndicator';
+import { API } from './API';
+import { CancelableRequest, CancelationError } from './CancelableRequest';
+import type {
+  ApiErrorResponse,
+  ApiResponse,
+  HttpMethod,
+  RequestOptions,
+  ResolvedRequestOptions,
+  ResponseHeaders,
+} from './types';
+
+export const DEFAULT_TIMEOUT = 30000;
+
+const METHODS: readonly HttpMethod[] = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'HEAD'];
+
+/** The method in upper case when it is one the client sends, else null. */
+export function normalizeMethod(method: unknown): HttpMethod | null {
+  if (typeof method !== 'string') return null;
+  const upper = method.toUpperCase();
+  return (METHODS as readonly string[]).includes(upper) ? (upper as HttpMethod) : null;
+}
+
+/** Sent with every request, under the request's own headers. */
+const FIXED_HEADERS: Readonly<Record<string, string>> = {
+  'Cache-Control': 'no-cache',
+  Pragma: 'no-cache',
+  Expires: '0',
+};
+
+/** Headers that grant access; they only ever go to the configured service origins. */
+const CREDENTIAL_HEADERS = new Set(['tvauthorization', 'authorization']);
+
+/** A failure without an answer from the server. Carries no request data, so it is safe to log. */
+export class TransportError extends Error {
+  override readonly name = 'TransportError';
+  readonly code: string | undefined;
+  constructor(message: string, code?: string) {
+    super(message);
+    this.code = code;
+  }
+}
+
+function defaultsOf(): ResolvedRequestOptions {
+  return { timeout: DEFAULT_TIMEOUT, retry401: true, tryRefresh: true, useToken: true };
+}
+
+function lowerCaseHeaders(headers: AxiosResponse['headers'] | undefined): ResponseHeaders {
+  const out: ResponseHeaders = {};
+  if (!headers) return out;
+  const plain = typeof headers.toJSON === 'function' ? headers.toJSON() : headers;
+  for (const [name, value] of Object.entries(plain as Record<string, unknown>)) {
+    if (value == null) continue;
+    out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return out;
+}
+
+/** Asks the runtime to reclaim memory after a (possibly large) answer, where the runtime offers that. */
+function reclaimMemory(): void {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (typeof gc === 'function') gc();
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class NetworkRequest {
+  config: ResolvedRequestOptions = defaultsOf();
+  method: HttpMethod = 'GET';
+  url = '';
+  data: unknown = undefined;
+  headers: Record<string, string> = {};
+  readonly baseURL: string | undefined;
+  private readonly client: AxiosInstance;
+  private controller: AbortController | null = null;
+
+  constructor(baseURL?: string) {
+    this.baseURL = baseURL || undefined;
+    this.client = axios.create();
+  }
+
+  setConfig(options: RequestOptions | undefined): this {
+    this.config = { ...this.config, ...stripUndefined(options) };
+    return this;
+  }
+
+  setHeaders(headers: Record<string, string>): this {
+    this.headers = { ...headers };
+    return this;
+  }
+
+  /** Returns false (and keeps the current method) for a method the client does not send. */
+  setMethod(method: string): boolean {
+    const normal = normalizeMethod(method);
+    if (!normal) {
+      Logger.debug(`Invalid request method '${String(method).toUpperCase()}'`);
+      return false;
+    }
+    this.method = normal;
+    return true;
+  }
+
+  /** Absolute URLs (links from server records) are used as given; paths are appended to the base. */
+  setUrl(url: string): boolean {
+    if (typeof url !== 'string' || url === '') {
+      Logger.debug('Request without a URL');
+      this.url = '';
+      return false;
+    }
+    this.url = !this.baseURL || url.startsWith('http') ? url : this.baseURL + url;
+    return true;
+  }
+
+  setData(data: unknown): this {
+    this.data = data;
+    return this;
+  }
+
+  exec(): CancelableRequest<ApiResponse> {
+    const controller = new AbortController();
+    this.controller = controller;
+    return new CancelableRequest<ApiResponse>((resolve, reject, onCancel) => {
+      onCancel(() => {
+        controller.abort();
+        NetWorkIndicator.stop('fetch');
+      });
+      this.send(controller.signal).then(resolve, reject);
+    });
+  }
+
+  private async send(signal: AbortSignal): Promise<ApiResponse> {
+    if (!this.url) throw new Error('Request without a URL: nothing was sent');
+    const response = await this.transmit(signal);
+    const status = response.status;
+    if ((status >= 200 && status < 300) || status === 304) {
+      return { data: response.data, statusCode: status, responseHeaders: lowerCaseHeaders(response.headers) };
+    }
+    const answer: ApiErrorResponse = {
+      status,
+      data: response.data,
+      headers: lowerCaseHeaders(response.headers),
+      request: { status },
+    };
+    if (status === 401) return this.onUnauthorized(answer, signal);
+    if (status === 500) this.alert(() => Stores.appStore.showServerError(answer));
+    else if (status === 503) this.alert(() => Stores.appStore.showMaintenance());
+    throw answer;
+  }
+
+  private async onUnauthorized(answer: ApiErrorResponse, signal: AbortSignal): Promise<ApiResponse> {
+    if (!this.config.retry401) throw answer;
+    if (!this.config.tryRefresh) {
+      Stores.userStore
+        .logout()
+        .catch((error: unknown) => Logger.debug('[API] logout failed', { message: describe(error) }));
+      throw answer;
+    }
+    // Rebuild the headers the moment the token changes, so the replay never starts with the old token.
+    const stopWatching = reaction(
+      () => Stores.userStore.token,
+      () => this.setHeaders(API.getRequestHeaders(this.config)),
+    );
+    try {
+      await API.refreshAccessToken();
+      if (signal.aborted) throw new CancelationError();
+      this.config = { ...this.config, tryRefresh: false };
+      const replayed = await this.send(signal);
+      return { ...replayed, _didAuthRefresh_: true };
+    } finally {
+      stopWatching();
+    }
+  }
+
+  private alert(show: () => void): void {
+    try {
+      show();
+    } catch (error) {
+      Logger.warn('[API] could not show the server alert', { message: describe(error) });
+    }
+  }
+
+  private headersFor(url: string): Record<string, string> {
+    const headers: Record<string, string> = { ...FIXED_HEADERS, ...this.headers };
+    if (!API.isServiceUrl(url)) {
+      for (const name of Object.keys(headers)) {
+        if (CREDENTIAL_HEADERS.has(name.toLowerCase())) delete headers[name];
+      }
+    }
+    return headers;
+  }
+
+  /** Sends once. Every HTTP status is an answer; only a transport failure rejects. */
+  private transmit(signal: AbortSignal): Promise<AxiosResponse> {
+    const attempt = new AbortController();
+    const abort = () => attempt.abort();
+    signal.addEventListener('abort', abort);
+    let timedOut = false;
+    const timeout = this.config.timeout;
+    // Our own timer rather than the transport's, so the same rule and message hold in every runtime.
+    const timer =
+      timeout > 0
+        ? setTimeout(() => {
+            timedOut = true;
+            attempt.abort();
+          }, timeout)
+        : undefined;
+    return this.client
+      .request({
+        method: this.method,
+        url: this.url,
+        headers: this.headersFor(this.url),
+        data: this.data === undefined || this.method === 'GET' || this.method === 'HEAD' ? undefined : this.data,
+        signal: attempt.signal,
+        validateStatus: () => true,
+      })
+      .then(
+        (response) => response,
+        (error: unknown) => {
+          if (signal.aborted) throw new CancelationError();
+          if (timedOut) throw new TransportError(`timeout of ${timeout}ms exceeded`, 'ECONNABORTED');
+          const code = (error as { code?: string }).code;
+          const failure = new TransportError('Network Error', code);
+          Logger.error('NetworkError', { message: describe(error), code });
+          throw failure;
+        },
+      )
+      .finally(() => {
+        if (timer !== undefined) clearTimeout(timer);
+        signal.removeEventListener('abort', abort);
+        reclaimMemory();
+      });
+  }
+}
+
+function stripUndefined(options: RequestOptions | undefined): RequestOptions {
+  const out: Record<string, unknown> = {};
+  if (!options) return out;
+  for (const [key, value] of Object.entries(options)) if (value !== undefined) out[key] = value;
+  return out as RequestOptions;
+}

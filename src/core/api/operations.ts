@@ -1,0 +1,439 @@
+// The named operations of the service's REST API: for each, the method, base, path, body and options.
+// Every value placed in a path or query is URL-encoded, so a key or invite taken from a link can never
+// change which endpoint is called.
+import { platform } from '../../platform';
+import { ApiClient } from './ApiClient';
+import { CancelableRequest, isCancelationError } from './CancelableRequest';
+import type { ApiResponse, RequestOptions } from './types';
+
+// biome-ignore lint/suspicious/noExplicitAny: the reading screens know the shapes of the records.
+type Call<T = any> = CancelableRequest<ApiResponse<T>>;
+type Fields = Record<string, unknown>;
+
+const V4: RequestOptions = { version: 'v4' };
+
+/** Albums of the older format have keys of exactly 12 characters and live under the v1 member paths. */
+export function isLegacyAlbumKey(key: string): boolean {
+  return typeof key === 'string' && key.length === 12;
+}
+
+export class PathValueError extends Error {
+  override readonly name = 'PathValueError';
+}
+
+/** One path segment: refused when empty or a dot segment, otherwise URL-encoded. */
+export function segment(value: string | number, what = 'key'): string {
+  const text = value == null ? '' : String(value);
+  if (text === '' || text === '.' || text === '..') {
+    throw new PathValueError(`Invalid ${what} '${text}' for a request path: nothing was sent`);
+  }
+  return encodeURIComponent(text);
+}
+
+/** A query value, URL-encoded. */
+function query(value: unknown): string {
+  return encodeURIComponent(value == null ? '' : String(value));
+}
+
+const UPDATE_ALBUM_FIELDS = ['title', 'subtitle', 'headerPhoto', 'headerDesign', 'headerIcon'] as const;
+
+const V4_ALBUM_SETTINGS = [
+  'showContributors',
+  'showBookmarkers',
+  'showAnimations',
+  'showShareOptions',
+  'showTavinorBranding',
+  'canOrder',
+  'canComment',
+  'canLike',
+  'canDownload',
+  'canContribute',
+  'searchIndexEnabled',
+] as const;
+
+export interface FontRequest {
+  name: string;
+  weight: number | string;
+  italic: boolean;
+}
+
+export interface UploadInitParams {
+  isaddrequest?: boolean | number;
+  folder?: string;
+  album?: string;
+  title?: string;
+  subtitle?: string;
+  filecount?: number;
+  autoEnrich?: boolean;
+}
+
+export class ApiOperations extends ApiClient {
+  /** The search under way; a new search cancels it. */
+  searchTask: CancelableRequest<unknown> | undefined = undefined;
+
+  /** Builds a call whose path may be refused; a refused path rejects without sending anything. */
+  protected call<T>(build: () => Call<T>): Call<T> {
+    try {
+      return build();
+    } catch (error) {
+      if (error instanceof PathValueError) return CancelableRequest.reject(error);
+      throw error;
+    }
+  }
+
+  // Session and sign-in. Token exchanges never wait on a refresh: they are what a refresh runs.
+
+  postLogin(email: string, password: string): Call {
+    return this.jsonPost(
+      '/member/authtoken',
+      { type: 'tavinor', email, password },
+      { retry401: false, useToken: false },
+    );
+  }
+
+  getAuthToken(type: string, token: string | Fields): Call {
+    const body =
+      typeof token === 'string'
+        ? type === 'google'
+          ? { type, server_token: token }
+          : { type, token }
+        : { type, ...token };
+    return this.jsonPost('/member/authtoken', body, { retry401: false, useToken: false });
+  }
+
+  postRegister(firstname: string, lastname: string, email: string, password: string, idToken?: string): Call {
+    return this.jsonPost('/member', { firstname, lastname, email, password, idToken });
+  }
+
+  postRequestPassword(email: string): Call {
+    return this.jsonPost('/member/passrequest', { email });
+  }
+
+  logout(token: string): Call {
+    return this.call(() =>
+      this.jsonDelete(`/member/authtoken/${segment(token, 'token')}`, undefined, { retry401: false }),
+    );
+  }
+
+  connectAccount(type: string, token: unknown, code?: unknown): Call {
+    return this.jsonPost('/member/account', { type, token, code });
+  }
+
+  disconnectAccount(type: string): Call {
+    return this.jsonDelete('/member/account', { type });
+  }
+
+  updatePassword(currentPassword: string, newPassword: string): Call {
+    return this.jsonPatch('/member/password', { currentPassword, newPassword });
+  }
+
+  setPassword(newPassword: string): Call {
+    return this.jsonPost('/member/password', { newPassword });
+  }
+
+  // Member data, settings and hand-over.
+
+  getMember(): Call {
+    return this.jsonGet('/member');
+  }
+
+  getMe(): Call {
+    return this.jsonGet('/member/me', V4);
+  }
+
+  getFeatures(): Call {
+    return this.jsonGet('/member/features', V4);
+  }
+
+  getMemberSettings(): Call {
+    return this.jsonGet('/member/settings');
+  }
+
+  setMemberSettings(settings: Fields): Call {
+    return this.jsonPost('/member/settings', settings);
+  }
+
+  setPreferences(preferences: Fields): Call {
+    return this.jsonPost('/member/me/preferences', preferences, V4);
+  }
+
+  copyMemberSettings(): Call {
+    return this.jsonPost('/member/copy/settings');
+  }
+
+  copyMemberNotifications(): Call {
+    return this.jsonPost('/member/copy/notifications');
+  }
+
+  transferToken(payload: unknown): Call {
+    return this.jsonPost('/member/transfertoken', { payload }, V4);
+  }
+
+  // Server and app.
+
+  ping(timeout?: number): Call {
+    return this.jsonGet('/ping', { timeout: timeout || 1000 });
+  }
+
+  getMinimalVersion(): Call {
+    return this.jsonGet('/appversion', V4);
+  }
+
+  getFont(font: Partial<FontRequest> = {}): Call {
+    const { name, weight, italic } = { name: '', weight: 400, italic: false, ...font };
+    return this.call(() =>
+      this.jsonGet(
+        `/font/${segment(name, 'font name')}/${segment(weight, 'font weight')}?italic=${italic ? 1 : 0}`,
+        V4,
+      ),
+    );
+  }
+
+  // Album uploads.
+
+  uploadInit(params: UploadInitParams = {}): Call {
+    return this.jsonPut('/member/upload/', {
+      isaddrequest: params.isaddrequest ? 1 : 0,
+      folder: params.folder ?? '',
+      album: params.album ?? '',
+      method: platform.device.os,
+      title: params.title ?? '',
+      subtitle: params.subtitle ?? '',
+      filecount: params.filecount,
+      autoEnrich: params.autoEnrich,
+    });
+  }
+
+  uploadStatus(uploadKey: string, successCount: number): Call {
+    return this.call(() =>
+      this.jsonGet(
+        `/member/upload/${segment(uploadKey, 'upload key')}/status?fileUploadSuccessCount=${query(successCount)}`,
+      ),
+    );
+  }
+
+  // Albums of the older format.
+
+  getAlbum(key: string): Call {
+    return this.call(() => this.jsonGet(`/album/${segment(key)}?noitems=1`));
+  }
+
+  getAlbumLock(key: string, gridVersion: unknown): Call {
+    return this.call(() => this.jsonPost(`/member/album/${segment(key)}/lock`, { gridVersion, _: Date.now() }));
+  }
+
+  albumLockRefesh(key: string, lockKey: string, gridVersion: unknown): Call {
+    return this.call(() => this.jsonPut(`/member/album/${segment(key)}/lock`, { lockKey, gridVersion }));
+  }
+
+  releaseAlbumLock(key: string, lockKey: string): Call {
+    return this.call(() => this.jsonPost(`/member/album/${segment(key)}/releaselock`, { lockKey }));
+  }
+
+  albumAddItems(key: string, lockKey: string, gridVersion: unknown, data: unknown): Call {
+    return this.call(() =>
+      this.jsonPost(`/member/album/${segment(key)}/batchops`, {
+        gridVersion,
+        lockKey,
+        ops: [{ type: 'create', data }],
+      }),
+    );
+  }
+
+  albumEditMove(key: string, lockKey: string, gridVersion: unknown, groups: unknown, movedItems: unknown): Call {
+    return this.call(() =>
+      this.jsonPost(`/member/album/${segment(key)}/batchops`, {
+        gridVersion,
+        lockKey,
+        ops: [{ type: 'move', data: { groups, movedItems } }],
+      }),
+    );
+  }
+
+  updateItem(key: string, itemKey: string, properties: unknown): Call {
+    return this.call(() => this.jsonPut(`/member/album/${segment(key)}/updateitem`, { itemKey, properties }));
+  }
+
+  deleteItem(key: string, itemKey: string, lockKey: string): Call {
+    return this.call(() => this.jsonDelete(`/member/album/${segment(key)}/item`, { itemKey, lockKey }));
+  }
+
+  /** Sends only the header fields the caller gives with a value; an empty body is still sent. */
+  updateAlbum(key: string, fields: Fields = {}): Call {
+    const body: Fields = {};
+    for (const name of UPDATE_ALBUM_FIELDS) {
+      if (fields[name] != null) body[name] = fields[name];
+    }
+    return this.call(() => this.jsonPut(`/member/album/${segment(key)}`, body));
+  }
+
+  albumGetColorSuggestions(key: string, groupnr: unknown, colnr: unknown, rownr: unknown, skipItemKey: unknown): Call {
+    return this.call(() =>
+      this.jsonGet(
+        `/album/${segment(key)}/colorsuggestions?groupnr=${query(groupnr)}&colnr=${query(colnr)}` +
+          `&rownr=${query(rownr)}&skipItemKey=${query(skipItemKey)}`,
+      ),
+    );
+  }
+
+  albumGetBookmarkers(key: string): Call {
+    return this.call(() => this.jsonGet(`/member/album/${segment(key)}/bookmarkers`));
+  }
+
+  bookmarkAlbum(key: string, on: boolean): Call {
+    return this.call(() => this.jsonFetch(on ? 'POST' : 'DELETE', `/member/album/${segment(key)}/bookmark`));
+  }
+
+  getSocials(key: string): Call {
+    return this.call(() => this.jsonGet(`/album/${segment(key)}/socials`));
+  }
+
+  likeItem(itemKey: string, on: boolean): Call {
+    return this.call(() => this.jsonFetch(on ? 'POST' : 'DELETE', `/item/${segment(itemKey, 'item key')}/like`));
+  }
+
+  getItemDetails(itemKey: string): Call {
+    return this.call(() => this.jsonGet(`/item/${segment(itemKey, 'item key')}/details`));
+  }
+
+  voteAlbum(key: string, on: boolean): Call {
+    return this.call(() => this.jsonFetch(on ? 'POST' : 'DELETE', `/previewcontent/${segment(key)}/vote`));
+  }
+
+  addAlbumToInspiration(key: string): Call {
+    return this.call(() => this.jsonPost(`/previewcontent/${segment(key)}/add`));
+  }
+
+  // Album settings, statistics and assets; the base follows the album's format.
+
+  getAlbumSettings(key: string): Call {
+    return this.call(() =>
+      isLegacyAlbumKey(key)
+        ? this.jsonGet(`/member/album/${segment(key)}/settings`)
+        : this.jsonGet(`/album/${segment(key)}/settings`, V4),
+    );
+  }
+
+  setAlbumSettings(key: string, settings: Fields = {}): Call {
+    return this.call(() => {
+      if (isLegacyAlbumKey(key)) return this.jsonPost(`/member/album/${segment(key)}/settings`, settings);
+      const body: Fields = {};
+      for (const name of V4_ALBUM_SETTINGS) if (name in settings) body[name] = settings[name];
+      return this.jsonPut(`/album/${segment(key)}/settings`, body, V4);
+    });
+  }
+
+  getAlbumStats(key: string): Call {
+    return this.call(() =>
+      isLegacyAlbumKey(key)
+        ? this.jsonGet(`/member/album/${segment(key)}/stats`)
+        : this.jsonGet(`/album/${segment(key)}/stats`, V4),
+    );
+  }
+
+  getAlbumAssets(key: string): Call {
+    return this.call(() => this.jsonGet(`/album/${segment(key)}/assets`, V4));
+  }
+
+  // Access and sharing.
+
+  getAccessForSlug(slug: string, inviteKey?: string): Call {
+    const invite = inviteKey ? `?inviteKey=${query(inviteKey)}` : '';
+    return this.call(() => this.jsonGet(`/access/${segment(slug, 'slug')}/accessData${invite}`, V4));
+  }
+
+  requestAccesss(slug: string, inviteKey?: string): Call {
+    return this.call(() => this.jsonPost(`/access/${segment(slug, 'slug')}/join`, { inviteKey }, V4));
+  }
+
+  getParticipants(slug: string): Call {
+    return this.call(() => this.jsonGet(`/access/${segment(slug, 'slug')}/participants`, V4));
+  }
+
+  getAccessRequests(): Call {
+    return this.jsonGet('/access/requests', V4);
+  }
+
+  getContributionRequests(): Call {
+    return this.jsonGet('/access/contributions', V4);
+  }
+
+  getAccessRequestFromSlug(slug: string): Call {
+    return this.call(() => this.jsonGet(`/access/${segment(slug, 'slug')}/requests`, V4));
+  }
+
+  getAccessInvitesFromSlug(slug: string): Call {
+    return this.call(() => this.jsonGet(`/access/${segment(slug, 'slug')}/invites`, V4));
+  }
+
+  getAccessSubjectsFromSlug(slug: string): Call {
+    return this.call(() => this.jsonGet(`/access/${segment(slug, 'slug')}/accessorSubjects`, V4));
+  }
+
+  getContributionsFromSlug(slug: string): Call {
+    return this.call(() => this.jsonGet(`/access/${segment(slug, 'slug')}/contributions`, V4));
+  }
+
+  getContribution(key: string): Call {
+    return this.call(() => this.jsonGet(`/access/contributions/${segment(key)}`, V4));
+  }
+
+  // Operations of the protocol that no screen calls yet.
+
+  /** Without an invite key nothing is sent and the result is null. */
+  getInviteForSlug(slug: string, inviteKey?: string): CancelableRequest<ApiResponse | null> {
+    if (!inviteKey) return CancelableRequest.resolve(null);
+    return this.call(() =>
+      this.jsonGet(`/access/${segment(slug, 'slug')}/invites/${segment(inviteKey, 'invite key')}`, V4),
+    );
+  }
+
+  createAlbumAccess(key: string, accessCode: unknown): Call {
+    return this.call(() =>
+      this.jsonPost(
+        `/album/${segment(key)}/accesslist`,
+        { accessCode },
+        isLegacyAlbumKey(key) ? { retry401: false } : { version: 'v4', retry401: false },
+      ),
+    );
+  }
+
+  createFolderAccess(key: string, accessCode: unknown): Call {
+    return this.call(() =>
+      this.jsonPost(`/folder/${segment(key)}/accesslist`, { accessCode }, { version: 'v4', retry401: false }),
+    );
+  }
+
+  /** Cancels the search under way, so only the answer to the latest query arrives. */
+  search(text: string): Call {
+    this.searchTask?.cancel();
+    const task = this.jsonGet(`/tavinors/search?query=${query(text)}`, V4);
+    this.searchTask = task;
+    return task.then(
+      (response) => {
+        if (this.searchTask === task) this.searchTask = undefined;
+        return response;
+      },
+      (error: unknown) => {
+        if (this.searchTask === task) this.searchTask = undefined;
+        if (!isCancelationError(error)) {
+          console.warn('Search request failed', error instanceof Error ? error.message : describeStatus(error));
+        }
+        throw error;
+      },
+    );
+  }
+
+  getInspiration(sort?: string): Call {
+    return this.jsonGet(`/previewcontent?pagecount=40&sort=${query(sort || 'trending')}`);
+  }
+
+  getItemLike(itemKey: string): Call {
+    return this.call(() => this.jsonGet(`/item/${segment(itemKey, 'item key')}/like`));
+  }
+}
+
+function describeStatus(error: unknown): string {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === 'number' ? `status ${status}` : String(error);
+}
