@@ -1,18 +1,516 @@
-// The app store: start-up sequence, app-wide flags and the server alerts.
-import { makeAutoObservable } from 'mobx';
+// The app store: the start-up sequence and its progress, the server the app talks to, window size and
+// orientation, the mute and book-view switches, the debug overrides and the two server alerts.
+import { action, makeObservable, observable, computed, reaction, when } from 'mobx';
+import { Appearance, Dimensions } from 'react-native';
+import { platform } from '../../platform';
+import { API } from '../api/API';
+import { Cache } from '../cache/Cache';
+import { MasterServerConfig, ServerConfig } from '../config/ServerConfig';
+import Fonts from '../fonts/Fonts';
+import { Logger } from '../logger/Logger';
+import { SaveStorage } from '../storage/SaveStorage';
+import { Utils } from '../utils/Utils';
+import { Stores } from './Stores';
+
+export type Orientation = 'portrait' | 'landscape';
+
+export interface ServerConfiguration {
+  baseURL: string;
+  apiUrlV4: string;
+}
+
+/** Installers of side-loaded builds and test channels: these run against the development server. */
+const TEST_INSTALLERS = ['unknown', 'other', 'testflight'];
+
+/**
+ * Media and temporary files that may be left at the top of the documents directory. The clean-up at every
+ * start deletes them, so anything that must last (upload staging, album pages, logs, fonts) lives in a
+ * subdirectory of the documents directory, never at its top.
+ */
+const CLEANUP_EXTENSIONS = ['jpg', 'png', 'heic', 'mov', 'mp4'];
+
+export function isTestInstaller(installer: string | null | undefined): boolean {
+  return TEST_INSTALLERS.includes((installer ?? '').toLowerCase());
+}
+
+function orientationOf(width: number, height: number): Orientation {
+  return width >= height ? 'landscape' : 'portrait';
+}
+
+function describeFailure(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  if (failure && typeof failure === 'object' && 'status' in failure) return `status ${String(failure.status)}`;
+  return String(failure);
+}
 
 export class AppStore {
+  isBetaBuild = false;
+  isTestBuild = false;
+  width: number;
+  height: number;
+  orientation: Orientation = 'portrait';
+  theme = 'system';
+  isMuted = false;
+  isBookView = false;
+  versionChecked = false;
+  apiBaseIsCustom = false;
+  apiBaseUrl = '';
+  _apiUrlV4 = '';
+  apiAuthUser = '';
+  apiAuthPass = '';
+  clearCacheOnStartup = false;
+  isConnecting = false;
+  connectionFailed = false;
+  isConnected = false;
   isReady = false;
+  loadProgress = 0;
+  currentFolderUploadAllowed = true;
+  tavinorConfig: ServerConfiguration = ServerConfig;
+
+  // Plain fields.
+  loadMax = 12;
+  connectionFails = 0;
+  maxConnectionFails = 5;
+  currentFolderKey: string | undefined = undefined;
+  currentAlbumKey: string | undefined = undefined;
+  didShowMaintenanceAlert = false;
+  albumEditorShowIntro = false;
+  appleConnecting = false;
+  isGooglePhotosInstalled = false;
+  systemTheme: string | null | undefined;
+
+  private dimensionsSubscription: { remove(): void } | null = null;
 
   constructor() {
-    makeAutoObservable(this);
+    const window = Dimensions.get('window');
+    this.width = window.width;
+    this.height = window.height;
+    this.systemTheme = Appearance.getColorScheme();
+    makeObservable(this, {
+      isBetaBuild: observable,
+      isTestBuild: observable,
+      width: observable,
+      height: observable,
+      orientation: observable,
+      theme: observable,
+      isMuted: observable,
+      isBookView: observable,
+      versionChecked: observable,
+      apiBaseIsCustom: observable,
+      apiBaseUrl: observable,
+      _apiUrlV4: observable,
+      apiAuthUser: observable,
+      apiAuthPass: observable,
+      clearCacheOnStartup: observable,
+      isConnecting: observable,
+      connectionFailed: observable,
+      isConnected: observable,
+      isReady: observable,
+      loadProgress: observable,
+      currentFolderUploadAllowed: observable,
+      apiUrl: computed,
+      apiUrlV4: computed,
+      apiUser: computed,
+      apiPass: computed,
+      hasCustomAPIUrl: computed,
+      incremendLoadProgress: action,
+      setBetaBuild: action,
+      setIsMuted: action,
+      setIsBookView: action,
+      setClearCacheOnStartup: action,
+      setTheme: action,
+    });
+    reaction(
+      () => this.isConnected,
+      (connected) => connected && Logger.info('[APPSTORE] connected'),
+    );
+    reaction(
+      () => this.isReady,
+      (ready) => ready && Logger.info('[APPSTORE] ready'),
+    );
   }
 
-  /** Shown when the server answers 500. */
-  showServerError(): void {}
+  // Computed values.
 
-  /** Shown when the server answers 503; at most one on screen. */
-  showMaintenance(): void {}
+  get apiUrl(): string {
+    return this.apiBaseIsCustom ? this.apiBaseUrl : this.tavinorConfig.baseURL;
+  }
+
+  get apiUrlV4(): string {
+    return this._apiUrlV4 !== '' ? this._apiUrlV4 : this.tavinorConfig.apiUrlV4;
+  }
+
+  get apiUser(): string {
+    return this.apiAuthUser;
+  }
+
+  get apiPass(): string {
+    return this.apiAuthPass;
+  }
+
+  get hasCustomAPIUrl(): boolean {
+    return this.apiBaseIsCustom;
+  }
+
+  get offsetXNotchLess(): number {
+    return 13;
+  }
+
+  // The start-up sequence.
+
+  async init(): Promise<void> {
+    const steps: (() => unknown)[] = [
+      () => this.setWindow(this.width, this.height),
+      () => SaveStorage.init(),
+      () => this.determineTheme(),
+      () => this.detectIsMuted(),
+      () => this.detectIsBookView(),
+      () => this.initOrientationChange(),
+      () => this.initDebugInfo(),
+      () => this.cleanupActions(),
+      () => this.initFonts(),
+      () => this.ensureOnline(),
+      () => this.ensureCachedVersion(),
+      () => Stores.userStore.init(),
+    ];
+    try {
+      for (const step of steps) {
+        await step();
+        this.incremendLoadProgress();
+      }
+      void Promise.resolve()
+        .then(() => Stores.embedStore.init())
+        .catch((error: unknown) =>
+          Logger.warn('[APPSTORE] embedStore init failed', { message: describeFailure(error) }),
+        );
+      void Promise.resolve()
+        .then(() => Stores.webComponentStore.init())
+        .catch((error: unknown) =>
+          Logger.warn('[APPSTORE] webComponentStore init failed', { message: describeFailure(error) }),
+        );
+      action(() => {
+        this.isTestBuild = isTestInstaller(platform.device.getInstallerPackageName());
+        this.isReady = true;
+      })();
+    } catch (error) {
+      const t = Stores.translationStore;
+      platform.alert.alert(t.translate('base.error'), t.translate('base.error.message'));
+      Logger.error('[APPSTORE] init failed', { message: describeFailure(error) });
+    }
+  }
+
+  incremendLoadProgress(): void {
+    this.loadProgress += 1;
+  }
+
+  loadTavinorMasterConfig(isDev: boolean, isBeta: boolean): void {
+    if (isDev || isBeta) {
+      this.tavinorConfig = MasterServerConfig;
+      if (isDev) Logger.info('[APPSTORE]', { mode: 'Running in DEV mode' });
+      else {
+        Logger.info('[APPSTORE]', { mode: 'Running in BETA mode' });
+        this.setBetaBuild(true);
+      }
+    }
+    API.setApiURL(this.tavinorConfig.baseURL);
+    API.setApiURL(this.tavinorConfig.apiUrlV4, 'v4');
+  }
+
+  setBetaBuild(value: unknown): void {
+    this.isBetaBuild = Boolean(value);
+  }
+
+  setCurrentAlbum(key: string | undefined): void {
+    this.currentAlbumKey = key;
+  }
+
+  // Theme: the app always starts dark, whatever the system scheme.
+
+  async determineTheme(): Promise<'dark'> {
+    this.applyTheme('dark');
+    return 'dark';
+  }
+
+  applyTheme(theme: string): void {
+    const dark = theme === 'dark' ? true : theme === 'light' ? false : this.systemTheme === 'dark';
+    Stores.styleStore.setDarkMode(dark);
+  }
+
+  updateTheme(): void {
+    this.systemTheme = Appearance.getColorScheme();
+  }
+
+  setTheme(theme: string | undefined): void {
+    if (!theme) return;
+    void SaveStorage.set('theme', theme);
+    this.theme = theme;
+  }
+
+  // Switches kept in storage as a marker text while on.
+
+  async detectIsMuted(): Promise<void> {
+    try {
+      const value = await SaveStorage.get('isMuted');
+      if (value) this.setIsMuted(value === 'isMuted', false);
+    } catch (error) {
+      Logger.error('[APPSTORE] restoreMuteSetting', { message: describeFailure(error) });
+      this.setIsMuted(false, false);
+    }
+  }
+
+  async detectIsBookView(): Promise<void> {
+    try {
+      const value = await SaveStorage.get('isBookView');
+      if (value) this.setIsBookView(value === 'isBookView', false);
+    } catch (error) {
+      Logger.error('[APPSTORE] restoreBookViewSetting', { message: describeFailure(error) });
+      this.setIsBookView(false, false);
+    }
+  }
+
+  setIsMuted(value: boolean, persist = true): void {
+    if (persist) void SaveStorage.set('isMuted', value ? 'isMuted' : '');
+    this.isMuted = Boolean(value);
+  }
+
+  setIsBookView(value: boolean, persist = true): void {
+    if (persist) void SaveStorage.set('isBookView', value ? 'isBookView' : '');
+    this.isBookView = Boolean(value);
+  }
+
+  toggleMute(): void {
+    this.setIsMuted(!this.isMuted, true);
+  }
+
+  toggleBookView(): void {
+    this.setIsBookView(!this.isBookView, true);
+  }
+
+  // Window size.
+
+  async initOrientationChange(): Promise<void> {
+    this.dimensionsSubscription ??= Dimensions.addEventListener('change', ({ window }) =>
+      this.setWindow(window.width, window.height),
+    );
+  }
+
+  private setWindow = action((width: number, height: number) => {
+    this.width = width;
+    this.height = height;
+    this.orientation = orientationOf(width, height);
+  });
+
+  // Debug overrides restored at start.
+
+  async initDebugInfo(): Promise<void> {
+    let values: (string | null | undefined)[];
+    try {
+      values = await Promise.all(
+        ['info.apiUrl', 'info.apiUser', 'info.apiPass', 'info.apiUrlV4', 'debug.clearCacheOnStartup'].map((key) =>
+          SaveStorage.get(key),
+        ),
+      );
+    } catch (error) {
+      Logger.warn('[APPSTORE] initDebugInfo failed', { message: describeFailure(error) });
+      return;
+    }
+    const [apiUrl, apiUser, apiPass, apiUrlV4, clearCache] = values;
+    // The origin first: clearing a custom origin clears the credentials, so they are applied after it.
+    const origins = apiUrl || apiUrlV4 ? this.setApiUrl(apiUrl || undefined, apiUrlV4 || undefined) : Promise.resolve();
+    if (apiUser && apiPass && apiUrl) void origins.then(() => this.setApiAuth(apiUser, apiPass));
+    action(() => {
+      this.clearCacheOnStartup = clearCache === '1';
+    })();
+  }
+
+  async cleanupActions(): Promise<void> {
+    await this.cleanupDir(platform.fileSystem.DocumentDirectoryPath);
+  }
+
+  async initFonts(): Promise<void> {
+    try {
+      await Fonts.init();
+    } catch (error) {
+      Logger.info('[APPSTORE] initFonts failed', { message: describeFailure(error) });
+    }
+  }
+
+  // Waiting for the server.
+
+  async ensureOnline(): Promise<void> {
+    action(() => {
+      this.isConnected = false;
+    })();
+    this.pingUntilOnline();
+    await when(() => this.isConnected);
+  }
+
+  /** The ping loop; an arrow field so it can be handed to the loading screen's retry button. */
+  pingUntilOnline = (reset?: boolean): void => {
+    if (reset) {
+      this.connectionFails = 0;
+      action(() => {
+        this.connectionFailed = false;
+      })();
+    }
+    const attempt = () => {
+      action(() => {
+        this.isConnecting = true;
+      })();
+      API.ping((this.connectionFails + 1) * 1000).then(
+        action(() => {
+          this.isConnecting = false;
+          this.isConnected = true;
+        }),
+        (failure: unknown) => {
+          this.connectionFails += 1;
+          if (this.connectionFails >= this.maxConnectionFails) {
+            action(() => {
+              this.isConnecting = false;
+              this.connectionFailed = true;
+            })();
+            Logger.info('[APPSTORE] pingUntilOnline connection failed', { message: describeFailure(failure) });
+            return;
+          }
+          setTimeout(attempt, this.connectionFails * 500);
+        },
+      );
+    };
+    attempt();
+  };
+
+  // Caches made by another build.
+
+  async ensureCachedVersion(): Promise<void> {
+    let stored: string | null | undefined;
+    try {
+      stored = await SaveStorage.get('app.build');
+    } catch (error) {
+      Logger.warn('[APPSTORE] ensureCachedVersion could not read the build', { message: describeFailure(error) });
+      return;
+    }
+    const build = Utils.getBuildNumber();
+    if (stored != null && Number.parseInt(stored, 10) === build) {
+      try {
+        const showIntro = await SaveStorage.get('album.editor.showIntro');
+        this.albumEditorShowIntro = showIntro == null || showIntro === '' || showIntro === '1';
+      } catch {
+        this.albumEditorShowIntro = true;
+      }
+      return;
+    }
+    Logger.info(`[APPSTORE] Build ${stored ?? ''} does not match ${build}, clearing cache`);
+    await Cache.clear();
+    await SaveStorage.set('app.build', String(build));
+    Stores.embedStore.reset();
+    Stores.webComponentStore.reset();
+    await SaveStorage.set('album.editor.showIntro', '1');
+    Logger.info('[APPSTORE] ensureCachedVersion completed a reset');
+    this.albumEditorShowIntro = true;
+  }
+
+  /** Deletes downloads' temporary files and loose media at the top of `dir`; never enters subdirectories. */
+  async cleanupDir(dir: string): Promise<void> {
+    const fs = platform.fileSystem;
+    let entries: { name: string; path: string; isDirectory(): boolean }[];
+    try {
+      if (!(await fs.exists(dir))) return;
+      entries = await fs.readDir(dir);
+    } catch {
+      return;
+    }
+    const candidates = entries.filter(({ name }) => {
+      if (name.startsWith(fs.TemporaryFilePrefix)) return true;
+      const dot = name.lastIndexOf('.');
+      return dot >= 0 && CLEANUP_EXTENSIONS.includes(name.slice(dot + 1).toLowerCase());
+    });
+    await Promise.all(
+      candidates.map(async (entry) => {
+        if (entry.isDirectory()) return;
+        try {
+          await fs.unlink(`${dir}/${entry.name}`);
+        } catch (error) {
+          Logger.error('[APPSTORE] cleanupDir failed', { message: describeFailure(error) });
+        }
+      }),
+    );
+  }
+
+  // Overrides of the debug screen.
+
+  async setApiUrl(url?: string, urlV4?: string): Promise<void> {
+    const work: Promise<unknown>[] = [];
+    action(() => {
+      if (!url) {
+        this.apiBaseIsCustom = false;
+        this.apiBaseUrl = '';
+        // The credentials belong to the custom server: they never outlive it, in memory, in the client or in storage.
+        this.apiAuthUser = '';
+        this.apiAuthPass = '';
+        API.setAuthorization('', '');
+        work.push(
+          SaveStorage.delete('info.apiUrl'),
+          SaveStorage.delete('info.apiUser'),
+          SaveStorage.delete('info.apiPass'),
+        );
+      } else if (url !== this.apiBaseUrl) {
+        this.apiBaseIsCustom = true;
+        this.apiBaseUrl = url;
+        work.push(SaveStorage.set('info.apiUrl', url));
+      }
+      if (!urlV4) {
+        this._apiUrlV4 = '';
+        work.push(SaveStorage.delete('info.apiUrlV4'));
+      } else if (urlV4 !== this._apiUrlV4) {
+        this._apiUrlV4 = urlV4;
+        work.push(SaveStorage.set('info.apiUrlV4', urlV4));
+      }
+    })();
+    await Promise.allSettled(work);
+    API.setApiURL(this.apiUrl);
+    API.setApiURL(this.apiUrlV4, 'v4');
+  }
+
+  async setApiAuth(user: string, pass: string): Promise<void> {
+    action(() => {
+      this.apiAuthUser = user;
+      this.apiAuthPass = pass;
+    })();
+    API.setAuthorization(user, pass);
+    await Promise.allSettled([SaveStorage.set('info.apiUser', user), SaveStorage.set('info.apiPass', pass)]);
+  }
+
+  setClearCacheOnStartup(value: boolean): void {
+    this.clearCacheOnStartup = value;
+    void SaveStorage.set('debug.clearCacheOnStartup', value ? '1' : '0');
+  }
+
+  // Server alerts.
+
+  showMaintenance(): void {
+    if (this.didShowMaintenanceAlert) return;
+    this.didShowMaintenanceAlert = true;
+    const t = Stores.translationStore;
+    platform.alert.alert(
+      t.translate('maintenance.title'),
+      t.translate('maintenance.text'),
+      [
+        {
+          text: t.translate('base.ok'),
+          onPress: () => {
+            this.didShowMaintenanceAlert = false;
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  }
+
+  showServerError(failure?: unknown): void {
+    if (__DEV__) console.warn('Server error', describeFailure(failure));
+    const t = Stores.translationStore;
+    platform.alert.alert(t.translate('base.error'), t.translate('base.error.message'));
+  }
 }
 
 export const appStore = new AppStore();

@@ -1,0 +1,266 @@
+import { installPlatform, platform } from '../../platform';
+import { API } from '../api/API';
+import { Cache } from '../cache/Cache';
+import Fonts from '../fonts/Fonts';
+import { SaveStorage } from '../storage/SaveStorage';
+import { Utils } from '../utils/Utils';
+import { AppStore } from './AppStore';
+import { Stores } from './Stores';
+
+const alert = vi.fn();
+
+beforeEach(() => {
+  alert.mockReset();
+  installPlatform({ alert: { alert } });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('start-up sequence', () => {
+  const stepNames = [
+    'determineTheme',
+    'detectIsMuted',
+    'detectIsBookView',
+    'initOrientationChange',
+    'initDebugInfo',
+    'cleanupActions',
+    'initFonts',
+    'ensureOnline',
+    'ensureCachedVersion',
+  ] as const;
+
+  function spyOnSteps(store: AppStore, order: string[]) {
+    vi.spyOn(SaveStorage, 'init').mockImplementation(async () => {
+      order.push(`init@${store.loadProgress}`);
+    });
+    for (const name of stepNames) {
+      vi.spyOn(store, name).mockImplementation((async () => {
+        order.push(`${name}@${store.loadProgress}`);
+      }) as never);
+    }
+    vi.spyOn(Stores.userStore, 'init').mockImplementation(async () => {
+      order.push(`userStore@${store.loadProgress}`);
+    });
+    vi.spyOn(Stores.embedStore, 'init').mockImplementation((async () => undefined) as never);
+    vi.spyOn(Stores.webComponentStore, 'init').mockImplementation((async () => undefined) as never);
+  }
+
+  it('runs the twelve steps in order, one progress step each, then becomes ready', async () => {
+    const store = new AppStore();
+    const order: string[] = [];
+    spyOnSteps(store, order);
+    let progressWhenReady = -1;
+    const stop = (await import('mobx')).reaction(
+      () => store.isReady,
+      () => {
+        progressWhenReady = store.loadProgress;
+      },
+    );
+    await store.init();
+    stop();
+    expect(order).toEqual([
+      'init@1',
+      'determineTheme@2',
+      'detectIsMuted@3',
+      'detectIsBookView@4',
+      'initOrientationChange@5',
+      'initDebugInfo@6',
+      'cleanupActions@7',
+      'initFonts@8',
+      'ensureOnline@9',
+      'ensureCachedVersion@10',
+      'userStore@11',
+    ]);
+    expect(progressWhenReady).toBe(12);
+    expect(store.isReady).toBe(true);
+    expect(Stores.embedStore.init).toHaveBeenCalled();
+    expect(Stores.webComponentStore.init).toHaveBeenCalled();
+  });
+
+  it('a throwing step shows the error alert and leaves the app on the loading route', async () => {
+    const store = new AppStore();
+    spyOnSteps(store, []);
+    vi.spyOn(store, 'initFonts').mockRejectedValue(new Error('boom'));
+    await store.init();
+    expect(store.isReady).toBe(false);
+    expect(store.loadProgress).toBe(8);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][0]).toBe(Stores.translationStore.translate('base.error'));
+    expect(alert.mock.calls[0][1]).toBe(Stores.translationStore.translate('base.error.message'));
+  });
+});
+
+describe('ping loop', () => {
+  it('tries five times with growing time-outs and pauses, then waits for the retry', async () => {
+    vi.useFakeTimers();
+    const store = new AppStore();
+    const sent: { at: number; timeout: number }[] = [];
+    let online = false;
+    const start = Date.now();
+    vi.spyOn(API, 'ping').mockImplementation(((timeout: number) => {
+      sent.push({ at: Date.now() - start, timeout });
+      return online ? Promise.resolve({ data: {}, statusCode: 200 }) : Promise.reject(new Error('Network Error'));
+    }) as never);
+
+    let done = false;
+    void store.ensureOnline().then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sent.map((s) => s.timeout)).toEqual([1000, 2000, 3000, 4000, 5000]);
+    // Pauses of 500, 1000, 1500 and 2000 ms between the attempts.
+    expect(sent.map((s) => s.at)).toEqual([0, 500, 1500, 3000, 5000]);
+    expect(store.connectionFailed).toBe(true);
+    expect(store.isConnecting).toBe(false);
+    expect(done).toBe(false);
+
+    online = true;
+    store.pingUntilOnline(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.at(-1)?.timeout).toBe(1000);
+    expect(store.connectionFailed).toBe(false);
+    expect(store.isConnected).toBe(true);
+    expect(done).toBe(true);
+  });
+});
+
+describe('cached version', () => {
+  function prepare() {
+    const store = new AppStore();
+    vi.spyOn(Utils, 'getBuildNumber').mockReturnValue(412001);
+    const clear = vi.spyOn(Cache, 'clear').mockResolvedValue(undefined as never);
+    const embed = vi.spyOn(Stores.embedStore, 'reset').mockImplementation((() => undefined) as never);
+    const web = vi.spyOn(Stores.webComponentStore, 'reset').mockImplementation((() => undefined) as never);
+    return { store, clear, embed, web };
+  }
+
+  it.each([
+    ['first start', undefined],
+    ['a new build', '412000'],
+  ])('%s clears the caches and resets the neighbour stores', async (_name, stored) => {
+    if (stored) await SaveStorage.set('app.build', stored);
+    await SaveStorage.set('album.editor.showIntro', '0');
+    const { store, clear, embed, web } = prepare();
+    await store.ensureCachedVersion();
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(embed).toHaveBeenCalledTimes(1);
+    expect(web).toHaveBeenCalledTimes(1);
+    expect(await SaveStorage.get('app.build')).toBe('412001');
+    expect(await SaveStorage.get('album.editor.showIntro')).toBe('1');
+    expect(store.albumEditorShowIntro).toBe(true);
+  });
+
+  it.each([
+    ['0', false],
+    ['1', true],
+    [undefined, true],
+  ])('the same build keeps the caches (intro stored as %s)', async (intro, expected) => {
+    await SaveStorage.set('app.build', '412001');
+    if (intro) await SaveStorage.set('album.editor.showIntro', intro);
+    const { store, clear, embed } = prepare();
+    await store.ensureCachedVersion();
+    expect(clear).not.toHaveBeenCalled();
+    expect(embed).not.toHaveBeenCalled();
+    expect(store.albumEditorShowIntro).toBe(expected);
+  });
+});
+
+describe('clean-up of the documents directory', () => {
+  it('deletes loose media and download leftovers only', async () => {
+    const fs = platform.fileSystem;
+    const dir = `${fs.DocumentDirectoryPath}/cleanup-fixture`;
+    await fs.mkdir(dir);
+    const files = ['a.JPG', 'b.mp4', 'notes.txt', 'mp4', `${fs.TemporaryFilePrefix}123`];
+    for (const name of files) await fs.writeFile(`${dir}/${name}`, 'x');
+    await fs.mkdir(`${dir}/old.png`);
+    await fs.writeFile(`${dir}/old.png/inner.jpg`, 'x');
+
+    await new AppStore().cleanupDir(dir);
+
+    const left = (await fs.readDir(dir)).map((e) => e.name).sort();
+    expect(left).toEqual(['mp4', 'notes.txt', 'old.png']);
+    expect(await fs.exists(`${dir}/old.png/inner.jpg`)).toBe(true);
+  });
+
+  it('a missing directory is no failure', async () => {
+    await expect(new AppStore().cleanupDir('/nowhere/at/all')).resolves.toBeUndefined();
+  });
+});
+
+describe('debug overrides', () => {
+  it('clearing the custom origin restores the configuration and forgets the credentials everywhere', async () => {
+    const store = new AppStore();
+    const auth = vi.spyOn(API, 'setAuthorization');
+    await store.setApiUrl('https://test.example', 'https://test-v4.example');
+    await store.setApiAuth('tester', 'pässwörd');
+    expect(store.apiUrl).toBe('https://test.example');
+    expect(store.apiUrlV4).toBe('https://test-v4.example');
+
+    await store.setApiUrl();
+    expect(store.apiUrl).toBe(store.tavinorConfig.baseURL);
+    expect(store.apiUrlV4).toBe(store.tavinorConfig.apiUrlV4);
+    expect([store.apiUser, store.apiPass]).toEqual(['', '']);
+    expect(auth).toHaveBeenLastCalledWith('', '');
+    for (const key of ['info.apiUrl', 'info.apiUrlV4', 'info.apiUser', 'info.apiPass']) {
+      expect(await SaveStorage.get(key)).toBeFalsy();
+    }
+  });
+
+  it('the v4 origin falls back to the configuration while its override is empty', async () => {
+    const store = new AppStore();
+    await store.setApiUrl('https://test.example');
+    expect(store.apiUrl).toBe('https://test.example');
+    expect(store.apiUrlV4).toBe(store.tavinorConfig.apiUrlV4);
+  });
+});
+
+describe('alerts', () => {
+  it('shows one maintenance alert at a time, and one server-error alert per failure', () => {
+    const store = new AppStore();
+    store.showMaintenance();
+    store.showMaintenance();
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [, , buttons] = alert.mock.calls[0];
+    buttons[0].onPress();
+    store.showMaintenance();
+    expect(alert).toHaveBeenCalledTimes(2);
+
+    alert.mockReset();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    store.showServerError({ status: 500 });
+    store.showServerError({ status: 500 });
+    expect(alert).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('switches', () => {
+  it('restores book view without writing it back, and turning it off deletes the key', async () => {
+    await SaveStorage.set('isBookView', 'isBookView');
+    const store = new AppStore();
+    const set = vi.spyOn(SaveStorage, 'set');
+    await store.detectIsBookView();
+    expect(store.isBookView).toBe(true);
+    expect(set).not.toHaveBeenCalled();
+    store.toggleBookView();
+    expect(store.isBookView).toBe(false);
+    await vi.waitFor(async () => expect(await SaveStorage.get('isBookView')).toBeFalsy());
+  });
+
+  it.each([
+    [800, 600, 'landscape'],
+    [600, 600, 'landscape'],
+    [390, 844, 'portrait'],
+  ])('a window of %i by %i is %s', async (width, height, expected) => {
+    const { Dimensions } = await import('react-native');
+    vi.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
+    const store = new AppStore();
+    // Stop the sequence right after its first step.
+    vi.spyOn(SaveStorage, 'init').mockRejectedValue(new Error('stop'));
+    await store.init();
+    expect(store.loadProgress).toBe(1);
+    expect(store.orientation).toBe(expected);
+  });
+});
