@@ -92,14 +92,20 @@ export class FontRegistry {
 
   /** Registers every recorded font whose file is still there; never rejects. */
   async init(): Promise<void> {
-    let mapping: FontMapping | null;
+    let text: string;
     try {
-      mapping = readMapping(JSON.parse(await platform.fileSystem.readFile(this.mappingPath, 'utf8')));
+      text = await platform.fileSystem.readFile(this.mappingPath, 'utf8');
     } catch {
-      return;
+      return; // No fonts were downloaded yet.
+    }
+    let mapping: FontMapping | null = null;
+    try {
+      mapping = readMapping(JSON.parse(text));
+    } catch {
+      // Reported below like any other malformed mapping.
     }
     if (!mapping) {
-      Logger.warn('[Font] font mapping is not an object; ignored');
+      Logger.warn('[Font] the font mapping is unreadable; no fonts registered from it');
       return;
     }
     this.cache.mapping = mapping;
@@ -157,7 +163,7 @@ export class FontRegistry {
     try {
       family = await this.loadFontFromFile(answer.name, path);
     } catch (error) {
-      Logger.error('[Font]', `Downloading ${answer.name} failed from ${answer.url}`);
+      Logger.error(`[Font] Downloading ${answer.name} failed from ${answer.url}`);
       throw error;
     }
     this.addMapping(font.cacheName, { fontName: family, path });
