@@ -80,7 +80,6 @@ export class NetworkRequest {
   headers: Record<string, string> = {};
   readonly baseURL: string | undefined;
   private readonly client: AxiosInstance;
-  private controller: AbortController | null = null;
 
   constructor(baseURL?: string) {
     this.baseURL = baseURL || undefined;
@@ -126,7 +125,6 @@ export class NetworkRequest {
 
   exec(): CancelableRequest<ApiResponse> {
     const controller = new AbortController();
-    this.controller = controller;
     return new CancelableRequest<ApiResponse>((resolve, reject, onCancel) => {
       onCancel(() => {
         controller.abort();

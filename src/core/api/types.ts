@@ -30,6 +30,7 @@ export interface ResolvedRequestOptions extends RequestOptions {
 export type ResponseHeaders = Record<string, string>;
 
 /** What a call resolves to. */
+// biome-ignore lint/suspicious/noExplicitAny: answers are read by the caller that knows their shape.
 export interface ApiResponse<T = any> {
   data: T;
   statusCode: number;
@@ -40,6 +41,7 @@ export interface ApiResponse<T = any> {
 }
 
 /** What a call rejects with when the server answered with a failing status. */
+// biome-ignore lint/suspicious/noExplicitAny: see ApiResponse.
 export interface ApiErrorResponse<T = any> {
   status: number;
   /** The parsed body; failed answers usually carry `errors`, a list of lower-case codes. */

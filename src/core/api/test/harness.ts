@@ -18,7 +18,7 @@ export function setMemberToken(token: string | null): void {
   });
 }
 
-export function useFixtureServer(): Harness {
+export function withFixtureServer(): Harness {
   const harness = { server: undefined as unknown as FixtureServer } as Harness;
   beforeAll(async () => {
     harness.server = await startFixtureServer();
@@ -39,6 +39,7 @@ export function useFixtureServer(): Harness {
     RequestCache.clear();
     API.setAuthorization('', '');
     API.setOneTimeToken('');
+    Stores.userStore.reset();
     setMemberToken(null);
   });
   harness.requests = (path) =>
@@ -46,4 +47,13 @@ export function useFixtureServer(): Harness {
       path === undefined ? true : typeof path === 'string' ? r.url === path : path.test(r.url),
     );
   return harness;
+}
+
+/** Settles to what the caller sees: the response, or the rejection. */
+// biome-ignore lint/suspicious/noExplicitAny: tests read whatever the call rejected with.
+export function outcome<T>(promise: PromiseLike<T>): Promise<{ ok: true; value: T } | { ok: false; error: any }> {
+  return Promise.resolve(promise).then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
 }
