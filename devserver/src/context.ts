@@ -27,6 +27,7 @@ export interface RouteContext {
   journal: Journal;
   /** The origin of the main server (scheme, host, port), for the absolute links in answers. */
   origin(): string;
+  sleep(ms: number): Promise<void>;
 }
 
 export function fail(reply: FastifyReply, status: number, ...codes: string[]): FastifyReply {

@@ -28,6 +28,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => realSetTimeout(reso
 export interface DevServerOptions extends DevServerSettingsInput {
   /** Environment to read settings from; the process environment when left out. */
   env?: Record<string, string | undefined>;
+  /** How a fault's delay waits; tests hand in one they release themselves. */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 export interface DevServer {
@@ -114,7 +116,7 @@ async function applyFaults(ctx: RouteContext, request: FastifyRequest, reply: Fa
   }
   const fault = state.takeFault(request.method, path, request.routeOptions.url);
   if (fault) {
-    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.delayMs) await ctx.sleep(fault.delayMs);
     if (fault.drop) {
       dropConnection(request, reply);
       return true;
@@ -235,14 +237,14 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const { env, ...input } = options;
+  const { env, sleep: sleepOption, ...input } = options;
   // Tests get a free port unless they ask for one; the run command passes `port: undefined` to use the setting.
   const settings = loadSettings('port' in input ? input : { port: 0, ...input }, env ?? process.env);
   const seed = loadSeed(settings.seedFile);
   const state = new DevState(seed, settings);
   const journal = new Journal(state.secrets);
   let origin = '';
-  const ctx: RouteContext = { state, settings, journal, origin: () => origin };
+  const ctx: RouteContext = { state, settings, journal, origin: () => origin, sleep: sleepOption ?? sleep };
 
   const main = await buildApp(ctx, { site: true, v1: true });
   await main.listen({ port: settings.port, host: settings.host });

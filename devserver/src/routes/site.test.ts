@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DevServer, startDevServer } from '../server';
+import { loadSettings } from '../settings';
+import { makeClient, rawGet } from '../test/client';
+
+let dir: string;
+let fontDir: string;
+let server: DevServer;
+let api: ReturnType<typeof makeClient>;
+const FONT = 'SourceSansPro_700Bold.ttf';
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'devserver-site-'));
+  fontDir = join(dir, 'fonts');
+  const dist = join(dir, 'dist');
+  mkdirSync(fontDir);
+  mkdirSync(join(dist, 'assets'), { recursive: true });
+  copyFileSync(join(loadSettings({}, {}).fontDir, FONT), join(fontDir, FONT));
+  utimesSync(join(fontDir, FONT), new Date('2024-01-01T10:00:00Z'), new Date('2024-01-01T10:00:00Z'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'secret.txt'), 'outside the app');
+  server = await startDevServer({ fontDir, distDir: dist, v4Port: 0 });
+  api = makeClient(server);
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('fonts', () => {
+  it.each([
+    ['sourcesanspro', '700', '0', 'SourceSansPro_700Bold'],
+    ['Source Sans Pro', '700', '1', 'SourceSansPro_700Bold'],
+    ['sourcesanspro', '400', '0', 'SourceSansPro_700Bold'],
+  ])('names the file of %s %s italic=%s', async (name, weight, italic, expected) => {
+    const answer = await api.call('GET', `/api/v2/font/${encodeURIComponent(name)}/${weight}?italic=${italic}`);
+    expect(answer.data).toEqual({ name: expected, url: `${server.url}/fonts/${expected}.ttf` });
+  });
+
+  it('answers 404 for an unknown family and 400 for a weight that is no number', async () => {
+    expect((await api.call('GET', '/api/v2/font/comicsans/400?italic=0')).status).toBe(404);
+    expect((await api.call('GET', '/api/v2/font/sourcesanspro/bold?italic=0')).status).toBe(400);
+  });
+
+  it('revalidates: 304 while unchanged, 200 with the new Last-Modified after a change', async () => {
+    const url = `${server.url}/fonts/${FONT}`;
+    const first = await fetch(url, { method: 'HEAD' });
+    expect(first.status).toBe(200);
+    expect(first.headers.get('last-modified')).toBe('Mon, 01 Jan 2024 10:00:00 GMT');
+    expect(Number(first.headers.get('content-length'))).toBeGreaterThan(10_000);
+
+    const since = { 'If-Modified-Since': first.headers.get('last-modified')! };
+    expect((await fetch(url, { method: 'HEAD', headers: since })).status).toBe(304);
+    expect((await fetch(url, { headers: since })).status).toBe(304);
+
+    utimesSync(join(fontDir, FONT), new Date('2024-02-01T08:30:00Z'), new Date('2024-02-01T08:30:00Z'));
+    const changed = await fetch(url, { method: 'HEAD', headers: since });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get('last-modified')).toBe('Thu, 01 Feb 2024 08:30:00 GMT');
+
+    await server.control('fonts/touch', { file: FONT });
+    const touched = await fetch(url, { headers: { 'If-Modified-Since': changed.headers.get('last-modified')! } });
+    expect(touched.status).toBe(200);
+    expect(Date.parse(touched.headers.get('last-modified')!)).toBeGreaterThan(Date.parse('2024-02-01T08:30:00Z'));
+    const bytes = await touched.arrayBuffer();
+    expect(bytes.byteLength).toBe(Number(first.headers.get('content-length')));
+  });
+
+  it('serves only files of the catalog', async () => {
+    expect((await rawGet(server.url, '/fonts/..%2Fsecret.txt')).status).toBe(404);
+    expect((await rawGet(server.url, '/fonts/README.md')).status).toBe(404);
+  });
+});
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'app'],
+    ['/album/abc123', 'app'],
+    ['/assets/app.js', 'console.log(1)'],
+    ['/../secret.txt', 'app'],
+    ['/%2e%2e/secret.txt', 'app'],
+    ['/assets/%2e%2e/%2e%2e/secret.txt', 'app'],
+    ['/%00', 'app'],
+  ])('answers %s from inside the build, falling back to the app page', async (path, contains) => {
+    const answer = await rawGet(server.url, path);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toContain(contains);
+    expect(answer.body).not.toContain('outside the app');
+  });
+
+  it('keeps unknown API paths as JSON 404s', async () => {
+    const answer = await api.call('GET', '/api/v1/nothing-here');
+    expect(answer).toMatchObject({ status: 404, data: { errors: ['notfound'] } });
+  });
+
+  it.each(['/legal', '//legal', '/nl/juridisch', '/es/legal', '/aboutus'])('serves the site page %s', async (path) => {
+    const answer = await rawGet(server.url, `${path}?fromApp=1`);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toContain('Tavinor');
+    expect(answer.body).not.toContain('<nav>');
+  });
+});
+
+describe('the second origin', () => {
+  it('serves API version v4 alone', async () => {
+    const v4 = makeClient(server, server.v4Url);
+    expect((await v4.call('GET', '/api/v2/appversion')).status).toBe(200);
+    expect((await v4.call('GET', '/api/v1/ping')).status).toBe(404);
+    expect((await rawGet(server.v4Url!, '/legal')).status).toBe(404);
+    expect((await v4.call('GET', '/api/v2/appversion')).headers.get('content-length')).toMatch(/^\d+$/);
+  });
+});
