@@ -42,7 +42,10 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
 
 function isSealed(value: unknown): value is SealedRecord {
   const record = value as SealedRecord | null;
-  return !!record && ArrayBuffer.isView(record.iv) && record.data instanceof ArrayBuffer;
+  // Checked by tag, not `instanceof`: stored buffers may come back from another realm.
+  return (
+    !!record && ArrayBuffer.isView(record.iv) && Object.prototype.toString.call(record.data) === '[object ArrayBuffer]'
+  );
 }
 
 export interface WebSecureStoreOptions {
