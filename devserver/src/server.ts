@@ -176,6 +176,25 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
     }
   });
 
+  if (!options.site) {
+    // The app is served from the main origin, so its calls to this one are cross-origin: allow that one page
+    // origin (never any origin) with the headers the API client sends.
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.headers.origin !== ctx.origin()) return;
+      reply.header('Access-Control-Allow-Origin', ctx.origin()).header('Vary', 'Origin');
+      reply.header('Access-Control-Expose-Headers', 'Date, Last-Modified, Content-Length');
+      if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+        reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, HEAD');
+        reply.header(
+          'Access-Control-Allow-Headers',
+          'TVAUTHORIZATION, Authorization, Content-Type, Cache-Control, Pragma, Expires, If-Modified-Since',
+        );
+        reply.header('Access-Control-Max-Age', '600');
+        return reply.code(204).send();
+      }
+    });
+  }
+
   app.addHook('onRequest', async (request) => {
     request.caller = resolveCaller(request, ctx.state);
   });

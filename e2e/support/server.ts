@@ -9,6 +9,8 @@ export interface TestServer {
   /** The demo member and the second member of the seed, with the passwords of this instance. */
   demo: { email: string; password: string };
   second: { email: string; password: string };
+  /** A client token the server accepts (the development value of the build settings). */
+  clientToken: string;
   /** The origin serving "/api/v2" alone, when started with `v4Port`. */
   v4Url?: string;
   /**
@@ -31,6 +33,7 @@ export async function startTestServer(options: DevServerOptions = {}): Promise<T
     v4Url: server.v4Url,
     demo: server.demo,
     second: server.second,
+    clientToken: server.settings.clientTokens[0],
     close: () => server.close(),
     control: (name, payload, method) => server.control(name, payload, method),
     async journal(filter = {}) {

@@ -114,4 +114,21 @@ describe('the second origin', () => {
     expect((await rawGet(server.v4Url!, '/legal')).status).toBe(404);
     expect((await v4.call('GET', '/api/v2/appversion')).headers.get('content-length')).toMatch(/^\d+$/);
   });
+
+  it.each([
+    ['the app page origin', () => server.url, 204, true],
+    ['another origin', () => 'http://evil.invalid', 404, false],
+  ])('lets %s call it across origins', async (_name, origin, status, allowed) => {
+    const res = await fetch(`${server.v4Url}/api/v2/member/me`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: origin(),
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'tvauthorization',
+      },
+    });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? server.url : null);
+    if (allowed) expect(res.headers.get('access-control-allow-headers')).toMatch(/TVAUTHORIZATION/);
+  });
 });
