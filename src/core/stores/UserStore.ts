@@ -1,15 +1,604 @@
-// The member's session: token, sign-in kind and member data.
-import { makeAutoObservable } from 'mobx';
+// The member's session: the access token and how to renew it, the member's record, settings, preferences and
+// feature flags. The session is kept in the secure store so that a member stays signed in across starts.
+import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { platform } from '../../platform';
+import { API } from '../api/API';
+import { Logger } from '../logger/Logger';
+import { SaveStorage } from '../storage/SaveStorage';
+import { Stores } from './Stores';
+import {
+  type ExchangeType,
+  RefreshFailed,
+  type RefreshHost,
+  refreshApple,
+  refreshAppleiOS,
+  refreshAppleWeb,
+  refreshFacebook,
+  refreshGoogle,
+  refreshTavinor,
+  removeToken,
+  type TokenType,
+} from './TokenType';
+
+export const StorageKeys = {
+  token: 'UserStore.token',
+  tokenTime: 'UserStore.tokenTime',
+  tokenType: 'UserStore.tokenType',
+  tokenAuth: 'UserStore.tokenAuth',
+  tokenString: 'UserStore.tokenString',
+  language: 'Language.code',
+} as const;
+
+/** A token older than this (22 hours) is renewed when the app becomes active. */
+export const TOKEN_MAX_AGE_SECONDS = 79200;
+
+export interface MemberPreferences {
+  folderSortBy: 'date' | 'name' | string;
+  showTrending: boolean;
+  autoEnrich: boolean;
+}
+
+export interface MemberAvatar {
+  color: string;
+  image: { sizes: unknown[] };
+  initials: string;
+  name: string;
+}
+
+export interface MemberData {
+  account: {
+    address: string;
+    city: string;
+    country: string;
+    email: string;
+    firstName: string;
+    id: number;
+    lastName: string;
+    locale: {
+      country: string;
+      currency: string;
+      language: string;
+      measurementSystem: string;
+      temperatureScale: string;
+      timezone: number;
+    };
+    zipCode: string;
+    key?: string;
+    [field: string]: unknown;
+  };
+  accountInfo: {
+    available: number;
+    freeAvailable: number;
+    used: number;
+    canUpload: boolean;
+    isNumberOfAlbums: boolean;
+  };
+  avatar: MemberAvatar;
+  email: string;
+  firstname: string;
+  lastname: string;
+  flags: Record<string, unknown>;
+  preferences: MemberPreferences;
+  quota: { available: number; canUpload: boolean; used: number };
+  key: string;
+  [field: string]: unknown;
+}
+
+export type SettingsGroup = Record<string, unknown>;
+export interface MemberSettings {
+  preferences?: MemberPreferences;
+  [group: string]: unknown;
+}
+
+export type FeatureFlags = Record<string, unknown>;
+
+export function defaultMemberData(): MemberData {
+  return {
+    account: {
+      address: '',
+      city: '',
+      country: '',
+      email: '',
+      firstName: '',
+      id: 0,
+      lastName: '',
+      locale: { country: '', currency: '', language: '', measurementSystem: '', temperatureScale: '', timezone: 0 },
+      zipCode: '',
+    },
+    accountInfo: { available: 0, freeAvailable: 0, used: 0, canUpload: false, isNumberOfAlbums: true },
+    avatar: { color: '', image: { sizes: [] }, initials: '', name: '' },
+    email: '',
+    firstname: '',
+    lastname: '',
+    flags: {},
+    preferences: { autoEnrich: false, folderSortBy: 'date', showTrending: false },
+    quota: { available: 0, canUpload: true, used: 0 },
+    key: '',
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Nested records are merged field by field; everything else is replaced. */
+function deepMerge(target: Record<string, unknown>, source: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...target };
+  for (const [key, value] of Object.entries(source)) {
+    out[key] = isRecord(value) && isRecord(out[key]) ? deepMerge(out[key] as Record<string, unknown>, value) : value;
+  }
+  return out;
+}
+
+/** What may be logged of a failure: never the request, its headers or its body. */
+function describe(failure: unknown): Record<string, unknown> {
+  if (isRecord(failure) || failure instanceof Error) {
+    const { status, message, code } = failure as { status?: unknown; message?: unknown; code?: unknown };
+    const errors = isRecord((failure as { data?: unknown }).data)
+      ? ((failure as { data: { errors?: unknown } }).data.errors ?? undefined)
+      : undefined;
+    return { status, message, code, errors };
+  }
+  return { message: String(failure) };
+}
+
+function errorCodesOf(failure: unknown): unknown {
+  const data = (failure as { data?: unknown } | null | undefined)?.data;
+  return isRecord(data) ? data.errors : undefined;
+}
+
+type RefreshKind = 'tavinor' | 'apple' | 'facebook' | 'google';
+const REFRESH_MESSAGES: Record<
+  RefreshKind,
+  { start: string; success: string; failure: string; successLevel: 'debug' | 'info' }
+> = {
+  tavinor: {
+    start: 'Refreshing Tavinor accesstoken: ',
+    success: 'Refreshed Tavinor accesstoken: ',
+    failure: 'Failed to refresh Tavinor accesstoken: ',
+    successLevel: 'debug',
+  },
+  apple: {
+    start: 'Refreshing Apple accesstoken: ',
+    success: 'Refreshed Apple accesstoken: ',
+    failure: 'Failed to refresh Apple accesstoken: ',
+    successLevel: 'info',
+  },
+  facebook: {
+    start: 'Refreshing Facebook accesstoken: ',
+    success: 'Refreshed Facebook accesstoken: ',
+    failure: 'Failed to refresh Facebook accesstoken: ',
+    successLevel: 'info',
+  },
+  google: {
+    start: 'Refreshing Google accesstoken: ',
+    success: 'Refreshed Google accesstoken: ',
+    failure: 'Failed to refresh Google accesstoken: ',
+    successLevel: 'info',
+  },
+};
 
 export class UserStore {
+  isReady = false;
+  isLoaded = false;
+  isLoggedIn = false;
   token: string | null = null;
+  settings: MemberSettings = {};
+  data: MemberData = defaultMemberData();
+  features: FeatureFlags = {};
+
+  // Plain fields.
+  refreshId = 0;
+  _refreshTavinorPromise: Promise<void> | null = null;
+  _refreshApplePromise: Promise<void> | null = null;
+  _refreshFacebookPromise: Promise<void> | null = null;
+  _refreshGooglePromise: Promise<void> | null = null;
+  private logoutPromise: Promise<void> | null = null;
 
   constructor() {
-    makeAutoObservable(this);
+    makeObservable(this, {
+      isReady: observable,
+      isLoaded: observable,
+      isLoggedIn: observable,
+      token: observable,
+      settings: observableRef,
+      data: observableRef,
+      features: observableRef,
+      member: computed,
+      avatar: computed,
+      name: computed,
+      key: computed,
+      setAuthToken: action,
+      setLoggedIn: action,
+      setSettings: action,
+      setPreferences: action,
+      reset: action,
+      restoreToken: action,
+    });
+    // Sign-in loads the member's world; sign-out forgets it.
+    reaction(
+      () => this.isLoggedIn,
+      (loggedIn) => {
+        if (loggedIn) {
+          void this.getSettings();
+          this.getData().catch(() => undefined);
+          this.getFeatures().catch(() => undefined);
+        } else {
+          this.reset();
+        }
+      },
+    );
   }
 
-  get isLoggedIn(): boolean {
-    return this.token != null && this.token !== '';
+  // Computed values.
+
+  get member(): MemberData {
+    return this.data;
+  }
+
+  get avatar(): MemberAvatar {
+    return this.data.avatar;
+  }
+
+  get name(): string {
+    return [this.data.firstname, this.data.lastname].filter((part) => part).join(' ');
+  }
+
+  get key(): string | undefined {
+    return this.data.account?.key || undefined;
+  }
+
+  // Start-up.
+
+  /** Restores the stored session and language. Never rejects. */
+  async init(): Promise<void> {
+    await Promise.all([this.checkStoredToken(), this.restoreLanguage()]);
+    if (this.token) {
+      // Asked only now, so the request carries the adopted token. Flags are not worth a sign-out: without
+      // them the member simply has no optional features until the next activation fetches them again.
+      try {
+        await this.getFeatures();
+      } catch {
+        // getFeatures has logged it.
+      }
+      this.setLoggedIn(true);
+    }
+    runInAction(() => {
+      this.isReady = true;
+    });
+    Logger.info('[USERSTORE] ready');
+  }
+
+  private async checkStoredToken(): Promise<void> {
+    let stored: string | null | undefined;
+    try {
+      stored = await SaveStorage.get(StorageKeys.token);
+    } catch (failure) {
+      Logger.debug('[USERSTORE] reading the stored token failed', describe(failure));
+      return;
+    }
+    try {
+      API.setOneTimeToken(stored ?? '');
+      const answer = await API.getMember();
+      // After a refresh and replay the new token is already adopted: the stored one is stale.
+      if (!answer._didAuthRefresh_ && stored) {
+        runInAction(() => {
+          this.token = stored ?? null;
+        });
+      }
+    } catch (failure) {
+      Logger.debug('[USERSTORE] stored token refused', describe(failure));
+      try {
+        await this.refreshAccessToken();
+      } catch {
+        // The refresh logged its own failure; the member stays signed out.
+      }
+    }
+  }
+
+  private async restoreLanguage(): Promise<void> {
+    try {
+      const code = await SaveStorage.get(StorageKeys.language);
+      if (code) Stores.translationStore.setLanguage(code);
+    } catch (failure) {
+      Logger.debug('[USERSTORE] reading the stored language failed', describe(failure));
+    }
+  }
+
+  // Tokens.
+
+  /** Exchanges a provider's credential for an access token and adopts it. */
+  async setToken(type: ExchangeType, credential: string | Record<string, unknown>): Promise<unknown> {
+    let answer: { data?: unknown };
+    try {
+      answer = await API.getAuthToken(type, credential);
+    } catch (failure) {
+      throw this.exchangeFailed(failure);
+    }
+    const token = (answer.data as { token?: unknown } | undefined)?.token;
+    if (typeof token !== 'string' || token === '') throw new RefreshFailed('exchange gave no token');
+    this.setAuthToken(token);
+    return answer.data;
+  }
+
+  private exchangeFailed(failure: unknown): unknown {
+    const status = (failure as { status?: unknown } | null | undefined)?.status;
+    const appStore = Stores.appStore;
+    if (status === 500) appStore.showServerError(failure);
+    else if (status === 503) appStore.showMaintenance();
+    else if (status === 401) void this.logout();
+    else if (status === 404) {
+      // No account for this login: the registration roads read the failure's data.
+    } else if (status === 400) {
+      const errors = errorCodesOf(failure);
+      if (Array.isArray(errors) && errors.includes('user_declined_facebook_email_permissions')) {
+        return 'user_declined_facebook_email_permissions';
+      }
+    } else if ((failure as { message?: unknown } | null | undefined)?.message !== 'Network Error') {
+      const { message } = describe(failure);
+      // Status, codes and message only: the request's body holds the provider's credential.
+      const report = { status, errors: errorCodesOf(failure), message };
+      platform.crashReports.captureException(new Error(JSON.stringify(report)));
+    }
+    return failure;
+  }
+
+  setAuthToken(token: string): void {
+    this.token = token;
+    void SaveStorage.set(StorageKeys.token, token);
+    void SaveStorage.set(StorageKeys.tokenTime, String(Math.floor(Date.now() / 1000)));
+    this.setLoggedIn(true);
+  }
+
+  /** Remembers how this session signs in again; the e-mail kind's password stays in the secure store. */
+  saveToken(type: TokenType, auth: string, credential: string): void {
+    void SaveStorage.set(StorageKeys.tokenType, type);
+    void SaveStorage.set(StorageKeys.tokenAuth, auth);
+    void SaveStorage.set(StorageKeys.tokenString, credential);
+  }
+
+  setLoggedIn(value: unknown): void {
+    this.isLoggedIn = Boolean(value);
+  }
+
+  async willAccessTokenExpire(): Promise<boolean> {
+    let stored: string | null | undefined;
+    try {
+      stored = await SaveStorage.get(StorageKeys.tokenTime);
+    } catch {
+      return true;
+    }
+    const since = Number.parseInt(stored ?? '', 10);
+    return Math.round(Date.now() / 1000) - (Number.isNaN(since) ? 0 : since) > TOKEN_MAX_AGE_SECONDS;
+  }
+
+  // Member data, settings, preferences and features.
+
+  async getSettings(): Promise<void> {
+    try {
+      const [settings, me] = await Promise.all([API.getMemberSettings(), API.getMe()]);
+      const base = isRecord(settings.data) ? settings.data : {};
+      const fromMe = isRecord(me.data) && isRecord(me.data.preferences) ? me.data.preferences : {};
+      runInAction(() => {
+        this.settings = { ...base, preferences: { folderSortBy: 'date', ...fromMe } as MemberPreferences };
+      });
+    } catch (failure) {
+      Logger.debug('[USERSTORE] getSettings failed', describe(failure));
+    }
+  }
+
+  /** Saves settings; with a group the change shows at once, before the server answers. */
+  async setSettings(values: Record<string, unknown>, groupKey?: string): Promise<unknown> {
+    if (groupKey) {
+      const group = isRecord(this.settings[groupKey]) ? (this.settings[groupKey] as SettingsGroup) : {};
+      this.settings = { ...this.settings, [groupKey]: deepMerge(group, values) };
+    }
+    try {
+      const answer = await API.setMemberSettings(values);
+      if (answer.data == null) return undefined;
+      this.getData().catch(() => undefined);
+      void this.getSettings();
+      return answer.data;
+    } catch (failure) {
+      Logger.debug('[USERSTORE] setSettings failed', describe(failure));
+      return undefined;
+    }
+  }
+
+  setPreferences(values: Partial<MemberPreferences>): void {
+    const current = this.settings.preferences ?? { folderSortBy: 'date', showTrending: false, autoEnrich: false };
+    const preferences = { ...current, ...values };
+    this.settings = { ...this.settings, preferences };
+    Promise.resolve(API.setPreferences(preferences)).then(
+      () => this.getSettings(),
+      (failure: unknown) => {
+        if (__DEV__) console.warn('[USERSTORE] setPreferences failed', describe(failure));
+      },
+    );
+  }
+
+  /** Loads the member's record: "/member" with "/member/me" laid over it. Rejects with nothing. */
+  async getData(): Promise<void> {
+    try {
+      const [member, me] = await Promise.all([API.getMember(), API.getMe()]);
+      const data = {
+        ...(isRecord(member.data) ? member.data : {}),
+        ...(isRecord(me.data) ? me.data : {}),
+      } as MemberData;
+      runInAction(() => {
+        this.data = data;
+        this.isLoaded = true;
+      });
+    } catch (failure) {
+      Logger.debug('[USERSTORE] getData failed', describe(failure));
+      throw undefined;
+    }
+  }
+
+  async getFeatures(): Promise<FeatureFlags> {
+    try {
+      const answer = await API.getFeatures();
+      const features = isRecord(answer.data) ? answer.data : {};
+      runInAction(() => {
+        this.features = features;
+      });
+      return features;
+    } catch (failure) {
+      if (__DEV__) console.warn('[USERSTORE] getFeatures failed', describe(failure));
+      throw failure;
+    }
+  }
+
+  getFeature(name: string): unknown {
+    return this.features[name];
+  }
+
+  // Sign-out.
+
+  /**
+   * Signs out on the device and revokes the token at the server. Fail-closed: a key that cannot be deleted is
+   * logged and the sign-out goes on, so the member never stays signed in in memory.
+   */
+  logout(): Promise<void> {
+    this.logoutPromise ??= this.signOut().finally(() => {
+      this.logoutPromise = null;
+    });
+    return this.logoutPromise;
+  }
+
+  private async signOut(): Promise<void> {
+    // Not awaited: the server may be unreachable, and the sign-out on the device must not wait for it.
+    void removeToken(this.token);
+    for (const key of [StorageKeys.token, StorageKeys.tokenType, StorageKeys.tokenString]) {
+      try {
+        await SaveStorage.delete(key);
+      } catch (failure) {
+        Logger.warn('[USERSTORE] logout could not delete a stored key', { key, ...describe(failure) });
+      }
+    }
+    runInAction(() => {
+      this.token = null;
+    });
+    const { facebook, google } = platform.signIn;
+    try {
+      await facebook.logOut();
+    } catch {
+      // Nothing to undo: the Facebook session is the SDK's.
+    }
+    google
+      .isSignedIn()
+      .then(async (signedIn) => {
+        if (!signedIn) return;
+        await google.revokeAccess();
+        await google.signOut();
+      })
+      .catch(() => undefined);
+    this.reset();
+    this.setLoggedIn(false);
+  }
+
+  reset(): void {
+    this.isReady = false;
+    this.isLoaded = false;
+    this.isLoggedIn = false;
+    this.token = null;
+    this.settings = {};
+    this.data = defaultMemberData();
+    this.features = {};
+  }
+
+  // Token refresh, one path per sign-in kind.
+
+  /** Signs in again the way the member last did; resolves once a new token is adopted. */
+  async refreshAccessToken(): Promise<void> {
+    const oldToken = this.token;
+    let type: string | null | undefined;
+    let auth: string | null | undefined;
+    let credential: string | null | undefined;
+    try {
+      [type, auth, credential] = await Promise.all([
+        SaveStorage.get(StorageKeys.tokenType),
+        SaveStorage.get(StorageKeys.tokenAuth),
+        SaveStorage.get(StorageKeys.tokenString),
+      ]);
+    } catch (failure) {
+      this.restoreToken(oldToken);
+      throw failure;
+    }
+    switch (type) {
+      case 'tavinor':
+        return this._refreshTavinor(auth, credential, oldToken);
+      case 'apple':
+        return this._refreshApple(oldToken);
+      case 'facebook':
+        return this._refreshFacebook(oldToken);
+      case 'google':
+        return this._refreshGoogle(oldToken);
+      default:
+        throw new RefreshFailed('no sign-in kind stored');
+    }
+  }
+
+  _refreshTavinor(email: string | null | undefined, password: string | null | undefined, oldToken: string | null) {
+    return this.singleFlight('tavinor', '_refreshTavinorPromise', () =>
+      refreshTavinor(this.host, email, password, oldToken),
+    );
+  }
+
+  _refreshApple(oldToken: string | null): Promise<void> {
+    return this.singleFlight('apple', '_refreshApplePromise', () => refreshApple(this.host, oldToken));
+  }
+
+  _refreshAppleiOS(oldToken: string | null): Promise<void> {
+    return refreshAppleiOS(this.host, oldToken);
+  }
+
+  _refreshAppleWeb(oldToken: string | null): Promise<void> {
+    return refreshAppleWeb(this.host, oldToken);
+  }
+
+  _refreshFacebook(oldToken: string | null): Promise<void> {
+    return this.singleFlight('facebook', '_refreshFacebookPromise', () => refreshFacebook(this.host, oldToken));
+  }
+
+  _refreshGoogle(oldToken: string | null): Promise<void> {
+    return this.singleFlight('google', '_refreshGooglePromise', () => refreshGoogle(this.host, oldToken));
+  }
+
+  restoreToken(oldToken: string | null): void {
+    this.token = oldToken;
+  }
+
+  private readonly host: RefreshHost = {
+    restoreToken: (oldToken) => this.restoreToken(oldToken),
+    setAuthToken: (token) => this.setAuthToken(token),
+    setToken: (type, credential) => this.setToken(type, credential),
+  };
+
+  private singleFlight(
+    kind: RefreshKind,
+    field: '_refreshTavinorPromise' | '_refreshApplePromise' | '_refreshFacebookPromise' | '_refreshGooglePromise',
+    work: () => Promise<void>,
+  ): Promise<void> {
+    const pending = this[field];
+    if (pending) return pending;
+    this.refreshId += 1;
+    const n = this.refreshId;
+    const messages = REFRESH_MESSAGES[kind];
+    Logger.info(messages.start + n);
+    const promise = work().then(
+      () => {
+        Logger[messages.successLevel](messages.success + n);
+        this[field] = null;
+      },
+      (failure: unknown) => {
+        Logger.debug(messages.failure + n);
+        this[field] = null;
+        throw failure;
+      },
+    );
+    this[field] = promise;
+    return promise;
   }
 }
 

@@ -1,0 +1,308 @@
+// @vitest-environment node
+import { runInAction } from 'mobx';
+import { type DevServer, startDevServer } from '../../../devserver/src/server';
+import { installPlatform } from '../../platform';
+import { createFakeAlert, type FakeAlert } from '../../platform/alert/fake';
+import { fakePlatform } from '../../platform/fakes';
+import { API } from '../api/API';
+import { translationStore } from '../i18n/TranslationStore';
+import { Logger } from '../logger/Logger';
+import { SaveStorage } from '../storage/SaveStorage';
+import { appStore } from './AppStore';
+import type { TokenType } from './TokenType';
+import { defaultMemberData, StorageKeys, userStore } from './UserStore';
+
+const AUTHTOKEN = '/api/v1/member/authtoken';
+const REVOKE = '/api/v1/member/authtoken/[redacted]';
+
+let server: DevServer;
+let alert: FakeAlert;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  await server.control('reset');
+  runInAction(() => {
+    appStore.apiBaseIsCustom = true;
+    appStore.apiBaseUrl = server.url;
+    appStore._apiUrlV4 = server.url;
+  });
+  alert = createFakeAlert();
+  installPlatform({ alert });
+  userStore.reset();
+  server.journal.clear();
+});
+afterEach(async () => {
+  // Loads that a sign-in started must land before the next test resets the server, or their 401s would sign
+  // the next test's member out.
+  await settle();
+  vi.restoreAllMocks();
+});
+
+/** Lets the writes and reactions that the store starts without awaiting them finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+function journal(method: string, path: string) {
+  return server.journal.entries({ method, path });
+}
+
+async function signInByEmail(): Promise<string> {
+  const { data } = await API.postLogin(server.demo.email, server.demo.password);
+  userStore.setAuthToken(data.token);
+  userStore.saveToken('tavinor', server.demo.email, server.demo.password);
+  await settle();
+  server.journal.clear();
+  return data.token;
+}
+
+/** Signs in the way a social sign-in screen does, with the scripted service's credential. */
+async function signInSocial(kind: Exclude<TokenType, 'tavinor'>): Promise<string> {
+  const signIn = fakePlatform().signIn;
+  if (kind === 'google') {
+    const { idToken } = await signIn.google.signIn();
+    await userStore.setToken('google', idToken as string);
+    userStore.saveToken('google', '', idToken as string);
+  } else if (kind === 'facebook') {
+    await signIn.facebook.logInWithPermissions(['public_profile', 'email']);
+    const current = await signIn.facebook.getCurrentAccessToken();
+    await userStore.setToken('facebook', current?.accessToken as string);
+    userStore.saveToken('facebook', '', current?.accessToken as string);
+  } else {
+    const credential = await signIn.apple.performRequest({ requestedOperation: 'login' });
+    await userStore.setToken('apple', { token: credential.identityToken });
+    userStore.saveToken('apple', '', '');
+  }
+  await settle();
+  server.journal.clear();
+  return userStore.token as string;
+}
+
+async function expire(token: string) {
+  await server.control('tokens/expire', { token });
+}
+
+describe('init', () => {
+  it('without a stored session becomes ready and stays signed out', async () => {
+    const info = vi.spyOn(Logger, 'info');
+    await userStore.init();
+    expect(userStore.isReady).toBe(true);
+    expect(userStore.isLoggedIn).toBe(false);
+    expect(userStore.token).toBeNull();
+    expect(info).toHaveBeenCalledWith('[USERSTORE] ready');
+  });
+
+  it('restores an accepted token unchanged and asks for the features with it', async () => {
+    const token = await signInByEmail();
+    const storedTime = await SaveStorage.get(StorageKeys.tokenTime);
+    await server.control('features', { member: server.demo.email, features: { streamBeta: 'on' } });
+    userStore.reset();
+
+    await userStore.init();
+
+    expect(userStore.token).toBe(token);
+    expect(userStore.isLoggedIn).toBe(true);
+    expect(userStore.getFeature('streamBeta')).toBe('on');
+    expect(await SaveStorage.get(StorageKeys.tokenTime)).toBe(storedTime);
+    const features = journal('GET', '/api/v2/member/features');
+    expect(features.length).toBeGreaterThan(0);
+    expect(features.every((entry) => entry.tokenKind === 'member' && entry.tokenValid)).toBe(true);
+  });
+
+  it('keeps the token that a refresh adopted when the stored one was refused', async () => {
+    const old = await signInByEmail();
+    await expire(old);
+    userStore.reset();
+
+    await userStore.init();
+
+    expect(userStore.isLoggedIn).toBe(true);
+    expect(userStore.token).not.toBe(old);
+    expect(await SaveStorage.get(StorageKeys.token)).toBe(userStore.token);
+    expect(journal('POST', AUTHTOKEN)).toHaveLength(1);
+  });
+
+  it('signs the member in even when the features request fails', async () => {
+    const token = await signInByEmail();
+    userStore.reset();
+    await server.control('fault', { path: '/api/v2/member/features', status: 502, times: 1 });
+
+    await userStore.init();
+
+    expect(userStore.isLoggedIn).toBe(true);
+    expect(userStore.token).toBe(token);
+    expect(userStore.features).toEqual({});
+  });
+});
+
+describe('member data and settings', () => {
+  it('loads data, settings with preferences and features once signed in', async () => {
+    await signInByEmail();
+    await settle();
+    expect(userStore.isLoaded).toBe(true);
+    expect(userStore.data.email).toBe(server.demo.email);
+    expect(userStore.name).toBe(`${userStore.data.firstname} ${userStore.data.lastname}`.trim());
+    expect(userStore.settings.profile).toBeDefined();
+    expect(userStore.settings.preferences?.folderSortBy).toBeDefined();
+    expect(userStore.features).toHaveProperty('streamBeta');
+  });
+
+  it('shows a changed setting at once and sends only the changed values', async () => {
+    await signInByEmail();
+    await settle();
+    server.journal.clear();
+    const saved = userStore.setSettings({ profileFirstname: 'Ann' }, 'profile');
+    expect((userStore.settings.profile as Record<string, unknown>).profileFirstname).toBe('Ann');
+    expect((userStore.settings.profile as Record<string, unknown>).profileEmail).toBeDefined();
+    await saved;
+    expect(journal('POST', '/api/v1/member/settings').map((entry) => entry.body)).toEqual([
+      { profileFirstname: 'Ann' },
+    ]);
+  });
+});
+
+describe('willAccessTokenExpire', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['no stored time', null, true],
+    ['exactly 22 hours ago', 79200, false],
+    ['22 hours and a second ago', 79201, true],
+  ])('%s gives %s', async (_label, age, expected) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_700_000_000_000);
+    if (age !== null) await SaveStorage.set(StorageKeys.tokenTime, String(1_700_000_000 - age));
+    expect(await userStore.willAccessTokenExpire()).toBe(expected);
+  });
+});
+
+describe('refreshAccessToken', () => {
+  it('renews an e-mail session once for two simultaneous 401s and removes the old token', async () => {
+    const old = await signInByEmail();
+    await expire(old);
+    const info = vi.spyOn(Logger, 'info');
+
+    const answers = await Promise.all([API.getMember(), API.getMe()]);
+
+    expect(answers.every((answer) => answer._didAuthRefresh_)).toBe(true);
+    expect(userStore.token).not.toBe(old);
+    expect(journal('POST', AUTHTOKEN)).toHaveLength(1);
+    expect(journal('DELETE', REVOKE)).toHaveLength(1);
+    expect(info.mock.calls.filter(([message]) => String(message).startsWith('Refreshing Tavinor'))).toHaveLength(1);
+  });
+
+  it('rejects without a request when no sign-in kind is stored', async () => {
+    await expect(userStore.refreshAccessToken()).rejects.toBeDefined();
+    expect(server.journal.entries()).toHaveLength(0);
+  });
+
+  it.each(['google', 'facebook', 'apple'] as const)('renews a %s session through its sign-in service', async (kind) => {
+    const old = await signInSocial(kind);
+    await userStore.refreshAccessToken();
+    await settle();
+    expect(userStore.token).not.toBe(old);
+    expect(userStore.isLoggedIn).toBe(true);
+    expect(journal('POST', AUTHTOKEN)).toHaveLength(1);
+    expect(journal('DELETE', REVOKE)).toHaveLength(1);
+  });
+
+  it('does not ask the server when Facebook did not grant the e-mail permission', async () => {
+    await signInSocial('facebook');
+    fakePlatform().signIn.facebookPermissions = ['public_profile'];
+    await expect(userStore.refreshAccessToken()).rejects.toBeDefined();
+    expect(server.journal.entries()).toHaveLength(0);
+  });
+
+  it('settles with the member signed out when a social exchange meets 401 during a refresh', async () => {
+    const old = await signInSocial('google');
+    await expire(old);
+    await server.control('fault', { path: AUTHTOKEN, method: 'POST', status: 401 });
+
+    await expect(API.getMember()).rejects.toMatchObject({ status: 401 });
+    await settle();
+
+    expect(userStore.isLoggedIn).toBe(false);
+    expect(userStore.token).toBeNull();
+  });
+
+  describe('Apple on Android', () => {
+    beforeEach(() => {
+      fakePlatform().device.set({ os: 'android' });
+    });
+
+    it.each([
+      ['cancelled in the alert', 'base.cancel', 'cancel', false, 0],
+      ['confirmed', 'login.title', 'success', true, 1],
+      ['confirmed but the web flow is cancelled', 'login.title', 'cancel', false, 0],
+    ] as const)('%s: one alert for every waiter', async (_label, button, webOutcome, renewed, exchanges) => {
+      const old = await signInSocial('apple');
+      fakePlatform().signIn.script('apple', webOutcome);
+
+      const waiters = [1, 2, 3].map(() =>
+        userStore.refreshAccessToken().then(
+          () => true,
+          () => false,
+        ),
+      );
+      await settle();
+      expect(alert.shown).toHaveLength(1);
+      alert.pressButton(translationStore.translate(button));
+      const outcomes = await Promise.all(waiters);
+
+      expect(outcomes).toEqual([renewed, renewed, renewed]);
+      expect(alert.shown).toHaveLength(1);
+      expect(journal('POST', AUTHTOKEN)).toHaveLength(exchanges);
+      expect(userStore.token === old).toBe(!renewed);
+      if (exchanges) expect(journal('POST', AUTHTOKEN)[0].body).toMatchObject({ type: 'apple-web' });
+    });
+  });
+});
+
+describe('logout', () => {
+  it('deletes the session keys in order, revokes the token at the server and forgets the member', async () => {
+    const token = await signInByEmail();
+    await settle();
+    const store = fakePlatform().secureStore;
+    store.calls.length = 0;
+
+    await userStore.logout();
+    await settle();
+
+    expect(store.calls.filter((call) => call.method === 'deleteItem').map((call) => call.key)).toEqual([
+      StorageKeys.token,
+      StorageKeys.tokenType,
+      StorageKeys.tokenString,
+    ]);
+    expect(journal('DELETE', REVOKE).map((entry) => entry.status)).toEqual([200]);
+    expect(userStore).toMatchObject({ token: null, isLoggedIn: false, isReady: false, data: defaultMemberData() });
+    expect(await SaveStorage.get(StorageKeys.tokenAuth)).toBe(server.demo.email);
+    // The revoked token no longer opens anything.
+    API.setOneTimeToken(token);
+    await expect(API.getMember()).rejects.toMatchObject({ status: 401 });
+  });
+
+  it('still signs out when one key cannot be deleted', async () => {
+    await signInByEmail();
+    await settle();
+    const store = fakePlatform().secureStore;
+    const deleteItem = store.deleteItem.bind(store);
+    store.deleteItem = async (key, options) => {
+      if (key === StorageKeys.tokenType) throw new Error('keychain busy');
+      return deleteItem(key, options);
+    };
+    const warn = vi.spyOn(Logger, 'warn');
+
+    await userStore.logout();
+
+    expect(userStore.isLoggedIn).toBe(false);
+    expect(userStore.token).toBeNull();
+    expect(await SaveStorage.get(StorageKeys.tokenString)).toBeUndefined();
+    expect(warn).toHaveBeenCalled();
+  });
+});
