@@ -466,3 +466,9 @@ export class Cache {
 }
 
 export default Cache;
+
+// Development builds hand the cache and the font registry to the console and the browser tests; a
+// production build leaves this out entirely.
+if (import.meta.env.DEV && typeof window !== 'undefined') {
+  (window as unknown as { __tavinorCache?: unknown }).__tavinorCache = { Cache, Fonts, platform };
+}
