@@ -27,6 +27,9 @@ const SECRET_PATH = /(\/member\/authtoken\/)[^/?#]+/gi;
 /** Field names whose values are credentials, whatever they hold. */
 const SECRET_FIELD = /pass(word)?|token|secret|credential|authori[sz]ation|^code$|invitekey|apikey/i;
 
+/** A long development run keeps the most recent requests only. */
+const MAX_ENTRIES = 10000;
+
 export class Journal {
   private list: JournalEntry[] = [];
   private seq = 0;
@@ -49,6 +52,7 @@ export class Journal {
       body: this.redact(entry.body),
     };
     this.list.push(stored);
+    if (this.list.length > MAX_ENTRIES) this.list.splice(0, this.list.length - MAX_ENTRIES);
     return stored;
   }
 

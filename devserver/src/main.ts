@@ -4,7 +4,11 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startDevServer } from './server';
 
-const server = await startDevServer({ port: undefined });
+const server = await startDevServer({ port: undefined }).catch((error: NodeJS.ErrnoException) => {
+  if (error.code === 'EADDRINUSE') console.error('The port is taken: choose another with DEVSERVER_PORT=<port>.');
+  else console.error(`The stand-in service could not start: ${error.message}`);
+  process.exit(1);
+});
 const lines = [
   `Tavinor stand-in service running at ${server.url}`,
   `  Open ${server.url}/ in a browser (add ?os=android for the Android build).`,
