@@ -81,8 +81,10 @@ export const ProgressBar = observer(function ProgressBar({
         // A track that was laid out after the last update would otherwise show the bar at the old width.
         if (!indeterminate) width.setValue((shown / 100) * trackWidth.current);
       }}
-      accessibilityRole="progressbar"
-      accessibilityValue={indeterminate ? undefined : { min: 0, max: 100, now: shown }}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={indeterminate ? undefined : shown}
       testID={testID}
     >
       <View style={[StyleSheet.absoluteFill, styles.dimTrack, { backgroundColor: barColor }]} />
