@@ -165,6 +165,63 @@ describe('member data and settings', () => {
   });
 });
 
+describe('setToken', () => {
+  const declined = { errors: ['user_declined_facebook_email_permissions'] };
+
+  it.each([
+    ['500', { status: 500 }, { status: 500 }, { alerts: 1, signedOut: false, reported: false }],
+    ['503', { status: 503 }, { status: 503 }, { alerts: 1, signedOut: false, reported: false }],
+    ['401', { status: 401 }, { status: 401 }, { alerts: 0, signedOut: true, reported: false }],
+    [
+      '404',
+      { status: 404, body: { errors: { idToken: 'x' } } },
+      { status: 404 },
+      { alerts: 0, signedOut: false, reported: false },
+    ],
+    [
+      '400 declined e-mail',
+      { status: 400, body: declined },
+      'user_declined_facebook_email_permissions',
+      { alerts: 0, signedOut: false, reported: false },
+    ],
+    [
+      'other 400',
+      { status: 400, body: { errors: ['invalidtoken'] } },
+      { status: 400 },
+      { alerts: 0, signedOut: false, reported: false },
+    ],
+    ['418', { status: 418 }, { status: 418 }, { alerts: 0, signedOut: false, reported: true }],
+    [
+      'a dropped connection',
+      { drop: true },
+      { message: 'Network Error' },
+      { alerts: 0, signedOut: false, reported: false },
+    ],
+  ])('an exchange answered %s', async (_label, fault, rejection, effects) => {
+    await signInByEmail();
+    await server.control('fault', { path: AUTHTOKEN, method: 'POST', times: 1, ...fault });
+    const credential = 'dev-facebook:demo@tavinor.invalid';
+
+    const outcome = userStore.setToken('facebook', credential);
+
+    await (typeof rejection === 'string'
+      ? expect(outcome).rejects.toBe(rejection)
+      : expect(outcome).rejects.toMatchObject(rejection));
+    await settle();
+    expect(alert.shown).toHaveLength(effects.alerts);
+    expect(userStore.isLoggedIn).toBe(!effects.signedOut);
+    const reports = fakePlatform().crashReports.exceptions.map((error) => String((error as Error).message));
+    expect(reports).toHaveLength(effects.reported ? 1 : 0);
+    expect(reports.join()).not.toContain(credential);
+  });
+
+  it('adopts the token of a successful exchange', async () => {
+    const data = await userStore.setToken('facebook', 'dev-facebook:demo@tavinor.invalid');
+    expect(userStore.token).toBe((data as { token: string }).token);
+    expect(userStore.isLoggedIn).toBe(true);
+  });
+});
+
 describe('willAccessTokenExpire', () => {
   afterEach(() => {
     vi.useRealTimers();

@@ -324,8 +324,9 @@ export class UserStore {
   private exchangeFailed(failure: unknown): unknown {
     const status = (failure as { status?: unknown } | null | undefined)?.status;
     const appStore = Stores.appStore;
-    if (status === 500) appStore.showServerError(failure);
-    else if (status === 503) appStore.showMaintenance();
+    // The API client has already shown the server-error alert for a 500; a second one would stack on it.
+    if (status === 500) return failure;
+    if (status === 503) appStore.showMaintenance();
     else if (status === 401) void this.logout();
     else if (status === 404) {
       // No account for this login: the registration roads read the failure's data.
