@@ -2,6 +2,7 @@
 // groups screens read). Setting the mode also recolours the system bars and the iOS window tint.
 import { action, computed, makeObservable, observable } from 'mobx';
 import { platform } from '../../platform';
+import { StatusBar } from '../utils/StatusBar';
 import Color from './colors';
 
 export interface Palette {
@@ -394,10 +395,9 @@ export class StyleStore {
   updateStatusAndNavigation(): void {
     if (!this.shouldUpdateStatusbarAndNavigationBar) return;
     const c = this.colors;
-    const android = platform.device.os === 'android';
-    if (android) platform.statusBar.setBackgroundColor(c.backgroundColor, true);
-    platform.statusBar.setBarStyle(this.darkMode ? 'light-content' : 'dark-content', true);
-    if (android) {
+    StatusBar.setBackgroundColor(c.backgroundColor, true);
+    StatusBar.setBarStyle(this.darkMode ? 'light-content' : 'dark-content', true);
+    if (platform.device.os === 'android') {
       // The second argument asks for dark buttons, which only suit the light background.
       platform.navigationBar.setColor(this.darkMode ? c.backgroundColor : c.backgroundColorLight, !this.darkMode);
     }
