@@ -22,6 +22,7 @@ import { createFakeCrashReports } from './crash-reports/fake';
 import { createFakeDevice } from './device/fake';
 import { createFakeDeviceKeyValue } from './device-key-value/fake';
 import { createFakeFileSystem } from './file-system/fake';
+import { createFakeFontLoader } from './font-loader/fake';
 import { createFakeLinking } from './linking/fake';
 import { createFakeSecureStore } from './secure-store/fake';
 import { createFakeSignIn } from './sign-in/fake';
@@ -32,6 +33,7 @@ function createFakes() {
     secureStore: createFakeSecureStore(),
     deviceKeyValue: createFakeDeviceKeyValue(),
     fileSystem: createFakeFileSystem(),
+    fontLoader: createFakeFontLoader(),
     appState: createFakeAppState(),
     linking: createFakeLinking(),
     crashReports: createFakeCrashReports(),
