@@ -1,16 +1,29 @@
-// Placeholder entry until the root component lands: registers a root under the host's name.
-import { createElement } from 'react';
-import { AppRegistry, Text, View } from 'react-native';
+// The entry: runs once when the host loads the app. It sets up the process, configures the image cache and
+// registers the root component under the name the host starts.
+import { AppRegistry } from 'react-native';
+import { enableScreens } from 'react-native-screens';
+import { App, setUpProcess } from './App';
+import { exposeCoreDevHooks } from './core/devHooks';
+import { platform } from './platform';
+import type { ImageCacheConfig } from './platform/image/types';
 
-function PlaceholderRoot() {
-  return createElement(
-    View,
-    {
-      testID: 'PlaceholderRoot',
-      style: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
-    },
-    createElement(Text, { style: { color: '#fff', fontSize: 32 } }, 'Tavinor'),
-  );
+export const IMAGE_CACHE_SETTINGS: ImageCacheConfig = {
+  baseDir: 'images_cache/',
+  sizeLimit: 268435456,
+  blurRadius: 0,
+  imageFadeDuration: 350,
+  thumbnailFadeDuration: 350,
+};
+
+export const APP_NAME = 'AppV4';
+
+enableScreens(true);
+setUpProcess();
+try {
+  platform.imageCache.configure(IMAGE_CACHE_SETTINGS);
+} catch (failure) {
+  console.warn('Image cache set-up failed', failure instanceof Error ? failure.message : String(failure));
 }
+if (import.meta.env.DEV) exposeCoreDevHooks();
 
-AppRegistry.registerComponent('AppV4', () => PlaceholderRoot);
+AppRegistry.registerComponent(APP_NAME, () => App);

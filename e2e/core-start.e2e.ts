@@ -1,0 +1,80 @@
+// Start-up of the core in the browser: the registered root, the daily log file, and storage that outlives a
+// reload. The log is read straight from the browser's file storage, where the app keeps its documents folder.
+import { execSync } from 'node:child_process';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { startTestServer, type TestServer } from './support/server';
+import { expect, test } from './support/fixtures';
+
+test.describe.configure({ mode: 'serial' });
+
+function logFileName(day: Date): string {
+  return `logs_${day.getDate()}-${day.getMonth() + 1}-${day.getFullYear()}.txt`;
+}
+
+async function readLogFile(page: Page): Promise<string> {
+  const name = logFileName(new Date());
+  return page.evaluate(async (file) => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle('documents');
+      const logs = await documents.getDirectoryHandle('logs');
+      return await (await (await logs.getFileHandle(file)).getFile()).text();
+    } catch {
+      return '';
+    }
+  }, name);
+}
+
+test('registers the root, shows it, and writes "Starting app" to the day\'s log file', async ({ page, server }) => {
+  await page.goto(server.url);
+  await expect(page.getByTestId('App.navigatorPlaceholder')).toBeVisible();
+  await expect(page.getByText('Tavinor')).toBeVisible();
+  await expect.poll(() => readLogFile(page), { timeout: 10_000 }).toMatch(/^\d\d:\d\d:\d\d \| DEBUG : Starting app $/m);
+});
+
+test.describe('in a development build', () => {
+  const devDist = join(process.cwd(), 'test-results', 'core-dev-build');
+  let devServer: TestServer;
+
+  test.beforeAll(async () => {
+    execSync(`npx vite build --mode development --outDir ${JSON.stringify(devDist)} --emptyOutDir`, {
+      stdio: 'ignore',
+      env: { ...process.env, NODE_ENV: 'development' },
+    });
+    devServer = await startTestServer({ distDir: devDist });
+  });
+
+  test.afterAll(async () => {
+    await devServer?.close();
+  });
+
+  test('stored values, accented ones included, survive a reload and steer the language', async ({ page }) => {
+    await page.goto(devServer.url);
+    await page.waitForFunction(() => Boolean(window.__tavinorCore));
+    const name = '{"givenName":"Zoë 🙂","familyName":"Ørsted"}';
+    await page.evaluate(
+      async ([value]) => {
+        const core = window.__tavinorCore;
+        if (!core) throw new Error('no hooks');
+        await core.storageSet('appleAuthFullName', value);
+        await core.storageSet('Language.code', 'nl');
+      },
+      [name],
+    );
+    const starts = () =>
+      page.evaluate(async () => {
+        const entries = (await window.__tavinorCore?.readLogFile()) ?? [];
+        return entries.filter((entry) => entry.endsWith('DEBUG : Starting app ')).length;
+      });
+    const before = await starts();
+    expect(before).toBeGreaterThanOrEqual(1);
+
+    await page.reload();
+    await page.waitForFunction(() => Boolean(window.__tavinorCore));
+    await expect.poll(() => page.evaluate(() => window.__tavinorCore?.language())).toBe('nl');
+    expect(await page.evaluate(() => window.__tavinorCore?.storageGet('appleAuthFullName'))).toBe(name);
+    // The same day's file goes on: the second start is added to the first.
+    expect(await starts()).toBe(before + 1);
+  });
+});
