@@ -349,7 +349,7 @@ export const translationsNl = {
   'login.resetpassword.success': 'Als er een account bij dit adres hoort, ontvang je binnen enkele minuten een e-mail.',
   'login.resetpassword.title': 'Wachtwoord vergeten?',
   'login.tavinor.exceeded': 'Je hebt het maximale aantal inlogpogingen bereikt. Probeer het over 30 minuten opnieuw.',
-  'login.text': 'Maak in slechts 5 minuten een online album en gedrukt \nfotoboek',
+  'login.text': 'Maak in slechts 5 minuten een online album \nen gedrukt fotoboek',
   'login.title': 'Inloggen',
   'login.welcome': 'Beleef de mooiste momenten opnieuw\nWelkom bij Tavinor',
   'maintenance.text': 'We werken aan verbeteringen. Probeer het over een paar minuten opnieuw.',
