@@ -97,11 +97,20 @@ function journalRequest(ctx: RouteContext, request: FastifyRequest): JournalEntr
   return request.journalEntry;
 }
 
-/** Answers the request as a fault or a down server would; returns true when the request is taken over. */
-async function applyFaults(ctx: RouteContext, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+/**
+ * Answers the request as a fault or a down server would; returns true when the request is taken over. Route
+ * faults apply to every journaled path (API, font files, site pages); "down", Basic protection and forced 401
+ * answers to the API only.
+ */
+async function applyFaults(
+  ctx: RouteContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  isApi: boolean,
+): Promise<boolean> {
   const { state } = ctx;
   const path = pathOf(request.url);
-  if (state.down.down) {
+  if (isApi && state.down.down) {
     if (state.down.status) {
       fail(reply, state.down.status, 'serverdown');
       return true;
@@ -109,7 +118,7 @@ async function applyFaults(ctx: RouteContext, request: FastifyRequest, reply: Fa
     dropConnection(request, reply);
     return true;
   }
-  if (!basicAuthorised(request, ctx.settings)) {
+  if (isApi && !basicAuthorised(request, ctx.settings)) {
     reply.header('WWW-Authenticate', 'Basic realm="Tavinor"');
     fail(reply, 401, 'basicauthrequired');
     return true;
@@ -130,7 +139,7 @@ async function applyFaults(ctx: RouteContext, request: FastifyRequest, reply: Fa
       return true;
     }
   }
-  if (state.force401 > 0 && request.caller.kind === 'member' && request.caller.valid) {
+  if (isApi && state.force401 > 0 && request.caller.kind === 'member' && request.caller.valid) {
     state.force401 -= 1;
     fail(reply, 401, 'expiredtoken');
     return true;
@@ -203,8 +212,7 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
     const path = pathOf(request.url);
     if (skipJournal(request, path)) return;
     journalRequest(ctx, request);
-    if (!API_PREFIX.test(path)) return;
-    if (await applyFaults(ctx, request, reply)) return reply;
+    if (await applyFaults(ctx, request, reply, API_PREFIX.test(path))) return reply;
   });
 
   app.addHook('onResponse', async (request, reply) => {

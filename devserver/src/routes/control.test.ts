@@ -44,6 +44,12 @@ describe('faults per route', () => {
     expect((await ping()).status).toBe(200);
   });
 
+  it('fails a font file download too, while the API stays up', async () => {
+    await server.control('fault', { path: '/fonts/*', status: 500 });
+    expect((await fetch(`${server.url}/fonts/SourceSansPro_400Regular.ttf`)).status).toBe(500);
+    expect((await ping()).status).toBe(200);
+  });
+
   it('drops the connection', async () => {
     await server.control('fault', { path: '/api/v1/ping', drop: true });
     await expect(ping()).rejects.toThrow();
