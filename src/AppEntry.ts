@@ -4,6 +4,7 @@ import { AppRegistry } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 import { App, setUpProcess } from './App';
 import { exposeCoreDevHooks } from './core/devHooks';
+import { Logger } from './core/logger/Logger';
 import { platform } from './platform';
 import type { ImageCacheConfig } from './platform/image/types';
 
@@ -19,6 +20,8 @@ export const APP_NAME = 'AppV4';
 
 enableScreens(true);
 setUpProcess();
+// The log folder and the clean-up of old log files come before the first entry of this session.
+void Logger.start();
 try {
   platform.imageCache.configure(IMAGE_CACHE_SETTINGS);
 } catch (failure) {

@@ -239,11 +239,7 @@ function toRecord(value: unknown): Record<string, unknown> {
   return { value };
 }
 
+/** The one logger. The entry starts it; the first delivered entry does so too, so nothing is written early. */
 export const Logger = new LoggerService();
-
-// The folder and the clean-up come first, once the host has set up the platform layer.
-idleDeferral(() => {
-  void Logger.start();
-});
 
 export default Logger;

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { fakePlatform } from '../../platform/fakes';
+import { Analytics } from './Analytics';
+
+describe('Analytics', () => {
+  it.each([
+    ['with parameters', 'shop_click', { album: 'a1b2' }, [{ name: 'shop_click', params: { album: 'a1b2' } }]],
+    ['without parameters, with no parameter record', 'user_login', undefined, [{ name: 'user_login' }]],
+  ])('sends an event %s to both services under one name', (_label, name, params, recorded) => {
+    Analytics.logEvent(name, params);
+    const analytics = fakePlatform().analytics;
+    expect(analytics.events).toEqual(recorded);
+    expect(analytics.socialEvents).toEqual(recorded);
+  });
+
+  it('reports a screen view by class and name', () => {
+    Analytics.setScreen('register', 'TavinorRegister');
+    expect(fakePlatform().analytics.screenViews).toEqual([
+      { screen_class: 'register', screen_name: 'TavinorRegister' },
+    ]);
+  });
+
+  it('keeps a failing service away from the caller', () => {
+    const analytics = fakePlatform().analytics;
+    analytics.logEvent = () => Promise.reject(new Error('offline'));
+    analytics.logSocialEvent = () => {
+      throw new Error('not initialised');
+    };
+    expect(() => Analytics.logEvent('user_logout')).not.toThrow();
+  });
+});
