@@ -37,7 +37,9 @@ describe('settling by status', () => {
     if (result.ok) expect(result.value.statusCode).toBe(status);
     else expect(result.error).toMatchObject({ status, data: { errors: ['code'] }, request: { status } });
     expect(h.requests()).toHaveLength(requests);
-    expect(fakePlatform().alert.shown.map((a) => a.title)).toEqual(alerts);
+    expect(fakePlatform().alert.shown.map((a) => a.title)).toEqual(
+      alerts.map((key) => Stores.translationStore.translate(key)),
+    );
   });
 
   it('answers headers in lower case', async () => {
@@ -78,7 +80,9 @@ describe('settling by status', () => {
     h.server.handle(() => ({ status: 503 }));
     const results = await Promise.all([1, 2, 3].map(() => outcome(API.jsonGet('/member'))));
     expect(results.map((r) => r.ok)).toEqual([false, false, false]);
-    expect(fakePlatform().alert.shown.map((a) => a.title)).toEqual(['maintenance.title']);
+    expect(fakePlatform().alert.shown.map((a) => a.title)).toEqual([
+      Stores.translationStore.translate('maintenance.title'),
+    ]);
   });
 });
 
