@@ -269,11 +269,25 @@ describe('refreshAccessToken', () => {
     expect(journal('DELETE', REVOKE)).toHaveLength(1);
   });
 
-  it('does not ask the server when Facebook did not grant the e-mail permission', async () => {
-    await signInSocial('facebook');
-    fakePlatform().signIn.facebookPermissions = ['public_profile'];
+  it.each([
+    ['Facebook without the e-mail permission', 'facebook', 'permissions', 0],
+    ['Facebook whose session is gone', 'facebook', 'revoked', 0],
+    ['Google with nobody signed in any more', 'google', 'revoked', 0],
+    ['Apple cancelled by the member', 'apple', 'cancel', 0],
+    ['Apple failing', 'apple', 'fail', 1],
+  ] as const)('%s rejects without asking the server', async (_label, kind, outcome, errorAlerts) => {
+    const old = await signInSocial(kind);
+    const signIn = fakePlatform().signIn;
+    if (outcome === 'permissions') signIn.facebookPermissions = ['public_profile'];
+    else signIn.script(kind, outcome);
+
     await expect(userStore.refreshAccessToken()).rejects.toBeDefined();
+
     expect(server.journal.entries()).toHaveLength(0);
+    expect(userStore.token).toBe(old);
+    expect(alert.shown.map((shown) => shown.title)).toEqual(
+      errorAlerts ? [translationStore.translate('base.error')] : [],
+    );
   });
 
   it('settles with the member signed out when a social exchange meets 401 during a refresh', async () => {
