@@ -12,6 +12,8 @@ export interface AnalyticsRecorder extends AnalyticsFacility {
   readonly socialEvents: RecordedAnalyticsEvent[];
   userId: string | null;
   readonly userProperties: Record<string, string | null>;
+  /** The latest user data handed to the social service. */
+  socialUserData: Record<string, string | undefined> | null;
   clear(): void;
 }
 
@@ -22,6 +24,7 @@ export function createAnalyticsRecorder(onReport?: (kind: string, payload: unkno
     socialEvents: [],
     userId: null,
     userProperties: {},
+    socialUserData: null,
     async logEvent(name, params) {
       recorder.events.push(params === undefined ? { name } : { name, params: { ...params } });
       onReport?.('event', { name, params });
@@ -38,6 +41,11 @@ export function createAnalyticsRecorder(onReport?: (kind: string, payload: unkno
       Object.assign(recorder.userProperties, properties);
       onReport?.('user properties', properties);
     },
+    async setSocialUserData(data) {
+      recorder.socialUserData = { ...data };
+      // Only the field names reach the console: user data is personal.
+      onReport?.('social user data', Object.keys(data));
+    },
     logSocialEvent(name, params) {
       recorder.socialEvents.push(params === undefined ? { name } : { name, params: { ...params } });
       onReport?.('social event', { name, params });
@@ -47,6 +55,7 @@ export function createAnalyticsRecorder(onReport?: (kind: string, payload: unkno
       recorder.screenViews.length = 0;
       recorder.socialEvents.length = 0;
       recorder.userId = null;
+      recorder.socialUserData = null;
       for (const key of Object.keys(recorder.userProperties)) delete recorder.userProperties[key];
     },
   };

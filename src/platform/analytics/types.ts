@@ -8,4 +8,6 @@ export interface AnalyticsFacility {
   setUserProperties(properties: Record<string, string | null>): Promise<void>;
   /** The social network's app-event logger. */
   logSocialEvent(name: string, params?: AnalyticsParams): void;
+  /** User data the social network's app events use to match events to a person (e.g. {email}). */
+  setSocialUserData(data: Record<string, string | undefined>): Promise<void>;
 }
