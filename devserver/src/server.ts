@@ -1,22 +1,25 @@
 // The local stand-in of the service: one HTTP origin with the built app at "/", API version "default" under
 // "/api/v1", API version "v4" under "/api/v2" and the files the app downloads; optionally a second origin that
 // serves "/api/v2" alone. Bound to 127.0.0.1 only.
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { type Caller, fail, type RouteContext } from './context';
-import { Journal, type JournalEntry } from './journal';
+import { fail, type RouteContext } from './context';
+import { Journal } from './journal';
+import { API_PREFIX, applyFaults, journalRequest, pathOf, resolveCaller, skipJournal } from './pipeline';
 import { controlRoutes, CONTROL_PREFIX } from './routes/control';
 import { memberRoutes } from './routes/member';
 import { sessionRoutes } from './routes/session';
 import { serveApp, siteRoutes } from './routes/site';
 import { systemRoutes } from './routes/system';
-import { loadSeed } from './seed';
+import { loadSeed, type Seed } from './seed';
 import { type DevServerSettings, type DevServerSettingsInput, loadSettings } from './settings';
-import { DevState, sameText } from './state';
+import { DevState } from './state';
 
 export { CONTROL_PREFIX } from './routes/control';
 export { REDACTED } from './journal';
 export type { JournalEntry } from './journal';
+export type { Seed, SeedMember } from './seed';
+export { devSocialToken } from './social';
 
 export const V1 = '/api/v1';
 export const V4 = '/api/v2';
@@ -28,6 +31,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => realSetTimeout(reso
 export interface DevServerOptions extends DevServerSettingsInput {
   /** Environment to read settings from; the process environment when left out. */
   env?: Record<string, string | undefined>;
+  /** A seed to start from instead of the seed file (tests that need other members). */
+  seed?: Seed;
   /** How a fault's delay waits; tests hand in one they release themselves. */
   sleep?: (ms: number) => Promise<void>;
 }
@@ -45,116 +50,6 @@ export interface DevServer {
   /** Calls a control of the reserved prefix, e.g. control('fault', { path: '/api/v1/member', status: 500 }). */
   control(name: string, payload?: unknown, method?: 'POST' | 'DELETE' | 'GET'): Promise<unknown>;
   close(): Promise<void>;
-}
-
-const API_PREFIX = /^\/api\/v[12](\/|$)/;
-
-function pathOf(url: string): string {
-  const q = url.indexOf('?');
-  return q < 0 ? url : url.slice(0, q);
-}
-
-function resolveCaller(request: FastifyRequest, state: DevState): Caller {
-  const header = request.headers.tvauthorization;
-  const value = Array.isArray(header) ? header[0] : header;
-  const basic = typeof request.headers.authorization === 'string';
-  const access = /^AccessToken\s+(\S+)$/.exec(value ?? '');
-  if (access) {
-    const record = state.tokens.get(access[1]);
-    const member = record ? state.members.get(record.memberKey) : undefined;
-    const expired = record ? state.isExpired(record) : false;
-    return { kind: 'member', valid: Boolean(member) && !expired, member, record, expired, basic };
-  }
-  const client = /^ClientToken\s+(\S+)$/.exec(value ?? '');
-  if (client) return { kind: 'client', valid: state.isClientToken(client[1]), expired: false, basic };
-  return { kind: 'none', valid: false, expired: false, basic };
-}
-
-function basicAuthorised(request: FastifyRequest, settings: DevServerSettings): boolean {
-  const expected = settings.basicAuth;
-  if (!expected) return true;
-  const header = request.headers.authorization ?? '';
-  const m = /^Basic\s+([A-Za-z0-9+/=]+)$/.exec(header);
-  if (!m) return false;
-  const decoded = Buffer.from(m[1], 'base64').toString('utf8');
-  return sameText(decoded, `${expected.user}:${expected.password}`);
-}
-
-function journalRequest(ctx: RouteContext, request: FastifyRequest): JournalEntry {
-  if (request.journalEntry) return request.journalEntry;
-  const c = request.caller ?? { kind: 'none', valid: false, expired: false, basic: false };
-  request.journalEntry = ctx.journal.add({
-    method: request.method,
-    path: pathOf(request.url),
-    query: request.query,
-    tokenKind: c.kind,
-    tokenValid: c.valid,
-    member: c.member?.key ?? null,
-    basicAuth: c.basic,
-    body: request.body,
-    status: null,
-  });
-  return request.journalEntry;
-}
-
-/**
- * Answers the request as a fault or a down server would; returns true when the request is taken over. Route
- * faults apply to every journaled path (API, font files, site pages); "down", Basic protection and forced 401
- * answers to the API only.
- */
-async function applyFaults(
-  ctx: RouteContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  isApi: boolean,
-): Promise<boolean> {
-  const { state } = ctx;
-  const path = pathOf(request.url);
-  if (isApi && state.down.down) {
-    if (state.down.status) {
-      fail(reply, state.down.status, 'serverdown');
-      return true;
-    }
-    dropConnection(request, reply);
-    return true;
-  }
-  if (isApi && !basicAuthorised(request, ctx.settings)) {
-    reply.header('WWW-Authenticate', 'Basic realm="Tavinor"');
-    fail(reply, 401, 'basicauthrequired');
-    return true;
-  }
-  const fault = state.takeFault(request.method, path, request.routeOptions.url);
-  if (fault) {
-    if (fault.delayMs) await ctx.sleep(fault.delayMs);
-    if (fault.drop) {
-      dropConnection(request, reply);
-      return true;
-    }
-    if (fault.hang) {
-      reply.hijack();
-      return true;
-    }
-    if (fault.status) {
-      reply.code(fault.status).send(fault.body ?? { errors: [`fault${fault.status}`] });
-      return true;
-    }
-  }
-  if (isApi && state.force401 > 0 && request.caller.kind === 'member' && request.caller.valid) {
-    state.force401 -= 1;
-    fail(reply, 401, 'expiredtoken');
-    return true;
-  }
-  return false;
-}
-
-function dropConnection(request: FastifyRequest, reply: FastifyReply): void {
-  reply.hijack();
-  request.raw.socket.destroy();
-}
-
-/** Controls and the files of the built app stay out of the journal; the API, fonts and pages go in. */
-function skipJournal(request: FastifyRequest, path: string): boolean {
-  return path.startsWith(CONTROL_PREFIX) || (request.is404 && !API_PREFIX.test(path));
 }
 
 interface AppOptions {
@@ -264,10 +159,10 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const { env, sleep: sleepOption, ...input } = options;
+  const { env, sleep: sleepOption, seed: seedOption, ...input } = options;
   // Tests get a free port unless they ask for one; the run command passes `port: undefined` to use the setting.
   const settings = loadSettings('port' in input ? input : { port: 0, ...input }, env ?? process.env);
-  const seed = loadSeed(settings.seedFile);
+  const seed = seedOption ? structuredClone(seedOption) : loadSeed(settings.seedFile);
   const state = new DevState(seed, settings);
   const journal = new Journal(state.secrets);
   let origin = '';
