@@ -21,6 +21,10 @@ beforeEach(async () => {
   await Cache.clearDir(Cache.cacheDirs.default, true);
 });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 const DAY = 24 * 3600 * 1000;
 const T0 = new Date('2026-03-01T10:00:00Z');
 
@@ -194,10 +198,13 @@ describe('Cache.autoClean', () => {
     Cache.maxCacheSize = limit / 1048576;
     // The new file is dated oldest of all, so only the skip rule saves it.
     const url = serve('/new.bin', 'n'.repeat(100), { lastModified: new Date(T0.getTime() - 10 * DAY) });
+    // The download starts the clean-up itself, without waiting for it.
+    const clean = vi.spyOn(Cache, 'autoClean');
     const path = await Cache.get(url).promise;
-    await Cache.autoClean({ skip: path });
+    expect(clean).toHaveBeenCalledExactlyOnceWith({ skip: path });
+    await clean.mock.results[0]?.value;
     const expected = [...kept.map((name) => `${Cache.cacheDirs.default}/${name}`), path].sort();
-    await vi.waitFor(() => expect(fs().listFiles()).toEqual(expected), { timeout: 2000 });
+    expect(fs().listFiles()).toEqual(expected);
   });
 });
 

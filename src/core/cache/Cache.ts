@@ -184,6 +184,8 @@ export function getCachedUrl(url: string, options: CacheOptions = {}): LoadingPr
     };
     const download = async () => {
       Cache.headers.delete(target);
+      // The directory may have been cleared since step one; the download needs it to exist.
+      await fs.mkdir(dir).catch(noop);
       const tmp = `${target}.tmp`;
       let lastReport = Number.NEGATIVE_INFINITY;
       const job = fs.downloadFile({
