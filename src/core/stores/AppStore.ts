@@ -174,9 +174,10 @@ export class AppStore {
       () => Stores.userStore.init(),
     ];
     try {
-      for (const step of steps) {
+      for (const [index, step] of steps.entries()) {
         await step();
         this.incremendLoadProgress();
+        Logger.debug(`[APPSTORE] start-up step ${index + 1} of ${this.loadMax} done`);
       }
       void Promise.resolve()
         .then(() => Stores.embedStore.init())
