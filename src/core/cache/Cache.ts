@@ -257,10 +257,10 @@ export class CacheTask<T = string> {
   /** Set by `progress`; the last listener set wins. */
   listener: ProgressListener | null = null;
   private rejectNow: (() => void) | null = null;
-  private onCancel: (() => void) | null = null;
+  private onSettle: (() => void) | null = null;
 
   constructor(body: TaskBody<T>, onSettle?: () => void) {
-    this.onCancel = onSettle ?? null;
+    this.onSettle = onSettle ?? null;
     this.promise = new Promise<T>((resolve, reject) => {
       this.rejectNow = () => reject(undefined);
       body(this).then(
@@ -291,8 +291,8 @@ export class CacheTask<T = string> {
   }
 
   private settle(): void {
-    const done = this.onCancel;
-    this.onCancel = null;
+    const done = this.onSettle;
+    this.onSettle = null;
     done?.();
   }
 }
