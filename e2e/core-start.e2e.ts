@@ -77,4 +77,40 @@ test.describe('in a development build', () => {
     // The same day's file goes on: the second start is added to the first.
     expect(await starts()).toBe(before + 1);
   });
+
+  test('a stored session is refreshed at start, and polling follows the page into the background and back', async ({
+    page,
+  }) => {
+    await page.goto(devServer.url);
+    await page.waitForFunction(() => Boolean(window.__tavinorCore));
+    await page.evaluate(async (demo) => {
+      const core = window.__tavinorCore;
+      if (!core) throw new Error('no hooks');
+      await core.storageSet('UserStore.tokenType', 'tavinor');
+      await core.storageSet('UserStore.tokenAuth', demo.email);
+      await core.storageSet('UserStore.tokenString', demo.password);
+    }, devServer.demo);
+    await page.reload();
+    await page.waitForFunction(() => Boolean(window.__tavinorCore));
+    // No token time is stored, so activation counts the token as expired and signs in again with the kind.
+    await expect.poll(() => page.evaluate(() => window.__tavinorCore?.isLoggedIn())).toBe(true);
+    const exchanges = await devServer.journal({ method: 'POST' });
+    expect(exchanges.some((entry) => JSON.stringify(entry).includes('/member/authtoken'))).toBe(true);
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(await page.evaluate(() => window.__tavinorCore?.isPolling())).toBe(false);
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      window.dispatchEvent(new Event('focus'));
+    });
+    await expect.poll(() => page.evaluate(() => window.__tavinorCore?.isPolling())).toBe(true);
+
+    const log = (await page.evaluate(() => window.__tavinorCore?.readLogFile())) ?? [];
+    expect(log.length).toBeGreaterThan(0);
+    expect(log.join('\n')).not.toContain(devServer.demo.password);
+  });
 });

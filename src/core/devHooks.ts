@@ -10,6 +10,7 @@ export interface CoreDevHooks {
   storageSet(key: string, value: string): Promise<string | undefined>;
   language(): string;
   isPolling(): boolean;
+  isLoggedIn(): boolean;
 }
 
 declare global {
@@ -29,5 +30,6 @@ export function exposeCoreDevHooks(): void {
     storageSet: (key, value) => SaveStorage.set(key, value),
     language: () => Stores.translationStore.language,
     isPolling: () => Stores.notificationStore.isPolling,
+    isLoggedIn: () => Stores.userStore.isLoggedIn,
   };
 }
