@@ -1,5 +1,4 @@
 // Starts a fresh instance of the stand-in service for one browser test, on a free port, serving the built app.
-import { join } from 'node:path';
 import { CONTROL_PREFIX, type JournalEntry, startDevServer } from '../../devserver/src/server';
 import type { DevServerOptions } from '../../devserver/src/server';
 
@@ -23,11 +22,7 @@ export interface TestServer {
 }
 
 export async function startTestServer(options: DevServerOptions = {}): Promise<TestServer> {
-  const server = await startDevServer({
-    distDir: join(process.cwd(), 'dist'),
-    controls: true,
-    ...options,
-  });
+  const server = await startDevServer({ controls: true, ...options });
   return {
     url: server.url,
     v4Url: server.v4Url,

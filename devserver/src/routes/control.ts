@@ -89,6 +89,15 @@ export function controlRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return { expired: count };
   });
 
+  // The member tokens that exist, without their values: who holds them, when they were issued, whether expired.
+  app.get<{ Querystring: { member?: string } }>('/tokens', async (request) => {
+    const ref = request.query.member ?? '';
+    const key = ref.includes('@') ? state.memberByEmail(ref)?.key : ref;
+    return [...state.tokens.values()]
+      .filter((r) => !ref || r.memberKey === key)
+      .map((r) => ({ member: r.memberKey, issuedAt: r.issuedAt, expired: state.isExpired(r) }));
+  });
+
   // The next `count` requests that carry a live member token are answered 401.
   app.post('/force401', async (request, reply) => {
     const count = optionalInt(body(request).count, 0, 1000) ?? 1;

@@ -44,6 +44,9 @@ describe('token life cycle', () => {
       (await api.call('DELETE', `/api/v1/member/authtoken/${oldToken}`, { auth: { member: oldToken } })).status,
     ).toBe(401);
     expect((await api.call('GET', '/api/v2/member/me', { auth: { member: newToken } })).status).toBe(200);
+    expect(await server.control('tokens', undefined, 'GET')).toEqual([
+      { member: 'mdemo000001', issuedAt: expect.any(Number), expired: false },
+    ]);
   });
 
   it('lets no other token remove a token', async () => {
