@@ -43,6 +43,8 @@ test.describe('file cache and fonts (development build)', () => {
   async function open(page: Page) {
     await page.goto(server.url);
     await page.waitForFunction(() => window.__tavinorCache?.Cache !== undefined);
+    // Let the app's own start-up (which may empty the caches on a first run) finish before the test acts.
+    await page.waitForLoadState('networkidle');
   }
 
   const fontRequests = async (method: string) => (await server.journal({ method, path: `/fonts/${FONT}` })).length;
