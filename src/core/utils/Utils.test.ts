@@ -134,3 +134,24 @@ describe('NetWorkIndicator', () => {
     expect(StatusBar.networkActivityIndicatorVisible).toBe(false);
   });
 });
+
+describe('StatusBar', () => {
+  it.each([
+    ['iOS', { os: 'ios' }, 'light-content'],
+    ['Android 6', { os: 'android', apiLevel: 23 }, 'light-content'],
+    ['Android 5: no dark style, so no style at all', { os: 'android', apiLevel: 22 }, 'default'],
+  ] as const)('sets the bar style on %s', (_label, device, barStyle) => {
+    fakePlatform().device.set(device);
+    StatusBar.setBarStyle('light-content', false);
+    expect(fakePlatform().statusBar.current().barStyle).toBe(barStyle);
+  });
+
+  it('sets the background colour on Android only', () => {
+    StatusBar.setBackgroundColor('#112233');
+    const before = fakePlatform().statusBar.current().backgroundColor;
+    fakePlatform().device.set({ os: 'android' });
+    StatusBar.setBackgroundColor('#112233');
+    expect(before).not.toBe('#112233');
+    expect(fakePlatform().statusBar.current().backgroundColor).toBe('#112233');
+  });
+});
