@@ -61,14 +61,15 @@ export type FakeFacilities = ReturnType<typeof createFakes>;
 
 export interface FakePlatform {
   /** The fakes as the app sees them. */
-  platform: Partial<Platform>;
+  platform: Platform;
   /** The same objects with their recorders and failure switches. */
   fakes: FakeFacilities;
 }
 
 export function createFakePlatform(): FakePlatform {
   const fakes = createFakes();
-  return { platform: fakes satisfies Partial<Platform>, fakes };
+  // Every facility must have a fake: a missing line here is a type error.
+  return { platform: fakes satisfies Platform, fakes };
 }
 
 let current: FakePlatform | null = null;
