@@ -55,7 +55,7 @@ describe('App', () => {
   afterEach(() => {
     cleanup();
     vi.restoreAllMocks();
-    userStore.isLoggedIn = false;
+    userStore.setLoggedIn(false);
   });
 
   it('shows the navigator placeholder and logs the start', async () => {
@@ -67,7 +67,7 @@ describe('App', () => {
   });
 
   it('stops polling on leaving the foreground and, back, restarts it and checks the token age', async () => {
-    userStore.isLoggedIn = true;
+    userStore.setLoggedIn(true);
     await settle();
     // Signing in loads the member by itself; count only what the app's activation asks for.
     for (const load of [userStore.getData, userStore.getSettings, userStore.getFeatures]) vi.mocked(load).mockClear();

@@ -1,6 +1,6 @@
 // The root component: picks the language and the server configuration, sets up the sign-in services, follows
 // the app's foreground and background transitions and the screen size, and holds the provider tree.
-import { configure } from 'mobx';
+import { configure, runInAction } from 'mobx';
 import { Component } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -107,7 +107,9 @@ export class App extends Component<LaunchProps> {
       Logger.warn('[APP] stored language unreadable', { message: messageOf(failure) });
     }
     translationStore.setLanguage(language || getDeviceLocale());
-    styleStore.darkMode = Boolean(this.props.isDarkMode);
+    runInAction(() => {
+      styleStore.darkMode = Boolean(this.props.isDarkMode);
+    });
     const theme = await appStore.determineTheme();
     let installer = '';
     try {
@@ -127,7 +129,11 @@ export class App extends Component<LaunchProps> {
     this.mounted = true;
     const { appStore } = Stores;
     if (this.props.isBetaBuild) appStore.setBetaBuild(true);
-    if (this.props.isGooglePhotosInstalled) appStore.isGooglePhotosInstalled = true;
+    if (this.props.isGooglePhotosInstalled) {
+      runInAction(() => {
+        appStore.isGooglePhotosInstalled = true;
+      });
+    }
 
     const screen = Dimensions.get('screen');
     this.orientation = orientationFor(screen.width, screen.height);
