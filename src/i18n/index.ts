@@ -5,6 +5,7 @@ import { translationsEs } from './es';
 import { translationsFr } from './fr';
 import { translationsNl } from './nl';
 
+export type { Language, TextKey } from './keys';
 export { translationsDe, translationsEn, translationsEs, translationsFr, translationsNl };
 export const en = translationsEn;
 export const nl = translationsNl;
