@@ -23,8 +23,8 @@ test.afterAll(async () => {
   await server?.close();
 });
 
-async function openPage(page: Page) {
-  await page.goto(`${server.url}/e2e/pages/platform.html`);
+async function openPage(page: Page, query = '') {
+  await page.goto(`${server.url}/e2e/pages/platform.html${query}`);
   await expect(page.locator('#status')).toHaveText('ready');
 }
 
@@ -99,4 +99,52 @@ test('secure store: IndexedDB holds no stored value in the clear, and its key ca
   await page.reload();
   await expect(page.locator('#status')).toHaveText('ready');
   expect(await page.evaluate(() => window.platformContract?.readSecret('info.apiPass'))).toBe('Pässwörd-😀-PLAIN');
+});
+
+test('device facts come from the launch parameters', async ({ page }) => {
+  await openPage(page, '?os=android&buildNumber=4121&installer=unknown&timeZone=Asia/Tokyo');
+  expect(await page.evaluate(() => window.platformContract?.device())).toMatchObject({
+    os: 'android',
+    buildNumber: '4121',
+    installer: 'unknown',
+    version: '4.12.0',
+    timeZone: 'Asia/Tokyo',
+  });
+});
+
+test('application state: a blurred window is inactive, a focused one active', async ({ page }) => {
+  await openPage(page);
+  const seen = await page.evaluate(async () => {
+    const watch = window.platformContract?.watchAppState();
+    window.dispatchEvent(new Event('blur'));
+    const blurred = watch?.current();
+    window.dispatchEvent(new Event('focus'));
+    return [blurred, ...(watch?.seen ?? [])];
+  });
+  expect(seen).toEqual(['inactive', 'inactive', 'active']);
+});
+
+test('links: the launch URL, a web link opened in a new tab, a script link refused', async ({ page }) => {
+  await openPage(page, `?launchUrl=${encodeURIComponent('tavinor://album/abc')}`);
+  expect(await page.evaluate(() => window.platformContract?.linking.getInitialURL())).toBe('tavinor://album/abc');
+  const popup = page.waitForEvent('popup');
+  await page.evaluate((url) => window.platformContract?.linking.openURL(url), `${server.url}/dl/status?code=200`);
+  expect((await popup).url()).toBe(`${server.url}/dl/status?code=200`);
+  const refused = await page.evaluate(() =>
+    window.platformContract?.linking.openURL('javascript:document.title="opened"').then(
+      () => 'opened',
+      (error: Error) => error.message,
+    ),
+  );
+  expect(refused).toContain('Unable to open URL');
+});
+
+test('device key/value store keeps texts across a reload', async ({ page }) => {
+  await openPage(page);
+  await page.evaluate(() => window.platformContract?.deviceKeyValue.setString('displayedNotifications', '["n1"]'));
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('ready');
+  expect(await page.evaluate(() => window.platformContract?.deviceKeyValue.getString('displayedNotifications'))).toBe(
+    '["n1"]',
+  );
 });

@@ -1,7 +1,13 @@
 // Browser-test page: runs the platform contract cases against the browser implementations. It is built
 // only by the browser tests (into test-results/), never into the app's dist.
 import { fileSystemContract } from '../../src/platform/file-system/contract';
+import { createWebAppState } from '../../src/platform/app-state/index.web';
+import type { AppStateStatus } from '../../src/platform/app-state/types';
+import { createWebDevice } from '../../src/platform/device/index.web';
+import { createWebDeviceKeyValue } from '../../src/platform/device-key-value/index.web';
 import { createWebFileSystem } from '../../src/platform/file-system/index.web';
+import { parseLaunchParams } from '../../src/platform/launch';
+import { createWebLinking } from '../../src/platform/linking/index.web';
 import { secureStoreContract } from '../../src/platform/secure-store/contract';
 import { createWebSecureStore } from '../../src/platform/secure-store/index.web';
 
@@ -31,6 +37,27 @@ const contract = {
   async readSecret(key: string): Promise<string | null> {
     return createWebSecureStore().getItem(key);
   },
+  /** What the device reports for this page's launch parameters. */
+  device() {
+    const device = createWebDevice(parseLaunchParams(window.location.search).raw);
+    return {
+      os: device.os,
+      buildNumber: device.getBuildNumber(),
+      installer: device.getInstallerPackageName(),
+      version: device.getVersion(),
+      languages: device.getPreferredLanguages(),
+      timeZone: device.getTimeZone(),
+    };
+  },
+  /** Application states seen while the test blurs and focuses the window. */
+  watchAppState(): { seen: AppStateStatus[]; current: () => AppStateStatus } {
+    const appState = createWebAppState();
+    const seen: AppStateStatus[] = [];
+    appState.addChangeListener((state) => seen.push(state));
+    return { seen, current: () => appState.currentState };
+  },
+  linking: createWebLinking(parseLaunchParams(window.location.search).raw.launchUrl || null),
+  deviceKeyValue: createWebDeviceKeyValue(),
 };
 
 declare global {
