@@ -168,7 +168,7 @@ describe('readLogFile', () => {
     await settle();
     const reading = logger.readLogFile();
     reading.cancel();
-    await expect(reading).resolves.toEqual([]);
+    await expect(reading).rejects.toMatchObject({ name: 'CancelationError' });
   });
 
   it('drops lines before the first entry', () => {

@@ -2,6 +2,7 @@
 // service (warnings and errors as messages, the rest as breadcrumbs), never to the console. Delivery waits
 // until the interface is idle so that logging never costs a frame; entries keep their call order.
 import { platform } from '../../platform';
+import { CancelableRequest } from '../api/CancelableRequest';
 import type { CrashLevel } from '../../platform/crash-reports/types';
 import type { FileSystem } from '../../platform/file-system/types';
 import { renderArgument, sanitise } from './redact';
@@ -13,9 +14,6 @@ export const LOG_LEVELS: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2
 const CHUNK_BYTES = 1024;
 const TIME_PREFIX = /^\d\d:\d\d:\d\d/;
 const ENTRY_PREFIX = /^\d\d:\d\d:\d\d \| [A-Z]+ : /;
-
-/** A promise the caller can call off; a cancelled read resolves with no entries. */
-export type CancelablePromise<T> = Promise<T> & { cancel(): void };
 
 /** Runs `task` once the interface has nothing urgent to do. */
 export type Deferral = (task: () => void) => void;
@@ -118,18 +116,20 @@ export class LoggerService {
     await this.delivering;
   }
 
-  readLogFile(count = 0): CancelablePromise<string[]> {
-    let cancelled = false;
-    const reading = this.parseFile(() => cancelled)
-      .then((entries) => {
-        if (cancelled) return [];
-        return count > 0 ? entries.slice(-count) : entries;
-      })
-      .catch(() => [] as string[]);
-    return Object.assign(reading, {
-      cancel: () => {
+  /**
+   * The entries of the current file, oldest first; with a count above 0 only the last ones. Cancelling stops
+   * the reading and fails the request with a cancellation, as every cancelled request of the app does.
+   */
+  readLogFile(count = 0): CancelableRequest<string[]> {
+    return new CancelableRequest<string[]>((resolve, _reject, onCancel) => {
+      let cancelled = false;
+      onCancel(() => {
         cancelled = true;
-      },
+      });
+      this.parseFile(() => cancelled).then(
+        (entries) => resolve(count > 0 ? entries.slice(-count) : entries),
+        () => resolve([]),
+      );
     });
   }
 
