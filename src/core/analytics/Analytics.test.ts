@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../platform/fakes';
 import { Analytics } from './Analytics';
 
@@ -18,6 +18,14 @@ describe('Analytics', () => {
     expect(fakePlatform().analytics.screenViews).toEqual([
       { screen_class: 'register', screen_name: 'TavinorRegister' },
     ]);
+  });
+
+  it('hands user data to the social service only', () => {
+    const analytics = fakePlatform().analytics;
+    const social = vi.spyOn(analytics, 'setSocialUserData');
+    Analytics.setUserData({ email: 'ann@example.test' });
+    expect(social).toHaveBeenCalledWith({ email: 'ann@example.test' });
+    expect(analytics.userProperties).toEqual({});
   });
 
   it('keeps a failing service away from the caller', () => {

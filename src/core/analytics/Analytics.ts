@@ -5,11 +5,6 @@ import type { AnalyticsParams } from '../../platform/analytics/types';
 
 export type UserData = Record<string, string | undefined>;
 
-/** The social service's user matching, where the platform layer offers it. */
-interface SocialUserData {
-  setSocialUserData?(data: UserData): void | Promise<void>;
-}
-
 function quietly(run: () => unknown): void {
   try {
     const result = run();
@@ -30,7 +25,7 @@ export class Analytics {
   }
 
   static setUserData(data: UserData): void {
-    quietly(() => (platform.analytics as SocialUserData).setSocialUserData?.(data));
+    quietly(() => platform.analytics.setSocialUserData(data));
   }
 
   static setScreen(screenClass: string, screenName: string): void {
