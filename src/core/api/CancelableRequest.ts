@@ -1,5 +1,9 @@
 // The promise every API call returns. Cancelling it, or any promise chained from it, aborts the request on
-// the wire and fails the chain with a "CancelationError", which callers recognise and ignore.
+// the wire while it is under way and fails it with a "CancelationError", which callers recognise and ignore.
+//
+// Cancelling travels up a chain, never down into other branches: a GET shared through the cache may have
+// other receivers, and once it has answered, one receiver cancelling its own continuation must not take the
+// answer away from the others.
 
 export class CancelationError extends Error {
   override readonly name = 'CancelationError';
@@ -12,40 +16,55 @@ export function isCancelationError(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'CancelationError';
 }
 
-/** Shared by a request and every continuation chained from it: one cancellation for the whole chain. */
-interface CancelState {
-  canceled: boolean;
-  handlers: (() => void)[];
-}
-
 type Executor<T> = (
-  resolve: (value: T | PromiseLike<T>) => void,
+  resolve: (value: T) => void,
   reject: (reason?: unknown) => void,
   onCancel: (handler: () => void) => void,
 ) => void;
 
+interface Derived<T> {
+  parent: CancelableRequest<unknown>;
+  promise: Promise<T>;
+}
+
 export class CancelableRequest<T> implements Promise<T> {
   readonly [Symbol.toStringTag] = 'CancelableRequest';
   private readonly promise: Promise<T>;
-  private readonly state: CancelState;
+  private readonly parent: CancelableRequest<unknown> | undefined;
+  /** Run by a cancel while this request is still under way: aborts, and requests started in continuations. */
+  private readonly handlers: (() => void)[] = [];
+  private rejectSelf: ((reason: unknown) => void) | undefined;
+  private canceled = false;
+  private settled = false;
 
   constructor(executor: Executor<T>);
-  constructor(executor: Executor<T> | null, promise: Promise<T>, state: CancelState);
-  constructor(executor: Executor<T> | null, promise?: Promise<T>, state?: CancelState) {
-    this.state = state ?? { canceled: false, handlers: [] };
-    if (promise) {
-      this.promise = promise;
+  constructor(executor: null, derived: Derived<T>);
+  constructor(executor: Executor<T> | null, derived?: Derived<T>) {
+    const markSettled = () => {
+      this.settled = true;
+    };
+    if (derived) {
+      this.parent = derived.parent;
+      this.promise = derived.promise;
+      this.promise.then(markSettled, markSettled);
       return;
     }
-    const own = this.state;
     this.promise = new Promise<T>((resolve, reject) => {
-      const onCancel = (handler: () => void) => {
-        if (own.canceled) handler();
-        else own.handlers.push(handler);
+      this.rejectSelf = (reason) => {
+        markSettled();
+        reject(reason);
       };
-      // Whatever the executor does, a cancellation fails the promise (a no-op once it has settled).
-      own.handlers.push(() => reject(new CancelationError()));
-      executor?.(resolve, reject, onCancel);
+      executor?.(
+        (value) => {
+          markSettled();
+          resolve(value);
+        },
+        this.rejectSelf,
+        (handler) => {
+          if (this.canceled) handler();
+          else this.handlers.push(handler);
+        },
+      );
     });
   }
 
@@ -58,14 +77,27 @@ export class CancelableRequest<T> implements Promise<T> {
   }
 
   get isCanceled(): boolean {
-    return this.state.canceled;
+    return this.canceled;
   }
 
   cancel(): void {
-    if (this.state.canceled) return;
-    this.state.canceled = true;
-    const handlers = this.state.handlers.splice(0);
-    for (const handler of handlers) handler();
+    if (this.canceled) return;
+    this.canceled = true;
+    if (!this.settled) {
+      for (const handler of this.handlers.splice(0)) handler();
+      this.rejectSelf?.(new CancelationError());
+    }
+    this.parent?.cancel();
+  }
+
+  /** A request returned by a continuation belongs to this chain and is cancelled with it. */
+  private adopt<R>(result: R): R {
+    if (result instanceof CancelableRequest) {
+      const inner = result;
+      if (this.canceled) inner.cancel();
+      else this.handlers.push(() => inner.cancel());
+    }
+    return result;
   }
 
   // biome-ignore lint/suspicious/noThenProperty: this class is a promise.
@@ -73,26 +105,21 @@ export class CancelableRequest<T> implements Promise<T> {
     onfulfilled?: ((value: T) => R1 | PromiseLike<R1>) | null,
     onrejected?: ((reason: unknown) => R2 | PromiseLike<R2>) | null,
   ): CancelableRequest<R1 | R2> {
-    const state = this.state;
-    // A success continuation that has not run yet when the chain is cancelled never runs: the chain fails
-    // with the cancellation instead, which reaches the failure continuations (they always run).
-    const guard =
-      <A, R>(callback: (arg: A) => R | PromiseLike<R>) =>
-      (arg: A): R | PromiseLike<R> => {
-        if (state.canceled) throw new CancelationError();
-        const result = callback(arg);
-        // A request started inside a continuation belongs to the chain and is cancelled with it.
-        if (result instanceof CancelableRequest && result.state !== state) {
-          const inner = result;
-          if (state.canceled) inner.cancel();
-          else state.handlers.push(() => inner.cancel());
+    let node: CancelableRequest<R1 | R2> | undefined;
+    // A success continuation that has not run yet when its chain is cancelled never runs: the chain fails
+    // with the cancellation instead, which reaches the failure continuations (those always run).
+    const fulfilled = onfulfilled
+      ? (value: T) => {
+          if (node?.canceled) throw new CancelationError();
+          return node ? node.adopt(onfulfilled(value)) : onfulfilled(value);
         }
-        return result;
-      };
-    const next = this.promise.then(onfulfilled ? guard(onfulfilled) : undefined, onrejected ?? undefined) as Promise<
-      R1 | R2
-    >;
-    return new CancelableRequest<R1 | R2>(null, next, state);
+      : undefined;
+    const rejected = onrejected
+      ? (reason: unknown) => (node ? node.adopt(onrejected(reason)) : onrejected(reason))
+      : undefined;
+    const promise = this.promise.then(fulfilled, rejected) as Promise<R1 | R2>;
+    node = new CancelableRequest<R1 | R2>(null, { parent: this as CancelableRequest<unknown>, promise });
+    return node;
   }
 
   catch<R = never>(onrejected?: ((reason: unknown) => R | PromiseLike<R>) | null): CancelableRequest<T | R> {
@@ -100,6 +127,9 @@ export class CancelableRequest<T> implements Promise<T> {
   }
 
   finally(onfinally?: (() => void) | null): CancelableRequest<T> {
-    return new CancelableRequest<T>(null, this.promise.finally(onfinally ?? undefined), this.state);
+    return new CancelableRequest<T>(null, {
+      parent: this as CancelableRequest<unknown>,
+      promise: this.promise.finally(onfinally ?? undefined),
+    });
   }
 }

@@ -156,8 +156,9 @@ export class NetworkRequest {
   private async onUnauthorized(answer: ApiErrorResponse, signal: AbortSignal): Promise<ApiResponse> {
     if (!this.config.retry401) throw answer;
     if (!this.config.tryRefresh) {
-      Stores.userStore
-        .logout()
+      // Not awaited: the caller learns of the failure now, the sign-out follows.
+      Promise.resolve()
+        .then(() => Stores.userStore.logout())
         .catch((error: unknown) => Logger.debug('[API] logout failed', { message: describe(error) }));
       throw answer;
     }

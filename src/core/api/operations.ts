@@ -407,9 +407,7 @@ export class ApiOperations extends ApiClient {
   /** Cancels the search under way, so only the answer to the latest query arrives. */
   search(text: string): Call {
     this.searchTask?.cancel();
-    const task = this.jsonGet(`/tavinors/search?query=${query(text)}`, V4);
-    this.searchTask = task;
-    return task.then(
+    const task: Call = this.jsonGet(`/tavinors/search?query=${query(text)}`, V4).then(
       (response) => {
         if (this.searchTask === task) this.searchTask = undefined;
         return response;
@@ -422,6 +420,8 @@ export class ApiOperations extends ApiClient {
         throw error;
       },
     );
+    this.searchTask = task;
+    return task;
   }
 
   getInspiration(sort?: string): Call {
