@@ -1,7 +1,6 @@
 import { installPlatform, platform } from '../../platform';
 import { API } from '../api/API';
 import { Cache } from '../cache/Cache';
-import Fonts from '../fonts/Fonts';
 import { SaveStorage } from '../storage/SaveStorage';
 import { Utils } from '../utils/Utils';
 import { AppStore } from './AppStore';
