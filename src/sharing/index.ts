@@ -1,7 +1,8 @@
 // Public module of sharing, access and notifications. Until the notifications subsystem lands, this holds
 // the notifications store with its final interface and the least behaviour its callers rely on: polling
 // is switched on and off, and records put into the store can be read, marked and removed.
-import { computed, makeObservable, observable, action } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
+import { type ComponentType, useCallback, useMemo, useState } from 'react';
 
 export type NotificationType =
   'access-request' | 'access-granted' | 'contribution-request' | 'contribution-added' | (string & {});
@@ -91,3 +92,50 @@ export class Notifications {
 }
 
 export const notificationStore = new Notifications();
+
+/** Key in the small device key/value store of the phone notifications already shown. */
+export const displayedNotifications = 'displayedNotifications';
+
+export interface AccessEditRequest {
+  key: string;
+  userName?: string;
+  subjectName?: string;
+  links: { approve: string; delete: string };
+}
+
+export interface AccessRequestSheetProps {
+  onAccessSubmit?: (request: AccessEditRequest, role: 'noaccess' | 'reader') => void;
+  onAccessEditCancel?: () => void;
+}
+
+export interface NotificationHandler {
+  handleNotificationPress(record: NotificationRecord): Promise<void>;
+  handleAccessRequestPress(record: NotificationRecord): Promise<void>;
+  handleContributionRequestPress(record: NotificationRecord): Promise<void>;
+  setAccessEditVisible(visible: boolean): void;
+  Root: ComponentType<AccessRequestSheetProps>;
+}
+
+/** Until the notification screens exist, the access-request sheet has nothing to show. */
+function AccessRequestSheet(_props: AccessRequestSheetProps) {
+  return null;
+}
+
+/** A screen's handler of notification presses: marks the record read and refreshes the totals. */
+export function useNotificationHandler(): NotificationHandler {
+  const [, setAccessEditVisible] = useState(false);
+  const handleNotificationPress = useCallback(async (record: NotificationRecord) => {
+    await notificationStore.markAsRead(record.key);
+    await notificationStore.updateTotals();
+  }, []);
+  return useMemo(
+    () => ({
+      handleNotificationPress,
+      handleAccessRequestPress: handleNotificationPress,
+      handleContributionRequestPress: handleNotificationPress,
+      setAccessEditVisible,
+      Root: AccessRequestSheet,
+    }),
+    [handleNotificationPress],
+  );
+}
