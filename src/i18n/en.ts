@@ -181,7 +181,7 @@ export const translationsEn = {
   'component.album.notifications': 'Album notifications',
   'component.album.settings': 'Settings',
   'component.profile.about': 'About Tavinor',
-  'component.profile.accounts': 'Account',
+  'component.profile.accounts': 'Account and login',
   'component.profile.country': 'Country',
   'component.profile.currency': 'Currency',
   'component.profile.foldersort': 'Sort folders',

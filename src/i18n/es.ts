@@ -184,7 +184,7 @@ export const translationsEs = {
   'component.album.notifications': 'Notificaciones del álbum',
   'component.album.settings': 'Ajustes',
   'component.profile.about': 'Acerca de Tavinor',
-  'component.profile.accounts': 'Cuenta',
+  'component.profile.accounts': 'Cuenta e inicio de sesión',
   'component.profile.country': 'País',
   'component.profile.currency': 'Moneda',
   'component.profile.foldersort': 'Ordenar carpetas',
