@@ -50,8 +50,8 @@ async function main(): Promise<void> {
   try {
     const { installFakePlatform } = (await load('/src/platform/fakes.ts')) as { installFakePlatform: () => void };
     installFakePlatform();
-    const { API } = (await load('/src/core/api/API.ts')) as { API: any };
-    const { Stores } = (await load('/src/core/stores/Stores.ts')) as { Stores: any };
+    const { API } = (await load('/src/core/api/API.ts')) as typeof import('../src/core/api/API');
+    const { Stores } = (await load('/src/core/stores/Stores.ts')) as typeof import('../src/core/stores/Stores');
     const target = await startTarget(load);
     try {
       Stores.appStore.tavinorConfig = { baseURL: target.origin, apiUrlV4: target.origin };
