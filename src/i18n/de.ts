@@ -79,7 +79,7 @@ export const translationsDe = {
   'all-contributions.empty': '0 Beiträge',
   'all-invites.empty': '0 Einladungen',
   'all-requests-modal.empty': '0 Anfragen',
-  'all-requests-modal.text': 'Diese Personen möchten gern zuschauen. Wähle aus, wer es auf Tavinor sehen darf.',
+  'all-requests-modal.text': 'Diese Personen möchten deine Alben auf Tavinor ansehen. Wähle aus, wer Zugriff erhält.',
   'apple.login.register.message':
     'Mit dieser Apple-ID ist noch kein Konto verknüpft. Möchtest du ein neues Konto erstellen?',
   'apple.login.register.title': 'Kein Konto gefunden',

@@ -75,7 +75,7 @@ export const translationsEn = {
   'all-contributions.empty': '0 contributions',
   'all-invites.empty': '0 invites',
   'all-requests-modal.empty': '0 requests',
-  'all-requests-modal.text': 'These people have asked to view. Choose who may see it on Tavinor.',
+  'all-requests-modal.text': 'These people would like to view your albums on Tavinor. Choose who gets access.',
   'apple.login.register.message': 'No account is linked to this Apple ID yet. Do you want to create a new account?',
   'apple.login.register.title': 'No account found',
   'asset.sort.batch': 'By upload',

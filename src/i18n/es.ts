@@ -77,7 +77,7 @@ export const translationsEs = {
   'all-contributions.empty': '0 aportaciones',
   'all-invites.empty': '0 invitaciones',
   'all-requests-modal.empty': '0 solicitudes',
-  'all-requests-modal.text': 'Estas personas quieren verlo. Elige quién puede verlo en Tavinor.',
+  'all-requests-modal.text': 'Estas personas quieren ver tus álbumes en Tavinor. Elige quién tiene acceso.',
   'apple.login.register.message':
     'Todavía no hay ninguna cuenta vinculada a este ID de Apple. ¿Quieres crear una cuenta nueva?',
   'apple.login.register.title': 'No se ha encontrado ninguna cuenta',

@@ -77,7 +77,7 @@ export const translationsFr = {
   'all-contributions.empty': '0 contribution',
   'all-invites.empty': '0 invitation',
   'all-requests-modal.empty': '0 demande',
-  'all-requests-modal.text': 'Ces personnes aimeraient voir votre contenu. Choisissez qui peut le voir sur Tavinor.',
+  'all-requests-modal.text': 'Ces personnes aimeraient voir vos albums sur Tavinor. Choisissez qui y a accès.',
   'apple.login.register.message':
     "Aucun compte n'est encore associé à cet identifiant Apple. Voulez-vous créer un nouveau compte\u00a0?",
   'apple.login.register.title': 'Aucun compte trouvé',

@@ -77,7 +77,7 @@ export const translationsNl = {
   'all-contributions.empty': '0 bijdragen',
   'all-invites.empty': '0 uitnodigingen',
   'all-requests-modal.empty': '0 verzoeken',
-  'all-requests-modal.text': 'Deze mensen willen graag meekijken. Kies wie het op Tavinor mag zien.',
+  'all-requests-modal.text': 'Deze mensen willen je albums op Tavinor bekijken. Kies wie toegang krijgt.',
   'apple.login.register.message':
     'Er is nog geen account aan deze Apple ID gekoppeld. Wil je een nieuw account aanmaken?',
   'apple.login.register.title': 'Geen account gevonden',
