@@ -223,8 +223,7 @@ export const translationsDe = {
   'component.profile.settings.tavinors.comments': 'Kommentare erlauben',
   'component.profile.settings.tavinors.contribute': 'Beiträge erlauben',
   'component.profile.settings.tavinors.download': 'Herunterladen erlauben',
-  'component.profile.settings.tavinors.info':
-    'Diese Einstellungen gelten für neue Alben. Betrachter sehen deine Alben so, wie du sie hier einstellst.',
+  'component.profile.settings.tavinors.info': 'Diese Einstellungen gelten für neue Alben, die du erstellst.',
   'component.profile.settings.tavinors.like-comment': 'Likes und Kommentare erlauben',
   'component.profile.settings.tavinors.share': 'Teilen-Optionen anzeigen',
   'component.profile.settings.tavinors.shop': 'Bestellen erlauben',

@@ -217,8 +217,7 @@ export const translationsEn = {
   'component.profile.settings.tavinors.comments': 'Allow comments',
   'component.profile.settings.tavinors.contribute': 'Allow contributions',
   'component.profile.settings.tavinors.download': 'Allow downloads',
-  'component.profile.settings.tavinors.info':
-    'These settings apply to new albums. Viewers of your albums see them as you set them here.',
+  'component.profile.settings.tavinors.info': 'These settings apply to the new albums you create.',
   'component.profile.settings.tavinors.like-comment': 'Allow likes and comments',
   'component.profile.settings.tavinors.share': 'Show share options',
   'component.profile.settings.tavinors.shop': 'Allow ordering',

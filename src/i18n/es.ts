@@ -221,8 +221,7 @@ export const translationsEs = {
   'component.profile.settings.tavinors.comments': 'Permitir comentarios',
   'component.profile.settings.tavinors.contribute': 'Permitir aportaciones',
   'component.profile.settings.tavinors.download': 'Permitir descargas',
-  'component.profile.settings.tavinors.info':
-    'Estos ajustes se aplican a los álbumes nuevos. Quienes vean tus álbumes los verán tal como los configures aquí.',
+  'component.profile.settings.tavinors.info': 'Estos ajustes se aplican a los álbumes nuevos que crees.',
   'component.profile.settings.tavinors.like-comment': 'Permitir me gusta y comentarios',
   'component.profile.settings.tavinors.share': 'Mostrar opciones para compartir',
   'component.profile.settings.tavinors.shop': 'Permitir pedidos',

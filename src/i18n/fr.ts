@@ -221,8 +221,7 @@ export const translationsFr = {
   'component.profile.settings.tavinors.comments': 'Autoriser les commentaires',
   'component.profile.settings.tavinors.contribute': 'Autoriser les contributions',
   'component.profile.settings.tavinors.download': 'Autoriser le téléchargement',
-  'component.profile.settings.tavinors.info':
-    "Ces paramètres s'appliquent aux nouveaux albums. Les visiteurs voient vos albums tels que vous les réglez ici.",
+  'component.profile.settings.tavinors.info': "Ces paramètres s'appliquent aux nouveaux albums que vous créez.",
   'component.profile.settings.tavinors.like-comment': "Autoriser les J'aime et les commentaires",
   'component.profile.settings.tavinors.share': 'Afficher les options de partage',
   'component.profile.settings.tavinors.shop': 'Autoriser les commandes',

@@ -221,8 +221,7 @@ export const translationsNl = {
   'component.profile.settings.tavinors.comments': 'Reacties toestaan',
   'component.profile.settings.tavinors.contribute': 'Bijdragen toestaan',
   'component.profile.settings.tavinors.download': 'Downloaden toestaan',
-  'component.profile.settings.tavinors.info':
-    'Deze instellingen gelden voor nieuwe albums. Kijkers zien je albums zoals je ze hier instelt.',
+  'component.profile.settings.tavinors.info': 'Deze instellingen gelden voor de nieuwe albums die je maakt.',
   'component.profile.settings.tavinors.like-comment': 'Likes en reacties toestaan',
   'component.profile.settings.tavinors.share': 'Deelopties tonen',
   'component.profile.settings.tavinors.shop': 'Bestellen toestaan',
