@@ -135,7 +135,7 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
     try {
       for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
     } catch (error) {
-      throw translate(error, op, path, create ? 'ENOTDIR' : 'ENOTDIR');
+      throw translate(error, op, path);
     }
     return dir;
   };
