@@ -36,9 +36,12 @@ export const ProgressBar = observer(function ProgressBar({
   const width = useRef(new Animated.Value(0)).current;
   const opacity = useRef(new Animated.Value(1)).current;
   const [shown, setShown] = useState(0);
+  // The layout callback may be an older closure than the last update; it reads the value from here.
+  const shownRef = useRef(0);
 
   const update = useRef(
     throttle((percent: number) => {
+      shownRef.current = percent;
       setShown(percent);
       Animated.timing(width, {
         toValue: (percent / 100) * trackWidth.current,
@@ -79,7 +82,7 @@ export const ProgressBar = observer(function ProgressBar({
       onLayout={(event) => {
         trackWidth.current = event.nativeEvent.layout.width;
         // A track that was laid out after the last update would otherwise show the bar at the old width.
-        if (!indeterminate) width.setValue((shown / 100) * trackWidth.current);
+        width.setValue((shownRef.current / 100) * trackWidth.current);
       }}
       role="progressbar"
       aria-valuemin={0}

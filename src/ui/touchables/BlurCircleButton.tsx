@@ -25,7 +25,8 @@ export function BlurCircleButton({ onPress, children, ref, testID }: BlurCircleB
           reducedTransparencyFallbackColor="black"
           style={styles.blur}
         />
-        {children}
+        {/* A view of its own keeps the content above the absolutely placed blur layer. */}
+        <View style={styles.content}>{children}</View>
       </View>
     </TouchableOpacity>
   );
@@ -51,5 +52,6 @@ const styles = StyleSheet.create({
     paddingLeft: 7,
     paddingRight: 7,
   },
+  content: { alignItems: 'center', justifyContent: 'center' },
   blur: { position: 'absolute', top: -10, left: -10, right: -10, bottom: -10 },
 });

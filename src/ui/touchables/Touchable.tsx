@@ -47,7 +47,11 @@ export function Touchable({
   const drawn = [StyleSheet.flatten(style), { backgroundColor }];
   if (disabled) {
     // No handlers and no reference: a disabled control must not be found and pressed by a caller either.
-    return <View style={drawn}>{children}</View>;
+    return (
+      <View style={drawn} testID={rest.testID ?? undefined}>
+        {children}
+      </View>
+    );
   }
   if (platform.device.os === 'ios') {
     return (

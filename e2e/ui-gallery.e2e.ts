@@ -1,0 +1,97 @@
+// The UI kit's gallery in Chromium: every widget in the dark theme as iOS and as Android, the feedback of each
+// mode, and the in-page system dialogs reporting the button chosen.
+import { execSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+import { expect, test } from '@playwright/test';
+
+const buildDir = join(process.cwd(), 'test-results', 'gallery-build');
+const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+let server: Server;
+let origin = '';
+
+// One worker builds the page afresh and runs both modes against it.
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  // Its own output folder, so it may run beside the app's build of another browser test.
+  execSync('npx vite build --config vite.gallery.config.ts --bypass-lock', { stdio: 'inherit' });
+  server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    const file = normalize(join(buildDir, path === '/' ? 'gallery.html' : path));
+    if (!file.startsWith(buildDir + sep) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  if (server) await new Promise((resolve) => server.close(resolve));
+});
+
+for (const os of ['ios', 'android'] as const) {
+  test(`gallery as ${os}: widgets, press feedback and system dialogs`, async ({ page }, testInfo) => {
+    await page.goto(`${origin}/gallery.html?os=${os}`);
+    await expect(page.getByTestId('Gallery.os')).toHaveText(`Mode: ${os}`);
+    // The gallery scrolls inside the page: a tall window shows all of it in one picture.
+    await page.setViewportSize({ width: 390, height: 2000 });
+    await page.screenshot({ path: testInfo.outputPath(`gallery-${os}.png`) });
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    // Press feedback: a ripple on Android, a fade on iOS, while the pointer is down.
+    const touchable = page.getByTestId('Gallery.touchable');
+    await touchable.hover();
+    await page.mouse.down();
+    if (os === 'android') {
+      await expect(touchable.getByTestId('Touchable.ripple')).toBeVisible();
+    } else {
+      await expect.poll(() => touchable.evaluate((el) => Number(getComputedStyle(el).opacity))).toBeLessThan(1);
+    }
+    await page.mouse.up();
+    await expect(touchable).toHaveText('Pressed 1');
+
+    // A disabled touchable answers nothing.
+    await page.getByTestId('Gallery.touchableDisabled').click();
+    await expect(page.getByTestId('Gallery.result')).toHaveText('Last result: none');
+
+    await page.getByTestId('Gallery.alert').click();
+    const dialog = page.getByTestId('Overlay.alert');
+    await expect(dialog).toContainText('Delete album?');
+    await page.screenshot({ path: testInfo.outputPath(`gallery-${os}-alert.png`) });
+    await dialog.getByText(/^delete$/i).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('Gallery.result')).toHaveText('Last result: alert: Delete');
+
+    // The back key closes the alert on Android; on iOS Escape acts as the cancel button.
+    await page.getByTestId('Gallery.alert').click();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('Gallery.result')).toHaveText(
+      os === 'ios' ? 'Last result: alert: Cancel' : 'Last result: alert: Delete',
+    );
+
+    await page.getByTestId('Gallery.actionSheet').click();
+    const sheet = page.getByTestId('Overlay.actionSheet');
+    await expect(sheet).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`gallery-${os}-sheet.png`) });
+    await sheet.getByText('View', { exact: true }).click();
+    await expect(page.getByTestId('Gallery.result')).toHaveText('Last result: sheet: View');
+    await page.getByTestId('Gallery.actionSheet').click();
+    await page.getByTestId('Overlay.actionSheet.backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('Gallery.result')).toHaveText('Last result: sheet: Cancel');
+
+    await page.getByTestId('Gallery.toast').click();
+    await expect(page.getByTestId('Overlay.toast')).toHaveText('Link copied');
+    await expect(page.locator('html')).toHaveAttribute('data-last-haptic', 'notification');
+
+    await page.getByTestId('Gallery.radio.private').click();
+    await expect(page.getByTestId('Gallery.radio.private.dot')).toBeVisible();
+    await expect(page.getByTestId('Gallery.radio.public.dot')).toHaveCount(0);
+  });
+}
