@@ -44,6 +44,14 @@ for (const os of ['ios', 'android'] as const) {
     await page.screenshot({ path: testInfo.outputPath(`gallery-${os}.png`) });
     await page.setViewportSize({ width: 390, height: 844 });
 
+    // The spinning icon keeps turning past its first full turn.
+    const spinner = page.getByTestId('FontAwesomeIconSpin');
+    const turn = () => spinner.evaluate((el) => getComputedStyle(el).transform);
+    await page.waitForTimeout(1100);
+    const first = await turn();
+    await page.waitForTimeout(250);
+    expect(await turn()).not.toBe(first);
+
     // Press feedback: a ripple on Android, a fade on iOS, while the pointer is down.
     const touchable = page.getByTestId('Gallery.touchable');
     await touchable.hover();
