@@ -7,6 +7,7 @@ import {
   type LayoutChangeEvent,
   Pressable,
   type PressableProps,
+  type StyleProp,
   StyleSheet,
   TouchableOpacity,
   type TouchableOpacityProps,
@@ -19,7 +20,7 @@ import { Stores } from '../../core/stores/Stores';
 type PressProps = Omit<PressableProps & TouchableOpacityProps, 'style' | 'children' | 'disabled'>;
 
 export interface TouchableProps extends PressProps {
-  style?: ViewStyle | ViewStyle[] | (ViewStyle | false | null | undefined)[];
+  style?: StyleProp<ViewStyle>;
   /** Always replaces a background colour given in `style`. */
   backgroundColor?: string;
   disabled?: boolean;
