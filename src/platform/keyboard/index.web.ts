@@ -11,7 +11,10 @@ export function createWebKeyboard(): KeyboardObserver {
   if (typeof window !== 'undefined') {
     const viewport = window.visualViewport;
     viewport?.addEventListener('resize', () => {
-      observer.setHeight(window.innerHeight - viewport.height - viewport.offsetTop);
+      // A pinch zoom shrinks the visual viewport too; only a focused text field means a keyboard.
+      const active = document.activeElement as HTMLElement | null;
+      const editing = !!active && (active.isContentEditable || ['INPUT', 'TEXTAREA'].includes(active.tagName));
+      observer.setHeight(editing ? window.innerHeight - viewport.height - viewport.offsetTop : 0);
     });
     const hooks = ((window as unknown as { __tavinorTestHooks?: Record<string, unknown> }).__tavinorTestHooks ??= {});
     hooks.setKeyboardHeight = (height: number) => observer.setHeight(height);
