@@ -15,7 +15,7 @@ import { StatusBar } from './core/utils/StatusBar';
 import { getDeviceLocale } from './core/utils/locale';
 import { platform } from './platform';
 import type { AppStateStatus } from './platform/app-state/types';
-import { PortalHost } from './platform/portal/Portal';
+import { OverlayHost } from './platform/overlay/OverlayHost';
 
 export interface LaunchProps {
   isDarkMode?: boolean;
@@ -260,7 +260,8 @@ export class App extends Component<LaunchProps> {
         <SafeAreaProvider>
           <View style={styles.fill}>
             <NavigatorPlaceholder />
-            <PortalHost />
+            {/* Portals, and the in-page alert, action sheet and toast, above every screen. */}
+            <OverlayHost />
           </View>
         </SafeAreaProvider>
       </GestureHandlerRootView>
