@@ -45,6 +45,19 @@ describe('entry format', () => {
       '09:04:07 | INFO : [API] Request failed (status 401, errors invalid_token) ',
     ],
     [
+      'a transport failure record by its message, without the request it carries',
+      [
+        '[API]',
+        { message: 'Network Error', config: { headers: { 'x-client': 'c-1' }, data: '{"password":"hunter2"}' } },
+      ],
+      '09:04:07 | INFO : [API] Network Error ',
+    ],
+    [
+      'a failure nested in a record',
+      ['[API]', { step: 'refresh', failure: apiFailure }],
+      '09:04:07 | INFO : [API] {"step":"refresh","failure":{"status":401,"errors":["invalid_token"]}} ',
+    ],
+    [
       'secret fields masked inside records',
       ['[LOGIN]', { user: 'ann', password: 'hunter2', inviteKey: 'inv-9', tokenType: 'apple' }],
       '09:04:07 | INFO : [LOGIN] {"user":"ann","password":"[redacted]","inviteKey":"[redacted]","tokenType":"apple"} ',

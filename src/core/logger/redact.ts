@@ -16,11 +16,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
-/** Errors, transport failures and failed server answers (which hold `status` next to `headers` or `request`). */
+/** Fields through which a failure carries the request it came from (its headers and body). */
+const REQUEST_FIELDS = ['headers', 'request', 'config', 'response'];
+
+/**
+ * Errors, transport failures and failed server answers: a record with a `status` or a `message` next to the
+ * request it came from, whether or not it is an Error instance.
+ */
 export function isErrorLike(value: unknown): boolean {
   if (value instanceof Error) return true;
   if (!isRecord(value) || Array.isArray(value)) return false;
-  return 'status' in value && ('headers' in value || 'request' in value || 'config' in value);
+  return ('status' in value || 'message' in value) && REQUEST_FIELDS.some((field) => field in value);
 }
 
 function errorCodes(value: Record<string, unknown>): unknown {
