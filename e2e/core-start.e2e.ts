@@ -78,6 +78,49 @@ test.describe('in a development build', () => {
     expect(await starts()).toBe(before + 1);
   });
 
+  for (const launch of ['?isBetaBuild=1', '?installer=unknown', '?installer=other', '?installer=TestFlight']) {
+    test(`a launch with ${launch} runs against the development server`, async ({ page }) => {
+      await page.goto(`${devServer.url}/${launch}`);
+      await page.waitForFunction(() => Boolean(window.__tavinorCore));
+      await expect.poll(() => page.evaluate(() => window.__tavinorCore?.configuration())).toBe('development');
+    });
+  }
+
+  test('warnings and errors reach the crash reports as messages, info and debug as breadcrumbs, without secrets', async ({
+    page,
+  }) => {
+    await page.goto(devServer.url);
+    await page.waitForFunction(() => Boolean(window.__tavinorCore));
+    const trail = await page.evaluate(async () => {
+      const core = window.__tavinorCore;
+      if (!core) throw new Error('no hooks');
+      await core.log('warn', '[E2E] slow answer', { status: 504 });
+      await core.log('error', '[E2E] failed', {
+        status: 401,
+        data: { errors: ['invalid_token'] },
+        headers: { authorization: 'Bearer sekrit-token' },
+        request: { status: 401 },
+      });
+      await core.log('info', '[E2E] ready');
+      await core.log('debug', '[E2E] detail', { password: 'sekrit-pass' });
+      return core.crashReports();
+    });
+    expect(trail.messages).toEqual(
+      expect.arrayContaining([
+        { message: '[E2E] slow answer {"status":504}', level: 'error' },
+        { message: '[E2E] failed Request failed (status 401, errors invalid_token)', level: 'error' },
+      ]),
+    );
+    const crumbs = trail.breadcrumbs.filter((crumb) => String(crumb.message).startsWith('[E2E]'));
+    expect(crumbs).toEqual([
+      { message: '[E2E] ready', level: 'info' },
+      { message: '[E2E] detail', data: { password: '[redacted]' }, level: 'debug' },
+    ]);
+    const log = (await page.evaluate(() => window.__tavinorCore?.readLogFile())) ?? [];
+    expect(log.some((entry) => entry.endsWith('| WARN : [E2E] slow answer {"status":504} '))).toBe(true);
+    expect(JSON.stringify([trail, log])).not.toContain('sekrit');
+  });
+
   test('a stored session is refreshed at start, and polling follows the page into the background and back', async ({
     page,
   }) => {

@@ -1,8 +1,16 @@
 // Development builds only: handles on the core for a developer's console and the browser tests. A production
 // build never calls this, so none of it exists there.
-import { Stores } from './stores/Stores';
-import { Logger } from './logger/Logger';
+import { platform } from '../platform';
+import type { Breadcrumb } from '../platform/crash-reports/types';
+import { MasterServerConfig } from './config/ServerConfig';
+import { type LogLevel, Logger } from './logger/Logger';
 import { SaveStorage } from './storage/SaveStorage';
+import { Stores } from './stores/Stores';
+
+interface CrashReportTrail {
+  messages: { message: string; level: string }[];
+  breadcrumbs: Breadcrumb[];
+}
 
 export interface CoreDevHooks {
   readLogFile(count?: number): Promise<string[]>;
@@ -11,6 +19,11 @@ export interface CoreDevHooks {
   language(): string;
   isPolling(): boolean;
   isLoggedIn(): boolean;
+  /** Which of the two server configurations the app runs against. */
+  configuration(): 'development' | 'production';
+  log(level: LogLevel, ...args: unknown[]): Promise<void>;
+  /** What the in-page crash-report client has collected so far (empty where it keeps nothing). */
+  crashReports(): CrashReportTrail;
 }
 
 declare global {
@@ -31,5 +44,17 @@ export function exposeCoreDevHooks(): void {
     language: () => Stores.translationStore.language,
     isPolling: () => Stores.notificationStore.isPolling,
     isLoggedIn: () => Stores.userStore.isLoggedIn,
+    configuration: () => (Stores.appStore.tavinorConfig === MasterServerConfig ? 'development' : 'production'),
+    log: async (level, ...args) => {
+      Logger[level](...args);
+      await Logger.flush();
+    },
+    crashReports: () => {
+      const recorder = platform.crashReports as Partial<CrashReportTrail>;
+      return {
+        messages: [...(recorder.messages ?? [])],
+        breadcrumbs: [...(recorder.breadcrumbs ?? [])],
+      };
+    },
   };
 }
