@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, deviceTypeFor, orientationFor, statusBarHidden } from './App';
 import { API } from './core/api/API';
@@ -135,6 +136,31 @@ describe('App', () => {
     render(<App />);
     await settle();
     expect(userStore.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an Apple session is signed out', 'apple', 'ok', false, 1, 0],
+    ['another kind reloads the settings', 'google', 'ok', false, 0, 1],
+    ['an Apple account being connected is left alone', 'apple', 'ok', true, 0, 0],
+    ['a failed disconnect changes nothing', 'apple', 'fail', false, 0, 0],
+  ] as const)('on an Apple revocation: %s', async (_label, kind, disconnect, connecting, logouts, reloads) => {
+    await SaveStorage.set('UserStore.tokenType', kind);
+    const disconnectAccount = vi.spyOn(API, 'disconnectAccount');
+    if (disconnect === 'ok') disconnectAccount.mockResolvedValue({} as never);
+    else disconnectAccount.mockRejectedValue(new Error('Network Error'));
+    runInAction(() => {
+      appStore.appleConnecting = connecting;
+    });
+    render(<App />);
+    await settle();
+    act(() => fakePlatform().signIn.script('apple', 'revoked'));
+    await settle();
+    expect(disconnectAccount).toHaveBeenCalledWith('apple');
+    expect(userStore.logout).toHaveBeenCalledTimes(logouts);
+    expect(userStore.getSettings).toHaveBeenCalledTimes(reloads);
+    runInAction(() => {
+      appStore.appleConnecting = false;
+    });
   });
 
   it('releases its listeners, the API client and polling at unmount', async () => {
