@@ -24,8 +24,11 @@ import { createFakeDeviceKeyValue } from './device-key-value/fake';
 import { createFakeFileSystem } from './file-system/fake';
 import { createFakeFontLoader } from './font-loader/fake';
 import { createFakeLinking } from './linking/fake';
+import { createFakeLocalNotifications } from './local-notifications/fake';
 import { createFakeSecureStore } from './secure-store/fake';
 import { createFakeSignIn } from './sign-in/fake';
+import { createFakeMediaPicker } from './media-picker/fake';
+import { createFakeStorageUploader } from './storage-uploader/fake';
 
 function createFakes() {
   return {
@@ -54,6 +57,8 @@ function createFakes() {
     backButton: createFakeBackButton(),
     keyboard: createFakeKeyboard(),
     imageCache: createFakeImageCache(),
+    mediaPicker: createFakeMediaPicker(),
+    storageUploader: createFakeStorageUploader(),
   };
 }
 

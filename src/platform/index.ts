@@ -20,11 +20,14 @@ import type { DeviceKeyValue } from './device-key-value/types';
 import type { FileSystem } from './file-system/types';
 import type { FontLoader } from './font-loader/types';
 import type { LinkingFacility } from './linking/types';
+import type { LocalNotificationsFacility } from './local-notifications/types';
 import type { NavigationBarFacility } from './navigation-bar/types';
 import type { SecureStore } from './secure-store/types';
 import type { SignInFacility } from './sign-in/types';
 import type { StatusBarFacility } from './status-bar/types';
 import type { WindowTintFacility } from './window-tint/types';
+import type { MediaPickerFacility } from './media-picker/types';
+import type { StorageUploaderFacility } from './storage-uploader/types';
 
 export interface Platform {
   device: Device;
@@ -51,6 +54,8 @@ export interface Platform {
   imageCache: ImageCacheFacility;
   fontLoader: FontLoader;
   signIn: SignInFacility;
+  mediaPicker: MediaPickerFacility;
+  storageUploader: StorageUploaderFacility;
 }
 
 const installed: Partial<Platform> = {};

@@ -18,6 +18,7 @@ import { platform, setPlatformDefaults } from './index';
 import { createWebKeepAwake } from './keep-awake/index.web';
 import { createWebKeyboard } from './keyboard/index.web';
 import { createWebLinking } from './linking/index.web';
+import { createWebLocalNotifications } from './local-notifications/index.web';
 import { createWebNavigationBar } from './navigation-bar/index.web';
 import { createWebOrientation } from './orientation/index.web';
 import { createWebSecureStore } from './secure-store/index.web';
@@ -26,6 +27,8 @@ import { createWebSplashScreen } from './splash-screen/index.web';
 import { createWebStatusBar } from './status-bar/index.web';
 import { createWebToast } from './toast/index.web';
 import { createWebWindowTint } from './window-tint/index.web';
+import { createWebMediaPicker } from './media-picker/index.web';
+import { createWebStorageUploader } from './storage-uploader/index.web';
 
 setPlatformDefaults(() => {
   const fileSystem = createWebFileSystem();
@@ -57,5 +60,7 @@ setPlatformDefaults(() => {
     backButton: createWebBackButton(),
     keyboard: createWebKeyboard(),
     imageCache: createWebImageCache(),
+    mediaPicker: createWebMediaPicker(),
+    storageUploader: createWebStorageUploader(),
   };
 });
