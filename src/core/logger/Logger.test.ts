@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../platform/fakes';
 import { formatEntry, LoggerService, logFileName, parseEntries } from './Logger';
 
 const MOMENT = new Date(2026, 2, 5, 9, 4, 7);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 /** A logger on a fixed clock whose deliveries run when the test says so. */
 function makeLogger(now: () => Date = () => new Date(MOMENT)) {
@@ -156,6 +160,25 @@ describe('readLogFile', () => {
     const before = fs.calls.length;
     await expect(logger.readLogFile()).resolves.toEqual([first, second]);
     expect(fs.calls.slice(before).filter((c) => c.op === 'read')).toHaveLength(3);
+  });
+
+  it('reads only up to the size the file had when the reading began', async () => {
+    const { logger } = makeLogger();
+    const fs = fakePlatform().fileSystem;
+    const first = `09:04:07 | INFO : ${'a'.repeat(1100)} `;
+    await fs.mkdir(logger.folder);
+    await fs.writeFile(logger.file, `${first}\n`, 'utf8');
+    const read = fs.read.bind(fs);
+    let appended = false;
+    vi.spyOn(fs, 'read').mockImplementation(async (path, length, position) => {
+      const bytes = await read(path, length, position);
+      if (!appended) {
+        appended = true;
+        await fs.appendFile(logger.file, '09:04:08 | INFO : written meanwhile \n', 'utf8');
+      }
+      return bytes;
+    });
+    await expect(logger.readLogFile()).resolves.toEqual([first]);
   });
 
   it.each([

@@ -223,7 +223,8 @@ export class LoggerService {
     let text = '';
     let position = 0;
     while (position < size && !isCancelled()) {
-      const bytes = await fs.read(path, CHUNK_BYTES, position);
+      // Never past the size found at the start: lines appended meanwhile may still be half written.
+      const bytes = await fs.read(path, Math.min(CHUNK_BYTES, size - position), position);
       if (!bytes.length) break;
       position += bytes.length;
       text += decoder.decode(bytes, { stream: true });
