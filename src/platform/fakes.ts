@@ -59,6 +59,7 @@ function createFakes() {
     imageCache: createFakeImageCache(),
     mediaPicker: createFakeMediaPicker(),
     storageUploader: createFakeStorageUploader(),
+    localNotifications: createFakeLocalNotifications(),
   };
 }
 

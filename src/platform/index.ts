@@ -56,6 +56,7 @@ export interface Platform {
   signIn: SignInFacility;
   mediaPicker: MediaPickerFacility;
   storageUploader: StorageUploaderFacility;
+  localNotifications: LocalNotificationsFacility;
 }
 
 const installed: Partial<Platform> = {};

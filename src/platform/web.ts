@@ -62,5 +62,6 @@ setPlatformDefaults(() => {
     imageCache: createWebImageCache(),
     mediaPicker: createWebMediaPicker(),
     storageUploader: createWebStorageUploader(),
+    localNotifications: createWebLocalNotifications(),
   };
 });
