@@ -7,7 +7,6 @@ import { build } from 'vite';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
 
-const outDir = join(process.cwd(), 'test-results', 'session-page');
 const AUTHTOKEN = '/api/v1/member/authtoken';
 const REVOKE = '/api/v1/member/authtoken/[redacted]';
 const SESSION_KEYS = ['UserStore.token', 'UserStore.tokenType', 'UserStore.tokenAuth', 'UserStore.tokenString'];
@@ -15,8 +14,13 @@ const SESSION_KEYS = ['UserStore.token', 'UserStore.tokenType', 'UserStore.token
 test.describe.configure({ mode: 'serial' });
 
 let server: TestServer;
+let outDir = '';
 
-test.beforeAll(async () => {
+// One build per worker: workers run this file side by side (and again with --repeat-each), and a shared output
+// folder would be emptied under a page that another worker is loading.
+// biome-ignore lint/correctness/noEmptyPattern: Playwright's hook signature
+test.beforeAll(async ({}, workerInfo) => {
+  outDir = join(process.cwd(), 'test-results', `session-page-${workerInfo.workerIndex}`);
   await build({
     configFile: resolve('vite.config.ts'),
     mode: 'production',
@@ -92,6 +96,8 @@ for (const kind of ['google', 'facebook', 'apple'] as const) {
     await open(page);
     const signedIn = await page.evaluate((k) => window.__session?.signInSocial(k), kind);
     expect(signedIn?.isLoggedIn).toBe(true);
+    // The loads that the sign-in starts land before the token expires, so only the two requests below meet it.
+    await expect.poll(async () => (await session(page).state())?.isLoaded).toBe(true);
     expect(await session(page).stored()).toMatchObject({ 'UserStore.tokenType': kind });
 
     await server.control('tokens/expire', { token: signedIn?.token });

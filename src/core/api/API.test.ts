@@ -76,6 +76,25 @@ describe('settling by status', () => {
     await vi.waitFor(() => expect(Stores.userStore.token).toBeNull());
   });
 
+  it.each([
+    { name: 'nobody is signed in (the client token was refused)', member: null, adoptedMeanwhile: null },
+    { name: 'another token was adopted while the replay was under way', member: 'old', adoptedMeanwhile: 'newer' },
+  ])('401 after a refresh does not sign out when $name', async ({ member, adoptedMeanwhile }) => {
+    const logout = vi.spyOn(Stores.userStore, 'logout');
+    setMemberToken(member);
+    h.server.handle((r) => {
+      if (r.url !== '/api/v1/member') return undefined;
+      if (adoptedMeanwhile && h.requests('/api/v1/member').length === 2) setMemberToken(adoptedMeanwhile);
+      return { status: 401 };
+    });
+    const result = await outcome(API.jsonGet('/member'));
+    expect(result).toMatchObject({ ok: false, error: { status: 401 } });
+    expect(h.requests('/api/v1/member')).toHaveLength(2);
+    // A sign-out would have been started before the call rejected.
+    expect(logout).not.toHaveBeenCalled();
+    expect(Stores.userStore.token).toBe(adoptedMeanwhile);
+  });
+
   it('three calls meeting 503 at once show one maintenance alert and all reject', async () => {
     h.server.handle(() => ({ status: 503 }));
     const results = await Promise.all([1, 2, 3].map(() => outcome(API.jsonGet('/member'))));

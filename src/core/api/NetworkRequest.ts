@@ -34,6 +34,9 @@ const FIXED_HEADERS: Readonly<Record<string, string>> = {
   Expires: '0',
 };
 
+/** The access header's prefix of a member token (the client token has its own). */
+const MEMBER_PREFIX = 'AccessToken ';
+
 /** Headers that grant access; they only ever go to the configured service origins. */
 const CREDENTIAL_HEADERS = new Set(['tvauthorization', 'authorization']);
 
@@ -80,6 +83,8 @@ export class NetworkRequest {
   headers: Record<string, string> = {};
   readonly baseURL: string | undefined;
   private readonly client: AxiosInstance;
+  /** The access header of the last attempt sent, if it had one. */
+  private sentAccess: string | undefined;
 
   constructor(baseURL?: string) {
     this.baseURL = baseURL || undefined;
@@ -157,9 +162,11 @@ export class NetworkRequest {
     if (!this.config.retry401) throw answer;
     if (!this.config.tryRefresh) {
       // Not awaited: the caller learns of the failure now, the sign-out follows.
-      Promise.resolve()
-        .then(() => Stores.userStore.logout())
-        .catch((error: unknown) => Logger.debug('[API] logout failed', { message: describe(error) }));
+      if (this.refusedSession()) {
+        Promise.resolve()
+          .then(() => Stores.userStore.logout())
+          .catch((error: unknown) => Logger.debug('[API] logout failed', { message: describe(error) }));
+      }
       throw answer;
     }
     // Rebuild the headers the moment the token changes, so the replay never starts with the old token.
@@ -176,6 +183,18 @@ export class NetworkRequest {
     } finally {
       stopWatching();
     }
+  }
+
+  /**
+   * Whether this 401 refuses the session that is current: the request carried a member token, and no other
+   * token has been adopted since. A refused client token (nobody signed in) or an answer to an older session
+   * must not sign out whoever is signed in by now: such a late sign-out would undo a sign-in made meanwhile.
+   */
+  private refusedSession(): boolean {
+    const header = this.sentAccess;
+    if (!header?.startsWith(MEMBER_PREFIX)) return false;
+    const current = Stores.userStore.token;
+    return !current || current === header.slice(MEMBER_PREFIX.length);
   }
 
   private alert(show: () => void): void {
@@ -211,11 +230,14 @@ export class NetworkRequest {
             attempt.abort();
           }, timeout)
         : undefined;
+    const headers = this.headersFor(this.url);
+    // Kept as sent: the token watch may rebuild this.headers while the answer is on its way.
+    this.sentAccess = Object.entries(headers).find(([name]) => name.toLowerCase() === 'tvauthorization')?.[1];
     return this.client
       .request({
         method: this.method,
         url: this.url,
-        headers: this.headersFor(this.url),
+        headers,
         data: this.data === undefined || this.method === 'GET' || this.method === 'HEAD' ? undefined : this.data,
         signal: attempt.signal,
         validateStatus: () => true,

@@ -405,6 +405,18 @@ describe('operation table', () => {
   });
 });
 
+describe('removing a token', () => {
+  it.each([
+    { name: 'an accepted token', token: 'old', removal: ['AccessToken old'] },
+    { name: 'a token refused as a path segment', token: '..', removal: [] },
+  ])('$name authorises only its own removal; the next request carries the member token', async (c) => {
+    setMemberToken('member');
+    await outcome(API.logout(c.token));
+    await API.getMember();
+    expect(h.requests().map((r) => r.headers.tvauthorization)).toEqual([...c.removal, 'AccessToken member']);
+  });
+});
+
 describe('search', () => {
   it('a new search cancels the one under way; only the latest answers', async () => {
     h.server.handle((r) => (r.url.includes('query=first') ? 'hang' : undefined));

@@ -109,10 +109,16 @@ export class ApiOperations extends ApiClient {
     return this.jsonPost('/member/passrequest', { email });
   }
 
+  /**
+   * Removes a token at the server, authorised by that token itself. The one-time slot is filled here, after
+   * the path was accepted and right before the request is built, so this request and no other takes it.
+   */
   logout(token: string): Call {
-    return this.call(() =>
-      this.jsonDelete(`/member/authtoken/${segment(token, 'token')}`, undefined, { retry401: false }),
-    );
+    return this.call(() => {
+      const path = `/member/authtoken/${segment(token, 'token')}`;
+      this.setOneTimeToken(token);
+      return this.jsonDelete(path, undefined, { retry401: false });
+    });
   }
 
   connectAccount(type: string, token: unknown, code?: unknown): Call {

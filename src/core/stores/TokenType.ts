@@ -59,8 +59,7 @@ function tokenOf(data: unknown): string | null {
 export async function removeToken(oldToken: string | null): Promise<void> {
   if (!oldToken) return;
   try {
-    // Set and consumed in one step: the removal request is the next one built, so no other request takes it.
-    API.setOneTimeToken(oldToken);
+    // The operation authorises the removal with the old token itself (as one-time token).
     await API.logout(oldToken);
   } catch (failure) {
     Logger.debug('[USERSTORE] removing the replaced token failed', describe(failure));

@@ -94,6 +94,10 @@ describe('init', () => {
     expect(userStore.isLoggedIn).toBe(false);
     expect(userStore.token).toBeNull();
     expect(info).toHaveBeenCalledWith('[USERSTORE] ready');
+    // The refused client token is nobody's session: nothing is signed out behind the finished start.
+    await settle();
+    expect(userStore.isReady).toBe(true);
+    expect(fakePlatform().signIn.callsOf('facebook', 'logOut')).toEqual([]);
   });
 
   it('restores an accepted token unchanged and asks for the features with it', async () => {
@@ -356,6 +360,34 @@ describe('logout', () => {
     // The revoked token no longer opens anything.
     API.setOneTimeToken(token);
     await expect(API.getMember()).rejects.toMatchObject({ status: 401 });
+  });
+
+  it('leaves alone a sign-in that adopts a new token while the sign-out is under way', async () => {
+    const old = await signInByEmail();
+    const { data } = await API.postLogin(server.demo.email, server.demo.password);
+    const store = fakePlatform().secureStore;
+    const deleteItem = store.deleteItem.bind(store);
+    let signInMeanwhile!: () => void;
+    const firstDeletion = new Promise<void>((resolve) => (signInMeanwhile = resolve));
+    store.deleteItem = async (key, options) => {
+      if (key === StorageKeys.token) await firstDeletion;
+      return deleteItem(key, options);
+    };
+
+    const signingOut = userStore.logout();
+    await settle();
+    userStore.setAuthToken(data.token);
+    signInMeanwhile();
+    await signingOut;
+    await settle();
+
+    expect(userStore).toMatchObject({ token: data.token, isLoggedIn: true });
+    expect(await SaveStorage.get(StorageKeys.token)).toBe(data.token);
+    expect(await SaveStorage.get(StorageKeys.tokenType)).toBe('tavinor');
+    expect(fakePlatform().signIn.callsOf('facebook', 'logOut')).toEqual([]);
+    // The ended session's token is still revoked, authorised by itself.
+    expect(journal('DELETE', REVOKE).map((entry) => [entry.status, entry.tokenValid])).toEqual([[200, true]]);
+    expect(old).not.toBe(data.token);
   });
 
   it('still signs out when one key cannot be deleted', async () => {

@@ -468,15 +468,27 @@ export class UserStore {
   }
 
   private async signOut(): Promise<void> {
+    const endedToken = this.token;
+    // A sign-in that adopts a token while this sign-out waits on storage or an SDK is newer: leave it alone,
+    // or the rest of this sign-out would delete its stored session and sign its SDK out.
+    const superseded = () => {
+      if (!this.token || this.token === endedToken) return false;
+      Logger.info('[USERSTORE] sign-out stopped: a new session began meanwhile');
+      // The deletion under way when it began may have landed after the new token was stored.
+      void SaveStorage.set(StorageKeys.token, this.token);
+      return true;
+    };
     // Not awaited: the server may be unreachable, and the sign-out on the device must not wait for it.
-    void removeToken(this.token);
+    void removeToken(endedToken);
     for (const key of [StorageKeys.token, StorageKeys.tokenType, StorageKeys.tokenString]) {
+      if (superseded()) return;
       try {
         await SaveStorage.delete(key);
       } catch (failure) {
         Logger.warn('[USERSTORE] logout could not delete a stored key', { key, ...describe(failure) });
       }
     }
+    if (superseded()) return;
     runInAction(() => {
       this.token = null;
     });
@@ -486,6 +498,7 @@ export class UserStore {
     } catch {
       // Nothing to undo: the Facebook session is the SDK's.
     }
+    if (superseded()) return;
     google
       .isSignedIn()
       .then(async (signedIn) => {
