@@ -62,6 +62,20 @@ describe('entry format', () => {
       '09:04:07 | INFO : [API] {"step":"refresh","failure":{"status":401,"errors":["invalid_token"]}} ',
     ],
     [
+      'secret query values masked inside texts',
+      [
+        '[ROUTER] open https://x.test/album/k1?invite=inv-9&title=Trip',
+        { name: 'Album', params: { url: '/app?url=%2Falbum%2Fk1&token=t-1' } },
+      ],
+      '09:04:07 | INFO : [ROUTER] open https://x.test/album/k1?invite=[redacted]&title=Trip ' +
+        '{"name":"Album","params":{"url":"/app?url=%2Falbum%2Fk1&token=[redacted]"}} ',
+    ],
+    [
+      'an error whose message holds a form body',
+      ['[API]', new Error('bad body email=a@b.test&password=hunter2')],
+      '09:04:07 | INFO : [API] bad body email=a@b.test&password=[redacted] ',
+    ],
+    [
       'secret fields masked inside records',
       ['[LOGIN]', { user: 'ann', password: 'hunter2', inviteKey: 'inv-9', tokenType: 'apple' }],
       '09:04:07 | INFO : [LOGIN] {"user":"ann","password":"[redacted]","inviteKey":"[redacted]","tokenType":"apple"} ',

@@ -5,6 +5,16 @@
 const SECRET_FIELD = /token(?!type|time)|passw|pass$|secret|authori[sz]ation|cookie|invite|apikey|api_key|credential/i;
 const REDACTED = '[redacted]';
 
+/** `name=value` pairs in texts, as in a link's query ("?invite=...") or a form body ("password=..."). */
+const TEXT_PAIR = /(^|[?&#;\s])([^=&?#;\s]+)=([^&#;\s]*)/g;
+
+/** The text with the values of secret-looking `name=value` pairs masked (links with invite keys, bodies). */
+export function scrubText(text: string): string {
+  return text.replace(TEXT_PAIR, (pair, lead: string, name: string, value: string) =>
+    value && SECRET_FIELD.test(name) ? `${lead}${name}=${REDACTED}` : pair,
+  );
+}
+
 export interface ErrorSummary {
   message?: string;
   status?: number;
@@ -42,7 +52,7 @@ function errorCodes(value: Record<string, unknown>): unknown {
 export function summariseError(value: unknown): ErrorSummary {
   if (!isRecord(value)) return { message: String(value) };
   const summary: ErrorSummary = {};
-  if (typeof value.message === 'string') summary.message = value.message;
+  if (typeof value.message === 'string') summary.message = scrubText(value.message);
   const status =
     typeof value.status === 'number'
       ? value.status
@@ -69,6 +79,7 @@ export function describeError(value: unknown): string {
 
 /** A copy of the value that is safe to write out: secrets masked, errors summarised, cycles cut. */
 export function sanitise(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (typeof value === 'string') return scrubText(value);
   if (!isRecord(value)) return value;
   if (isErrorLike(value)) return summariseError(value);
   if (seen.has(value)) return '[circular]';
@@ -83,7 +94,7 @@ export function sanitise(value: unknown, seen: WeakSet<object> = new WeakSet()):
 
 /** How one logger argument reads in a log line. */
 export function renderArgument(value: unknown): string {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return scrubText(value);
   if (value instanceof Error || isErrorLike(value)) return describeError(value);
   if (value === undefined) return 'undefined';
   try {
