@@ -12,6 +12,7 @@ describe('cacheFileName', () => {
     ['a/b', 'js', `${MD5}.js`],
     ['a\\b', 'js', `${MD5}.js`],
     ['..', 'js', `${MD5}.js`],
+    ['.', '', `${MD5}.`],
     ['', 'js', `${MD5}.js`],
     ['k'.repeat(121), 'js', `${MD5}.js`],
     ['page', '', 'page.'],

@@ -10,7 +10,8 @@ const SAFE_EXTENSION = /^[A-Za-z0-9_-]{0,10}$/;
 /** A single path segment that stays inside its directory, or null. */
 export function safeName(name: string | null | undefined): string | null {
   if (typeof name !== 'string' || name.length === 0 || name.length > MAX_NAME_LENGTH) return null;
-  if (!SAFE_NAME.test(name) || name.includes('..')) return null;
+  // "." alone would become ".." once the (empty) extension is appended: the parent directory.
+  if (!SAFE_NAME.test(name) || name.includes('..') || name === '.') return null;
   return name;
 }
 
