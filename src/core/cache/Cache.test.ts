@@ -2,6 +2,7 @@ import SparkMD5 from 'spark-md5';
 import { installPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fakes';
 import { createFakeFileSystem } from '../../platform/file-system/fake';
+import { Logger } from '../logger/Logger';
 import { Stores } from '../stores/Stores';
 import { Cache, getCachedUrl, getFileExtension } from './Cache';
 import { type FileServer, startFileServer } from './test/fileServer';
@@ -235,6 +236,40 @@ describe('directories', () => {
     fs().failNext('mkdir', 20, 'EIO');
     fakePlatform().imageCache.failClearWith = new Error('disk');
     await expect(Cache.clear()).resolves.toBeUndefined();
+  });
+
+  it('clear waits for every directory even when another step fails first', async () => {
+    const logged = vi.spyOn(Logger, 'error');
+    for (const dir of Object.values(Cache.cacheDirs)) {
+      await fs().mkdir(dir);
+      await fs().writeFile(`${dir}/file.txt`, 'x');
+    }
+    fakePlatform().imageCache.failClearWith = new Error('disk');
+    // Hold every re-made directory until the failure has long been seen.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const mkdir = fs().mkdir.bind(fs());
+    vi.spyOn(fs(), 'mkdir').mockImplementation(async (...args) => {
+      await gate;
+      return mkdir(...args);
+    });
+    let resolved = false;
+    const clearing = Cache.clear().then(() => {
+      resolved = true;
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(resolved).toBe(false);
+    release();
+    await clearing;
+    expect(
+      fs()
+        .listFiles()
+        .filter((p) => !p.startsWith('/documents/logs')),
+    ).toEqual([]);
+    for (const dir of Object.values(Cache.cacheDirs)) expect(await fs().exists(dir)).toBe(true);
+    expect(logged).toHaveBeenCalledWith('Clearing cache failed', { message: 'disk', code: undefined });
   });
 
   it('measures a missing directory as empty and an unknown name as the default one', async () => {

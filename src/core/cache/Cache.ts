@@ -420,12 +420,11 @@ export class Cache {
     } catch (error) {
       steps.push(Promise.reject(error));
     }
-    try {
-      await Promise.all(steps);
-      Logger.debug('Clearing cache finished');
-    } catch (error) {
-      Logger.error('Clearing cache failed', describe(error));
-    }
+    // Every step is waited for, failed or not: callers read the directories as soon as this resolves.
+    const results = await Promise.allSettled(steps);
+    const failure = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+    if (failure) Logger.error('Clearing cache failed', describe(failure.reason));
+    else Logger.debug('Clearing cache finished');
   }
 
   private static dirOf(name: string | undefined): string {
