@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { Dimensions } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, deviceTypeFor, orientationFor, statusBarHidden } from './App';
 import { API } from './core/api/API';
@@ -161,6 +162,33 @@ describe('App', () => {
     runInAction(() => {
       appStore.appleConnecting = false;
     });
+  });
+
+  it.each([
+    ['an iOS phone', 'ios', 390, 844, [true, false]],
+    ['an iOS tablet', 'ios', 768, 1024, [false, false]],
+    ['an Android phone', 'android', 390, 844, [false, false]],
+  ] as const)('rotating %s to landscape and back: status bar hidden %j', async (_label, os, width, height, hidden) => {
+    fakePlatform().device.set({ os });
+    const size = (w: number, h: number) => ({ width: w, height: h, scale: 1, fontScale: 1 });
+    vi.spyOn(Dimensions, 'get').mockReturnValue(size(width, height));
+    let onChange: ((change: { screen: ReturnType<typeof size>; window: ReturnType<typeof size> }) => void) | null =
+      null;
+    vi.spyOn(Dimensions, 'addEventListener').mockImplementation((_type, handler) => {
+      onChange = handler as typeof onChange;
+      return { remove: () => {} } as never;
+    });
+    render(<App />);
+    await settle();
+    const seen: boolean[] = [];
+    for (const [w, h] of [
+      [height, width],
+      [width, height],
+    ]) {
+      act(() => onChange?.({ screen: size(w, h), window: size(w, h) }));
+      seen.push(fakePlatform().statusBar.current().hidden);
+    }
+    expect(seen).toEqual(hidden);
   });
 
   it('releases its listeners, the API client and polling at unmount', async () => {
