@@ -100,6 +100,18 @@ describe('Cache.get', () => {
     ).toEqual([]);
   });
 
+  it('rejects a body that differs from its Content-Length and leaves no target file', async () => {
+    // A real server cannot send a wrong length without breaking the connection, so the transport lies.
+    const files = createFakeFileSystem();
+    installPlatform({ fileSystem: files });
+    files.transport = async () => new Response('abcdef', { status: 200, headers: { 'content-length': '10' } });
+    const url = 'https://files.example/short.bin';
+    await expect(getCachedUrl(url)).rejects.toEqual({
+      msg: 'Download seems to be failed (Content-Length != filesize)',
+    });
+    expect(files.listFiles()).toEqual([`/caches/urls/${SparkMD5.hash(url)}.bin.tmp`]);
+  });
+
   it.each([
     ['with X-Content-Length', { gzip: true, xContentLength: 6 }],
     ['without X-Content-Length', { gzip: true }],
