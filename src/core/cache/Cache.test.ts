@@ -123,6 +123,8 @@ describe('Cache.get', () => {
   it('rejects a failing status with that status and tries again on the next request', async () => {
     const url = serve('/late.txt', 'x', { status: 404 });
     await expect(getCachedUrl(url)).rejects.toEqual({ status: 404 });
+    // A failed read is not remembered either.
+    await expect(Cache.read(url).promise).rejects.toBeUndefined();
     server.files.set('/late.txt', { body: 'here' });
     expect(await Cache.read(url).promise).toBe('here');
   });
