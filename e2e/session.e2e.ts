@@ -69,6 +69,7 @@ test('an e-mail session is kept, restored, renewed once when it expires, and rev
 
   // A new start restores the stored session.
   expect(await open(page)).toMatchObject({ isLoggedIn: true, token: signedIn?.token });
+  await expect.poll(async () => (await session(page).state())?.isLoaded).toBe(true);
 
   await server.control('tokens/expire', { token: signedIn?.token });
   await server.control('journal', undefined, 'DELETE');
