@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { fakePlatform } from '../../platform/fakes';
+import type { FloatMenuStore } from './FloatMenuStore';
+import { FloatMenuProvider, useFloatMenu } from './FloatMenuProvider';
+import type { CompletionHandle, FloatMenuEntry } from './types';
+
+let store: FloatMenuStore;
+function Grab() {
+  store = useFloatMenu();
+  return <Text>screen</Text>;
+}
+
+function open(entries: FloatMenuEntry[]) {
+  render(
+    <FloatMenuProvider>
+      <Grab />
+    </FloatMenuProvider>,
+  );
+  act(() => store.show(entries, { pageX: 100, pageY: 100 }));
+}
+
+/** A completion handle the test settles and reports progress on. */
+function handle() {
+  let done: () => void = () => {};
+  let report: (d: number, t: number) => void = () => {};
+  const h: CompletionHandle = {
+    // biome-ignore lint/suspicious/noThenProperty: a completion handle is a thenable by design
+    then: (cb) => {
+      done = cb as () => void;
+    },
+    progress: (cb) => {
+      report = cb;
+    },
+  };
+  return { h, settle: () => act(() => done()), report: (d: number, t: number) => act(() => report(d, t)) };
+}
+
+const ring = () => screen.getByTestId('FloatMenu.item.0.progress').querySelector('circle:nth-of-type(2)');
+
+describe.each(['ios', 'android'] as const)('float menu on %s', (os) => {
+  beforeEach(() => fakePlatform().device.set({ os }));
+
+  it('an entry whose press returns nothing closes the menu at once', () => {
+    const onPress = vi.fn();
+    open([{ label: 'Rename', onPress }]);
+    fireEvent.click(screen.getByText('Rename'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('FloatMenu')).toBeNull();
+  });
+
+  it('an entry with progress shows the ring in place of its icon and stays up until the handle settles', () => {
+    const { h, settle, report } = handle();
+    const onPress = vi.fn(() => h);
+    open([{ label: 'Download', icon: 'download', onPress }]);
+    expect(screen.getByTestId('FloatMenu.item.0.icon')).toBeTruthy();
+    fireEvent.click(screen.getByText('Download'));
+    expect(screen.queryByTestId('FloatMenu.item.0.icon')).toBeNull();
+    expect(ring()).toBeNull(); // 0 %: the background circle only
+    report(1, 4);
+    expect(ring()?.getAttribute('stroke-dasharray')).toMatch(/^\d/);
+    // A second press while the work runs does not start it again.
+    fireEvent.click(screen.getByText('Download'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(store.isShown).toBe(true);
+    settle();
+    expect(screen.queryByTestId('FloatMenu')).toBeNull();
+  });
+
+  it.each([
+    ['fulfilled', () => Promise.resolve('ok')],
+    ['rejected', () => Promise.reject(new Error('offline'))],
+  ])('a %s promise closes the menu once it settles', async (_name, make) => {
+    open([{ label: 'Share', onPress: make }]);
+    fireEvent.click(screen.getByText('Share'));
+    expect(store.isShown).toBe(true);
+    await act(async () => {});
+    expect(store.isShown).toBe(false);
+  });
+
+  it('a late completion spares a menu opened after its own', () => {
+    const { h, settle } = handle();
+    open([{ label: 'Share', onPress: () => h }]);
+    fireEvent.click(screen.getByText('Share'));
+    fireEvent.click(screen.getByTestId('FloatMenu.outside'));
+    act(() => store.show([{ label: 'Other', onPress: () => {} }]));
+    settle();
+    expect(screen.getByText('Other')).toBeTruthy();
+  });
+
+  it('the back button closes the menu and is consumed; with the menu closed it goes on', () => {
+    open([{ label: 'Share', onPress: () => {} }]);
+    const back = fakePlatform().backButton;
+    let consumed = false;
+    act(() => {
+      consumed = back.press();
+    });
+    expect(consumed).toBe(true);
+    expect(store.isShown).toBe(false);
+    expect(back.press()).toBe(false);
+  });
+
+  it('a disabled entry takes no press; titles, dividers and check marks are drawn', () => {
+    const onPress = vi.fn();
+    open([
+      { type: 'title', label: 'Sort by', text: 'Newest first' },
+      { label: 'Date', checked: true, onPress },
+      { type: 'divider' },
+      { label: 'Delete', disabled: true, onPress },
+    ]);
+    fireEvent.click(screen.getByText('Delete'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(store.isShown).toBe(true);
+    expect(screen.getByText('Newest first')).toBeTruthy();
+    expect(screen.getAllByTestId('FloatMenu.check')).toHaveLength(1);
+    expect(screen.getAllByTestId('FloatMenu.divider')).toHaveLength(1);
+  });
+
+  it('the backdrop follows the option, and the label pill needs a preview', () => {
+    open([{ label: 'Share', onPress: () => {} }]);
+    expect(screen.getByTestId('FloatMenu.backDrop')).toBeTruthy();
+    act(() => store.hide());
+    act(() => store.show([{ label: 'Share', onPress: () => {} }], { backDrop: false, label: 'Holiday' }));
+    expect(screen.queryByTestId('FloatMenu.backDrop')).toBeNull();
+    expect(screen.queryByTestId('FloatMenu.previewLabel')).toBeNull();
+    act(() => store.hide());
+    act(() => store.show([{ label: 'Share', onPress: () => {} }], { preview: () => <Text>pic</Text>, label: '' }));
+    expect(screen.queryByTestId('FloatMenu.previewLabel')).toBeNull();
+    act(() => store.hide());
+    act(() => store.show([{ label: 'Share', onPress: () => {} }], { preview: () => <Text>pic</Text>, label: 'Rome' }));
+    expect(screen.getByTestId('FloatMenu.previewLabel').textContent).toBe('Rome');
+  });
+});

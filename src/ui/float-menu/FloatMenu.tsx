@@ -1,0 +1,114 @@
+// The layer that a float menu provider draws above its children: backdrop, a tap-outside area and the
+// content (preview and rows) placed against the point its store worked out.
+import { observer } from 'mobx-react-lite';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { Utils } from '../../core/utils/Utils';
+import { platform } from '../../platform';
+import { BlurView } from '../../platform/blur/BlurView';
+import { FullWindowOverlay } from '../../platform/portal/Portal';
+import type { FloatMenuStore } from './FloatMenuStore';
+import { FloatPreview } from './FloatPreview';
+import { MenuItems } from './MenuItems';
+import { placeContent } from './placement';
+
+/** Layouts come in bursts while the preview settles; only the last of a burst places the menu. */
+export const CONTENT_SETTLE_MS = 25;
+const BACKDROP_FADE_MS = 150;
+
+export const FloatMenu = observer(function FloatMenu({ store }: { store: FloatMenuStore }) {
+  // The layer lives only while the menu is up, so its measured size starts from nothing each time.
+  return store.isShown ? <FloatMenuLayer store={store} /> : null;
+});
+
+const FloatMenuLayer = observer(function FloatMenuLayer({ store }: { store: FloatMenuStore }) {
+  const { width: W, height: H } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { config } = store;
+
+  useEffect(() => {
+    // The back button closes the menu and goes no further while it is up.
+    const remove = platform.backButton.addListener(() => {
+      store.hide();
+      return true;
+    });
+    return () => {
+      remove();
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, [store]);
+
+  const onContentLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setSize({ width: Math.round(width), height });
+    }, CONTENT_SETTLE_MS);
+  };
+
+  const place = placeContent({
+    config,
+    width: size.width,
+    height: size.height,
+    previewHeight: config.preview ? store.previewSize.height : 0,
+    windowWidth: W,
+    windowHeight: H,
+    insetTop: insets?.top ?? 0,
+    insetBottom: insets?.bottom ?? 0,
+  });
+
+  const layer = (
+    <View style={[styles.layer, { width: W, height: H }]} testID="FloatMenu">
+      {config.backDrop ? <BackDrop /> : null}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => store.hide()}
+        testID="FloatMenu.outside"
+        accessibilityLabel="Close menu"
+      />
+      <View
+        pointerEvents="box-none"
+        onLayout={onContentLayout}
+        style={[
+          styles.content,
+          place ? { left: place.left, top: place.top } : styles.unplaced,
+          { opacity: size.width > 0 ? 1 : 0 },
+        ]}
+        testID="FloatMenu.content"
+      >
+        <FloatPreview item={config.preview} label={config.label} store={store} />
+        <MenuItems items={[...store.menuItems]} store={store} />
+      </View>
+    </View>
+  );
+  return platform.device.os === 'ios' ? <FullWindowOverlay>{layer}</FullWindowOverlay> : layer;
+});
+
+export function BackDrop() {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const fade = Animated.timing(opacity, { toValue: 1, duration: BACKDROP_FADE_MS, useNativeDriver: false });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  const blur = Utils.blurEnabled;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { opacity, backgroundColor: blur ? 'transparent' : 'rgba(0,0,0,0.7)' }]}
+      testID="FloatMenu.backDrop"
+    >
+      {blur ? <BlurView blurType="ultraThinMaterialDark" style={StyleSheet.absoluteFill} /> : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, top: 0 },
+  content: { position: 'absolute', alignItems: 'center' },
+  unplaced: { top: 0, left: 0, right: 0 },
+});
