@@ -2,6 +2,7 @@ import SparkMD5 from 'spark-md5';
 import { installPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fakes';
 import { createFakeFileSystem } from '../../platform/file-system/fake';
+import Fonts from '../fonts/Fonts';
 import { Logger } from '../logger/Logger';
 import { Stores } from '../stores/Stores';
 import { Cache, getCachedUrl, getFileExtension } from './Cache';
@@ -227,6 +228,7 @@ describe('directories', () => {
   it('clear empties every directory, keeps them in place and resets the page stores', async () => {
     const unsetWeb = vi.spyOn(Stores.webComponentStore, 'unset');
     const unsetEmbed = vi.spyOn(Stores.embedStore, 'unset');
+    const clearFonts = vi.spyOn(Fonts, 'clear');
     for (const name of Object.keys(Cache.cacheDirs) as (keyof typeof Cache.cacheDirs)[]) {
       const dir = Cache.cacheDirs[name];
       await fs().mkdir(dir);
@@ -243,6 +245,7 @@ describe('directories', () => {
     expect(unsetWeb).toHaveBeenCalledOnce();
     expect(unsetEmbed).toHaveBeenCalledOnce();
     expect(fakePlatform().imageCache.clearCalls).toBe(1);
+    expect(clearFonts).toHaveBeenCalledOnce();
   });
 
   it('clear resolves when every step fails', async () => {
