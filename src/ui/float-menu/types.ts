@@ -7,7 +7,8 @@ import type { IconSource } from '../../platform/icons/Icon';
  * A plain promise is one; share and download helpers return handles that also report progress.
  */
 export interface CompletionHandle {
-  then(onDone: (...args: never[]) => unknown, onFailed?: (...args: never[]) => unknown): unknown;
+  // biome-ignore lint/suspicious/noExplicitAny: any promise's `then` must fit, whatever it resolves with
+  then(onDone: (value: any) => unknown, onFailed?: (reason: any) => unknown): unknown;
   progress?(onProgress: (done: number, total: number) => void): unknown;
 }
 
