@@ -1,6 +1,7 @@
 // The member's session in Chromium against the stand-in: sign-in, restore after a reload, one renewal for
 // requests that meet an expired token, renewal per sign-in kind through the browser's scripted services, and a
 // sign-out that the server sees.
+import { rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build } from 'vite';
@@ -16,17 +17,20 @@ test.describe.configure({ mode: 'serial' });
 let server: TestServer;
 let outDir = '';
 
-// One build per worker: workers run this file side by side (and again with --repeat-each), and a shared output
-// folder would be emptied under a page that another worker is loading.
-// biome-ignore lint/correctness/noEmptyPattern: Playwright's hook signature
-test.beforeAll(async ({}, workerInfo) => {
-  outDir = join(process.cwd(), 'test-results', `session-page-${workerInfo.workerIndex}`);
+// One build per worker process: workers (and other runs in the same tree) load this page side by side, and a
+// shared output folder would be emptied under a page that another one is loading.
+test.beforeAll(async () => {
+  outDir = join(process.cwd(), 'test-results', `session-page-${process.pid}`);
   await build({
     configFile: resolve('vite.config.ts'),
     mode: 'production',
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, rolldownOptions: { input: resolve('e2e/pages/session.html') } },
   });
+});
+
+test.afterAll(async () => {
+  await rm(outDir, { recursive: true, force: true });
 });
 
 test.beforeEach(async () => {
