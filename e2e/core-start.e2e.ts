@@ -1,6 +1,8 @@
 // Start-up of the core in the browser: the registered root, the daily log file, and storage that outlives a
 // reload. The log is read straight from the browser's file storage, where the app keeps its documents folder.
 import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startTestServer, type TestServer } from './support/server';
@@ -34,10 +36,12 @@ test('registers the root, shows it, and writes "Starting app" to the day\'s log 
 });
 
 test.describe('in a development build', () => {
-  const devDist = join(process.cwd(), 'test-results', 'core-dev-build');
+  // Outside test-results: another run of the browser tests empties that folder when it starts.
+  let devDist = '';
   let devServer: TestServer;
 
   test.beforeAll(async () => {
+    devDist = mkdtempSync(join(tmpdir(), 'tavinor-core-dev-build-'));
     execSync(`npx vite build --mode development --outDir ${JSON.stringify(devDist)} --emptyOutDir`, {
       stdio: 'ignore',
       env: { ...process.env, NODE_ENV: 'development' },
@@ -47,6 +51,7 @@ test.describe('in a development build', () => {
 
   test.afterAll(async () => {
     await devServer?.close();
+    if (devDist) rmSync(devDist, { recursive: true, force: true });
   });
 
   test('stored values, accented ones included, survive a reload and steer the language', async ({ page }) => {
@@ -76,6 +81,12 @@ test.describe('in a development build', () => {
     expect(await page.evaluate(() => window.__tavinorCore?.storageGet('appleAuthFullName'))).toBe(name);
     // The same day's file goes on: the second start is added to the first.
     expect(await starts()).toBe(before + 1);
+  });
+
+  test('with no stored language the device language is followed', async ({ page }) => {
+    await page.goto(`${devServer.url}/?locale=de-DE&languages=de-DE,en-GB`);
+    await page.waitForFunction(() => Boolean(window.__tavinorCore));
+    await expect.poll(() => page.evaluate(() => window.__tavinorCore?.language())).toBe('de');
   });
 
   for (const launch of ['?isBetaBuild=1', '?installer=unknown', '?installer=other', '?installer=TestFlight']) {
