@@ -130,6 +130,20 @@ describe('init', () => {
     expect(journal('POST', AUTHTOKEN)).toHaveLength(1);
   });
 
+  it('ends a stored session whose token is refused and cannot be renewed', async () => {
+    const old = await signInByEmail();
+    await expire(old);
+    await SaveStorage.set(StorageKeys.tokenType, '');
+    userStore.reset();
+
+    await userStore.init();
+    await settle();
+
+    expect(userStore).toMatchObject({ isLoggedIn: false, token: null });
+    expect(await SaveStorage.get(StorageKeys.token)).toBeUndefined();
+    expect(journal('POST', AUTHTOKEN)).toHaveLength(0);
+  });
+
   it('signs the member in even when the features request fails', async () => {
     const token = await signInByEmail();
     userStore.reset();
