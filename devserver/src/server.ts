@@ -7,10 +7,14 @@ import { fail, type RouteContext } from './context';
 import { Journal } from './journal';
 import { API_PREFIX, applyFaults, journalRequest, pathOf, resolveCaller, skipJournal } from './pipeline';
 import { controlRoutes, CONTROL_PREFIX } from './routes/control';
+import { folderRoutes } from './routes/folders';
 import { memberRoutes } from './routes/member';
+import { notificationRoutes } from './routes/notifications';
 import { sessionRoutes } from './routes/session';
 import { serveApp, siteRoutes } from './routes/site';
 import { systemRoutes } from './routes/system';
+import { uploadRoutes } from './routes/uploads';
+import { webComponentRoutes } from './routes/webcomponent';
 import { loadSeed, type Seed } from './seed';
 import { type DevServerSettings, type DevServerSettingsInput, loadSettings } from './settings';
 import { DevState } from './state';
@@ -135,10 +139,13 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
     (v4, _o, done) => {
       memberRoutes(v4, ctx, 'v4');
       systemRoutes(v4, ctx, 'v4');
+      folderRoutes(v4, ctx);
+      notificationRoutes(v4, ctx);
       done();
     },
     { prefix: V4 },
   );
+  webComponentRoutes(app, ctx);
   if (options.site) {
     siteRoutes(app, ctx);
     if (ctx.settings.controls)
@@ -150,6 +157,7 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
         { prefix: CONTROL_PREFIX.slice(0, -1) },
       );
   }
+  if (options.site) await app.register(uploadRoutes(ctx));
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
     if (API_PREFIX.test(path) || path.startsWith(CONTROL_PREFIX) || !options.site) return fail(reply, 404, 'notfound');

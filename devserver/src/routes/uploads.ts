@@ -1,0 +1,382 @@
+// Media uploads: the album upload ("/member/upload/", its status and action call, and the v4 import paths),
+// the media processor of post uploads ("/mediaprocessor/init", "/mediaprocessor/status"), and a small
+// S3-compatible object storage under "/__storage/<bucket>/<key>" that checks each PUT's signature against
+// the temporary credentials it handed out and keeps what it received.
+import { createHash, createHmac, randomUUID } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { body, fail, requireMember, type RouteContext, text } from '../context';
+import type { DevState } from '../state';
+
+export const STORAGE_PREFIX = '/__storage';
+export const STORAGE_REGION = 'dev-1';
+export const ALBUM_BUCKET = 'album-uploads';
+export const POST_BUCKET = 'post-media';
+
+export interface StoredObject {
+  bucket: string;
+  key: string;
+  size: number;
+  contentType: string;
+  metadata: Record<string, string>;
+}
+
+interface Credentials {
+  AccessKeyId: string;
+  SecretAccessKey: string;
+  SessionToken: string;
+}
+
+interface AlbumUpload {
+  key: string;
+  memberKey: string;
+  isAddRequest: boolean;
+  album: string;
+  folder: string;
+  title: string;
+  filecount: number;
+  autoEnrich: boolean;
+  credentials: Credentials;
+  /** Status requests answered "processing" before the upload counts as processed. */
+  polls: number;
+  albumKey?: string;
+}
+
+interface PostUpload {
+  uploadToken: string;
+  memberKey: string;
+  credentials: Credentials;
+}
+
+export class UploadWorld {
+  uploads = new Map<string, AlbumUpload>();
+  postUploads = new Map<string, PostUpload>();
+  objects: StoredObject[] = [];
+  /** Status rounds a file spends "processing" at the media processor before it is done. */
+  processingRounds = 1;
+  private seen = new Map<string, number>();
+
+  reset(): void {
+    this.uploads.clear();
+    this.postUploads.clear();
+    this.objects = [];
+    this.seen.clear();
+    this.processingRounds = 1;
+  }
+
+  /** One more status round for a stored post file; true once it has been processed. */
+  roundOf(key: string): boolean {
+    const n = (this.seen.get(key) ?? 0) + 1;
+    this.seen.set(key, n);
+    return n > this.processingRounds;
+  }
+}
+
+const worlds = new WeakMap<DevState, UploadWorld>();
+
+/** The upload state of a server; a reset of the server clears it too. */
+export function uploadWorld(state: DevState): UploadWorld {
+  let world = worlds.get(state);
+  if (!world) {
+    const made = new UploadWorld();
+    world = made;
+    worlds.set(state, made);
+    const reset = state.reset.bind(state);
+    state.reset = () => {
+      reset();
+      made.reset();
+    };
+  }
+  return world;
+}
+
+function issueCredentials(ctx: RouteContext): Credentials {
+  const credentials = {
+    AccessKeyId: `DEVAK${randomUUID().replace(/-/g, '').slice(0, 15).toUpperCase()}`,
+    SecretAccessKey: randomUUID() + randomUUID(),
+    SessionToken: randomUUID() + randomUUID(),
+  };
+  ctx.state.secrets.add(credentials.SecretAccessKey);
+  ctx.state.secrets.add(credentials.SessionToken);
+  return credentials;
+}
+
+const metaOf = (o: StoredObject, name: string) => {
+  try {
+    return decodeURIComponent(o.metadata[name] ?? '');
+  } catch {
+    return '';
+  }
+};
+
+/** A file whose name begins with "corrupt" is rejected by the processing, so reports have something to list. */
+const isCorrupt = (o: StoredObject) => metaOf(o, 'filename').toLowerCase().startsWith('corrupt');
+
+// Signature version 4 check of the object storage.
+
+function canonicalPath(path: string): string {
+  return path
+    .split('/')
+    .map((part) =>
+      encodeURIComponent(decodeURIComponent(part)).replace(
+        /[!'()*]/g,
+        (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+      ),
+    )
+    .join('/');
+}
+
+function signatureValid(request: FastifyRequest, credentials: Credentials): boolean {
+  const auth = text(request.headers.authorization);
+  const match =
+    /^AWS4-HMAC-SHA256 Credential=([^/]+)\/(\d{8})\/([^/]+)\/s3\/aws4_request, SignedHeaders=([a-z0-9;-]+), Signature=([0-9a-f]{64})$/.exec(
+      auth,
+    );
+  if (!match) return false;
+  const [, keyId, day, region, signedHeaders, signature] = match;
+  if (keyId !== credentials.AccessKeyId) return false;
+  const stamp = text(request.headers['x-amz-date']);
+  if (!stamp.startsWith(day)) return false;
+  const url = new URL(request.url, 'http://local');
+  const names = signedHeaders.split(';');
+  if (!names.includes('host') || !names.includes('x-amz-security-token')) return false;
+  const canonicalHeaders = names.map((n) => `${n}:${String(request.headers[n] ?? '').trim()}\n`).join('');
+  const query = [...url.searchParams.entries()]
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .sort()
+    .join('&');
+  const canonical = [
+    request.method,
+    canonicalPath(url.pathname),
+    query,
+    canonicalHeaders,
+    signedHeaders,
+    text(request.headers['x-amz-content-sha256']),
+  ].join('\n');
+  const scope = `${day}/${region}/s3/aws4_request`;
+  const toSign = ['AWS4-HMAC-SHA256', stamp, scope, createHash('sha256').update(canonical).digest('hex')].join('\n');
+  let key: Buffer = createHmac('sha256', `AWS4${credentials.SecretAccessKey}`).update(day).digest();
+  for (const part of [region, 's3', 'aws4_request']) key = createHmac('sha256', key).update(part).digest();
+  return createHmac('sha256', key).update(toSign).digest('hex') === signature;
+}
+
+function legacyResult(world: UploadWorld, upload: AlbumUpload) {
+  const mine = world.objects.filter((o) => metaOf(o, 'uploadkey') === upload.key);
+  const corrupt = mine.filter(isCorrupt).map((o) => metaOf(o, 'filename'));
+  upload.albumKey ??= upload.album || `a${upload.key.slice(0, 11)}`;
+  return {
+    albumKey: upload.albumKey,
+    nrAccepted: String(mine.length),
+    nrFailed: String(corrupt.length),
+    corrupt,
+    tooLong: [],
+    tooLarge: [],
+    resolutionExceeded: [],
+    tooSmall: [],
+  };
+}
+
+function importResult(world: UploadWorld, upload: AlbumUpload) {
+  const mine = world.objects.filter((o) => metaOf(o, 'uploadkey') === upload.key);
+  const corrupt = mine.filter(isCorrupt).map((o) => metaOf(o, 'filename'));
+  upload.albumKey ??= upload.album || `album-${upload.key.slice(0, 8)}`;
+  return {
+    status: true,
+    album: upload.albumKey,
+    errors: corrupt.length ? { corrupt } : {},
+    files: { successCount: mine.length - corrupt.length, failedCount: corrupt.length },
+  };
+}
+
+function albumUploadRoutes(app: FastifyInstance, ctx: RouteContext, world: UploadWorld): void {
+  const own = (request: FastifyRequest, memberKey: string): AlbumUpload | undefined => {
+    const key = (request.params as { key: string }).key;
+    const upload = world.uploads.get(key);
+    return upload && upload.memberKey === memberKey ? upload : undefined;
+  };
+
+  app.put('/member/upload/', async (request, reply) => {
+    const m = requireMember(request, reply);
+    if (!m) return reply;
+    const b = body(request);
+    const filecount = Number(b.filecount);
+    if (!Number.isInteger(filecount) || filecount < 1) return fail(reply, 400, 'invalidfilecount');
+    const upload: AlbumUpload = {
+      key: randomUUID().replace(/-/g, '').slice(0, 20),
+      memberKey: m.key,
+      isAddRequest: Number(b.isaddrequest) === 1,
+      album: text(b.album),
+      folder: text(b.folder),
+      title: text(b.title),
+      filecount,
+      autoEnrich: Number(b.autoEnrich) === 1,
+      credentials: issueCredentials(ctx),
+      polls: 0,
+    };
+    world.uploads.set(upload.key, upload);
+    return {
+      key: upload.key,
+      credentials: upload.credentials,
+      cf: { region: STORAGE_REGION, bucket: ALBUM_BUCKET, url: `${ctx.origin()}${STORAGE_PREFIX}` },
+    };
+  });
+
+  app.get('/member/upload/:key/status', async (request, reply) => {
+    const m = requireMember(request, reply);
+    if (!m) return reply;
+    const upload = own(request, m.key);
+    if (!upload) return fail(reply, 404, 'uploadnotfound');
+    upload.polls += 1;
+    if (upload.polls <= world.processingRounds) return { status: 'processing' };
+    return {
+      status: 'complete',
+      actionMethod: 'POST',
+      action: `/member/upload/${encodeURIComponent(upload.key)}/finish`,
+    };
+  });
+
+  app.post('/member/upload/:key/finish', async (request, reply) => {
+    const m = requireMember(request, reply);
+    if (!m) return reply;
+    const upload = own(request, m.key);
+    return upload ? legacyResult(world, upload) : fail(reply, 404, 'uploadnotfound');
+  });
+}
+
+function importRoutes(app: FastifyInstance, world: UploadWorld): void {
+  const own = (request: FastifyRequest, memberKey: string): AlbumUpload | undefined => {
+    const upload = world.uploads.get((request.params as { key: string }).key);
+    return upload && upload.memberKey === memberKey ? upload : undefined;
+  };
+
+  app.post('/import/upload/:key', async (request, reply) => {
+    const m = requireMember(request, reply);
+    if (!m) return reply;
+    const upload = own(request, m.key);
+    if (!upload) return fail(reply, 404, 'uploadnotfound');
+    upload.polls = 0;
+    return { status: true };
+  });
+
+  app.get('/import/upload/:key/status/', async (request, reply) => {
+    const m = requireMember(request, reply);
+    if (!m) return reply;
+    const upload = own(request, m.key);
+    if (!upload) return fail(reply, 404, 'uploadnotfound');
+    upload.polls += 1;
+    if (upload.polls <= world.processingRounds) return { status: false };
+    return importResult(world, upload);
+  });
+
+  app.post('/import/upload/:key/complete', async (request, reply) => {
+    const m = requireMember(request, reply);
+    if (!m) return reply;
+    const upload = own(request, m.key);
+    return upload ? importResult(world, upload) : fail(reply, 404, 'uploadnotfound');
+  });
+}
+
+function mediaProcessorRoutes(app: FastifyInstance, ctx: RouteContext, world: UploadWorld): void {
+  app.post('/mediaprocessor/init', async (request, reply) => {
+    const m = requireMember(request, reply);
+    if (!m) return reply;
+    const uploadToken = randomUUID();
+    const credentials = issueCredentials(ctx);
+    world.postUploads.set(uploadToken, { uploadToken, memberKey: m.key, credentials });
+    return {
+      s3Config: {
+        endpoint: `${ctx.origin()}${STORAGE_PREFIX}`,
+        region: STORAGE_REGION,
+        credentials: {
+          accessKeyId: credentials.AccessKeyId,
+          secretAccessKey: credentials.SecretAccessKey,
+          sessionToken: credentials.SessionToken,
+        },
+      },
+      uploadToken,
+      bucket: POST_BUCKET,
+    };
+  });
+
+  app.post('/mediaprocessor/status', async (request, reply) => {
+    const m = requireMember(request, reply);
+    if (!m) return reply;
+    const keys = Array.isArray(body(request).keys) ? (body(request).keys as unknown[]) : [];
+    const files = [];
+    for (const key of keys) {
+      if (typeof key !== 'string') continue;
+      const stored = world.objects.find((o) => o.bucket === POST_BUCKET && o.key === key);
+      const upload = stored && world.postUploads.get(metaOf(stored, 'uploadtoken'));
+      if (!stored || !upload || upload.memberKey !== m.key) continue;
+      if (!world.roundOf(key)) files.push({ key, status: 'processing' });
+      else if (isCorrupt(stored)) files.push({ key, status: 'error', error: { code: 12, ident: 'FILE_CORRUPT' } });
+      else files.push({ key, status: 'complete' });
+    }
+    return { files };
+  });
+}
+
+function storageRoutes(app: FastifyInstance, world: UploadWorld): void {
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 * 1024 }, (request, raw, done) => {
+    // The bytes stay out of the request journal: only their size is the body it sees.
+    (request as FastifyRequest & { bytes?: Buffer }).bytes = raw as Buffer;
+    done(null, { bytes: (raw as Buffer).length });
+  });
+
+  app.put('/:bucket/*', async (request, reply) => {
+    const { bucket, '*': key } = request.params as { bucket: string; '*': string };
+    const token = text(request.headers['x-amz-security-token']);
+    const credentials =
+      bucket === ALBUM_BUCKET
+        ? [...world.uploads.values()].find((u) => u.credentials.SessionToken === token)?.credentials
+        : bucket === POST_BUCKET
+          ? [...world.postUploads.values()].find((u) => u.credentials.SessionToken === token)?.credentials
+          : undefined;
+    if (!token || !credentials) return reply.code(403).send('InvalidToken');
+    if (!signatureValid(request, credentials)) return reply.code(403).send('SignatureDoesNotMatch');
+    if (!/^[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/.test(key)) return reply.code(400).send('InvalidObjectName');
+    const metadata: Record<string, string> = {};
+    for (const [name, value] of Object.entries(request.headers)) {
+      if (name.startsWith('x-amz-meta-') && typeof value === 'string') metadata[name.slice(11)] = value;
+    }
+    const bytes = (request as FastifyRequest & { bytes?: Buffer }).bytes ?? Buffer.alloc(0);
+    world.objects = world.objects.filter((o) => !(o.bucket === bucket && o.key === key));
+    world.objects.push({
+      bucket,
+      key,
+      size: bytes.length,
+      contentType: text(request.headers['content-type']),
+      metadata,
+    });
+    return reply.code(200).send('');
+  });
+}
+
+/** Every upload path of the main origin, as one plugin. */
+export function uploadRoutes(ctx: RouteContext) {
+  return (app: FastifyInstance, _options: unknown, done: () => void) => {
+    const world = uploadWorld(ctx.state);
+    app.register(
+      (v1, _o, next) => {
+        albumUploadRoutes(v1, ctx, world);
+        next();
+      },
+      { prefix: '/api/v1' },
+    );
+    app.register(
+      (v4, _o, next) => {
+        importRoutes(v4, world);
+        mediaProcessorRoutes(v4, ctx, world);
+        next();
+      },
+      { prefix: '/api/v2' },
+    );
+    app.register(
+      (s, _o, next) => {
+        storageRoutes(s, world);
+        next();
+      },
+      { prefix: STORAGE_PREFIX },
+    );
+    done();
+  };
+}
