@@ -4,6 +4,53 @@ import { platform } from '../../platform';
 import type { SecureStoreItem, SecureStoreOptions } from '../../platform/secure-store/types';
 import { Logger } from '../logger/Logger';
 
+/**
+ * Every key the app keeps here. Values are texts; switches hold a marker text while on and are deleted while
+ * off, debug flags hold "1" or "0". The record of shown phone notifications is not here (device key/value).
+ */
+export const SaveStorageKeys = {
+  /** Layout version, "1.0"; anything else wipes the store at start. */
+  version: 'version',
+  /** Two-letter language chosen in the settings; absent: follow the device. */
+  languageCode: 'Language.code',
+  /** The member's access token. */
+  token: 'UserStore.token',
+  /** Whole seconds since the epoch when the token was adopted, as decimal text. */
+  tokenTime: 'UserStore.tokenTime',
+  /** The kind of the last sign-in: "tavinor", "facebook", "google" or "apple". */
+  tokenType: 'UserStore.tokenType',
+  /** The e-mail address of the e-mail kind. */
+  tokenAuth: 'UserStore.tokenAuth',
+  /** The credential of the kind: the password, or the social service's token; absent for Apple. */
+  tokenString: 'UserStore.tokenString',
+  /** Build number of the app that last ran. */
+  appBuild: 'app.build',
+  /** "1": show the album editor's introduction; "0": dismissed. */
+  albumEditorShowIntro: 'album.editor.showIntro',
+  /** "1" or "0". */
+  clearCacheOnStartup: 'debug.clearCacheOnStartup',
+  /** Custom API origins and HTTP Basic credentials chosen on the debug screen. */
+  apiUrl: 'info.apiUrl',
+  apiUrlV4: 'info.apiUrlV4',
+  apiUser: 'info.apiUser',
+  apiPass: 'info.apiPass',
+  /** "isMuted" while videos are muted. */
+  isMuted: 'isMuted',
+  /** "isBookView" while book view is chosen. */
+  isBookView: 'isBookView',
+  /** Name of a chosen theme (the app always runs dark). */
+  theme: 'theme',
+  /** "1" or "0": the web component's cached copy, and its local development host. */
+  webComponentCache: 'webcomponent.cache',
+  webComponentLocal: 'webcomponent.local',
+  /** What Sign in with Apple returned: the user id, the e-mail address, and the name as JSON text. */
+  appleAuthID: 'appleAuthID',
+  appleAuthEmail: 'appleAuthEmail',
+  appleAuthFullName: 'appleAuthFullName',
+} as const;
+
+export type SaveStorageKey = (typeof SaveStorageKeys)[keyof typeof SaveStorageKeys];
+
 const LAYOUT_VERSION = '1.0';
 const MAX_ATTEMPTS = 6;
 const RETRY_STEP_MS = 1000;
@@ -75,11 +122,11 @@ export class SaveStorage {
   static readonly config: SecureStoreOptions = {};
 
   static async init(): Promise<void> {
-    const version = await SaveStorage.get('version');
+    const version = await SaveStorage.get(SaveStorageKeys.version);
     if (version === LAYOUT_VERSION) return;
     console.debug('SaveStorage version incompatible with this app, Clearing SaveStorage');
     await SaveStorage.deleteAll();
-    await SaveStorage.set('version', LAYOUT_VERSION);
+    await SaveStorage.set(SaveStorageKeys.version, LAYOUT_VERSION);
   }
 
   static async get(key: string): Promise<string | undefined> {
