@@ -1,0 +1,102 @@
+// The album web component as the service publishes it: "/webcomponent/asset-manifest.json" and the files it
+// lists, with the page "index.html" at the folder's own address. The files are a tiny placeholder page; tests
+// publish another version with `publishWebComponent`.
+import type { FastifyInstance } from 'fastify';
+import { fail, type RouteContext } from '../context';
+import type { DevState } from '../state';
+
+export interface PublishedWebComponent {
+  /** Written into the manifest; `null` leaves the manifest without a version. */
+  version: string | null;
+  /** Relative file path ("/static/js/main.js") to its contents. */
+  files: Record<string, string>;
+}
+
+const INDEX_HTML = (version: string | null) => `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1" />
+<title>Album</title>
+<link rel="stylesheet" href="./static/css/main.css" />
+</head>
+<body>
+<div id="root" data-version="${version ?? 'dev'}">Album</div>
+<script src="./static/js/main.js"></script>
+</body>
+</html>
+`;
+
+const MAIN_JS = `(function () {
+  var root = document.getElementById('root');
+  if (root) root.setAttribute('data-ready', '1');
+})();
+`;
+
+function defaultComponent(version: string | null = '1.0.0'): PublishedWebComponent {
+  return {
+    version,
+    files: {
+      '/index.html': INDEX_HTML(version),
+      '/static/js/main.js': MAIN_JS,
+      '/static/js/main.js.map': '{"version":3,"sources":[],"mappings":""}',
+      '/static/js/main.js.LICENSE.txt': 'Placeholder licence text.\n',
+      '/static/css/main.css': '#root{font-family:sans-serif;padding:16px}\n',
+    },
+  };
+}
+
+const published = new WeakMap<DevState, PublishedWebComponent>();
+
+function componentOf(state: DevState): PublishedWebComponent {
+  let component = published.get(state);
+  if (!component) {
+    component = defaultComponent();
+    published.set(state, component);
+  }
+  return component;
+}
+
+/**
+ * Publishes another version (tests); without `files` the placeholder files are served with the new version in
+ * the page. Stays until the next call: a reset of the stand-in does not touch it.
+ */
+export function publishWebComponent(state: DevState, next: Partial<PublishedWebComponent> = {}): PublishedWebComponent {
+  const base = defaultComponent(next.version === undefined ? '1.0.0' : next.version);
+  const component = { version: base.version, files: next.files ?? base.files };
+  published.set(state, component);
+  return component;
+}
+
+const TYPES: Record<string, string> = {
+  html: 'text/html; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  json: 'application/json; charset=utf-8',
+  map: 'application/json; charset=utf-8',
+  txt: 'text/plain; charset=utf-8',
+};
+
+function typeOf(path: string): string {
+  return TYPES[path.slice(path.lastIndexOf('.') + 1)] ?? 'application/octet-stream';
+}
+
+export function webComponentRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  app.get('/webcomponent/asset-manifest.json', async (_request, reply) => {
+    const { version, files } = componentOf(ctx.state);
+    const manifest: Record<string, unknown> = {
+      files: Object.fromEntries(Object.keys(files).map((path) => [path.slice(path.lastIndexOf('/') + 1), `.${path}`])),
+      entrypoints: ['static/css/main.css', 'static/js/main.js'],
+    };
+    if (version !== null) manifest.version = version;
+    return reply.header('cache-control', 'no-cache').type(TYPES.json).send(manifest);
+  });
+
+  app.get<{ Params: { '*': string } }>('/webcomponent/*', async (request, reply) => {
+    const rest = request.params['*'];
+    const path = rest === '' ? '/index.html' : `/${rest}`;
+    const body = componentOf(ctx.state).files[path];
+    if (body === undefined) return fail(reply, 404, 'notfound');
+    return reply.header('cache-control', 'no-cache').type(typeOf(path)).send(body);
+  });
+}
