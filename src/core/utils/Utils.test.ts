@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../platform/fakes';
 import { NetWorkIndicator } from './NetWorkIndicator';
 import { StatusBar } from './StatusBar';
-import { allSettled, errorStringify, formatBytes, JSONStringifyEncoded } from './Utils';
+import { Stores } from '../stores/Stores';
+import {
+  allSettled,
+  errorStringify,
+  formatBytes,
+  getBuildNumber,
+  getVersionString,
+  JSONStringifyEncoded,
+} from './Utils';
 
 describe('formatBytes', () => {
   it.each([
@@ -43,6 +51,20 @@ describe('text helpers', () => {
       { state: 'fulfilled', value: 1 },
       { state: 'rejected', reason },
     ]);
+  });
+});
+
+describe('app version', () => {
+  afterEach(() => Stores.appStore.setBetaBuild(false));
+
+  it.each([
+    ['a release build shows the bare version', false, '4.12.0'],
+    ['a beta build adds the build number and a mark', true, '4.12.0.412007 (BETA)'],
+  ])('%s', (_label, beta, text) => {
+    fakePlatform().device.set({ version: '4.12.0', buildNumber: '412007' });
+    Stores.appStore.setBetaBuild(beta);
+    expect(getVersionString()).toBe(text);
+    expect(getBuildNumber()).toBe(412007);
   });
 });
 
