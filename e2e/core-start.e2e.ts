@@ -30,8 +30,7 @@ async function readLogFile(page: Page): Promise<string> {
 
 test('registers the root, shows it, and writes "Starting app" to the day\'s log file', async ({ page, server }) => {
   await page.goto(server.url);
-  await expect(page.getByTestId('App.navigatorPlaceholder')).toBeVisible();
-  await expect(page.getByText('Tavinor')).toBeVisible();
+  await expect(page.getByTestId('LoadingScreen').or(page.getByTestId('FrontScreen'))).toBeVisible();
   await expect.poll(() => readLogFile(page), { timeout: 10_000 }).toMatch(/^\d\d:\d\d:\d\d \| DEBUG : Starting app $/m);
 });
 
@@ -57,6 +56,8 @@ test.describe('in a development build', () => {
   test('stored values, accented ones included, survive a reload and steer the language', async ({ page }) => {
     await page.goto(devServer.url);
     await page.waitForFunction(() => Boolean(window.__tavinorCore));
+    // The first start clears storage of an unknown layout; write only once start-up is through.
+    await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
     const name = '{"givenName":"Zoë 🙂","familyName":"Ørsted"}';
     await page.evaluate(
       async ([value]) => {
@@ -137,6 +138,8 @@ test.describe('in a development build', () => {
   }) => {
     await page.goto(devServer.url);
     await page.waitForFunction(() => Boolean(window.__tavinorCore));
+    // The first start clears storage of an unknown layout; write only once start-up is through.
+    await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
     await page.evaluate(async (demo) => {
       const core = window.__tavinorCore;
       if (!core) throw new Error('no hooks');

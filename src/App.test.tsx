@@ -52,6 +52,8 @@ describe('App', () => {
     vi.spyOn(notificationStore, 'startPolling');
     vi.spyOn(notificationStore, 'stopPolling');
     vi.spyOn(appStore, 'loadTavinorMasterConfig').mockImplementation(() => {});
+    // The loading screen's start-up sequence has its own tests.
+    vi.spyOn(appStore, 'init').mockResolvedValue(undefined);
   });
 
   afterEach(() => {
@@ -60,9 +62,9 @@ describe('App', () => {
     userStore.setLoggedIn(false);
   });
 
-  it('shows the navigator placeholder and logs the start', async () => {
+  it('shows the navigator, which starts on the loading screen, and sets up sign-in', async () => {
     render(<App isDarkMode />);
-    expect(screen.getByTestId('App.navigatorPlaceholder').textContent).toBe('Tavinor');
+    expect(screen.getByTestId('LoadingScreen')).toBeTruthy();
     await settle();
     expect(fakePlatform().signIn.callsOf('facebook', 'initializeSDK')).toHaveLength(1);
     expect(fakePlatform().signIn.googleClientId).toBeTruthy();

@@ -2,7 +2,7 @@
 // the app's foreground and background transitions and the screen size, and holds the provider tree.
 import { configure, runInAction } from 'mobx';
 import { Component } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { API } from './core/api/API';
@@ -16,6 +16,7 @@ import { getDeviceLocale } from './core/utils/locale';
 import { platform } from './platform';
 import type { AppStateStatus } from './platform/app-state/types';
 import { OverlayHost } from './platform/overlay/OverlayHost';
+import { Navigator } from './shell/navigation/Navigator';
 
 export interface LaunchProps {
   isDarkMode?: boolean;
@@ -259,7 +260,7 @@ export class App extends Component<LaunchProps> {
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
           <View style={styles.fill}>
-            <NavigatorPlaceholder />
+            <Navigator />
             {/* Portals, and the in-page alert, action sheet and toast, above every screen. */}
             <OverlayHost />
           </View>
@@ -269,19 +270,8 @@ export class App extends Component<LaunchProps> {
   }
 }
 
-/** Holds the navigator's place until the app shell arrives. */
-function NavigatorPlaceholder() {
-  return (
-    <View testID="App.navigatorPlaceholder" style={styles.placeholder}>
-      <Text style={styles.title}>Tavinor</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
-  title: { color: '#fff', fontSize: 32 },
 });
 
 export default App;

@@ -18,4 +18,6 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_WEB_CLIENT_ID_ANDROID?: string;
   readonly VITE_APPLE_SERVICE_ID?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_STORE_PAGE_IOS?: string;
+  readonly VITE_STORE_PAGE_ANDROID?: string;
 }

@@ -60,6 +60,11 @@ interface Queued {
 
 const SAFE_KEY = /^[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/;
 
+/** Letters, digits and "._-" in slash-separated segments, none of them a dot segment. */
+function isSafeKey(key: string): boolean {
+  return SAFE_KEY.test(key) && key.split('/').every((part) => part !== '.' && part !== '..');
+}
+
 function str(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -154,12 +159,12 @@ export class Upload {
     const filename = str(metadata.filename);
     let objectKey: string;
     if (entry.key !== undefined) {
-      if (!SAFE_KEY.test(entry.key)) throw new UploadClientError('A file key that cannot name a stored object');
+      if (!isSafeKey(entry.key)) throw new UploadClientError('A file key that cannot name a stored object');
       objectKey = entry.key;
     } else {
       const folder = str(metadata.uploadkey);
       const name = `${crypto.randomUUID()}-${safeName(filename)}`;
-      objectKey = SAFE_KEY.test(folder) ? `${folder}/${name}` : name;
+      objectKey = isSafeKey(folder) ? `${folder}/${name}` : name;
     }
     this.queue.push({ entry, objectKey, filename, fraction: 0 });
   }
@@ -168,6 +173,11 @@ export class Upload {
     if (this.started) throw new UploadClientError('An upload client runs once');
     this.started = true;
     const target = this.target;
+    if (this.isCancelled) {
+      // Cancelled before it ran: nothing is sent, every file counts as not stored.
+      const failed = this.queue.map((item) => item.filename);
+      return { failCount: failed.length, successCount: 0, failed };
+    }
     if (!target || !target.endpoint || !target.bucket) {
       this.target = null;
       throw new UploadClientError('The storage configuration is incomplete');

@@ -1,4 +1,5 @@
-// The measured height of the bottom tab bar, which widgets and screens keep clear of.
+// The measured height of the bottom tab bar, which floating buttons, spacers and upload screens keep clear of.
+// It keeps its last value while the tabs are not shown.
 import { makeAutoObservable } from 'mobx';
 
 export class BottomTabBarStore {
@@ -9,6 +10,8 @@ export class BottomTabBarStore {
   }
 
   setHeight(height: number): void {
+    // A layout pass of a bar being torn down can report nothing useful; keep the last real height then.
+    if (!Number.isFinite(height) || height < 0) return;
     this.height = height;
   }
 }

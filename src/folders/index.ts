@@ -1,0 +1,42 @@
+// The folders subsystem's public module. Until the folder browser and the overview screens are built, each
+// screen is a placeholder that shows its title and the parameters it was opened with.
+import { placeholderScreen } from '../shell/routes/PlaceholderScreen';
+
+export const FolderScreenV4 = placeholderScreen('FolderScreenV4', { titleKey: 'tavinors.title' });
+export const AlbumMoreScreen = placeholderScreen('AlbumMoreScreen', { titleKey: 'component.album.settings' });
+export const FolderMoreScreen = placeholderScreen('FolderMoreScreen');
+export const RootMoreScreen = placeholderScreen('RootMoreScreen');
+export const AlbumSettingsScreen = placeholderScreen('AlbumSettingsScreen');
+export const AlbumStatsScreen = placeholderScreen('AlbumStatsScreen', { titleKey: 'statistics.label' });
+export const FolderSettingsScreen = placeholderScreen('FolderSettingsScreen', { titleKey: 'component.album.settings' });
+
+export { CREATE_FOLDER_SETTLE_MS, Folder, type FolderPermissions, type FolderUpdate } from './Folder';
+export {
+  deleteFolderItem,
+  type FolderData,
+  type FolderItemAction,
+  type FolderItemActionHandler,
+  type FolderLinks,
+  type FolderMe,
+  type FolderSettings,
+  fetchFolder,
+  fetchTrending,
+  getContextMenuItems,
+  type MovableItem,
+  moveFolderItem,
+  searchContent,
+  setFolderItemName,
+  type SortBy,
+  toFolderItems,
+} from './folderHelpers';
+export {
+  disposeFolderItems,
+  type FolderAssetSize,
+  type FolderEntry,
+  type FolderEntryItem,
+  type FolderEntryLinks,
+  FolderItem,
+  type FolderItemUpdate,
+  type FolderThumbs,
+} from './FolderItem';
+export { entryChannel, folderChannel, type FolderReloadPayload, TRENDING_RELOAD } from './channels';

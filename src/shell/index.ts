@@ -1,0 +1,7 @@
+// The app shell's public module: what other subsystems may use of the navigator, the links and the tab bar.
+export { Navigator } from './navigation/Navigator';
+export { navigationRef, NavigationUtils } from './navigation/NavigationUtils';
+export { placeholderScreen, type PlaceholderOptions } from './routes/PlaceholderScreen';
+export { BottomTabBarComponent, store } from './tabbar/BottomTabBarComponent';
+export { BottomTabBarStore, bottomBarStore } from './tabbar/BottomTabBarStore';
+export type * from './routes/types';

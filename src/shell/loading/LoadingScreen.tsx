@@ -1,0 +1,86 @@
+// The first screen of every start: takes over from the splash screen, shows start-up progress over the app's
+// background picture, offers a retry when the server cannot be reached, and checks the minimal app version.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import backgroundImage from '../../assets/background.svg';
+import { translate } from '../../core/i18n/TranslationStore';
+import { Stores } from '../../core/stores/Stores';
+import Color from '../../core/theme/colors';
+import { StatusBar } from '../../core/utils/StatusBar';
+import { getVersionString } from '../../core/utils/Utils';
+import { platform } from '../../platform';
+import { Button, ProgressBar } from '../../ui';
+import { LoadingModel } from './LoadingModel';
+
+/** The theme colour in its six-digit form with the alpha byte "BB". */
+export function translucent(color: string): string {
+  return `${Color.rgbaToHex(Color.hexToRgba(color)).slice(0, 7)}BB`;
+}
+
+export const LoadingScreen = observer(function LoadingScreen() {
+  const [model] = useState(() => new LoadingModel());
+  const insets = useSafeAreaInsets();
+  const { styleStore } = Stores;
+
+  useEffect(() => {
+    platform.splashScreen.hide();
+    const splash = styleStore.splashScreen.backgroundColor;
+    StatusBar.setBackgroundColor(splash, false);
+    if (platform.device.os === 'android') platform.navigationBar.setColor(splash, !styleStore.darkMode);
+    model.start();
+    return () => {
+      model.stop();
+      // From now on the system bars follow the theme.
+      styleStore.shouldUpdateStatusbarAndNavigationBar = true;
+      styleStore.updateStatusAndNavigation();
+    };
+  }, [model, styleStore]);
+
+  return (
+    <View testID="LoadingScreen" style={styles.fill}>
+      <Image source={{ uri: backgroundImage }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <View style={styles.center}>
+        {model.showConnectionError ? (
+          <ConnectionError onRetry={() => model.retry()} />
+        ) : (
+          <ActivityIndicator testID="LoadingScreen.spinner" color="white" />
+        )}
+      </View>
+      <View style={[styles.bottom, { paddingBottom: Math.max(0, insets.bottom - 10) }]}>
+        <View style={styles.progress}>
+          <ProgressBar testID="LoadingScreen.progress" progress={model.progressPercent} color="rgba(255,255,255,0.5)" />
+        </View>
+        <Text testID="LoadingScreen.version" style={[styleStore.typography.text, styles.version]}>
+          {`v${getVersionString()}`}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const ConnectionError = observer(function ConnectionError({ onRetry }: { onRetry: () => void }) {
+  const { colors, typography } = Stores.styleStore;
+  return (
+    <View
+      testID="LoadingScreen.connectionError"
+      style={[styles.box, { backgroundColor: translucent(colors.backgroundColor) }]}
+    >
+      <Text style={[typography.title1, styles.boxText]}>{translate('connection.error.title')}</Text>
+      <Text style={[typography.text, styles.boxText]}>{translate('connection.error.text')}</Text>
+      <Button testID="LoadingScreen.retry" title={translate('base.retry')} onPress={onRetry} style={styles.retry} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  box: { width: '100%', maxWidth: 300, padding: 20, borderRadius: 20 },
+  boxText: { textAlign: 'center', marginBottom: 8 },
+  retry: { marginTop: 40 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  progress: { paddingHorizontal: 20 },
+  version: { color: 'white', textAlign: 'center', marginTop: 5 },
+});

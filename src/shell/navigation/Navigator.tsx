@@ -1,0 +1,192 @@
+// The one navigation tree of the app, rendered from the route table. The root stack shows "Loading" until
+// start-up and the version check are done, then "Root": the main tabs for a signed-in member, else the front
+// screen. It also starts link handling, keeps the screen awake during an album upload and logs every change.
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { type ComponentType, useEffect, useMemo } from 'react';
+import { translate } from '../../core/i18n/TranslationStore';
+import { Logger } from '../../core/logger/Logger';
+import { Stores } from '../../core/stores/Stores';
+import { platform } from '../../platform';
+import { useAlbumUpload } from '../../uploads';
+import {
+  type NavigatorEntry,
+  navigatorEntry,
+  type OptionContext,
+  ROUTE_TABLE,
+  type RouteConditions,
+  type RouteEntry,
+} from '../routes/routeTable';
+import type { NavigatorName } from '../routes/types';
+import { BottomTabBarComponent } from '../tabbar/BottomTabBarComponent';
+import { navigationRef, NavigationUtils } from './NavigationUtils';
+import { routeLogRecord } from './routerLog';
+
+export const KEEP_AWAKE_TAG = 'album-upload';
+
+// One navigator object per table entry, made once: React Navigation identifies navigators by these.
+const navigators = Object.fromEntries(
+  ROUTE_TABLE.map((entry) => [
+    entry.name,
+    entry.kind === 'tabs' ? createBottomTabNavigator() : createNativeStackNavigator(),
+  ]),
+) as Record<NavigatorName, ReturnType<typeof createNativeStackNavigator>>;
+
+/** What decides which routes are registered right now (read inside observers, so changes re-render). */
+function currentConditions(): RouteConditions {
+  const { appStore, userStore } = Stores;
+  return {
+    started: appStore.isReady && appStore.versionChecked,
+    isLoggedIn: userStore.isLoggedIn,
+    features: userStore.features ?? {},
+  };
+}
+
+/** The routes of a navigator registered under the given conditions, in table order. */
+export function registeredRoutes(entry: NavigatorEntry, conditions: RouteConditions): RouteEntry[] {
+  return entry.routes.filter((route) => !route.when || route.when(conditions));
+}
+
+const screenCache = new Map<string, ComponentType>();
+
+/** The stable screen component of a route: its own screen, or the navigator it holds. */
+function screenOf(navigator: NavigatorName, route: RouteEntry): ComponentType {
+  const cacheKey = `${navigator}.${route.name}`;
+  const cached = screenCache.get(cacheKey);
+  if (cached) return cached;
+  let screen: ComponentType;
+  if (route.holds) {
+    const held = route.holds;
+    const SignedOut = route.signedOut;
+    // biome-ignore lint/correctness/noComponentHookFactories: made once per route and cached above
+    screen = observer(function NestedNavigator({ route: own }: { route?: { params?: object } }) {
+      if (SignedOut && !Stores.userStore.isLoggedIn) return <SignedOut />;
+      return <NavigatorView name={held} parentParams={own?.params as Record<string, unknown> | undefined} />;
+    }) as ComponentType;
+  } else if (route.component) {
+    screen = route.component;
+  } else {
+    throw new Error(`route ${cacheKey} has neither a screen nor a navigator`);
+  }
+  screenCache.set(cacheKey, screen);
+  return screen;
+}
+
+function withoutNesting(params: Record<string, unknown> | undefined): Record<string, unknown> {
+  const { screen: _screen, params: _params, initial: _initial, ...rest } = params ?? {};
+  return rest;
+}
+
+const NavigatorView = observer(function NavigatorView({
+  name,
+  parentParams,
+}: {
+  name: NavigatorName;
+  parentParams?: Record<string, unknown>;
+}) {
+  const entry = navigatorEntry(name);
+  const Nav = navigators[name];
+  const { styleStore, translationStore, notificationStore } = Stores;
+  // Read here so that a change of theme, language, flags or badge renders the navigator again.
+  const conditions = currentConditions();
+  void styleStore.darkMode;
+  void translationStore.language;
+  const badgeCount = name === 'MainTabs' ? notificationStore.badgeCount : 0;
+  const context = (navigation: unknown): OptionContext => ({
+    style: styleStore,
+    t: translate,
+    navigation: navigation as OptionContext['navigation'],
+  });
+  const routes = registeredRoutes(entry, conditions);
+  const inherited = withoutNesting(parentParams);
+
+  const screens = routes.map((route) => {
+    const initialParams = route.initialParams
+      ? { ...route.initialParams(translate), ...(entry.inheritsParamsInto === route.name ? inherited : {}) }
+      : entry.inheritsParamsInto === route.name
+        ? inherited
+        : undefined;
+    return (
+      <Nav.Screen
+        key={route.name}
+        name={route.name}
+        component={screenOf(name, route)}
+        initialParams={initialParams}
+        options={({ navigation }: { navigation: unknown }) => {
+          const options = route.options?.(context(navigation)) ?? {};
+          if (route.name === 'NotificationsRoot') return { ...options, badgeCount } as object;
+          return options as object;
+        }}
+      />
+    );
+  });
+
+  if (entry.kind === 'tabs') {
+    const Tabs = Nav as unknown as ReturnType<typeof createBottomTabNavigator>;
+    return (
+      <Tabs.Navigator
+        tabBar={(props: BottomTabBarProps) => <BottomTabBarComponent {...props} />}
+        screenOptions={({ navigation }: { navigation: unknown }) => entry.screenOptions(context(navigation)) as object}
+      >
+        {screens}
+      </Tabs.Navigator>
+    );
+  }
+  return (
+    <Nav.Navigator
+      screenOptions={({ navigation }: { navigation: unknown }) => entry.screenOptions(context(navigation)) as object}
+    >
+      {screens}
+    </Nav.Navigator>
+  );
+});
+
+function logStateChange(): void {
+  const record = routeLogRecord(navigationRef.getCurrentRoute());
+  Logger.debug('[ROUTER] onStateChange', record);
+}
+
+function logUnhandled(action: { type: string; payload?: object }): void {
+  const name = (action.payload as { name?: unknown } | undefined)?.name;
+  Logger.debug('[ROUTER] unhandled', { type: action.type, name: typeof name === 'string' ? name : undefined });
+}
+
+export const Navigator = observer(function Navigator() {
+  const { styleStore } = Stores;
+  const upload = useAlbumUpload();
+  const uploading = upload.isUploading;
+
+  useEffect(() => {
+    NavigationUtils.initLinking();
+  }, []);
+
+  useEffect(() => {
+    if (!uploading) return;
+    platform.keepAwake.activate(KEEP_AWAKE_TAG);
+    return () => platform.keepAwake.deactivate(KEEP_AWAKE_TAG);
+  }, [uploading]);
+
+  const { primaryColor } = styleStore.navigator;
+  const { backgroundColor, textColor } = styleStore.colors;
+  const theme = useMemo<Theme>(
+    () => ({
+      ...DefaultTheme,
+      colors: { ...DefaultTheme.colors, primary: primaryColor, background: backgroundColor, text: textColor },
+    }),
+    [primaryColor, backgroundColor, textColor],
+  );
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      navigationInChildEnabled
+      onStateChange={logStateChange}
+      onUnhandledAction={logUnhandled}
+    >
+      <NavigatorView name="RootStack" />
+    </NavigationContainer>
+  );
+});

@@ -1,0 +1,470 @@
+// The one route list of the app: every navigator, every route with its screen, its initial parameters, its
+// presentation and when it is registered. The navigator is rendered from this list and nothing else, so the
+// list is also what the route conformance checks walk.
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import {
+  AccountAccountScreen,
+  AccountNotificationsScreen,
+  AccountPersonalScreen,
+  AccountScreen,
+  AccountSettingsScreen,
+  DebugScreen,
+  ExamplesPage,
+  LogScreen,
+} from '../../account';
+import type { translate } from '../../core/i18n/TranslationStore';
+import type { StyleStore } from '../../core/theme/StyleStore';
+import {
+  AlbumMoreScreen,
+  AlbumSettingsScreen,
+  AlbumStatsScreen,
+  FolderMoreScreen,
+  FolderScreenV4,
+  FolderSettingsScreen,
+  RootMoreScreen,
+} from '../../folders';
+import {
+  AttachmentDetailsScreen,
+  EditStreamNameScreen,
+  PostAttachmentEditScreen,
+  PostScreen,
+  StreamCreate,
+  StreamMoreScreen,
+  StreamPostCreate,
+  StreamPostEdit,
+  StreamScreen,
+  StreamSettingsScreen,
+  StreamSlideView,
+  StreamsList,
+} from '../../streams';
+import type { Glyph } from '../../platform/icons/Icon';
+import { FrontScreen } from '../front/FrontScreen';
+import { LoadingScreen } from '../loading/LoadingScreen';
+import { HeaderButtonSlot } from './headerButtons';
+import {
+  AccessScreen,
+  AddAssetsPickerScreen,
+  AlbumContributionScreen,
+  AlbumContributionsScreen,
+  AlbumScreen,
+  AssetPickerScreen,
+  BrowserScreen,
+  FollowersScreen,
+  HeaderEditScreen,
+  MarkdownEditorScreen,
+  NotificationsScreen,
+  ParticipantsScreen,
+  RequestsScreen,
+  SelectListScreen,
+  TavinorLogin,
+  TavinorPasswordResetWithNavigation,
+  TavinorRegister,
+  TextEditScreen,
+  UploadReportScreen,
+  UploadStartScreen,
+  UploadTemplateScreen,
+} from './standins';
+import type { NavigatorName } from './types';
+
+/** What the registration of a route may depend on. */
+export interface RouteConditions {
+  /** Start-up finished and the version check passed. */
+  started: boolean;
+  isLoggedIn: boolean;
+  features: Readonly<Record<string, unknown>>;
+}
+
+/** What option builders read; `navigation` is the navigation object of the screen the options are for. */
+export interface OptionContext {
+  style: StyleStore;
+  t: typeof translate;
+  navigation: { goBack(): void; getParent(): { popToTop?: () => void } | undefined };
+}
+
+/** Options the tab bar reads besides the library's own. */
+export interface TabBarItemOptions {
+  icon?: string | Glyph;
+  iconSpin?: boolean;
+  badgeCount?: number;
+  align?: 'flex-start' | 'center' | 'flex-end';
+  onPress?: () => void;
+}
+
+export type StackOptions = NativeStackNavigationOptions;
+export type TabOptions = BottomTabNavigationOptions & TabBarItemOptions;
+
+export interface RouteEntry {
+  name: string;
+  /** The screen; left out when the route holds a navigator of this list (`holds`). */
+  component?: ComponentType;
+  /** The navigator shown by this route (nested requests name its routes under `screen`). */
+  holds?: NavigatorName;
+  /** With `holds`: the screen shown instead while no member is signed in. */
+  signedOut?: ComponentType;
+  initialParams?: (t: typeof translate) => Record<string, unknown>;
+  options?: (ctx: OptionContext) => StackOptions | TabOptions;
+  /** Registered only while this holds; always registered without it. */
+  when?: (conditions: RouteConditions) => boolean;
+}
+
+export interface NavigatorEntry {
+  name: NavigatorName;
+  kind: 'stack' | 'tabs';
+  routes: RouteEntry[];
+  screenOptions: (ctx: OptionContext) => StackOptions | TabOptions;
+  /** A route whose initial parameters are overridden, field by field, by the parameters of the route holding this navigator. */
+  inheritsParamsInto?: string;
+}
+
+const isOn = (value: unknown) => value === 'on';
+
+// Form sheets are presented as modals on this platform.
+const sheet = (ctx: OptionContext, extra: StackOptions = {}): StackOptions => ({
+  presentation: 'modal',
+  headerShadowVisible: false,
+  headerStyle: { backgroundColor: ctx.style.modalHeaderStyle.backgroundColor },
+  ...extra,
+});
+const modalContent = (ctx: OptionContext) => ({ contentStyle: ctx.style.modalContentStyle });
+const closeRight = (): StackOptions => ({ headerRight: () => <HeaderButtonSlot kind="closeForIOS" /> });
+const titled = (key: string) => (ctx: OptionContext) => ({ title: ctx.t(key) });
+
+const headerOf = (ctx: OptionContext, modal: boolean): StackOptions => ({
+  headerStyle: { backgroundColor: (modal ? ctx.style.modalHeaderStyle : ctx.style.headerStyle).backgroundColor },
+  headerTitleStyle: {
+    fontFamily: ctx.style.headerTitleStyle.fontFamily,
+    fontSize: ctx.style.headerTitleStyle.fontSize,
+    color: ctx.style.headerTitleStyle.color,
+  },
+  headerTintColor: ctx.style.navigator.primaryColor,
+  headerShadowVisible: false,
+  ...(modal ? { contentStyle: ctx.style.modalContentStyle } : {}),
+});
+
+const moreStackOptions = (ctx: OptionContext): StackOptions => ({
+  ...headerOf(ctx, true),
+  fullScreenGestureEnabled: true,
+});
+
+const participants: RouteEntry = {
+  name: 'Participants',
+  component: ParticipantsScreen,
+  options: titled('base.members.zero'),
+};
+const followers: RouteEntry = { name: 'Followers', component: FollowersScreen, options: titled('base.followers') };
+const requests = (name: string): RouteEntry => ({ name, component: RequestsScreen, options: titled('requests.title') });
+const access = (name: string): RouteEntry => ({ name, component: AccessScreen, options: titled('access.title') });
+const emptyTitle = () => ({ title: '' });
+const rootFolder = (t: typeof translate) => ({ folderKey: 'root', title: t('tavinors.title') });
+
+export const ROUTE_TABLE: readonly NavigatorEntry[] = [
+  {
+    name: 'RootStack',
+    kind: 'stack',
+    screenOptions: (ctx) => headerOf(ctx, false),
+    routes: [
+      {
+        name: 'Loading',
+        component: LoadingScreen,
+        when: (c) => !c.started,
+        options: () => ({ headerShown: false, animation: 'fade' }),
+      },
+      {
+        name: 'Root',
+        holds: 'MainTabs',
+        signedOut: FrontScreen,
+        when: (c) => c.started,
+        options: () => ({ headerShown: false, animation: 'fade' }),
+      },
+      { name: 'Debug', component: DebugScreen, options: (ctx) => sheet(ctx, closeRight()) },
+      {
+        name: 'Log',
+        component: LogScreen,
+        options: (ctx) =>
+          sheet(ctx, {
+            title: 'Log',
+            headerTransparent: false,
+            headerLeft: () => <HeaderButtonSlot kind="close" />,
+          }),
+      },
+      { name: 'SelectList', component: SelectListScreen, options: (ctx) => sheet(ctx) },
+      {
+        name: 'Browser',
+        component: BrowserScreen,
+        options: (ctx) => ({
+          ...sheet(ctx),
+          presentation: 'modal',
+          title: '',
+          headerTransparent: false,
+          ...closeRight(),
+        }),
+      },
+      { name: 'AlbumMore', holds: 'AlbumMoreStack', options: (ctx) => sheet(ctx, { headerShown: false }) },
+      { name: 'FolderMore', holds: 'FolderMoreStack', options: (ctx) => sheet(ctx, { headerShown: false }) },
+      { name: 'StreamMore', holds: 'StreamMoreStack', options: (ctx) => sheet(ctx, { headerShown: false }) },
+      { name: 'HeaderEditModal', component: HeaderEditScreen, options: (ctx) => sheet(ctx, { title: '' }) },
+      { name: 'TextEditModal', component: TextEditScreen, options: (ctx) => sheet(ctx, { title: '' }) },
+      {
+        name: 'StreamCreate',
+        component: StreamCreate,
+        options: (ctx) => sheet(ctx, { title: '', headerBackTitle: ctx.t('tab.streams.title'), ...modalContent(ctx) }),
+      },
+      {
+        name: 'PostAttachmentEdit',
+        component: PostAttachmentEditScreen,
+        options: (ctx) => sheet(ctx, { title: '', headerTitleAlign: 'center', ...modalContent(ctx) }),
+      },
+      {
+        name: 'StreamPostCreate',
+        component: StreamPostCreate,
+        options: (ctx) => sheet(ctx, { title: '', ...modalContent(ctx) }),
+      },
+      {
+        name: 'StreamPostEdit',
+        component: StreamPostEdit,
+        options: (ctx) => sheet(ctx, { title: '', ...modalContent(ctx) }),
+      },
+      {
+        name: 'StreamSlideView',
+        component: StreamSlideView,
+        options: () => ({
+          presentation: 'transparentModal',
+          headerShown: false,
+          animation: 'fade',
+          gestureEnabled: false,
+          navigationBarHidden: false,
+          autoHideHomeIndicator: true,
+        }),
+      },
+      {
+        name: 'AttachmentDetails',
+        component: AttachmentDetailsScreen,
+        options: (ctx) => sheet(ctx, { headerShown: false, ...modalContent(ctx) }),
+      },
+      {
+        name: 'AssetPicker',
+        component: AssetPickerScreen,
+        options: (ctx) => sheet(ctx, { headerShown: false, ...modalContent(ctx) }),
+      },
+      {
+        name: 'AddAssetsPicker',
+        component: AddAssetsPickerScreen,
+        options: (ctx) => sheet(ctx, { title: '', ...modalContent(ctx) }),
+      },
+      { name: 'TavinorLoginStack', holds: 'LoginStack', options: (ctx) => sheet(ctx, { headerShown: false }) },
+      { name: 'Upload', component: UploadStartScreen, options: () => ({ title: '', fullScreenGestureEnabled: false }) },
+      { name: 'UploadTemplate', component: UploadTemplateScreen, options: () => ({ title: '', headerBackTitle: '' }) },
+      { name: 'UploadReport', component: UploadReportScreen },
+      {
+        name: 'Album',
+        component: AlbumScreen,
+        options: () => ({
+          title: '',
+          headerBackTitle: '',
+          fullScreenGestureEnabled: true,
+          autoHideHomeIndicator: true,
+        }),
+      },
+      {
+        name: 'Stream',
+        component: StreamScreen,
+        options: (ctx) => ({ title: '', headerBackTitle: ctx.t('tab.streams.title'), fullScreenGestureEnabled: true }),
+      },
+      { name: 'PostScreen', component: PostScreen, options: () => ({ title: '', fullScreenGestureEnabled: true }) },
+      {
+        name: 'ContentPickerV4',
+        holds: 'ContentPickerStack',
+        initialParams: (t) => ({ intent: 'pick-folder', folderKey: 'root', title: t('tavinors.title') }),
+        options: () => ({ presentation: 'modal', headerShown: false }),
+      },
+      {
+        name: 'MarkdownEditor',
+        component: MarkdownEditorScreen,
+        options: (ctx) => ({ presentation: 'modal', title: '', ...modalContent(ctx) }),
+      },
+    ],
+  },
+  {
+    name: 'MainTabs',
+    kind: 'tabs',
+    screenOptions: (ctx) => ({
+      lazy: false,
+      headerStyle: { ...ctx.style.headerStyle },
+      headerTitleStyle: headerOf(ctx, false).headerTitleStyle,
+      headerShadowVisible: false,
+    }),
+    routes: [
+      {
+        name: 'TavinorsV4',
+        holds: 'AlbumsTabStack',
+        options: (ctx) => ({ headerShown: false, tabBarLabel: ctx.t('tab.albums.title'), icon: 'folders' }),
+      },
+      {
+        name: 'StreamsRoot',
+        holds: 'StreamsRootStack',
+        when: (c) => isOn(c.features.streamBeta),
+        options: (ctx) => ({ headerShown: false, tabBarLabel: ctx.t('tab.streams.title'), icon: 'signal-stream' }),
+      },
+      {
+        name: 'Examples',
+        component: ExamplesPage,
+        when: (c) => isOn(c.features.appExamplesTab),
+        options: () => ({ title: 'Examples', tabBarLabel: 'Examples' }),
+      },
+      {
+        name: 'NotificationsRoot',
+        holds: 'NotificationsStack',
+        // The badge count is added by the main tabs, which observe the notification store.
+        options: (ctx) => ({ headerShown: false, tabBarLabel: ctx.t('base.notifications'), icon: 'bell' }),
+      },
+      {
+        name: 'Account',
+        holds: 'AccountStack',
+        when: (c) => c.isLoggedIn,
+        options: (ctx) => ({ headerShown: false, tabBarLabel: ctx.t('tab.account.title'), icon: 'user' }),
+      },
+    ],
+  },
+  {
+    name: 'AlbumsTabStack',
+    kind: 'stack',
+    screenOptions: (ctx) => headerOf(ctx, false),
+    routes: [
+      {
+        name: 'FolderV4',
+        component: FolderScreenV4,
+        initialParams: rootFolder,
+        options: () => ({ title: '', fullScreenGestureEnabled: true }),
+      },
+    ],
+  },
+  {
+    name: 'StreamsRootStack',
+    kind: 'stack',
+    screenOptions: (ctx) => headerOf(ctx, false),
+    routes: [
+      {
+        name: 'StreamsOverview',
+        component: StreamsList,
+        initialParams: () => ({ folderKey: 'root' }),
+        options: () => ({ title: '', headerShadowVisible: false }),
+      },
+    ],
+  },
+  {
+    name: 'NotificationsStack',
+    kind: 'stack',
+    screenOptions: (ctx) => headerOf(ctx, false),
+    routes: [{ name: 'Notifications', component: NotificationsScreen, options: () => ({ headerShown: false }) }],
+  },
+  {
+    name: 'AccountStack',
+    kind: 'stack',
+    screenOptions: (ctx) => headerOf(ctx, false),
+    routes: [
+      { name: 'AccountStart', component: AccountScreen, options: emptyTitle },
+      { name: 'AccountPersonal', component: AccountPersonalScreen, options: titled('component.profile.personal') },
+      { name: 'AccountAccount', component: AccountAccountScreen, options: titled('component.profile.accounts') },
+      { name: 'AccountSettings', component: AccountSettingsScreen, options: titled('component.profile.settings') },
+      {
+        name: 'AccountNotifications',
+        component: AccountNotificationsScreen,
+        options: titled('component.profile.notifications'),
+      },
+      { name: 'Log', component: LogScreen, options: () => ({ title: 'Log', headerTransparent: false }) },
+      { name: 'Debug', component: DebugScreen, options: closeRight },
+      { name: 'SelectList', component: SelectListScreen },
+    ],
+  },
+  {
+    name: 'AlbumMoreStack',
+    kind: 'stack',
+    screenOptions: moreStackOptions,
+    routes: [
+      {
+        name: 'AlbumMoreOverview',
+        component: AlbumMoreScreen,
+        options: (ctx) => ({ title: ctx.t('component.album.settings'), ...closeRight() }),
+      },
+      participants,
+      followers,
+      requests('AlbumRequests'),
+      { name: 'AlbumContributions', component: AlbumContributionsScreen, options: titled('contributions.title') },
+      { name: 'AlbumContribution', component: AlbumContributionScreen, options: emptyTitle },
+      access('AlbumAccess'),
+      { name: 'AlbumSettings', component: AlbumSettingsScreen, options: emptyTitle },
+      { name: 'AlbumStats', component: AlbumStatsScreen, options: titled('statistics.label') },
+    ],
+  },
+  {
+    name: 'FolderMoreStack',
+    kind: 'stack',
+    screenOptions: moreStackOptions,
+    routes: [
+      { name: 'RootMoreOverview', component: RootMoreScreen, options: () => ({ title: '', ...closeRight() }) },
+      { name: 'FolderMoreOverview', component: FolderMoreScreen, options: () => ({ title: '', ...closeRight() }) },
+      participants,
+      followers,
+      requests('FolderRequests'),
+      access('FolderAccess'),
+      { name: 'FolderSettings', component: FolderSettingsScreen, options: titled('component.album.settings') },
+    ],
+  },
+  {
+    name: 'StreamMoreStack',
+    kind: 'stack',
+    screenOptions: moreStackOptions,
+    routes: [
+      { name: 'StreamMoreOverview', component: StreamMoreScreen, options: () => ({ title: '', ...closeRight() }) },
+      participants,
+      followers,
+      requests('StreamRequests'),
+      access('StreamAccess'),
+      { name: 'StreamSettings', component: StreamSettingsScreen, options: emptyTitle },
+      { name: 'EditStreamName', component: EditStreamNameScreen, options: emptyTitle },
+    ],
+  },
+  {
+    name: 'LoginStack',
+    kind: 'stack',
+    // Cancel pops the root stack to its first route, which closes the whole sheet.
+    screenOptions: (ctx) => ({
+      ...moreStackOptions(ctx),
+      title: '',
+      headerRight: () => <HeaderButtonSlot kind="cancelSheet" />,
+    }),
+    routes: [
+      { name: 'TavinorLogin', component: TavinorLogin },
+      { name: 'TavinorRegister', component: TavinorRegister },
+      { name: 'TavinorPasswordReset', component: TavinorPasswordResetWithNavigation },
+    ],
+  },
+  {
+    name: 'ContentPickerStack',
+    kind: 'stack',
+    screenOptions: (ctx) => headerOf(ctx, true),
+    inheritsParamsInto: 'FolderV4',
+    routes: [
+      {
+        name: 'FolderV4',
+        component: FolderScreenV4,
+        initialParams: rootFolder,
+        options: () => ({ title: '', fullScreenGestureEnabled: true }),
+      },
+      { name: 'Album', component: AlbumScreen, options: () => ({ title: '', headerBackTitle: '' }) },
+    ],
+  },
+];
+
+export function navigatorEntry(name: NavigatorName): NavigatorEntry {
+  const entry = ROUTE_TABLE.find((candidate) => candidate.name === name);
+  if (!entry) throw new Error(`no navigator named ${name}`);
+  return entry;
+}
+
+/** Every route name that some navigator of the table holds. */
+export const ALL_ROUTE_NAMES: ReadonlySet<string> = new Set(
+  ROUTE_TABLE.flatMap((navigator) => navigator.routes.map((route) => route.name)),
+);

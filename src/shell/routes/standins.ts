@@ -1,0 +1,39 @@
+// Screens the navigator registers whose subsystems have not drawn them yet (sharing, album viewer, legacy
+// album, select list, in-app browser, sign-in pages, album upload). Each subsystem replaces its line here by
+// an import of its own screen.
+import { placeholderScreen } from './PlaceholderScreen';
+
+// Sharing, access and notifications.
+export const NotificationsScreen = placeholderScreen('NotificationsScreen', { titleKey: 'base.notifications' });
+export const ParticipantsScreen = placeholderScreen('ParticipantsScreen', { titleKey: 'base.members.zero' });
+export const FollowersScreen = placeholderScreen('FollowersScreen', { titleKey: 'base.followers' });
+export const RequestsScreen = placeholderScreen('RequestsScreen', { titleKey: 'requests.title' });
+export const AlbumContributionsScreen = placeholderScreen('AlbumContributionsScreen', {
+  titleKey: 'contributions.title',
+});
+export const AlbumContributionScreen = placeholderScreen('AlbumContributionScreen');
+export const AccessScreen = placeholderScreen('AccessScreen', { titleKey: 'access.title' });
+
+// Album viewer and editor; legacy album.
+export const AlbumScreen = placeholderScreen('AlbumScreen');
+export const AssetPickerScreen = placeholderScreen('AssetPickerScreen');
+export const AddAssetsPickerScreen = placeholderScreen('AddAssetsPickerScreen');
+export const MarkdownEditorScreen = placeholderScreen('MarkdownEditorScreen');
+export const HeaderEditScreen = placeholderScreen('HeaderEditScreen');
+export const TextEditScreen = placeholderScreen('TextEditScreen');
+
+// Shared screens of the UI kit.
+export const SelectListScreen = placeholderScreen('SelectListScreen');
+export const BrowserScreen = placeholderScreen('BrowserScreen');
+
+// Full-screen sign-in pages.
+export const TavinorLogin = placeholderScreen('TavinorLogin', { titleKey: 'login.login.title' });
+export const TavinorRegister = placeholderScreen('TavinorRegister', { titleKey: 'login.register.title' });
+export const TavinorPasswordResetWithNavigation = placeholderScreen('TavinorPasswordResetWithNavigation', {
+  titleKey: 'login.resetpassword.title',
+});
+
+// Album upload flow.
+export const UploadStartScreen = placeholderScreen('UploadStartScreen', { titleKey: 'upload.title.title' });
+export const UploadTemplateScreen = placeholderScreen('UploadTemplateScreen', { titleKey: 'upload.template.title' });
+export const UploadReportScreen = placeholderScreen('UploadReportScreen');

@@ -1,0 +1,16 @@
+// The streams subsystem's public module. Until the stream screens are built, each is a placeholder that shows
+// its title and the parameters it was opened with.
+import { placeholderScreen } from '../shell/routes/PlaceholderScreen';
+
+export const StreamsList = placeholderScreen('StreamsList', { titleKey: 'tab.streams.title' });
+export const StreamScreen = placeholderScreen('StreamScreen');
+export const PostScreen = placeholderScreen('PostScreen');
+export const StreamCreate = placeholderScreen('StreamCreate');
+export const PostAttachmentEditScreen = placeholderScreen('PostAttachmentEditScreen');
+export const StreamPostCreate = placeholderScreen('StreamPostCreate');
+export const StreamPostEdit = placeholderScreen('StreamPostEdit');
+export const StreamSlideView = placeholderScreen('StreamSlideView');
+export const AttachmentDetailsScreen = placeholderScreen('AttachmentDetailsScreen');
+export const StreamMoreScreen = placeholderScreen('StreamMoreScreen');
+export const StreamSettingsScreen = placeholderScreen('StreamSettingsScreen');
+export const EditStreamNameScreen = placeholderScreen('EditStreamNameScreen');
