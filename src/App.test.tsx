@@ -49,8 +49,9 @@ describe('App', () => {
     vi.spyOn(userStore, 'getSettings').mockResolvedValue(undefined);
     vi.spyOn(userStore, 'getFeatures').mockResolvedValue({} as never);
     vi.spyOn(userStore, 'logout').mockResolvedValue(undefined);
-    vi.spyOn(notificationStore, 'startPolling');
-    vi.spyOn(notificationStore, 'stopPolling');
+    // Only whether the root asks for polling matters here; the store's own timers and requests stay out.
+    vi.spyOn(notificationStore, 'startPolling').mockImplementation(() => {});
+    vi.spyOn(notificationStore, 'stopPolling').mockImplementation(() => {});
     vi.spyOn(appStore, 'loadTavinorMasterConfig').mockImplementation(() => {});
     // The loading screen's start-up sequence has its own tests.
     vi.spyOn(appStore, 'init').mockResolvedValue(undefined);
