@@ -178,7 +178,7 @@ export class Upload {
       const failed = this.queue.map((item) => item.filename);
       return { failCount: failed.length, successCount: 0, failed };
     }
-    if (!target || !target.endpoint || !target.bucket) {
+    if (!target?.endpoint || !target.bucket) {
       this.target = null;
       throw new UploadClientError('The storage configuration is incomplete');
     }
