@@ -12,7 +12,7 @@ let seen: Record<string, unknown[]>;
 let removers: (() => void)[];
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   session = new UploadSession(crypto.randomUUID());
   seen = {};
   removers = ['progress', 'process', 'file-queue', 'state', 'report'].map((name) =>
@@ -60,6 +60,8 @@ describe('post upload session against the stand-in', () => {
     expect((seen.process as number[]).map((p) => Math.round(p * 10) / 10)).toEqual([33.3, 100, 100]);
     expect((seen.progress as number[]).at(-1)).toBe(100);
     expect(result.state).toBe(UploadState.DONE);
+    // The clock only moved during processing: the upload time must not include it.
+    expect([result.uploadTimeMs, result.processTimeMs]).toEqual([0, 1000]);
     expect(result.files[0]).toMatchObject({ fileKey: keys[0], fileName: 'a.jpg', processState: 'complete' });
     expect(result.files[1]).toMatchObject({
       processState: 'error',

@@ -120,6 +120,8 @@ export class UploadSession {
   processTimeMs = 0;
   private uploader: Upload | undefined = undefined;
   private uploadStart = 0;
+  /** True from the start of the transfer until its outcome: only then does stopping measure the upload time. */
+  private uploading = false;
   private processStart = 0;
   private timer: ReturnType<typeof setTimeout> | undefined = undefined;
   private run: Run | undefined = undefined;
@@ -165,7 +167,10 @@ export class UploadSession {
   }
 
   stopUpload(): void {
-    if (this.uploadStart) this.uploadTimeMs = Date.now() - this.uploadStart;
+    // Measured only while the transfer runs: a stop after it (the clear of a finished run) must not add the
+    // processing time to the upload time.
+    if (this.uploading) this.uploadTimeMs = Date.now() - this.uploadStart;
+    this.uploading = false;
     const uploader = this.uploader;
     this.uploader = undefined;
     if (uploader && typeof uploader.cancel === 'function') uploader.cancel();
@@ -221,6 +226,7 @@ export class UploadSession {
 
   async startQueue(uploader: Upload, run: Run): Promise<void> {
     this.uploadStart = Date.now();
+    this.uploading = true;
     uploader.onProgress = (percent) => {
       if (!run.ended) signalStore.emit(`upload-${this.key}-progress`, percent);
     };
@@ -231,12 +237,12 @@ export class UploadSession {
       result = await uploader.run();
     } catch (error) {
       if (run.ended) throw error;
-      this.uploadTimeMs = Date.now() - this.uploadStart;
       this.stopUpload();
       throw error;
     }
     if (run.ended) return;
     this.uploadTimeMs = Date.now() - this.uploadStart;
+    this.uploading = false;
     for (const file of this.files) if (file.state !== FileState.CANCELLED) file.state = FileState.DONE;
     signalStore.emit(`upload-${this.key}-progress`, 100);
     for (const name of result.failed ?? []) {
@@ -336,6 +342,7 @@ export class UploadSession {
     this.uploadTimeMs = 0;
     this.processTimeMs = 0;
     this.uploadStart = 0;
+    this.uploading = false;
     let answer: StatusFileEntry[] | undefined;
     try {
       await this.init();
