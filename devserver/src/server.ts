@@ -7,6 +7,7 @@ import { fail, type RouteContext } from './context';
 import { Journal } from './journal';
 import { API_PREFIX, applyFaults, journalRequest, pathOf, resolveCaller, skipJournal } from './pipeline';
 import { controlRoutes, CONTROL_PREFIX } from './routes/control';
+import { folderRoutes } from './routes/folders';
 import { memberRoutes } from './routes/member';
 import { notificationRoutes } from './routes/notifications';
 import { sessionRoutes } from './routes/session';
@@ -138,6 +139,7 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
     (v4, _o, done) => {
       memberRoutes(v4, ctx, 'v4');
       systemRoutes(v4, ctx, 'v4');
+      folderRoutes(v4, ctx);
       notificationRoutes(v4, ctx);
       done();
     },

@@ -260,6 +260,18 @@ const rows: [string, () => PromiseLike<unknown>, string, Base, string, unknown?]
   ['getAlbumStats 11', () => API.getAlbumStats(K11), 'GET', 'v4', `/album/${K11}/stats`],
   ['getAlbumStats 12', () => API.getAlbumStats(K12), 'GET', 'v1', `/member/album/${K12}/stats`],
   ['getAlbumAssets', () => API.getAlbumAssets(K13), 'GET', 'v4', `/album/${K13}/assets`],
+  // Folders
+  ['getTavinors', () => API.getTavinors(), 'GET', 'v4', '/tavinors/'],
+  ['getFolder', () => API.getFolder('f/1 #'), 'GET', 'v4', '/folder/f%2F1%20%23'],
+  ['getTrending', () => API.getTrending(), 'GET', 'v4', '/tavinors/trending'],
+  [
+    'createFolder',
+    () => API.createFolder('New', 'root'),
+    'POST',
+    'v4',
+    '/folder/',
+    { name: 'New', parent: { key: 'root' } },
+  ],
   // Access and sharing
   ['getAccessForSlug', () => API.getAccessForSlug('folder-root'), 'GET', 'v4', '/access/folder-root/accessData'],
   [

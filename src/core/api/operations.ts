@@ -341,6 +341,26 @@ export class ApiOperations extends ApiClient {
     return this.call(() => this.jsonGet(`/album/${segment(key)}/assets`, V4));
   }
 
+  // Folders. A 401 on a folder fails at once: the folder screen shows what it has rather than waiting on a
+  // refresh, while the root list uses the client's refresh and replay.
+
+  getTavinors(): Call {
+    return this.jsonGet('/tavinors/', { version: 'v4', retry401: true });
+  }
+
+  getFolder(key: string): Call {
+    return this.call(() => this.jsonGet(`/folder/${segment(key)}`, { version: 'v4', retry401: false }));
+  }
+
+  getTrending(): Call {
+    return this.jsonGet('/tavinors/trending', V4);
+  }
+
+  /** The root's subfolders name their parent "root". */
+  createFolder(name: string, parentKey: string): Call {
+    return this.jsonPost('/folder/', { name, parent: { key: parentKey } }, V4);
+  }
+
   // Access and sharing.
 
   getAccessForSlug(slug: string, inviteKey?: string): Call {

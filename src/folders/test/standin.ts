@@ -1,6 +1,6 @@
 // Points the API client at a fresh stand-in of the service for each test and signs a seeded member in.
 import { runInAction } from 'mobx';
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { type DevServer, startDevServer } from '../../../devserver/src/server';
 import { API, RequestCache } from '../../core/api/API';
 import { setMemberToken } from '../../core/api/test/harness';
@@ -14,12 +14,15 @@ export interface StandIn {
   requests(method: string, path: string): { query: unknown; body: unknown; status: number | null }[];
 }
 
-export function useStandIn(): StandIn {
+export function withStandIn(): StandIn {
   const standIn = {} as StandIn;
   beforeAll(async () => {
     standIn.dev = await startDevServer({ port: 0 });
   });
   afterAll(() => standIn.dev?.close());
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
   beforeEach(async () => {
     await standIn.dev.control('reset');
     runInAction(() => {
