@@ -23,3 +23,52 @@ export { glyph, Icon, type Glyph, type IconProps, type IconSource, type IconStyl
 export { BlurView, type BlurType, type BlurViewProps } from '../platform/blur/BlurView';
 export { ProgressRing, type ProgressRingProps } from '../platform/progress-ring/ProgressRing';
 export { CachedImage, type CachedImageProps } from '../platform/image/CachedImage';
+export { FloatMenuProvider, FloatMenuContext, useFloatMenu } from './float-menu/FloatMenuProvider';
+export { FloatMenuStore } from './float-menu/FloatMenuStore';
+export { FloatMenu, BackDrop } from './float-menu/FloatMenu';
+export { MenuItems, MenuItemFactory, FloatMenuItem, Title, Divider, Checkbox } from './float-menu/MenuItems';
+export { FloatPreview } from './float-menu/FloatPreview';
+export { Haptic, type HapticType } from './float-menu/Haptic';
+export type {
+  CompletionHandle,
+  FloatMenuAction,
+  FloatMenuConfig,
+  FloatMenuDivider,
+  FloatMenuEntry,
+  FloatMenuTitle,
+  HAlign,
+  VAlign,
+} from './float-menu/types';
+export { Tabs, type TabItem, type TabsProps } from './widgets/Tabs';
+export { Badge, type BadgeClass, type BadgeProps } from './widgets/Badge';
+export { LoadingOverlay } from './widgets/LoadingOverlay';
+export {
+  Avatar,
+  AvatarWithMember,
+  getAvatarFromMember,
+  useMount,
+  type AvatarProps,
+  type AvatarWithMemberProps,
+  type MemberAvatar,
+} from './widgets/Avatar';
+export { BottomTabBarHeight } from './widgets/BottomTabBarHeight';
+export {
+  MyActionSheet,
+  type ActionSheetOption,
+  type MyActionSheetHandle,
+  type MyActionSheetProps,
+} from './widgets/MyActionSheet';
+export { Toast } from './widgets/Toast';
+export { LabeledTextInput, type Focusable, type LabeledTextInputProps } from './inputs/LabeledTextInput';
+export { SearchBar, type SearchBarProps } from './inputs/SearchBar';
+export { KeyboardProvider, useKeyboardState } from './inputs/KeyboardProvider';
+export { useKeyboard, type ExtraBottom, type UseKeyboardOptions } from './inputs/useKeyboard';
+export { KeyboardAnimation, type KeyboardAnimationProps } from './inputs/KeyboardAnimation';
+export {
+  KeyboardAvoidingScrollView,
+  type KeyboardAvoidingScrollViewProps,
+} from './inputs/KeyboardAvoidingScrollView';
+export {
+  AnimatedKeyboardAvoidingView,
+  type AnimatedKeyboardAvoidingViewProps,
+} from './inputs/AnimatedKeyboardAvoidingView';
