@@ -8,31 +8,59 @@ import { extname, join, normalize, sep } from 'node:path';
 import { expect, test } from '@playwright/test';
 
 const buildDir = join(process.cwd(), 'test-results', 'gallery-build');
+const productionDir = join(process.cwd(), 'test-results', 'gallery-build-production');
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-let server: Server;
+const servers: Server[] = [];
 let origin = '';
+let productionOrigin = '';
 
-// One worker builds the page afresh and runs both modes against it.
+// One worker builds the pages afresh and runs every case against them.
 test.describe.configure({ mode: 'serial' });
 
-test.beforeAll(async () => {
-  // Its own output folder, so it may run beside the app's build of another browser test.
-  execSync('npx vite build --config vite.gallery.config.ts --bypass-lock', { stdio: 'inherit' });
-  server = createServer((req, res) => {
+function build(outDir: string, development: boolean) {
+  // Its own output folder, so it may run beside the app's build of another browser test. The gallery is a
+  // development page: its development build carries the development hooks (a simulated keyboard, a back press).
+  const mode = development ? '--mode development' : '';
+  execSync(`npx vite build --config vite.gallery.config.ts ${mode} --outDir ${outDir} --emptyOutDir --bypass-lock`, {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: development ? 'development' : 'production' },
+  });
+}
+
+async function serve(dir: string): Promise<string> {
+  const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    const file = normalize(join(buildDir, path === '/' ? 'gallery.html' : path));
-    if (!file.startsWith(buildDir + sep) || !existsSync(file)) {
+    const file = normalize(join(dir, path === '/' ? 'gallery.html' : path));
+    if (!file.startsWith(dir + sep) || !existsSync(file)) {
       res.writeHead(404).end();
       return;
     }
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
   });
+  servers.push(server);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+test.beforeAll(async () => {
+  build(buildDir, true);
+  build(productionDir, false);
+  origin = await serve(buildDir);
+  productionOrigin = await serve(productionDir);
 });
 
 test.afterAll(async () => {
-  if (server) await new Promise((resolve) => server.close(resolve));
+  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+});
+
+test('a production build offers no development hooks', async ({ page }) => {
+  await page.goto(`${productionOrigin}/gallery.html?os=android`);
+  await expect(page.getByTestId('Gallery.os')).toHaveText('Mode: android');
+  expect(await page.evaluate(() => Object.keys(window).filter((key) => key.startsWith('__tavinor')))).toEqual([]);
+  // The back key still works there: it is a real key event, not a hook.
+  await page.getByTestId('Gallery.alert').click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('Overlay.alert')).toHaveCount(0);
 });
 
 for (const os of ['ios', 'android'] as const) {
@@ -83,6 +111,22 @@ for (const os of ['ios', 'android'] as const) {
     await expect(page.getByTestId('Gallery.result')).toHaveText(
       os === 'ios' ? 'Last result: alert: Cancel' : 'Last result: alert: Delete',
     );
+
+    // The development hook presses back as the hardware button does: the open dialog takes the press.
+    await page.getByTestId('Gallery.alert').click();
+    await expect(dialog).toBeVisible();
+    expect(await page.evaluate(() => window.__tavinorDev?.pressBack())).toBe(true);
+    await expect(dialog).toHaveCount(0);
+    // With nothing open, nobody takes it.
+    expect(await page.evaluate(() => window.__tavinorDev?.pressBack())).toBe(false);
+
+    // A simulated keyboard is reported, and a header close button dismisses it.
+    const keyboard = page.getByTestId('Gallery.keyboard');
+    await expect(keyboard).toHaveText('Keyboard: hidden');
+    await page.evaluate(() => window.__tavinorDev?.setKeyboardHeight(320));
+    await expect(keyboard).toHaveText('Keyboard: 320 pt');
+    await page.getByTestId('HeaderCloseButton').first().click();
+    await expect(keyboard).toHaveText('Keyboard: hidden');
 
     await page.getByTestId('Gallery.actionSheet').click();
     const sheet = page.getByTestId('Overlay.actionSheet');

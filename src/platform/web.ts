@@ -33,7 +33,10 @@ import { createWebStorageUploader } from './storage-uploader/index.web';
 setPlatformDefaults(() => {
   const fileSystem = createWebFileSystem();
   const linking = createWebLinking();
-  if (import.meta.env.DEV) exposeDevHooks(linking);
+  const backButton = createWebBackButton();
+  const keyboard = createWebKeyboard();
+  // Development builds only: the console and the development pages' browser tests reach these through window.
+  if (import.meta.env.DEV) exposeDevHooks({ linking, backButton, keyboard });
   return {
     device: createWebDevice(),
     secureStore: createWebSecureStore(),
@@ -57,8 +60,8 @@ setPlatformDefaults(() => {
     splashScreen: createWebSplashScreen(),
     orientation: createWebOrientation(),
     appControl: createWebAppControl(),
-    backButton: createWebBackButton(),
-    keyboard: createWebKeyboard(),
+    backButton,
+    keyboard,
     imageCache: createWebImageCache(),
     mediaPicker: createWebMediaPicker(),
     storageUploader: createWebStorageUploader(),

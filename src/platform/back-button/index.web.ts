@@ -1,5 +1,5 @@
 // Stands in for Android's hardware back button: the Escape key delivers a press (unless a text field has it,
-// where Escape belongs to the field), as does `window.__tavinorTestHooks.pressBack()` for browser tests.
+// where Escape belongs to the field). Development builds also offer `window.__tavinorDev.pressBack()`.
 import { BackButtonStack } from './stack';
 
 export function createWebBackButton(): BackButtonStack {
@@ -11,8 +11,6 @@ export function createWebBackButton(): BackButtonStack {
       if (target && (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName))) return;
       if (stack.press()) event.preventDefault();
     });
-    const hooks = ((window as unknown as { __tavinorTestHooks?: Record<string, unknown> }).__tavinorTestHooks ??= {});
-    hooks.pressBack = () => stack.press();
   }
   return stack;
 }

@@ -1,6 +1,6 @@
 // Stands in for the keyboard observer. On a phone browser the visual viewport shrinks while the keyboard shows;
-// desktop Chromium has no soft keyboard, so browser tests simulate one through
-// `window.__tavinorTestHooks.setKeyboardHeight(points)`.
+// desktop Chromium has no soft keyboard, so development builds let browser tests simulate one through
+// `window.__tavinorDev.setKeyboardHeight(points)`.
 import { KeyboardObserver } from './observer';
 
 export function createWebKeyboard(): KeyboardObserver {
@@ -16,8 +16,6 @@ export function createWebKeyboard(): KeyboardObserver {
       const editing = !!active && (active.isContentEditable || ['INPUT', 'TEXTAREA'].includes(active.tagName));
       observer.setHeight(editing ? window.innerHeight - viewport.height - viewport.offsetTop : 0);
     });
-    const hooks = ((window as unknown as { __tavinorTestHooks?: Record<string, unknown> }).__tavinorTestHooks ??= {});
-    hooks.setKeyboardHeight = (height: number) => observer.setHeight(height);
   }
   return observer;
 }

@@ -1,6 +1,6 @@
 // Every widget of the UI kit on one scrolling page, with the system dialogs and pulses they trigger.
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
@@ -55,6 +55,7 @@ export const Gallery = observer(function Gallery() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]} testID="Gallery">
       <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.content}>
+        {/* biome-ignore lint/correctness/noReactNativeRawText: the large title draws its children in a text */}
         <LargeTitle animation={hideAnimation}>{`UI kit (${os})`}</LargeTitle>
         <View style={styles.row}>
           <Text style={{ color: colors.textColorMedium }} testID="Gallery.os">
@@ -71,6 +72,7 @@ export const Gallery = observer(function Gallery() {
         <Text style={{ color: colors.textColor }} testID="Gallery.result">
           Last result: {result}
         </Text>
+        <KeyboardReadout color={colors.textColorMedium} />
 
         <Section title="Touchable">
           <Touchable
@@ -237,6 +239,17 @@ export const Gallery = observer(function Gallery() {
     </View>
   );
 });
+
+/** What the keyboard observer reports; header close buttons dismiss the keyboard. */
+function KeyboardReadout({ color }: { color: string }) {
+  const [state, setState] = useState(() => platform.keyboard.current());
+  useEffect(() => platform.keyboard.addListener(setState), []);
+  return (
+    <Text style={{ color }} testID="Gallery.keyboard">
+      Keyboard: {state.shown ? `${state.height} pt` : 'hidden'}
+    </Text>
+  );
+}
 
 function switchOs(os: string) {
   const url = new URL(window.location.href);
