@@ -1,0 +1,115 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type DevServer, startDevServer } from '../server';
+import { makeClient } from '../test/client';
+
+let server: DevServer;
+let api: ReturnType<typeof makeClient>;
+let demo: { member: string };
+let second: { member: string };
+
+beforeAll(async () => {
+  server = await startDevServer({ demoPassword: 'demo-pass-for-tests', secondPassword: 'second-pass-for-tests' });
+  api = makeClient(server);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.control('reset');
+  demo = { member: (await api.login(server.demo.email, server.demo.password)).data.token };
+  second = { member: (await api.login(server.second.email, server.second.password)).data.token };
+});
+
+const V4 = '/api/v2';
+const keys = (answer: { data: { contents: { item: { key: string } }[] } }) =>
+  answer.data.contents.map((entry) => entry.item.key);
+
+describe('folder tree', () => {
+  it('lists need a member token', async () => {
+    expect((await api.call('GET', `${V4}/tavinors/`, { auth: api.asClient() })).status).toBe(401);
+  });
+
+  it.each([
+    { name: 'a private folder of somebody else', method: 'GET', path: '/folder/fsamprivat1', status: 403 },
+    { name: 'an unknown folder', method: 'GET', path: '/folder/nope', status: 404 },
+    {
+      name: 'renaming a folder one only reads',
+      method: 'POST',
+      path: '/folder/fsamtrips01',
+      body: { name: 'x' },
+      status: 403,
+    },
+    { name: 'bookmarking one own folder', method: 'POST', path: '/folder/fholidays01/bookmark', status: 400 },
+    {
+      name: 'a folder into its own subfolder',
+      method: 'POST',
+      path: '/folder/fholidays01',
+      body: { parent: { key: 'fholiday023' } },
+      status: 400,
+    },
+    {
+      name: 'a new folder in somebody else',
+      method: 'POST',
+      path: '/folder/',
+      body: { name: 'x', parent: { key: 'fsamtrips01' } },
+      status: 400,
+    },
+    {
+      name: 'a new folder without a name',
+      method: 'POST',
+      path: '/folder/',
+      body: { name: '', parent: { key: 'root' } },
+      status: 400,
+    },
+    {
+      name: 'an unknown order',
+      method: 'POST',
+      path: '/folder/fholidays01',
+      body: { settings: { sortBy: 'size' } },
+      status: 400,
+    },
+    { name: 'deleting somebody else album', method: 'DELETE', path: '/tavinors/albums/aberlin0001', status: 403 },
+  ])('refuses $name', async ({ method, path, body, status }) => {
+    expect((await api.call(method, `${V4}${path}`, { auth: demo, body })).status).toBe(status);
+  });
+
+  it('a folder that holds entries is not deleted; an empty one is', async () => {
+    const full = await api.call('DELETE', `${V4}/folder/fholidays01`, { auth: demo });
+    expect([full.status, full.data.error]).toEqual([400, 'folder-not-empty']);
+    expect((await api.call('DELETE', `${V4}/folder/farchive001`, { auth: demo })).status).toBe(200);
+    expect(keys(await api.call('GET', `${V4}/tavinors/`, { auth: demo }))).not.toContain('farchive001');
+  });
+
+  it('a move, a bookmark removal and a new folder show in the lists; a reset brings the seed back', async () => {
+    await api.call('POST', `${V4}/tavinors/albums/agarden0001`, {
+      auth: demo,
+      body: { parent: { key: 'farchive001' } },
+    });
+    await api.call('DELETE', `${V4}/tavinors/bookmarks/album-aberlin0001`, { auth: demo });
+    const made = await api.call('POST', `${V4}/folder/`, {
+      auth: demo,
+      body: { name: 'New', parent: { key: 'root' } },
+    });
+    expect(made.status).toBe(201);
+    expect(keys(await api.call('GET', `${V4}/folder/farchive001`, { auth: demo }))).toEqual(['agarden0001']);
+    const root = keys(await api.call('GET', `${V4}/tavinors/`, { auth: demo }));
+    expect(root).toContain(made.data.key);
+    expect(root).not.toContain('aberlin0001');
+    // The album itself belongs to its owner and stays in place.
+    expect(keys(await api.call('GET', `${V4}/folder/fsamtrips01`, { auth: second }))).toContain('aberlin0001');
+
+    await server.control('reset');
+    const again = await api.login(server.demo.email, server.demo.password);
+    const seeded = keys(await api.call('GET', `${V4}/tavinors/`, { auth: { member: again.data.token } }));
+    expect(seeded).toContain('agarden0001');
+    expect(seeded).toContain('aberlin0001');
+    expect(seeded).not.toContain(made.data.key);
+  });
+
+  it('search finds own entries and bookmarks in every folder; covers need no credentials', async () => {
+    const found = keys(await api.call('GET', `${V4}/tavinors/search?query=E`, { auth: second }));
+    expect(found.sort()).toEqual(['aberlin0001', 'anotes00001', 'fsamprivat1']);
+    expect(keys(await api.call('GET', `${V4}/tavinors/search?query=berlin`, { auth: demo }))).toEqual(['aberlin0001']);
+    const cover = await api.call('GET', `${V4}/tavinors/cover/alisbon0001?size=200`);
+    expect([cover.status, cover.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+  });
+});
