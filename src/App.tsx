@@ -17,6 +17,8 @@ import { platform } from './platform';
 import type { AppStateStatus } from './platform/app-state/types';
 import { OverlayHost } from './platform/overlay/OverlayHost';
 import { Navigator } from './shell/navigation/Navigator';
+import { FloatMenuProvider } from './ui/float-menu/FloatMenuProvider';
+import { KeyboardProvider } from './ui/inputs/KeyboardProvider';
 
 export interface LaunchProps {
   isDarkMode?: boolean;
@@ -258,13 +260,17 @@ export class App extends Component<LaunchProps> {
   override render() {
     return (
       <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
-          <View style={styles.fill}>
-            <Navigator />
-            {/* Portals, and the in-page alert, action sheet and toast, above every screen. */}
-            <OverlayHost />
-          </View>
-        </SafeAreaProvider>
+        <KeyboardProvider>
+          <SafeAreaProvider>
+            <View style={styles.fill}>
+              <FloatMenuProvider>
+                <Navigator />
+              </FloatMenuProvider>
+              {/* Portals, and the in-page alert, action sheet and toast, above every screen. */}
+              <OverlayHost />
+            </View>
+          </SafeAreaProvider>
+        </KeyboardProvider>
       </GestureHandlerRootView>
     );
   }
