@@ -148,8 +148,10 @@ describe('the local copy', () => {
     expect(fetched()).toHaveLength(4);
   });
 
-  it('a preparation started after an unset is the only one that writes and reports ready', async () => {
+  it('a preparation started after the directory was cleared is the only one that writes and reports ready', async () => {
     const store = new WebComponentStore();
+    vi.spyOn(Stores, 'webComponentStore', 'get').mockReturnValue(store as never);
+    const errors = vi.spyOn(Logger, 'error');
     const readiness: boolean[] = [];
     const stop = reaction(
       () => store.isReady,
@@ -158,13 +160,15 @@ describe('the local copy', () => {
     await standIn.dev.control('fault', { path: '/webcomponent/static/js/main.js', delayMs: 150, times: 1 });
     const first = store.prepare();
     await vi.waitFor(() => expect(fetched()).toContain('/webcomponent/static/js/main.js'));
-    store.unset();
+    // What every whole-cache clear does: the store is unset and the directory emptied under the running copy.
+    await Cache.clearDir(Cache.cacheDirs.webcomponent);
     const second = store.prepare();
     await first;
     // The earlier preparation ended without reporting ready: the later one has not finished yet.
     expect(store.isReady).toBe(false);
     await second;
     stop();
+    expect(errors).not.toHaveBeenCalled();
     expect(readiness).toEqual([true]);
     expect(store.isReady).toBe(true);
     expect(copyFiles()).toHaveLength(4);

@@ -192,7 +192,7 @@ export class WebComponentStore {
       await build;
       this.markReady(generation);
     } catch (error) {
-      if (error instanceof Superseded) return;
+      if (error instanceof Superseded || generation !== this.generation) return;
       Logger.error(`${TAG} preparation failed`, describeError(error));
     }
   }
@@ -293,6 +293,7 @@ export class WebComponentStore {
     try {
       remote = await this.fetchManifest();
     } catch (error) {
+      this.checkCurrent(generation);
       // Without the service's manifest an earlier complete copy still serves (a member without a connection at start).
       Logger.error(`${TAG} ${describeError(error)}`);
       if (await this.reuseCopy()) return;
@@ -346,9 +347,9 @@ export class WebComponentStore {
         await fs.writeFile(this.index, stampIndex(html, new Date()), 'utf8');
       }
     } catch (error) {
-      if (!(error instanceof Superseded)) {
-        Logger.error(`${TAG} downloading ${entry.url} failed`, describeError(error));
-      }
+      // A copy given up meanwhile (its directory may be gone under it) fails quietly.
+      if (error instanceof Superseded || generation !== this.generation) throw new Superseded();
+      Logger.error(`${TAG} downloading ${entry.url} failed`, describeError(error));
       throw error;
     }
   }
