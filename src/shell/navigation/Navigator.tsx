@@ -11,6 +11,7 @@ import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
 import { useAlbumUpload } from '../../uploads';
+import { exposeShellDevHooks } from '../devHooks';
 import {
   type NavigatorEntry,
   navigatorEntry,
@@ -25,6 +26,8 @@ import { navigationRef, NavigationUtils } from './NavigationUtils';
 import { routeLogRecord } from './routerLog';
 
 export const KEEP_AWAKE_TAG = 'album-upload';
+
+if (import.meta.env.DEV) exposeShellDevHooks();
 
 // One navigator object per table entry, made once: React Navigation identifies navigators by these.
 const navigators = Object.fromEntries(

@@ -1,0 +1,68 @@
+// Shared set-up of the shell's component tests: the navigator inside the providers the root component gives it,
+// with start-up, sign-in and feature flags set as a test needs them.
+import { act, render } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Stores } from '../../core/stores/Stores';
+import { Navigator } from '../navigation/Navigator';
+import { navigationRef, NavigationUtils } from '../navigation/NavigationUtils';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export interface ShellState {
+  started?: boolean;
+  loggedIn?: boolean;
+  features?: Record<string, string>;
+}
+
+export function setShellState({ started = true, loggedIn = false, features = {} }: ShellState): void {
+  const { appStore, userStore } = Stores;
+  runInAction(() => {
+    appStore.isReady = started;
+    appStore.versionChecked = started;
+    userStore.isLoggedIn = loggedIn;
+    userStore.features = features;
+  });
+}
+
+/** Lets effects, promises and the navigator's state updates settle (no timers involved). */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+export async function renderShell(state: ShellState = {}) {
+  NavigationUtils.reset();
+  setShellState(state);
+  const result = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Navigator />
+    </SafeAreaProvider>,
+  );
+  await settle();
+  return result;
+}
+
+/** The names of the focused routes from the root down. */
+export function focusedPath(): string[] {
+  const names: string[] = [];
+  let state = navigationRef.getRootState() as
+    | { index?: number; routes: { name: string; state?: unknown }[] }
+    | undefined;
+  for (let depth = 0; state && depth < 10; depth += 1) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    if (!route) break;
+    names.push(route.name);
+    state = route.state as typeof state;
+  }
+  return names;
+}
+
+export function resetShellState(): void {
+  setShellState({ started: false });
+  NavigationUtils.reset();
+}
