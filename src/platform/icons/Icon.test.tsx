@@ -1,6 +1,6 @@
 import { faPlus } from '@fortawesome/free-solid-svg-icons';
 import { render, screen } from '@testing-library/react';
-import { glyph, Icon, resolveIcon } from './Icon';
+import { glyph, Icon, resolveGlyph, resolveIcon } from './Icon';
 
 describe('resolveIcon', () => {
   it.each([
@@ -23,5 +23,36 @@ describe('resolveIcon', () => {
     expect(resolveIcon('no-such-glyph')).toBeUndefined();
     render(<Icon icon="no-such-glyph" size={12} testID="i" />);
     expect(screen.getByTestId('i').querySelector('path')).toBeNull();
+  });
+});
+
+describe('weights the free set lacks', () => {
+  it.each([
+    // source, thinned: the light style and a regular drawn from a solid glyph come out thinner
+    [glyph('bell', 'light'), true],
+    [glyph('plus', 'light'), true],
+    [glyph('plus', 'regular'), true],
+    [glyph('bell', 'regular'), false],
+    [glyph('bell', 'solid'), false],
+    [glyph('apple', 'brands'), false],
+    [faPlus, false],
+  ])('%j thinned: %s', (source, thinned) => {
+    expect((resolveGlyph(source)?.thinning ?? 0) > 0).toBe(thinned);
+  });
+
+  it('draws a thinned glyph through a mask of its own, and a solid one as it is', () => {
+    render(
+      <>
+        <Icon icon={glyph('bell', 'light')} testID="light-a" />
+        <Icon icon={glyph('bell', 'light')} testID="light-b" />
+        <Icon icon={glyph('bell', 'solid')} testID="solid" />
+      </>,
+    );
+    const maskOf = (id: string) => screen.getByTestId(id).querySelector('path[mask]')?.getAttribute('mask');
+    expect(maskOf('light-a')).toMatch(/^url\(#.+\)$/);
+    expect(maskOf('light-a')).not.toBe(maskOf('light-b'));
+    const maskId = maskOf('light-a')?.slice(5, -1) ?? '';
+    expect(document.getElementById(maskId)?.querySelector('path')?.getAttribute('stroke')).toBe('black');
+    expect(maskOf('solid')).toBeUndefined();
   });
 });

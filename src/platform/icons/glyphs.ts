@@ -259,8 +259,8 @@ export const BRANDS = table([
 
 /**
  * Glyphs of the commercial set the app was designed with, which cannot be installed here, drawn with the
- * closest free glyph. The light style has no free counterpart at all: it is drawn as regular where a regular
- * glyph exists, else solid.
+ * closest free glyph. The light style has no free counterpart at all: it is drawn from the regular glyph where
+ * one exists, else the solid one, thinned (see the icon component).
  */
 export const COMMERCIAL_GLYPHS: Record<string, string> = {
   'arrow-down-arrow-up': 'arrows-up-down',
