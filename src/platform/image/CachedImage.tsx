@@ -43,23 +43,31 @@ export function CachedImage({
   const thumbFade = thumbnailFadeDuration ?? config.thumbnailFadeDuration;
   const fullOpacity = useRef(new Animated.Value(0)).current;
   const thumbOpacity = useRef(new Animated.Value(thumbFade > 0 ? 0 : 1)).current;
-  const [loaded, setLoaded] = useState(false);
+  // The thumbnail stays under the full image until that has faded in completely, so the box never shows
+  // through in between.
+  const [covered, setCovered] = useState(false);
 
   // A new address starts over: the full image is hidden again until it has loaded.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs on purpose when the address changes
   useEffect(() => {
-    setLoaded(false);
+    setCovered(false);
     fullOpacity.setValue(0);
   }, [uri, fullOpacity]);
 
-  const fadeIn = (value: Animated.Value, duration: number) => {
-    if (duration <= 0) value.setValue(1);
-    else Animated.timing(value, { toValue: 1, duration, useNativeDriver: false }).start();
+  const fadeIn = (value: Animated.Value, duration: number, done?: () => void) => {
+    if (duration <= 0) {
+      value.setValue(1);
+      done?.();
+    } else {
+      Animated.timing(value, { toValue: 1, duration, useNativeDriver: false }).start(({ finished }) => {
+        if (finished) done?.();
+      });
+    }
   };
 
   return (
     <View style={[styles.box, style]} testID={testID}>
-      {thumbnailUri && !loaded ? (
+      {thumbnailUri && !covered ? (
         <Animated.Image
           source={{ uri: thumbnailUri }}
           resizeMode={resizeMode}
@@ -73,8 +81,7 @@ export function CachedImage({
         resizeMode={resizeMode}
         style={[StyleSheet.absoluteFill as ImageStyle, { opacity: fullOpacity }]}
         onLoad={() => {
-          fadeIn(fullOpacity, fullFade);
-          setLoaded(true);
+          fadeIn(fullOpacity, fullFade, () => setCovered(true));
           onLoad?.();
         }}
         onError={() => onError?.()}
