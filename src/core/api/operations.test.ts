@@ -345,6 +345,28 @@ const rows: [string, () => PromiseLike<unknown>, string, Base, string, unknown?]
   ['getInspiration default', () => API.getInspiration(), 'GET', 'v1', '/previewcontent?pagecount=40&sort=trending'],
   ['getInspiration new', () => API.getInspiration('new'), 'GET', 'v1', '/previewcontent?pagecount=40&sort=new'],
   ['getItemLike', () => API.getItemLike('i1'), 'GET', 'v1', '/item/i1/like'],
+  // Streams and posts
+  ['getStreamOverview', () => API.getStreamOverview(), 'GET', 'v4', '/stream/overview/'],
+  ['getStream', () => API.getStream('s 1'), 'GET', 'v4', '/stream/s%201'],
+  ['getStreamMe', () => API.getStreamMe('s1'), 'GET', 'v4', '/stream/s1/me'],
+  ['getStreamPosts', () => API.getStreamPosts('s1'), 'GET', 'v4', '/stream/s1/posts'],
+  ['reportStreamView', () => API.reportStreamView('s1'), 'POST', 'v4', '/stream/s1/view', {}],
+  [
+    'setStreamFollowState',
+    () => API.setStreamFollowState('s1', 'FOLLOWER_MUTED'),
+    'POST',
+    'v4',
+    '/stream/s1/followState',
+    { followState: 'FOLLOWER_MUTED' },
+  ],
+  ['leaveStream', () => API.leaveStream('s1'), 'DELETE', 'v4', '/access/stream-s1/me'],
+  ['getPost', () => API.getPost('p1'), 'GET', 'v4', '/post/p1'],
+  ['deletePost', () => API.deletePost('p1'), 'DELETE', 'v4', '/post/p1'],
+  ['likePost', () => API.likePost('p1', false), 'POST', 'v4', '/post/p1/like', { likes: false }],
+  ['getPostAttachments', () => API.getPostAttachments('p1', 7), 'GET', 'v4', '/post/p1/attachments?limit=7'],
+  ['getPostComments', () => API.getPostComments('p1', 20), 'GET', 'v4', '/post/p1/comments?limit=20'],
+  ['saveComment', () => API.saveComment('p1', 'c1', 'Mooi!'), 'PUT', 'v4', '/post/p1/comment/c1', { text: 'Mooi!' }],
+  ['deleteComment', () => API.deleteComment('p1', 'c/1'), 'DELETE', 'v4', '/post/p1/comment/c%2F1', {}],
 ];
 
 describe('operation table', () => {

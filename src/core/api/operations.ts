@@ -404,6 +404,74 @@ export class ApiOperations extends ApiClient {
     return this.call(() => this.jsonGet(`/access/contributions/${segment(key)}`, V4));
   }
 
+  // Streams and posts. Next-page links are absolute URLs from the server and are requested as they are.
+
+  getStreamOverview(): Call {
+    return this.jsonGet('/stream/overview/', V4);
+  }
+
+  getStream(key: string): Call {
+    return this.call(() => this.jsonGet(`/stream/${segment(key, 'stream key')}`, V4));
+  }
+
+  getStreamMe(key: string): Call {
+    return this.call(() => this.jsonGet(`/stream/${segment(key, 'stream key')}/me`, V4));
+  }
+
+  getStreamPosts(key: string): Call {
+    return this.call(() => this.jsonGet(`/stream/${segment(key, 'stream key')}/posts`, V4));
+  }
+
+  reportStreamView(key: string): Call {
+    return this.call(() => this.jsonPost(`/stream/${segment(key, 'stream key')}/view`, {}, V4));
+  }
+
+  setStreamFollowState(key: string, followState: string): Call {
+    return this.call(() => this.jsonPost(`/stream/${segment(key, 'stream key')}/followState`, { followState }, V4));
+  }
+
+  /** Leaving a stream removes the member's access to it; there is no "not following" follow state to post. */
+  leaveStream(key: string): Call {
+    return this.call(() => this.jsonDelete(`/access/stream-${segment(key, 'stream key')}/me`, undefined, V4));
+  }
+
+  /** A page after the first: the server's own link for lists of streams, posts, attachments or comments. */
+  getNextPage(url: string, options: RequestOptions = {}): Call {
+    return this.jsonGet(url, { ...options, version: 'v4' });
+  }
+
+  getPost(key: string): Call {
+    return this.call(() => this.jsonGet(`/post/${segment(key, 'post key')}`, V4));
+  }
+
+  deletePost(key: string): Call {
+    return this.call(() => this.jsonDelete(`/post/${segment(key, 'post key')}`, undefined, V4));
+  }
+
+  likePost(key: string, likes: boolean): Call {
+    return this.call(() => this.jsonPost(`/post/${segment(key, 'post key')}/like`, { likes }, V4));
+  }
+
+  getPostAttachments(key: string, limit: number): Call {
+    return this.call(() => this.jsonGet(`/post/${segment(key, 'post key')}/attachments?limit=${query(limit)}`, V4));
+  }
+
+  getPostComments(key: string, limit: number): Call {
+    return this.call(() => this.jsonGet(`/post/${segment(key, 'post key')}/comments?limit=${query(limit)}`, V4));
+  }
+
+  saveComment(postKey: string, key: string, text: string): Call {
+    return this.call(() =>
+      this.jsonPut(`/post/${segment(postKey, 'post key')}/comment/${segment(key, 'comment key')}`, { text }, V4),
+    );
+  }
+
+  deleteComment(postKey: string, key: string): Call {
+    return this.call(() =>
+      this.jsonDelete(`/post/${segment(postKey, 'post key')}/comment/${segment(key, 'comment key')}`, {}, V4),
+    );
+  }
+
   // Operations of the protocol that no screen calls yet.
 
   /** Without an invite key nothing is sent and the result is null. */
