@@ -29,6 +29,11 @@ import { createFakeSecureStore } from './secure-store/fake';
 import { createFakeSignIn } from './sign-in/fake';
 import { createFakeMediaPicker } from './media-picker/fake';
 import { createFakeStorageUploader } from './storage-uploader/fake';
+import { createFakeWebView } from './web-view/fake';
+import { createFakeInAppBrowser } from './in-app-browser/fake';
+import { createFakeShare } from './share/fake';
+import { createFakePhotoLibrary } from './photo-library/fake';
+import { createFakePermissions } from './permissions/fake';
 
 function createFakes() {
   return {
@@ -60,6 +65,11 @@ function createFakes() {
     mediaPicker: createFakeMediaPicker(),
     storageUploader: createFakeStorageUploader(),
     localNotifications: createFakeLocalNotifications(),
+    webView: createFakeWebView(),
+    inAppBrowser: createFakeInAppBrowser(),
+    share: createFakeShare(),
+    photoLibrary: createFakePhotoLibrary(),
+    permissions: createFakePermissions(),
   };
 }
 

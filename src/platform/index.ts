@@ -28,6 +28,11 @@ import type { StatusBarFacility } from './status-bar/types';
 import type { WindowTintFacility } from './window-tint/types';
 import type { MediaPickerFacility } from './media-picker/types';
 import type { StorageUploaderFacility } from './storage-uploader/types';
+import type { WebViewFacility } from './web-view/types';
+import type { InAppBrowserFacility } from './in-app-browser/types';
+import type { ShareFacility } from './share/types';
+import type { PhotoLibraryFacility } from './photo-library/types';
+import type { PermissionsFacility } from './permissions/types';
 
 export interface Platform {
   device: Device;
@@ -57,6 +62,11 @@ export interface Platform {
   mediaPicker: MediaPickerFacility;
   storageUploader: StorageUploaderFacility;
   localNotifications: LocalNotificationsFacility;
+  webView: WebViewFacility;
+  inAppBrowser: InAppBrowserFacility;
+  share: ShareFacility;
+  photoLibrary: PhotoLibraryFacility;
+  permissions: PermissionsFacility;
 }
 
 const installed: Partial<Platform> = {};

@@ -29,6 +29,11 @@ import { createWebToast } from './toast/index.web';
 import { createWebWindowTint } from './window-tint/index.web';
 import { createWebMediaPicker } from './media-picker/index.web';
 import { createWebStorageUploader } from './storage-uploader/index.web';
+import { createWebWebView } from './web-view/index.web';
+import { createWebInAppBrowser } from './in-app-browser/index.web';
+import { createWebShare } from './share/index.web';
+import { createWebPhotoLibrary } from './photo-library/index.web';
+import { createWebPermissions } from './permissions/index.web';
 
 setPlatformDefaults(() => {
   const fileSystem = createWebFileSystem();
@@ -66,5 +71,10 @@ setPlatformDefaults(() => {
     mediaPicker: createWebMediaPicker(),
     storageUploader: createWebStorageUploader(),
     localNotifications: createWebLocalNotifications(),
+    webView: createWebWebView(),
+    inAppBrowser: createWebInAppBrowser(),
+    share: createWebShare(fileSystem),
+    photoLibrary: createWebPhotoLibrary(fileSystem),
+    permissions: createWebPermissions(),
   };
 });
