@@ -237,6 +237,11 @@ const rows: [string, () => PromiseLike<unknown>, string, Base, string, unknown?]
   ['voteAlbum on', () => API.voteAlbum(K12, true), 'POST', 'v1', `/previewcontent/${K12}/vote`],
   ['voteAlbum off', () => API.voteAlbum(K12, false), 'DELETE', 'v1', `/previewcontent/${K12}/vote`],
   ['addAlbumToInspiration', () => API.addAlbumToInspiration(K12), 'POST', 'v1', `/previewcontent/${K12}/add`],
+  // Albums of the current format
+  ['getAlbumV4', () => API.getAlbumV4(K13), 'GET', 'v4', `/album/${K13}`],
+  ['getAlbumMe', () => API.getAlbumMe(K13), 'GET', 'v4', `/album/${K13}/me`],
+  ['setAlbumBookmark on', () => API.setAlbumBookmark(K13, true), 'POST', 'v4', `/album/${K13}/bookmark`, null],
+  ['setAlbumBookmark off', () => API.setAlbumBookmark(K13, false), 'DELETE', 'v4', `/album/${K13}/bookmark`, null],
   // By key: 12 characters is the older format
   ['getAlbumSettings 11', () => API.getAlbumSettings(K11), 'GET', 'v4', `/album/${K11}/settings`],
   ['getAlbumSettings 12', () => API.getAlbumSettings(K12), 'GET', 'v1', `/member/album/${K12}/settings`],

@@ -310,6 +310,23 @@ export class ApiOperations extends ApiClient {
     return this.call(() => this.jsonPost(`/previewcontent/${segment(key)}/add`));
   }
 
+  // Albums of the current format. A 401 on the album itself fails at once, as on folders: the screen shows what it
+  // has rather than waiting on a refresh.
+
+  getAlbumV4(key: string, options: { cache?: boolean } = {}): Call {
+    return this.call(() =>
+      this.jsonGet(`/album/${segment(key)}`, { version: 'v4', retry401: false, cache: Boolean(options.cache) }),
+    );
+  }
+
+  getAlbumMe(key: string): Call {
+    return this.call(() => this.jsonGet(`/album/${segment(key)}/me`, V4));
+  }
+
+  setAlbumBookmark(key: string, on: boolean): Call {
+    return this.call(() => this.jsonFetch(on ? 'POST' : 'DELETE', `/album/${segment(key)}/bookmark`, null, V4));
+  }
+
   // Album settings, statistics and assets; the base follows the album's format.
 
   getAlbumSettings(key: string): Call {
