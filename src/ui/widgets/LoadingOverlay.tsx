@@ -1,7 +1,8 @@
 // The spinner over a screen or sheet while it loads, a little above the centre.
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useContext } from 'react';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Stores } from '../../core/stores/Stores';
 import { Utils } from '../../core/utils/Utils';
 import { BlurView } from '../../platform/blur/BlurView';
@@ -9,8 +10,13 @@ import { BlurView } from '../../platform/blur/BlurView';
 export const LoadingOverlay = observer(function LoadingOverlay() {
   const { colors, darkMode } = Stores.styleStore;
   const blur = Utils.blurEnabled;
+  // The safe area keeps the block clear of the notch; a host without safe-area information gives no insets.
+  const insets = useContext(SafeAreaInsetsContext);
+  const padding = insets
+    ? { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }
+    : null;
   return (
-    <SafeAreaView style={styles.cover} testID="LoadingOverlay">
+    <View style={[styles.cover, padding]} testID="LoadingOverlay">
       <View style={[styles.block, blur ? null : { backgroundColor: colors.backgroundColor }]}>
         {blur ? (
           <BlurView
@@ -23,7 +29,7 @@ export const LoadingOverlay = observer(function LoadingOverlay() {
         <ActivityIndicator animating color={colors.textColor} />
       </View>
       <View style={styles.lift} />
-    </SafeAreaView>
+    </View>
   );
 });
 

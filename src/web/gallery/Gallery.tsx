@@ -25,7 +25,9 @@ import {
   SlideViewCloseButton,
   Touchable,
   useLargeTitle,
+  FloatMenuProvider,
 } from '../../ui';
+import { FloatMenuSection, InputsSection, WidgetsSection } from './MoreWidgets';
 
 const swatch = (color: string, label: string) =>
   // The image view encodes an SVG data address itself.
@@ -54,187 +56,200 @@ export const Gallery = observer(function Gallery() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]} testID="Gallery">
-      <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.content}>
-        {/* biome-ignore lint/correctness/noReactNativeRawText: the large title draws its children in a text */}
-        <LargeTitle animation={hideAnimation}>{`UI kit (${os})`}</LargeTitle>
-        <View style={styles.row}>
-          <Text style={{ color: colors.textColorMedium }} testID="Gallery.os">
-            Mode: {os}
-          </Text>
-          <Text
-            style={[styles.link, { color: colors.accentColor }]}
-            testID="Gallery.switch"
-            onPress={() => switchOs(os)}
-          >
-            Switch to {os === 'ios' ? 'android' : 'ios'}
-          </Text>
-        </View>
-        <Text style={{ color: colors.textColor }} testID="Gallery.result">
-          Last result: {result}
-        </Text>
-        <KeyboardReadout color={colors.textColorMedium} />
-
-        <Section title="Touchable">
-          <Touchable
-            onPress={() => setPresses((n) => n + 1)}
-            style={styles.tile}
-            useForeground
-            borderless={false}
-            testID="Gallery.touchable"
-          >
-            <Text style={{ color: colors.textColor }}>Pressed {presses}</Text>
-          </Touchable>
-          <Touchable
-            disabled
-            onPress={report('disabled pressed')}
-            style={styles.tile}
-            testID="Gallery.touchableDisabled"
-          >
-            <Text style={{ color: colors.disabled }}>Disabled</Text>
-          </Touchable>
-        </Section>
-
-        <Section title="Buttons">
-          <Button title="Accent" onPress={report('accent')} testID="Gallery.buttonAccent" />
-          <Button title="Transparent" type="transparent" onPress={report('transparent')} />
-          <Button title="Follow" size="small" onPress={report('small')} />
-          <Button title="Disabled" enabled={false} onPress={report('disabled button')} />
-          <Button title="Saving" loading onPress={report('loading')} />
-          <Button title="Close" size="large" type="transparent" onPress={report('large')} />
-          <Button title="With icon" icon={glyph('check', 'solid')} iconProps={{ size: 14, color: 'white' }} />
-        </Section>
-
-        <Section title="Radio buttons">
-          {['public', 'private'].map((key) => (
-            <RadioButton
-              key={key}
-              active={radio === key}
-              title={key === 'public' ? 'Public' : 'Private'}
-              description={key === 'public' ? 'Anyone with the link' : 'Only members'}
-              onPress={() => setRadio(key)}
-              testID={`Gallery.radio.${key}`}
-            />
-          ))}
-        </Section>
-
-        <Section title="Header buttons">
-          <HeaderTextButton title="Cancel" onPress={report('header cancel')} />
-          <HeaderTextButton title="Save" bold onPress={report('header save')} />
-          <HeaderTextButton title="Done" disabled />
-          <HeaderCloseButton />
-          <HeaderCloseButton title="Cancel" />
-          <HeaderCloseButtonForIOS onBack={report('form sheet done')} />
-        </Section>
-
-        <Section title="Round and blur buttons">
-          <View style={[styles.photo, { backgroundColor: '#5a3491' }]}>
-            <View style={styles.photoBar}>
-              <BlurCircleButton onPress={report('blur back')}>
-                <Icon icon={glyph('chevron-left')} size={15} color="white" />
-              </BlurCircleButton>
-              <SlideViewCloseButton onPress={report('slide close')} />
-            </View>
-            <CloseButton onPress={report('close')} style={{ top: 60 }} />
-            <RoundButton visible={roundVisible} onPress={report('round')} style={{ bottom: 15 }} />
-          </View>
-          <Button
-            title={roundVisible ? 'Hide round' : 'Show round'}
-            size="small"
-            type="transparent"
-            onPress={() => setRoundVisible((v) => !v)}
-          />
-        </Section>
-
-        <Section title="Icons">
-          {(['light', 'regular', 'solid'] as const).map((style) => (
-            <View key={style} style={styles.iconRow}>
-              {['plus', 'check', 'folder', 'trash', 'bell', 'user', 'more', 'signal-stream', 'arrow-down-arrow-up'].map(
-                (name) => (
-                  <Icon key={name} icon={glyph(name, style)} size={20} color={colors.accentColor} />
-                ),
-              )}
-            </View>
-          ))}
-          <View style={styles.iconRow}>
-            {['apple', 'google', 'facebook'].map((name) => (
-              <Icon key={name} icon={glyph(name, 'brands')} size={20} color="white" />
-            ))}
-            <FontAwesomeIconSpin icon={glyph('spinner', 'solid')} size={20} color={colors.accentColor} spin={spin} />
-            <Text style={[styles.link, { color: colors.accentColor }]} onPress={() => setSpin((s) => !s)}>
-              {spin ? 'Stop' : 'Spin'}
+      <FloatMenuProvider>
+        <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.content}>
+          {/* biome-ignore lint/correctness/noReactNativeRawText: the large title draws its children in a text */}
+          <LargeTitle animation={hideAnimation}>{`UI kit (${os})`}</LargeTitle>
+          <View style={styles.row}>
+            <Text style={{ color: colors.textColorMedium }} testID="Gallery.os">
+              Mode: {os}
+            </Text>
+            <Text
+              style={[styles.link, { color: colors.accentColor }]}
+              testID="Gallery.switch"
+              onPress={() => switchOs(os)}
+            >
+              Switch to {os === 'ios' ? 'android' : 'ios'}
             </Text>
           </View>
-        </Section>
+          <Text style={{ color: colors.textColor }} testID="Gallery.result">
+            Last result: {result}
+          </Text>
+          <KeyboardReadout color={colors.textColorMedium} />
 
-        <Section title="Progress">
-          <View style={styles.wide}>
-            <ProgressBar progress={progress} />
-          </View>
-          <View style={styles.wide}>
-            <ProgressBar indeterminate />
-          </View>
-          <Button title="+10" size="small" onPress={() => setProgress((p) => (p >= 100 ? 0 : p + 10))} />
-          <ProgressRing size={16} width={8} fill={progress} tintColor="white" backgroundColor="rgba(70,70,70, 1)" />
-          <ProgressRing size={40} width={4} fill={progress} tintColor={colors.accentColor} backgroundColor="#333" />
-          <ProgressImage
-            uri={swatch('#7742c9', 'full')}
-            previewUri={swatch('#323232', 'thumb')}
-            width={160}
-            height={120}
-          />
-        </Section>
+          <Section title="Touchable">
+            <Touchable
+              onPress={() => setPresses((n) => n + 1)}
+              style={styles.tile}
+              useForeground
+              borderless={false}
+              testID="Gallery.touchable"
+            >
+              <Text style={{ color: colors.textColor }}>Pressed {presses}</Text>
+            </Touchable>
+            <Touchable
+              disabled
+              onPress={report('disabled pressed')}
+              style={styles.tile}
+              testID="Gallery.touchableDisabled"
+            >
+              <Text style={{ color: colors.disabled }}>Disabled</Text>
+            </Touchable>
+          </Section>
 
-        <Section title="Blur">
-          <View style={[styles.photo, { backgroundColor: '#a16ef2' }]}>
-            <Text style={styles.behind}>Behind the blur</Text>
-            <BlurView blurType="dark" blurAmount={10} style={styles.blurPanel}>
-              <Text style={{ color: 'white' }}>dark</Text>
-            </BlurView>
-          </View>
-        </Section>
+          <Section title="Buttons">
+            <Button title="Accent" onPress={report('accent')} testID="Gallery.buttonAccent" />
+            <Button title="Transparent" type="transparent" onPress={report('transparent')} />
+            <Button title="Follow" size="small" onPress={report('small')} />
+            <Button title="Disabled" enabled={false} onPress={report('disabled button')} />
+            <Button title="Saving" loading onPress={report('loading')} />
+            <Button title="Close" size="large" type="transparent" onPress={report('large')} />
+            <Button title="With icon" icon={glyph('check', 'solid')} iconProps={{ size: 14, color: 'white' }} />
+          </Section>
 
-        <Section title="System services">
-          <Button
-            title="Alert"
-            type="transparent"
-            testID="Gallery.alert"
-            onPress={() =>
-              platform.alert.alert('Delete album?', 'This cannot be undone.', [
-                { text: 'Cancel', style: 'cancel', onPress: report('alert: Cancel') },
-                { text: 'Delete', style: 'destructive', onPress: report('alert: Delete') },
-              ])
-            }
-          />
-          <Button
-            title="Action sheet"
-            type="transparent"
-            testID="Gallery.actionSheet"
-            onPress={() =>
-              platform.actionSheet.show(
-                {
-                  options: ['View', 'Delete', 'Cancel'],
-                  cancelButtonIndex: 2,
-                  destructiveButtonIndex: 1,
-                  tintColor: colors.accentColor,
-                  useRippleFeedback: true,
-                },
-                (index) => setResult(`sheet: ${['View', 'Delete', 'Cancel'][index]}`),
-              )
-            }
-          />
-          <Button
-            title="Toast"
-            type="transparent"
-            testID="Gallery.toast"
-            onPress={() => {
-              platform.toast.show('Link copied', 'long', 'center');
-              platform.haptics.trigger('notification', { enableVibrateFallback: false });
-              setResult('toast');
-            }}
-          />
-        </Section>
-        <View style={{ height: 80 }} />
-      </ScrollView>
+          <Section title="Radio buttons">
+            {['public', 'private'].map((key) => (
+              <RadioButton
+                key={key}
+                active={radio === key}
+                title={key === 'public' ? 'Public' : 'Private'}
+                description={key === 'public' ? 'Anyone with the link' : 'Only members'}
+                onPress={() => setRadio(key)}
+                testID={`Gallery.radio.${key}`}
+              />
+            ))}
+          </Section>
+
+          <Section title="Header buttons">
+            <HeaderTextButton title="Cancel" onPress={report('header cancel')} />
+            <HeaderTextButton title="Save" bold onPress={report('header save')} />
+            <HeaderTextButton title="Done" disabled />
+            <HeaderCloseButton />
+            <HeaderCloseButton title="Cancel" />
+            <HeaderCloseButtonForIOS onBack={report('form sheet done')} />
+          </Section>
+
+          <Section title="Round and blur buttons">
+            <View style={[styles.photo, { backgroundColor: '#5a3491' }]}>
+              <View style={styles.photoBar}>
+                <BlurCircleButton onPress={report('blur back')}>
+                  <Icon icon={glyph('chevron-left')} size={15} color="white" />
+                </BlurCircleButton>
+                <SlideViewCloseButton onPress={report('slide close')} />
+              </View>
+              <CloseButton onPress={report('close')} style={{ top: 60 }} />
+              <RoundButton visible={roundVisible} onPress={report('round')} style={{ bottom: 15 }} />
+            </View>
+            <Button
+              title={roundVisible ? 'Hide round' : 'Show round'}
+              size="small"
+              type="transparent"
+              onPress={() => setRoundVisible((v) => !v)}
+            />
+          </Section>
+
+          <Section title="Icons">
+            {(['light', 'regular', 'solid'] as const).map((style) => (
+              <View key={style} style={styles.iconRow}>
+                {[
+                  'plus',
+                  'check',
+                  'folder',
+                  'trash',
+                  'bell',
+                  'user',
+                  'more',
+                  'signal-stream',
+                  'arrow-down-arrow-up',
+                ].map((name) => (
+                  <Icon key={name} icon={glyph(name, style)} size={20} color={colors.accentColor} />
+                ))}
+              </View>
+            ))}
+            <View style={styles.iconRow}>
+              {['apple', 'google', 'facebook'].map((name) => (
+                <Icon key={name} icon={glyph(name, 'brands')} size={20} color="white" />
+              ))}
+              <FontAwesomeIconSpin icon={glyph('spinner', 'solid')} size={20} color={colors.accentColor} spin={spin} />
+              <Text style={[styles.link, { color: colors.accentColor }]} onPress={() => setSpin((s) => !s)}>
+                {spin ? 'Stop' : 'Spin'}
+              </Text>
+            </View>
+          </Section>
+
+          <Section title="Progress">
+            <View style={styles.wide}>
+              <ProgressBar progress={progress} />
+            </View>
+            <View style={styles.wide}>
+              <ProgressBar indeterminate />
+            </View>
+            <Button title="+10" size="small" onPress={() => setProgress((p) => (p >= 100 ? 0 : p + 10))} />
+            <ProgressRing size={16} width={8} fill={progress} tintColor="white" backgroundColor="rgba(70,70,70, 1)" />
+            <ProgressRing size={40} width={4} fill={progress} tintColor={colors.accentColor} backgroundColor="#333" />
+            <ProgressImage
+              uri={swatch('#7742c9', 'full')}
+              previewUri={swatch('#323232', 'thumb')}
+              width={160}
+              height={120}
+            />
+          </Section>
+
+          <Section title="Blur">
+            <View style={[styles.photo, { backgroundColor: '#a16ef2' }]}>
+              <Text style={styles.behind}>Behind the blur</Text>
+              <BlurView blurType="dark" blurAmount={10} style={styles.blurPanel}>
+                <Text style={{ color: 'white' }}>dark</Text>
+              </BlurView>
+            </View>
+          </Section>
+
+          <Section title="System services">
+            <Button
+              title="Alert"
+              type="transparent"
+              testID="Gallery.alert"
+              onPress={() =>
+                platform.alert.alert('Delete album?', 'This cannot be undone.', [
+                  { text: 'Cancel', style: 'cancel', onPress: report('alert: Cancel') },
+                  { text: 'Delete', style: 'destructive', onPress: report('alert: Delete') },
+                ])
+              }
+            />
+            <Button
+              title="Action sheet"
+              type="transparent"
+              testID="Gallery.actionSheet"
+              onPress={() =>
+                platform.actionSheet.show(
+                  {
+                    options: ['View', 'Delete', 'Cancel'],
+                    cancelButtonIndex: 2,
+                    destructiveButtonIndex: 1,
+                    tintColor: colors.accentColor,
+                    useRippleFeedback: true,
+                  },
+                  (index) => setResult(`sheet: ${['View', 'Delete', 'Cancel'][index]}`),
+                )
+              }
+            />
+            <Button
+              title="Toast"
+              type="transparent"
+              testID="Gallery.toast"
+              onPress={() => {
+                platform.toast.show('Link copied', 'long', 'center');
+                platform.haptics.trigger('notification', { enableVibrateFallback: false });
+                setResult('toast');
+              }}
+            />
+          </Section>
+          <FloatMenuSection report={setResult} />
+          <WidgetsSection report={setResult} />
+          <InputsSection report={setResult} />
+          <View style={{ height: 80 }} />
+        </ScrollView>
+      </FloatMenuProvider>
       <OverlayHost />
     </View>
   );
