@@ -13,6 +13,8 @@ describe('resolveIcon', () => {
     [glyph('signal-stream', 'light'), 'tower-broadcast', 'fas'],
     [glyph('arrow-down-arrow-up', 'solid'), 'arrows-up-down', 'fas'],
     [glyph('apple', 'brands'), 'apple', 'fab'],
+    [glyph('bell-slash', 'light'), 'bell-slash', 'far'],
+    [glyph('list-ul', 'light'), 'list-ul', 'fas'],
     [faPlus, 'plus', 'fas'],
   ])('%j draws %s from %s', (source, name, prefix) => {
     const found = resolveIcon(source);
