@@ -1,0 +1,97 @@
+// A member with a stored session: the main tabs that the member's feature flags allow, and every route of the
+// route table opened by name with parameters. Runs a development build (for its handles on the navigation),
+// as iOS and as Android.
+import { execSync } from 'node:child_process';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import type { RouteCase } from '../src/shell/routes/routeCases';
+import { expect, test } from './support/fixtures';
+import { startTestServer, type TestServer } from './support/server';
+
+test.describe.configure({ mode: 'serial' });
+
+const SYSTEMS = ['ios', 'android'] as const;
+
+const devDist = join(process.cwd(), 'test-results', 'shell-dev-build');
+let server: TestServer;
+
+test.beforeAll(async () => {
+  execSync(`npx vite build --mode development --outDir ${JSON.stringify(devDist)} --emptyOutDir`, {
+    stdio: 'ignore',
+    env: { ...process.env, NODE_ENV: 'development' },
+  });
+  server = await startTestServer({ distDir: devDist });
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+async function signInByStoredSession(page: Page, os: string, features: Record<string, string>): Promise<void> {
+  const flags = { streamBeta: 'off', appExamplesTab: 'off', ...features };
+  await server.control('features', { member: server.demo.email, features: flags });
+  await page.goto(`${server.url}/?os=${os}`);
+  // The first start clears storage of an unknown layout; the session is stored once start-up is through.
+  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(async (demo) => {
+    const core = window.__tavinorCore;
+    if (!core) throw new Error('no hooks');
+    await core.storageSet('UserStore.tokenType', 'tavinor');
+    await core.storageSet('UserStore.tokenAuth', demo.email);
+    await core.storageSet('UserStore.tokenString', demo.password);
+  }, server.demo);
+  await page.reload();
+  await expect(page.getByTestId('BottomTabBar')).toBeVisible({ timeout: 15_000 });
+}
+
+function tabNames(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-testid^="BottomTabBar.tab."]')
+    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('data-testid')?.split('.').pop() ?? ''));
+}
+
+for (const os of SYSTEMS) {
+  test.describe(`on ${os}`, () => {
+    const tabTable: [Record<string, string>, string[]][] = [
+      [{}, ['TavinorsV4', 'NotificationsRoot', 'Account']],
+      [{ streamBeta: 'on' }, ['TavinorsV4', 'StreamsRoot', 'NotificationsRoot', 'Account']],
+      [
+        { streamBeta: 'on', appExamplesTab: 'on' },
+        ['TavinorsV4', 'StreamsRoot', 'Examples', 'NotificationsRoot', 'Account'],
+      ],
+    ];
+    for (const [features, tabs] of tabTable) {
+      test(`a stored session with flags ${JSON.stringify(features)} shows the tabs ${tabs.join(', ')}`, async ({
+        page,
+      }, testInfo) => {
+        await signInByStoredSession(page, os, features);
+        expect(await tabNames(page)).toEqual(tabs);
+        await expect(page.getByTestId('BottomTabBar.tab.TavinorsV4')).toContainText('Albums');
+        await page.screenshot({ path: testInfo.outputPath(`tabs-${os}.png`) });
+      });
+    }
+
+    test('every route of the route table opens by name with its parameters', async ({ page }) => {
+      await signInByStoredSession(page, os, { streamBeta: 'on', appExamplesTab: 'on' });
+      const cases = await page.evaluate(() => window.__tavinorShell?.routeCases() ?? []);
+      // Only the loading route is absent once started; every other route shows a screen or holds a navigator.
+      const leaves = cases.filter((route: RouteCase) => route.leaf && route.route !== 'Loading');
+      expect(leaves.length).toBeGreaterThan(60);
+      for (const route of leaves) {
+        await page.evaluate(() => window.__tavinorShell?.resetToRoot());
+        const opened = await page.evaluate(({ path, id }) => window.__tavinorShell?.open(path, { probe: id }), {
+          path: route.path,
+          id: route.id,
+        });
+        expect(opened, route.id).toBe(true);
+        await expect
+          .poll(() => page.evaluate(() => window.__tavinorShell?.currentRoute()), { message: route.id })
+          .toMatchObject({ name: route.route, params: { probe: route.id } });
+        // A placeholder shows what it was opened with; a screen of its own is checked by its route alone.
+        if ((await page.getByTestId(`Placeholder.${route.route}`).count()) > 0) {
+          await expect(page.getByText(`probe: ${route.id}`, { exact: true }), route.id).toBeVisible();
+        }
+      }
+    });
+  });
+}
