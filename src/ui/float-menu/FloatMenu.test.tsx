@@ -131,3 +131,61 @@ describe.each(['ios', 'android'] as const)('float menu on %s', (os) => {
     expect(screen.getByTestId('FloatMenu.previewLabel').textContent).toBe('Rome');
   });
 });
+
+/** Delivers a layout to a view as the host's resize observer would. */
+function layout(testID: string, width: number, height: number) {
+  const node = screen.getByTestId(testID) as HTMLElement & { __reactLayoutHandler?: (e: unknown) => void };
+  act(() => node.__reactLayoutHandler?.({ nativeEvent: { layout: { x: 0, y: 0, width, height } } }));
+}
+
+/** jsdom lays nothing out: give the window a phone's size. */
+function windowSize(width: number, height: number) {
+  const root = document.documentElement;
+  Object.defineProperty(root, 'clientWidth', { value: width, configurable: true });
+  Object.defineProperty(root, 'clientHeight', { value: height, configurable: true });
+  window.dispatchEvent(new Event('resize'));
+}
+
+describe('float menu measuring', () => {
+  beforeEach(() => {
+    windowSize(400, 800);
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    windowSize(0, 0);
+  });
+
+  it('stays invisible until 25 ms after the last layout of a burst, then stands at its place', () => {
+    open([{ label: 'Share', onPress: () => {} }]);
+    const content = () => screen.getByTestId('FloatMenu.content');
+    expect(content().style.opacity).toBe('0');
+    layout('FloatMenu.content', 150.4, 80);
+    act(() => vi.advanceTimersByTime(20));
+    layout('FloatMenu.content', 180.4, 90);
+    act(() => vi.advanceTimersByTime(24));
+    expect(content().style.opacity).toBe('0');
+    act(() => vi.advanceTimersByTime(1));
+    expect(content().style.opacity).toBe('1');
+    // Opened at 100,100 with the defaults: centred across on the point (width rounded to 180).
+    expect(content().style.left).toBe('13px');
+    expect(content().style.top).toBe('100px');
+  });
+
+  it.each([
+    ['a small preview is drawn 1.25 times larger', 100, 100, { width: 125, height: 125 + 44 }],
+    ['a preview without size changes nothing', 0, 100, { width: 0, height: 0 }],
+  ])('%s, and the preview is then ready', (_name, pw, ph, size) => {
+    render(
+      <FloatMenuProvider>
+        <Grab />
+      </FloatMenuProvider>,
+    );
+    act(() => store.show([{ label: 'Share', onPress: () => {} }], { preview: () => <Text>pic</Text> }));
+    expect(store.previewReady).toBe(false);
+    layout('FloatMenu.previewNatural', pw, ph);
+    expect(store.previewReady).toBe(true);
+    expect(store.previewSize).toEqual(size);
+    if (pw > 0) expect(screen.getByTestId('FloatMenu.preview').style.width).toBe('125px');
+  });
+});
