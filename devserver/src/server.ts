@@ -12,6 +12,7 @@ import { memberRoutes } from './routes/member';
 import { notificationRoutes } from './routes/notifications';
 import { sessionRoutes } from './routes/session';
 import { serveApp, siteRoutes } from './routes/site';
+import { streamRoutes } from './routes/streams';
 import { systemRoutes } from './routes/system';
 import { uploadRoutes } from './routes/uploads';
 import { webComponentRoutes } from './routes/webcomponent';
@@ -141,6 +142,7 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
       systemRoutes(v4, ctx, 'v4');
       folderRoutes(v4, ctx);
       notificationRoutes(v4, ctx);
+      streamRoutes(v4, ctx);
       done();
     },
     { prefix: V4 },

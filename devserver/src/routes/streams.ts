@@ -1,0 +1,647 @@
+// Streams and their posts: the member's overview, one stream with the member's relation to it, posts page by
+// page, likes, comments, attachments in pages and the follow state. Three seeded streams with fixed dates: the
+// demo member owns a public one with enough posts for three pages, follows a private one of the second member,
+// and sees a public one of the second member without following it.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { body, fail, requireMember, type RouteContext, text } from '../context';
+import type { DevState, Member } from '../state';
+
+export type FollowState = 'FOLLOWER' | 'FOLLOWER_MUTED' | 'NONE';
+const FOLLOW_STATES = new Set<string>(['FOLLOWER', 'FOLLOWER_MUTED']);
+
+export const POSTS_PAGE_SIZE = 5;
+export const COMMENTS_IN_POST = 3;
+const DEFAULT_LIMIT = 20;
+const MAX_LIMIT = 100;
+// Fixed clock for records made at run time, so answers stay the same from run to run.
+const CREATED_AT = '2026-12-01T12:00:00.000Z';
+const RENDITIONS = [200, 800, 1600];
+
+export interface StreamSettings {
+  allowContributions: boolean;
+  allowComments: boolean;
+  allowDownloads: boolean;
+  allowOrdering: boolean;
+  allowSharing: boolean;
+}
+
+export interface StandInStream {
+  key: string;
+  title: string;
+  subtitle: string;
+  accessLevel: 'public' | 'private';
+  owner: string;
+  created: string;
+  settings: StreamSettings;
+  /** Member key to follow state; the owner is a follower from the start. */
+  followers: Record<string, FollowState>;
+  views: Record<string, number>;
+}
+
+export interface StandInAttachment {
+  key: string;
+  type: 'photo' | 'video';
+  created: string;
+  color: string;
+  width: number;
+  height: number;
+  fileName: string;
+}
+
+export interface StandInComment {
+  key: string;
+  text: string;
+  created: string;
+  author: string;
+}
+
+export interface StandInPost {
+  key: string;
+  streamKey: string;
+  body: string;
+  created: string;
+  author: string;
+  likes: string[];
+  attachments: StandInAttachment[];
+  /** Newest first. */
+  comments: StandInComment[];
+}
+
+export interface StreamWorld {
+  streams: Map<string, StandInStream>;
+  /** Every post, newest first within its stream. */
+  posts: Map<string, StandInPost>;
+}
+
+const DEMO = 'mdemo000001';
+const SECOND = 'mdemo000002';
+const COLORS = ['#3B6E8F', '#E8743B', '#6A994E', '#BC4749', '#8E7DBE', '#F2C14E', '#2A9D8F', '#264653'];
+const ALL_ON: StreamSettings = {
+  allowContributions: true,
+  allowComments: true,
+  allowDownloads: true,
+  allowOrdering: false,
+  allowSharing: true,
+};
+
+function day(n: number, hour = 10): string {
+  return `2026-11-${String(n).padStart(2, '0')}T${String(hour).padStart(2, '0')}:00:00.000Z`;
+}
+
+function attachmentsOf(postKey: string, count: number, created: string): StandInAttachment[] {
+  return Array.from({ length: count }, (_, i) => ({
+    key: `${postKey}-a${String(i + 1).padStart(2, '0')}`,
+    type: i === 2 ? 'video' : 'photo',
+    created,
+    color: COLORS[i % COLORS.length],
+    width: i % 3 === 1 ? 1200 : 1600,
+    height: i % 3 === 1 ? 1600 : 1200,
+    fileName: `IMG_${String(4000 + i)}.${i === 2 ? 'mp4' : 'jpg'}`,
+  }));
+}
+
+function seedWorld(): StreamWorld {
+  const streams: StandInStream[] = [
+    {
+      key: 'str00000001',
+      title: 'Amsterdam walks',
+      subtitle: 'Canals, bridges and the odd heron.',
+      accessLevel: 'public',
+      owner: DEMO,
+      created: day(1),
+      settings: { ...ALL_ON },
+      followers: { [DEMO]: 'FOLLOWER', [SECOND]: 'FOLLOWER_MUTED' },
+      views: {},
+    },
+    {
+      key: 'str00000002',
+      title: 'Family',
+      subtitle: 'Only for us.',
+      accessLevel: 'private',
+      owner: SECOND,
+      created: day(2),
+      settings: { ...ALL_ON, allowDownloads: false },
+      followers: { [SECOND]: 'FOLLOWER', [DEMO]: 'FOLLOWER' },
+      views: {},
+    },
+    {
+      key: 'str00000003',
+      title: "Sam's kitchen",
+      subtitle: '',
+      accessLevel: 'public',
+      owner: SECOND,
+      created: day(3),
+      settings: { ...ALL_ON, allowComments: false },
+      followers: { [SECOND]: 'FOLLOWER' },
+      views: {},
+    },
+  ];
+  const posts: StandInPost[] = [];
+  // Twelve posts in the first stream, newest first: three pages of five, five and two.
+  for (let i = 0; i < 12; i++) {
+    const key = `pst000001${String(i + 1).padStart(2, '0')}`;
+    const created = day(28 - i, 9 + (i % 8));
+    posts.push({
+      key,
+      streamKey: 'str00000001',
+      body: i === 0 ? 'A morning along the Prinsengracht. More on https://tavinor.invalid/walks' : `Walk ${12 - i}`,
+      created,
+      author: i % 4 === 3 ? SECOND : DEMO,
+      likes: i === 0 ? [SECOND] : [],
+      // The first post has enough photos for a first page of 7 and a second one.
+      attachments: attachmentsOf(key, i === 0 ? 10 : i % 3, created),
+      comments:
+        i === 0
+          ? Array.from({ length: 24 }, (_, c) => ({
+              key: `cmt0000010${String(24 - c).padStart(2, '0')}`,
+              text: `Comment ${24 - c}`,
+              created: `2026-11-28T${String(10 + Math.floor((23 - c) / 4)).padStart(2, '0')}:${String(((23 - c) % 4) * 15).padStart(2, '0')}:00.000Z`,
+              author: c % 2 === 0 ? SECOND : DEMO,
+            }))
+          : [],
+    });
+  }
+  posts.push(
+    {
+      key: 'pst00000201',
+      streamKey: 'str00000002',
+      body: 'Sunday lunch',
+      created: day(22, 13),
+      author: SECOND,
+      likes: [DEMO, SECOND],
+      attachments: attachmentsOf('pst00000201', 4, day(22, 13)),
+      comments: [{ key: 'cmt00000201', text: 'Lovely!', created: day(22, 15), author: DEMO }],
+    },
+    {
+      key: 'pst00000301',
+      streamKey: 'str00000003',
+      body: 'Bread, day three.',
+      created: day(20, 8),
+      author: SECOND,
+      likes: [],
+      attachments: attachmentsOf('pst00000301', 1, day(20, 8)),
+      comments: [],
+    },
+  );
+  return { streams: new Map(streams.map((s) => [s.key, s])), posts: new Map(posts.map((p) => [p.key, p])) };
+}
+
+// Rebuilt from the seed after every reset of the state: a reset replaces every member record, so a changed first
+// member record tells that one happened.
+const worlds = new WeakMap<DevState, { marker: Member | undefined; world: StreamWorld }>();
+
+export function streamWorld(ctx: RouteContext): StreamWorld {
+  const marker = ctx.state.members.values().next().value;
+  const known = worlds.get(ctx.state);
+  if (known && known.marker === marker) return known.world;
+  const world = seedWorld();
+  worlds.set(ctx.state, { marker, world });
+  return world;
+}
+
+function v4(ctx: RouteContext, path: string): string {
+  return `${ctx.origin()}/api/v2${path}`;
+}
+
+function person(ctx: RouteContext, key: string): { key: string; name: string } {
+  const member = ctx.state.members.get(key);
+  return { key, name: member ? `${member.firstname} ${member.lastname}`.trim() : '' };
+}
+
+function followStateOf(stream: StandInStream, member: Member): FollowState {
+  return stream.followers[member.key] ?? 'NONE';
+}
+
+function canRead(stream: StandInStream, member: Member): boolean {
+  return stream.accessLevel === 'public' || stream.owner === member.key || member.key in stream.followers;
+}
+
+function postsOf(world: StreamWorld, streamKey: string): StandInPost[] {
+  return [...world.posts.values()]
+    .filter((p) => p.streamKey === streamKey)
+    .sort((a, b) => Date.parse(b.created) - Date.parse(a.created));
+}
+
+function limitOf(value: string | undefined, fallback = DEFAULT_LIMIT): number {
+  const n = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(n) && n > 0 ? Math.min(n, MAX_LIMIT) : fallback;
+}
+
+function offsetOf(value: string | undefined): number {
+  const n = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+function streamRecord(ctx: RouteContext, world: StreamWorld, stream: StandInStream) {
+  return {
+    key: stream.key,
+    title: stream.title,
+    subtitle: stream.subtitle,
+    accessLevel: stream.accessLevel,
+    owner: person(ctx, stream.owner),
+    followerCount: Object.keys(stream.followers).length,
+    postCount: postsOf(world, stream.key).length,
+    created: stream.created,
+    settings: { ...stream.settings },
+  };
+}
+
+function streamMe(stream: StandInStream, member: Member) {
+  const owner = stream.owner === member.key;
+  const following = member.key in stream.followers;
+  return {
+    followState: followStateOf(stream, member),
+    canOrder: stream.settings.allowOrdering,
+    canShare: owner || stream.settings.allowSharing,
+    canEdit: owner,
+    canDelete: owner,
+    canContribute: owner || (following && stream.settings.allowContributions),
+    canSendContributionRequest: !owner && !following && stream.settings.allowContributions,
+    canEnableDownloads: owner,
+  };
+}
+
+function postMe(world: StreamWorld, post: StandInPost, member: Member) {
+  const stream = world.streams.get(post.streamKey);
+  const own = post.author === member.key;
+  const streamOwner = stream?.owner === member.key;
+  return {
+    hasLiked: post.likes.includes(member.key),
+    canEdit: own,
+    canDelete: own || streamOwner,
+    canDownload: own || streamOwner || Boolean(stream?.settings.allowDownloads),
+  };
+}
+
+function attachmentRecord(ctx: RouteContext, post: StandInPost, a: StandInAttachment, details: boolean) {
+  const base = v4(ctx, `/stream/media/${encodeURIComponent(a.key)}`);
+  const sizes = RENDITIONS.map((w) => ({
+    url: `${base}?w=${w}`,
+    width: w,
+    height: Math.round((w * a.height) / a.width),
+  }));
+  return {
+    key: a.key,
+    type: a.type,
+    postKey: post.key,
+    created: a.created,
+    images: sizes,
+    videos: a.type === 'video' ? sizes.slice(1).map((s) => ({ ...s, url: `${s.url}&video=1` })) : [],
+    colors: { dominant: a.color, accent: '#FFFFFF' },
+    isProcessing: false,
+    links: {
+      download: v4(ctx, `/post/${encodeURIComponent(post.key)}/attachment/${encodeURIComponent(a.key)}/download`),
+    },
+    ...(details ? { details: exifOf(a) } : {}),
+  };
+}
+
+function exifOf(a: StandInAttachment) {
+  return {
+    fileName: a.fileName,
+    width: a.width,
+    height: a.height,
+    dateTaken: a.created,
+    make: 'Tavinor',
+    model: 'Demo',
+  };
+}
+
+function commentRecord(ctx: RouteContext, post: StandInPost, c: StandInComment) {
+  return { key: c.key, postKey: post.key, text: c.text, created: c.created, author: person(ctx, c.author) };
+}
+
+function postRecord(ctx: RouteContext, world: StreamWorld, post: StandInPost, member: Member) {
+  return {
+    key: post.key,
+    streamKey: post.streamKey,
+    body: post.body,
+    created: post.created,
+    author: person(ctx, post.author),
+    likeCount: post.likes.length,
+    commentCount: post.comments.length,
+    attachmentCount: post.attachments.length,
+    me: postMe(world, post, member),
+    comments: post.comments.slice(0, COMMENTS_IN_POST).map((c) => commentRecord(ctx, post, c)),
+  };
+}
+
+type Req = FastifyRequest<{ Params: Record<string, string>; Querystring: Record<string, string | undefined> }>;
+
+/** The member and a stream the member may read; otherwise the failing answer has been sent. */
+function readableStream(ctx: RouteContext, request: Req, reply: FastifyReply) {
+  const member = requireMember(request, reply);
+  if (!member) return undefined;
+  const world = streamWorld(ctx);
+  const stream = world.streams.get(request.params.key);
+  if (!stream) return void fail(reply, 404, 'notfound');
+  if (!canRead(stream, member)) return void fail(reply, 403, 'noaccess');
+  return { member, world, stream };
+}
+
+function readablePost(ctx: RouteContext, request: Req, reply: FastifyReply) {
+  const member = requireMember(request, reply);
+  if (!member) return undefined;
+  const world = streamWorld(ctx);
+  const post = world.posts.get(request.params.key);
+  const stream = post && world.streams.get(post.streamKey);
+  if (!post || !stream) return void fail(reply, 404, 'notfound');
+  if (!canRead(stream, member)) return void fail(reply, 403, 'noaccess');
+  return { member, world, stream, post };
+}
+
+function page<T>(list: T[], offset: number, limit: number, nextUrl: (offset: number) => string) {
+  const slice = list.slice(offset, offset + limit);
+  const more = offset + limit < list.length;
+  return { slice, links: more ? { next: nextUrl(offset + limit) } : {} };
+}
+
+function escapeXml(value: string): string {
+  return value.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export function streamRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  app.get<{ Querystring: { offset?: string; limit?: string } }>('/stream/overview/', async (request, reply) => {
+    const member = requireMember(request, reply);
+    if (!member) return reply;
+    const world = streamWorld(ctx);
+    const mine = [...world.streams.values()].filter((s) => member.key in s.followers);
+    const entries = mine
+      .map((stream) => {
+        const posts = postsOf(world, stream.key);
+        const last = posts[0];
+        const seen = stream.views[member.key] ?? 0;
+        const entry: Record<string, unknown> = {
+          stream: { key: stream.key, title: stream.title, subtitle: stream.subtitle, owner: person(ctx, stream.owner) },
+          lastUpdate: last?.created ?? stream.created,
+          nrUpdates: posts.filter((p) => Date.parse(p.created) > seen).length,
+        };
+        if (last) {
+          const first = last.attachments[0];
+          entry.lastPost = {
+            author: person(ctx, last.author),
+            body: last.body,
+            ...(first ? { attachment: attachmentRecord(ctx, last, first, false) } : {}),
+          };
+        }
+        return entry;
+      })
+      .sort((a, b) => Date.parse(String(b.lastUpdate)) - Date.parse(String(a.lastUpdate)));
+    const limit = limitOf(request.query.limit);
+    const { slice, links } = page(entries, offsetOf(request.query.offset), limit, (at) =>
+      v4(ctx, `/stream/overview/?offset=${at}&limit=${limit}`),
+    );
+    return { streams: slice, links };
+  });
+
+  // Media are loaded by image views, which send no credentials, so the image itself is public.
+  app.get<{ Params: { key: string }; Querystring: { w?: string } }>('/stream/media/:key', async (request, reply) => {
+    const world = streamWorld(ctx);
+    const found = [...world.posts.values()].flatMap((p) => p.attachments).find((a) => a.key === request.params.key);
+    if (!found) return fail(reply, 404, 'notfound');
+    const width = Math.min(2048, Math.max(16, Number.parseInt(request.query.w ?? '800', 10) || 800));
+    const height = Math.round((width * found.height) / found.width);
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 100 100" preserveAspectRatio="none">` +
+      `<rect width="100" height="100" fill="${escapeXml(found.color)}"/>` +
+      '<circle cx="72" cy="30" r="10" fill="#ffffff" fill-opacity="0.6"/></svg>';
+    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(svg);
+  });
+
+  for (const path of ['/stream/:key', '/stream/:key/']) {
+    app.get(path, async (request: Req, reply) => {
+      const found = readableStream(ctx, request, reply);
+      return found ? streamRecord(ctx, found.world, found.stream) : reply;
+    });
+
+    // Creates a stream under a key made by the app, or changes one the member owns.
+    app.put(path, async (request: Req, reply) => {
+      const member = requireMember(request, reply);
+      if (!member) return reply;
+      const world = streamWorld(ctx);
+      const input = body(request);
+      let stream = world.streams.get(request.params.key);
+      if (stream && stream.owner !== member.key) return fail(reply, 403, 'noaccess');
+      if (!stream) {
+        if (!text(input.title).trim()) return fail(reply, 400, 'emptytitle');
+        stream = {
+          key: request.params.key,
+          title: '',
+          subtitle: '',
+          accessLevel: 'private',
+          owner: member.key,
+          created: CREATED_AT,
+          settings: { ...ALL_ON },
+          followers: { [member.key]: 'FOLLOWER' },
+          views: {},
+        };
+        world.streams.set(stream.key, stream);
+      }
+      if (typeof input.title === 'string') stream.title = input.title;
+      if (typeof input.subtitle === 'string') stream.subtitle = input.subtitle;
+      if (input.settings && typeof input.settings === 'object') {
+        for (const name of Object.keys(ALL_ON) as (keyof StreamSettings)[]) {
+          const value = (input.settings as Record<string, unknown>)[name];
+          if (typeof value === 'boolean') stream.settings[name] = value;
+        }
+      }
+      return streamRecord(ctx, world, stream);
+    });
+
+    app.delete(path, async (request: Req, reply) => {
+      const found = readableStream(ctx, request, reply);
+      if (!found) return reply;
+      if (found.stream.owner !== found.member.key) return fail(reply, 403, 'noaccess');
+      found.world.streams.delete(found.stream.key);
+      for (const post of postsOf(found.world, found.stream.key)) found.world.posts.delete(post.key);
+      return {};
+    });
+  }
+
+  app.get('/stream/:key/me', async (request: Req, reply) => {
+    const found = readableStream(ctx, request, reply);
+    return found ? streamMe(found.stream, found.member) : reply;
+  });
+
+  app.get('/stream/:key/posts', async (request: Req, reply) => {
+    const found = readableStream(ctx, request, reply);
+    if (!found) return reply;
+    const key = encodeURIComponent(found.stream.key);
+    const { slice, links } = page(
+      postsOf(found.world, found.stream.key),
+      offsetOf(request.query.offset),
+      POSTS_PAGE_SIZE,
+      (at) => v4(ctx, `/stream/${key}/posts?offset=${at}`),
+    );
+    return { posts: slice.map((p) => postRecord(ctx, found.world, p, found.member)), links };
+  });
+
+  // A post written by the app under its own key; the attachments name files the media processor has finished.
+  app.post('/stream/:key/posts', async (request: Req, reply) => {
+    const found = readableStream(ctx, request, reply);
+    if (!found) return reply;
+    if (!streamMe(found.stream, found.member).canContribute) return fail(reply, 403, 'noaccess');
+    const input = body(request);
+    const key = text(input.key);
+    if (!key) return fail(reply, 400, 'invalidkey');
+    if (found.world.posts.has(key)) return fail(reply, 409, 'postexists');
+    const files = Array.isArray(input.attachments) ? input.attachments.filter((k) => typeof k === 'string') : [];
+    const post: StandInPost = {
+      key,
+      streamKey: found.stream.key,
+      body: text(input.body),
+      created: new Date().toISOString(),
+      author: found.member.key,
+      likes: [],
+      attachments: attachmentsOf(key, files.length, CREATED_AT).map((a, i) => ({ ...a, key: files[i] })),
+      comments: [],
+    };
+    found.world.posts.set(key, post);
+    return postRecord(ctx, found.world, post, found.member);
+  });
+
+  app.post('/stream/:key/view', async (request: Req, reply) => {
+    const found = readableStream(ctx, request, reply);
+    if (!found) return reply;
+    found.stream.views[found.member.key] = Date.now();
+    return {};
+  });
+
+  app.post('/stream/:key/followState', async (request: Req, reply) => {
+    const found = readableStream(ctx, request, reply);
+    if (!found) return reply;
+    const state = text(body(request).followState);
+    if (!FOLLOW_STATES.has(state)) return fail(reply, 400, 'invalidfollowstate');
+    found.stream.followers[found.member.key] = state as FollowState;
+    return {};
+  });
+
+  // Leaving a stream: the owner cannot leave their own.
+  app.delete('/access/stream-:key/me', async (request: Req, reply) => {
+    const found = readableStream(ctx, request, reply);
+    if (!found) return reply;
+    if (found.stream.owner === found.member.key) return fail(reply, 400, 'ownercannotleave');
+    delete found.stream.followers[found.member.key];
+    return {};
+  });
+
+  app.get('/post/:key', async (request: Req, reply) => {
+    const found = readablePost(ctx, request, reply);
+    return found ? postRecord(ctx, found.world, found.post, found.member) : reply;
+  });
+
+  app.post('/post/:key', async (request: Req, reply) => {
+    const found = readablePost(ctx, request, reply);
+    if (!found) return reply;
+    if (found.post.author !== found.member.key) return fail(reply, 403, 'noaccess');
+    const input = body(request);
+    if (typeof input.body === 'string') found.post.body = input.body;
+    return postRecord(ctx, found.world, found.post, found.member);
+  });
+
+  app.delete('/post/:key', async (request: Req, reply) => {
+    const found = readablePost(ctx, request, reply);
+    if (!found) return reply;
+    if (!postMe(found.world, found.post, found.member).canDelete) return fail(reply, 403, 'noaccess');
+    found.world.posts.delete(found.post.key);
+    return {};
+  });
+
+  app.post('/post/:key/like', async (request: Req, reply) => {
+    const found = readablePost(ctx, request, reply);
+    if (!found) return reply;
+    const likes = body(request).likes;
+    if (typeof likes !== 'boolean') return fail(reply, 400, 'invalidlikes');
+    const rest = found.post.likes.filter((k) => k !== found.member.key);
+    found.post.likes = likes ? [...rest, found.member.key] : rest;
+    return { likeCount: found.post.likes.length };
+  });
+
+  /** The member's rights on each named post that the member may read. */
+  app.post('/post/me', async (request, reply) => {
+    const member = requireMember(request, reply);
+    if (!member) return reply;
+    const world = streamWorld(ctx);
+    const keys = body(request).keys;
+    const rights: Record<string, unknown> = {};
+    for (const key of Array.isArray(keys) ? keys : []) {
+      const post = typeof key === 'string' ? world.posts.get(key) : undefined;
+      const stream = post && world.streams.get(post.streamKey);
+      if (post && stream && canRead(stream, member)) rights[post.key] = postMe(world, post, member);
+    }
+    return rights;
+  });
+
+  app.get('/post/:key/attachments', async (request: Req, reply) => {
+    const found = readablePost(ctx, request, reply);
+    if (!found) return reply;
+    const details = request.query.details === '1';
+    const limit = limitOf(request.query.limit);
+    const key = encodeURIComponent(found.post.key);
+    const { slice, links } = page(found.post.attachments, offsetOf(request.query.offset), limit, (at) =>
+      v4(ctx, `/post/${key}/attachments?limit=${limit}&offset=${at}${details ? '&details=1' : ''}`),
+    );
+    return { attachments: slice.map((a) => attachmentRecord(ctx, found.post, a, details)), links };
+  });
+
+  for (const what of ['exif', 'download'] as const) {
+    app.get(`/post/:key/attachment/:attachment/${what}`, async (request: Req, reply) => {
+      const found = readablePost(ctx, request, reply);
+      if (!found) return reply;
+      const a = found.post.attachments.find((x) => x.key === request.params.attachment);
+      if (!a) return fail(reply, 404, 'notfound');
+      if (what === 'exif') return { exif: exifOf(a) };
+      if (!postMe(found.world, found.post, found.member).canDownload) return fail(reply, 403, 'noaccess');
+      return { downloadUrl: `${v4(ctx, `/stream/media/${encodeURIComponent(a.key)}`)}?w=${a.width}` };
+    });
+  }
+
+  app.get('/post/:key/comments', async (request: Req, reply) => {
+    const found = readablePost(ctx, request, reply);
+    if (!found) return reply;
+    const limit = limitOf(request.query.limit);
+    const key = encodeURIComponent(found.post.key);
+    const { slice, links } = page(found.post.comments, offsetOf(request.query.offset), limit, (at) =>
+      v4(ctx, `/post/${key}/comments?limit=${limit}&offset=${at}`),
+    );
+    return { comments: slice.map((c) => commentRecord(ctx, found.post, c)), links };
+  });
+
+  // A comment is written under the key the app made for it; writing an existing key changes its text.
+  app.put('/post/:key/comment/:comment', async (request: Req, reply) => {
+    const found = readablePost(ctx, request, reply);
+    if (!found) return reply;
+    if (!found.stream.settings.allowComments) return fail(reply, 403, 'commentsdisabled');
+    const value = text(body(request).text).trim();
+    if (!value) return fail(reply, 400, 'emptytext');
+    const existing = found.post.comments.find((c) => c.key === request.params.comment);
+    if (existing) {
+      if (existing.author !== found.member.key) return fail(reply, 403, 'noaccess');
+      existing.text = value;
+      return commentRecord(ctx, found.post, existing);
+    }
+    const comment: StandInComment = {
+      key: request.params.comment,
+      text: value,
+      created: new Date().toISOString(),
+      author: found.member.key,
+    };
+    found.post.comments.unshift(comment);
+    return commentRecord(ctx, found.post, comment);
+  });
+
+  app.delete('/post/:key/comment/:comment', async (request: Req, reply) => {
+    const found = readablePost(ctx, request, reply);
+    if (!found) return reply;
+    const at = found.post.comments.findIndex((c) => c.key === request.params.comment);
+    if (at < 0) return fail(reply, 404, 'notfound');
+    const comment = found.post.comments[at];
+    const allowed =
+      comment.author === found.member.key ||
+      found.post.author === found.member.key ||
+      found.stream.owner === found.member.key;
+    if (!allowed) return fail(reply, 403, 'noaccess');
+    found.post.comments.splice(at, 1);
+    return {};
+  });
+}
