@@ -15,6 +15,8 @@ describe('resolveIcon', () => {
     [glyph('apple', 'brands'), 'apple', 'fab'],
     [glyph('bell-slash', 'light'), 'bell-slash', 'far'],
     [glyph('list-ul', 'light'), 'list-ul', 'fas'],
+    [glyph('trash', 'light'), 'trash-can', 'far'],
+    [glyph('trash', 'solid'), 'trash', 'fas'],
     [faPlus, 'plus', 'fas'],
   ])('%j draws %s from %s', (source, name, prefix) => {
     const found = resolveIcon(source);

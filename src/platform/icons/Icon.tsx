@@ -3,7 +3,7 @@ import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { useId } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Defs, Mask, Path } from 'react-native-svg';
-import { BRANDS, COMMERCIAL_GLYPHS, type IconStyle, REGULAR, SOLID } from './glyphs';
+import { BRANDS, COMMERCIAL_GLYPHS, type IconStyle, OUTLINED_AS, REGULAR, SOLID } from './glyphs';
 
 export type { IconStyle } from './glyphs';
 
@@ -61,6 +61,7 @@ export function resolveGlyph(source: IconSource): ResolvedIcon | undefined {
   const { name, style = 'light' } = typeof source === 'string' ? { name: source } : source;
   const wanted = name.replace(/^fa[lrsb]?-/, '');
   const names = COMMERCIAL_GLYPHS[wanted] ? [wanted, COMMERCIAL_GLYPHS[wanted]] : [wanted];
+  if ((style === 'light' || style === 'regular') && OUTLINED_AS[wanted]) names.push(OUTLINED_AS[wanted]);
   for (const tableOfStyle of ORDER[style]) {
     for (const candidate of names) {
       const found = tableOfStyle.get(candidate);

@@ -304,3 +304,11 @@ export const COMMERCIAL_GLYPHS: Record<string, string> = {
   'share-from-square': 'share',
   'arrow-up-from-square': 'arrow-up-from-bracket',
 };
+
+/**
+ * Glyphs that the free set draws outlined only under another name: the light and regular styles take the
+ * outlined one, which is closer to them than a thinned solid glyph.
+ */
+export const OUTLINED_AS: Record<string, string> = {
+  trash: 'trash-can',
+};
