@@ -18,3 +18,17 @@ export {
   useAlbumUpload,
 } from './UploadStore';
 export { PostUploadStore, UploadError, UploadFile, UploadSession } from './UploadSession';
+export {
+  Tada,
+  UploadCancelButton,
+  UploadProgressPanel,
+  UploadProgressScreen,
+  UploadReport,
+  UploadReportScreen,
+  UploadStartScreen,
+  UploadTemplate,
+  UploadTemplateScreen,
+  UploadTitleForm,
+  UploadTitleScreen,
+  useFadeLoop,
+} from './screens';

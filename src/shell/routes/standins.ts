@@ -34,6 +34,4 @@ export const TavinorPasswordResetWithNavigation = placeholderScreen('TavinorPass
 });
 
 // Album upload flow.
-export const UploadStartScreen = placeholderScreen('UploadStartScreen', { titleKey: 'upload.title.title' });
-export const UploadTemplateScreen = placeholderScreen('UploadTemplateScreen', { titleKey: 'upload.template.title' });
-export const UploadReportScreen = placeholderScreen('UploadReportScreen');
+export { UploadReportScreen, UploadStartScreen, UploadTemplateScreen } from '../../uploads';
