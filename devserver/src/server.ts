@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { fail, type RouteContext } from './context';
 import { Journal } from './journal';
 import { API_PREFIX, applyFaults, journalRequest, pathOf, resolveCaller, skipJournal } from './pipeline';
+import { accessRoutes, albumRoutes, legacyAlbumRoutes } from './routes/albums';
 import { controlRoutes, CONTROL_PREFIX } from './routes/control';
 import { folderRoutes } from './routes/folders';
 import { memberRoutes } from './routes/member';
@@ -132,6 +133,7 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
         sessionRoutes(v1, ctx);
         memberRoutes(v1, ctx, 'v1');
         systemRoutes(v1, ctx, 'v1');
+        legacyAlbumRoutes(v1, ctx);
         done();
       },
       { prefix: V1 },
@@ -141,6 +143,8 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
       memberRoutes(v4, ctx, 'v4');
       systemRoutes(v4, ctx, 'v4');
       folderRoutes(v4, ctx);
+      albumRoutes(v4, ctx);
+      accessRoutes(v4, ctx);
       notificationRoutes(v4, ctx);
       streamRoutes(v4, ctx);
       done();

@@ -1,0 +1,522 @@
+// Albums: the access data of albums and folders, the current format's album, relation, settings and bookmark
+// under "/api/v2", and the older format's record, settings, grid edits under the editing lock, header, bookmark
+// and reads under "/api/v1". Which albums exist, who owns them and who may read them comes from the folder
+// tree; this module adds what an album holds beyond its entry there.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { body, fail, isRecord, requireMember, type RouteContext, text } from '../context';
+import type { Member } from '../state';
+import { type FolderWorld, folderWorld, type TreeItem } from './folders';
+
+/** A lock that is not refreshed for this long is given up, as the service does with an editor that vanished. */
+export const LOCK_LIFETIME_MS = 60_000;
+const CHANGED_AT = '2024-11-01T12:00:00Z';
+const LEGACY_KEY_LENGTH = 12;
+
+type Role = 'owner' | 'contributor' | 'reader' | 'noaccess';
+
+interface LegacyItem {
+  key: string;
+  type: 'photo' | 'video' | 'text';
+  group: number;
+  row: number;
+  col: number;
+  [field: string]: unknown;
+}
+
+interface AlbumDetail {
+  subtitle: string;
+  contributors: string[];
+  followerCount: number;
+  /** Invitation keys that let a member in at once. */
+  invites: string[];
+  settings: Record<string, boolean>;
+  /** Current format. */
+  spreads: unknown[];
+  /** Older format. */
+  header: { photo: string | null; design: unknown; icon: unknown };
+  gridVersion: number;
+  gridUpdate: string;
+  items: Map<string, LegacyItem>;
+  lock?: { lockKey: string; member: string; refreshedAt: number };
+  colors: string[];
+}
+
+const V4_SETTINGS = {
+  canComment: true,
+  canAppendToAlbum: false,
+  canContribute: false,
+  canDownload: true,
+  canLike: true,
+  canOrder: false,
+  showAnimations: true,
+  showBookmarkers: false,
+  showContributors: true,
+  showTavinorBranding: true,
+  showShareOptions: true,
+};
+
+const LEGACY_SETTINGS = {
+  albumShareVisible: true,
+  albumShareEnabled: true,
+  albumDownloadsEnabled: true,
+  albumShopEnabled: false,
+  albumShopVisible: false,
+  albumContributionsEnabled: true,
+  albumLikesCommentsEnabled: true,
+  albumBookmarkersVisible: false,
+  albumOwnerAvatarEnabled: true,
+  albumAnimationsEnabled: true,
+};
+
+/** What each seeded album holds beyond its tree entry; albums not listed get an empty album. */
+const DETAIL_SEED: Record<string, Partial<Omit<AlbumDetail, 'items'>> & { items?: LegacyItem[] }> = {
+  alisbon0001: { subtitle: 'Three days by the river', followerCount: 4, invites: ['lisbon-invite'] },
+  aporto00001: { invites: ['porto-invite'], settings: { ...V4_SETTINGS, canDownload: false, showShareOptions: false } },
+  aberlin0001: {
+    subtitle: 'Lights and bridges',
+    followerCount: 1,
+    settings: { ...V4_SETTINGS, canAppendToAlbum: true },
+  },
+  akyoto00001: { followerCount: 2 },
+  anotes00001: { invites: ['notes-invite'] },
+  SCRAPBOOK001: {
+    subtitle: 'From the old days',
+    contributors: ['mdemo000002'],
+    header: { photo: 'itemphoto01', design: { layout: 'classic' }, icon: null },
+    gridVersion: 3,
+    gridUpdate: '2019-05-04T08:00:00Z',
+    colors: ['3a6ea5', 'c0504d'],
+    items: [
+      { key: 'itemphoto01', type: 'photo', group: 0, row: 0, col: 0 },
+      { key: 'itemphoto02', type: 'photo', group: 0, row: 0, col: 1 },
+      { key: 'itemtext001', type: 'text', group: 1, row: 0, col: 0, title: 'Summer', text: 'At the lake' },
+    ],
+  },
+};
+
+function spreadsOf(title: string): unknown[] {
+  const page = (index: number, type: string) => ({
+    index,
+    design: { type },
+    data: {
+      layerData: {
+        Artboard: {
+          meta: { name: 'Artboard', type: 'content', index: 0 },
+          style: { fill: { type: 'flat-color', color: { rgba: [255, 255, 255, 1] } }, highlight: null },
+        },
+        Title: {
+          meta: { name: 'Title', type: 'text', index: 1 },
+          style: {
+            content: { asset: { key: 'title', type: 'text', text: title } },
+            contentFill: { type: 'flat-color', color: { rgba: [0, 0, 0, 1] } },
+            textAlign: 'center',
+            vAlign: 'middle',
+            highlight: null,
+          },
+        },
+      },
+    },
+  });
+  return [
+    { key: 'cover', pages: [page(0, 'cover'), page(1, 'cover')] },
+    { key: 'spread1', pages: [page(0, 'page'), page(1, 'page')] },
+  ];
+}
+
+const details = new WeakMap<FolderWorld, Map<string, AlbumDetail>>();
+
+function detailOf(world: FolderWorld, album: TreeItem): AlbumDetail {
+  let known = details.get(world);
+  if (!known) {
+    known = new Map();
+    details.set(world, known);
+  }
+  let detail = known.get(album.key);
+  if (!detail) {
+    const seed = structuredClone(DETAIL_SEED[album.key] ?? {});
+    const legacy = album.key.length === LEGACY_KEY_LENGTH;
+    detail = {
+      subtitle: seed.subtitle ?? '',
+      contributors: seed.contributors ?? [],
+      followerCount: seed.followerCount ?? 0,
+      invites: seed.invites ?? [],
+      settings: seed.settings ?? (legacy ? { ...LEGACY_SETTINGS } : { ...V4_SETTINGS }),
+      spreads: seed.spreads ?? spreadsOf(album.name),
+      header: seed.header ?? { photo: null, design: null, icon: null },
+      gridVersion: seed.gridVersion ?? 1,
+      gridUpdate: seed.gridUpdate ?? album.lastActivity,
+      items: new Map((seed.items ?? []).map((item) => [item.key, item])),
+      colors: seed.colors ?? [],
+    };
+    known.set(album.key, detail);
+  }
+  return detail;
+}
+
+function roleOf(item: TreeItem, detail: AlbumDetail | undefined, member: Member | undefined): Role {
+  if (member && item.owner === member.key) return 'owner';
+  if (member && detail?.contributors.includes(member.key)) return 'contributor';
+  return item.accessLevel === 'public' ? 'reader' : 'noaccess';
+}
+
+function memberOf(request: FastifyRequest): Member | undefined {
+  const c = request.caller;
+  return c.kind === 'member' && c.valid ? c.member : undefined;
+}
+
+function isBookmarked(world: FolderWorld, member: Member, key: string): boolean {
+  return world.bookmarks.some((b) => b.member === member.key && b.type === 'album' && b.key === key);
+}
+
+interface Found {
+  member: Member;
+  world: FolderWorld;
+  album: TreeItem;
+  detail: AlbumDetail;
+  role: Role;
+}
+
+type KeyRequest = FastifyRequest<{ Params: { key: string } }>;
+
+/** The album of the path in the format the path serves, readable by the member, or an error answer. */
+function readableAlbum(
+  ctx: RouteContext,
+  request: KeyRequest,
+  reply: FastifyReply,
+  format: 'legacy' | 'current',
+): Found | undefined {
+  const member = requireMember(request, reply);
+  if (!member) return undefined;
+  const world = folderWorld(ctx);
+  const album = world.items.get(request.params.key);
+  const legacy = request.params.key.length === LEGACY_KEY_LENGTH;
+  if (album?.type !== 'album' || legacy !== (format === 'legacy')) {
+    fail(reply, 404, 'notfound');
+    return undefined;
+  }
+  const detail = detailOf(world, album);
+  const role = roleOf(album, detail, member);
+  if (role === 'noaccess') {
+    fail(reply, 403, 'noaccess');
+    return undefined;
+  }
+  return { member, world, album, detail, role };
+}
+
+function editable(found: Found | undefined, reply: FastifyReply): found is Found {
+  if (!found) return false;
+  if (found.role === 'owner' || found.role === 'contributor') return true;
+  fail(reply, 403, 'noaccess');
+  return false;
+}
+
+function liveLock(detail: AlbumDetail): AlbumDetail['lock'] {
+  if (detail.lock && Date.now() - detail.lock.refreshedAt > LOCK_LIFETIME_MS) detail.lock = undefined;
+  return detail.lock;
+}
+
+/** The member's own live lock named by the body, or an error answer. */
+function heldLock(found: Found, input: Record<string, unknown>, reply: FastifyReply): boolean {
+  const lock = liveLock(found.detail);
+  if (!lock || lock.member !== found.member.key || lock.lockKey !== text(input.lockKey)) {
+    fail(reply, 409, 'invalidlockkey');
+    return false;
+  }
+  return true;
+}
+
+function gridOutOfDate(detail: AlbumDetail, reply: FastifyReply): FastifyReply {
+  return reply
+    .code(409)
+    .send({ errors: ['gridoutofdate'], lastGridVersion: detail.gridVersion, lastGridUpdate: detail.gridUpdate });
+}
+
+function bumpGrid(detail: AlbumDetail): void {
+  detail.gridVersion += 1;
+  detail.gridUpdate = CHANGED_AT;
+}
+
+function ownerRecord(ctx: RouteContext, key: string) {
+  const owner = ctx.state.members.get(key);
+  return owner ? { key: owner.key, name: `${owner.firstname} ${owner.lastname}` } : { key, name: '' };
+}
+
+function addBookmark(world: FolderWorld, member: Member, key: string): void {
+  if (isBookmarked(world, member, key)) return;
+  world.bookmarks.push({ member: member.key, type: 'album', key, parent: 'root', created: CHANGED_AT });
+}
+
+function removeBookmark(world: FolderWorld, member: Member, key: string): void {
+  world.bookmarks = world.bookmarks.filter((b) => !(b.member === member.key && b.type === 'album' && b.key === key));
+}
+
+function legacyRecord(ctx: RouteContext, found: Found) {
+  const { album, detail, member, world } = found;
+  return {
+    key: album.key,
+    album: { key: album.key, title: album.name, subTitle: detail.subtitle, header: { ...detail.header } },
+    domains: [`${ctx.origin()}/media/`],
+    user: { isAlbumOwner: found.role === 'owner', following: isBookmarked(world, member, album.key) },
+    settings: { ...detail.settings },
+    lastGridVersion: detail.gridVersion,
+    lastGridUpdate: detail.gridUpdate,
+  };
+}
+
+/** Access data of albums and folders ("<type>-<key>"), also for callers who are not signed in. */
+export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  app.get<{ Params: { slug: string }; Querystring: { inviteKey?: string } }>(
+    '/access/:slug/accessData',
+    async (request, reply) => {
+      if (!request.caller.valid) return fail(reply, 401, 'invalidtoken');
+      const dash = request.params.slug.indexOf('-');
+      const type = request.params.slug.slice(0, dash);
+      const key = request.params.slug.slice(dash + 1);
+      const world = folderWorld(ctx);
+      const item = world.items.get(key);
+      if (dash < 1 || !item || item.type !== type) return fail(reply, 404, 'notfound');
+      const detail = item.type === 'album' ? detailOf(world, item) : undefined;
+      const member = memberOf(request);
+      const role = roleOf(item, detail, member);
+      const invited = Boolean(request.query.inviteKey && detail?.invites.includes(request.query.inviteKey));
+      return {
+        subject: {
+          title: item.name,
+          subtitle: detail?.subtitle ?? '',
+          accessLevel: item.accessLevel,
+          hasSetAccessLevel: true,
+          owner: ownerRecord(ctx, item.owner),
+          totals: { followerCount: detail?.followerCount ?? 0, requests: 0, contributions: 0 },
+        },
+        me: { role: role === 'noaccess' ? 'noaccess' : role, hasAccess: role !== 'noaccess', canAccess: invited },
+      };
+    },
+  );
+}
+
+/** Albums of the current format, under "/api/v2". */
+export function albumRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  app.get<{ Params: { key: string } }>('/album/:key', async (request, reply) => {
+    const found = readableAlbum(ctx, request, reply, 'current');
+    if (!found) return reply;
+    const self = `${ctx.origin()}/api/v2/album/${encodeURIComponent(found.album.key)}`;
+    return {
+      key: found.album.key,
+      title: found.album.name,
+      created: found.album.created,
+      contents: structuredClone(found.detail.spreads),
+      links: found.role === 'owner' ? { delete: self, update: self } : {},
+    };
+  });
+
+  app.get<{ Params: { key: string } }>('/album/:key/me', async (request, reply) => {
+    const found = readableAlbum(ctx, request, reply, 'current');
+    if (!found) return reply;
+    return { role: found.role, hasBookmarked: isBookmarked(found.world, found.member, found.album.key) };
+  });
+
+  app.get<{ Params: { key: string } }>('/album/:key/settings', async (request, reply) => {
+    const found = readableAlbum(ctx, request, reply, 'current');
+    return found ? { ...found.detail.settings } : reply;
+  });
+
+  app.put<{ Params: { key: string } }>('/album/:key/settings', async (request, reply) => {
+    const found = readableAlbum(ctx, request, reply, 'current');
+    if (!found) return reply;
+    if (found.role !== 'owner') return fail(reply, 403, 'noaccess');
+    for (const [name, value] of Object.entries(body(request))) {
+      if (name in V4_SETTINGS && typeof value === 'boolean') found.detail.settings[name] = value;
+    }
+    return { ...found.detail.settings };
+  });
+
+  app.post<{ Params: { key: string } }>('/album/:key/bookmark', async (request, reply) => {
+    const found = readableAlbum(ctx, request, reply, 'current');
+    if (!found) return reply;
+    if (found.role === 'owner') return fail(reply, 400, 'ownalbum');
+    addBookmark(found.world, found.member, found.album.key);
+    return { hasBookmarked: true };
+  });
+
+  app.delete<{ Params: { key: string } }>('/album/:key/bookmark', async (request, reply) => {
+    const found = readableAlbum(ctx, request, reply, 'current');
+    if (!found) return reply;
+    removeBookmark(found.world, found.member, found.album.key);
+    return { hasBookmarked: false };
+  });
+}
+
+/** Albums of the older format (12-character keys), under "/api/v1". */
+export function legacyAlbumRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const legacy = (request: KeyRequest, reply: FastifyReply) => readableAlbum(ctx, request, reply, 'legacy');
+
+  app.get<{ Params: { key: string } }>('/album/:key', async (request, reply) => {
+    const found = legacy(request, reply);
+    return found ? legacyRecord(ctx, found) : reply;
+  });
+
+  app.get<{ Params: { key: string } }>('/album/:key/socials', async (request, reply) => {
+    const found = legacy(request, reply);
+    return found ? { likes: { count: 2 }, comments: { count: 1 } } : reply;
+  });
+
+  app.get<{ Params: { key: string }; Querystring: Record<string, string | undefined> }>(
+    '/album/:key/colorsuggestions',
+    async (request, reply) => {
+      const found = legacy(request, reply);
+      return found ? { colors: [...found.detail.colors] } : reply;
+    },
+  );
+
+  app.get<{ Params: { key: string } }>('/member/album/:key/settings', async (request, reply) => {
+    const found = legacy(request, reply);
+    return found ? { ...found.detail.settings } : reply;
+  });
+
+  app.post<{ Params: { key: string } }>('/member/album/:key/settings', async (request, reply) => {
+    const found = legacy(request, reply);
+    if (!found) return reply;
+    if (found.role !== 'owner') return fail(reply, 403, 'noaccess');
+    for (const [name, value] of Object.entries(body(request))) {
+      if (name in LEGACY_SETTINGS && typeof value === 'boolean') found.detail.settings[name] = value;
+    }
+    return { ...found.detail.settings };
+  });
+
+  app.get<{ Params: { key: string } }>('/member/album/:key/bookmarkers', async (request, reply) => {
+    const found = legacy(request, reply);
+    if (!found) return reply;
+    const bookmarkers = found.world.bookmarks
+      .filter((b) => b.type === 'album' && b.key === found.album.key)
+      .map((b) => ownerRecord(ctx, b.member));
+    return { bookmarkers };
+  });
+
+  app.post<{ Params: { key: string } }>('/member/album/:key/bookmark', async (request, reply) => {
+    const found = legacy(request, reply);
+    if (!found) return reply;
+    if (found.role === 'owner') return fail(reply, 400, 'ownalbum');
+    addBookmark(found.world, found.member, found.album.key);
+    return { following: true };
+  });
+
+  app.delete<{ Params: { key: string } }>('/member/album/:key/bookmark', async (request, reply) => {
+    const found = legacy(request, reply);
+    if (!found) return reply;
+    removeBookmark(found.world, found.member, found.album.key);
+    return { following: false };
+  });
+
+  // The editing lock: one editor at a time, on the grid version the editor has seen.
+  app.post<{ Params: { key: string } }>('/member/album/:key/lock', async (request, reply) => {
+    const found = legacy(request, reply);
+    if (!editable(found, reply)) return reply;
+    const input = body(request);
+    const lock = liveLock(found.detail);
+    if (lock && lock.member !== found.member.key) return fail(reply, 409, 'albumalreadylocked');
+    if (input.gridVersion !== found.detail.gridVersion) return gridOutOfDate(found.detail, reply);
+    const lockKey = lock?.lockKey ?? `lock-${found.album.key}-${found.detail.gridVersion}-${found.member.key}`;
+    found.detail.lock = { lockKey, member: found.member.key, refreshedAt: Date.now() };
+    return { lockKey };
+  });
+
+  app.put<{ Params: { key: string } }>('/member/album/:key/lock', async (request, reply) => {
+    const found = legacy(request, reply);
+    if (!editable(found, reply)) return reply;
+    if (!heldLock(found, body(request), reply)) return reply;
+    const lock = found.detail.lock as NonNullable<AlbumDetail['lock']>;
+    lock.refreshedAt = Date.now();
+    return { lockKey: lock.lockKey };
+  });
+
+  app.post<{ Params: { key: string } }>('/member/album/:key/releaselock', async (request, reply) => {
+    const found = legacy(request, reply);
+    if (!editable(found, reply)) return reply;
+    if (!heldLock(found, body(request), reply)) return reply;
+    found.detail.lock = undefined;
+    return { released: true };
+  });
+
+  app.post<{ Params: { key: string } }>('/member/album/:key/batchops', async (request, reply) => {
+    const found = legacy(request, reply);
+    if (!editable(found, reply)) return reply;
+    const input = body(request);
+    if (!heldLock(found, input, reply)) return reply;
+    if (input.gridVersion !== found.detail.gridVersion) return gridOutOfDate(found.detail, reply);
+    const ops = Array.isArray(input.ops) ? input.ops.filter(isRecord) : [];
+    if (ops.length === 0) return fail(reply, 400, 'invalidops');
+    const answers = [];
+    for (const op of ops) {
+      const data = isRecord(op.data) ? op.data : {};
+      if (op.type === 'create') {
+        const elements: Record<string, unknown> = {};
+        const list = Array.isArray(data.elements) ? data.elements.filter(isRecord) : [];
+        for (const element of list) {
+          const key = `itemnew${String(found.detail.items.size + 1).padStart(5, '0')}`;
+          const item: LegacyItem = {
+            ...element,
+            key,
+            type: element.type === 'photo' || element.type === 'video' ? element.type : 'text',
+            group: Number(data.group) || 0,
+            row: Number(data.row) || 0,
+            col: Number(data.col) || 0,
+          };
+          found.detail.items.set(key, item);
+          elements[key] = item;
+        }
+        answers.push({ type: 'create', elements });
+      } else if (op.type === 'move') {
+        answers.push({ type: 'move' });
+      } else {
+        return fail(reply, 400, 'invalidops');
+      }
+    }
+    bumpGrid(found.detail);
+    return { lockKey: found.detail.lock?.lockKey, lastGridVersion: found.detail.gridVersion, ops: answers };
+  });
+
+  app.delete<{ Params: { key: string } }>('/member/album/:key/item', async (request, reply) => {
+    const found = legacy(request, reply);
+    if (!editable(found, reply)) return reply;
+    const input = body(request);
+    if (!heldLock(found, input, reply)) return reply;
+    if (!found.detail.items.delete(text(input.itemKey))) return fail(reply, 404, 'notfound');
+    bumpGrid(found.detail);
+    return { lastGridVersion: found.detail.gridVersion, lastGridUpdate: found.detail.gridUpdate };
+  });
+
+  app.put<{ Params: { key: string } }>('/member/album/:key/updateitem', async (request, reply) => {
+    const found = legacy(request, reply);
+    if (!editable(found, reply)) return reply;
+    const input = body(request);
+    const item = found.detail.items.get(text(input.itemKey));
+    if (!item) return fail(reply, 404, 'notfound');
+    if (isRecord(input.properties)) {
+      const { key: _key, type: _type, ...properties } = input.properties;
+      Object.assign(item, properties);
+    }
+    return { ...item };
+  });
+
+  app.put<{ Params: { key: string } }>('/member/album/:key', async (request, reply) => {
+    const found = legacy(request, reply);
+    if (!editable(found, reply)) return reply;
+    const input = body(request);
+    const { album, detail } = found;
+    if (typeof input.title === 'string') album.name = input.title;
+    if (typeof input.subtitle === 'string') detail.subtitle = input.subtitle;
+    if ('headerDesign' in input) detail.header.design = input.headerDesign;
+    if ('headerIcon' in input) detail.header.icon = input.headerIcon;
+    if (typeof input.headerPhoto === 'string') {
+      if (!detail.items.has(input.headerPhoto)) return fail(reply, 400, 'invalidheaderphoto');
+      detail.header.photo = input.headerPhoto;
+    }
+    return {
+      title: album.name,
+      subtitle: detail.subtitle,
+      headerDesign: detail.header.design,
+      headerIcon: detail.header.icon,
+      headerPhoto: detail.header.photo,
+    };
+  });
+}
