@@ -38,9 +38,23 @@ describe('Tabs', () => {
     expect(screen.queryByTestId('Tabs.mine.badge')).toBeNull();
   });
 
-  it('the underline takes a third of the row for three tabs', () => {
-    render(<Tabs tabs={tabs} activeTab="mine" />);
-    expect(screen.getByTestId('Tabs.underline').style.width).toMatch(/^33\.33/);
+  it('the underline takes a third of the row and stands under the active tab from the start', () => {
+    vi.useFakeTimers();
+    try {
+      const { rerender } = render(<Tabs tabs={tabs} activeTab="requests" />);
+      const underline = () => screen.getByTestId('Tabs.underline').style;
+      expect(underline().width).toMatch(/^33\.33/);
+      // The row's width arrives with its first layout; the underline follows it.
+      const row = screen.getByTestId('Tabs') as HTMLElement & { __reactLayoutHandler?: (e: unknown) => void };
+      act(() => row.__reactLayoutHandler?.({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 36 } } }));
+      expect(underline().transform).toBe('translateX(100px)');
+      // A new active key moves it under that tab (the test host's animations end at once).
+      rerender(<Tabs tabs={tabs} activeTab="mine" />);
+      act(() => vi.advanceTimersByTime(200));
+      expect(underline().transform).toBe('translateX(200px)');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
