@@ -96,6 +96,12 @@ for (const os of ['ios', 'android'] as const) {
     await page.getByTestId('Gallery.touchableDisabled').click();
     await expect(page.getByTestId('Gallery.result')).toHaveText('Last result: none');
 
+    // The blur buttons answer presses beside their circle, within their 20-point slop.
+    const close = page.getByTestId('SlideViewCloseButton');
+    const closeBox = (await close.boundingBox())!;
+    await page.mouse.click(closeBox.x - 15, closeBox.y + closeBox.height / 2);
+    await expect(page.getByTestId('Gallery.result')).toHaveText('Last result: slide close');
+
     await page.getByTestId('Gallery.alert').click();
     const dialog = page.getByTestId('Overlay.alert');
     await expect(dialog).toContainText('Delete album?');

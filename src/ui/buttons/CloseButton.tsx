@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { Stores } from '../../core/stores/Stores';
 import { glyph, Icon } from '../../platform/icons/Icon';
+import { HitSlopArea } from '../touchables/HitSlopArea';
 
 export interface CloseButtonProps {
   onPress?: () => void;
@@ -17,6 +18,7 @@ export const CloseButton = observer(function CloseButton({ onPress, style, testI
   return (
     <View style={[styles.holder, style]}>
       <TouchableOpacity onPress={onPress} hitSlop={HIT_SLOP} testID={testID}>
+        <HitSlopArea hitSlop={HIT_SLOP} />
         <View style={[styles.circle, { backgroundColor: dark ? 'rgba(255,255,255, 0.1)' : 'rgba(0,0,0, 0.06)' }]}>
           <Icon icon={glyph('xmark', 'light')} size={18} color={dark ? 'rgba(255,255,255, 0.6)' : 'rgba(0,0,0, 0.5)'} />
         </View>

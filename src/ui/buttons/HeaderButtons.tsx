@@ -8,6 +8,7 @@ import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
 import { glyph, Icon } from '../../platform/icons/Icon';
+import { HitSlopArea } from '../touchables/HitSlopArea';
 import { Touchable } from '../touchables/Touchable';
 import { useFontScaling } from './useFontScaling';
 
@@ -118,6 +119,7 @@ export const HeaderCloseButtonForIOS = observer(function HeaderCloseButtonForIOS
   };
   return (
     <TouchableOpacity onPress={press} hitSlop={HEADER_HIT_SLOP} testID={testID}>
+      <HitSlopArea hitSlop={HEADER_HIT_SLOP} />
       <Text
         allowFontScaling={scaling}
         style={{ color: colors.accentColor, fontFamily: 'SourceSansPro-Regular', fontSize: navigator.fontSize }}

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Stores } from '../../core/stores/Stores';
+import { HitSlopArea } from '../touchables/HitSlopArea';
 
 export interface RadioButtonProps {
   active?: boolean;
@@ -34,6 +35,7 @@ export const RadioButton = observer(function RadioButton({
       accessibilityRole="radio"
       accessibilityState={{ checked: active }}
     >
+      <HitSlopArea hitSlop={HIT_SLOP} />
       <View style={styles.inner} pointerEvents="none">
         <View style={[styles.ring, { borderColor: radio.borderColor }]}>
           {active ? (

@@ -3,6 +3,7 @@ import type { ReactNode, Ref } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { BlurView } from '../../platform/blur/BlurView';
 import { glyph, Icon } from '../../platform/icons/Icon';
+import { HitSlopArea } from './HitSlopArea';
 
 export interface BlurCircleButtonProps {
   onPress?: () => void;
@@ -17,6 +18,7 @@ const HIT_SLOP = { top: 20, bottom: 20, left: 20, right: 20 };
 export function BlurCircleButton({ onPress, children, ref, testID }: BlurCircleButtonProps) {
   return (
     <TouchableOpacity onPress={onPress} hitSlop={HIT_SLOP} testID={testID}>
+      <HitSlopArea hitSlop={HIT_SLOP} />
       <View ref={ref} style={styles.circle}>
         <BlurView
           blurType="light"

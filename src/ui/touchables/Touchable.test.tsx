@@ -3,6 +3,9 @@ import { createRef } from 'react';
 import { Text, type View } from 'react-native';
 import { fakePlatform } from '../../platform/fakes';
 import { Button } from '../buttons/Button';
+import { CloseButton } from '../buttons/CloseButton';
+import { RadioButton } from '../buttons/RadioButton';
+import { BlurCircleButton } from './BlurCircleButton';
 import { HeaderTextButton } from '../buttons/HeaderButtons';
 import { RoundButton } from './RoundButton';
 import { Touchable } from './Touchable';
@@ -79,4 +82,19 @@ it('an Android press draws the ripple; an iOS press draws none', () => {
     unmount();
   }
   vi.useRealTimers();
+});
+
+// The browser ignores `hitSlop`; the widgets draw the area themselves, and a press on it is theirs.
+it.each([
+  ['BlurCircleButton', (onPress: () => void) => <BlurCircleButton onPress={onPress} />, 20],
+  ['RadioButton', (onPress: () => void) => <RadioButton title="Public" onPress={onPress} />, 10],
+  ['CloseButton', (onPress: () => void) => <CloseButton onPress={onPress} />, 10],
+  ['HeaderTextButton', (onPress: () => void) => <HeaderTextButton title="Save" onPress={onPress} />, 20],
+])('%s answers a press on its slop area, which reaches %i points past its top', (_name, make, top) => {
+  const onPress = vi.fn();
+  render(make(onPress));
+  const area = screen.getByTestId('HitSlopArea');
+  expect(area.style.top).toBe(`-${top}px`);
+  fireEvent.click(area);
+  expect(onPress).toHaveBeenCalledTimes(1);
 });

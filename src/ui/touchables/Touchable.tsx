@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { platform } from '../../platform';
 import { Stores } from '../../core/stores/Stores';
+import { HitSlopArea } from './HitSlopArea';
 
 type PressProps = Omit<PressableProps & TouchableOpacityProps, 'style' | 'children' | 'disabled'>;
 
@@ -57,6 +58,7 @@ export function Touchable({
   if (platform.device.os === 'ios') {
     return (
       <TouchableOpacity {...(rest as TouchableOpacityProps)} ref={ref as Ref<View>} style={drawn}>
+        <HitSlopArea hitSlop={rest.hitSlop} />
         {children}
       </TouchableOpacity>
     );
@@ -143,6 +145,7 @@ function RipplePressable({ style, borderless, useForeground, pressColor, childre
 
   return (
     <Pressable {...rest} ref={ref} style={style} onLayout={onLayout} onPressIn={onPressIn} onPressOut={onPressOut}>
+      <HitSlopArea hitSlop={rest.hitSlop} />
       {useForeground ? null : ripple}
       {children}
       {useForeground ? ripple : null}
