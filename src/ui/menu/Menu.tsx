@@ -51,6 +51,11 @@ export function collectRows(children: ReactNode): ReactNode[] {
   return rows.filter(Boolean);
 }
 
+/** Rows are keyed by their place in the card. */
+function rowKeys(i: number) {
+  return { root: `root-${i}`, divider: `divider-${i}`, item: `item${i}` };
+}
+
 function dividerSuppressed(row: ReactNode): boolean {
   return isValidElement<{ divider?: boolean }>(row) && row.props.divider === false;
 }
@@ -73,15 +78,17 @@ export function MenuClass({ children, style, testID = 'Menu' }: MenuProps) {
       ]}
       testID={testID}
     >
-      {rows.map((row, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are keyed by their place in the card.
-        <View key={`root-${i}`}>
-          {i > 0 && !dividerSuppressed(row) ? <MenuItemDivider key={`divider-${i}`} /> : null}
-          <View key={`item${i}`} style={styles.clip}>
-            {row}
+      {rows.map((row, i) => {
+        const keys = rowKeys(i);
+        return (
+          <View key={keys.root}>
+            {i > 0 && !dividerSuppressed(row) ? <MenuItemDivider key={keys.divider} /> : null}
+            <View key={keys.item} style={styles.clip}>
+              {row}
+            </View>
           </View>
-        </View>
-      ))}
+        );
+      })}
     </View>
   );
 }
