@@ -10,6 +10,7 @@ import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
+import { FloatMenuProvider } from '../../ui';
 import { useAlbumUpload } from '../../uploads';
 import { exposeShellDevHooks } from '../devHooks';
 import {
@@ -137,13 +138,14 @@ const NavigatorView = observer(function NavigatorView({
       </Tabs.Navigator>
     );
   }
-  return (
+  const stack = (
     <Nav.Navigator
       screenOptions={({ navigation }: { navigation: unknown }) => entry.screenOptions(context(navigation)) as object}
     >
       {screens}
     </Nav.Navigator>
   );
+  return entry.ownFloatMenu ? <FloatMenuProvider>{stack}</FloatMenuProvider> : stack;
 });
 
 function logStateChange(): void {

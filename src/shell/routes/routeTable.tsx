@@ -116,6 +116,8 @@ export interface NavigatorEntry {
   screenOptions: (ctx: OptionContext) => StackOptions | TabOptions;
   /** A route whose initial parameters are overridden, field by field, by the parameters of the route holding this navigator. */
   inheritsParamsInto?: string;
+  /** Float menus opened inside this navigator's sheet show above the sheet, so it gets a menu host of its own. */
+  ownFloatMenu?: boolean;
 }
 
 const isOn = (value: unknown) => value === 'on';
@@ -382,6 +384,7 @@ export const ROUTE_TABLE: readonly NavigatorEntry[] = [
     name: 'AlbumMoreStack',
     kind: 'stack',
     screenOptions: moreStackOptions,
+    ownFloatMenu: true,
     routes: [
       {
         name: 'AlbumMoreOverview',
@@ -402,6 +405,7 @@ export const ROUTE_TABLE: readonly NavigatorEntry[] = [
     name: 'FolderMoreStack',
     kind: 'stack',
     screenOptions: moreStackOptions,
+    ownFloatMenu: true,
     routes: [
       { name: 'RootMoreOverview', component: RootMoreScreen, options: () => ({ title: '', ...closeRight() }) },
       { name: 'FolderMoreOverview', component: FolderMoreScreen, options: () => ({ title: '', ...closeRight() }) },
@@ -416,6 +420,7 @@ export const ROUTE_TABLE: readonly NavigatorEntry[] = [
     name: 'StreamMoreStack',
     kind: 'stack',
     screenOptions: moreStackOptions,
+    ownFloatMenu: true,
     routes: [
       { name: 'StreamMoreOverview', component: StreamMoreScreen, options: () => ({ title: '', ...closeRight() }) },
       participants,
