@@ -1,8 +1,31 @@
-// The folders subsystem's public module. Until the folder browser and the overview screens are built, each
-// screen is a placeholder that shows its title and the parameters it was opened with.
+// The folders subsystem's public module. Until the overview screens are built, each of them is a placeholder
+// that shows its title and the parameters it was opened with.
 import { placeholderScreen } from '../shell/routes/PlaceholderScreen';
 
-export const FolderScreenV4 = placeholderScreen('FolderScreenV4', { titleKey: 'tavinors.title' });
+export { FolderScreenV4 } from './screen/FolderScreenV4';
+export { TrendingViewV4, type TrendingViewV4Props } from './screen/TrendingViewV4';
+export { FolderRow, FolderItemView, type FolderRowProps, type FolderItemViewProps } from './tiles/FolderRow';
+export { FolderTile, type FolderTileProps } from './tiles/FolderTile';
+export { Album, type AlbumProps } from './tiles/Album';
+export { Placeholder, type PlaceholderProps } from './tiles/Placeholder';
+export type { ContextMenuData, OnItemContextMenu, OnItemPress } from './tiles/types';
+export {
+  compareNames,
+  type FolderGridCell,
+  type FolderGridRow,
+  type FolderItemSize,
+  getBestImage,
+  getRows,
+  type RowOptions,
+} from './rows';
+export {
+  FolderPickerContext,
+  type FolderIntent,
+  type FolderPickerContextValue,
+  type PickerConfig,
+  pickerHandler,
+  useFolderPicker,
+} from './picker';
 export const AlbumMoreScreen = placeholderScreen('AlbumMoreScreen', { titleKey: 'component.album.settings' });
 export const FolderMoreScreen = placeholderScreen('FolderMoreScreen');
 export const RootMoreScreen = placeholderScreen('RootMoreScreen');

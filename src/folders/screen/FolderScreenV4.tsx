@@ -1,0 +1,225 @@
+// The folder browser: the member's root folder, every folder opened from it or by a link, and each level of the
+// folder picker. It owns the folder model for as long as it shows the same key, lays the contents out in rows
+// for the measured width and, at the root, offers search and the trending strip.
+import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  type Animated,
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { translate } from '../../core/i18n/TranslationStore';
+import { Stores } from '../../core/stores/Stores';
+import type { FolderParams } from '../../shell/routes/types';
+import { HeaderCloseButton } from '../../ui/buttons/HeaderButtons';
+import { SearchBar } from '../../ui/inputs/SearchBar';
+import { LargeTitle } from '../../ui/large-title/LargeTitle';
+import { useLargeTitle } from '../../ui/large-title/useLargeTitle';
+import { BottomTabBarHeight } from '../../ui/widgets/BottomTabBarHeight';
+import { Folder } from '../Folder';
+import type { FolderItem } from '../FolderItem';
+import { OWNER_ROLE, ROOT_KEY } from '../folderHelpers';
+import { FolderPickerContext, type FolderPickerContextValue, type PickerConfig } from '../picker';
+import { type FolderGridRow, getRows } from '../rows';
+import { FolderRow } from '../tiles/FolderRow';
+import { FolderSearch } from './FolderSearch';
+import { openItem } from './openItem';
+import { refreshFolder } from './refresh';
+import { TrendingViewV4 } from './TrendingViewV4';
+import { useFolderAccess } from './useFolderAccess';
+import { useFolderHeaderRight } from './useFolderHeaderRight';
+import { useFolderItemContextMenu } from './useFolderItemContextMenu';
+
+/** A burst of layout changes (rotation, split view) gives one relayout, this long after the last one. */
+export const WIDTH_SETTLE_MS = 100;
+const SECTION_SPACING = 40;
+
+/** The folder model of a key, made once access is granted and disposed when the key changes or the screen closes. */
+function useFolderModel(folderKey: string, hasAccess: boolean): Folder | undefined {
+  const [folder, setFolder] = useState<Folder | undefined>(undefined);
+  useEffect(() => {
+    if (!hasAccess) return;
+    const model = new Folder(folderKey);
+    setFolder(model);
+    return () => {
+      model.dispose();
+      setFolder((current) => (current === model ? undefined : current));
+    };
+  }, [folderKey, hasAccess]);
+  // A model of a previous key is never shown for the new one.
+  return folder?.key === folderKey && hasAccess ? folder : undefined;
+}
+
+/** The list width, taken a moment after the last layout event; 0 until the first measurement. */
+function useMeasuredWidth(): { width: number; onLayout: (event: LayoutChangeEvent) => void } {
+  const [width, setWidth] = useState(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setWidth(measured), WIDTH_SETTLE_MS);
+  }, []);
+  return { width, onLayout };
+}
+
+function useSearch(): FolderSearch {
+  const search = useMemo(() => new FolderSearch(), []);
+  useEffect(() => () => search.dispose(), [search]);
+  return search;
+}
+
+export const FolderScreenV4 = observer(function FolderScreenV4() {
+  const route = useRoute<RouteProp<{ FolderV4: FolderParams }, 'FolderV4'>>();
+  const navigation = useNavigation();
+  const params = route.params ?? ({ folderKey: ROOT_KEY } as FolderParams);
+  const folderKey = params.folderKey ?? ROOT_KEY;
+  const intent = params.intent ?? 'view';
+  const pickerConfig = params.pickerConfig as PickerConfig | undefined;
+  const isRoot = folderKey === ROOT_KEY;
+  const browsing = intent === 'view';
+
+  const { hasAccess, component } = useFolderAccess(`folder-${folderKey}`, params.invite);
+  const folder = useFolderModel(folderKey, hasAccess);
+  useFolderHeaderRight({ folder, intent, pickerConfig });
+  const search = useSearch();
+  const title = folder?.name || params.title || '';
+  const { onScroll, hideAnimation } = useLargeTitle(title, search.isSearching);
+  const { onContextMenu, Component: contextMenuDialogs } = useFolderItemContextMenu();
+  const { width, onLayout } = useMeasuredWidth();
+
+  // The upload flows create new albums in the folder that gained focus last; only an owner may add them.
+  const role = folder?.me?.role;
+  useFocusEffect(
+    useCallback(() => {
+      const { appStore } = Stores;
+      appStore.currentFolderKey = folderKey;
+      if (!hasAccess) runInAction(() => (appStore.currentFolderUploadAllowed = false));
+      else if (role !== undefined) runInAction(() => (appStore.currentFolderUploadAllowed = role === OWNER_ROLE));
+    }, [folderKey, hasAccess, role]),
+  );
+
+  // Searching takes the whole screen: the header goes away until the search is cleared.
+  const searching = search.isSearching;
+  useEffect(() => {
+    if (!browsing || !isRoot) return;
+    navigation.setOptions({ headerShown: !searching });
+  }, [navigation, searching, browsing, isRoot]);
+
+  useEffect(() => {
+    if (browsing || !isRoot) return;
+    navigation.setOptions({
+      headerLeft: () => <HeaderCloseButton title={translate('base.cancel')} testID="FolderScreenV4.cancel" />,
+    });
+  }, [navigation, browsing, isRoot]);
+
+  const onPress = useCallback((item: FolderItem) => openItem(navigation, item, intent), [navigation, intent]);
+  const onRefresh = useCallback(() => refreshFolder(folderKey), [folderKey]);
+  const pickerValue = useMemo<FolderPickerContextValue>(() => ({ intent, pickerConfig }), [intent, pickerConfig]);
+
+  if (component) return <View style={styles.screen}>{component}</View>;
+
+  const { padding } = Stores.styleStore;
+  const contents = folder?.contents;
+  const results = search.results;
+  let rows: FolderGridRow[] = [];
+  if (width > 0 && (contents || results)) {
+    rows = getRows(results ?? contents ?? [], { width, margin: padding.left, sort: folder?.settings?.sortBy });
+  }
+
+  const renderRow = ({ item: row, index }: ListRenderItemInfo<FolderGridRow>) => (
+    <FolderRow
+      items={row.items}
+      itemSpacing={row.itemSpacing}
+      style={{ marginTop: index === 0 || row.type === 'folder' ? 0 : row.itemSpacing }}
+      onPress={onPress}
+      onContextMenu={onContextMenu}
+    />
+  );
+
+  return (
+    <FolderPickerContext.Provider value={pickerValue}>
+      <View style={styles.screen} testID="FolderScreenV4">
+        <View style={styles.measure} onLayout={onLayout} testID="FolderScreenV4.measure" />
+        <FlatList
+          testID="FolderScreenV4.list"
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={renderRow}
+          ListHeaderComponent={
+            <ListHeader
+              title={title}
+              hideAnimation={hideAnimation}
+              showSearch={isRoot && browsing}
+              showTrending={isRoot && browsing && !searching}
+              search={search}
+            />
+          }
+          ListFooterComponent={BottomTabBarHeight}
+          ListEmptyComponent={search.isLoading ? <ActivityIndicator testID="FolderScreenV4.searching" /> : null}
+          onScroll={browsing ? onScroll : undefined}
+          scrollEventThrottle={16}
+          refreshControl={
+            browsing ? <RefreshControl refreshing={folder?.isRefreshing ?? false} onRefresh={onRefresh} /> : undefined
+          }
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        />
+        {contextMenuDialogs}
+      </View>
+    </FolderPickerContext.Provider>
+  );
+});
+
+interface ListHeaderProps {
+  title: string;
+  hideAnimation: Animated.Value;
+  showSearch: boolean;
+  showTrending: boolean;
+  search: FolderSearch;
+}
+
+const ListHeader = observer(function ListHeader({
+  title,
+  hideAnimation,
+  showSearch,
+  showTrending,
+  search,
+}: ListHeaderProps) {
+  const { padding } = Stores.styleStore;
+  const sides = { paddingLeft: padding.left, paddingRight: padding.right };
+  const trendingOn = Stores.userStore.settings.preferences?.showTrending === true;
+  return (
+    <View style={sides} testID="FolderScreenV4.header">
+      <LargeTitle animation={hideAnimation} testID="FolderScreenV4.title">
+        {title}
+      </LargeTitle>
+      {showSearch ? (
+        <SearchBar
+          style={styles.section}
+          onSearch={(event) => search.submit(event.nativeEvent?.text ?? '')}
+          onClear={() => search.clear()}
+          testID="FolderScreenV4.search"
+        />
+      ) : null}
+      {showTrending && trendingOn ? (
+        <View style={{ marginLeft: -padding.left, marginRight: -padding.right }}>
+          <TrendingViewV4 style={sides} bottomSpacing={SECTION_SPACING} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  measure: { position: 'absolute', top: 0, left: 0, right: 0, height: 1 },
+  section: { marginBottom: SECTION_SPACING },
+});
