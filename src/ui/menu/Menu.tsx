@@ -153,6 +153,8 @@ export interface MenuItemProps {
   icon?: IconSource;
   iconLeft?: boolean;
   iconStyle?: StyleProp<ViewStyle>;
+  /** Replaces the theme's icon colour. */
+  iconColor?: string;
   badgeCount?: number | string;
   spinner?: boolean;
   onSwitch?: (value: boolean) => void;
@@ -205,7 +207,12 @@ export function MenuItemClass(props: MenuItemProps) {
     >
       {props.children}
       {iconLeft && icon ? (
-        <Icon icon={icon} size={15} color={colors.textColorIcon} style={[styles.iconLeft, iconStyle]} />
+        <Icon
+          icon={icon}
+          size={15}
+          color={props.iconColor ?? colors.textColorIcon}
+          style={[styles.iconLeft, iconStyle]}
+        />
       ) : null}
       <View style={styles.texts}>
         {hasTitle ? <Text style={[titleStyle, textStyle]}>{title}</Text> : null}
@@ -220,7 +227,13 @@ export function MenuItemClass(props: MenuItemProps) {
       </View>
       {badge !== null ? <MenuBadge count={badge} spaced={control === 'icon'} /> : null}
       {control === 'icon' && icon ? (
-        <Icon icon={icon} size={15} color={item.iconColor} style={iconStyle} testID={`${testID}.icon`} />
+        <Icon
+          icon={icon}
+          size={15}
+          color={props.iconColor ?? item.iconColor}
+          style={iconStyle}
+          testID={`${testID}.icon`}
+        />
       ) : null}
       {control === 'spinner' ? (
         <ActivityIndicator color={colors.activityIndicatorColor} testID={`${testID}.spinner`} />
