@@ -14,3 +14,12 @@ export const AttachmentDetailsScreen = placeholderScreen('AttachmentDetailsScree
 export const StreamMoreScreen = placeholderScreen('StreamMoreScreen');
 export const StreamSettingsScreen = placeholderScreen('StreamSettingsScreen');
 export const EditStreamNameScreen = placeholderScreen('EditStreamNameScreen');
+
+// The stream, post, attachment and comment stores and the current stream's context.
+export { AttachmentStore } from './stores/AttachmentStore';
+export * from './stores/channels';
+export { CommentStore } from './stores/CommentStore';
+export { FIRST_ATTACHMENTS_PAGE, MORE_ATTACHMENTS_PAGE, PostStore } from './stores/PostStore';
+export { StreamContext, StreamProvider, useStream } from './stores/StreamContext';
+export { StreamStore } from './stores/StreamStore';
+export * from './stores/types';
