@@ -50,13 +50,14 @@ for (const os of SYSTEMS) {
     test('with the server down the retry box appears after five pings, and the retry continues the start', async ({
       page,
       server,
-    }) => {
+    }, testInfo) => {
       // Answered with a gateway error: a dropped connection would be retried once by the browser itself.
       await server.control('down', { down: true, status: 502 });
       await page.goto(`${server.url}/?os=${os}`);
       await expect(page.getByTestId('LoadingScreen.connectionError')).toBeVisible({ timeout: 20_000 });
       expect(await server.journal({ path: '/api/v1/ping' })).toHaveLength(5);
       await expect(page.getByTestId('LoadingScreen.spinner')).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath(`connection-error-${os}.png`) });
 
       await server.control('down', { down: false });
       await page.getByTestId('LoadingScreen.retry').click();

@@ -6,7 +6,7 @@ import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
 import { fakePlatform } from '../../platform/fakes';
 import { STATE_DONE, STATE_READY, STATE_UPLOADING, uploadStore } from '../../uploads';
-import { focusedPath, renderShell, resetShellState } from '../test/renderShell';
+import { focusedPath, renderShell, resetShellState, settle } from '../test/renderShell';
 import { KEEP_AWAKE_TAG } from './Navigator';
 import { navigationRef } from './NavigationUtils';
 
@@ -85,6 +85,7 @@ describe('Navigator', () => {
       await renderShell({ loggedIn: true });
       act(() => navigationRef.navigate('Root', { screen: 'Account' }));
       act(() => captured.AccountStart?.navigate('Log'));
+      await settle();
       expect(focusedPath()).toEqual(['Root', 'Account', 'Log']);
       expect(rootRoutes()).toEqual(['Root']);
 

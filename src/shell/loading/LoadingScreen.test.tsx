@@ -1,0 +1,56 @@
+import { act, cleanup, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { Stores } from '../../core/stores/Stores';
+import { fakePlatform } from '../../platform/fakes';
+import { renderShell, resetShellState } from '../test/renderShell';
+import { translucent } from './LoadingScreen';
+
+const { appStore, styleStore } = Stores;
+
+beforeEach(() => {
+  vi.spyOn(appStore, 'init').mockResolvedValue(undefined);
+  fakePlatform().device.set({ os: 'android' });
+  runInAction(() => {
+    appStore.loadProgress = 0;
+    appStore.connectionFailed = false;
+  });
+  styleStore.shouldUpdateStatusbarAndNavigationBar = false;
+});
+
+afterEach(() => {
+  cleanup();
+  resetShellState();
+  vi.restoreAllMocks();
+});
+
+it('takes over from the splash screen in its colours and hands the system bars to the theme when it goes', async () => {
+  await renderShell({ started: false });
+  const { splashScreen, navigationBar, statusBar } = fakePlatform();
+  expect(splashScreen.isVisible()).toBe(false);
+  expect(appStore.init).toHaveBeenCalledTimes(1);
+  const splash = styleStore.splashScreen.backgroundColor;
+  expect(navigationBar.current()).toEqual({ color: splash, light: false });
+  expect(statusBar.current().backgroundColor).toBe(splash);
+  expect(screen.getByTestId('LoadingScreen.version').textContent).toBe('v4.12.0');
+
+  act(() => runInAction(() => (appStore.connectionFailed = true)));
+  expect(screen.getByTestId('LoadingScreen.connectionError')).toBeTruthy();
+  expect(screen.queryByTestId('LoadingScreen.spinner')).toBeNull();
+
+  act(() => {
+    runInAction(() => {
+      appStore.isReady = true;
+      appStore.versionChecked = true;
+    });
+  });
+  expect(screen.queryByTestId('LoadingScreen')).toBeNull();
+  expect(styleStore.shouldUpdateStatusbarAndNavigationBar).toBe(true);
+});
+
+it.each([
+  ['#0A0A0B', '#0a0a0bBB'],
+  ['#F2EDFA', '#f2edfaBB'],
+])('the box colour of %s is %s', (color, box) => {
+  expect(translucent(color).toLowerCase()).toBe(box.toLowerCase());
+});
