@@ -36,7 +36,7 @@ export const LoadingScreen = observer(function LoadingScreen() {
       styleStore.shouldUpdateStatusbarAndNavigationBar = true;
       styleStore.updateStatusAndNavigation();
     };
-  }, [model, styleStore]);
+  }, [model]);
 
   return (
     <View testID="LoadingScreen" style={styles.fill}>

@@ -22,7 +22,6 @@ function queryOf(url: URL): Record<string, string> {
   return query;
 }
 
-// biome-ignore lint/complexity/noStaticOnlyClass: callers use the static members as one namespace
 export class NavigationUtils {
   static linkingInited = false;
   /** The launch link, kept until it is opened. */
