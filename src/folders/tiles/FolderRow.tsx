@@ -42,6 +42,7 @@ export interface FolderRowProps {
   style?: StyleProp<ViewStyle>;
   onPress?: OnItemPress;
   onContextMenu?: OnItemContextMenu;
+  testID?: string;
 }
 
 export const FolderRow = memo(function FolderRow({
@@ -50,9 +51,10 @@ export const FolderRow = memo(function FolderRow({
   style,
   onPress,
   onContextMenu,
+  testID = 'FolderRow',
 }: FolderRowProps) {
   return (
-    <View style={[styles.row, style]}>
+    <View style={[styles.row, style]} testID={testID}>
       {items.map((cell, index) => (
         <View key={cell.item.key} style={styles.slot}>
           {index > 0 ? <View style={{ width: itemSpacing }} /> : null}
