@@ -32,3 +32,14 @@ export {
   UploadTitleScreen,
   useFadeLoop,
 } from './screens';
+export {
+  PostUploadReport,
+  type PostChange,
+  type PostRecord,
+  type UploadErrorsCallback,
+  type UsePostUpload,
+  type UseUpload,
+  usePostUpload,
+  useSignal,
+  useUpload,
+} from './post';

@@ -151,9 +151,10 @@ describe('title page', () => {
       runInAction(() => (uploadStore.state = STATE_INIT));
       return Promise.resolve();
     });
-    runInAction(() => (appStore.currentFolderKey = 'folder-7'));
     fakePlatform().mediaPicker.script(picked);
     await openUpload();
+    // The folder screen focused last names the folder.
+    runInAction(() => (appStore.currentFolderKey = 'folder-7'));
     const before = rootRoutes()[1].key;
     type('UploadTitleScreen.title', 'Rome');
     type('UploadTitleScreen.subtitle', '2024');
@@ -195,6 +196,7 @@ describe('template page', () => {
     const create = vi.spyOn(uploadStore, 'createUpload').mockResolvedValue(undefined);
     fakePlatform().mediaPicker.script(picked);
     await openUpload({ v5AlbumEditMode: 'on' });
+    runInAction(() => (appStore.currentFolderKey = 'folder-9'));
     type('UploadTitleScreen.title', 'Rome');
     submitSubtitle();
     await settle();
@@ -208,7 +210,7 @@ describe('template page', () => {
         enrichEnabled: enriched,
         oldEditor: false,
         title: 'Rome',
-        folder: undefined,
+        folder: 'folder-9',
       }),
     );
     expect(rootRoutes().map((r) => r.name)).toEqual(['Root', 'Upload']);
