@@ -4,6 +4,9 @@ import '../platform/web';
 import { AppRegistry } from 'react-native';
 import { launchParams } from '../platform/launch';
 import '../AppEntry';
+import { installAppFonts } from './fonts';
+
+installAppFonts();
 
 const rootTag = document.getElementById('root');
 AppRegistry.runApplication('AppV4', {
