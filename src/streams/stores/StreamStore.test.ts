@@ -126,6 +126,28 @@ describe('paging', () => {
     expect(keys.slice(0, 2)).toEqual(['new-post', 'pst00000101']);
   });
 
+  it('a page asked while a reload runs does not land in the reloaded list', async () => {
+    await s.signIn();
+    const store = stream();
+    await store.load();
+    const posts = () => s.requests('GET', `/stream/${OWN}/posts`);
+    await s.hold(`/stream/${OWN}/me`);
+    const reload = store.load();
+    await vi.waitFor(() => expect(posts()).toHaveLength(2));
+    await s.hold(`/stream/${OWN}/posts`);
+    const page = store.loadNextPosts();
+    await vi.waitFor(() => expect(posts()).toHaveLength(3));
+    expect(store.isLoading).toBe(true);
+    s.releaseOne();
+    await reload;
+    expect(store.isLoading).toBe(false);
+    s.releaseOne();
+    await page;
+    expect(store.postList).toHaveLength(5);
+    expect(store.nextPostsLink).toMatch(/offset=5$/);
+    expect(store.isLoading).toBe(false);
+  });
+
   it('a failed page rejects, stops paging until the next load and ends the loading state', async () => {
     await s.signIn();
     const store = stream();

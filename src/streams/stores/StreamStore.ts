@@ -30,11 +30,15 @@ export class StreamStore {
   _postList: PostStore[] = [];
   /** Empty when there is no further page. */
   nextPostsLink = '';
-  /**
-   * Counts loads. Only the latest load applies its answers, and a next page asked before a reload does not
-   * land in the reloaded list.
-   */
+  /** Counts loads: only the latest load applies its answers. */
   private loads = 0;
+  /** Whether the latest load is still under way; a next page that ends before it leaves the flag to it. */
+  private streamLoading = false;
+  /**
+   * Counts the lists that loads have put in place, so a next page asked of an earlier list (before or during a
+   * reload) does not land in the new one.
+   */
+  private listEpoch = 0;
   private pending = new Set<CancelableRequest<unknown>>();
   private disposed = false;
 
@@ -89,6 +93,7 @@ export class StreamStore {
    */
   load(): Promise<void> {
     const load = ++this.loads;
+    this.streamLoading = true;
     this.setLoading(true);
     this.track(API.reportStreamView(this.key)).then(undefined, () => undefined);
     const answers = [API.getStream(this.key), API.getStreamMe(this.key), API.getStreamPosts(this.key)].map((r) =>
@@ -111,7 +116,7 @@ export class StreamStore {
   loadNextPosts(): Promise<void> {
     const link = this.nextPostsLink;
     if (!link) return Promise.resolve();
-    const load = this.loads;
+    const epoch = this.listEpoch;
     runInAction(() => {
       this.nextPostsLink = '';
       this.isLoading = true;
@@ -119,15 +124,15 @@ export class StreamStore {
     return Promise.resolve(
       this.track(API.getNextPage(link)).then(
         (response) => {
-          if (load !== this.loads || this.disposed) return;
+          if (epoch !== this.listEpoch || this.disposed) return;
           runInAction(() => {
             this.addPosts(entriesOf<PostData>(response.data, 'posts'));
             this.nextPostsLink = nextLinkOf(response.data);
-            this.isLoading = false;
+            this.isLoading = this.streamLoading;
           });
         },
         (error: unknown) => {
-          if (load === this.loads && !this.disposed) this.setLoading(false);
+          if (epoch === this.listEpoch && !this.disposed) this.setLoading(this.streamLoading);
           throw error;
         },
       ),
@@ -216,6 +221,8 @@ export class StreamStore {
   }
 
   private finishLoad(stream: StreamData, me: unknown, page: unknown): void {
+    this.listEpoch += 1;
+    this.streamLoading = false;
     this.setData(stream);
     this.setPosts(entriesOf<PostData>(page, 'posts'));
     this.nextPostsLink = nextLinkOf(page);
@@ -233,6 +240,7 @@ export class StreamStore {
     if (!isCancelationError(error)) {
       Logger.error('[STREAMSTORE] load failed', { stream: this.key, ...describeFailure(error) });
     }
+    this.streamLoading = false;
     this.setLoading(false);
   }
 }

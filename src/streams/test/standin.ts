@@ -17,6 +17,8 @@ export interface StandIn {
   hold(path: string, answer?: unknown): Promise<void>;
   /** Lets every held answer go. */
   release(): void;
+  /** Lets the earliest held answer go. */
+  releaseOne(): void;
 }
 
 export function withStandIn(): StandIn {
@@ -64,6 +66,7 @@ export function withStandIn(): StandIn {
     const replaced = answer === undefined ? {} : { status: 200, body: answer };
     await standIn.dev.control('fault', { path: `/api/v2${path}`, delayMs: 1, times: 1, ...replaced });
   };
+  standIn.releaseOne = () => held.shift()?.();
   standIn.release = () => {
     for (const resolve of held.splice(0)) resolve();
     held = [];
