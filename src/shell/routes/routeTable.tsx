@@ -66,7 +66,7 @@ import {
   UploadStartScreen,
   UploadTemplateScreen,
 } from './standins';
-import type { NavigatorName } from './types';
+import type { NavigatorName, NavigatorParamLists } from './types';
 
 /** What the registration of a route may depend on. */
 export interface RouteConditions {
@@ -95,8 +95,8 @@ export interface TabBarItemOptions {
 export type StackOptions = NativeStackNavigationOptions;
 export type TabOptions = BottomTabNavigationOptions & TabBarItemOptions;
 
-export interface RouteEntry {
-  name: string;
+export interface RouteEntry<Name extends string = string> {
+  name: Name;
   /** The screen; left out when the route holds a navigator of this list (`holds`). */
   component?: ComponentType;
   /** The navigator shown by this route (nested requests name its routes under `screen`). */
@@ -109,10 +109,13 @@ export interface RouteEntry {
   when?: (conditions: RouteConditions) => boolean;
 }
 
-export interface NavigatorEntry {
-  name: NavigatorName;
+/** The route names a navigator's parameter list declares. */
+export type RouteNameOf<N extends NavigatorName> = keyof NavigatorParamLists[N] & string;
+
+export interface NavigatorEntry<N extends NavigatorName = NavigatorName> {
+  name: N;
   kind: 'stack' | 'tabs';
-  routes: RouteEntry[];
+  routes: RouteEntry<N extends NavigatorName ? RouteNameOf<N> : string>[];
   screenOptions: (ctx: OptionContext) => StackOptions | TabOptions;
   /** A route whose initial parameters are overridden, field by field, by the parameters of the route holding this navigator. */
   inheritsParamsInto?: string;
@@ -150,19 +153,34 @@ const moreStackOptions = (ctx: OptionContext): StackOptions => ({
   fullScreenGestureEnabled: true,
 });
 
-const participants: RouteEntry = {
+const participants: RouteEntry<'Participants'> = {
   name: 'Participants',
   component: ParticipantsScreen,
   options: titled('base.members.zero'),
 };
-const followers: RouteEntry = { name: 'Followers', component: FollowersScreen, options: titled('base.followers') };
-const requests = (name: string): RouteEntry => ({ name, component: RequestsScreen, options: titled('requests.title') });
-const access = (name: string): RouteEntry => ({ name, component: AccessScreen, options: titled('access.title') });
+const followers: RouteEntry<'Followers'> = {
+  name: 'Followers',
+  component: FollowersScreen,
+  options: titled('base.followers'),
+};
+const requests = <N extends string>(name: N): RouteEntry<N> => ({
+  name,
+  component: RequestsScreen,
+  options: titled('requests.title'),
+});
+const access = <N extends string>(name: N): RouteEntry<N> => ({
+  name,
+  component: AccessScreen,
+  options: titled('access.title'),
+});
 const emptyTitle = () => ({ title: '' });
 const rootFolder = (t: typeof translate) => ({ folderKey: 'root', title: t('tavinors.title') });
 
+/** Checks a navigator's route names against its parameter list. */
+const navigator = <N extends NavigatorName>(entry: NavigatorEntry<N>) => entry as unknown as NavigatorEntry;
+
 export const ROUTE_TABLE: readonly NavigatorEntry[] = [
-  {
+  navigator({
     name: 'RootStack',
     kind: 'stack',
     screenOptions: (ctx) => headerOf(ctx, false),
@@ -287,8 +305,8 @@ export const ROUTE_TABLE: readonly NavigatorEntry[] = [
         options: (ctx) => ({ presentation: 'modal', title: '', ...modalContent(ctx) }),
       },
     ],
-  },
-  {
+  }),
+  navigator({
     name: 'MainTabs',
     kind: 'tabs',
     screenOptions: (ctx) => ({
@@ -328,8 +346,8 @@ export const ROUTE_TABLE: readonly NavigatorEntry[] = [
         options: (ctx) => ({ headerShown: false, tabBarLabel: ctx.t('tab.account.title'), icon: 'user' }),
       },
     ],
-  },
-  {
+  }),
+  navigator({
     name: 'AlbumsTabStack',
     kind: 'stack',
     screenOptions: (ctx) => headerOf(ctx, false),
@@ -341,8 +359,8 @@ export const ROUTE_TABLE: readonly NavigatorEntry[] = [
         options: () => ({ title: '', fullScreenGestureEnabled: true }),
       },
     ],
-  },
-  {
+  }),
+  navigator({
     name: 'StreamsRootStack',
     kind: 'stack',
     screenOptions: (ctx) => headerOf(ctx, false),
@@ -354,14 +372,14 @@ export const ROUTE_TABLE: readonly NavigatorEntry[] = [
         options: () => ({ title: '', headerShadowVisible: false }),
       },
     ],
-  },
-  {
+  }),
+  navigator({
     name: 'NotificationsStack',
     kind: 'stack',
     screenOptions: (ctx) => headerOf(ctx, false),
     routes: [{ name: 'Notifications', component: NotificationsScreen, options: () => ({ headerShown: false }) }],
-  },
-  {
+  }),
+  navigator({
     name: 'AccountStack',
     kind: 'stack',
     screenOptions: (ctx) => headerOf(ctx, false),
@@ -379,8 +397,8 @@ export const ROUTE_TABLE: readonly NavigatorEntry[] = [
       { name: 'Debug', component: DebugScreen, options: closeRight },
       { name: 'SelectList', component: SelectListScreen },
     ],
-  },
-  {
+  }),
+  navigator({
     name: 'AlbumMoreStack',
     kind: 'stack',
     screenOptions: moreStackOptions,
@@ -400,8 +418,8 @@ export const ROUTE_TABLE: readonly NavigatorEntry[] = [
       { name: 'AlbumSettings', component: AlbumSettingsScreen, options: emptyTitle },
       { name: 'AlbumStats', component: AlbumStatsScreen, options: titled('statistics.label') },
     ],
-  },
-  {
+  }),
+  navigator({
     name: 'FolderMoreStack',
     kind: 'stack',
     screenOptions: moreStackOptions,
@@ -415,8 +433,8 @@ export const ROUTE_TABLE: readonly NavigatorEntry[] = [
       access('FolderAccess'),
       { name: 'FolderSettings', component: FolderSettingsScreen, options: titled('component.album.settings') },
     ],
-  },
-  {
+  }),
+  navigator({
     name: 'StreamMoreStack',
     kind: 'stack',
     screenOptions: moreStackOptions,
@@ -430,8 +448,8 @@ export const ROUTE_TABLE: readonly NavigatorEntry[] = [
       { name: 'StreamSettings', component: StreamSettingsScreen, options: emptyTitle },
       { name: 'EditStreamName', component: EditStreamNameScreen, options: emptyTitle },
     ],
-  },
-  {
+  }),
+  navigator({
     name: 'LoginStack',
     kind: 'stack',
     // Cancel pops the root stack to its first route, which closes the whole sheet.
@@ -445,8 +463,8 @@ export const ROUTE_TABLE: readonly NavigatorEntry[] = [
       { name: 'TavinorRegister', component: TavinorRegister },
       { name: 'TavinorPasswordReset', component: TavinorPasswordResetWithNavigation },
     ],
-  },
-  {
+  }),
+  navigator({
     name: 'ContentPickerStack',
     kind: 'stack',
     screenOptions: (ctx) => headerOf(ctx, true),
@@ -460,7 +478,7 @@ export const ROUTE_TABLE: readonly NavigatorEntry[] = [
       },
       { name: 'Album', component: AlbumScreen, options: () => ({ title: '', headerBackTitle: '' }) },
     ],
-  },
+  }),
 ];
 
 export function navigatorEntry(name: NavigatorName): NavigatorEntry {
