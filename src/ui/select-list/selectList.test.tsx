@@ -36,7 +36,7 @@ function Caller() {
     data: colours,
     type: 'menu',
     onSelect: (key) => {
-      picked[0].push(key);
+      picked[0]?.push(key);
       setColour(key);
     },
   });
@@ -44,7 +44,7 @@ function Caller() {
     selected: zone,
     data: zones,
     onSelect: (key) => {
-      picked[1].push(key);
+      picked[1]?.push(key);
       setZone(key);
     },
   });
@@ -83,8 +83,8 @@ async function renderCaller() {
   await settle();
 }
 
-const routeNames = () => navigation.getRootState().routes.map((route) => route.name);
-const callerParams = () => navigation.getRootState().routes[0].params as Record<string, unknown> | undefined;
+const routeNames = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
+const callerParams = () => navigation.getRootState()?.routes[0]?.params as Record<string, unknown> | undefined;
 
 describe('select list', () => {
   it('hands a new key back to its own picker only, moves the check and pulses', async () => {
@@ -127,7 +127,13 @@ describe('select list', () => {
 
   it('shows an empty screen for no options, with no check for an unknown selection', async () => {
     await renderCaller();
-    act(() => navigation.navigate('SelectList' as never, { title: 'Empty', data: [], selected: 'x' } as never));
+    act(() =>
+      (navigation.navigate as (name: string, params: object) => void)('SelectList', {
+        title: 'Empty',
+        data: [],
+        selected: 'x',
+      }),
+    );
     await settle();
     expect(screen.getByTestId('SelectListScreen').textContent).toBe('');
   });
