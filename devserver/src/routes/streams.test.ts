@@ -111,6 +111,29 @@ describe('streams', () => {
     );
   });
 
+  it('the author adds, deletes and orders attachments; others may not', async () => {
+    const base = '/api/v2/post/pst00000102/attachments';
+    const added = await api.call('POST', base, { auth: demo, body: { attachments: ['file-1', 'file-2'] } });
+    expect(added.data.createdAttachmentKeys).toEqual({ 'file-1': 'pst00000102-u02', 'file-2': 'pst00000102-u03' });
+    await api.call('DELETE', base, { auth: demo, body: { keys: ['pst00000102-a01'] } });
+    await api.call('POST', `${base}/sort`, { auth: demo, body: { attachmentKeys: ['pst00000102-u03'] } });
+    const { data } = await api.call('GET', base, { auth: demo });
+    expect(keys(data.attachments)).toEqual(['pst00000102-u03', 'pst00000102-u02']);
+    expect((await api.call('POST', base, { auth: second, body: { attachments: [] } })).status).toBe(403);
+  });
+
+  it('the overview lists the streams the member follows, newest activity first', async () => {
+    const { data } = await api.call('GET', '/api/v2/stream/overview/', { auth: demo });
+    expect(data.streams.map((e: { stream: { key: string } }) => e.stream.key)).toEqual(['str00000001', 'str00000002']);
+    expect(data.streams[0]).toMatchObject({
+      lastUpdate: '2026-11-28T09:00:00.000Z',
+      nrUpdates: 12,
+      lastPost: { author: { name: 'Demi Verhoeven' }, attachment: { images: expect.any(Array) } },
+    });
+    await api.call('POST', '/api/v2/stream/str00000001/view', { auth: demo, body: {} });
+    expect((await api.call('GET', '/api/v2/stream/overview/', { auth: demo })).data.streams[0].nrUpdates).toBe(0);
+  });
+
   it.each([
     ['GET', '/api/v2/stream/overview/'],
     ['GET', '/api/v2/stream/str00000001'],

@@ -584,6 +584,53 @@ export function streamRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return { attachments: slice.map((a) => attachmentRecord(ctx, found.post, a, details)), links };
   });
 
+  // The post's author changes its attachments: new ones from finished upload files, deletions and an order.
+  const ownPost = (request: Req, reply: FastifyReply) => {
+    const found = readablePost(ctx, request, reply);
+    if (found && found.post.author !== found.member.key) return void fail(reply, 403, 'noaccess');
+    return found;
+  };
+
+  app.post('/post/:key/attachments', async (request: Req, reply) => {
+    const found = ownPost(request, reply);
+    if (!found) return reply;
+    const files = body(request).attachments;
+    if (!Array.isArray(files) || !files.every((f) => typeof f === 'string')) {
+      return fail(reply, 400, 'invalidattachments');
+    }
+    const createdAttachmentKeys: Record<string, string> = {};
+    const made = attachmentsOf(found.post.key, files.length, CREATED_AT).map((a, i) => {
+      const key = `${found.post.key}-u${String(found.post.attachments.length + i + 1).padStart(2, '0')}`;
+      createdAttachmentKeys[files[i]] = key;
+      return { ...a, key };
+    });
+    found.post.attachments.push(...made);
+    return { createdAttachmentKeys };
+  });
+
+  app.delete('/post/:key/attachments', async (request: Req, reply) => {
+    const found = ownPost(request, reply);
+    if (!found) return reply;
+    const keys = body(request).keys;
+    if (!Array.isArray(keys)) return fail(reply, 400, 'invalidkeys');
+    found.post.attachments = found.post.attachments.filter((a) => !keys.includes(a.key));
+    return {};
+  });
+
+  /** The keys named come first in the order given; the others keep their order after them. */
+  app.post('/post/:key/attachments/sort', async (request: Req, reply) => {
+    const found = ownPost(request, reply);
+    if (!found) return reply;
+    const order = body(request).attachmentKeys;
+    if (!Array.isArray(order)) return fail(reply, 400, 'invalidkeys');
+    const rank = (key: string) => (order.includes(key) ? order.indexOf(key) : order.length);
+    found.post.attachments = found.post.attachments
+      .map((a, at) => ({ a, at }))
+      .sort((x, y) => rank(x.a.key) - rank(y.a.key) || x.at - y.at)
+      .map(({ a }) => a);
+    return {};
+  });
+
   for (const what of ['exif', 'download'] as const) {
     app.get(`/post/:key/attachment/:attachment/${what}`, async (request: Req, reply) => {
       const found = readablePost(ctx, request, reply);
