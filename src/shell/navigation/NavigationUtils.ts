@@ -33,7 +33,7 @@ export class NavigationUtils {
   static initLinking(): void {
     if (NavigationUtils.linkingInited) return;
     NavigationUtils.linkingInited = true;
-    platform.linking.getInitialURL().then(
+    NavigationUtils.initialUrlRead = platform.linking.getInitialURL().then(
       (url) => {
         NavigationUtils.initialUrl = url || null;
       },
@@ -55,7 +55,7 @@ export class NavigationUtils {
    */
   static openInitialUrl(): void {
     if (rootIsShown()) {
-      NavigationUtils.openHeld();
+      void NavigationUtils.openHeld();
       return;
     }
     NavigationUtils.waitForRoot?.();
@@ -63,14 +63,17 @@ export class NavigationUtils {
       if (!rootIsShown()) return;
       remove();
       NavigationUtils.waitForRoot = null;
-      NavigationUtils.openHeld();
+      void NavigationUtils.openHeld();
     });
     NavigationUtils.waitForRoot = remove;
   }
 
   private static waitForRoot: (() => void) | null = null;
+  private static initialUrlRead: Promise<void> = Promise.resolve();
 
-  private static openHeld(): void {
+  private static async openHeld(): Promise<void> {
+    // The platform may answer the launch link late; it still opens first.
+    await NavigationUtils.initialUrlRead;
     const urls = [NavigationUtils.initialUrl, ...NavigationUtils.heldUrls].filter((url): url is string => !!url);
     NavigationUtils.initialUrl = null;
     NavigationUtils.heldUrls = [];
@@ -136,5 +139,6 @@ export class NavigationUtils {
     NavigationUtils.linkingInited = false;
     NavigationUtils.initialUrl = null;
     NavigationUtils.heldUrls = [];
+    NavigationUtils.initialUrlRead = Promise.resolve();
   }
 }
