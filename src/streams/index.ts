@@ -22,4 +22,20 @@ export { CommentStore } from './stores/CommentStore';
 export { FIRST_ATTACHMENTS_PAGE, MORE_ATTACHMENTS_PAGE, PostStore } from './stores/PostStore';
 export { StreamContext, StreamProvider, useStream } from './stores/StreamContext';
 export { StreamStore } from './stores/StreamStore';
-export * from './stores/types';
+export type {
+  AccessLevel,
+  AttachmentData,
+  AttachmentsPage,
+  CommentData,
+  FollowState,
+  PageLinks,
+  Person,
+  PostData,
+  PostMe,
+  PostsPage,
+  Rendition,
+  StreamData,
+  StreamMe,
+  StreamSettings,
+} from './stores/types';
+export { emptyPostMe, emptyStreamMe, FOLLOW_STATES } from './stores/types';

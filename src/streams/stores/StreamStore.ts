@@ -95,7 +95,10 @@ export class StreamStore {
     const load = ++this.loads;
     this.streamLoading = true;
     this.setLoading(true);
-    this.track(API.reportStreamView(this.key)).then(undefined, () => undefined);
+    // The view report only feeds the overview's update counts; its failure changes nothing here.
+    this.track(API.reportStreamView(this.key)).then(undefined, (error: unknown) => {
+      if (!isCancelationError(error)) Logger.debug('[STREAMSTORE] view not reported', describeFailure(error));
+    });
     const answers = [API.getStream(this.key), API.getStreamMe(this.key), API.getStreamPosts(this.key)].map((r) =>
       this.track(r),
     );
