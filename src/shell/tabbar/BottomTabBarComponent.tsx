@@ -37,7 +37,6 @@ export const BottomTabBarComponent = observer(function BottomTabBarComponent({
   const { width } = useWindowDimensions();
   const wide = isWideLayout(width, platform.device.isTablet());
   const focusedRoute = state.routes[state.index];
-  const { backgroundColor: _bg, position: _p, bottom: _b, width: _w, ...barLook } = styleStore.tabBar;
 
   return (
     <>
@@ -52,7 +51,7 @@ export const BottomTabBarComponent = observer(function BottomTabBarComponent({
       <SafeAreaView
         edges={['bottom', 'left', 'right']}
         testID="BottomTabBar"
-        style={[styleStore.tabBar, barLook]}
+        style={styleStore.tabBar}
         onLayout={(event) => bottomBarStore.setHeight(event.nativeEvent.layout.height)}
       >
         <View style={styles.row}>
