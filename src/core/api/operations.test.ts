@@ -416,6 +416,14 @@ describe('operation table', () => {
     expect(h.requests()).toHaveLength(0);
   });
 
+  it('getNextPage asks the link of the server as it is, with the member token', async () => {
+    setMemberToken('m');
+    await API.getNextPage(`${h.server.origin}/api/v2/stream/s1/posts?offset=5&limit=5`);
+    expect(h.requests().map((r) => [r.url, r.headers.tvauthorization])).toEqual([
+      ['/api/v2/stream/s1/posts?offset=5&limit=5', 'AccessToken m'],
+    ]);
+  });
+
   it('getInviteForSlug without an invite key resolves null and sends nothing', async () => {
     await expect(API.getInviteForSlug('album-x')).resolves.toBeNull();
     expect(h.requests()).toHaveLength(0);
