@@ -94,6 +94,25 @@ describe('Navigator', () => {
       expect(rootRoutes()).toEqual(['Root', 'Upload', 'Log']);
     });
 
+    it('hands the folder picker its parameters over the picker folder defaults, field by field', async () => {
+      await renderShell({ loggedIn: true });
+      act(() =>
+        navigationRef.navigate('ContentPickerV4', {
+          pickerConfig: { exclude: 'f1' },
+          returnRoute: 'r-1',
+          title: 'Move',
+        }),
+      );
+      expect(focusedPath()).toEqual(['ContentPickerV4', 'FolderV4']);
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({
+        intent: 'pick-folder',
+        folderKey: 'root',
+        title: 'Move',
+        pickerConfig: { exclude: 'f1' },
+        returnRoute: 'r-1',
+      });
+    });
+
     it('changes nothing for a name no navigator holds', async () => {
       await renderShell({ loggedIn: true });
       const before = JSON.stringify(navigationRef.getRootState());
