@@ -1,0 +1,139 @@
+// A member makes a new album: the albums tab's upload button, title, (template,) picked photos, progress and the
+// report, against the stand-in service, which keeps what reached its object storage.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { startTestServer, type TestServer } from './support/server';
+
+test.describe.configure({ mode: 'serial' });
+
+// The development build hands tests the storage, where a stored sign-in can be placed before start-up.
+let devDist = '';
+let server: TestServer;
+
+test.beforeAll(async () => {
+  // Outside test-results: another run of the browser tests empties that folder when it starts.
+  devDist = mkdtempSync(join(tmpdir(), 'tavinor-upload-build-'));
+  execSync(`npx vite build --mode development --outDir ${JSON.stringify(devDist)} --emptyOutDir`, {
+    stdio: 'ignore',
+    env: { ...process.env, NODE_ENV: 'development' },
+  });
+});
+
+test.afterAll(() => {
+  if (devDist) rmSync(devDist, { recursive: true, force: true });
+});
+
+test.beforeEach(async () => {
+  server = await startTestServer({ distDir: devDist });
+});
+
+test.afterEach(async () => {
+  await server.close();
+});
+
+/** A few hundred bytes framed as a JPEG file; the service stores uploads without decoding them. */
+function jpeg(name: string, seed: number) {
+  const body = Buffer.alloc(300, seed);
+  const buffer = Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+    Buffer.from('JFIF\0', 'latin1'),
+    body,
+    Buffer.from([0xff, 0xd9]),
+  ]);
+  return { name, mimeType: 'image/jpeg', buffer };
+}
+
+async function signIn(page: Page) {
+  await page.goto(server.url);
+  await page.waitForFunction(() => Boolean(window.__tavinorCore));
+  // The first start clears storage of an unknown layout; write only once start-up is through.
+  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(async (demo) => {
+    const core = window.__tavinorCore;
+    if (!core) throw new Error('no hooks');
+    await core.storageSet('UserStore.tokenType', 'tavinor');
+    await core.storageSet('UserStore.tokenAuth', demo.email);
+    await core.storageSet('UserStore.tokenString', demo.password);
+  }, server.demo);
+  await page.reload();
+  await expect(page.getByTestId('BottomTabBar')).toBeVisible({ timeout: 15_000 });
+}
+
+async function pickPhotos(page: Page, start: () => Promise<void>) {
+  const chooser = page.waitForEvent('filechooser');
+  await start();
+  await (await chooser).setFiles([jpeg('rome-1.jpg', 1), jpeg('rome-2.jpg', 2)]);
+}
+
+async function albumUploadRequest() {
+  const [entry] = await server.journal({ method: 'PUT', path: '/api/v1/member/upload/' });
+  return entry?.body as Record<string, unknown> | undefined;
+}
+
+test('with the old editor: title, photos, progress and a report that opens the new album', async ({ page }, info) => {
+  await signIn(page);
+  await page.getByTestId('RoundButton.touchable').click();
+  await expect(page.getByTestId('UploadTitleScreen')).toBeVisible();
+  await expect(page.getByTestId('UploadTitleScreen.largeTitle')).toHaveText('New album');
+  await expect(page.getByTestId('UploadTitleScreen.oldEditor').getByRole('switch')).toBeChecked();
+
+  await page.getByTestId('UploadTitleScreen.title.input').fill('Rome');
+  await page.getByTestId('UploadTitleScreen.subtitle.input').fill('Spring 2024');
+  await page.screenshot({ path: info.outputPath('title.png') });
+  await pickPhotos(page, () => page.getByTestId('UploadTitleScreen.subtitle.input').press('Enter'));
+  // The service answers "processing" to the first status request, which keeps this page up for a second.
+  await expect(page.getByTestId('UploadProgressScreen')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('progress.png') });
+
+  await expect(page.getByTestId('UploadReportScreen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('UploadReportScreen.title')).toHaveText('Upload complete');
+  await expect(page.getByTestId('UploadReportScreen.text')).toContainText('Uploaded 2 files in');
+  await expect(page.getByTestId('UploadReportScreen.tada')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('report.png') });
+
+  expect(await albumUploadRequest()).toMatchObject({
+    title: 'Rome',
+    subtitle: 'Spring 2024',
+    filecount: 2,
+    autoEnrich: 0,
+  });
+  const stored = await server.journal({ method: 'PUT' });
+  expect(stored.filter((entry) => entry.path.startsWith('/__storage/'))).toHaveLength(2);
+  expect((await server.journal({ path: '/api/v2/import/upload/' })).length).toBe(0);
+
+  await page.getByTestId('UploadReportScreen.viewAlbum').click();
+  await expect(page.getByTestId('UploadReportScreen')).toBeHidden();
+  const route = await page.evaluate(() => window.__tavinorShell?.currentRoute());
+  expect(route?.name).toBe('Album');
+  expect(String(route?.params?.key ?? '')).not.toBe('');
+});
+
+test('with the current editor: the template page, the vibrant style and the import protocol', async ({ page }) => {
+  await server.control('features', { member: server.demo.email, features: { v5AlbumEditMode: 'on' } });
+  await signIn(page);
+  await page.getByTestId('RoundButton.touchable').click();
+  await expect(page.getByTestId('UploadTitleScreen.oldEditor').getByRole('switch')).not.toBeChecked();
+  await page.getByTestId('UploadTitleScreen.title.input').fill('Lisbon');
+  await page.getByTestId('UploadTitleScreen.continue').click();
+
+  await expect(page.getByTestId('UploadTemplateScreen')).toBeVisible();
+  await expect(page.getByTestId('UploadTemplateScreen.title')).toHaveText('Choose a style');
+  await page.getByTestId('UploadTemplateScreen.enriched').click();
+  await pickPhotos(page, () => page.getByTestId('UploadTemplateScreen.continue').click());
+
+  await expect(page.getByTestId('UploadReportScreen.title')).toHaveText('Upload complete', { timeout: 20_000 });
+  expect(await albumUploadRequest()).toMatchObject({ title: 'Lisbon', subtitle: '', autoEnrich: 1 });
+  const imports = await server.journal({ method: 'POST' });
+  expect(imports.some((entry) => /^\/api\/v2\/import\/upload\/[^/]+$/.test(entry.path))).toBe(true);
+
+  // Leaving the report in any other way than its buttons dismisses the upload too: the button starts anew.
+  await page.evaluate(() => window.__tavinorShell?.resetToRoot());
+  await expect(page.getByTestId('UploadReportScreen')).toBeHidden();
+  await page.getByTestId('RoundButton.touchable').click();
+  await expect(page.getByTestId('UploadTitleScreen')).toBeVisible();
+  await expect(page.getByTestId('UploadTitleScreen.title.input')).toHaveValue('');
+});
