@@ -65,7 +65,7 @@ describe('streams', () => {
     expect((await api.call('DELETE', '/api/v2/access/stream-str00000001/me', { auth: demo })).status).toBe(400);
   });
 
-  it('a private stream is closed to members who do not follow it', async () => {
+  it('a private stream is closed to members who do not follow it until its owner opens it', async () => {
     await api.call('PUT', '/api/v2/stream/new-stream/', { auth: demo, body: { title: 'Mine', subtitle: 'x' } });
     expect((await api.call('GET', '/api/v2/stream/new-stream', { auth: demo })).data).toMatchObject({
       title: 'Mine',
@@ -73,6 +73,12 @@ describe('streams', () => {
       owner: { key: 'mdemo000001' },
     });
     expect((await api.call('GET', '/api/v2/stream/new-stream/posts', { auth: second })).status).toBe(403);
+    const opened = await api.call('POST', '/api/v2/access/stream-new-stream', {
+      auth: demo,
+      body: { accessLevel: 'public' },
+    });
+    expect(opened.status).toBe(200);
+    expect((await api.call('GET', '/api/v2/stream/new-stream/posts', { auth: second })).status).toBe(200);
     expect((await api.call('PUT', '/api/v2/stream/new-stream/', { auth: second, body: { title: 'x' } })).status).toBe(
       403,
     );

@@ -525,6 +525,16 @@ export function streamRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return {};
   });
 
+  app.post('/access/stream-:key', async (request: Req, reply) => {
+    const found = readableStream(ctx, request, reply);
+    if (!found) return reply;
+    if (found.stream.owner !== found.member.key) return fail(reply, 403, 'noaccess');
+    const level = body(request).accessLevel;
+    if (level !== 'public' && level !== 'private') return fail(reply, 400, 'invalidaccesslevel');
+    found.stream.accessLevel = level;
+    return { accessLevel: level };
+  });
+
   app.get('/post/:key', async (request: Req, reply) => {
     const found = readablePost(ctx, request, reply);
     return found ? postRecord(ctx, found.world, found.post, found.member) : reply;

@@ -370,6 +370,15 @@ const rows: [string, () => PromiseLike<unknown>, string, Base, string, unknown?]
   ['likePost', () => API.likePost('p1', false), 'POST', 'v4', '/post/p1/like', { likes: false }],
   ['getPostAttachments', () => API.getPostAttachments('p1', 7), 'GET', 'v4', '/post/p1/attachments?limit=7'],
   ['getPostComments', () => API.getPostComments('p1', 20), 'GET', 'v4', '/post/p1/comments?limit=20'],
+  ['getPostRights', () => API.getPostRights(['p1']), 'POST', 'v4', '/post/me', { keys: ['p1'] }],
+  ['getAttachmentExif', () => API.getAttachmentExif('p1', 'a1'), 'GET', 'v4', '/post/p1/attachment/a1/exif'],
+  [
+    'getAttachmentDownload',
+    () => API.getAttachmentDownload('p1', 'a1'),
+    'GET',
+    'v4',
+    '/post/p1/attachment/a1/download',
+  ],
   ['saveComment', () => API.saveComment('p1', 'c1', 'Mooi!'), 'PUT', 'v4', '/post/p1/comment/c1', { text: 'Mooi!' }],
   ['deleteComment', () => API.deleteComment('p1', 'c/1'), 'DELETE', 'v4', '/post/p1/comment/c%2F1', {}],
 ];

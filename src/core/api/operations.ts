@@ -477,6 +477,23 @@ export class ApiOperations extends ApiClient {
     return this.call(() => this.jsonGet(`/post/${segment(key, 'post key')}/comments?limit=${query(limit)}`, V4));
   }
 
+  /** The member's rights on each of the posts named, keyed by post key. */
+  getPostRights(keys: string[]): Call {
+    return this.jsonPost('/post/me', { keys }, V4);
+  }
+
+  getAttachmentExif(postKey: string, key: string): Call {
+    return this.call(() =>
+      this.jsonGet(`/post/${segment(postKey, 'post key')}/attachment/${segment(key, 'attachment key')}/exif`, V4),
+    );
+  }
+
+  getAttachmentDownload(postKey: string, key: string): Call {
+    return this.call(() =>
+      this.jsonGet(`/post/${segment(postKey, 'post key')}/attachment/${segment(key, 'attachment key')}/download`, V4),
+    );
+  }
+
   saveComment(postKey: string, key: string, text: string): Call {
     return this.call(() =>
       this.jsonPut(`/post/${segment(postKey, 'post key')}/comment/${segment(key, 'comment key')}`, { text }, V4),
