@@ -15,7 +15,7 @@ export const AlbumContributionScreen = placeholderScreen('AlbumContributionScree
 export const AccessScreen = placeholderScreen('AccessScreen', { titleKey: 'access.title' });
 
 // Album viewer and editor; legacy album.
-export const AlbumScreen = placeholderScreen('AlbumScreen');
+export { AlbumScreen } from '../../legacy-album/screens';
 export const AssetPickerScreen = placeholderScreen('AssetPickerScreen');
 export const AddAssetsPickerScreen = placeholderScreen('AddAssetsPickerScreen');
 export const MarkdownEditorScreen = placeholderScreen('MarkdownEditorScreen');
@@ -27,11 +27,7 @@ export const SelectListScreen = placeholderScreen('SelectListScreen');
 export const BrowserScreen = placeholderScreen('BrowserScreen');
 
 // Full-screen sign-in pages.
-export const TavinorLogin = placeholderScreen('TavinorLogin', { titleKey: 'login.login.title' });
-export const TavinorRegister = placeholderScreen('TavinorRegister', { titleKey: 'login.register.title' });
-export const TavinorPasswordResetWithNavigation = placeholderScreen('TavinorPasswordResetWithNavigation', {
-  titleKey: 'login.resetpassword.title',
-});
+export { TavinorLogin, TavinorPasswordResetWithNavigation, TavinorRegister } from '../signin';
 
 // Album upload flow.
 export { UploadReportScreen, UploadStartScreen, UploadTemplateScreen } from '../../uploads';

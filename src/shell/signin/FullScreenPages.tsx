@@ -1,0 +1,301 @@
+// The full-screen pages of the e-mail roads, shown in a stack of their own over the app: sign in,
+// registration and the password-reset request. They follow the sheet steps, with a warning line, a register
+// button and their own way of closing (popping the whole stack).
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Analytics } from '../../core/analytics/Analytics';
+import { translate } from '../../core/i18n/TranslationStore';
+import { Stores } from '../../core/stores/Stores';
+import { platform } from '../../platform';
+import type { StatusBarStackEntry } from '../../platform/status-bar/types';
+import {
+  Button,
+  type Focusable,
+  glyph,
+  Icon,
+  KeyboardAnimation,
+  KeyboardAvoidingScrollView,
+  Touchable,
+} from '../../ui';
+import { requestPasswordReset, signInWithEmail } from './emailAuth';
+import { FocusTextInput } from './FocusTextInput';
+import { autofill, focusNextFrame, inputBase } from './inputs';
+import { openTerms, type SignInNavigation, useSignInNavigation } from './navigation';
+import { RegisterForm } from './RegisterScreen';
+import { useScreenCloser, useScreenOpener } from './screenResults';
+
+/** Closes the whole sign-in stack: the root stack goes back to its first route. */
+function closeStack(navigation: SignInNavigation | undefined): void {
+  const parent = navigation?.getParent?.();
+  if (parent?.popToTop) parent.popToTop();
+  else navigation?.popToTop?.();
+}
+
+function Frame({ children, edges }: { children: ReactNode; edges?: ('left' | 'right' | 'top' | 'bottom')[] }) {
+  const { colors } = Stores.styleStore;
+  return (
+    <SafeAreaView edges={edges} style={[styles.fill, { backgroundColor: colors.backgroundColor }]}>
+      {children}
+    </SafeAreaView>
+  );
+}
+
+export const TavinorLogin = observer(function TavinorLogin() {
+  const style = Stores.styleStore;
+  const navigation = useSignInNavigation();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [emailWarning, setEmailWarning] = useState(false);
+  const [passwordWarning, setPasswordWarning] = useState(false);
+  const emailInput = useRef<Focusable>(null);
+  const passwordInput = useRef<Focusable>(null);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  const openRegister = useScreenOpener('TavinorRegister', { onCallback: () => closeStack(navigation) });
+
+  useEffect(() => {
+    mounted.current = true;
+    const cancel = focusNextFrame(emailInput);
+    return () => {
+      mounted.current = false;
+      cancel();
+    };
+  }, []);
+
+  const tavinorLogin = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    const done = () => {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    };
+    const emailError = email === '';
+    const passwordError = password === '';
+    if (emailError || passwordError) {
+      done();
+      setEmailWarning(emailError);
+      setPasswordWarning(passwordError);
+      return;
+    }
+    const result = await signInWithEmail(email, password);
+    if (result.ok) {
+      Stores.userStore.setAuthToken(result.token);
+      done();
+      closeStack(navigation);
+      return;
+    }
+    if (mounted.current) {
+      if (result.warnings.email) setEmailWarning(true);
+      if (result.warnings.password) setPasswordWarning(true);
+    }
+    done();
+  };
+
+  const warned = emailWarning || passwordWarning;
+  const base = inputBase(style);
+  const border = warned ? { borderColor: style.colors.warningColor } : null;
+  return (
+    <Frame edges={['left', 'right']}>
+      <ScrollView
+        testID="TavinorLogin"
+        bounces={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { maxWidth: style.dimensions.maxWidth }]}
+      >
+        <Text style={[style.typography.title, styles.title]}>{`${translate('login.continue')} email`}</Text>
+        {warned ? (
+          <View style={styles.warningRow} testID="TavinorLogin.warning">
+            <Icon icon={glyph('warning-triangle', 'solid')} size={10} color={style.colors.warningColor} />
+            <Text style={[style.typography.text, { color: style.colors.warningColor }]}>
+              {translate('login.error.message')}
+            </Text>
+          </View>
+        ) : null}
+        <FocusTextInput
+          ref={emailInput}
+          testID="TavinorLogin.email"
+          {...base}
+          style={[...base.style, border]}
+          value={email}
+          keyboardType="email-address"
+          returnKeyType="next"
+          placeholder={translate('login.email')}
+          {...autofill('username')}
+          enablesReturnKeyAutomatically
+          disableFullscreenUI
+          blurOnSubmit={false}
+          onKeyPress={() => setEmailWarning(false)}
+          onChangeText={setEmail}
+          onSubmitEditing={() => passwordInput.current?.focus()}
+        />
+        <FocusTextInput
+          ref={passwordInput}
+          testID="TavinorLogin.password"
+          {...base}
+          style={[...base.style, border]}
+          value={password}
+          secureTextEntry
+          returnKeyType="send"
+          placeholder={translate('login.password')}
+          {...autofill('password')}
+          onKeyPress={() => setPasswordWarning(false)}
+          onChangeText={setPassword}
+          onSubmitEditing={() => void tavinorLogin()}
+        />
+        <Button
+          testID="TavinorLogin.submit"
+          title={translate('login.title')}
+          loading={busy}
+          onPress={() => void tavinorLogin()}
+        />
+        <Button
+          testID="TavinorLogin.register"
+          title={translate('login.register.title')}
+          type="transparent"
+          style={styles.registerButton}
+          buttonStyle={{ backgroundColor: 'transparent', borderWidth: 1, borderColor: style.colors.borderColorLight }}
+          onPress={() => openRegister()}
+        />
+        <View style={styles.linkRow}>
+          <Touchable testID="TavinorLogin.reset" onPress={() => navigation?.navigate('TavinorPasswordReset')}>
+            <Text style={[style.typography.title, styles.link, { color: style.colors.accentColorDark }]}>
+              {translate('login.resetpassword.title')}
+            </Text>
+          </Touchable>
+        </View>
+      </ScrollView>
+      <KeyboardAnimation />
+    </Frame>
+  );
+});
+
+/** While the screen is in front: its analytics screen and a status-bar entry of its own, removed on leaving. */
+function useFocusedScreen(navigation: SignInNavigation | undefined, screenClass: string, screenName: string): void {
+  useEffect(() => {
+    if (!navigation?.addListener) return;
+    let entry: StatusBarStackEntry | null = null;
+    const pop = () => {
+      if (entry) platform.statusBar.popStackEntry(entry);
+      entry = null;
+    };
+    const focus = () => {
+      Analytics.setScreen(screenClass, screenName);
+      pop();
+      entry = platform.statusBar.pushStackEntry({ backgroundColor: Stores.styleStore.colors.backgroundColorLight });
+    };
+    const offFocus = navigation.addListener('focus', focus);
+    const offBlur = navigation.addListener('blur', pop);
+    if (navigation.isFocused?.()) focus();
+    return () => {
+      offFocus();
+      offBlur();
+      pop();
+    };
+  }, [navigation, screenClass, screenName]);
+}
+
+export const TavinorRegister = observer(function TavinorRegister() {
+  const style = Stores.styleStore;
+  const navigation = useSignInNavigation();
+  const close = useScreenCloser();
+  useFocusedScreen(navigation, 'register', 'TavinorRegister');
+  return (
+    <Frame>
+      <KeyboardAvoidingScrollView
+        testID="TavinorRegister"
+        isEnabled={!platform.device.isTablet()}
+        contentContainerStyle={[styles.content, { maxWidth: style.dimensions.maxWidth }]}
+      >
+        <Text style={[style.typography.title, styles.title]}>{translate('login.register.title')}</Text>
+        <RegisterForm
+          testID="TavinorRegister.form"
+          warningColor="red"
+          onRegistered={(token) => {
+            close();
+            Stores.userStore.setAuthToken(token);
+            closeStack(navigation);
+          }}
+        />
+        <View style={styles.legalRow}>
+          <Touchable testID="TavinorRegister.legal" onPress={() => openTerms(navigation, false)}>
+            <Text style={[style.typography.title, styles.link, { color: style.colors.accentColorDark }]}>
+              {translate('login.register.legal')}
+            </Text>
+          </Touchable>
+        </View>
+      </KeyboardAvoidingScrollView>
+    </Frame>
+  );
+});
+
+export interface TavinorPasswordResetProps {
+  navigation: SignInNavigation | undefined;
+}
+
+export const TavinorPasswordReset = observer(function TavinorPasswordReset({ navigation }: TavinorPasswordResetProps) {
+  const style = Stores.styleStore;
+  const [email, setEmail] = useState('');
+  const [emailError, setEmailError] = useState(false);
+  const [isTablet] = useState(() => platform.device.isTablet());
+  const input = useRef<Focusable>(null);
+  useFocusedScreen(navigation, 'passwordreset', 'TavinorPasswordReset');
+  useEffect(() => focusNextFrame(input), []);
+
+  const reset = () => {
+    if (email === '') {
+      setEmailError(true);
+      return;
+    }
+    // Back at once; the toast follows over the screen below when the service has answered.
+    void requestPasswordReset(email, () => platform.keyboard.dismiss());
+    navigation?.goBack();
+  };
+
+  const base = inputBase(style);
+  return (
+    <Frame>
+      <KeyboardAvoidingScrollView
+        testID="TavinorPasswordReset"
+        isEnabled={!isTablet}
+        contentContainerStyle={[styles.content, { maxWidth: style.dimensions.maxWidth }]}
+      >
+        <Text style={[style.typography.title, styles.title]}>{translate('login.resetpassword.title')}</Text>
+        <Text style={[style.typography.text, styles.subtitle]}>{translate('login.resetpassword.subtitle')}</Text>
+        <FocusTextInput
+          ref={input}
+          testID="TavinorPasswordReset.email"
+          {...base}
+          style={[...base.style, emailError ? { borderColor: style.colors.warningColor } : null]}
+          value={email}
+          keyboardType="email-address"
+          returnKeyType="go"
+          placeholder={translate('login.email')}
+          onKeyPress={() => setEmailError(false)}
+          onChangeText={setEmail}
+          onSubmitEditing={reset}
+        />
+        <Button testID="TavinorPasswordReset.submit" title={translate('login.resetpassword.button')} onPress={reset} />
+      </KeyboardAvoidingScrollView>
+    </Frame>
+  );
+});
+
+export function TavinorPasswordResetWithNavigation() {
+  return <TavinorPasswordReset navigation={useSignInNavigation()} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 20, width: '100%', alignSelf: 'center' },
+  title: { textAlign: 'left', marginBottom: 15 },
+  subtitle: { textAlign: 'left', marginBottom: 20 },
+  warningRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginBottom: 10 },
+  registerButton: { marginTop: 15 },
+  linkRow: { marginTop: 40, alignItems: 'center' },
+  legalRow: { marginTop: 20, alignItems: 'center' },
+  link: { fontSize: 18, textDecorationLine: 'underline', padding: 10 },
+});

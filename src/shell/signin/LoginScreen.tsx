@@ -1,0 +1,153 @@
+// The sheet's e-mail sign-in step. Either warning marks both fields, so the form does not tell which of the
+// two was wrong. Autofill writing both fields at once signs in without a press.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { translate } from '../../core/i18n/TranslationStore';
+import { Stores } from '../../core/stores/Stores';
+import { Button, type Focusable, KeyboardAnimation, Touchable } from '../../ui';
+import { AutofillDetector } from './autofill';
+import { signInWithEmail } from './emailAuth';
+import { FocusTextInput } from './FocusTextInput';
+import { autofill, focusNextFrame, inputBase } from './inputs';
+
+export interface LoginScreenProps {
+  onRequestPassword(email: string): void;
+  onAuthenticate(): void;
+}
+
+const HIT = { top: 20, bottom: 20, left: 20, right: 20 };
+
+export const LoginScreen = observer(function LoginScreen({ onRequestPassword, onAuthenticate }: LoginScreenProps) {
+  const style = Stores.styleStore;
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [emailWarning, setEmailWarning] = useState(false);
+  const [passwordWarning, setPasswordWarning] = useState(false);
+  const emailInput = useRef<Focusable>(null);
+  const passwordInput = useRef<Focusable>(null);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  // The latest texts, for the autofill submit, which fires inside a change handler before React re-renders.
+  const texts = useRef({ email: '', password: '' });
+  const submit = useRef<() => void>(() => {});
+
+  const signIn = async (mail: string, pass: string) => {
+    // One request at a time: a second press or an autofill submit while one runs would sign in twice.
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    const done = () => {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    };
+    const emailError = mail === '';
+    const passwordError = pass === '';
+    if (emailError || passwordError) {
+      done();
+      setEmailWarning(emailError);
+      setPasswordWarning(passwordError);
+      return;
+    }
+    const result = await signInWithEmail(mail, pass);
+    if (result.ok) {
+      Stores.userStore.setAuthToken(result.token);
+      // Stays busy: the sheet closes, or the front screen goes away.
+      onAuthenticate();
+      return;
+    }
+    if (mounted.current) {
+      if (result.warnings.email) setEmailWarning(true);
+      if (result.warnings.password) setPasswordWarning(true);
+    }
+    done();
+  };
+  submit.current = () => void signIn(texts.current.email, texts.current.password);
+
+  const detector = useRef<AutofillDetector | null>(null);
+  detector.current ??= new AutofillDetector(() => submit.current());
+
+  useEffect(() => {
+    mounted.current = true;
+    const cancel = focusNextFrame(emailInput);
+    return () => {
+      mounted.current = false;
+      cancel();
+      detector.current?.stop();
+    };
+  }, []);
+
+  const warned = emailWarning || passwordWarning;
+  const base = inputBase(style);
+  const warningBorder = warned ? { borderColor: style.colors.warningColor } : null;
+  return (
+    <View testID="LoginScreen">
+      <Text style={[style.typography.title, styles.title]}>{translate('login.login.title')}</Text>
+      <FocusTextInput
+        ref={emailInput}
+        testID="LoginScreen.email"
+        {...base}
+        style={[...base.style, warningBorder]}
+        value={email}
+        keyboardType="email-address"
+        placeholder={translate('login.email')}
+        returnKeyType="next"
+        {...autofill('username')}
+        enablesReturnKeyAutomatically
+        disableFullscreenUI
+        blurOnSubmit={false}
+        onKeyPress={() => setEmailWarning(false)}
+        onChangeText={(text) => {
+          texts.current.email = text;
+          setEmail(text);
+          detector.current?.change();
+        }}
+        onSubmitEditing={() => passwordInput.current?.focus()}
+      />
+      <FocusTextInput
+        ref={passwordInput}
+        testID="LoginScreen.password"
+        {...base}
+        style={[...base.style, warningBorder]}
+        value={password}
+        secureTextEntry
+        placeholder={translate('login.password')}
+        returnKeyType="send"
+        {...autofill('password')}
+        enablesReturnKeyAutomatically
+        disableFullscreenUI
+        onKeyPress={() => setPasswordWarning(false)}
+        onChangeText={(text) => {
+          texts.current.password = text;
+          setPassword(text);
+          detector.current?.change();
+        }}
+        onSubmitEditing={() => void signIn(texts.current.email, texts.current.password)}
+      />
+      <Button
+        testID="LoginScreen.submit"
+        title={translate('login.title')}
+        loading={busy}
+        onPress={() => void signIn(texts.current.email, texts.current.password)}
+      />
+      <View style={styles.resetRow}>
+        <Touchable
+          testID="LoginScreen.requestPassword"
+          hitSlop={HIT}
+          onPress={() => onRequestPassword(texts.current.email)}
+        >
+          <Text style={[style.typography.text, { color: style.colors.textColor }]}>
+            {translate('login.resetpassword.title')}
+          </Text>
+        </Touchable>
+      </View>
+      <KeyboardAnimation />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  title: { marginBottom: 10 },
+  resetRow: { marginTop: 45, alignItems: 'center' },
+});

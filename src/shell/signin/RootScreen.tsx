@@ -1,0 +1,190 @@
+// The first step of the sign-in sheet: the logo, the host's message, the sign-in options this device offers,
+// the way to registration and the terms page. It runs the outside sign-in roads itself.
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { translate } from '../../core/i18n/TranslationStore';
+import { Stores } from '../../core/stores/Stores';
+import { platform } from '../../platform';
+import { Button, glyph, Icon, Touchable } from '../../ui';
+import { GoogleMark, Logo } from './marks';
+import { openTerms, useSignInNavigation } from './navigation';
+import {
+  loginWithApple,
+  loginWithAppleWeb,
+  loginWithFacebook,
+  loginWithGoogle,
+  type SignInRoadHost,
+} from './socialSignIn';
+
+export interface RootScreenProps {
+  message: string;
+  onAuthenticate(): void;
+  onLogin(): void;
+  onRegister(): void;
+  /** Test id of the message line; the front screen names it after itself. */
+  messageTestID?: string;
+}
+
+export interface SignInOption {
+  key: string;
+  text: string;
+  available: boolean;
+  onPress(): void;
+  icon: ReactNode;
+}
+
+const HIT = { top: 20, bottom: 20, left: 20, right: 20 };
+
+export const RootScreen = observer(function RootScreen({
+  message,
+  onAuthenticate,
+  onLogin,
+  onRegister,
+  messageTestID = 'RootScreen.message',
+}: RootScreenProps) {
+  const style = Stores.styleStore;
+  const insets = useSafeAreaInsets();
+  const navigation = useSignInNavigation();
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const host: SignInRoadHost = {
+    setBusy: (value) => {
+      if (mounted.current) setBusy(value);
+    },
+    onAuthenticate,
+  };
+  const { signIn } = platform;
+  const continueWith = (name: string) => `${translate('login.continue')} ${name}`;
+  const appleGlyph = <Icon icon={glyph('apple', 'brands')} size={26} color="white" />;
+  const options: SignInOption[] = [
+    {
+      key: 'apple',
+      text: continueWith('Apple'),
+      available: signIn.apple.isSupported,
+      onPress: () => void loginWithApple(host),
+      icon: appleGlyph,
+    },
+    {
+      key: 'google',
+      text: continueWith('Google'),
+      available: true,
+      onPress: () => void loginWithGoogle(host),
+      icon: <GoogleMark size={26} />,
+    },
+    {
+      key: 'facebook',
+      text: continueWith('Facebook'),
+      available: true,
+      onPress: () => void loginWithFacebook(host),
+      icon: <Icon icon={glyph('facebook', 'brands')} size={26} color="#4267B2" />,
+    },
+    {
+      key: 'appleWeb',
+      text: continueWith('Apple'),
+      available: signIn.appleWeb.isSupported,
+      onPress: () => void loginWithAppleWeb(host),
+      icon: appleGlyph,
+    },
+    {
+      key: 'email',
+      text: translate('login.login.title'),
+      available: true,
+      onPress: onLogin,
+      icon: (
+        <View style={styles.userGlyph}>
+          <Icon icon={glyph('user', 'solid')} size={22} color={style.colors.accentColor} />
+        </View>
+      ),
+    },
+  ];
+
+  return (
+    <View testID="RootScreen">
+      <View style={styles.centre}>
+        <Pressable
+          testID="RootScreen.logo"
+          onLongPress={() => {
+            if (Stores.appStore.isTestBuild) navigation?.navigate('Debug');
+          }}
+        >
+          <Logo color="white" width={50} height={40} />
+        </Pressable>
+        <Text testID={messageTestID} style={[style.typography.title2, styles.message]}>
+          {message}
+        </Text>
+      </View>
+      <View style={styles.options}>
+        {options
+          .filter((option) => option.available)
+          .map((option) => (
+            <Button
+              key={option.key}
+              testID={`RootScreen.option.${option.key}`}
+              type="transparent"
+              onPress={option.onPress}
+              textStyle={style.typography.bodytext}
+              title={option.text}
+            >
+              <View style={styles.optionIcon} pointerEvents="none">
+                {option.icon}
+              </View>
+            </Button>
+          ))}
+      </View>
+      <View style={styles.registerRow}>
+        <Text style={style.typography.text}>{`${translate('login.register.no-account')} `}</Text>
+        <Touchable testID="RootScreen.register" hitSlop={HIT} onPress={onRegister}>
+          <Text style={[style.typography.text, { color: style.colors.accentColor }]}>
+            {translate('login.register.register-now')}
+          </Text>
+        </Touchable>
+      </View>
+      <View style={styles.centre}>
+        <Touchable testID="RootScreen.legal" hitSlop={HIT} onPress={() => openTerms(navigation, true)}>
+          <Text style={[style.typography.text, styles.legal]}>{translate('login.register.legal')}</Text>
+        </Touchable>
+      </View>
+      <View style={{ height: 20 + insets.bottom }} />
+      {busy ? (
+        <View style={styles.overlay} testID="RootScreen.busy">
+          <ActivityIndicator color={style.colors.activityIndicatorColor} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center' },
+  message: { textAlign: 'center', marginTop: 10 },
+  options: { marginTop: 35, gap: 10 },
+  optionIcon: {
+    position: 'absolute',
+    left: 10,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
+  userGlyph: { paddingLeft: 3 },
+  registerRow: { marginTop: 35, marginBottom: 45, flexDirection: 'row', justifyContent: 'center' },
+  legal: { fontSize: 14, opacity: 0.3 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.25)',
+  },
+});

@@ -1,0 +1,116 @@
+// The e-mail roads shared by the sheet steps and the full-screen pages: sign in, register (and sign in), ask
+// for a password-reset mail. Each resolves with what the form has to show; none of them throws.
+import { Analytics } from '../../core/analytics/Analytics';
+import { API } from '../../core/api/API';
+import { translate } from '../../core/i18n/TranslationStore';
+import { Logger } from '../../core/logger/Logger';
+import { Stores } from '../../core/stores/Stores';
+import { TokenType } from '../../core/stores/TokenType';
+import { platform } from '../../platform';
+import { Toast } from '../../ui';
+import {
+  applyLoginErrors,
+  applyRegisterErrors,
+  describeFailure,
+  devConsole,
+  isUnanswered,
+  type LoginWarnings,
+  type RegisterWarnings,
+} from './errors';
+
+export function showGenericError(): void {
+  platform.alert.alert(translate('base.error'), translate('base.error.message'));
+}
+
+export function tokenOf(data: unknown): string | null {
+  const token = (data as { token?: unknown } | null | undefined)?.token;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+export type SignInResult = { ok: true; token: string } | { ok: false; warnings: LoginWarnings };
+
+/**
+ * Signs in with e-mail and password and remembers the kind for later renewals. The token is returned, not
+ * adopted: the callers adopt it at the moment their own order of steps asks for.
+ */
+export async function signInWithEmail(email: string, password: string): Promise<SignInResult> {
+  let data: unknown;
+  try {
+    ({ data } = await API.postLogin(email, password));
+  } catch (failure) {
+    return { ok: false, warnings: applyLoginErrors(failure) };
+  }
+  const token = tokenOf(data);
+  if (!token) {
+    Logger.error('[LOGIN] the sign-in answer carried no token');
+    showGenericError();
+    return { ok: false, warnings: { email: false, password: false } };
+  }
+  Analytics.logEvent('user_login');
+  Analytics.setUserData({ email });
+  Stores.userStore.saveToken(TokenType.tavinor, email, password);
+  return { ok: true, token };
+}
+
+export interface Registration {
+  firstName: string;
+  lastName: string;
+  email: string;
+  password: string;
+}
+
+export type RegisterResult =
+  | { ok: true; token: string }
+  /** The account was made but the sign-in that follows failed: the member can sign in by hand. */
+  | { ok: false; registered: true }
+  | { ok: false; registered: false; warnings: RegisterWarnings };
+
+/** The fields that must be filled before a registration is sent. */
+export function registrationWarnings({ firstName, email, password }: Registration): RegisterWarnings {
+  return { firstName: firstName === '', email: email === '', password: password === '' };
+}
+
+export async function registerWithEmail(form: Registration): Promise<RegisterResult> {
+  const { firstName, lastName, email, password } = form;
+  try {
+    await API.postRegister(firstName, lastName, email, password);
+  } catch (failure) {
+    return { ok: false, registered: false, warnings: applyRegisterErrors(failure) };
+  }
+  Analytics.logEvent('user_new_account_created');
+  let data: unknown;
+  try {
+    ({ data } = await API.postLogin(email, password));
+  } catch (failure) {
+    devConsole('the sign-in after registering failed', failure);
+    return { ok: false, registered: true };
+  }
+  const token = tokenOf(data);
+  if (!token) {
+    devConsole('the sign-in after registering carried no token');
+    return { ok: false, registered: true };
+  }
+  // Remembered like an e-mail sign-in: without a kind the session could not be renewed and the new member
+  // would be signed out as soon as the service stops accepting this first token.
+  Stores.userStore.saveToken(TokenType.tavinor, email, password);
+  return { ok: true, token };
+}
+
+/**
+ * Asks for a reset mail. Any answer of the service shows the same toast, so the app never tells which
+ * addresses have an account; only a service that could not be reached at all is reported as a failure.
+ */
+export async function requestPasswordReset(email: string, beforeToast?: () => void): Promise<void> {
+  try {
+    await API.postRequestPassword(email);
+  } catch (failure) {
+    if (isUnanswered(failure)) {
+      Logger.warn('[LOGIN] the password-reset request did not reach the service', describeFailure(failure));
+      beforeToast?.();
+      showGenericError();
+      return;
+    }
+  }
+  beforeToast?.();
+  Toast.show(translate('login.resetpassword.success'));
+}
