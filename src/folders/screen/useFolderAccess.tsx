@@ -4,36 +4,19 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { API } from '../../core/api/API';
 import { isCancelationError } from '../../core/api/CancelableRequest';
 import { translate } from '../../core/i18n/TranslationStore';
-import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
 import { BottomTabBarHeight } from '../../ui/widgets/BottomTabBarHeight';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
+import { type FolderAccessData, fetchFolderAccess, isRootSlug, OWNER_ACCESS } from './folderAccess';
 
-export interface FolderAccessData {
-  status?: number;
-  me: { role?: string; hasAccess?: boolean; canAccess?: boolean };
-  subject?: { title?: string; subtitle?: string; accessLevel?: string; [field: string]: unknown };
-  [field: string]: unknown;
-}
+export type { FolderAccessData } from './folderAccess';
 
 export interface FolderAccess {
   access: FolderAccessData | null;
   hasAccess: boolean;
   component: ReactNode;
-}
-
-const OWNER_ACCESS: FolderAccessData = { status: 200, me: { hasAccess: true, canAccess: false, role: 'owner' } };
-
-function isRootSlug(slug: string): boolean {
-  return slug.split('-')[1] === 'root';
-}
-
-function statusOf(error: unknown): number | undefined {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === 'number' ? status : undefined;
 }
 
 export function useFolderAccess(slug: string, invite?: string): FolderAccess {
@@ -46,26 +29,16 @@ export function useFolderAccess(slug: string, invite?: string): FolderAccess {
   }>(() => ({ slug, invite, access: root ? OWNER_ACCESS : null, ended: root }));
 
   useEffect(() => {
-    if (isRootSlug(slug)) {
-      setState({ slug, invite, access: OWNER_ACCESS, ended: true });
-      return;
-    }
     setState((before) =>
-      before.slug === slug && before.invite === invite ? before : { slug, invite, access: null, ended: false },
+      before.slug === slug && before.invite === invite
+        ? before
+        : { slug, invite, access: isRootSlug(slug) ? OWNER_ACCESS : null, ended: isRootSlug(slug) },
     );
-    const request = API.getAccessForSlug(slug, invite);
+    const request = fetchFolderAccess(slug, invite);
     request.then(
-      (response) => setState({ slug, invite, access: (response.data ?? null) as FolderAccessData | null, ended: true }),
+      (access) => setState({ slug, invite, access, ended: true }),
       (error: unknown) => {
-        if (isCancelationError(error)) return;
-        const status = statusOf(error);
-        Logger.info('[FOLDER] access check failed', { status });
-        setState({
-          slug,
-          invite,
-          access: status === undefined ? null : { status, me: { hasAccess: false, canAccess: false, role: '' } },
-          ended: true,
-        });
+        if (!isCancelationError(error)) setState({ slug, invite, access: null, ended: true });
       },
     );
     return () => request.cancel();
