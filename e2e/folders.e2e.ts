@@ -105,6 +105,18 @@ test('the root shows its folders, albums and trending strip, and a folder opens 
   await expect(holidays.getByTestId('TrendingViewV4')).toHaveCount(0);
   expect(await server.journal({ path: '/api/v2/access/folder-fholidays01/accessData' })).toHaveLength(1);
   await page.screenshot({ path: testInfo.outputPath('holidays.png') });
+  await expect(page.getByTestId('RoundButton.touchable')).toHaveCount(1);
+
+  // Somebody else's folder that the member only reads: no upload button there, and back at the root it returns.
+  await page.getByLabel(/back/i).last().click();
+  await root.getByTestId('FolderTile.fsamtrips01').click();
+  const sams = page.getByTestId('FolderScreenV4').last();
+  await expect(sams.getByTestId('FolderScreenV4.title')).toHaveText("Sam's trips");
+  await expect(sams.locator(ALBUM_NAMES).first()).toBeVisible();
+  await expect(page.getByTestId('RoundButton.touchable')).toHaveCount(0);
+  await page.getByLabel(/back/i).last().click();
+  await expect(page.getByTestId('FolderScreenV4')).toHaveCount(1);
+  await expect(page.getByTestId('RoundButton.touchable')).toHaveCount(1);
 });
 
 test('a search at the root lists what it finds and clearing it brings the folder back', async ({ page }) => {
