@@ -72,3 +72,49 @@ export {
   AnimatedKeyboardAvoidingView,
   type AnimatedKeyboardAvoidingViewProps,
 } from './inputs/AnimatedKeyboardAvoidingView';
+export {
+  SheetModal,
+  HeaderComponent,
+  Handle,
+  SheetCloseButton,
+  useScreenSize,
+  useDialogContainerKeyboardOffset,
+  type SheetModalHandle,
+  type SheetModalProps,
+} from './sheet/SheetModal';
+export type { SnapPoint } from '../platform/bottom-sheet/BottomSheetModal';
+export {
+  default as Menu,
+  MenuFlatList,
+  MenuItem,
+  MenuItemPair,
+  MenuHeader,
+  MenuTextInput,
+  MenuSubText,
+  MenuText,
+  MenuSpacer,
+  MenuItemDivider,
+  type MenuFlatListProps,
+  type MenuItemPairProps,
+  type MenuItemProps,
+  type MenuTextInputProps,
+} from './menu/Menu';
+export { default as Switch, type SwitchProps } from './menu/Switch';
+export { default as SelectListScreen } from './select-list/SelectListScreen';
+export { useSelectList, type UseSelectListOptions } from './select-list/useSelectList';
+export type { SelectListOption, SelectListParams, SelectListType } from './select-list/types';
+export { default as Webview, Webview as WebviewClass, type WebviewProps } from './webview/Webview';
+export { WebviewProgress, type WebviewProgressProps } from './webview/WebviewProgress';
+export type { OpenLinksExternal } from './webview/linkPolicy';
+export { default as BrowserScreen } from './browser/BrowserScreen';
+export {
+  Browser,
+  shouldStartLoadHandlers,
+  type BrowserModalOptions,
+  type BrowserParams,
+  type NavigationRule,
+} from './browser/Browser';
+export { getHeaders, type GetHeadersOptions } from './browser/getHeaders';
+export { ProgressPromise, type ProgressCallback, type ProgressExecutor } from './share/ProgressPromise';
+export { shareDownload, shareLink, shareMarkdown, shareText, type ShareDownloadHandle } from './share/shareUtils';
+export { downloadAsset, saveToCameraRoll } from './share/downloadUtils';
