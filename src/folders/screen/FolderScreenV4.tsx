@@ -70,6 +70,17 @@ function useMeasuredWidth(): { width: number; onLayout: (event: LayoutChangeEven
   return { width, onLayout };
 }
 
+// One style object per gap, so that an unchanged row keeps equal properties and is not drawn again.
+const rowGaps = new Map<number, { marginTop: number }>();
+function rowGap(spacing: number): { marginTop: number } {
+  let style = rowGaps.get(spacing);
+  if (!style) {
+    style = { marginTop: spacing };
+    rowGaps.set(spacing, style);
+  }
+  return style;
+}
+
 function useSearch(): FolderSearch {
   const search = useMemo(() => new FolderSearch(), []);
   useEffect(() => () => search.dispose(), [search]);
@@ -138,7 +149,7 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
     <FolderRow
       items={row.items}
       itemSpacing={row.itemSpacing}
-      style={{ marginTop: index === 0 || row.type === 'folder' ? 0 : row.itemSpacing }}
+      style={index === 0 || row.type === 'folder' ? undefined : rowGap(row.itemSpacing)}
       onPress={onPress}
       onContextMenu={onContextMenu}
     />

@@ -55,6 +55,8 @@ export const Album = observer(function Album({
       onLongPress={rules.onLongPress}
       useForeground
       borderless={false}
+      accessibilityRole="button"
+      accessibilityLabel={name}
       style={[styles.tile, { width, height }, rules.enabled ? null : styles.disabled, style]}
       testID={`Album.${item.key}`}
     >

@@ -37,6 +37,8 @@ export const FolderTile = observer(function FolderTile({
       onLongPress={rules.onLongPress}
       useForeground
       borderless={false}
+      accessibilityRole="button"
+      accessibilityLabel={item.name ?? ''}
       style={[styles.tile, { width, height }, rules.enabled ? null : styles.disabled, style]}
       testID={`FolderTile.${item.key}`}
     >
