@@ -4,9 +4,10 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { URL as NodeURL, fileURLToPath } from 'node:url';
 
-export const PROJECT_ROOT = fileURLToPath(new URL('../..', import.meta.url));
+// Node's own URL: component tests run under a browser-like global `URL` that resolves file addresses elsewhere.
+export const PROJECT_ROOT = fileURLToPath(new NodeURL('../..', import.meta.url));
 
 export interface BasicAuth {
   user: string;

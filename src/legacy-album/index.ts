@@ -1,6 +1,16 @@
-// Public module of the legacy web album. Until that subsystem lands, this holds the album page builder
-// with its final interface: `init` runs once, `reset` prepares again and `unset` drops every ready flag.
+// Public module of the legacy web album: the legacy album model and the album page builder with its final
+// interface (`init` runs once, `reset` prepares again and `unset` drops every ready flag). The store index loads
+// this module, so it holds no screens: those are in ./screens.
 import { makeAutoObservable } from 'mobx';
+
+export {
+  type LegacyAlbumData,
+  type LegacyAlbumHeader,
+  LegacyAlbumModel,
+  type LegacyAlbumSettings,
+  LOCK_REFRESH_MS,
+  type LockResult,
+} from './model/LegacyAlbumModel';
 
 export class Embed {
   prepared = false;

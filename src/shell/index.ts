@@ -5,3 +5,4 @@ export { placeholderScreen, type PlaceholderOptions } from './routes/Placeholder
 export { BottomTabBarComponent, store } from './tabbar/BottomTabBarComponent';
 export { BottomTabBarStore, bottomBarStore } from './tabbar/BottomTabBarStore';
 export type * from './routes/types';
+export { type AccessData, type AccessGate, NoAccess, NotFound, useAccess } from './access/useAccess';

@@ -1,0 +1,53 @@
+// Fetches an album of the older format once per key and hands its model to the legacy album screen.
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { API } from '../core/api/API';
+import { isCancelationError } from '../core/api/CancelableRequest';
+import { Logger } from '../core/logger/Logger';
+import { summariseError } from '../core/logger/redact';
+import { LoadingOverlay } from '../ui/widgets/LoadingOverlay';
+import { LegacyAlbum } from './LegacyAlbum';
+import { LegacyAlbumModel } from './model/LegacyAlbumModel';
+
+export interface LegacyAlbumLoaderProps {
+  /** The 12-character album key. */
+  album: string;
+}
+
+export function LegacyAlbumLoader({ album }: LegacyAlbumLoaderProps) {
+  const [loaded, setLoaded] = useState<{ key: string; model: LegacyAlbumModel } | null>(null);
+
+  useEffect(() => {
+    const request = API.getAlbum(album);
+    request.then(
+      (response) => {
+        const record = response.data;
+        if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+          Logger.warn('[LEGACYALBUM] album answer is not an album record');
+          return;
+        }
+        setLoaded({ key: album, model: new LegacyAlbumModel(record) });
+      },
+      // The loading view stays; the API client has shown its own alert where one applies.
+      (error: unknown) => {
+        if (!isCancelationError(error)) Logger.warn('[LEGACYALBUM] album load failed', summariseError(error));
+      },
+    );
+    // Leaving the screen, or another key, drops an answer still on its way.
+    return () => request.cancel();
+  }, [album]);
+
+  // A model of the previous key is never shown for this one.
+  if (loaded?.key !== album) {
+    return (
+      <View style={styles.fill} testID="LegacyAlbumLoader">
+        <LoadingOverlay />
+      </View>
+    );
+  }
+  return <LegacyAlbum album={loaded.model} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
