@@ -1,0 +1,96 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type DevServer, startDevServer } from '../server';
+import { makeClient } from '../test/client';
+
+let server: DevServer;
+let api: ReturnType<typeof makeClient>;
+let demo: { member: string };
+let second: { member: string };
+
+beforeAll(async () => {
+  server = await startDevServer({ demoPassword: 'demo-pass-for-tests', secondPassword: 'second-pass-for-tests' });
+  api = makeClient(server);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.control('reset');
+  demo = { member: (await api.login(server.demo.email, server.demo.password)).data.token };
+  second = { member: (await api.login(server.second.email, server.second.password)).data.token };
+});
+
+const V1 = '/api/v1';
+const V4 = '/api/v2';
+const LEGACY = 'SCRAPBOOK001';
+
+describe('access data', () => {
+  it.each([
+    { name: 'the owner', slug: 'album-alisbon0001', who: 'demo', status: 200, me: { role: 'owner', hasAccess: true } },
+    { name: 'a contributor', slug: `album-${LEGACY}`, who: 'second', status: 200, me: { role: 'contributor' } },
+    { name: 'a reader', slug: 'album-aberlin0001', who: 'demo', status: 200, me: { role: 'reader', hasAccess: true } },
+    {
+      name: 'a private album of somebody else',
+      slug: 'album-aporto00001',
+      who: 'second',
+      status: 200,
+      me: { role: 'noaccess', hasAccess: false, canAccess: false },
+    },
+    {
+      name: 'the same with its invitation',
+      slug: 'album-aporto00001?inviteKey=porto-invite',
+      who: 'second',
+      status: 200,
+      me: { hasAccess: false, canAccess: true },
+    },
+    { name: 'a public folder', slug: 'folder-fsamtrips01', who: 'client', status: 200, me: { role: 'reader' } },
+    { name: 'an unknown album', slug: 'album-nosuchalbum1', who: 'demo', status: 404, me: undefined },
+    { name: 'a slug of the wrong type', slug: 'folder-alisbon0001', who: 'demo', status: 404, me: undefined },
+  ])('$name', async ({ slug, who, status, me }) => {
+    const [path, query] = slug.split('?');
+    const auth = who === 'client' ? api.asClient() : who === 'demo' ? demo : second;
+    const answer = await api.call('GET', `${V4}/access/${path}/accessData${query ? `?${query}` : ''}`, { auth });
+    expect(answer.status).toBe(status);
+    if (me) expect(answer.data.me).toMatchObject(me);
+  });
+});
+
+describe('albums by format', () => {
+  it.each([
+    { name: 'a current album on v4', path: `${V4}/album/alisbon0001`, status: 200 },
+    { name: 'a legacy album on v4', path: `${V4}/album/${LEGACY}`, status: 404 },
+    { name: 'a current album on v1', path: `${V1}/album/alisbon0001?noitems=1`, status: 404 },
+    { name: 'a legacy album on v1', path: `${V1}/album/${LEGACY}?noitems=1`, status: 200 },
+  ])('$name answers $status', async ({ path, status }) => {
+    expect((await api.call('GET', path, { auth: demo })).status).toBe(status);
+  });
+});
+
+describe('the editing lock', () => {
+  it('one editor at a time, on the current grid version, edits only with the lock it holds', async () => {
+    const lock = (auth: { member: string }, gridVersion: number) =>
+      api.call('POST', `${V1}/member/album/${LEGACY}/lock`, { auth, body: { gridVersion } });
+
+    const stale = await lock(demo, 1);
+    expect(stale).toMatchObject({ status: 409, data: { errors: ['gridoutofdate'], lastGridVersion: 3 } });
+    const held = await lock(demo, 3);
+    expect(held.status).toBe(200);
+    expect((await lock(second, 3)).data).toEqual({ errors: ['albumalreadylocked'] });
+
+    const lockKey = held.data.lockKey;
+    const batch = (key: string, gridVersion: number) =>
+      api.call('POST', `${V1}/member/album/${LEGACY}/batchops`, {
+        auth: demo,
+        body: { lockKey: key, gridVersion, ops: [{ type: 'create', data: { elements: [{ type: 'text' }] } }] },
+      });
+    expect((await batch('wrong', 3)).data).toEqual({ errors: ['invalidlockkey'] });
+    expect((await batch(lockKey, 3)).data).toMatchObject({ lockKey, lastGridVersion: 4 });
+    expect((await batch(lockKey, 3)).data).toMatchObject({ errors: ['gridoutofdate'] });
+
+    const release = await api.call('POST', `${V1}/member/album/${LEGACY}/releaselock`, {
+      auth: demo,
+      body: { lockKey },
+    });
+    expect(release.status).toBe(200);
+    expect((await lock(second, 4)).status).toBe(200);
+  });
+});
