@@ -2,6 +2,8 @@
 // parent window; only messages from the frame itself and from the page's own origin are taken. Scripts can be
 // run in the page, and links watched, only when the page is on this app's own origin: the browser keeps other
 // origins' documents closed to us. An iframe cannot carry request headers, so those of the source are not sent.
+// `window.ReactNativeWebView` is set on our own pages once they have loaded (a frame's window cannot be reached
+// earlier); a page that speaks while it loads uses `parent.postMessage`.
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebViewFacility, WebViewHandle, WebViewNavigation, WebViewProps } from './types';

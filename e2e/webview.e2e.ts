@@ -1,0 +1,118 @@
+// The web view over the browser's frame in Chromium: page messages from the page itself and from its own
+// origin only, scripts run in pages of the app's origin, failing answers reported, and links out of the page
+// handed to the system.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { build } from 'vite';
+
+test.describe.configure({ mode: 'serial' });
+
+const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript' };
+const servers: Server[] = [];
+let app = '';
+let other = '';
+
+/** Pages the frame shows; `ORIGIN` stands for the origin of the other server. */
+const PAGES: Record<string, { status?: number; body: string }> = {
+  '/framed/own.html': {
+    body: `<html><head><title>own</title></head><body>
+      <a id="same" href="/framed/second.html">second</a>
+      <button id="send" onclick="window.ReactNativeWebView.postMessage('{&quot;hello&quot;:&quot;bridge&quot;}')">send</button>
+      <script>parent.postMessage('from the page', '*');</script></body></html>`,
+  },
+  '/framed/second.html': { body: '<html><body>second</body></html>' },
+  '/framed/missing.html': { status: 404, body: '<html><body>not here</body></html>' },
+  '/framed/foreign.html': {
+    body: `<html><body><script>parent.postMessage('cross-origin hello', '*');</script>
+      <iframe src="ORIGIN/framed/intruder.html"></iframe></body></html>`,
+  },
+  '/framed/intruder.html': { body: `<html><body><script>top.postMessage('intruder', '*');</script></body></html>` },
+};
+
+function serve(root: string | null): Promise<string> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    const page = PAGES[path];
+    if (page) {
+      res.writeHead(page.status ?? 200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(page.body.replace('ORIGIN', path.includes('foreign') ? app : other));
+      return;
+    }
+    const file = root ? join(root, path) : '';
+    if (!root || !file.startsWith(`${root}/`) || !existsSync(file) || statSync(file).isDirectory()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+  });
+  servers.push(server);
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => done(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)),
+  );
+}
+
+// biome-ignore lint/correctness/noEmptyPattern: Playwright's hook signature
+test.beforeAll(async ({}, workerInfo) => {
+  const outDir = resolve(`test-results/webview-page-${workerInfo.workerIndex}`);
+  await build({
+    configFile: resolve('vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: resolve('e2e/pages/webview.html') } },
+  });
+  app = await serve(outDir);
+  // The same pages on another port: another origin.
+  other = (await serve(null)).replace('127.0.0.1', 'localhost');
+});
+
+test.afterAll(async () => {
+  for (const server of servers) server.close();
+});
+
+type Recorded = { kind: string; data?: unknown };
+const events = (page: Page) => page.evaluate(() => (window as unknown as { __events: Recorded[] }).__events);
+
+async function open(page: Page, src: string, policy = 'all') {
+  await page.goto(`${app}/e2e/pages/webview.html?src=${encodeURIComponent(src)}&policy=${policy}`);
+  await expect.poll(async () => (await events(page)).some((event) => event.kind === 'load')).toBe(true);
+}
+
+test('a page of the app origin talks over the bridge and runs injected scripts', async ({ page }) => {
+  await open(page, `${app}/framed/own.html`);
+  const frame = page.frameLocator('iframe');
+  await frame.locator('#send').click();
+  await expect
+    .poll(async () => (await events(page)).filter((event) => event.kind === 'message').map((event) => event.data))
+    .toEqual(['from the page', '{"hello":"bridge"}']);
+  await expect(frame.locator('body')).toHaveAttribute('data-injected', 'yes');
+  await page.evaluate(() =>
+    (window as unknown as { __inject(s: string): void }).__inject('document.title = "changed"'),
+  );
+  await expect.poll(() => page.frames()[1]?.title()).toBe('changed');
+});
+
+test('a link to another page of the site leaves for the system under the default policy', async ({ page }) => {
+  await open(page, `${app}/framed/own.html`);
+  await page.frameLocator('iframe').locator('#same').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened(): string[] }).__opened()))
+    .toEqual([`${app}/framed/second.html`]);
+});
+
+test('a page of the app origin that answers 404 is reported', async ({ page }) => {
+  await open(page, `${app}/framed/missing.html`);
+  expect((await events(page)).filter((event) => event.kind === 'http')).toEqual([{ kind: 'http', data: 404 }]);
+});
+
+test('a page of another origin is heard from its own origin only', async ({ page }) => {
+  await open(page, `${other}/framed/foreign.html`);
+  await expect
+    .poll(async () => (await events(page)).filter((event) => event.kind === 'message').map((event) => event.data))
+    .toEqual(['cross-origin hello']);
+  // The nested frame of the app's own origin has had time to post; its message was not taken.
+  await page.waitForTimeout(300);
+  expect((await events(page)).filter((event) => event.data === 'intruder')).toEqual([]);
+});
