@@ -1,0 +1,70 @@
+// A signed-in member opens albums from the root folder: an album of the older format (12-character key) and one
+// of the current format each pass the access check first and then show their own view with the album's title.
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { startTestServer, type TestServer } from './support/server';
+
+test.describe.configure({ mode: 'serial' });
+
+// A development build: its handles on storage let the test store a session the way a sign-in leaves it.
+let distDir = '';
+let server: TestServer;
+
+test.beforeAll(async () => {
+  distDir = mkdtempSync(join(tmpdir(), 'tavinor-album-build-'));
+  execSync(`npx vite build --mode development --outDir ${JSON.stringify(distDir)} --emptyOutDir`, {
+    stdio: 'ignore',
+    env: { ...process.env, NODE_ENV: 'development' },
+  });
+});
+
+test.afterAll(() => {
+  if (distDir) rmSync(distDir, { recursive: true, force: true });
+});
+
+test.beforeEach(async () => {
+  server = await startTestServer({ distDir });
+});
+
+test.afterEach(async () => {
+  await server?.close();
+});
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(server.url);
+  await page.waitForFunction(() => Boolean(window.__tavinorCore));
+  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(async (demo) => {
+    const core = window.__tavinorCore;
+    if (!core) throw new Error('no hooks');
+    await core.storageSet('UserStore.tokenType', 'tavinor');
+    await core.storageSet('UserStore.tokenAuth', demo.email);
+    await core.storageSet('UserStore.tokenString', demo.password);
+  }, server.demo);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => window.__tavinorCore?.isLoggedIn()), { timeout: 15_000 }).toBe(true);
+}
+
+test('albums of both formats open from the root behind the access check', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page);
+  const root = page.getByTestId('FolderScreenV4').first();
+
+  await root.getByTestId('FolderRow').getByTestId('Album.SCRAPBOOK001').click();
+  await expect(page.getByTestId('LegacyAlbum.title')).toHaveText('Old scrapbook');
+  await page.screenshot({ path: testInfo.outputPath('legacy.png') });
+  expect(await server.journal({ path: '/api/v2/access/album-SCRAPBOOK001/accessData' })).toHaveLength(1);
+  const legacy = await server.journal({ method: 'GET', path: '/api/v1/album/SCRAPBOOK001' });
+  expect(legacy.map((entry) => entry.query)).toEqual([{ noitems: '1' }]);
+
+  await page.getByLabel(/back/i).last().click();
+  await root.getByTestId('FolderRow').getByTestId('Album.agarden0001').click();
+  await expect(page.getByTestId('AlbumV5.title')).toHaveText('Garden');
+  expect(await server.journal({ path: '/api/v2/access/album-agarden0001/accessData' })).toHaveLength(1);
+  expect(await server.journal({ method: 'GET', path: '/api/v2/album/agarden0001' })).toHaveLength(1);
+  expect(await server.journal({ method: 'GET', path: '/api/v1/album/agarden0001' })).toHaveLength(0);
+});
