@@ -54,6 +54,12 @@ export function useSelectList<K>({ title, selected, data, type, onSelect }: UseS
       returnRoute: route.name,
       returnParam: param,
     };
-    (navigation as unknown as { push(name: string, params: object): void }).push('SelectList', params);
+    // A stack pushes a new select screen; any other navigator is asked to open the route by name.
+    const opener = navigation as unknown as {
+      push?(name: string, params: object): void;
+      navigate(name: string, params: object): void;
+    };
+    if (typeof opener.push === 'function') opener.push('SelectList', params);
+    else opener.navigate('SelectList', params);
   }, [title, selected, data, type, route.name, param, navigation]);
 }
