@@ -41,6 +41,20 @@ export function createWebShare(fileSystem: FileSystem): ShareFacility {
         throw error;
       }
     }
+    const file = data.files?.[0];
+    if (file) {
+      // A browser without a share dialog for files hands the file over as a download.
+      const href = URL.createObjectURL(file);
+      const link = document.createElement('a');
+      link.href = href;
+      link.download = file.name;
+      link.rel = 'noopener';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+      setTimeout(() => URL.revokeObjectURL(href), 1000);
+      return { success: true };
+    }
     const text = [options.message, data.url].filter(Boolean).join('\n');
     if (!text) throw new Error('Nothing this browser can share');
     await copy(text);
