@@ -8,11 +8,12 @@ vi.hoisted(() => {
 });
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, renderHook, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { describe, expect, it, vi } from 'vitest';
 import { Stores } from '../core/stores/Stores';
+import { useAccess } from '../shell/access/useAccess';
 import { withStandIn } from '../folders/test/standin';
 import type { AlbumParams } from '../shell/routes/types';
 import { AlbumScreen } from './AlbumScreen';
@@ -120,5 +121,16 @@ describe('the gate in front of both formats', () => {
     await until(() => legacyLoads('SCRAPBOOK001').length === 1);
     view.unmount();
     expect(screen.queryByTestId('LegacyAlbum')).toBeNull();
+  });
+
+  it('another album is checked afresh: the answer about the previous one is never used for it', async () => {
+    await s.signIn('second');
+    const gate = renderHook(({ slug }) => useAccess(slug), { initialProps: { slug: 'album-aberlin0001' } });
+    await until(() => gate.result.current.hasAccess);
+    gate.rerender({ slug: 'album-aporto00001' });
+    expect(gate.result.current.hasAccess).toBe(false);
+    await until(() => gate.result.current.access?.me.role === 'noaccess');
+    expect(gate.result.current.hasAccess).toBe(false);
+    gate.unmount();
   });
 });

@@ -77,7 +77,7 @@ export function useAccess(slug: string, invite?: string): AccessGate {
       (error: unknown) => {
         if (isCancelationError(error)) return;
         // Only the subject type goes to the log: the key of a private subject is not for the log file.
-        Logger.info(`[ACCESS] access check failed for a ${slug.split('-')[0]}`, summariseError(error));
+        Logger.info('[ACCESS] access check failed', { type: slug.split('-')[0], ...summariseError(error) });
         setState((previous) => ({
           subject: key,
           loaded: true,
