@@ -138,6 +138,34 @@ describe('select list', () => {
     expect(screen.getByTestId('SelectListScreen').textContent).toBe('');
   });
 
+  it('hands the answer back to a caller in a nested stack when the select screen is opened over everything', async () => {
+    picked[0] = [];
+    const Inner = createNativeStackNavigator();
+    const Nested = () => (
+      <Inner.Navigator>
+        <Inner.Screen name="Caller" component={Caller} />
+      </Inner.Navigator>
+    );
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>
+            <Stack.Screen name="Main" component={Nested} />
+            <Stack.Screen name="SelectList" component={SelectListScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    await settle();
+    fireEvent.click(screen.getByText('pick colour'));
+    await settle();
+    expect(routeNames()).toEqual(['Main', 'SelectList']);
+    fireEvent.click(screen.getByText('Green'));
+    await settle();
+    expect(routeNames()).toEqual(['Main']);
+    expect(picked[0]).toEqual(['green']);
+  });
+
   it.each([
     [undefined, 'flatlist'],
     ['', 'flatlist'],
