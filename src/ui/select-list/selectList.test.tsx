@@ -27,6 +27,15 @@ const zones: SelectListOption<object>[] = [
 
 const picked: unknown[][] = [[], []];
 
+const Inner = createNativeStackNavigator();
+function Nested() {
+  return (
+    <Inner.Navigator>
+      <Inner.Screen name="Caller" component={Caller} />
+    </Inner.Navigator>
+  );
+}
+
 function Caller() {
   const [colour, setColour] = useState('red');
   const [zone, setZone] = useState<object>(zoneA);
@@ -140,12 +149,6 @@ describe('select list', () => {
 
   it('hands the answer back to a caller in a nested stack when the select screen is opened over everything', async () => {
     picked[0] = [];
-    const Inner = createNativeStackNavigator();
-    const Nested = () => (
-      <Inner.Navigator>
-        <Inner.Screen name="Caller" component={Caller} />
-      </Inner.Navigator>
-    );
     render(
       <SafeAreaProvider initialMetrics={METRICS}>
         <NavigationContainer ref={navigation}>
