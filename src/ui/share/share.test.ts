@@ -1,4 +1,4 @@
-// @vitest-environment node
+import type { RecordedRequest } from '../../core/api/test/fixtureServer';
 import { setMemberToken, withFixtureServer } from '../../core/api/test/harness';
 import { Cache } from '../../core/cache/Cache';
 import { translate } from '../../core/i18n/TranslationStore';
@@ -9,6 +9,23 @@ import { shareDownload, shareLink, shareMarkdown, shareText } from './shareUtils
 
 const harness = withFixtureServer();
 const url = (path: string) => `${harness.server.origin}${path}`;
+
+// The API client obeys the test page's cross-origin rules: the server allows every origin and answers preflights.
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*',
+  'access-control-allow-methods': 'GET, OPTIONS',
+};
+function answer(
+  reply: (request: RecordedRequest) => { status: number; body: unknown; headers?: Record<string, string> },
+) {
+  harness.server.handle((request) => {
+    if (request.method === 'OPTIONS') return { status: 204, headers: CORS };
+    const made = reply(request);
+    return { ...made, headers: { ...CORS, ...made.headers } };
+  });
+}
+const gets = (path: string | RegExp) => harness.requests(path).filter((request) => request.method === 'GET');
 
 /** Waits, in bounded steps, until the condition holds. */
 async function until(condition: () => boolean) {
@@ -73,7 +90,7 @@ describe('file names', () => {
 
 describe('saveToCameraRoll', () => {
   beforeEach(() => {
-    harness.server.handle((request) =>
+    answer((request) =>
       request.url === '/forbidden.jpg' ? { status: 403, body: 'no' } : { status: 200, body: 'JPEGDATA' },
     );
   });
@@ -86,7 +103,7 @@ describe('saveToCameraRoll', () => {
     expect(photoLibrary.saved).toHaveLength(1);
     expect(photoLibrary.saved[0]?.path).toMatch(/\.jpg$/);
     expect(toast.shown.map((shown) => shown.message)).toEqual([translate('album.photo.saved')]);
-    expect(harness.requests('/photo.jpg')[0]?.headers.tvauthorization).toBe('AccessToken member-tok');
+    expect(gets('/photo.jpg')[0]?.headers.tvauthorization).toBe('AccessToken member-tok');
     expect(progress.at(-1)?.[0]).toBeGreaterThan(0);
     expect(tempFiles()).toEqual([]);
   });
@@ -95,7 +112,7 @@ describe('saveToCameraRoll', () => {
     setMemberToken('member-tok');
     const elsewhere = url('/photo.jpg').replace('127.0.0.1', 'localhost');
     await saveToCameraRoll(elsewhere, 'p.jpg');
-    expect(harness.requests('/photo.jpg')[0]?.headers.tvauthorization).toBeUndefined();
+    expect(gets('/photo.jpg')[0]?.headers.tvauthorization).toBeUndefined();
   });
 
   it('shows the status alert for a failing answer and removes the temporary file', async () => {
@@ -137,20 +154,20 @@ describe('saveToCameraRoll', () => {
       alert.pressButton(translate('base.go-to-appsettings'));
       await saving;
       expect(fakePlatform().linking.settingsOpened).toBe(1);
-      expect(harness.requests('/photo.jpg')).toEqual([]);
+      expect(gets('/photo.jpg')).toEqual([]);
     });
   });
 });
 
 describe('downloadAsset', () => {
   it('saves the asset from the address the service gives', async () => {
-    harness.server.handle((request) =>
+    answer((request) =>
       request.url.startsWith('/api/v2/album/')
         ? { status: 200, body: { url: url('/file.mp4') } }
         : { status: 200, body: 'MP4' },
     );
     await downloadAsset('al/1', 'as 2', 'clip.mp4');
-    expect(harness.requests(/\/api\/v2\/album\//)[0]?.url).toBe('/api/v2/album/al%2F1/asset/as%202/download');
+    expect(gets(/\/api\/v2\/album\//)[0]?.url).toBe('/api/v2/album/al%2F1/asset/as%202/download');
     expect(fakePlatform().photoLibrary.saved[0]?.path).toMatch(/\.mp4$/);
   });
 
@@ -158,7 +175,7 @@ describe('downloadAsset', () => {
     ['the request fails', { status: 401, body: { errors: ['unauthorized'] } }],
     ['the answer has no address', { status: 200, body: {} }],
   ])('resolves at once when %s', async (_name, reply) => {
-    harness.server.handle(() => reply);
+    answer(() => reply);
     await downloadAsset('a', 'b', 'x.jpg');
     expect(fakePlatform().photoLibrary.saved).toEqual([]);
     expect(fakePlatform().alert.shown).toEqual([]);
@@ -171,7 +188,7 @@ describe('share', () => {
 
   it('shares a downloaded file, then calls back; a second share reads the cache', async () => {
     // The cache keeps only a file whose size matches the announced length.
-    harness.server.handle(() => ({ status: 200, body: 'IMG', headers: { 'content-length': '5' } }));
+    answer(() => ({ status: 200, body: 'IMG', headers: { 'content-length': '5' } }));
     for (let round = 0; round < 2; round += 1) {
       const done = vi.fn();
       const handle = shareDownload(url('/pic.jpg'), { type: 'image/jpeg' });
@@ -183,11 +200,11 @@ describe('share', () => {
     expect(share.shared).toHaveLength(2);
     expect(share.shared[0]?.options).toMatchObject({ type: 'image/jpeg', failOnCancel: false });
     expect(share.shared[0]?.options.url).toMatch(/^file:\/\//);
-    expect(harness.requests('/pic.jpg')).toHaveLength(1);
+    expect(gets('/pic.jpg')).toHaveLength(1);
   });
 
   it('calls back without a sheet when the file cannot be downloaded', async () => {
-    harness.server.handle(() => ({ status: 500, body: 'down' }));
+    answer(() => ({ status: 500, body: 'down' }));
     const done = vi.fn();
     shareDownload(url('/broken.jpg')).then(done);
     await until(() => done.mock.calls.length === 1);
