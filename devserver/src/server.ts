@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { fail, type RouteContext } from './context';
 import { Journal } from './journal';
 import { API_PREFIX, applyFaults, journalRequest, pathOf, resolveCaller, skipJournal } from './pipeline';
+import { sharingRoutes } from './routes/access';
 import { accessRoutes, albumRoutes, legacyAlbumRoutes } from './routes/albums';
 import { controlRoutes, CONTROL_PREFIX } from './routes/control';
 import { folderRoutes } from './routes/folders';
@@ -145,6 +146,7 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
       folderRoutes(v4, ctx);
       albumRoutes(v4, ctx);
       accessRoutes(v4, ctx);
+      sharingRoutes(v4, ctx);
       notificationRoutes(v4, ctx);
       streamRoutes(v4, ctx);
       done();

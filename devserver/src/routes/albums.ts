@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, fail, isRecord, requireMember, type RouteContext, text } from '../context';
 import type { Member } from '../state';
+import { accessDataFields } from './access';
 import { type FolderWorld, folderWorld, type TreeItem } from './folders';
 
 /** A lock that is not refreshed for this long is given up, as the service does with an editor that vanished. */
@@ -285,6 +286,7 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
           subtitle: detail?.subtitle ?? '',
           accessLevel: item.accessLevel,
           hasSetAccessLevel: true,
+          ...accessDataFields(ctx, request.params.slug),
           owner: ownerRecord(ctx, item.owner),
           totals: { followerCount: detail?.followerCount ?? 0, requests: 0, contributions: 0 },
         },
