@@ -389,8 +389,24 @@ export class ApiOperations extends ApiClient {
     return this.call(() => this.jsonPost(`/access/${segment(slug, 'slug')}/join`, { inviteKey }, V4));
   }
 
-  getParticipants(slug: string): Call {
-    return this.call(() => this.jsonGet(`/access/${segment(slug, 'slug')}/participants`, V4));
+  /** With a limit, only the first that many (the access page's shortlist). */
+  getParticipants(slug: string, limit?: number): Call {
+    const first = limit === undefined ? '' : `?limit=${query(limit)}`;
+    return this.call(() => this.jsonGet(`/access/${segment(slug, 'slug')}/participants${first}`, V4));
+  }
+
+  /** A new invite link of the subject; every call makes another one. */
+  createInvite(slug: string): Call {
+    return this.call(() => this.jsonPost(`/access/${segment(slug, 'slug')}/invites`, {}, V4));
+  }
+
+  setAccessLevel(slug: string, accessLevel: 'public' | 'private'): Call {
+    return this.call(() => this.jsonPost(`/access/${segment(slug, 'slug')}`, { accessLevel }, V4));
+  }
+
+  /** Whether members of the parent folders have access too. */
+  setAccessInheritance(slug: string, accessInheritance: boolean): Call {
+    return this.call(() => this.jsonPost(`/access/${segment(slug, 'slug')}`, { accessInheritance }, V4));
   }
 
   getAccessRequests(): Call {
