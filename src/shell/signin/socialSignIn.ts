@@ -161,7 +161,9 @@ async function registerAppleAccount(host: SignInRoadHost, idToken: string): Prom
     answer = await API.postRegister(name.givenName, name.familyName, email, '', idToken);
   } catch (failure) {
     host.setBusy(false);
-    if (Array.isArray((failure as { data?: { errors?: unknown } | null } | null)?.data?.errors)) {
+    const errors = (failure as { data?: { errors?: unknown } | null } | null)?.data?.errors;
+    // Only the taken address has a text of its own; any other refusal is an unexpected failure here.
+    if (Array.isArray(errors) && errors.includes('emailexists')) {
       Toast.show(translate('login.register.email-taken'));
     } else {
       failed('the Apple registration failed', failure);
