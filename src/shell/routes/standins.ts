@@ -4,7 +4,7 @@
 import { placeholderScreen } from './PlaceholderScreen';
 
 // Sharing, access and notifications.
-export const NotificationsScreen = placeholderScreen('NotificationsScreen', { titleKey: 'base.notifications' });
+export { NotificationsTabScreen as NotificationsScreen } from '../../sharing/screens';
 export const ParticipantsScreen = placeholderScreen('ParticipantsScreen', { titleKey: 'base.members.zero' });
 export const FollowersScreen = placeholderScreen('FollowersScreen', { titleKey: 'base.followers' });
 export const RequestsScreen = placeholderScreen('RequestsScreen', { titleKey: 'requests.title' });

@@ -1,0 +1,71 @@
+// The list of the "all" tab: every notification the store holds, newest first, paged at the end and refreshed
+// by a pull. It draws straight from the store, so rows appear, change and leave as the store changes.
+import { observer } from 'mobx-react-lite';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { translate } from '../../core/i18n/TranslationStore';
+import { Stores } from '../../core/stores/Stores';
+import { BottomTabBarHeight } from '../../ui';
+import { Notification } from './Notification';
+import { notificationStore } from './Notifications';
+import type { NotificationRecord } from './types';
+import { useRefresh } from './useRefresh';
+
+/** The refresh indicator sits this much above the list's top edge, so that it shows just below the header. */
+export const REFRESH_OFFSET = 36;
+
+export interface NotificationListProps {
+  headerHeight: number;
+  onNotificationPress?: (item: NotificationRecord) => void;
+  onNotificationMore?: (item: NotificationRecord, anchor: View | null) => void;
+}
+
+export const NotificationList = observer(function NotificationList({
+  headerHeight,
+  onNotificationPress,
+  onNotificationMore,
+}: NotificationListProps) {
+  const { colors, typography, padding } = Stores.styleStore;
+  const { refreshing, onRefresh } = useRefresh(() => notificationStore.loadFirst());
+  const notifications = notificationStore.notifications;
+  return (
+    <FlatList
+      data={notifications}
+      keyExtractor={(item) => item.key}
+      renderItem={({ item }) => (
+        <Notification item={item} onNotificationPress={onNotificationPress} onNotificationMore={onNotificationMore} />
+      )}
+      ListHeaderComponent={<Spacer height={headerHeight} />}
+      ListFooterComponent={BottomTabBarHeight}
+      ListEmptyComponent={
+        <View>
+          <Spacer height={headerHeight} />
+          <Text
+            style={[typography.body, styles.empty, { color: colors.textColorLight, paddingHorizontal: padding.left }]}
+            testID="NotificationList.empty"
+          >
+            {translate('notifications.empty')}
+          </Text>
+        </View>
+      }
+      onEndReachedThreshold={0.5}
+      onEndReached={() => void notificationStore.loadNext()}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          progressViewOffset={headerHeight - REFRESH_OFFSET}
+          tintColor={colors.activityIndicatorColor}
+        />
+      }
+      testID="NotificationList"
+    />
+  );
+});
+
+function Spacer({ height }: { height: number }) {
+  return <View style={{ height }} testID="NotificationList.spacer" />;
+}
+
+const styles = StyleSheet.create({
+  empty: { textAlign: 'center' },
+});

@@ -1,0 +1,6 @@
+// The screens, hooks and sheets of sharing and notifications, apart from the public module that the store index
+// loads: the route table takes the screens from here, the main tabs the press handler and the request sheet.
+export { NotificationsScreen } from './notifications/NotificationsScreen';
+export { NotificationsTabScreen, useNotificationsStack } from './notifications/NotificationsStack';
+export { answerAccessRequest, useNotificationHandler } from './requests/useNotificationHandler';
+export { AccessEdit, type AccessEditProps } from './requests/AccessEdit';
