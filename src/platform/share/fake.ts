@@ -9,6 +9,8 @@ export interface FakeShare extends ShareFacility {
   nextFailure: Error | null;
   /** The member closes the next sheet without sharing. */
   dismissNext: boolean;
+  /** Android packages that count as installed. */
+  installedPackages: Set<string>;
 }
 
 export function createFakeShare(): FakeShare {
@@ -18,6 +20,7 @@ export function createFakeShare(): FakeShare {
     clipboard: [],
     nextFailure: null,
     dismissNext: false,
+    installedPackages: new Set(),
     async open(options) {
       return fake.shareSingle(undefined as unknown as string, options);
     },
@@ -38,6 +41,9 @@ export function createFakeShare(): FakeShare {
     },
     async copyToClipboard(text) {
       fake.clipboard.push(text);
+    },
+    async isPackageInstalled(packageName) {
+      return { isInstalled: fake.installedPackages.has(packageName) };
     },
   };
   return fake;

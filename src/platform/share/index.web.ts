@@ -68,5 +68,7 @@ export function createWebShare(fileSystem: FileSystem): ShareFacility {
       window.open(`sms:${encodeURIComponent(recipient)}?body=${encodeURIComponent(body)}`, '_blank', 'noopener');
     },
     copyToClipboard: copy,
+    // A page cannot see which apps the device has.
+    isPackageInstalled: async () => ({ isInstalled: false }),
   } satisfies ShareFacility;
 }

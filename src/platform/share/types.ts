@@ -25,4 +25,6 @@ export interface ShareFacility {
   /** Opens the messages app with the body filled in. */
   sendSms(body: string, recipient?: string): Promise<void>;
   copyToClipboard(text: string): Promise<void>;
+  /** Android: whether the app of that package is installed (share targets show only installed apps). */
+  isPackageInstalled(packageName: string): Promise<{ isInstalled: boolean }>;
 }
