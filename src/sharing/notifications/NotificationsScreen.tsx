@@ -161,5 +161,5 @@ const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  tabs: { alignSelf: 'center' },
+  tabs: { alignSelf: 'stretch' },
 });

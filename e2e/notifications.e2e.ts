@@ -1,0 +1,98 @@
+// A signed-in member opens the notifications tab: the badge on the tab counts what waits for them, the list
+// shows the seeded notifications newest first with the next page at the end, the tabs show the open request
+// counts, and a notification deleted from its menu leaves the list and the service.
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { startTestServer, type TestServer } from './support/server';
+
+test.describe.configure({ mode: 'serial' });
+
+// A development build: its handles on storage let the test store a session the way a sign-in leaves it.
+let distDir = '';
+let server: TestServer;
+
+test.beforeAll(async () => {
+  distDir = mkdtempSync(join(tmpdir(), 'tavinor-notifications-build-'));
+  execSync(`npx vite build --mode development --outDir ${JSON.stringify(distDir)} --emptyOutDir`, {
+    stdio: 'ignore',
+    env: { ...process.env, NODE_ENV: 'development' },
+  });
+});
+
+test.afterAll(() => {
+  if (distDir) rmSync(distDir, { recursive: true, force: true });
+});
+
+test.beforeEach(async () => {
+  server = await startTestServer({ distDir });
+});
+
+test.afterEach(async () => {
+  await server?.close();
+});
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(server.url);
+  await page.waitForFunction(() => Boolean(window.__tavinorCore));
+  // The first start clears storage of an unknown layout; write only once start-up is through.
+  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(async (demo) => {
+    const core = window.__tavinorCore;
+    if (!core) throw new Error('no hooks');
+    await core.storageSet('UserStore.tokenType', 'tavinor');
+    await core.storageSet('UserStore.tokenAuth', demo.email);
+    await core.storageSet('UserStore.tokenString', demo.password);
+  }, server.demo);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => window.__tavinorCore?.isLoggedIn()), { timeout: 15_000 }).toBe(true);
+}
+
+const titleOf = (page: Page, key: string) => page.getByTestId(`Notification.${key}.texts`).locator('div').first();
+
+test('the notifications tab shows the badge, the seeded notifications with their next page, and deletes one', async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page);
+
+  // Open requests and contributions count read or not; the other kinds only while unread: 1 + 1 + 5.
+  await expect(page.getByTestId('BottomTabBar.badge.NotificationsRoot')).toHaveText('7', { timeout: 15_000 });
+
+  await page.getByTestId('BottomTabBar.tab.NotificationsRoot').click();
+  const screen = page.getByTestId('NotificationsScreen');
+  await expect(screen).toBeVisible();
+  await expect(screen.getByTestId('CustomHeader.title')).toHaveText('Notifications');
+  await expect(screen.getByTestId('NotificationsScreen.tabs.access.badge')).toHaveText('1');
+  await expect(screen.getByTestId('NotificationsScreen.tabs.contribute.badge')).toHaveText('1');
+
+  // Newest first, each with its title, body and age.
+  await expect(titleOf(page, 'ntf00000001')).toHaveText('Sam asks for access to Summer');
+  await expect(screen.getByTestId('Notification.ntf00000001.texts')).toContainText('Sam asks for access to Summer.');
+  const rows = screen.locator('[data-testid^="Notification."][data-testid$=".press"]');
+  await expect(rows.first()).toBeVisible();
+  const firstKeys = await rows.evaluateAll((nodes) =>
+    nodes.slice(0, 4).map((node) => node.getAttribute('data-testid')?.split('.')[1]),
+  );
+  expect(firstKeys).toEqual(['ntf00000001', 'ntf00000002', 'ntf00000003', 'ntf00000004']);
+  await page.screenshot({ path: testInfo.outputPath('notifications.png') });
+
+  // The end of the first page brings the second one.
+  await screen.getByTestId('Notification.ntf00000010').scrollIntoViewIfNeeded();
+  await expect(screen.getByTestId('Notification.ntf00000012')).toBeAttached({ timeout: 10_000 });
+  await expect
+    .poll(async () => (await server.journal({ method: 'GET', path: '/api/v2/notifications/list' })).length)
+    .toBeGreaterThan(1);
+
+  // Delete in a row's menu acts at once, without a question.
+  await screen.getByTestId('Notification.ntf00000004').scrollIntoViewIfNeeded();
+  await screen.getByTestId('Notification.ntf00000004.more').click();
+  await page.getByText('Delete', { exact: true }).click();
+  await expect(screen.getByTestId('Notification.ntf00000004')).toHaveCount(0);
+  await expect
+    .poll(async () => (await server.journal({ method: 'DELETE', path: '/api/v2/notifications/ntf00000004' })).length)
+    .toBe(1);
+});
