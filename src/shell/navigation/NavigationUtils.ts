@@ -2,9 +2,13 @@
 // route and open routes. Links arriving before "Root" is in place (the launch link, and any link delivered
 // while the loading screen is shown) are held and opened, in order, once the version check has passed.
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import { API } from '../../core/api/API';
+import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
+import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
-import type { RootStackParamList } from '../routes/types';
+import type { AlbumParams, FolderParams, LinkQuery, RootStackParamList, StreamParams } from '../routes/types';
+import { linkKey, readLink } from './links';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -14,12 +18,52 @@ function rootIsShown(): boolean {
   return Boolean(state?.routes.some((route) => route.name === 'Root'));
 }
 
-function queryOf(url: URL): Record<string, string> {
-  const query: Record<string, string> = {};
-  url.searchParams.forEach((value, key) => {
-    query[key] = value;
-  });
-  return query;
+interface StateLike {
+  key?: string;
+  index?: number;
+  routes: { key?: string; name: string; params?: object; state?: unknown }[];
+}
+
+/** The focused route of every level, from the root down. */
+function focusedStates(): { state: StateLike; route: StateLike['routes'][number] }[] {
+  const levels: { state: StateLike; route: StateLike['routes'][number] }[] = [];
+  let state = navigationRef.getRootState() as StateLike | undefined;
+  for (let depth = 0; state && depth < 12; depth += 1) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    if (!route) break;
+    levels.push({ state, route });
+    state = route.state as StateLike | undefined;
+  }
+  return levels;
+}
+
+/**
+ * The parameters of a linked screen: its key, then the query fields over it (a field named like the key
+ * replaces it). Null, with a warning on the development console, when no usable key is left.
+ */
+function withKey<Field extends string>(
+  what: string,
+  field: Field,
+  key: string | undefined,
+  extra: LinkQuery | undefined,
+): (Record<Field, string> & LinkQuery) | null {
+  if (!key) {
+    console.warn(`Tried to open ${what} without a key. Key given: '${key}'`);
+    return null;
+  }
+  const params: LinkQuery = { [field]: key, ...(extra ?? {}) };
+  const checked = linkKey(params[field]);
+  if (!checked) {
+    // The value is not echoed: it came from outside and is not a key.
+    console.warn(`Tried to open ${what} with a malformed key`);
+    return null;
+  }
+  return params as Record<Field, string> & LinkQuery;
+}
+
+function statusOf(error: unknown): number | undefined {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === 'number' ? status : undefined;
 }
 
 export class NavigationUtils {
@@ -82,34 +126,59 @@ export class NavigationUtils {
 
   static openUrl(url: string): void {
     if (!url || !navigationRef.isReady()) return;
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      Logger.debug('[LINKING] not a link');
-      return;
+    NavigationUtils.linkRun += 1;
+    const target = readLink(url);
+    switch (target.kind) {
+      case 'debug':
+        NavigationUtils.openDebug(target.query);
+        return;
+      case 'album':
+        NavigationUtils.openAlbum(target.key, target.query);
+        return;
+      case 'stream':
+        NavigationUtils.openStream(target.key, target.query);
+        return;
+      case 'folder':
+        NavigationUtils.openFolder(target.key, target.query);
+        return;
+      default:
+        Logger.debug('[LINKING] a link that leads nowhere was ignored');
     }
-    const query = queryOf(parsed);
-    const [first, second] = parsed.pathname.split('/').filter(Boolean);
-    if (first === 'album') NavigationUtils.openAlbum(second, query);
-    else if (first === 'stream') NavigationUtils.openStream(second, query);
-    else if (first === 'app' && query.url) NavigationUtils.openUrl(query.url);
   }
 
-  static openAlbum(key: string | undefined, extra: Record<string, string> = {}): void {
-    if (!key) {
-      console.warn(`Tried to open album without a key. Key given: '${key}'`);
-      return;
-    }
-    NavigationUtils.openOverRoot('Album', { key, ...extra });
+  static openAlbum(key: string | undefined, extra: LinkQuery = {}): void {
+    const params = withKey('album', 'key', key, extra);
+    if (params) NavigationUtils.openScreen('Album', params as AlbumParams);
   }
 
-  static openStream(streamKey: string | undefined, extra: Record<string, string> = {}): void {
-    if (!streamKey) {
-      console.warn(`Tried to open stream without a key. Key given: '${streamKey}'`);
-      return;
-    }
-    NavigationUtils.openOverRoot('Stream', { streamKey, ...extra });
+  static openStream(streamKey: string | undefined, extra: LinkQuery = {}): void {
+    const params = withKey('stream', 'streamKey', streamKey, extra);
+    if (params) NavigationUtils.openScreen('Stream', params as StreamParams);
+  }
+
+  /** Opens a folder under the root folder of the albums tab, titled by its access data; nothing when that fails. */
+  static openFolder(folderKey: string | undefined, extra: LinkQuery = {}): Promise<void> {
+    const params = withKey('folder', 'folderKey', folderKey, extra);
+    if (!params) return Promise.resolve();
+    // A link that arrives while this one waits for its title wins: only the newest link moves the app.
+    const run = NavigationUtils.linkRun;
+    // The title is of the folder that opens, which a query field may have chosen over the path's key.
+    return new Promise<void>((resolve) => {
+      API.getAccessForSlug(`folder-${params.folderKey}`).then(
+        (response) => {
+          if (run === NavigationUtils.linkRun) {
+            const data = response?.data as { subject?: { title?: unknown } } | null | undefined;
+            const title = typeof data?.subject?.title === 'string' ? data.subject.title : '';
+            NavigationUtils.openScreen('FolderV4', { ...params, title, ...extra });
+          }
+          resolve();
+        },
+        (error: unknown) => {
+          Logger.info('[LINKING] the linked folder could not be opened', { status: statusOf(error) });
+          resolve();
+        },
+      );
+    });
   }
 
   /** Resets the root stack to ["Root"], or to ["Root", name] showing `name`. */
@@ -120,14 +189,66 @@ export class NavigationUtils {
     navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
   }
 
-  /** A fresh "Root" with the target above it. */
-  private static openOverRoot(name: 'Album' | 'Stream', params: Record<string, string>): void {
-    navigationRef.dispatch(
-      CommonActions.reset({
+  /** Every link counts, so that a folder still waiting for its title knows a newer link came in. */
+  private static linkRun = 0;
+
+  private static openDebug(query: LinkQuery): void {
+    const { appStore } = Stores;
+    // The same builds in which the account screen offers the debug screen.
+    if (!(appStore.isBetaBuild || appStore.isTestBuild || appStore.hasCustomAPIUrl)) {
+      Logger.debug('[LINKING] a debug link was ignored in this build');
+      return;
+    }
+    const params = { params: query };
+    const account = focusedStates().find((level) => level.route.name === 'Account');
+    const accountStack = account?.route.state as StateLike | undefined;
+    if (accountStack?.key) {
+      navigationRef.dispatch({ ...CommonActions.navigate('Debug', params), target: accountStack.key });
+      return;
+    }
+    navigationRef.dispatch(CommonActions.navigate('Debug', params));
+  }
+
+  private static openScreen<Name extends 'Album' | 'Stream' | 'FolderV4'>(
+    name: Name,
+    params: Name extends 'FolderV4' ? FolderParams : Name extends 'Album' ? AlbumParams : StreamParams,
+  ): void {
+    const signedIn = Stores.userStore.isLoggedIn;
+    if (name === 'FolderV4') {
+      // The root stack has no folder route: folders open for signed-in members only, else the front screen shows.
+      if (signedIn && NavigationUtils.openFolderInTabs(params as FolderParams)) return;
+      navigationRef.resetRoot({ index: 0, routes: [{ name: 'Root' }] });
+      return;
+    }
+    // A fresh "Root" below the target: the main tabs or the front screen start again from their first screens.
+    const state = { index: 1, routes: [{ name: 'Root' }, { name, params }] };
+    if (signedIn) navigationRef.dispatch(CommonActions.reset(state));
+    else navigationRef.resetRoot(state);
+  }
+
+  /** Shows the albums tab with the root folder under the given one; routes open above "Root" stay open. */
+  private static openFolderInTabs(params: FolderParams): boolean {
+    const root = navigationRef.getRootState()?.routes.find((route) => route.name === 'Root');
+    const tabs = root?.state as StateLike | undefined;
+    if (!tabs?.key || !tabs.routes.some((route) => route.name === 'TavinorsV4')) return false;
+    const albums = {
+      name: 'TavinorsV4',
+      state: {
         index: 1,
-        routes: [{ name: 'Root' }, { name, params }],
-      }),
-    );
+        routes: [
+          { name: 'FolderV4', params: { folderKey: 'root', title: translate('tavinors.title') } },
+          { name: 'FolderV4', params: { title: '', ...params } },
+        ],
+      },
+    };
+    // The other tabs keep their stacks; only the albums tab is rebuilt and brought to the front.
+    const routes = tabs.routes.map((route) => (route.name === 'TavinorsV4' ? albums : route));
+    const index = routes.indexOf(albums);
+    navigationRef.dispatch({
+      ...CommonActions.reset({ index, routes } as Parameters<typeof CommonActions.reset>[0]),
+      target: tabs.key,
+    });
+    return true;
   }
 
   /** Back to the state of a fresh process (tests). */
@@ -140,5 +261,6 @@ export class NavigationUtils {
     NavigationUtils.initialUrl = null;
     NavigationUtils.heldUrls = [];
     NavigationUtils.initialUrlRead = Promise.resolve();
+    NavigationUtils.linkRun = 0;
   }
 }

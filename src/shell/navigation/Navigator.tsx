@@ -23,6 +23,7 @@ import {
 } from '../routes/routeTable';
 import type { NavigatorName } from '../routes/types';
 import { BottomTabBarComponent } from '../tabbar/BottomTabBarComponent';
+import { MainTabsHost } from '../tabs/MainTabsHost';
 import { navigationRef, NavigationUtils } from './NavigationUtils';
 import { routeLogRecord } from './routerLog';
 
@@ -67,7 +68,8 @@ function screenOf(navigator: NavigatorName, route: RouteEntry): ComponentType {
     // biome-ignore lint/correctness/noComponentHookFactories: made once per route and cached above
     screen = observer(function NestedNavigator({ route: own }: { route?: { params?: object } }) {
       if (SignedOut && !Stores.userStore.isLoggedIn) return <SignedOut />;
-      return <NavigatorView name={held} parentParams={own?.params as Record<string, unknown> | undefined} />;
+      const view = <NavigatorView name={held} parentParams={own?.params as Record<string, unknown> | undefined} />;
+      return held === 'MainTabs' ? <MainTabsHost>{view}</MainTabsHost> : view;
     }) as ComponentType;
   } else if (route.component) {
     screen = route.component;
