@@ -20,6 +20,7 @@ import { createFakeAnalytics } from './analytics/fake';
 import { createFakeAppState } from './app-state/fake';
 import { createFakeCrashReports } from './crash-reports/fake';
 import { createFakeDevice } from './device/fake';
+import { createFakeDeviceDetails } from './device-details/fake';
 import { createFakeDeviceKeyValue } from './device-key-value/fake';
 import { createFakeFileSystem } from './file-system/fake';
 import { createFakeFontLoader } from './font-loader/fake';
@@ -38,6 +39,7 @@ import { createFakePermissions } from './permissions/fake';
 function createFakes() {
   return {
     device: createFakeDevice(),
+    deviceDetails: createFakeDeviceDetails(),
     secureStore: createFakeSecureStore(),
     deviceKeyValue: createFakeDeviceKeyValue(),
     fileSystem: createFakeFileSystem(),

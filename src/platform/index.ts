@@ -16,6 +16,7 @@ import type { AnalyticsFacility } from './analytics/types';
 import type { AppStateFacility } from './app-state/types';
 import type { CrashReports } from './crash-reports/types';
 import type { Device } from './device/types';
+import type { DeviceDetailsFacility } from './device-details/types';
 import type { DeviceKeyValue } from './device-key-value/types';
 import type { FileSystem } from './file-system/types';
 import type { FontLoader } from './font-loader/types';
@@ -36,6 +37,7 @@ import type { PermissionsFacility } from './permissions/types';
 
 export interface Platform {
   device: Device;
+  deviceDetails: DeviceDetailsFacility;
   secureStore: SecureStore;
   deviceKeyValue: DeviceKeyValue;
   fileSystem: FileSystem;

@@ -9,6 +9,7 @@ import { createWebBackButton } from './back-button/index.web';
 import { createWebCrashReports } from './crash-reports/index.web';
 import { exposeDevHooks } from './dev-hooks';
 import { createWebDevice } from './device/index.web';
+import { createWebDeviceDetails } from './device-details/index.web';
 import { createWebDeviceKeyValue } from './device-key-value/index.web';
 import { createWebFileSystem } from './file-system/index.web';
 import { createWebFontLoader } from './font-loader/index.web';
@@ -44,6 +45,7 @@ setPlatformDefaults(() => {
   if (import.meta.env.DEV) exposeDevHooks({ linking, backButton, keyboard });
   return {
     device: createWebDevice(),
+    deviceDetails: createWebDeviceDetails(),
     secureStore: createWebSecureStore(),
     deviceKeyValue: createWebDeviceKeyValue(),
     fileSystem,

@@ -1,0 +1,143 @@
+// What the debug screen does beyond drawing: switching servers and credentials, wiping the app, the test
+// notification and the masked token.
+import { Cache } from '../../core/cache/Cache';
+import { MasterServerConfig, ServerConfig } from '../../core/config/ServerConfig';
+import { SaveStorage } from '../../core/storage/SaveStorage';
+import { Stores } from '../../core/stores/Stores';
+import { platform } from '../../platform';
+import { NavigationUtils } from '../../shell/navigation/NavigationUtils';
+
+export interface ApiPreset {
+  name: string;
+  url: string;
+  urlV4: string;
+}
+
+export const RESET_ALL_RESTART_MS = 500;
+
+/**
+ * Developers' own servers, from the build setting VITE_DEBUG_PRESETS ("name=origin" pairs joined by commas);
+ * without it, four local stand-ins on consecutive ports.
+ */
+function developerPresets(): ApiPreset[] {
+  const raw = String(import.meta.env.VITE_DEBUG_PRESETS ?? '').trim();
+  const fromSetting = raw
+    ? raw.split(',').flatMap((pair) => {
+        const at = pair.indexOf('=');
+        const name = pair.slice(0, at).trim();
+        const url = pair
+          .slice(at + 1)
+          .trim()
+          .replace(/\/+$/, '');
+        return at > 0 && url ? [{ name, url, urlV4: url }] : [];
+      })
+    : [];
+  if (fromSetting.length) return fromSetting;
+  return [8081, 8082, 8083, 8084].map((port, i) => {
+    const url = `http://127.0.0.1:${port}`;
+    return { name: `Developer ${i + 1}`, url, urlV4: url };
+  });
+}
+
+/** Live and Master first, then the developers' servers. */
+export function apiPresets(): ApiPreset[] {
+  return [
+    { name: 'Live', url: ServerConfig.baseURL, urlV4: ServerConfig.baseURL },
+    { name: 'Master', url: MasterServerConfig.baseURL, urlV4: MasterServerConfig.baseURL },
+    ...developerPresets(),
+  ];
+}
+
+/** Applies origins and Basic credentials, clears the caches and starts the app again. */
+export async function setAPI(url = '', urlV4 = '', user = '', password = ''): Promise<void> {
+  const { appStore, embedStore } = Stores;
+  const config = appStore.tavinorConfig;
+  const apiUrl = url === config.baseURL ? undefined : url || undefined;
+  const apiUrlV4 = urlV4 === config.apiUrlV4 ? undefined : urlV4 || undefined;
+  // The credentials are written after the origin's key deletions, so what the fields hold is what stays stored.
+  const origins = appStore.setApiUrl(apiUrl, apiUrlV4);
+  const credentials = Promise.resolve().then(() => appStore.setApiAuth(user, password));
+  await Promise.all([origins, credentials, Cache.clear()]);
+  embedStore.reset();
+  platform.appControl.restart();
+}
+
+export function setPreset(preset: ApiPreset): Promise<void> {
+  return setAPI(preset.url, preset.urlV4);
+}
+
+export async function reset(): Promise<void> {
+  await SaveStorage.deleteAll();
+  await Stores.appStore.setApiUrl();
+  platform.appControl.restart();
+}
+
+async function emptyDir(dir: string): Promise<void> {
+  const fs = platform.fileSystem;
+  let entries: { path: string }[] = [];
+  try {
+    entries = await fs.readDir(dir);
+  } catch {
+    return;
+  }
+  await Promise.allSettled(entries.map((entry) => fs.unlink(entry.path)));
+}
+
+/** Every file and stored setting goes; then the app starts anew, signed out. */
+export async function wipeEverything(): Promise<void> {
+  const fs = platform.fileSystem;
+  await Promise.allSettled([
+    emptyDir(fs.DocumentDirectoryPath),
+    emptyDir(fs.CachesDirectoryPath),
+    SaveStorage.deleteAll(),
+  ]);
+  // Writes still under way during the wipe may have stored something again.
+  await SaveStorage.deleteAll().catch(() => undefined);
+  NavigationUtils.resetToRoot();
+  setTimeout(() => platform.appControl.restart(), RESET_ALL_RESTART_MS);
+}
+
+export function resetAll(): void {
+  platform.alert.alert(
+    'Are you sure you want to reset?',
+    'Cache, settings and login state will be permanently removed.',
+    [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive', onPress: () => void wipeEverything() },
+    ],
+    { cancelable: true },
+  );
+}
+
+export async function sendTestNotification(): Promise<void> {
+  const notifications = platform.localNotifications;
+  try {
+    await notifications.requestPermission();
+    const channelId = await notifications.createChannel({ id: 'default', name: 'Test', importance: 'high' });
+    await notifications.displayNotification({
+      id: 'test-notification',
+      title: 'Test notification',
+      body: 'This is a test notification with a very long body text to test the wrapping of the text.',
+      android: { channelId, importance: 'high', smallIcon: 'ic_notification', pressAction: { id: 'default' } },
+    });
+  } catch (failure) {
+    console.warn('Test notification failed', (failure as Error | null)?.message);
+  }
+}
+
+/** Eight bullets and the token's last four characters; nothing without a token. */
+export function maskToken(token: string | null | undefined): string {
+  return token ? `••••••••${token.slice(-4)}` : '';
+}
+
+/** A typed URL as it stands; anything else is an album key on the Api URL field's server. */
+export function openUrlTarget(text: string, apiUrl: string): string {
+  const typed = text.trim();
+  try {
+    const url = new URL(typed);
+    if (url.protocol === 'http:' || url.protocol === 'https:') return typed;
+  } catch {
+    // Not a URL: an album key.
+  }
+  return `${apiUrl}/album/${encodeURIComponent(typed)}`;
+}

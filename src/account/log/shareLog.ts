@@ -1,0 +1,25 @@
+// The text a member sends to support: device, app and account facts, then the log, oldest entry first.
+import { Stores } from '../../core/stores/Stores';
+import { platform } from '../../platform';
+import { shareText } from '../../ui';
+
+export function logShareText(logText: string): string {
+  const { userStore, webComponentStore } = Stores;
+  const details = platform.deviceDetails;
+  const device = {
+    Brand: details.getBrand(),
+    Model: details.getModel(),
+    System: `${details.getSystemName()} ${platform.device.getSystemVersion()}`,
+  };
+  const app = { appVersion: platform.device.getVersion(), webComponents: webComponentStore.version };
+  const account = {
+    isLoggedIn: userStore.isLoggedIn ? 'Y' : 'N',
+    email: userStore.data?.email ?? '',
+    features: userStore.features,
+  };
+  return [JSON.stringify(device), JSON.stringify(app), JSON.stringify(account), logText].join('\n\n');
+}
+
+export function shareLog(logText: string): void {
+  shareText(logShareText(logText), { title: 'Log' });
+}
