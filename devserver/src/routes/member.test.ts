@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevServer, startDevServer } from '../server';
 import { makeClient } from '../test/client';
+import { deletionCodeOf } from './member';
 
 let server: DevServer;
 let api: ReturnType<typeof makeClient>;
@@ -53,6 +54,35 @@ describe('member data', () => {
     const refused = await api.call('POST', '/api/v1/member/settings', { auth, body: { profileFirstname: '' } });
     expect(refused).toMatchObject({ status: 200, data: { errors: ['emptyfirstname'] } });
     expect((await api.call('GET', '/api/v1/member/settings', { auth })).data.profile.profileFirstname).toBe('Dee');
+  });
+
+  it('serves the login kinds from the account, keeps them read-only and files new fields by their prefix', async () => {
+    const before = (await api.call('GET', '/api/v1/member/settings', { auth })).data;
+    expect(before.profile).toMatchObject({ profileTavinorConnected: true, profileCity: 'Amsterdam' });
+    expect(before.notifications.notificationOwnAlbumLikes).toBe(true);
+    await api.call('POST', '/api/v1/member/settings', {
+      auth,
+      body: { profileTavinorConnected: false, privacyShopEnabled: false, notificationSharedAlbumLikes: false },
+    });
+    const after = (await api.call('GET', '/api/v1/member/settings', { auth })).data;
+    expect(after.profile.profileTavinorConnected).toBe(true);
+    expect([after.privacy.privacyShopEnabled, after.notifications.notificationSharedAlbumLikes]).toEqual([
+      false,
+      false,
+    ]);
+    await api.call('DELETE', '/api/v1/member/account', { auth, body: { type: 'apple' } });
+    expect((await api.call('GET', '/api/v1/member/settings', { auth })).data.profile.profileAppleId).toBeNull();
+  });
+
+  it('deletes the account only with the code of the last request', async () => {
+    const remove = (code: string) => api.call('POST', '/api/v2/member/delete', { auth, body: { code } });
+    expect((await remove('ABCDEF')).status).toBe(400);
+    expect((await api.call('GET', '/api/v2/member/delete-request', { auth })).status).toBe(200);
+    const member = server.state.members.get('mdemo000001');
+    const code = member ? deletionCodeOf(member) : undefined;
+    expect(code).toMatch(/^[A-Z0-9]{6}$/);
+    expect((await remove(code ?? '')).status).toBe(200);
+    expect((await api.call('GET', '/api/v1/member', { auth })).status).toBe(401);
   });
 
   it('ignores settings names that reach an object prototype', async () => {

@@ -86,6 +86,73 @@ function settingErrors(ctx: RouteContext, m: Member, values: Record<string, unkn
   return errors;
 }
 
+/** The group a settings field belongs to, by its name's prefix. */
+function groupOfField(name: string): string | undefined {
+  const match = /^(profile|locale|privacy|notification)/.exec(name);
+  if (!match) return undefined;
+  return match[1] === 'notification' ? 'notifications' : match[1];
+}
+
+const filled = new WeakSet<Member>();
+
+/**
+ * The fields the account screens read, filled once per member from the member's record where the seed has
+ * none; the login kinds always follow the member's password and connected sign-in accounts.
+ */
+export function accountSettings(m: Member): Member['settings'] {
+  const groups = m.settings as Record<string, Record<string, unknown>>;
+  for (const name of ['profile', 'locale', 'privacy', 'notifications']) groups[name] ??= {};
+  if (!filled.has(m)) {
+    filled.add(m);
+    const account = (m.account ?? {}) as Record<string, unknown>;
+    const locale = (m.locale ?? {}) as Record<string, unknown>;
+    const defaults: Record<string, Record<string, unknown>> = {
+      profile: {
+        profileAddress: account.address ?? '',
+        profileZipcode: account.zipCode ?? '',
+        profileCity: account.city ?? '',
+        profileCountry: account.country ?? '',
+      },
+      locale: {
+        localeCountry: locale.country ?? '',
+        localeTimezoneIdentifier: groups.locale?.localeTimezone ?? 'Europe/Amsterdam',
+        localeMeasurementSystem: locale.measurementSystem === 'imperial' ? 'I' : 'M',
+        localeTemperatureScale: locale.temperatureScale === 'fahrenheit' ? 'F' : 'C',
+        localeCurrency: locale.currency ?? 'EUR',
+      },
+      privacy: Object.fromEntries(
+        ['ShowAvatarName', 'BookmarkersVisible', 'ShareEnabled', 'ShopEnabled', 'AnimationsEnabled']
+          .concat(['ContributionsEnabled', 'LikesCommentsEnabled', 'DownloadsEnabled'])
+          .map((field) => [`privacy${field}`, true]),
+      ),
+      notifications: Object.fromEntries(
+        ['OwnAlbumReactions', 'OwnAlbumLikes', 'OwnAlbumBookmarks', 'SharedAlbumReactions', 'SharedAlbumLikes']
+          .concat(['SharedAlbumNewPhotos'])
+          .map((field) => [`notification${field}`, true]),
+      ),
+    };
+    for (const [name, fields] of Object.entries(defaults)) {
+      const group = groups[name] as Record<string, unknown>;
+      for (const [field, value] of Object.entries(fields)) if (!Object.hasOwn(group, field)) group[field] = value;
+    }
+  }
+  const profile = groups.profile as Record<string, unknown>;
+  profile.profileTavinorConnected = Boolean(m.password);
+  profile.profileAppleId = m.social.apple ?? null;
+  profile.profileFacebookId = m.social.facebook ?? null;
+  profile.profileGoogleId = m.social.google ?? null;
+  return m.settings;
+}
+
+const LOGIN_FIELDS = new Set(['profileTavinorConnected', 'profileAppleId', 'profileFacebookId', 'profileGoogleId']);
+
+/** Codes of requested account deletions, by member; a new request replaces the old code. */
+const deletionCodes = new WeakMap<Member, string>();
+
+export function deletionCodeOf(m: Member): string | undefined {
+  return deletionCodes.get(m);
+}
+
 export function memberRoutes(app: FastifyInstance, ctx: RouteContext, version: 'v1' | 'v4'): void {
   if (version === 'v1') {
     app.get('/member', async (request, reply) => {
@@ -95,7 +162,7 @@ export function memberRoutes(app: FastifyInstance, ctx: RouteContext, version: '
 
     app.get('/member/settings', async (request, reply) => {
       const m = requireMember(request, reply);
-      return m ? m.settings : reply;
+      return m ? accountSettings(m) : reply;
     });
 
     app.post('/member/settings', async (request, reply) => {
@@ -104,9 +171,13 @@ export function memberRoutes(app: FastifyInstance, ctx: RouteContext, version: '
       const values = body(request);
       const errors = settingErrors(ctx, m, values);
       if (errors.length) return { errors };
+      const groups = accountSettings(m) as Record<string, Record<string, unknown>>;
       for (const [name, value] of Object.entries(values)) {
-        const group = Object.values(m.settings).find((g) => Object.hasOwn(g, name));
-        if (!group || UNSAFE_KEYS.has(name)) continue;
+        if (UNSAFE_KEYS.has(name) || LOGIN_FIELDS.has(name)) continue;
+        const byPrefix = groupOfField(name);
+        const group =
+          Object.values(groups).find((g) => Object.hasOwn(g, name)) ?? (byPrefix ? groups[byPrefix] : undefined);
+        if (!group) continue;
         if (isRecord(value) && isRecord(group[name])) deepMerge(group[name] as Record<string, unknown>, value);
         else group[name] = structuredClone(value);
       }
@@ -114,7 +185,7 @@ export function memberRoutes(app: FastifyInstance, ctx: RouteContext, version: '
       m.firstname = text(profile.profileFirstname).trim() || m.firstname;
       m.lastname = typeof profile.profileLastname === 'string' ? profile.profileLastname.trim() : m.lastname;
       m.email = text(profile.profileEmail).trim() || m.email;
-      return m.settings;
+      return accountSettings(m);
     });
 
     app.post('/member/copy/settings', async (request, reply) => {
@@ -132,6 +203,31 @@ export function memberRoutes(app: FastifyInstance, ctx: RouteContext, version: '
   app.get('/member/me', async (request, reply) => {
     const m = requireMember(request, reply);
     return m ? meRecord(ctx, m) : reply;
+  });
+
+  // Deleting the account takes a code that the service e-mails; the stand-in keeps it for tests to read.
+  app.get('/member/delete-request', async (request, reply) => {
+    const m = requireMember(request, reply);
+    if (!m) return reply;
+    const code = newToken()
+      .replace(/[^a-z0-9]/gi, '')
+      .slice(0, 6)
+      .toUpperCase()
+      .padEnd(6, 'X');
+    deletionCodes.set(m, code);
+    ctx.state.secrets.add(code);
+    return {};
+  });
+
+  app.post('/member/delete', async (request, reply) => {
+    const m = requireMember(request, reply);
+    if (!m) return reply;
+    const code = text(body(request).code);
+    const expected = deletionCodes.get(m);
+    if (!expected || code !== expected) return fail(reply, 400, 'invalidcode');
+    deletionCodes.delete(m);
+    ctx.state.members.delete(m.key);
+    return {};
   });
 
   app.get('/member/features', async (request, reply) => {

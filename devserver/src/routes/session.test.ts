@@ -228,11 +228,11 @@ describe('accounts and passwords', () => {
     const sam = (await api.login(server.second.email, server.second.password)).data.token;
     const auth = { member: sam };
     const taken = devSocialToken('facebook', 'demo@tavinor.invalid');
-    expect(
-      (await api.call('POST', '/api/v1/member/account', { auth, body: { type: 'facebook', token: taken } })).data,
-    ).toEqual({
-      errors: ['accountinuse'],
+    const refused = await api.call('POST', '/api/v1/member/account', {
+      auth,
+      body: { type: 'facebook', token: taken },
     });
+    expect([refused.status, refused.data]).toEqual([409, { errors: ['accountinuse'] }]);
     const own = devSocialToken('facebook', 'sam.fb@tavinor.invalid');
     const connected = await api.call('POST', '/api/v1/member/account', {
       auth,
@@ -248,7 +248,7 @@ describe('accounts and passwords', () => {
     const auth = { member: token };
     const change = (body: Record<string, unknown>) => api.call('PATCH', '/api/v1/member/password', { auth, body });
     expect((await change({ currentPassword: 'wrong', newPassword: 'next-password' })).data).toEqual({
-      errors: ['invalidpassword'],
+      errors: ['current_password_mismatch'],
     });
     expect((await change({ currentPassword: server.demo.password, newPassword: '' })).data).toEqual({
       errors: ['emptypassword'],

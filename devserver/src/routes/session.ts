@@ -168,7 +168,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const identity = parseSocialToken(type, b.token);
     if (!identity) return fail(reply, 400, 'invalidtoken');
     const owner = state.memberBySocial(type, identity);
-    if (owner && owner !== member) return fail(reply, 400, 'accountinuse');
+    if (owner && owner !== member) return fail(reply, 409, 'accountinuse');
     member.social[type] = identity;
     return reply.code(200).send({ accounts: connected(member) });
   });
@@ -190,7 +190,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const current = text(b.currentPassword);
     const next = text(b.newPassword);
     if (!next) return fail(reply, 400, 'emptypassword');
-    if (!member.password || !sameText(member.password, current)) return fail(reply, 400, 'invalidpassword');
+    if (!member.password || !sameText(member.password, current)) return fail(reply, 400, 'current_password_mismatch');
     state.setPassword(member, next);
     return reply.code(200).send({});
   });
