@@ -143,6 +143,7 @@ export const LoginScreen = observer(function LoginScreen({ onRequestPassword, on
         </Touchable>
       </View>
       <KeyboardAnimation />
+      <View style={styles.foot} />
     </View>
   );
 });
@@ -150,4 +151,5 @@ export const LoginScreen = observer(function LoginScreen({ onRequestPassword, on
 const styles = StyleSheet.create({
   title: { marginBottom: 10 },
   resetRow: { marginTop: 45, alignItems: 'center' },
+  foot: { height: 20 },
 });
