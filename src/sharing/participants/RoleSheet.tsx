@@ -1,0 +1,91 @@
+// The owner's sheet for one participant: the role chooser, whose Save sends the change through the participant's
+// links and closes the sheet once the server took it. A failed change leaves the sheet open.
+import { observer } from 'mobx-react-lite';
+import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { translate } from '../../core/i18n/TranslationStore';
+import { SheetModal, type SheetModalHandle } from '../../ui/sheet/SheetModal';
+import { RoleEdit } from './RoleEdit';
+import { saveRole } from './saveRole';
+import type { ParticipantRecord, Role } from './types';
+
+export interface RoleSheetHandle {
+  open(participant: ParticipantRecord): void;
+}
+
+export interface RoleSheetProps {
+  /** The subject's title, named in the subtitle. */
+  subjectTitle?: string;
+  roles?: readonly Role[];
+  /** After the server took the change. */
+  onSaved: (participant: ParticipantRecord, role: Role) => void;
+  screenWidth?: number;
+  screenHeight?: number;
+  ref?: Ref<RoleSheetHandle>;
+}
+
+export const RoleSheet = observer(function RoleSheet({
+  subjectTitle,
+  roles,
+  onSaved,
+  screenWidth,
+  screenHeight,
+  ref,
+}: RoleSheetProps) {
+  const sheet = useRef<SheetModalHandle | null>(null);
+  // Each opening is a new round with a fresh chooser; an answer of an earlier round closes nothing.
+  const [opened, setOpened] = useState<{ participant: ParticipantRecord; round: number } | null>(null);
+  const round = useRef(0);
+
+  useImperativeHandle(ref, () => ({
+    open: (participant) => {
+      round.current += 1;
+      setOpened({ participant, round: round.current });
+    },
+  }));
+
+  useEffect(() => {
+    if (opened) sheet.current?.present();
+  }, [opened]);
+
+  useEffect(
+    () => () => {
+      round.current += 1;
+    },
+    [],
+  );
+
+  const change = (role: Role) => {
+    if (!opened) return;
+    const mine = opened.round;
+    saveRole(opened.participant, role).then((ok) => {
+      if (!ok || mine !== round.current) return;
+      sheet.current?.forceClose();
+      setOpened(null);
+      onSaved(opened.participant, role);
+    });
+  };
+
+  return (
+    <SheetModal
+      ref={sheet}
+      title={opened?.participant.data.name ?? ''}
+      titleProps={{ numberOfLines: 1 }}
+      subtitle={translate('access.edit-modal.text', { name: subjectTitle ?? '' })}
+      screenWidth={screenWidth}
+      screenHeight={screenHeight}
+      onClose={() => {
+        round.current += 1;
+      }}
+      testID="RoleSheet"
+    >
+      {opened ? (
+        <RoleEdit
+          key={opened.round}
+          initialRole={opened.participant.role}
+          roles={roles}
+          onChange={change}
+        />
+      ) : null}
+    </SheetModal>
+  );
+});
