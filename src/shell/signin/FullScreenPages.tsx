@@ -24,7 +24,7 @@ import { FocusTextInput } from './FocusTextInput';
 import { autofill, focusNextFrame, inputBase } from './inputs';
 import { openTerms, type SignInNavigation, useSignInNavigation } from './navigation';
 import { RegisterForm } from './RegisterScreen';
-import { useScreenCloser, useScreenOpener } from './screenResults';
+import { useScreenCloser, useScreenOpener } from '../navigation/screenResults';
 
 /** Closes the whole sign-in stack: the root stack goes back to its first route. */
 function closeStack(navigation: SignInNavigation | undefined): void {

@@ -8,4 +8,3 @@ export {
   TavinorPasswordResetWithNavigation,
   TavinorRegister,
 } from './FullScreenPages';
-export { useScreenCloser, useScreenOpener } from './screenResults';
