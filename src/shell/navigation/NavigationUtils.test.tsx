@@ -1,10 +1,18 @@
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type DevServer, startDevServer } from '../../../devserver/src/server';
+import { API, RequestCache } from '../../core/api/API';
 import { Stores } from '../../core/stores/Stores';
 import { fakePlatform } from '../../platform/fakes';
-import { renderShell, resetShellState, settle } from '../test/renderShell';
+import { focusedPath, renderShell, resetShellState, settle } from '../test/renderShell';
 import { navigationRef, NavigationUtils } from './NavigationUtils';
+
+// Without the page's XMLHttpRequest the API client talks to the stand-in the way the phone does, free of the
+// browser's cross-origin rules for the test page.
+vi.hoisted(() => {
+  (globalThis as Record<string, unknown>).XMLHttpRequest = undefined;
+});
 
 const { appStore } = Stores;
 
@@ -56,5 +64,138 @@ describe('links during start-up', () => {
     await renderShell();
     act(() => fakePlatform().linking.deliverURL(url));
     expect(topRoute()).toEqual({ name, params });
+  });
+});
+
+type StateNode = { key?: string; index?: number; routes: { name: string; params?: object; state?: StateNode }[] };
+
+/** The state of the route with this name, searched from the root down. */
+function stateOf(name: string): StateNode | undefined {
+  const walk = (state: StateNode | undefined, depth: number): StateNode | undefined => {
+    if (!state || depth > 8) return undefined;
+    for (const route of state.routes) {
+      if (route.name === name && route.state) return route.state;
+      const found = walk(route.state, depth + 1);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  return walk(navigationRef.getRootState() as unknown as StateNode, 0);
+}
+
+describe('links once "Root" is shown', () => {
+  let dev: DevServer;
+  beforeAll(async () => {
+    dev = await startDevServer({ port: 0 });
+  });
+  afterAll(() => dev?.close());
+  beforeEach(async () => {
+    await dev.control('reset');
+    dev.journal.clear();
+    runInAction(() => {
+      appStore.tavinorConfig = { baseURL: dev.url, apiUrlV4: dev.url };
+      appStore.isBetaBuild = false;
+      appStore.isTestBuild = false;
+    });
+    API.destroy();
+    RequestCache.clear();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    cleanup();
+    resetShellState();
+    vi.restoreAllMocks();
+  });
+
+  it('opens a folder under the root folder of the albums tab, titled by the server, whatever tab was in front', async () => {
+    await renderShell({ loggedIn: true });
+    act(() => navigationRef.navigate('Root', { screen: 'Account' }));
+    expect(focusedPath()).toContain('Account');
+
+    act(() => fakePlatform().linking.deliverURL('https://elsewhere.invalid/folder/fholidays01?invite=inv1'));
+    await waitFor(() => expect(focusedPath()).toEqual(['Root', 'TavinorsV4', 'FolderV4']));
+
+    expect(stateOf('TavinorsV4')?.routes.map((route) => route.params)).toEqual([
+      { folderKey: 'root', title: 'My albums' },
+      { folderKey: 'fholidays01', title: 'Holidays', invite: 'inv1' },
+    ]);
+    // The invitation stays with the folder screen's own access check; the title lookup does not send it.
+    expect(dev.journal.entries({ method: 'GET', path: '/api/v2/access/folder-fholidays01/accessData' })).toEqual([
+      expect.objectContaining({ query: {} }),
+    ]);
+    // The other tabs were kept, not rebuilt.
+    expect(stateOf('Account')).toBeDefined();
+  });
+
+  it('keeps what is open above "Root" when a folder opens in the tabs', async () => {
+    await renderShell({ loggedIn: true });
+    act(() => navigationRef.navigate('Log'));
+    act(() => fakePlatform().linking.deliverURL('https://tavinor.invalid/folder/ffamily0001'));
+    await waitFor(() => expect(stateOf('TavinorsV4')?.routes).toHaveLength(2));
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Root', 'Log']);
+  });
+
+  it('leaves a signed-out member on a fresh front screen for a folder link', async () => {
+    await renderShell({ loggedIn: false });
+    act(() => fakePlatform().linking.deliverURL('https://tavinor.invalid/stream/s1'));
+    act(() => fakePlatform().linking.deliverURL('https://tavinor.invalid/folder/ffamily0001'));
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Root']));
+  });
+
+  it.each([
+    ['an unknown folder', 'fnothere001', 1],
+    ['a malformed key', 'a/..', 0],
+  ])('opens nothing for %s', async (_case, key, asked) => {
+    await renderShell({ loggedIn: true });
+    await act(() => NavigationUtils.openFolder(key));
+    expect(dev.journal.entries().filter((entry) => entry.path.endsWith('/accessData'))).toHaveLength(asked);
+    expect(stateOf('TavinorsV4')?.routes ?? [{}]).toHaveLength(1);
+  });
+
+  it('lets a newer link win over a folder still waiting for its title', async () => {
+    await renderShell({ loggedIn: true });
+    const folder = NavigationUtils.openFolder('fholidays01');
+    act(() => fakePlatform().linking.deliverURL('https://tavinor.invalid/album/k9'));
+    await act(() => folder);
+    expect(dev.journal.entries({ path: '/api/v2/access/folder-fholidays01/accessData' })).toHaveLength(1);
+    expect(topRoute()).toEqual({ name: 'Album', params: { key: 'k9' } });
+    expect(stateOf('TavinorsV4')?.routes ?? [{}]).toHaveLength(1);
+  });
+
+  it.each([
+    ['k%2D1', { key: 'k-1' }],
+    ['..', undefined],
+    ['a%2Fb', undefined],
+    ['ok?key=..%2Fx', undefined],
+    ['first?key=second', { key: 'second' }],
+  ])('an album link with the key %s opens %j', async (path, params) => {
+    await renderShell();
+    act(() => fakePlatform().linking.deliverURL(`https://tavinor.invalid/album/${path}`));
+    expect(topRoute()).toEqual(params ? { name: 'Album', params } : { name: 'Root', params: undefined });
+  });
+
+  it.each([
+    ['a store build', {}, false],
+    ['a beta build', { isBetaBuild: true }, true],
+    ['a test build', { isTestBuild: true }, true],
+  ])('opens the debug screen from a "setzone" link in %s: %s', async (_build, flags, opens) => {
+    runInAction(() => Object.assign(appStore, flags));
+    await renderShell();
+    act(() => fakePlatform().linking.deliverURL('tavinor://setzone?api=https%3A%2F%2Fapi.invalid'));
+    expect(topRoute()).toEqual(
+      opens
+        ? { name: 'Debug', params: { params: { api: 'https://api.invalid' } } }
+        : { name: 'Root', params: undefined },
+    );
+  });
+
+  it('opens the debug screen in the account tab when that tab is in front', async () => {
+    runInAction(() => {
+      appStore.isBetaBuild = true;
+    });
+    await renderShell({ loggedIn: true });
+    act(() => navigationRef.navigate('Root', { screen: 'Account' }));
+    act(() => fakePlatform().linking.deliverURL('tavinor://setzone?x=1'));
+    expect(focusedPath()).toEqual(['Root', 'Account', 'Debug']);
   });
 });
