@@ -27,9 +27,75 @@ const INDEX_HTML = (version: string | null) => `<!doctype html>
 </html>
 `;
 
+// A minimal page of the protocol between app and page: it reads `window.initialData` when the app calls
+// `init`, fetches the album with the token it was given and draws its title and one button per layer that holds
+// an asset; a press posts "click" with the layer, its spread and its page. It answers every invoke with the
+// channel it was given, and draws the properties it last received, so tests can see what reached it.
 const MAIN_JS = `(function () {
   var root = document.getElementById('root');
   if (root) root.setAttribute('data-ready', '1');
+  var state = { data: null, album: null };
+  function send(type, value) {
+    var text = JSON.stringify(value === undefined ? { type: type } : { type: type, value: value });
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
+    else if (window.parent !== window) window.parent.postMessage(text, '*');
+  }
+  function el(tag, attrs, text) {
+    var node = document.createElement(tag);
+    Object.keys(attrs).forEach(function (name) { node.setAttribute(name, attrs[name]); });
+    if (text !== undefined) node.textContent = text;
+    return node;
+  }
+  function draw() {
+    if (!root) return;
+    var data = state.data || {};
+    root.textContent = '';
+    root.setAttribute('data-page', data.page || '');
+    root.appendChild(el('pre', { id: 'props' }, JSON.stringify(data.props || {})));
+    var album = state.album;
+    if (!album) return;
+    root.appendChild(el('h1', { id: 'title' }, album.title || ''));
+    (album.contents || []).forEach(function (spread) {
+      (spread.pages || []).forEach(function (page) {
+        var layers = (page.data && page.data.layerData) || {};
+        Object.keys(layers).forEach(function (name) {
+          var layer = layers[name];
+          var asset = layer && layer.style && layer.style.content && layer.style.content.asset;
+          if (!asset) return;
+          var button = el('button', { 'data-layer': spread.key + '/' + page.index + '/' + name }, asset.text || asset.key);
+          button.addEventListener('click', function () { send('click', { layer: layer, spread: spread, page: page }); });
+          root.appendChild(button);
+        });
+      });
+    });
+  }
+  function load() {
+    var data = state.data || {};
+    var key = (data.props && data.props.album) || '';
+    if (!key || !data.baseUrl) return draw();
+    fetch(data.baseUrl + '/api/v2/album/' + encodeURIComponent(key), {
+      headers: data.token ? { TVAUTHORIZATION: data.token } : {},
+    })
+      .then(function (res) { return res.ok ? res.json() : null; })
+      .then(function (album) { state.album = album; draw(); send('onProgress', 1); })
+      .catch(function (error) { send('error', String(error && error.message)); });
+  }
+  window.init = function () {
+    state.data = window.initialData || {};
+    send('onInit');
+    draw();
+    load();
+  };
+  window.addEventListener('message', function (event) {
+    if (event.source !== window || !event.data || typeof event.data !== 'object') return;
+    var message = event.data;
+    if (message.type === 'props' && state.data) { state.data.props = message.value; draw(); }
+    else if (message.type === 'refresh') load();
+    else if (message.type === 'signals.emit' && Array.isArray(message.value)) {
+      var config = message.value[2];
+      if (config && config.returnSignal) send('signals.emit', [config.returnSignal, { signal: message.value[0] }]);
+    }
+  });
 })();
 `;
 

@@ -1,0 +1,226 @@
+// The screen of an album of the current format: the album page of the web component under the navigation
+// header, with the header buttons, the photo book view switch and the slide view around it. The screen owns the
+// album model and the editor for as long as it is shown and wires the page's taps and long presses to them.
+import { useHeaderHeight } from '@react-navigation/elements';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { signalStore } from '../../core/signals/SignalStore';
+import { Stores } from '../../core/stores/Stores';
+import { useScreenOpener } from '../../shell/navigation/screenResults';
+import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
+import { devWarn } from '../host/devConsole';
+import { AlbumV5Page } from '../host/pages';
+import type { PageMessage } from '../host/protocol';
+import type { WebComponentHandle } from '../host/WebComponent';
+import { AlbumModel } from '../model/AlbumModel';
+import type { AlbumAsset, AlbumSpread } from '../model/types';
+import { orderPhotoBook, type ShareSheetHandle } from './albumActions';
+import { AlbumV5HeaderRight, type HeaderAction } from './AlbumV5HeaderRight';
+import { AlbumContext, EditorContext } from './contexts';
+import { AlbumEditorSeam, type LayerTarget } from './editorSeam';
+import { AlbumV5SlideView, isSlideviewCandidateAsset, type SlideViewHandle } from './SlideViewSeam';
+import { ToggleView } from './ToggleView';
+
+export interface AlbumV5Props {
+  /** The album key. */
+  album?: string;
+}
+
+interface NavigationLike {
+  setOptions(options: Record<string, unknown>): void;
+  navigate(name: string, params?: Record<string, unknown>): void;
+}
+
+export const PAGE_BACKGROUND = 'rgb(25,26,27)';
+
+/** The page's style: room for the edit bar below the album in edit mode. */
+export function pageStyle(editMode: boolean, editBarHeight: number): Record<string, unknown> {
+  const room = Math.max(100, editBarHeight);
+  return editMode
+    ? { backgroundColor: PAGE_BACKGROUND, paddingBottom: room, contentInsetBottom: room }
+    : { backgroundColor: PAGE_BACKGROUND, paddingBottom: 50, contentInsetBottom: 0 };
+}
+
+function isTarget(value: unknown): value is LayerTarget {
+  const v = value as Partial<LayerTarget> | null;
+  return !!v && typeof v === 'object' && !!v.layer && !!v.spread && !!v.page;
+}
+
+export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Props) {
+  const navigation = useNavigation() as unknown as NavigationLike;
+  const headerHeight = useHeaderHeight();
+  const page = useRef<WebComponentHandle | null>(null);
+  const slideView = useRef<SlideViewHandle | null>(null);
+  const shareSheet = useRef<ShareSheetHandle | null>(null);
+  const model = useMemo(() => new AlbumModel(key), [key]);
+  const editor = useMemo(
+    () =>
+      new AlbumEditorSeam({
+        emitSignal: (signal, data) => page.current?.emitSignal(signal, data),
+        invokeSignal: <T,>(signal: string, data?: unknown) =>
+          page.current ? page.current.invokeSignal<T>(signal, data) : Promise.reject(new Error('no album page')),
+      }),
+    [],
+  );
+  const [loaded, setLoaded] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [title, setTitle] = useState<string | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Album data once per model; the member's relation and the settings at every focus.
+  useFocusEffect(
+    useCallback(() => {
+      void model.loadData().then(() => {
+        if (mounted.current && model.data.title) setTitle(model.data.title);
+      });
+      void Promise.allSettled([model.updateMe(), model.updateSettings()]).then(() => {
+        if (mounted.current) setLoaded(true);
+      });
+    }, [model]),
+  );
+
+  // An upload into this album has finished: the page shows the new assets.
+  useEffect(() => signalStore.on(`album-${key}:refresh-grid`, () => page.current?.refresh()), [key]);
+
+  const onHeaderAction = useCallback(
+    (action: HeaderAction | string) => {
+      switch (action) {
+        case 'showPhotoBook':
+          void orderPhotoBook(key, (value) => mounted.current && setBusy(value));
+          return;
+        case 'shareAlbum':
+          if (shareSheet.current) shareSheet.current.present();
+          else devWarn('the album has no share sheet yet');
+          return;
+        case 'toggleBookmark':
+          model.setBookmark(!model.hasBookmarked);
+          return;
+        case 'toggleEditMode':
+          editor.setActive(!editor.isActive);
+          return;
+        case 'showMore':
+          navigation.navigate('AlbumMore', { screen: 'AlbumMoreOverview', params: { album: key } });
+          return;
+        default:
+          devWarn(`no handler for the header action "${action}"`);
+      }
+    },
+    [key, model, editor, navigation],
+  );
+
+  useEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <AlbumV5HeaderRight album={model} editor={editor} loaded={loaded} showMore callback={onHeaderAction} />
+      ),
+    });
+  }, [navigation, model, editor, loaded, onHeaderAction]);
+
+  useEffect(() => {
+    if (title !== undefined) navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  // The header goes while the editor is active and comes back when it stops.
+  useEffect(
+    () =>
+      reaction(
+        () => editor.isActive,
+        (active) => navigation.setOptions({ headerShown: !active }),
+      ),
+    [editor, navigation],
+  );
+
+  const onPress = (target: LayerTarget) => {
+    if (editor.isActive) {
+      editor.handleOnPress(target);
+      return;
+    }
+    const asset = target.layer.style?.content?.asset as AlbumAsset | undefined;
+    if (!asset || target.page.design?.type === 'cover') return;
+    if (!isSlideviewCandidateAsset(asset)) return;
+    slideView.current?.show({
+      index: 1,
+      spread: target.spread.key,
+      page: target.page.index,
+      layer: target.layer.meta.name,
+      asset,
+    });
+  };
+
+  const openAssetPicker = useScreenOpener('AssetPicker', {
+    onCallback: (value) => {
+      const result = value as { spread?: AlbumSpread; layerUpdates?: unknown } | undefined;
+      if (!result?.spread) return;
+      page.current?.emitSignal(`${result.spread.key}:update-layers`, { updates: result.layerUpdates });
+    },
+  });
+
+  const onMenuAction = ({ action, data }: { action: string; data: LayerTarget }) => {
+    switch (action) {
+      case 'removeLayer':
+        page.current?.emitSignal(`${data.spread.key}:remove-layer`, data);
+        return;
+      case 'pickAsset':
+        openAssetPicker({ album: key, spread: data.spread, page: data.page, layer: data.layer });
+        return;
+      case 'moveLayer':
+        editor.moveLayer(data);
+        return;
+      default:
+        devWarn(`no handler for the asset menu action "${action}"`);
+    }
+  };
+
+  const onLongPress = (target: LayerTarget & { event?: { clientX?: number; clientY?: number } }) => {
+    const position = { x: target.event?.clientX ?? 0, y: (target.event?.clientY ?? 0) + headerHeight };
+    assetMenu.current({ spread: target.spread, page: target.page, layer: target.layer }, position, onMenuAction);
+  };
+  // The asset menu that opens on a long press takes this place when it arrives.
+  const assetMenu = useRef<(target: LayerTarget, at: { x: number; y: number }, act: typeof onMenuAction) => void>(() =>
+    devWarn('the asset menu is not there yet'),
+  );
+
+  const onMessage = (message: PageMessage) => {
+    if (!isTarget(message.value)) return;
+    if (message.type === 'click') onPress(message.value);
+    else if (message.type === 'longClick' || message.type === 'longclick') onLongPress(message.value);
+  };
+
+  const editMode = editor.isActive;
+  const viewMode = editMode || Stores.appStore.isBookView ? 'book' : 'fill';
+  return (
+    <AlbumContext.Provider value={model}>
+      <EditorContext.Provider value={editor}>
+        <View style={styles.screen} testID="AlbumV5">
+          <AlbumV5Page
+            ref={page}
+            album={key}
+            viewMode={viewMode}
+            editMode={editMode}
+            selectedSpread={editor.spread?.key}
+            showSpreadLocationPicker={editor.action === 'moveSpread'}
+            style={pageStyle(editMode, 0)}
+            onMessage={onMessage}
+            onLoadStart={() => editor.clearSelection()}
+          />
+          <ToggleView editor={editor} />
+          {busy ? <LoadingOverlay /> : null}
+          <AlbumV5SlideView ref={slideView} album={model.json} />
+        </View>
+      </EditorContext.Provider>
+    </AlbumContext.Provider>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+});
