@@ -42,6 +42,7 @@ import {
 import type { Glyph } from '../../platform/icons/Icon';
 import { FrontScreen } from '../front/FrontScreen';
 import { LoadingScreen } from '../loading/LoadingScreen';
+import SelectListScreen from '../../ui/select-list/SelectListScreen';
 import { HeaderButtonSlot } from './headerButtons';
 import {
   AccessScreen,
@@ -57,7 +58,6 @@ import {
   NotificationsScreen,
   ParticipantsScreen,
   RequestsScreen,
-  SelectListScreen,
   TavinorLogin,
   TavinorPasswordResetWithNavigation,
   TavinorRegister,
