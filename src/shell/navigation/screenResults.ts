@@ -3,6 +3,7 @@
 // survives whatever navigation happens in between and reaches the opener once it is in front again.
 import {
   CommonActions,
+  NavigationContainerRefContext,
   NavigationContext,
   NavigationRouteContext,
   StackActions,
@@ -38,8 +39,6 @@ interface NavigationLike {
   isFocused(): boolean;
   canGoBack(): boolean;
   goBack(): void;
-  getState(): StateLike | undefined;
-  getParent(): NavigationLike | undefined;
 }
 
 export interface ScreenOpenerOptions {
@@ -134,32 +133,31 @@ export function pathToRoute(root: StateLike | undefined, key: string): { state: 
   return walk(root, 0) ?? [];
 }
 
-function rootOf(navigation: NavigationLike): StateLike | undefined {
-  let top = navigation;
-  for (let parent = top.getParent(), depth = 0; parent && depth < 16; parent = parent.getParent(), depth += 1) {
-    top = parent;
-  }
-  return top.getState();
+interface ContainerLike {
+  getRootState(): unknown;
+  dispatch(action: { type: string; payload?: object; source?: string; target?: string }): void;
 }
 
 /**
  * Goes back to the route instance with this key wherever it is in the tree, merging `params` into its
  * parameters: every screen above it on the way is closed and every tab on the way is brought to the front.
  */
-function returnToKey(navigation: NavigationLike, key: string, params: Record<string, unknown>): boolean {
-  const path = pathToRoute(rootOf(navigation), key);
-  if (path.length === 0) return false;
+function returnToKey(container: ContainerLike | undefined, key: string, params: Record<string, unknown>): boolean {
+  // Only the container's state holds the whole tree; a navigator's own state leaves out its children's.
+  const path = pathToRoute(container?.getRootState() as StateLike | undefined, key);
+  if (!container || path.length === 0) return false;
   const target = path[path.length - 1];
-  navigation.dispatch({ ...CommonActions.setParams(params), source: key, target: target.state.key });
+  // Through the container: each action names the navigator it is for, which may be outside the caller's branch.
+  container.dispatch({ ...CommonActions.setParams(params), source: key, target: target.state.key });
   for (const { state, index } of path) {
     if (!state.key) continue;
     const route = state.routes[index];
     if (state.type === 'tab') {
-      if (state.index !== index) navigation.dispatch({ ...TabActions.jumpTo(route.name), target: state.key });
+      if (state.index !== index) container.dispatch({ ...TabActions.jumpTo(route.name), target: state.key });
       continue;
     }
     const above = state.routes.length - 1 - index;
-    if (above > 0) navigation.dispatch({ ...StackActions.pop(above), target: state.key });
+    if (above > 0) container.dispatch({ ...StackActions.pop(above), target: state.key });
   }
   return true;
 }
@@ -167,6 +165,7 @@ function returnToKey(navigation: NavigationLike, key: string, params: Record<str
 export function useScreenCloser(options: ScreenCloserOptions = {}): (...value: [] | [unknown]) => void {
   const navigation = useContext(NavigationContext) as unknown as NavigationLike | undefined;
   const route = useContext(NavigationRouteContext) as RouteLike | undefined;
+  const container = useContext(NavigationContainerRefContext) as ContainerLike | undefined;
   const { id, returnRoute } = options;
   return useCallback(
     (...args: [] | [unknown]) => {
@@ -180,11 +179,11 @@ export function useScreenCloser(options: ScreenCloserOptions = {}): (...value: [
         return;
       }
       const key = typeof own.returnRoute === 'string' ? own.returnRoute : undefined;
-      if (key && returnToKey(navigation, key, params)) return;
+      if (key && returnToKey(container, key, params)) return;
       // The opener is gone (or never was): the screen still closes, with nothing to hand over.
       console.warn('[NAVIGATION] a screen result has no screen to return to');
       if (navigation.canGoBack()) navigation.goBack();
     },
-    [navigation, route, id, returnRoute],
+    [navigation, route, container, id, returnRoute],
   );
 }
