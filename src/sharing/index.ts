@@ -21,3 +21,14 @@ export type {
   PressedNotification,
   PressedRequest,
 } from './requests/useNotificationHandler';
+export { isAppAvailable, SHARE_TARGETS, type ShareTarget } from './share/targets';
+export { shareMore, shareToTarget, type ShareActionOptions } from './share/shareActions';
+export { type AccessLevel, type AccessSlug, parseSlug, plainLink, sharedUrl, type SubjectType } from './share/slug';
+export type { InviteRecord } from './access/AccessScreen';
+export {
+  ACCESS_ROLES,
+  DEFAULT_ROLES,
+  type ParticipantRecord,
+  type ParticipantsAnswer,
+  type Role,
+} from './participants/types';

@@ -19,7 +19,12 @@ export interface ParticipantProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export const Participant = observer(function Participant({ participant, canEdit = false, onPress, style }: ParticipantProps) {
+export const Participant = observer(function Participant({
+  participant,
+  canEdit = false,
+  onPress,
+  style,
+}: ParticipantProps) {
   const { colors, typography, menu } = Stores.styleStore;
   const { type } = participant;
   useEffect(() => {

@@ -32,7 +32,7 @@ export const RoleSheet = observer(function RoleSheet({
   ref,
 }: RoleSheetProps) {
   const sheet = useRef<SheetModalHandle | null>(null);
-  // Each opening is a new round with a fresh chooser; an answer of an earlier round closes nothing.
+  // Each opening is a new round with a fresh chooser; an answer of an earlier round closes no later sheet.
   const [opened, setOpened] = useState<{ participant: ParticipantRecord; round: number } | null>(null);
   const round = useRef(0);
 
@@ -58,10 +58,12 @@ export const RoleSheet = observer(function RoleSheet({
     if (!opened) return;
     const mine = opened.round;
     saveRole(opened.participant, role).then((ok) => {
-      if (!ok || mine !== round.current) return;
+      if (!ok) return;
+      // The list follows what the server now holds, also when the sheet was closed meanwhile.
+      onSaved(opened.participant, role);
+      if (mine !== round.current) return;
       sheet.current?.forceClose();
       setOpened(null);
-      onSaved(opened.participant, role);
     });
   };
 
@@ -79,12 +81,7 @@ export const RoleSheet = observer(function RoleSheet({
       testID="RoleSheet"
     >
       {opened ? (
-        <RoleEdit
-          key={opened.round}
-          initialRole={opened.participant.role}
-          roles={roles}
-          onChange={change}
-        />
+        <RoleEdit key={opened.round} initialRole={opened.participant.role} roles={roles} onChange={change} />
       ) : null}
     </SheetModal>
   );

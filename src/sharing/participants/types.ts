@@ -19,6 +19,9 @@ export interface ParticipantsAnswer {
 /** The roles the role sheet offers when its opener names none. */
 export const DEFAULT_ROLES: readonly Role[] = ['noaccess', 'reader'];
 
+/** The roles the access page offers for a participant, in order. */
+export const ACCESS_ROLES: readonly Role[] = ['contributor', 'reader', 'noaccess'];
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,7 +1,7 @@
 // What a screen holding the share sheet does with the target the member pressed: the folder header, the album
 // screen and the stream screens all share this way.
 import { platform } from '../../platform';
-import { SHARE_TARGETS, type ShareTarget } from './Social';
+import { SHARE_TARGETS, type ShareTarget } from './targets';
 
 export interface ShareActionOptions {
   /** The subject's title; single-app shares lead the message with it. */

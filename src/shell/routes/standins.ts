@@ -5,14 +5,13 @@ import { placeholderScreen } from './PlaceholderScreen';
 
 // Sharing, access and notifications.
 export { NotificationsTabScreen as NotificationsScreen } from '../../sharing/screens';
-export const ParticipantsScreen = placeholderScreen('ParticipantsScreen', { titleKey: 'base.members.zero' });
+export { AccessScreen, ParticipantsScreen } from '../../sharing/screens';
 export const FollowersScreen = placeholderScreen('FollowersScreen', { titleKey: 'base.followers' });
 export const RequestsScreen = placeholderScreen('RequestsScreen', { titleKey: 'requests.title' });
 export const AlbumContributionsScreen = placeholderScreen('AlbumContributionsScreen', {
   titleKey: 'contributions.title',
 });
 export const AlbumContributionScreen = placeholderScreen('AlbumContributionScreen');
-export const AccessScreen = placeholderScreen('AccessScreen', { titleKey: 'access.title' });
 
 // Album viewer and editor; legacy album.
 export { AlbumScreen } from '../../legacy-album/screens';
