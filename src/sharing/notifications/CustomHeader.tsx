@@ -65,7 +65,7 @@ export const CustomHeader = observer(function CustomHeader({
         }}
         testID="CustomHeader.content"
       >
-        <View onLayout={onColumnLayout}>
+        <View onLayout={onColumnLayout} testID="CustomHeader.column">
           <View style={styles.row}>
             <Text
               style={[
@@ -79,6 +79,7 @@ export const CustomHeader = observer(function CustomHeader({
             </Text>
             <View
               style={styles.right}
+              testID="CustomHeader.right"
               onLayout={(event) => {
                 seen('right');
                 setRightWidth(event.nativeEvent.layout.width);

@@ -1,7 +1,7 @@
 // Loading of a request list: the first page when the list mounts, when the screen gains focus, when the store's
 // count for the list changes and on pull to refresh; the page at the answer's next link when the end is reached.
 // The records live in the notification store, so a list that mounts again shows them at once.
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { reaction, runInAction } from 'mobx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { API } from '../../core/api/API';
@@ -123,20 +123,25 @@ export function useRequestList<T extends { key: string }>(source: RequestListSou
     const own = state.current;
     own.mounted = true;
     if (latest.current.read().length === 0) setLoading(true);
-    void loadFirst();
-    const offFocus = navigation.addListener('focus', () => void loadFirst());
+    // Mounted on a focused screen, the focus effect below makes the first load.
+    if (!navigation.isFocused()) void loadFirst();
     const offCount = reaction(
       () => latest.current.count(),
       () => void loadFirst(),
     );
     return () => {
       own.mounted = false;
-      offFocus();
       offCount();
       for (const request of [...own.running]) request.cancel();
       own.running.clear();
     };
   }, [loadFirst, navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadFirst();
+    }, [loadFirst]),
+  );
 
   const { refreshing, onRefresh } = useRefresh(loadFirst);
   return { loading, refreshing, onRefresh, onEndReached };
