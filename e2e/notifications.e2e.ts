@@ -1,6 +1,7 @@
 // A signed-in member opens the notifications tab: the badge on the tab counts what waits for them, the list
 // shows the seeded notifications newest first with the next page at the end, the tabs show the open request
-// counts, and a notification deleted from its menu leaves the list and the service.
+// counts, marking everything read keeps only the open requests in the badge, and a notification deleted from its
+// menu leaves the list and the service.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -86,6 +87,14 @@ test('the notifications tab shows the badge, the seeded notifications with their
   await expect
     .poll(async () => (await server.journal({ method: 'GET', path: '/api/v2/notifications/list' })).length)
     .toBeGreaterThan(1);
+
+  // Marking everything read leaves the open request and contribution in the badge, read or not.
+  await screen.getByTestId('NotificationsScreen.more').click();
+  await page.getByTestId('Overlay.actionSheet').getByText('Mark all as read').click();
+  await expect(page.getByTestId('BottomTabBar.badge.NotificationsRoot')).toHaveText('2');
+  await expect
+    .poll(async () => (await server.journal({ method: 'POST', path: '/api/v2/notifications/all/mark-as-read' })).length)
+    .toBe(1);
 
   // Delete in a row's menu acts at once, without a question.
   await screen.getByTestId('Notification.ntf00000004').scrollIntoViewIfNeeded();
