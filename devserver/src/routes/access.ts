@@ -30,7 +30,7 @@ interface SubjectAccess {
   accessInheritance?: boolean;
 }
 
-const DEFAULT_PAGE = 20;
+const DEFAULT_PAGE = 5;
 // Fixed dates, so answers stay the same from run to run.
 const INVITE_EXPIRES = '2027-01-31T12:00:00Z';
 
