@@ -1,0 +1,122 @@
+// The app launched by a link: after start-up and the version check it lands on the album, stream or folder the
+// link names (a folder only for a signed-in member, under the root folder of the albums tab), the debug screen
+// opens from a "setzone" link in a beta build only, and a link with a malformed key leaves the app on its
+// first screen. Runs a development build, for its handles on the navigation and the stored session.
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { startTestServer, type TestServer } from './support/server';
+
+test.describe.configure({ mode: 'serial' });
+
+let distDir = '';
+let server: TestServer;
+
+test.beforeAll(async () => {
+  distDir = mkdtempSync(join(tmpdir(), 'tavinor-deeplinks-build-'));
+  execSync(`npx vite build --mode development --outDir ${JSON.stringify(distDir)} --emptyOutDir`, {
+    stdio: 'ignore',
+    env: { ...process.env, NODE_ENV: 'development' },
+  });
+});
+
+test.afterAll(() => {
+  if (distDir) rmSync(distDir, { recursive: true, force: true });
+});
+
+test.beforeEach(async () => {
+  server = await startTestServer({ distDir });
+});
+
+test.afterEach(async () => {
+  await server?.close();
+});
+
+function launch(page: Page, link: string, extra = ''): Promise<unknown> {
+  return page.goto(`${server.url}/?launchUrl=${encodeURIComponent(link)}${extra}`);
+}
+
+function currentRoute(page: Page) {
+  return page.evaluate(() => window.__tavinorShell?.currentRoute());
+}
+
+/** Stores a session the way a sign-in leaves it, so that the next start is a signed-in one. */
+async function storeSession(page: Page): Promise<void> {
+  await page.goto(server.url);
+  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(async (demo) => {
+    const core = window.__tavinorCore;
+    if (!core) throw new Error('no hooks');
+    await core.storageSet('UserStore.tokenType', 'tavinor');
+    await core.storageSet('UserStore.tokenAuth', demo.email);
+    await core.storageSet('UserStore.tokenString', demo.password);
+  }, server.demo);
+}
+
+test('an album link on any host opens the album with its invitation above the front screen', async ({ page }) => {
+  await launch(page, 'https://share.elsewhere.invalid//album/alisbon0001/?invite=inv-1');
+  await expect
+    .poll(() => currentRoute(page), { timeout: 15_000 })
+    .toEqual({
+      name: 'Album',
+      params: { key: 'alisbon0001', invite: 'inv-1' },
+    });
+  // Going back leaves the link's screen for a fresh front screen.
+  await page.evaluate(() => window.__tavinorShell?.resetToRoot());
+  await expect(page.getByTestId('FrontScreen')).toBeVisible();
+});
+
+test('a wrapped stream link opens the stream', async ({ page }) => {
+  const inner = 'https://tavinor.invalid/stream/s-1?from=mail';
+  await launch(page, `tavinor://open/app?url=${encodeURIComponent(inner)}`);
+  await expect
+    .poll(() => currentRoute(page), { timeout: 15_000 })
+    .toEqual({
+      name: 'Stream',
+      params: { streamKey: 's-1', from: 'mail' },
+    });
+});
+
+test('a signed-in member lands in the linked folder, below the root folder of the albums tab', async ({ page }) => {
+  await storeSession(page);
+  await launch(page, 'https://tavinor.invalid/folder/fholidays01');
+  await expect
+    .poll(() => currentRoute(page), { timeout: 15_000 })
+    .toMatchObject({
+      name: 'FolderV4',
+      params: { folderKey: 'fholidays01', title: 'Holidays' },
+    });
+  await expect(page.getByTestId('FolderScreenV4.title').last()).toHaveText('Holidays');
+  const titleLookups = await server.journal({ method: 'GET', path: '/api/v2/access/folder-fholidays01/accessData' });
+  expect(titleLookups.length).toBeGreaterThanOrEqual(1);
+});
+
+test('a folder link leaves a signed-out visitor on the front screen', async ({ page }) => {
+  await launch(page, 'https://tavinor.invalid/folder/fholidays01');
+  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(300);
+  expect((await currentRoute(page))?.name).not.toBe('FolderV4');
+});
+
+test.describe('links that lead nowhere', () => {
+  for (const [what, link, extra] of [
+    ['a "setzone" link in a store build', 'tavinor://setzone?api=x', ''],
+    ['an album link with a malformed key', 'https://tavinor.invalid/album/..%2F..%2Fmember', ''],
+  ] as const) {
+    test(`${what} leaves the front screen in front`, async ({ page }) => {
+      await launch(page, link, extra);
+      await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
+      await page.waitForTimeout(300);
+      expect((await currentRoute(page))?.name).not.toMatch(/^(Debug|Album)$/);
+    });
+  }
+});
+
+test('a "setzone" link opens the debug screen in a beta build', async ({ page }) => {
+  await launch(page, 'tavinor://setzone?zone=test', '&isBetaBuild=1');
+  await expect(page.getByTestId('DebugScreen')).toBeVisible({ timeout: 15_000 });
+  expect(await currentRoute(page)).toEqual({ name: 'Debug', params: { params: { zone: 'test' } } });
+});
