@@ -1,11 +1,11 @@
 // The screen of an album of the current format: the album page of the web component under the navigation
 // header, with the header buttons, the photo book view switch and the slide view around it. The screen owns the
 // album model and the editor for as long as it is shown and wires the page's taps and long presses to them.
-import { useHeaderHeight } from '@react-navigation/elements';
+import { HeaderHeightContext } from '@react-navigation/elements';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { signalStore } from '../../core/signals/SignalStore';
 import { Stores } from '../../core/stores/Stores';
@@ -51,7 +51,7 @@ function isTarget(value: unknown): value is LayerTarget {
 
 export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Props) {
   const navigation = useNavigation() as unknown as NavigationLike;
-  const headerHeight = useHeaderHeight();
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const page = useRef<WebComponentHandle | null>(null);
   const slideView = useRef<SlideViewHandle | null>(null);
   const shareSheet = useRef<ShareSheetHandle | null>(null);

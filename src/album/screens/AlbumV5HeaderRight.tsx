@@ -1,8 +1,9 @@
 // The buttons on the right of the album's navigation header. Which ones a member sees follows from the album's
 // relation and settings, the member's features and the editor; a press is reported by its action's name and the
 // screen carries it out.
-import { useHeaderHeight } from '@react-navigation/elements';
+import { HeaderHeightContext } from '@react-navigation/elements';
 import { observer } from 'mobx-react-lite';
+import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Stores } from '../../core/stores/Stores';
@@ -61,7 +62,7 @@ export const AlbumV5HeaderRight = observer(function AlbumV5HeaderRight({
   showMore = false,
   callback,
 }: AlbumV5HeaderRightProps) {
-  const headerHeight = useHeaderHeight();
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const statusBarHeight = useStatusBarHeight();
   if (!album || !loaded || editor.isActive) return null;
   const { navigator } = Stores.styleStore;

@@ -1,0 +1,103 @@
+// A signed-in member opens an album of the current format: the album page of the web component, copied to the
+// device, draws the album's title with the member's token, and a tap on the page reaches the app.
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { startTestServer, type TestServer } from './support/server';
+
+test.describe.configure({ mode: 'serial' });
+
+// A development build: its handles on storage let the test store a session the way a sign-in leaves it.
+let distDir = '';
+let server: TestServer;
+
+test.beforeAll(async () => {
+  distDir = mkdtempSync(join(tmpdir(), 'tavinor-album-v5-build-'));
+  execSync(`npx vite build --mode development --outDir ${JSON.stringify(distDir)} --emptyOutDir`, {
+    stdio: 'ignore',
+    env: { ...process.env, NODE_ENV: 'development' },
+  });
+});
+
+test.afterAll(() => {
+  if (distDir) rmSync(distDir, { recursive: true, force: true });
+});
+
+test.beforeEach(async () => {
+  server = await startTestServer({ distDir });
+});
+
+test.afterEach(async () => {
+  await server?.close();
+});
+
+// The browser shows the device's copy of the page inline (an "about:srcdoc" frame of the app's origin), which
+// Playwright does not list among the page's frames: the test reads and presses in it through the frame's document.
+const FRAME = 'iframe[title="AlbumV5Page.webview"]';
+
+type FrameQuery = 'text' | 'page' | 'press';
+
+function inFrame(page: Page, selector: string, query: FrameQuery): Promise<string | null> {
+  return page.locator(FRAME).evaluate(
+    (frame, [sel, what]) => {
+      const element = (frame as HTMLIFrameElement).contentDocument?.querySelector(sel) as HTMLElement | null;
+      if (!element) return null;
+      if (what === 'press') {
+        element.click();
+        return 'pressed';
+      }
+      return what === 'page' ? element.getAttribute('data-page') : element.textContent;
+    },
+    [selector, query] as const,
+  );
+}
+
+const frameText = (page: Page, selector: string) => inFrame(page, selector, 'text');
+const frameProps = async (page: Page) => JSON.parse((await frameText(page, '#props')) ?? '{}');
+const framePress = (page: Page, selector: string) => inFrame(page, selector, 'press');
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(server.url);
+  await page.waitForFunction(() => Boolean(window.__tavinorCore));
+  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(async (demo) => {
+    const core = window.__tavinorCore;
+    if (!core) throw new Error('no hooks');
+    await core.storageSet('UserStore.tokenType', 'tavinor');
+    await core.storageSet('UserStore.tokenAuth', demo.email);
+    await core.storageSet('UserStore.tokenString', demo.password);
+  }, server.demo);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => window.__tavinorCore?.isLoggedIn()), { timeout: 15_000 }).toBe(true);
+}
+
+test('the album page shows the album and a tap on it reaches the app', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page);
+  const root = page.getByTestId('FolderScreenV4').first();
+  await root.getByTestId('FolderRow').getByTestId('Album.agarden0001').click();
+
+  await expect.poll(() => frameText(page, '#title'), { timeout: 15_000 }).toBe('Garden');
+  expect(await inFrame(page, '#root', 'page')).toBe('AlbumV5');
+  expect(await frameProps(page)).toMatchObject({ album: 'agarden0001', viewMode: 'fill', editMode: false });
+  await page.screenshot({ path: testInfo.outputPath('album-v5.png') });
+
+  // The app asked for the album once for its own parts, the page once to draw it, signed in as the member.
+  const loads = await server.journal({ method: 'GET', path: '/api/v2/album/agarden0001' });
+  expect(loads).toHaveLength(2);
+  for (const entry of loads) expect(entry.status).toBe(200);
+
+  // A tap on the cover opens nothing; a text on an inner page opens in the app's own view.
+  expect(await framePress(page, 'button[data-layer="cover/0/Title"]')).toBe('pressed');
+  expect(await framePress(page, 'button[data-layer="spread1/0/Title"]')).toBe('pressed');
+  await expect(page.getByTestId('AlbumV5SlideView.text')).toHaveText('Garden');
+  await page.getByTestId('AlbumV5SlideView.close').click();
+  await expect(page.getByTestId('AlbumV5SlideView')).toHaveCount(0);
+
+  // The book view switch reaches the page as changed properties.
+  await page.getByTestId('ToggleView.label').click();
+  await expect.poll(async () => (await frameProps(page)).viewMode).toBe('book');
+});
