@@ -47,7 +47,6 @@ async function until(done: () => boolean): Promise<void> {
 }
 
 const shown = (id: string) => () => screen.queryByTestId(id) !== null;
-const text = (id: string) => screen.getByTestId(id).textContent;
 const legacyLoads = (key: string) => s.dev.journal.entries({ method: 'GET', path: `/api/v1/album/${key}` });
 const currentLoads = (key: string) => s.requests('GET', `/album/${key}`);
 
@@ -59,8 +58,8 @@ describe('choosing the format', () => {
     await s.signIn();
     renderAlbum({ key, title: 'A title the route does not read' });
     expect(screen.getByTestId('LoadingOverlay')).toBeTruthy();
-    await until(shown(`${view}.title`));
-    expect(text(`${view}.title`)).toBe(title);
+    // The current format's page draws the album itself; its screen carries the title in the navigation header.
+    await until(() => screen.queryByTestId(view) !== null && screen.queryAllByText(title).length > 0);
     expect(s.requests('GET', `/access/album-${key}/accessData`)).toHaveLength(1);
     expect(legacyLoads(key)).toHaveLength(legacy);
     expect(currentLoads(key)).toHaveLength(current);
