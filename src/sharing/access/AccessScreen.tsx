@@ -80,8 +80,8 @@ interface Loaded {
 }
 
 export const AccessScreen = observer(function AccessScreen() {
-  const { params } = useRoute<RouteProp<{ Access: { slug: string } }, 'Access'>>();
-  const slug = params.slug;
+  const { params } = useRoute<RouteProp<{ Access: { slug: string } | undefined }, 'Access'>>();
+  const slug = params?.slug ?? '';
   const [loaded, setLoaded] = useState<Loaded | null>(null);
 
   useEffect(() => {
@@ -246,6 +246,7 @@ export const Access = observer(function Access({
             invites.map((invite) => (
               <MenuItemPair
                 key={invite.key}
+                style={styles.fullRow}
                 testID={`Access.invite.${invite.key}`}
                 left={
                   <View>
@@ -296,4 +297,6 @@ const styles = StyleSheet.create({
   content: { width: '100%', alignSelf: 'center', alignItems: 'center', paddingVertical: 15 },
   dimmed: { opacity: 0.5 },
   expiry: { fontSize: 12, opacity: 0.5 },
+  // The paired row sits in a menu row beside that row's own (here empty) text column; it takes the whole width.
+  fullRow: { flexBasis: '100%' },
 });

@@ -61,6 +61,7 @@ export const Participant = observer(function Participant({
         // The owner's dots are drawn invisible so that every role label stays in line.
         iconStyle={canEdit && participant.role === 'owner' ? styles.hidden : undefined}
         onPress={canEdit ? onPress : undefined}
+        style={styles.fullRow}
         testID={`Participant.${participant.key}.row`}
       />
     </View>
@@ -72,4 +73,6 @@ const styles = StyleSheet.create({
   lead: { width: LEAD, height: LEAD, alignItems: 'center', justifyContent: 'center' },
   name: { marginLeft: 10, flexShrink: 1 },
   hidden: { opacity: 0 },
+  // The paired row sits in a menu row beside that row's own (here empty) text column; it takes the whole width.
+  fullRow: { flexBasis: '100%' },
 });

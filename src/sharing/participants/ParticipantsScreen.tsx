@@ -24,8 +24,9 @@ function rolesOf(value: unknown): Role[] | undefined {
 }
 
 export const ParticipantsScreen = observer(function ParticipantsScreen() {
-  const { params } = useRoute<RouteProp<{ Participants: ParticipantsParams }, 'Participants'>>();
-  const { slug, title, canEdit = false } = params;
+  const route = useRoute<RouteProp<{ Participants: ParticipantsParams }, 'Participants'>>();
+  const params: Partial<ParticipantsParams> = route.params ?? {};
+  const { slug = '', title, canEdit = false } = params;
   const roles = rolesOf(params.roles);
   const [pages] = useState(() => new ParticipantPages(slug));
   const sheet = useRef<RoleSheetHandle>(null);
