@@ -40,13 +40,21 @@ export async function settleNetwork(rounds = 10): Promise<void> {
   }
 }
 
-export async function renderAccountScreen(name: string, component: ComponentType) {
+/** The screen under test first; `others` are further routes it may open, by name. */
+export async function renderAccountScreen(
+  name: string,
+  component: ComponentType,
+  others: Record<string, ComponentType> = {},
+) {
   const result = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContainer ref={accountNavigation}>
         <Stack.Navigator>
           <Stack.Screen name={name} component={component} />
           <Stack.Screen name="SelectList" component={SelectListScreen} />
+          {Object.entries(others).map(([route, screen]) => (
+            <Stack.Screen key={route} name={route} component={screen} />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
