@@ -1,0 +1,244 @@
+// The page host against the scripted web view: what the page is given when it loads, what reaches it later,
+// and what becomes of the messages it sends.
+import { act, render } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../../core/logger/Logger';
+import { signalStore } from '../../core/signals/SignalStore';
+import { Stores } from '../../core/stores/Stores';
+import { fakePlatform } from '../../platform/fakes';
+import type { FakeWebViewInstance } from '../../platform/web-view/fake';
+import { MAX_ERROR_RELOADS, resetLoggedStarts, WebComponent, type WebComponentHandle } from './WebComponent';
+
+const LIVE = 'https://v4.service.test';
+
+beforeEach(() => {
+  resetLoggedStarts();
+  const store = Stores.webComponentStore;
+  // The live component, ready: the copy has tests of its own.
+  runInAction(() => {
+    store.prepared = true;
+    store._useCache = false;
+    store._isReady = true;
+    store._host = undefined;
+    store._customHost = undefined;
+    Stores.appStore._apiUrlV4 = LIVE;
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  runInAction(() => {
+    Stores.appStore._apiUrlV4 = '';
+  });
+});
+
+async function mount(props: Record<string, unknown> = { album: 'agarden0001' }, style = {}) {
+  const ref = createRef<WebComponentHandle>();
+  const onMessage = vi.fn();
+  const view = render(<WebComponent ref={ref} page="AlbumV5" props={props} style={style} onMessage={onMessage} />);
+  await act(async () => {});
+  const web = fakePlatform().webView.last();
+  const rerender = (next: Record<string, unknown>, nextStyle: Record<string, unknown> = style) =>
+    view.rerender(<WebComponent ref={ref} page="AlbumV5" props={next} style={nextStyle} onMessage={onMessage} />);
+  return { ref, onMessage, web, view, rerender };
+}
+
+function loadEnd(web: FakeWebViewInstance, url = `${LIVE}/webcomponent/`) {
+  act(() =>
+    web.props.onLoadEnd?.({ nativeEvent: { url, title: '', loading: false, canGoBack: false, canGoForward: false } }),
+  );
+}
+
+function pageSays(web: FakeWebViewInstance, message: unknown, url = `${LIVE}/webcomponent/`) {
+  const data = typeof message === 'string' ? message : JSON.stringify(message);
+  act(() => web.props.onMessage?.({ nativeEvent: { data, url } }));
+}
+
+/** The messages the host carried into the page, parsed back from the scripts it ran. */
+function sent(web: FakeWebViewInstance): { type: string; value?: unknown }[] {
+  return web.injected
+    .filter((script) => script.startsWith('window.postMessage('))
+    .map((script) => JSON.parse(script.slice('window.postMessage('.length, script.lastIndexOf(')'))));
+}
+
+function initialData(web: FakeWebViewInstance): Record<string, unknown> {
+  const script = web.injected.find((s) => s.startsWith('window.initialData = '));
+  if (!script) throw new Error('no start data');
+  return JSON.parse(script.slice('window.initialData = '.length, script.indexOf(';\n')));
+}
+
+describe('start of a page', () => {
+  it('shows the loading overlay until the store is ready, then the live page', async () => {
+    runInAction(() => {
+      Stores.webComponentStore._isReady = false;
+    });
+    const view = render(<WebComponent page="AlbumV5" props={{}} />);
+    expect(view.getByTestId('LoadingOverlay')).toBeTruthy();
+    expect(fakePlatform().webView.instances).toHaveLength(0);
+    runInAction(() => {
+      Stores.webComponentStore._isReady = true;
+    });
+    await act(async () => {});
+    expect(fakePlatform().webView.last().props.source).toEqual({ uri: `${LIVE}/webcomponent/` });
+  });
+
+  it('hands the page its start data once loaded, with the latest properties and without opacity', async () => {
+    const { web, rerender } = await mount({ album: 'a' }, { backgroundColor: 'red', opacity: 0.5 });
+    rerender({ album: 'b' }, { backgroundColor: 'red', opacity: 0.5 });
+    loadEnd(web);
+    expect(initialData(web)).toEqual({
+      page: 'AlbumV5',
+      baseUrl: Stores.appStore.apiUrl,
+      props: { album: 'b' },
+      token: expect.any(String),
+      language: 'en',
+      style: { backgroundColor: 'red' },
+    });
+    expect(web.injected.at(-1)).toContain("if (typeof window.init === 'function') { window.init(); }");
+  });
+
+  it.each([
+    { name: 'the service origin', custom: undefined, useLocal: false, token: true },
+    { name: "a developer's server", custom: 'http://192.168.1.20:3000', useLocal: true, token: false },
+  ])('a page from $name gets a token: $token', async ({ custom, useLocal, token }) => {
+    runInAction(() => {
+      Stores.webComponentStore.useLocal = useLocal;
+      Stores.webComponentStore._host = useLocal ? 'http://localhost:3000' : undefined;
+      Stores.webComponentStore._customHost = custom;
+    });
+    const { web } = await mount();
+    loadEnd(web, custom ?? `${LIVE}/webcomponent/`);
+    expect(initialData(web).token !== '').toBe(token);
+    runInAction(() => {
+      Stores.webComponentStore.useLocal = false;
+    });
+  });
+
+  it('never writes the token to the log', async () => {
+    const debug = vi.spyOn(Logger, 'debug');
+    const { web } = await mount();
+    loadEnd(web);
+    const token = initialData(web).token as string;
+    expect(token).not.toBe('');
+    expect(debug).toHaveBeenCalledWith('postMessage', expect.objectContaining({ type: 'page' }));
+    expect(JSON.stringify(debug.mock.calls)).not.toContain(token);
+  });
+});
+
+describe('changes sent to the page', () => {
+  it('sends changed properties whole, nothing for a deep-equal copy, and style when only opacity changed', async () => {
+    const { web, rerender } = await mount({ album: 'a', spread: { key: 's1' } }, { backgroundColor: 'red' });
+    loadEnd(web);
+    rerender({ album: 'a', spread: { key: 's1' } }, { backgroundColor: 'red' });
+    expect(sent(web)).toEqual([]);
+    rerender({ album: 'a', spread: { key: 's2' } }, { backgroundColor: 'red', opacity: 0 });
+    expect(sent(web)).toEqual([
+      { type: 'props', value: { album: 'a', spread: { key: 's2' } }, config: {} },
+      { type: 'style', value: { backgroundColor: 'red', opacity: 0 }, config: {} },
+    ]);
+  });
+
+  it('tells the page of a language change, and stops once unmounted', async () => {
+    const { web, view } = await mount();
+    Stores.translationStore.addTranslations('nl', { x: 'y' });
+    act(() => Stores.translationStore.setLanguage('nl'));
+    expect(sent(web)).toEqual([{ type: 'language', value: 'nl', config: {} }]);
+    view.unmount();
+    act(() => Stores.translationStore.setLanguage('en'));
+    expect(sent(web)).toHaveLength(1);
+  });
+});
+
+describe('invokes', () => {
+  it('resolves with the first answer on its own channel; overlapping invokes do not mix', async () => {
+    const { ref, web } = await mount();
+    const first = ref.current?.invokeSignal('spread-a:get-asset-colors');
+    const second = ref.current?.invokeSignal('add-spread');
+    const [one, two] = sent(web).map((m) => (m.value as [string, unknown, { returnSignal: string }])[2].returnSignal);
+    expect(one).toMatch(/^[0-9a-f-]{36}$/);
+    pageSays(web, { type: 'signals.emit', value: [two, { key: 'new' }] });
+    pageSays(web, { type: 'signals.emit', value: [one, [[1, 2, 3, 1]]] });
+    pageSays(web, { type: 'signals.emit', value: [one, 'again'] });
+    await expect(first).resolves.toEqual([[1, 2, 3, 1]]);
+    await expect(second).resolves.toEqual({ key: 'new' });
+    expect(signalStore.listeners.filter((l) => l.type === one || l.type === two)).toEqual([]);
+  });
+
+  it('drops every listener still waiting when the host goes', async () => {
+    const { ref, view } = await mount();
+    const before = signalStore.listeners.length;
+    void ref.current?.invokeSignal('add-spread');
+    expect(signalStore.listeners.length).toBe(before + 1);
+    view.unmount();
+    expect(signalStore.listeners.length).toBe(before);
+  });
+});
+
+describe('messages from the page', () => {
+  it('puts signals on the bus, passes the rest to the screen and keeps its own to itself', async () => {
+    const { web, onMessage } = await mount();
+    const heard = vi.fn();
+    const stop = signalStore.on('album-a:changed', (event) => heard(event.data));
+    pageSays(web, { type: 'signals.emit', value: ['album-a:changed', { n: 1 }] });
+    pageSays(web, { type: 'onInit' });
+    pageSays(web, { type: 'onProgress', value: 0.5 });
+    pageSays(web, { type: 'longclick', value: { layer: 1 } });
+    stop();
+    expect(heard).toHaveBeenCalledWith({ n: 1 });
+    expect(onMessage.mock.calls).toEqual([[{ type: 'longclick', value: { layer: 1 } }]]);
+  });
+
+  it('answers a focus request by focusing the view and telling the page', async () => {
+    const { web } = await mount();
+    pageSays(web, { type: 'onRequestFocus' });
+    expect(web.focuses).toBe(1);
+    expect(sent(web)).toEqual([{ type: 'signals.emit', value: ['didRequestFocus', null], config: {} }]);
+  });
+
+  it.each([
+    { name: 'a text that is not JSON', data: 'not json' },
+    { name: 'console.log without a list', data: { type: 'console.log', value: 'x' } },
+    { name: 'a signal without a channel', data: { type: 'signals.emit', value: [5] } },
+  ])('logs $name as "onMessage error" and goes on', async ({ data }) => {
+    const error = vi.spyOn(Logger, 'error');
+    const { web, onMessage } = await mount();
+    pageSays(web, data);
+    expect(error).toHaveBeenCalledWith('onMessage error', expect.anything());
+    pageSays(web, { type: 'click', value: {} });
+    expect(onMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores messages from another origin and after unmounting', async () => {
+    const { web, onMessage, view } = await mount();
+    pageSays(web, { type: 'click', value: {} }, 'https://elsewhere.test/page');
+    expect(onMessage).not.toHaveBeenCalled();
+    const handler = web.props.onMessage;
+    view.unmount();
+    act(() => handler?.({ nativeEvent: { data: '{"type":"click"}', url: `${LIVE}/webcomponent/` } }));
+    expect(onMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('load failures', () => {
+  it('reloads after a load error, a bounded number of times in a row', async () => {
+    const { web } = await mount();
+    const error = {
+      nativeEvent: {
+        code: -1004,
+        description: 'offline',
+        url: '',
+        title: '',
+        loading: false,
+        canGoBack: false,
+        canGoForward: false,
+      },
+    };
+    for (let i = 0; i < MAX_ERROR_RELOADS + 2; i += 1) act(() => web.props.onError?.(error));
+    expect(web.reloads).toBe(MAX_ERROR_RELOADS);
+    loadEnd(web);
+    act(() => web.props.onError?.(error));
+    expect(web.reloads).toBe(MAX_ERROR_RELOADS + 1);
+  });
+});
