@@ -1,9 +1,35 @@
-// The streams subsystem's public module. Until the stream screens are built, each is a placeholder that shows
-// its title and the parameters it was opened with.
+// The streams subsystem's public module. Screens not built yet are placeholders that show their title and the
+// parameters they were opened with.
 import { placeholderScreen } from '../shell/routes/PlaceholderScreen';
 
-export const StreamsList = placeholderScreen('StreamsList', { titleKey: 'tab.streams.title' });
-export const StreamScreen = placeholderScreen('StreamScreen');
+export { StreamsList, StreamPreview, StreamsOverview, type StreamOverviewEntry } from './screens/StreamsList';
+export {
+  HeaderIconButton,
+  type PostEditResult,
+  StreamFooter,
+  StreamScreen,
+  StreamView,
+  UploadProgress,
+} from './screens/StreamScreen';
+export { FollowButton, Label, StreamHeader } from './screens/StreamHeader';
+export {
+  CommentButton,
+  CommentCreate,
+  CommentRow,
+  LikeButton,
+  MoreAttachments,
+  MoreButton,
+  MoreComments,
+  Post,
+  PostActions,
+  PostBodyContent,
+  PostComments,
+  PostHeader,
+  ShareButton,
+  TimeSince,
+} from './posts/Post';
+export { Attachment, Grid, Photo, PostAttachments, useAttachmentEvents, Video } from './posts/Attachment';
+export { MaxWidth, PostContext, PostProvider, usePost } from './posts/PostContext';
 export const PostScreen = placeholderScreen('PostScreen');
 export const StreamCreate = placeholderScreen('StreamCreate');
 export const PostAttachmentEditScreen = placeholderScreen('PostAttachmentEditScreen');

@@ -516,6 +516,29 @@ export function streamRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return {};
   });
 
+  // The access gate of the stream screen. Any signed-in member learns that a stream exists, as for albums;
+  // whether they may read it is in `me`.
+  app.get('/access/stream-:key/accessData', async (request: Req, reply) => {
+    const member = requireMember(request, reply);
+    if (!member) return reply;
+    const world = streamWorld(ctx);
+    const stream = world.streams.get(request.params.key);
+    if (!stream) return fail(reply, 404, 'notfound');
+    const owner = stream.owner === member.key;
+    const readable = canRead(stream, member);
+    return {
+      subject: {
+        title: stream.title,
+        subtitle: stream.subtitle,
+        accessLevel: stream.accessLevel,
+        hasSetAccessLevel: true,
+        owner: person(ctx, stream.owner),
+        totals: { followerCount: Object.keys(stream.followers).length, requests: 0, contributions: 0 },
+      },
+      me: { role: owner ? 'owner' : readable ? 'follower' : 'noaccess', hasAccess: readable, canAccess: false },
+    };
+  });
+
   // Leaving a stream: the owner cannot leave their own.
   app.delete('/access/stream-:key/me', async (request: Req, reply) => {
     const found = readableStream(ctx, request, reply);

@@ -1,0 +1,349 @@
+// The screen of one stream: behind the access gate, its header, its posts with paging and pull to refresh, the
+// button to write a post, share and More in the header, and a sheet that follows a post's upload.
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { translate } from '../../core/i18n/TranslationStore';
+import { Logger } from '../../core/logger/Logger';
+import { signalStore } from '../../core/signals/SignalStore';
+import { Stores } from '../../core/stores/Stores';
+import { platform } from '../../platform';
+import { Icon, type IconSource } from '../../platform/icons/Icon';
+import { useAccess } from '../../shell/access/useAccess';
+import { useScreenOpener } from '../../shell/navigation/screenResults';
+import type { StreamParams } from '../../shell/routes/types';
+import { ShareModal, type ShareModalHandle } from '../../sharing/screens';
+import { shareMore, shareToTarget } from '../../sharing/share/shareActions';
+import { Button } from '../../ui/buttons/Button';
+import { Haptic } from '../../ui/float-menu/Haptic';
+import { ProgressBar } from '../../ui/progress/ProgressBar';
+import { type SheetModalHandle, SheetModal } from '../../ui/sheet/SheetModal';
+import { RoundButton } from '../../ui/touchables/RoundButton';
+import { Touchable } from '../../ui/touchables/Touchable';
+import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
+import { PostUploadReport, usePostUpload, useUpload } from '../../uploads/post';
+import { hasUploadErrors } from '../../uploads/uploadUtils';
+import { type PostChange, type UploadResult, UploadState } from '../../uploads';
+import { Post } from '../posts/Post';
+import { streamChannels } from '../stores/channels';
+import type { PostStore } from '../stores/PostStore';
+import { StreamProvider, useStream } from '../stores/StreamContext';
+import { StreamStore } from '../stores/StreamStore';
+import { isRecord, type PostData, type StreamData } from '../stores/types';
+import { openStreamMore, StreamHeader } from './StreamHeader';
+
+/** After a post call answered, the sheet closes this much later, and the session is cleared after that. */
+export const SHEET_CLOSE_DELAY_MS = 250;
+export const SESSION_CLEAR_DELAY_MS = 500;
+
+export type PostEditResult =
+  | { intent: 'create'; message: string; uploadReports?: UploadResult[] }
+  | { intent: 'update'; key: string; changes?: PostChange[]; uploadReports?: UploadResult[] }
+  | { intent: 'cancel' };
+
+export const StreamScreen = observer(function StreamScreen() {
+  const route = useRoute<RouteProp<{ Stream: StreamParams }, 'Stream'>>();
+  const streamKey = route.params?.streamKey ?? '';
+  const { component } = useAccess(`stream-${streamKey}`, route.params?.invite);
+  if (component) return <View style={styles.screen}>{component}</View>;
+  // A new key is a new stream: the view and its store start over.
+  return <StreamView key={streamKey} streamKey={streamKey} />;
+});
+
+function useStreamStore(streamKey: string): StreamStore {
+  const [store] = useState(() => new StreamStore(streamKey));
+  useEffect(() => {
+    let live = true;
+    store.load().then(() => {
+      if (!live) return;
+      const { userStore } = Stores;
+      if (store.accessLevel === 'private' && userStore.getFeature('streamBeta') !== 'on') {
+        userStore.getFeatures().catch(() => undefined);
+      }
+    });
+    const off = signalStore.on<Partial<StreamData>>(streamChannels.updateData(streamKey), (event) => {
+      if (isRecord(event.data)) store.updateData(event.data as Partial<StreamData>);
+    });
+    return () => {
+      live = false;
+      off();
+      store.dispose();
+    };
+  }, [store, streamKey]);
+  return store;
+}
+
+export const StreamView = observer(function StreamView({ streamKey }: { streamKey: string }) {
+  const store = useStreamStore(streamKey);
+  if (!store.isLoaded) {
+    return (
+      <View style={styles.screen} testID="StreamScreen.loading">
+        <LoadingOverlay />
+      </View>
+    );
+  }
+  return (
+    <StreamProvider value={store}>
+      <StreamViewContent />
+    </StreamProvider>
+  );
+});
+
+export function HeaderIconButton({
+  icon,
+  onPress,
+  style,
+  testID,
+}: {
+  icon: IconSource;
+  onPress: () => void;
+  style?: object;
+  testID?: string;
+}) {
+  const { navigator } = Stores.styleStore;
+  return (
+    <Touchable hitSlop={10} onPress={onPress} style={style} testID={testID}>
+      <Icon icon={icon} size={navigator.iconSize} color={navigator.iconColor} />
+    </Touchable>
+  );
+}
+
+type Navigate = { navigate(...args: never[]): void; setOptions(options: object): void };
+
+const StreamViewContent = observer(function StreamViewContent() {
+  const store = useStream();
+  const navigation = useNavigation() as unknown as Navigate;
+  const window = useWindowDimensions();
+  const [refreshing, setRefreshing] = useState(false);
+  const [reports, setReports] = useState<UploadResult[]>([]);
+  const upload = useUpload(store.key);
+  const postUpload = usePostUpload(store.key);
+  const shareSheet = useRef<ShareModalHandle>(null);
+  const uploadSheet = useRef<SheetModalHandle>(null);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(
+    () => () => {
+      for (const timer of timers.current) clearTimeout(timer);
+    },
+    [],
+  );
+  const later = useCallback((ms: number, run: () => void) => {
+    timers.current.push(setTimeout(run, ms));
+  }, []);
+
+  const uploading = upload.uploadState === UploadState.UPLOADING || upload.uploadState === UploadState.PROCESSING;
+  const progressShown = uploading || upload.uploadState === UploadState.DONE;
+  const canShare = store.me.canShare;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={styles.headerRight}>
+          {canShare ? (
+            <HeaderIconButton
+              icon="share"
+              style={styles.shareButton}
+              onPress={() => shareSheet.current?.present()}
+              testID="StreamScreen.share"
+            />
+          ) : null}
+          <HeaderIconButton
+            icon="ellipsis"
+            onPress={() => openStreamMore(navigation, store.key)}
+            testID="StreamScreen.more"
+          />
+        </View>
+      ),
+    });
+  }, [navigation, canShare, store]);
+
+  const { disposeUpload, cancelUpload } = upload;
+
+  const onResult = useCallback(
+    (value: unknown) => {
+      const result = value as PostEditResult | undefined;
+      if (!isRecord(result)) return;
+      if (result.intent === 'cancel') {
+        setReports([]);
+        cancelUpload();
+        disposeUpload();
+        uploadSheet.current?.close();
+        return;
+      }
+      if (result.intent !== 'create' && result.intent !== 'update') return;
+      let errorsReported = false;
+      if (uploading) uploadSheet.current?.present();
+      const given = Array.isArray(result.uploadReports) ? result.uploadReports : [];
+      setReports((list) => [...list, ...given]);
+      const onErrors = (list: UploadResult[]) => {
+        errorsReported = true;
+        setReports((current) => [...current, ...list]);
+        uploadSheet.current?.present();
+        disposeUpload();
+      };
+      const closeLater = () => {
+        if (errorsReported) return;
+        later(SHEET_CLOSE_DELAY_MS, () => {
+          uploadSheet.current?.close();
+          later(SESSION_CLEAR_DELAY_MS, () => {
+            disposeUpload();
+            setReports([]);
+          });
+        });
+      };
+      const failed = (error: unknown) => {
+        Logger.warn('[STREAMSCREEN] post not saved', { message: (error as Error | null)?.message });
+        platform.toast.show(translate('base.error'));
+      };
+      if (result.intent === 'create') {
+        postUpload.createPost(result.message ?? '', given, onErrors).then((post: PostData) => {
+          closeLater();
+          if (isRecord(post) && typeof post.key === 'string') store.prependPost(post);
+        }, failed);
+      } else {
+        postUpload.updatePost(result.key, given, result.changes ?? [], onErrors).then((post: PostData) => {
+          closeLater();
+          const held = isRecord(post) ? store.getPost(post.key) : undefined;
+          if (held) {
+            held.setData(post);
+            held.loadAttachments(true);
+          }
+        }, failed);
+      }
+    },
+    [uploading, postUpload, store, cancelUpload, disposeUpload, later],
+  );
+
+  const openCreate = useScreenOpener('StreamPostCreate', { onCallback: onResult });
+  const openEdit = useScreenOpener('StreamPostEdit', { onCallback: onResult });
+  const onEdit = useCallback(
+    (post: PostStore) =>
+      openEdit({
+        intent: 'update',
+        postKey: post.key,
+        body: post.body,
+        attachmentCount: post.attachmentCount,
+        canContribute: true,
+        streamKey: store.key,
+      }),
+    [openEdit, store],
+  );
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    Haptic.generate('impactMedium');
+    void store.load().then(() => setRefreshing(false));
+  };
+
+  const cancelUploadNow = () => {
+    postUpload.cancelPost();
+    upload.cancelUpload();
+    upload.disposeUpload();
+    requestAnimationFrame(() => uploadSheet.current?.forceClose());
+  };
+
+  const closeShare = () => shareSheet.current?.forceClose();
+  const showErrors = reports.some((r) => hasUploadErrors(r));
+  const posts = store.postList.slice();
+
+  return (
+    <View style={styles.screen} testID="StreamScreen">
+      <FlatList
+        testID="StreamScreen.list"
+        data={posts}
+        keyExtractor={(post) => post.key}
+        renderItem={({ item }) => <Post post={item} onEdit={onEdit} />}
+        ListHeaderComponent={StreamHeader}
+        ListFooterComponent={StreamFooter}
+        onEndReached={() => {
+          store.loadNextPosts().catch(() => undefined);
+        }}
+        initialNumToRender={3}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        style={{ minHeight: window.height / 2 }}
+      />
+      {!uploading && store.me.canContribute ? (
+        <View style={styles.addButton} pointerEvents="box-none">
+          <RoundButton icon="plus" onPress={() => openCreate({ streamKey: store.key })} />
+        </View>
+      ) : null}
+      <ShareModal
+        ref={shareSheet}
+        slug={`stream-${store.key}`}
+        onShare={(target, url) => void shareToTarget(target, url, { title: store.title, close: closeShare })}
+        onShareMore={(url) => void shareMore(url, closeShare)}
+      />
+      <SheetModal
+        ref={uploadSheet}
+        backdrop={false}
+        detached
+        small
+        bottomInset={15}
+        enablePanDownToClose={false}
+        closeButton={showErrors}
+        onClose={() => {
+          setReports([]);
+          upload.disposeUpload();
+        }}
+        testID="StreamScreen.uploadSheet"
+      >
+        {progressShown ? (
+          <UploadProgress
+            progress={upload.uploadState === UploadState.UPLOADING ? upload.uploadProgress : upload.processProgress}
+            state={upload.uploadState}
+            fileCount={upload.queueSize}
+            onCancel={cancelUploadNow}
+          />
+        ) : showErrors ? (
+          <PostUploadReport reports={reports} />
+        ) : null}
+      </SheetModal>
+    </View>
+  );
+});
+
+export function UploadProgress({
+  progress,
+  state,
+  fileCount,
+  onCancel,
+}: {
+  progress: number;
+  state: UploadState;
+  fileCount: number;
+  onCancel: () => void;
+}) {
+  const text =
+    state === UploadState.UPLOADING
+      ? translate('upload.uploading', { count: fileCount })
+      : translate('upload.process.contribution');
+  return (
+    <View style={styles.progress} testID="UploadProgress">
+      <Text style={styles.progressText}>{`${Math.round(progress)}%`}</Text>
+      <Text style={styles.progressText}>{text}</Text>
+      <ProgressBar progress={progress} />
+      <Button size="small" title={translate('base.cancel')} onPress={onCancel} testID="UploadProgress.cancel" />
+    </View>
+  );
+}
+
+export const StreamFooter = observer(function StreamFooter() {
+  const store = useStream();
+  const { colors } = Stores.styleStore;
+  return (
+    <View style={styles.footer} testID="StreamFooter">
+      {store.isLoading ? <ActivityIndicator color={colors.textColor} testID="StreamFooter.loading" /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
+  shareButton: { marginRight: 15 },
+  addButton: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
+  footer: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  progress: { padding: 15, gap: 8 },
+  progressText: { color: 'white', fontSize: 16 },
+});
