@@ -172,16 +172,18 @@ export function setFolderItemName(item: MovableItem, name: string): Promise<unkn
 /**
  * Moves an entry to another folder ("root" for the top level). It leaves every list at once; the target
  * folder reloads once the server accepted the move. A refusal is logged, and the entry stays out of the lists
- * until they reload.
+ * until they reload. Resolves with whether the server accepted the move.
  */
-export function moveFolderItem(item: MovableItem, newParent: string): Promise<void> {
+export function moveFolderItem(item: MovableItem, newParent: string): Promise<boolean> {
   signalStore.emit(entryChannel(item.type, item.key, 'delete'));
   return API.jsonPost(item.links?.update ?? '', { parent: { key: newParent } }, V4).then(
     () => {
       signalStore.emit(folderChannel(newParent, 'reload'));
+      return true;
     },
     (failure: unknown) => {
       Logger.error('Failed to append item to new parent', failure);
+      return false;
     },
   );
 }

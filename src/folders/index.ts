@@ -31,7 +31,12 @@ export const FolderMoreScreen = placeholderScreen('FolderMoreScreen');
 export const RootMoreScreen = placeholderScreen('RootMoreScreen');
 export const AlbumSettingsScreen = placeholderScreen('AlbumSettingsScreen');
 export const AlbumStatsScreen = placeholderScreen('AlbumStatsScreen', { titleKey: 'statistics.label' });
-export const FolderSettingsScreen = placeholderScreen('FolderSettingsScreen', { titleKey: 'component.album.settings' });
+export { FolderSettingsScreen } from './settings/FolderSettingsScreen';
+export { HeaderRight, type HeaderRightProps } from './header/HeaderRight';
+export { RenameItem, type RenameItemProps } from './menu/RenameItem';
+export { FolderItemPreview, type FolderItemPreviewProps } from './menu/FolderItemPreview';
+export { type FolderPickResult, useFolderItemContextMenu } from './screen/useFolderItemContextMenu';
+export { useFolderHeaderRight } from './screen/useFolderHeaderRight';
 
 export { CREATE_FOLDER_SETTLE_MS, Folder, type FolderPermissions, type FolderUpdate } from './Folder';
 export {

@@ -7,6 +7,7 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { FolderParams } from '../../shell/routes/types';
+import { FloatMenuProvider } from '../../ui/float-menu/FloatMenuProvider';
 import { FolderScreenV4 } from '../screen/FolderScreenV4';
 
 const METRICS = {
@@ -26,16 +27,18 @@ export function renderFolderScreen(params: Partial<FolderParams> = {}) {
   const navigation = createRef<Navigation>();
   const result = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="FolderV4"
-            component={FolderScreenV4}
-            initialParams={{ folderKey: 'root', title: 'My albums', ...params }}
-          />
-          <Stack.Screen name="Album" component={AlbumStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <FloatMenuProvider>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>
+            <Stack.Screen
+              name="FolderV4"
+              component={FolderScreenV4}
+              initialParams={{ folderKey: 'root', title: 'My albums', ...params }}
+            />
+            <Stack.Screen name="Album" component={AlbumStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </FloatMenuProvider>
     </SafeAreaProvider>,
   );
   return { ...result, navigation };

@@ -1,0 +1,175 @@
+// The right side of a folder screen's header. While browsing it offers the folder's actions as icons, each only
+// when the member may use it, and owns the folder's share sheet and the new-folder dialog; in the picker it is
+// the one button that chooses the folder shown.
+import { faFolderPlus } from '@fortawesome/free-solid-svg-icons';
+import { NavigationContext } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useContext, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { translate } from '../../core/i18n/TranslationStore';
+import { Logger } from '../../core/logger/Logger';
+import { Stores } from '../../core/stores/Stores';
+import { glyph, Icon, type IconSource } from '../../platform/icons/Icon';
+import { shareMore, shareToTarget } from '../../sharing';
+import { ShareModal, type ShareModalHandle } from '../../sharing/screens';
+import { useScreenCloser } from '../../shell/navigation/screenResults';
+import { HeaderTextButton } from '../../ui/buttons/HeaderButtons';
+import { Touchable } from '../../ui/touchables/Touchable';
+import { NameDialog } from '../dialogs/NameDialog';
+import type { Folder } from '../Folder';
+import { ROOT_KEY } from '../folderHelpers';
+import type { FolderIntent, PickerConfig } from '../picker';
+
+export interface HeaderRightProps {
+  folder: Folder | undefined;
+  intent: FolderIntent;
+  pickerConfig: PickerConfig | undefined;
+}
+
+const HIT_SLOP = { top: 20, bottom: 20, left: 10, right: 10 };
+
+interface Navigates {
+  navigate(name: string, params?: object): void;
+}
+
+export const HeaderRight = observer(function HeaderRight({ folder, intent, pickerConfig }: HeaderRightProps) {
+  if (!folder) return null;
+  if (intent === 'view') return <FolderActions folder={folder} />;
+  if (intent === 'pick-folder') return <ConfirmPick folder={folder} pickerConfig={pickerConfig} />;
+  return null;
+});
+
+const ConfirmPick = observer(function ConfirmPick({
+  folder,
+  pickerConfig,
+}: {
+  folder: Folder;
+  pickerConfig: PickerConfig | undefined;
+}) {
+  const close = useScreenCloser();
+  return (
+    <HeaderTextButton
+      bold
+      title={translate('folderpicker.confirm-button-label')}
+      onPress={() => close({ newParent: folder.key, item: pickerConfig?.currentItem })}
+      testID="FolderHeaderRight.confirm"
+    />
+  );
+});
+
+interface ActionButton {
+  id: 'bookmark' | 'share' | 'addFolder' | 'more';
+  icon: IconSource;
+  onPress: () => void;
+}
+
+const FolderActions = observer(function FolderActions({ folder }: { folder: Folder }) {
+  const navigation = useContext(NavigationContext) as unknown as Navigates | undefined;
+  const shareSheet = useRef<ShareModalHandle>(null);
+  const [adding, setAdding] = useState(false);
+  const { navigator } = Stores.styleStore;
+  const { canBookmark, canShare, canAddFolder } = folder.permissions;
+  const closeSheet = () => shareSheet.current?.forceClose();
+
+  const buttons: ActionButton[] = [];
+  if (canBookmark) {
+    buttons.push({
+      id: 'bookmark',
+      icon: glyph('bookmark', folder.isBookmarked ? 'solid' : 'light'),
+      onPress: () => folder.toggleBookmark(),
+    });
+  }
+  if (canShare) buttons.push({ id: 'share', icon: 'share', onPress: () => shareSheet.current?.present() });
+  if (canAddFolder) buttons.push({ id: 'addFolder', icon: faFolderPlus, onPress: () => setAdding(true) });
+  buttons.push({
+    id: 'more',
+    icon: 'ellipsis',
+    onPress: () =>
+      navigation?.navigate(
+        'FolderMore',
+        folder.key === ROOT_KEY
+          ? { screen: 'RootMoreOverview' }
+          : { screen: 'FolderMoreOverview', params: { folder: folder.key } },
+      ),
+  });
+
+  return (
+    <View style={styles.row} testID="FolderHeaderRight">
+      {buttons.map((button, index) => (
+        <Touchable
+          key={button.id}
+          hitSlop={HIT_SLOP}
+          accessibilityRole="button"
+          accessibilityLabel={button.id}
+          style={index > 0 ? { marginLeft: navigator.iconSpacing } : undefined}
+          onPress={button.onPress}
+          testID={`FolderHeaderRight.${button.id}`}
+        >
+          <Icon
+            icon={button.icon}
+            size={navigator.iconSize}
+            color={navigator.iconColor}
+            testID={
+              button.id === 'bookmark'
+                ? `FolderHeaderRight.bookmark.${folder.isBookmarked ? 'solid' : 'light'}`
+                : undefined
+            }
+          />
+        </Touchable>
+      ))}
+      {canShare ? (
+        <ShareModal
+          ref={shareSheet}
+          slug={`folder-${folder.key}`}
+          onShare={(target, url) => void shareToTarget(target, url, { title: folder.name ?? '', close: closeSheet })}
+          onShareMore={(url) => void shareMore(url, closeSheet)}
+        />
+      ) : null}
+      {adding ? <NewFolderDialog folder={folder} onClose={() => setAdding(false)} /> : null}
+    </View>
+  );
+});
+
+/** Asks for the new folder's name and creates it inside `folder`; closes once the folder lists it. */
+function NewFolderDialog({ folder, onClose }: { folder: Folder; onClose: () => void }) {
+  const [name, setName] = useState('');
+  const [creating, setCreating] = useState(false);
+  const create = () => {
+    if (!name || creating) return;
+    setCreating(true);
+    folder.createFolder(name).then(
+      () => {
+        setCreating(false);
+        setName('');
+        onClose();
+      },
+      (error: unknown) => {
+        // Back to the form with the name kept, so the member can try again or cancel.
+        Logger.error('[FOLDER] creating a folder failed', {
+          message: (error as Error | null)?.message,
+          status: (error as { status?: unknown } | null)?.status,
+        });
+        setCreating(false);
+      },
+    );
+  };
+  return (
+    <NameDialog
+      title={translate('folder.add.folder')}
+      value={name}
+      onChangeText={setName}
+      onSave={create}
+      onCancel={() => {
+        setName('');
+        onClose();
+      }}
+      saveDisabled={!name}
+      busy={creating}
+      testID="NewFolderDialog"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+});
