@@ -1,7 +1,7 @@
 // The photo book view switch floating near the album's bottom right corner. Hidden in edit mode (the editor
 // always shows the book view); it fades back in a moment after edit mode ends.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
@@ -16,12 +16,15 @@ export const ToggleView = observer(function ToggleView({ editor }: { editor: Alb
   const active = editor.isActive;
   const opacity = useRef(new Animated.Value(1)).current;
   const wasActive = useRef(active);
+  // Set while rendering, so the returning switch is drawn transparent from its first frame.
+  const ended = wasActive.current && !active;
+  wasActive.current = active;
+  if (ended) opacity.setValue(0);
+  const [fadeCount, setFadeCount] = useState(0);
+  if (ended) setFadeCount((count) => count + 1);
 
   useEffect(() => {
-    const ended = wasActive.current && !active;
-    wasActive.current = active;
-    if (!ended) return;
-    opacity.setValue(0);
+    if (fadeCount === 0) return;
     const fade = Animated.timing(opacity, {
       toValue: 1,
       duration: FADE_MS,
@@ -30,7 +33,7 @@ export const ToggleView = observer(function ToggleView({ editor }: { editor: Alb
     });
     fade.start();
     return () => fade.stop();
-  }, [active, opacity]);
+  }, [fadeCount, opacity]);
 
   if (active) return null;
   const appStore = Stores.appStore;
