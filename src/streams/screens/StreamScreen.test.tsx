@@ -1,0 +1,159 @@
+// The stream screen against the stand-in: the header and the member's controls, post cards with their comment
+// preview, likes, signals and delete, the follow menu by role, and a written post landing on top of the list.
+
+// The stand-in does not let the test document's origin in across origins; without the document's request object
+// the client sends with the runtime's own fetch, as a phone does.
+vi.hoisted(() => {
+  (globalThis as Record<string, unknown>).XMLHttpRequest = undefined;
+});
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { signalStore } from '../../core/signals/SignalStore';
+import { Stores } from '../../core/stores/Stores';
+import { fakePlatform } from '../../platform/fakes';
+import { postChannels } from '../stores/channels';
+import { composeResult, renderStream } from '../test/renderStream';
+import { withStandIn } from '../test/standin';
+
+const s = withStandIn();
+
+async function openStream(key: string, who: 'demo' | 'second' = 'demo') {
+  await s.signIn(who);
+  // The member's own record, for what depends on who the member is (the owner's menu).
+  vi.mocked(Stores.userStore.getData).mockRestore();
+  await Stores.userStore.getData();
+  const rendered = renderStream(key);
+  await screen.findByTestId('StreamHeader', {}, { timeout: 5000 });
+  return rendered;
+}
+
+const card = (key: string) => within(screen.getByTestId(`Post.${key}`));
+const commentKeys = (key: string) =>
+  card(key)
+    .queryAllByTestId(/^CommentRow\./)
+    .map((row) => row.getAttribute('data-testid'));
+
+describe('a stream the member owns', () => {
+  it('shows the header, the owner controls and the newest posts with their comment preview', async () => {
+    await openStream('str00000001');
+    expect(screen.getByTestId('StreamHeader.title').textContent).toBe('Amsterdam walks');
+    expect(screen.getByTestId('StreamHeader.access.text').textContent).toBe('Public');
+    expect(screen.getByTestId('StreamHeader.followers.text').textContent).toBe('2');
+    expect(screen.getByTestId('StreamScreen.share')).toBeTruthy();
+    expect(screen.getByTestId('StreamScreen.more')).toBeTruthy();
+    expect(screen.getByTestId('RoundButton.touchable')).toBeTruthy();
+
+    // Two of 24 comments: the two newest, older first, under the row that opens the rest.
+    expect(card('pst00000101').getByTestId('MoreComments')).toBeTruthy();
+    expect(commentKeys('pst00000101')).toEqual(['CommentRow.cmt000001023', 'CommentRow.cmt000001024']);
+    // Posts without comments show no preview.
+    expect(card('pst00000102').queryByTestId('PostComments')).toBeNull();
+  });
+
+  it('keeps a card in step with the post screen through the post signals', async () => {
+    await openStream('str00000001');
+    const key = 'pst00000101';
+    signalStore.emit(postChannels.addComment(key), {
+      key: 'cmtnew',
+      postKey: key,
+      text: 'New one',
+      created: '2026-12-01T12:00:00.000Z',
+      author: { key: 'mdemo000001', name: 'Demo' },
+    });
+    await waitFor(() => expect(commentKeys(key)).toEqual(['CommentRow.cmt000001024', 'CommentRow.cmtnew']));
+    expect(card(key).getByTestId('PostActions.comments').textContent).toBe('25');
+
+    signalStore.emit(postChannels.deleteComment(key), { key: 'cmtnew' });
+    await waitFor(() => expect(commentKeys(key)).toEqual(['CommentRow.cmt000001023', 'CommentRow.cmt000001024']));
+    expect(card(key).getByTestId('PostActions.comments').textContent).toBe('24');
+
+    // A like count from elsewhere without the like state changes only the count.
+    signalStore.emit(postChannels.updateLike(key), { likeCount: 9 });
+    await waitFor(() => expect(card(key).getByTestId('PostActions.likeCount').textContent).toBe('9'));
+    expect(card(key).getByTestId('PostActions.like.off')).toBeTruthy();
+  });
+
+  it('likes a post at once and tells the service', async () => {
+    await openStream('str00000001');
+    fireEvent.click(card('pst00000102').getByTestId('PostActions.like'));
+    expect(card('pst00000102').getByTestId('PostActions.likeCount').textContent).toBe('1');
+    expect(card('pst00000102').getByTestId('PostActions.like.on')).toBeTruthy();
+    await waitFor(() => expect(s.requests('POST', '/post/pst00000102/like')).toHaveLength(1));
+    expect(s.requests('POST', '/post/pst00000102/like')[0].body).toEqual({ likes: true });
+  });
+
+  it.each([
+    ['cancelled', 'Cancel', 0, true],
+    ['confirmed', 'Delete', 1, false],
+  ])('a delete %s in the alert (%s) sends %i calls; the card stays: %s', async (_name, button, calls, stays) => {
+    await openStream('str00000001');
+    fireEvent.click(card('pst00000102').getByTestId('PostHeader.more'));
+    fireEvent.click(await screen.findByText('Delete'));
+    const alert = fakePlatform().alert;
+    expect(alert.current()?.title).toBe(Stores.translationStore.translate('post.confirm-delete.title'));
+    alert.pressButton(button);
+    await waitFor(() => expect(s.requests('DELETE', '/post/pst00000102')).toHaveLength(calls));
+    await waitFor(() => expect(screen.queryByTestId('Post.pst00000102') !== null).toBe(stays));
+  });
+
+  it('puts a written post on top of the list once the service has it', async () => {
+    await openStream('str00000001');
+    composeResult.next = { intent: 'create', message: 'Fresh from the canal', uploadReports: [] };
+    fireEvent.click(screen.getByTestId('RoundButton.touchable'));
+    await waitFor(() => expect(s.requests('POST', '/stream/str00000001/posts')).toHaveLength(1), { timeout: 5000 });
+    expect(s.requests('POST', '/stream/str00000001/posts')[0].body).toMatchObject({
+      body: 'Fresh from the canal',
+      attachments: [],
+    });
+    await waitFor(() => {
+      const first = screen.getAllByTestId(/^Post\.[^.]+$/)[0];
+      expect(within(first).getByTestId('PostBodyContent').textContent).toBe('Fresh from the canal');
+    });
+  });
+});
+
+describe('following', () => {
+  const menuLabels = async (state: string) => {
+    fireEvent.click(screen.getByTestId(`FollowButton.${state}`));
+    await screen.findByText(/Mute|Unmute|Unfollow|Leave/i);
+    return [
+      'follow-state.FOLLOWER_MUTED.menu-title',
+      'follow-state.FOLLOWER.menu-title',
+      'follow-state.NONE.menu-title',
+    ]
+      .map((key) => Stores.translationStore.translate(key))
+      .filter((label) => screen.queryByText(label) !== null);
+  };
+
+  it('offers the owner only muting; nobody leaves a stream they own', async () => {
+    await openStream('str00000001', 'demo');
+    expect(await menuLabels('FOLLOWER')).toEqual([
+      Stores.translationStore.translate('follow-state.FOLLOWER_MUTED.menu-title'),
+    ]);
+  });
+
+  it('offers a muted follower unmuting and leaving', async () => {
+    await openStream('str00000001', 'second');
+    expect(await menuLabels('FOLLOWER_MUTED')).toEqual([
+      Stores.translationStore.translate('follow-state.FOLLOWER.menu-title'),
+      Stores.translationStore.translate('follow-state.NONE.menu-title'),
+    ]);
+  });
+
+  it('follows at once and fetches the flags again while the streams tab is off', async () => {
+    await openStream('str00000003', 'demo');
+    const getFeatures = vi.mocked(Stores.userStore.getFeatures);
+    getFeatures.mockClear();
+    fireEvent.click(screen.getByTestId('FollowButton.follow'));
+    expect(screen.getByTestId('FollowButton.FOLLOWER')).toBeTruthy();
+    await waitFor(() => expect(s.requests('POST', '/stream/str00000003/followState')).toHaveLength(1));
+    expect(s.requests('POST', '/stream/str00000003/followState')[0].body).toEqual({ followState: 'FOLLOWER' });
+    await waitFor(() => expect(getFeatures).toHaveBeenCalledTimes(1));
+  });
+
+  it('fetches the flags once after loading a private stream while the streams tab is off', async () => {
+    const getFeatures = vi.mocked(Stores.userStore.getFeatures);
+    await openStream('str00000002', 'demo');
+    await waitFor(() => expect(getFeatures).toHaveBeenCalledTimes(1));
+  });
+});
