@@ -17,7 +17,7 @@ async function signIn(page: Page, server: TestServer): Promise<void> {
 test('account tab: a setting reaches the server, the language changes the texts, the log opens', async ({
   page,
   server,
-}) => {
+}, testInfo) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page, server);
 
@@ -25,11 +25,13 @@ test('account tab: a setting reaches the server, the language changes the texts,
   const start = page.getByTestId('AccountScreen');
   await expect(start).toBeVisible();
   await expect(page.getByTestId('AccountScreen.email')).toHaveText(server.demo.email);
+  await page.screenshot({ path: testInfo.outputPath('account-start.png') });
 
   await start.getByText('Settings', { exact: true }).click();
   const settingsScreen = page.getByTestId('AccountSettingsScreen');
   await expect(settingsScreen).toBeVisible();
   await expect(settingsScreen.getByText('Allow ordering')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('account-settings.png') });
   await page.getByTestId('AccountSettingsScreen.privacyShopEnabled.switch').click();
   await expect
     .poll(async () => (await server.journal({ method: 'POST', path: '/api/v1/member/settings' })).map((e) => e.body))
@@ -48,4 +50,5 @@ test('account tab: a setting reaches the server, the language changes the texts,
   await expect(page.getByTestId('LogScreen')).toBeVisible();
   await expect(page.getByTestId('LogScreen.text')).toBeVisible();
   await expect(page.getByTestId('LogLine').first()).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('account-log.png') });
 });

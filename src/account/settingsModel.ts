@@ -40,7 +40,14 @@ export const folderSortOptions = () => options(['name', 'date'], getFolderSort);
 
 async function imageCacheSize(): Promise<number> {
   const dir = `${platform.fileSystem.CachesDirectoryPath}/${platform.imageCache.config().baseDir}`.replace(/\/+$/, '');
-  const entries = await platform.fileSystem.readDir(dir);
+  let entries: { size: number }[];
+  try {
+    entries = await platform.fileSystem.readDir(dir);
+  } catch (failure) {
+    // No image has been cached yet: nothing to count, which is no failure of the measurement.
+    if ((failure as { code?: unknown } | null)?.code === 'ENOENT') return 0;
+    throw failure;
+  }
   return entries.reduce((sum, entry) => sum + (Number(entry.size) || 0), 0);
 }
 

@@ -214,7 +214,8 @@ export function MenuItemClass(props: MenuItemProps) {
           style={[styles.iconLeft, iconStyle]}
         />
       ) : null}
-      <View style={styles.texts}>
+      {/* A row drawn by its children (a pair row) takes the whole width; an empty text column would halve it. */}
+      <View style={props.children && !hasTitle && !hasDescription && !placeholder ? null : styles.texts}>
         {hasTitle ? <Text style={[titleStyle, textStyle]}>{title}</Text> : null}
         {hasDescription ? (
           <Text style={[typography.smalltext, { color: colors.textColor }, descriptionStyle]}>{description}</Text>
