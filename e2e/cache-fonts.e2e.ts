@@ -30,7 +30,7 @@ test.describe('file cache and fonts (development build)', () => {
   let server: TestServer;
 
   test.beforeAll(() => {
-    execSync(`npx vite build --mode development --outDir ${DEV_DIST} --emptyOutDir`, {
+    execSync(`npx vite build --mode development --outDir ${DEV_DIST} --emptyOutDir --bypass-lock`, {
       stdio: 'ignore',
       env: { ...process.env, NODE_ENV: 'development' },
     });

@@ -41,7 +41,7 @@ test.describe('in a development build', () => {
 
   test.beforeAll(async () => {
     devDist = mkdtempSync(join(tmpdir(), 'tavinor-core-dev-build-'));
-    execSync(`npx vite build --mode development --outDir ${JSON.stringify(devDist)} --emptyOutDir`, {
+    execSync(`npx vite build --mode development --outDir ${JSON.stringify(devDist)} --emptyOutDir --bypass-lock`, {
       stdio: 'ignore',
       env: { ...process.env, NODE_ENV: 'development' },
     });

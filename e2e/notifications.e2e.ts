@@ -18,7 +18,7 @@ let server: TestServer;
 
 test.beforeAll(async () => {
   distDir = mkdtempSync(join(tmpdir(), 'tavinor-notifications-build-'));
-  execSync(`npx vite build --mode development --outDir ${JSON.stringify(distDir)} --emptyOutDir`, {
+  execSync(`npx vite build --mode development --outDir ${JSON.stringify(distDir)} --emptyOutDir --bypass-lock`, {
     stdio: 'ignore',
     env: { ...process.env, NODE_ENV: 'development' },
   });

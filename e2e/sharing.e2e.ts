@@ -13,7 +13,7 @@ const devDist = join(process.cwd(), 'test-results', 'sharing-dev-build');
 let server: TestServer;
 
 test.beforeAll(async () => {
-  execSync(`npx vite build --mode development --outDir ${JSON.stringify(devDist)} --emptyOutDir`, {
+  execSync(`npx vite build --mode development --outDir ${JSON.stringify(devDist)} --emptyOutDir --bypass-lock`, {
     stdio: 'ignore',
     env: { ...process.env, NODE_ENV: 'development' },
   });

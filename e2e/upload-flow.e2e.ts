@@ -17,7 +17,7 @@ let server: TestServer;
 test.beforeAll(async () => {
   // Outside test-results: another run of the browser tests empties that folder when it starts.
   devDist = mkdtempSync(join(tmpdir(), 'tavinor-upload-build-'));
-  execSync(`npx vite build --mode development --outDir ${JSON.stringify(devDist)} --emptyOutDir`, {
+  execSync(`npx vite build --mode development --outDir ${JSON.stringify(devDist)} --emptyOutDir --bypass-lock`, {
     stdio: 'ignore',
     env: { ...process.env, NODE_ENV: 'development' },
   });
