@@ -151,3 +151,32 @@ describe('streams', () => {
     expect(answer).toMatchObject({ status: 401, data: { errors: ['invalidtoken'] } });
   });
 });
+
+describe('stream access data', () => {
+  it.each([
+    ['the owner', 'str00000001', 'demo', false, { status: 200, role: 'owner', hasAccess: true }],
+    [
+      'a follower of a private stream',
+      'str00000002',
+      'demo',
+      false,
+      { status: 200, role: 'follower', hasAccess: true },
+    ],
+    [
+      'a member who left a private stream',
+      'str00000002',
+      'demo',
+      true,
+      { status: 200, role: 'noaccess', hasAccess: false },
+    ],
+    ['anyone, for a stream that does not exist', 'str00000099', 'demo', false, { status: 404 }],
+  ])('%s', async (_name, key, who, leave, expected) => {
+    const auth = who === 'demo' ? demo : second;
+    if (leave) await api.call('DELETE', `/api/v2/access/stream-${key}/me`, { auth });
+    const answer = await api.call('GET', `/api/v2/access/stream-${key}/accessData`, { auth });
+    expect(answer.status).toBe(expected.status);
+    if (expected.status !== 200) return;
+    expect(answer.data.me).toMatchObject({ role: expected.role, hasAccess: expected.hasAccess });
+    expect(answer.data.subject).toMatchObject({ accessLevel: expect.any(String), title: expect.any(String) });
+  });
+});
