@@ -13,6 +13,7 @@ import { folderRoutes } from './routes/folders';
 import { memberRoutes } from './routes/member';
 import { notificationRoutes } from './routes/notifications';
 import { sessionRoutes } from './routes/session';
+import { requestRoutes, reviewPageRoutes } from './routes/requests';
 import { serveApp, siteRoutes } from './routes/site';
 import { streamRoutes } from './routes/streams';
 import { systemRoutes } from './routes/system';
@@ -147,6 +148,7 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
       albumRoutes(v4, ctx);
       accessRoutes(v4, ctx);
       sharingRoutes(v4, ctx);
+      requestRoutes(v4, ctx);
       notificationRoutes(v4, ctx);
       streamRoutes(v4, ctx);
       done();
@@ -156,6 +158,7 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
   webComponentRoutes(app, ctx);
   if (options.site) {
     siteRoutes(app, ctx);
+    reviewPageRoutes(app);
     if (ctx.settings.controls)
       await app.register(
         (c, _o, done) => {

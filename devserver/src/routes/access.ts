@@ -102,6 +102,19 @@ export function accessDataFields(ctx: RouteContext, slug: string): Record<string
   };
 }
 
+/** Lets a member in with a role (an approved access request); a member already in keeps the role held. */
+export function addParticipant(
+  ctx: RouteContext,
+  slug: string,
+  entry: { memberKey: string; name: string; role: Role },
+): void {
+  const subject = subjectOf(ctx, slug);
+  if (!subject || subject.item.owner === entry.memberKey) return;
+  const access = accessOf(subject.world, slug, subject.item);
+  if (access.participants.some((p) => p.type === 'member' && p.memberKey === entry.memberKey)) return;
+  access.participants.push(guest(entry.memberKey, entry.name, entry.role));
+}
+
 type SlugRequest = FastifyRequest<{ Params: { slug: string; key?: string } }>;
 
 interface Found {

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, fail, isRecord, requireMember, type RouteContext, text } from '../context';
 import type { Member } from '../state';
 import { accessDataFields } from './access';
+import { subjectTotals } from './requests';
 import { type FolderWorld, folderWorld, type TreeItem } from './folders';
 
 /** A lock that is not refreshed for this long is given up, as the service does with an editor that vanished. */
@@ -288,7 +289,7 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
           hasSetAccessLevel: true,
           ...accessDataFields(ctx, request.params.slug),
           owner: ownerRecord(ctx, item.owner),
-          totals: { followerCount: detail?.followerCount ?? 0, requests: 0, contributions: 0 },
+          totals: subjectTotals(ctx, request.params.slug, detail?.followerCount ?? 0),
         },
         me: { role: role === 'noaccess' ? 'noaccess' : role, hasAccess: role !== 'noaccess', canAccess: invited },
       };

@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, fail, requireMember, type RouteContext, text } from '../context';
 import type { DevState, Member } from '../state';
+import { subjectTotals } from './requests';
 
 export type FollowState = 'FOLLOWER' | 'FOLLOWER_MUTED' | 'NONE';
 const FOLLOW_STATES = new Set<string>(['FOLLOWER', 'FOLLOWER_MUTED']);
@@ -533,7 +534,7 @@ export function streamRoutes(app: FastifyInstance, ctx: RouteContext): void {
         accessLevel: stream.accessLevel,
         hasSetAccessLevel: true,
         owner: person(ctx, stream.owner),
-        totals: { followerCount: Object.keys(stream.followers).length, requests: 0, contributions: 0 },
+        totals: subjectTotals(ctx, `stream-${stream.key}`),
       },
       me: { role: owner ? 'owner' : readable ? 'follower' : 'noaccess', hasAccess: readable, canAccess: false },
     };
