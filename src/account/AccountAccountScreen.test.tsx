@@ -3,9 +3,13 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { type DevServer, startDevServer } from '../../devserver/src/server';
 import { deletionCodeOf } from '../../devserver/src/routes/member';
+import { API } from '../core/api/API';
 import { translate } from '../core/i18n/TranslationStore';
+import { SaveStorage } from '../core/storage/SaveStorage';
 import { Stores } from '../core/stores/Stores';
+import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fakes';
+import { createFakeSignIn } from '../platform/sign-in/fake';
 import { AccountAccountScreen, DELETE_REQUEST_MIN_MS } from './AccountAccountScreen';
 import { renderAccountScreen, settleNetwork, signInAs } from './test/renderAccount';
 
@@ -72,6 +76,25 @@ describe('outside accounts', () => {
     expect(fakePlatform().alert.current()?.message).toBe(
       translate('accounts.connect.alreadyconnected', { type: 'Facebook' }),
     );
+  });
+
+  it('links Apple through the web flow on Android and forgets a stored Apple user id', async () => {
+    fakePlatform().device.set({ os: 'android' });
+    installPlatform({ signIn: createFakeSignIn({ os: 'android' }) });
+    await SaveStorage.set('appleAuthID', 'earlier-user');
+    await signInAs(server);
+    await API.disconnectAccount('apple');
+    await Stores.userStore.getSettings();
+    server.journal.clear();
+    await renderAccountScreen('AccountAccount', AccountAccountScreen);
+    fireEvent.click(byId('apple'));
+    await settleNetwork(20);
+    expect(journal('POST', '/api/v1/member/account').map((e) => [e.status, (e.body as { type: string }).type])).toEqual(
+      [[200, 'apple-web']],
+    );
+    expect(await SaveStorage.get('appleAuthID')).toBeUndefined();
+    expect(Stores.appStore.appleConnecting).toBe(false);
+    expect(byId('apple').textContent).toContain(translate('base.connected'));
   });
 
   it('asks before unlinking and shows the server state after it', async () => {

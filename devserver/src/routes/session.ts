@@ -161,7 +161,8 @@ export function sessionRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const member = requireMember(request, reply);
     if (!member) return reply;
     const b = body(request);
-    const type = text(b.type) as Provider;
+    // Sign in with Apple's web flow links the same Apple account as the native one.
+    const type = (text(b.type) === 'apple-web' ? 'apple' : text(b.type)) as Provider;
     if (!PROVIDERS.includes(type)) return fail(reply, 400, 'invalidtype');
     if (typeof b.token === 'string') state.secrets.add(b.token);
     if (typeof b.code === 'string') state.secrets.add(b.code);
