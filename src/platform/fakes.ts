@@ -35,6 +35,7 @@ import { createFakeInAppBrowser } from './in-app-browser/fake';
 import { createFakeShare } from './share/fake';
 import { createFakePhotoLibrary } from './photo-library/fake';
 import { createFakePermissions } from './permissions/fake';
+import { createFakeVideo } from './video/fake';
 
 function createFakes() {
   return {
@@ -72,6 +73,7 @@ function createFakes() {
     share: createFakeShare(),
     photoLibrary: createFakePhotoLibrary(),
     permissions: createFakePermissions(),
+    video: createFakeVideo(),
   };
 }
 

@@ -34,6 +34,7 @@ import type { InAppBrowserFacility } from './in-app-browser/types';
 import type { ShareFacility } from './share/types';
 import type { PhotoLibraryFacility } from './photo-library/types';
 import type { PermissionsFacility } from './permissions/types';
+import type { VideoFacility } from './video/types';
 
 export interface Platform {
   device: Device;
@@ -69,6 +70,7 @@ export interface Platform {
   share: ShareFacility;
   photoLibrary: PhotoLibraryFacility;
   permissions: PermissionsFacility;
+  video: VideoFacility;
 }
 
 const installed: Partial<Platform> = {};

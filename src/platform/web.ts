@@ -35,6 +35,7 @@ import { createWebInAppBrowser } from './in-app-browser/index.web';
 import { createWebShare } from './share/index.web';
 import { createWebPhotoLibrary } from './photo-library/index.web';
 import { createWebPermissions } from './permissions/index.web';
+import { createWebVideo } from './video/index.web';
 
 setPlatformDefaults(() => {
   const fileSystem = createWebFileSystem();
@@ -78,5 +79,6 @@ setPlatformDefaults(() => {
     share: createWebShare(fileSystem),
     photoLibrary: createWebPhotoLibrary(fileSystem),
     permissions: createWebPermissions(),
+    video: createWebVideo(),
   };
 });

@@ -1,5 +1,5 @@
 // The observable state of one slide viewer, read by its slides and its top bar.
-import { makeObservable, observable } from 'mobx';
+import { computed, makeObservable, observable, observableRef } from 'mobx';
 import { createContext, useContext } from 'react';
 import type { SlideItem } from './types';
 
@@ -9,10 +9,15 @@ export class SlideViewStore {
   private _isAnimating = true;
 
   constructor() {
+    // The setters of computed fields run as actions, so writes from a list callback or an animation listener
+    // are allowed however strict the app's MobX settings are.
     makeObservable<SlideViewStore, '_index' | '_slide' | '_isAnimating'>(this, {
       _index: observable,
-      _slide: observable.ref,
+      _slide: observableRef,
       _isAnimating: observable,
+      index: computed,
+      slide: computed,
+      isAnimating: computed,
     });
   }
 

@@ -28,6 +28,7 @@ import {
   FloatMenuProvider,
 } from '../../ui';
 import { FloatMenuSection, InputsSection, WidgetsSection } from './MoreWidgets';
+import { SlideViewSection } from './SlideViewSection';
 
 const swatch = (color: string, label: string) =>
   // The image view encodes an SVG data address itself.
@@ -247,6 +248,7 @@ export const Gallery = observer(function Gallery() {
           <FloatMenuSection report={setResult} />
           <WidgetsSection report={setResult} />
           <InputsSection report={setResult} />
+          <SlideViewSection report={setResult} />
           <View style={{ height: 80 }} />
         </ScrollView>
       </FloatMenuProvider>

@@ -1,0 +1,111 @@
+// The slide viewer on the development gallery in Chromium: it opens over the page at the slide asked for, pages
+// one screen at a time with a swipe, reports the ends of its list, and closes by a drag or its close button.
+import { execSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+
+const buildDir = join(process.cwd(), 'test-results', 'slideview-gallery-build');
+const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+let server: Server | undefined;
+let origin = '';
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  // Its own output folder, so it may run beside the other browser tests' builds.
+  execSync(
+    `npx vite build --config vite.gallery.config.ts --mode development --outDir ${buildDir} --emptyOutDir --bypass-lock`,
+    { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'development' } },
+  );
+  const dir = buildDir;
+  server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    const file = normalize(join(dir, path === '/' ? 'gallery.html' : path));
+    if (!file.startsWith(dir + sep) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+  });
+  await new Promise<void>((resolve) => server?.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
+});
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+async function open(page: Page) {
+  await page.goto(`${origin}/gallery.html?os=android`);
+  await page.getByTestId('Gallery.slideView').click();
+  await expect(page.getByTestId('SlideView')).toBeVisible();
+}
+
+/** A sideways swipe on a trackpad: the browser scrolls the pager and snaps it to a page. */
+async function swipe(page: Page, dx: number) {
+  await page.mouse.move(195, 700);
+  await page.mouse.wheel(-dx, 0);
+}
+
+async function drag(page: Page, dy: number) {
+  await page.mouse.move(195, 420);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(195, 420 + (dy * step) / 10);
+  await page.mouse.up();
+}
+
+const key = (page: Page) => page.getByTestId('Gallery.slideView.key');
+
+test('opens at the slide asked for and pages one screen at a time', async ({ page }, testInfo) => {
+  await open(page);
+  await expect(key(page)).toHaveText('photo');
+  await expect(page.getByTestId('Gallery.slideView.edges')).toHaveText('Edges: start');
+  await page.screenshot({ path: testInfo.outputPath('slideview-photo.png') });
+
+  await swipe(page, -300);
+  await expect(key(page)).toHaveText('text-light');
+  const slider = page.getByTestId('SlideView.slider');
+  // Settled on a page boundary, not somewhere between.
+  await expect.poll(() => slider.evaluate((el) => el.scrollLeft)).toBe(2 * 390);
+  await page.screenshot({ path: testInfo.outputPath('slideview-markdown.png') });
+
+  await swipe(page, 300);
+  await expect(key(page)).toHaveText('photo');
+  await swipe(page, 300);
+  await expect(key(page)).toHaveText('test');
+});
+
+test('a short drag springs back, a long one closes the viewer', async ({ page }) => {
+  await open(page);
+  await expect(key(page)).toHaveText('photo');
+  await drag(page, 40);
+  await page.waitForTimeout(600);
+  await expect(page.getByTestId('SlideView')).toBeVisible();
+  await expect(page.getByTestId('Gallery.result')).toHaveText('Last result: none');
+
+  await drag(page, 300);
+  await expect(page.getByTestId('SlideView')).toHaveCount(0);
+  await expect(page.getByTestId('Gallery.result')).toHaveText('Last result: slide view closed');
+
+  // Opened again, it starts at the first slide asked for and closes by its button too.
+  await page.getByTestId('Gallery.slideView').click();
+  await expect(key(page)).toHaveText('photo');
+  await page.getByTestId('SlideViewTopBar').getByTestId('SlideViewCloseButton').click();
+  await expect(page.getByTestId('SlideView')).toHaveCount(0);
+});
+
+test('the details sheet shows a spinner, then the photo details', async ({ page }) => {
+  await open(page);
+  await page.getByTestId('Gallery.slideView.details').click();
+  await expect(page.getByTestId('ItemDetailsSheet.spinner')).toBeVisible();
+  const groups = page.getByTestId('ItemDetailsSheet.groups');
+  await expect(groups).toContainText('4000 x 3000');
+  await expect(groups).toContainText('sea, beach');
+  await page.getByTestId('ItemDetailsSheet.close').click();
+  await expect(groups).toHaveCount(0);
+});
