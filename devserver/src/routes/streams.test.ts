@@ -170,7 +170,7 @@ describe('stream access data', () => {
       { status: 200, role: 'noaccess', hasAccess: false },
     ],
     ['anyone, for a stream that does not exist', 'str00000099', 'demo', false, { status: 404 }],
-  ])('%s', async (_name, key, who, leave, expected) => {
+  ])('%s', async (_name, key, who, leave, expected: { status: number; role?: string; hasAccess?: boolean }) => {
     const auth = who === 'demo' ? demo : second;
     if (leave) await api.call('DELETE', `/api/v2/access/stream-${key}/me`, { auth });
     const answer = await api.call('GET', `/api/v2/access/stream-${key}/accessData`, { auth });

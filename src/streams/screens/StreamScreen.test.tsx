@@ -6,7 +6,7 @@
 vi.hoisted(() => {
   (globalThis as Record<string, unknown>).XMLHttpRequest = undefined;
 });
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { signalStore } from '../../core/signals/SignalStore';
 import { Stores } from '../../core/stores/Stores';
@@ -109,6 +109,30 @@ describe('a stream the member owns', () => {
       const first = screen.getAllByTestId(/^Post\.[^.]+$/)[0];
       expect(within(first).getByTestId('PostBodyContent').textContent).toBe('Fresh from the canal');
     });
+  });
+});
+
+/** Delivers a layout to a view as the host's resize observer would. */
+function layout(node: HTMLElement, width: number, height: number): void {
+  const target = node as HTMLElement & { __reactLayoutHandler?: (event: unknown) => void };
+  act(() => target.__reactLayoutHandler?.({ nativeEvent: { layout: { x: 0, y: 0, width, height } } }));
+}
+
+describe('attachments', () => {
+  it('loads the first seven, draws a cell the rendition its box needs, and opens the slide view with the full count', async () => {
+    await openStream('str00000001');
+    await waitFor(() => expect(card('pst00000101').getAllByTestId(/^Grid\.cell\./)).toHaveLength(7));
+    expect(s.requests('GET', '/post/pst00000101/attachments')[0].query).toMatchObject({ limit: '7' });
+    const cell = card('pst00000101').getByTestId('Attachment.pst00000101-a01');
+    layout(cell, 100, 100);
+    const image = await within(cell).findByTestId('Attachment.pst00000101-a01.press');
+    // Renditions of 200, 800 and 1600 wide: 1.5 times a 100-point box wants the 200 one.
+    expect(cell.innerHTML).toContain('w=200');
+    fireEvent.click(image);
+    const opened = await screen.findByTestId('Opened.StreamSlideView');
+    const params = JSON.parse(opened.textContent ?? '{}');
+    expect(params.slideCount).toBe(10);
+    expect(params.attachment).toMatchObject({ key: 'pst00000101-a01', postKey: 'pst00000101', index: 0 });
   });
 });
 
