@@ -59,12 +59,20 @@ async function readBytes(path: string): Promise<Uint8Array> {
   return platform.fileSystem.read(path, size, 0);
 }
 
-function listedFiles(manifestText: string): string[] {
-  const manifest = JSON.parse(manifestText) as { files?: Record<string, unknown> };
-  return Object.values(manifest.files ?? {})
-    .filter((value): value is string => typeof value === 'string')
-    .map((value) => (value.startsWith('.') ? value.slice(1) : value))
-    .filter((path) => path.startsWith('/') && path !== '/index.html' && !SKIPPED.has(extensionOf(path)));
+/**
+ * Every file of the copy below `dir`, as copy-relative paths. The directory is read rather than the copy's
+ * manifest: the store reports the copy ready before it has written the manifest.
+ */
+async function copyFiles(dir: string, under = ''): Promise<string[]> {
+  const found: string[] = [];
+  for (const entry of await platform.fileSystem.readDir(dir + under)) {
+    const path = `${under}/${entry.name}`;
+    if (entry.isDirectory()) found.push(...(await copyFiles(dir, path)));
+    else if (path !== '/index.html' && path !== '/asset-manifest.json' && !SKIPPED.has(extensionOf(path))) {
+      found.push(path);
+    }
+  }
+  return found;
 }
 
 export async function resolvePageSource(source: WebComponentSource): Promise<ResolvedPage> {
@@ -76,7 +84,7 @@ export async function resolvePageSource(source: WebComponentSource): Promise<Res
     for (const url of made.splice(0)) URL.revokeObjectURL(url);
   };
   try {
-    const files = listedFiles(await fs.readFile(`${dir}/asset-manifest.json`, 'utf8'));
+    const files = await copyFiles(dir);
     const urls = new Map<string, string>();
     const add = (path: string, contents: BlobPart) => {
       const url = URL.createObjectURL(new Blob([contents], { type: TYPES[extensionOf(path)] ?? '' }));
