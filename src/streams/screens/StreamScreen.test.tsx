@@ -96,6 +96,17 @@ describe('a stream the member owns', () => {
     await waitFor(() => expect(screen.queryByTestId('Post.pst00000102') !== null).toBe(stays));
   });
 
+  it.each([
+    ['UPLOADING', false],
+    ['PROCESSING', false],
+    ['DONE', true],
+    ['WAITING', true],
+  ])('with the stream upload %s the add-post button shows: %s', async (state, shown) => {
+    await openStream('str00000001');
+    act(() => signalStore.emit('upload-str00000001-state', state));
+    expect(screen.queryByTestId('RoundButton.touchable') !== null).toBe(shown);
+  });
+
   it('puts a written post on top of the list once the service has it', async () => {
     await openStream('str00000001');
     composeResult.next = { intent: 'create', message: 'Fresh from the canal', uploadReports: [] };
@@ -166,6 +177,8 @@ describe('following', () => {
 
   it('follows at once and fetches the flags again while the streams tab is off', async () => {
     await openStream('str00000003', 'demo');
+    // Not following yet: nothing to contribute.
+    expect(screen.queryByTestId('RoundButton.touchable')).toBeNull();
     const getFeatures = vi.mocked(Stores.userStore.getFeatures);
     getFeatures.mockClear();
     fireEvent.click(screen.getByTestId('FollowButton.follow'));
