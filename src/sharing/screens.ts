@@ -12,3 +12,11 @@ export { ParticipantShortlist, type ParticipantShortlistProps } from './access/P
 export { ParticipantsScreen } from './participants/ParticipantsScreen';
 export { Participant, type ParticipantProps } from './participants/Participant';
 export { RoleEdit, type RoleEditProps } from './participants/RoleEdit';
+export { RequestsScreen, type SubjectScreenParams } from './subject-requests/RequestsScreen';
+export { FollowersScreen } from './followers/FollowersScreen';
+export { AlbumContributionsScreen } from './contributions/AlbumContributionsScreen';
+export { AlbumContributionScreen } from './contributions/AlbumContributionScreen';
+export { AlbumContributions, type AlbumContributionsProps } from './contributions/AlbumContributions';
+export { AlbumContribution } from './contributions/AlbumContribution';
+export { Contribution, type AlbumContributionRecord, type ContributionProps } from './contributions/Contribution';
+export { useSubScreenNavigation, type SubScreenParams } from './contributions/useSubScreenNavigation';

@@ -6,12 +6,12 @@ import { placeholderScreen } from './PlaceholderScreen';
 // Sharing, access and notifications.
 export { NotificationsTabScreen as NotificationsScreen } from '../../sharing/screens';
 export { AccessScreen, ParticipantsScreen } from '../../sharing/screens';
-export const FollowersScreen = placeholderScreen('FollowersScreen', { titleKey: 'base.followers' });
-export const RequestsScreen = placeholderScreen('RequestsScreen', { titleKey: 'requests.title' });
-export const AlbumContributionsScreen = placeholderScreen('AlbumContributionsScreen', {
-  titleKey: 'contributions.title',
-});
-export const AlbumContributionScreen = placeholderScreen('AlbumContributionScreen');
+export {
+  AlbumContributionScreen,
+  AlbumContributionsScreen,
+  FollowersScreen,
+  RequestsScreen,
+} from '../../sharing/screens';
 
 // Album viewer and editor; legacy album.
 export { AlbumScreen } from '../../legacy-album/screens';
