@@ -145,6 +145,16 @@ describe('attachments', () => {
     expect(params.slideCount).toBe(10);
     expect(params.attachment).toMatchObject({ key: 'pst00000101-a01', postKey: 'pst00000101', index: 0 });
   });
+
+  it('loads the remaining attachments from the more button, which then goes away', async () => {
+    await openStream('str00000001');
+    const more = await card('pst00000101').findByTestId('MoreAttachments');
+    expect(more.textContent).toBe("Toon meer foto's");
+    expect(card('pst00000102').queryByTestId('MoreAttachments')).toBeNull();
+    fireEvent.click(more);
+    await waitFor(() => expect(card('pst00000101').getAllByTestId(/^Grid\.cell\./)).toHaveLength(10));
+    expect(card('pst00000101').queryByTestId('MoreAttachments')).toBeNull();
+  });
 });
 
 describe('following', () => {

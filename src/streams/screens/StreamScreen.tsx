@@ -3,7 +3,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { signalStore } from '../../core/signals/SignalStore';
@@ -114,7 +114,6 @@ type Navigate = { navigate(...args: never[]): void; setOptions(options: object):
 const StreamViewContent = observer(function StreamViewContent() {
   const store = useStream();
   const navigation = useNavigation() as unknown as Navigate;
-  const window = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
   const [reports, setReports] = useState<UploadResult[]>([]);
   const upload = useUpload(store.key);
@@ -261,7 +260,6 @@ const StreamViewContent = observer(function StreamViewContent() {
         }}
         initialNumToRender={3}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        style={{ minHeight: window.height / 2 }}
       />
       {!uploading && store.me.canContribute ? (
         <View style={styles.addButton} pointerEvents="box-none">

@@ -238,7 +238,6 @@ export const StreamsList = observer(function StreamsList() {
           </View>
         }
         ListFooterComponent={BottomTabBarHeight}
-        contentContainerStyle={{ paddingHorizontal: 0 }}
         onEndReached={() => overview.loadNext()}
         onScroll={onScroll}
         scrollEventThrottle={16}
