@@ -9,6 +9,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'r
 import { StyleSheet, View } from 'react-native';
 import { signalStore } from '../../core/signals/SignalStore';
 import { Stores } from '../../core/stores/Stores';
+import { ShareModal, type ShareModalHandle } from '../../sharing/screens';
 import { useScreenOpener } from '../../shell/navigation/screenResults';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
 import { devWarn } from '../host/devConsole';
@@ -17,7 +18,7 @@ import type { PageMessage } from '../host/protocol';
 import type { WebComponentHandle } from '../host/WebComponent';
 import { AlbumModel } from '../model/AlbumModel';
 import type { AlbumAsset, AlbumSpread } from '../model/types';
-import { orderPhotoBook, type ShareSheetHandle } from './albumActions';
+import { orderPhotoBook, shareMore, shareToTarget } from './albumActions';
 import { AlbumV5HeaderRight, type HeaderAction } from './AlbumV5HeaderRight';
 import { AlbumContext, EditorContext } from './contexts';
 import { AlbumEditorSeam, type LayerTarget } from './editorSeam';
@@ -54,7 +55,7 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const page = useRef<WebComponentHandle | null>(null);
   const slideView = useRef<SlideViewHandle | null>(null);
-  const shareSheet = useRef<ShareSheetHandle | null>(null);
+  const shareSheet = useRef<ShareModalHandle | null>(null);
   const model = useMemo(() => new AlbumModel(key), [key]);
   const editor = useMemo(
     () =>
@@ -98,8 +99,7 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
           void orderPhotoBook(key, (value) => mounted.current && setBusy(value));
           return;
         case 'shareAlbum':
-          if (shareSheet.current) shareSheet.current.present();
-          else devWarn('the album has no share sheet yet');
+          shareSheet.current?.present();
           return;
         case 'toggleBookmark':
           model.setBookmark(!model.hasBookmarked);
@@ -214,6 +214,12 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
           />
           <ToggleView editor={editor} />
           {busy ? <LoadingOverlay /> : null}
+          <ShareModal
+            ref={shareSheet}
+            slug={`album-${key}`}
+            onShare={(target, url) => void shareToTarget(target, url, model.data.title, shareSheet.current)}
+            onShareMore={(url) => void shareMore(url, shareSheet.current)}
+          />
           <AlbumV5SlideView ref={slideView} album={model.json} />
         </View>
       </EditorContext.Provider>
