@@ -1,21 +1,6 @@
 // Fixed sample slides of every kind, for trying the slide viewer.
+import type { SlideItem } from '../../album/slideview';
 import { MasterServerConfig } from '../../core/config/ServerConfig';
-
-export interface ExampleAssetSize {
-  url: string;
-  width: number;
-  height: number;
-}
-
-export interface ExampleSlide {
-  key: string;
-  type: 'test' | 'photo' | 'markdown' | 'video';
-  color?: string;
-  urls?: ExampleAssetSize[];
-  posterUrls?: ExampleAssetSize[];
-  markdown?: string;
-  backgroundColor?: [number, number, number];
-}
 
 const FILLER =
   'Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor incididunt ut labore et dolore ' +
@@ -29,7 +14,7 @@ function thumbs(): string {
   return MasterServerConfig.baseURL;
 }
 
-export function buildExampleSlides(): ExampleSlide[] {
+export function buildExampleSlides(): SlideItem[] {
   const photo = { url: `${thumbs()}/photo/1k0/example-photo-1.jpg`, width: 1080, height: 1440 };
   const video = (id: string) => ({ url: `${thumbs()}/video/1k0_h264/${id}.mp4`, width: 1080, height: 1920 });
   const headings = [1, 2, 3, 4, 5, 6].map((level) => `${'#'.repeat(level)} Title ${level}\n`).join('');

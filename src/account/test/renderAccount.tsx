@@ -10,6 +10,7 @@ import type { DevServer } from '../../../devserver/src/server';
 import { API } from '../../core/api/API';
 import { RequestCache } from '../../core/api/RequestCache';
 import { Stores } from '../../core/stores/Stores';
+import { PortalHost } from '../../platform/portal/Portal';
 import SelectListScreen from '../../ui/select-list/SelectListScreen';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -57,6 +58,7 @@ export async function renderAccountScreen(
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <PortalHost />
     </SafeAreaProvider>,
   );
   await settleNetwork(2);
