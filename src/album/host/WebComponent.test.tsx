@@ -9,7 +9,16 @@ import { signalStore } from '../../core/signals/SignalStore';
 import { Stores } from '../../core/stores/Stores';
 import { fakePlatform } from '../../platform/fakes';
 import type { FakeWebViewInstance } from '../../platform/web-view/fake';
-import { MAX_ERROR_RELOADS, resetLoggedStarts, WebComponent, type WebComponentHandle } from './WebComponent';
+import { Cache } from '../../core/cache/Cache';
+import { platform } from '../../platform';
+import {
+  MAX_ERROR_RELOADS,
+  MAX_OPEN_RETRIES,
+  OPEN_RETRY_MS,
+  resetLoggedStarts,
+  WebComponent,
+  type WebComponentHandle,
+} from './WebComponent';
 
 const LIVE = 'https://v4.service.test';
 
@@ -240,5 +249,36 @@ describe('load failures', () => {
     loadEnd(web);
     act(() => web.props.onError?.(error));
     expect(web.reloads).toBe(MAX_ERROR_RELOADS + 1);
+  });
+});
+
+describe('the copy on the device', () => {
+  it('is tried again a few times while it cannot be opened, then shown inline', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:copy/1', revokeObjectURL: () => {} }));
+    vi.spyOn(Logger, 'error').mockImplementation(() => {});
+    runInAction(() => {
+      Stores.webComponentStore._useCache = true;
+    });
+    try {
+      render(<WebComponent page="AlbumV5" props={{}} />);
+      await act(async () => {});
+      expect(fakePlatform().webView.instances).toHaveLength(0);
+      // The copy appears only before the last of the retries.
+      for (let i = 0; i < MAX_OPEN_RETRIES - 1; i += 1)
+        await act(async () => vi.advanceTimersByTimeAsync(OPEN_RETRY_MS));
+      const dir = Cache.cacheDirs.webcomponent;
+      await platform.fileSystem.mkdir(dir);
+      await platform.fileSystem.writeFile(`${dir}/index.html`, '<html><script src="main.js"></script></html>', 'utf8');
+      await platform.fileSystem.writeFile(`${dir}/main.js`, 'window.x = 1;', 'utf8');
+      await act(async () => vi.advanceTimersByTimeAsync(OPEN_RETRY_MS));
+      expect(fakePlatform().webView.last().props.source).toEqual({
+        html: '<html><script src="blob:copy/1"></script></html>',
+        baseUrl: `file://${dir}`,
+      });
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -69,6 +69,9 @@ export interface WebComponentProps {
 
 /** Consecutive load errors answered with a reload; past it the page stays as it is until the next reload. */
 export const MAX_ERROR_RELOADS = 3;
+/** A copy that cannot be opened is tried again this often, this long apart, before the spinner stays. */
+export const MAX_OPEN_RETRIES = 3;
+export const OPEN_RETRY_MS = 1000;
 
 // Page names with properties already written to the log: the same start is logged once per process.
 const loggedStarts = new Set<string>();
@@ -118,6 +121,8 @@ export const WebComponent = observer(function WebComponent({
   const [loadProgress, setLoadProgress] = useState(0);
   const [pageProgress, setPageProgress] = useState<number | undefined>(undefined);
   const [shown, setShown] = useState<{ key: string; page: ShownPage } | null>(null);
+  const [openAttempt, setOpenAttempt] = useState({ key: '', count: 0 });
+  const attempt = openAttempt.key === sourceKey ? openAttempt.count : 0;
 
   // The page the web view really loads, made from the store's source (the browser opens the copy inline).
   // biome-ignore lint/correctness/useExhaustiveDependencies: the source is a new record at each render; its key says when it changed.
@@ -125,6 +130,7 @@ export const WebComponent = observer(function WebComponent({
     if (!source) return;
     let live = true;
     let release = () => {};
+    let retry: ReturnType<typeof setTimeout> | undefined;
     resolvePageSource(source).then(
       (resolved) => {
         release = resolved.release;
@@ -132,14 +138,18 @@ export const WebComponent = observer(function WebComponent({
         else resolved.release();
       },
       () => {
-        // Logged where it failed; the loading overlay stays until the store prepares the copy again.
+        // Logged where it failed. A copy being rewritten may open a moment later; then the spinner stays until
+        // the store prepares the copy again.
+        if (!live || attempt >= MAX_OPEN_RETRIES) return;
+        retry = setTimeout(() => setOpenAttempt({ key: sourceKey, count: attempt + 1 }), OPEN_RETRY_MS);
       },
     );
     return () => {
       live = false;
+      if (retry) clearTimeout(retry);
       release();
     };
-  }, [sourceKey]);
+  }, [sourceKey, attempt]);
 
   const send = useCallback((type: string, value?: unknown, config: Record<string, unknown> = {}) => {
     const view = webview.current;
