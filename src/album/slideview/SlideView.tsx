@@ -61,24 +61,25 @@ function SlideViewContent({
   const onClose = useRef(onRequestClose);
   onClose.current = onRequestClose;
 
+  useEffect(() => {
+    // Attached before the opening starts, so that no change is missed even when an animation completes at
+    // once. The value starts at 1 (out of sight): only an arrival at 1 from elsewhere ends the showing.
+    let previous = 1;
+    const id = percentage.addListener(({ value }) => {
+      const out = value === 1;
+      if (out && previous !== 1) onClose.current?.();
+      previous = value;
+      store.isAnimating = out;
+    });
+    return () => percentage.removeListener(id);
+  }, [percentage, store]);
+
   // Once per showing: the first slide is known before the list settles, then the viewer moves in.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per showing on purpose
   useEffect(() => {
     store.slide = data[initialScrollIndex];
     panIn();
   }, []);
-
-  useEffect(() => {
-    let previous: number | undefined;
-    const id = percentage.addListener(({ value }) => {
-      const out = value === 1;
-      // Only an arrival at 1 from elsewhere ends the showing; the start out of sight does not.
-      if (out && previous !== undefined && previous !== 1) onClose.current?.();
-      previous = value;
-      store.isAnimating = out;
-    });
-    return () => percentage.removeListener(id);
-  }, [percentage, store]);
 
   const ios = platform.device.os === 'ios';
   const backdrop = percentage.interpolate({
