@@ -64,12 +64,13 @@ export function renderFolderStack(first: { name: 'FolderV4' | 'FolderSettings'; 
 
 /** Lets real requests to the stand-in answer: short, bounded waits until `done` holds. */
 export async function settle(done: () => boolean, turns = 500): Promise<void> {
+  const where = new Error('condition not reached');
   for (let i = 0; i < turns && !done(); i += 1) {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 4));
     });
   }
-  if (!done()) throw new Error('condition not reached');
+  if (!done()) throw where;
 }
 
 /** Delivers a layout to a view as the host's resize observer would. */
