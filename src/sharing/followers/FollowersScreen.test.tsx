@@ -1,0 +1,51 @@
+// The followers page against the stand-in: the first page at the subject's own path, the row for none, and the
+// overlay that stays when the first page fails.
+
+// The stand-in does not let the test document's origin in across origins; without the document's request object
+// the client sends with the runtime's own fetch, as a phone does.
+vi.hoisted(() => {
+  (globalThis as Record<string, unknown>).XMLHttpRequest = undefined;
+});
+import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { translate } from '../../core/i18n/TranslationStore';
+import { withStandIn } from '../../folders/test/standin';
+import { renderRoute } from '../test/renderRoute';
+import { FollowersScreen } from './FollowersScreen';
+
+const standIn = withStandIn();
+
+const rows = () =>
+  screen.queryAllByTestId(/^FollowersScreen\.row\./).map((row) => row.getAttribute('data-testid')?.slice(20));
+
+async function open(slug: string) {
+  await standIn.signIn();
+  renderRoute({ name: 'Followers', component: FollowersScreen, params: { slug, title: 'unused' } });
+}
+
+describe('followers', () => {
+  it.each([
+    { slug: 'folder-ffamily0001', names: ['mdemo000002', 'mguest00001', 'mguest00002', 'mguest00003', 'mguest00004'] },
+    { slug: 'stream-str00000003', names: ['mdemo000002'] },
+  ])('lists the first page of $slug from its own path', async ({ slug, names }) => {
+    await open(slug);
+    await waitFor(() => expect(rows()).toEqual(names));
+    expect(standIn.requests('GET', `/${slug}/followers`)).toHaveLength(1);
+  });
+
+  it('shows a single row for none', async () => {
+    await open('album-agarden0001');
+    expect(await screen.findByText(translate('followers.title', { count: 0 }))).toBeTruthy();
+    expect(rows()).toEqual([]);
+  });
+
+  it('keeps the overlay when the first page fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await standIn.signIn();
+    await standIn.dev.control('fault', { path: '/api/v2/folder-ffamily0001/followers', status: 404 });
+    renderRoute({ name: 'Followers', component: FollowersScreen, params: { slug: 'folder-ffamily0001' } });
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(screen.queryByTestId('MenuItem')).toBeNull();
+    expect(rows()).toEqual([]);
+  });
+});
