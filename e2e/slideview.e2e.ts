@@ -65,19 +65,27 @@ test('opens at the slide asked for and pages one screen at a time', async ({ pag
   await open(page);
   await expect(key(page)).toHaveText('photo');
   await expect(page.getByTestId('Gallery.slideView.edges')).toHaveText('Edges: start');
+  // Near the start the gallery puts three earlier slides in front: the photo stays on screen, now fifth.
+  const slider = page.getByTestId('SlideView.slider');
+  await expect.poll(() => slider.evaluate((el) => el.scrollLeft)).toBe(4 * 390);
+  await expect(key(page)).toHaveText('photo');
+  await expect(page.getByTestId('PhotoSlide.photo')).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: testInfo.outputPath('slideview-photo.png') });
 
   await swipe(page, -300);
   await expect(key(page)).toHaveText('text-light');
-  const slider = page.getByTestId('SlideView.slider');
   // Settled on a page boundary, not somewhere between.
-  await expect.poll(() => slider.evaluate((el) => el.scrollLeft)).toBe(2 * 390);
+  await expect.poll(() => slider.evaluate((el) => el.scrollLeft)).toBe(5 * 390);
   await page.screenshot({ path: testInfo.outputPath('slideview-markdown.png') });
 
   await swipe(page, 300);
   await expect(key(page)).toHaveText('photo');
   await swipe(page, 300);
   await expect(key(page)).toHaveText('test');
+  await swipe(page, 300);
+  await expect(key(page)).toHaveText('earlier-3');
+  // Only the first move into the threshold asked for more; these earlier ones are past it.
+  await expect(page.getByTestId('Gallery.slideView.edges')).toHaveText('Edges: start');
 });
 
 test('a short drag springs back, a long one closes the viewer', async ({ page }) => {

@@ -35,6 +35,12 @@ const SLIDES: SlideItem[] = [
   { key: 'unknown', type: 'panorama' },
 ];
 
+const EARLIER: SlideItem[] = ['#2d6a4f', '#40916c', '#52b788'].map((color, i) => ({
+  key: `earlier-${i + 1}`,
+  type: 'test',
+  color,
+}));
+
 const DETAILS = {
   description: 'Sunset at the pier',
   fileName: 'IMG_0042.jpg',
@@ -49,6 +55,7 @@ const DETAILS = {
 export const SlideViewSection = observer(function SlideViewSection({ report }: { report: (what: string) => void }) {
   const [visible, setVisible] = useState(false);
   const [edges, setEdges] = useState('');
+  const [data, setData] = useState(SLIDES);
   const details = useItemDetails();
   const { colors } = Stores.styleStore;
   return (
@@ -61,6 +68,7 @@ export const SlideViewSection = observer(function SlideViewSection({ report }: {
           testID="Gallery.slideView"
           onPress={() => {
             setEdges('');
+            setData(SLIDES);
             setVisible(true);
           }}
         />
@@ -69,10 +77,14 @@ export const SlideViewSection = observer(function SlideViewSection({ report }: {
         </Text>
       </View>
       <SlideView
-        data={SLIDES}
+        data={data}
         visible={visible}
         initialScrollIndex={1}
-        onStartReached={() => setEdges((e) => `${e}start `)}
+        onStartReached={() => {
+          setEdges((e) => `${e}start `);
+          // Near the start, earlier slides arrive in front, as an album's earlier pages do.
+          setData((list) => (list === SLIDES ? [...EARLIER, ...list] : list));
+        }}
         onEndReached={() => setEdges((e) => `${e}end `)}
         onRequestClose={() => {
           setVisible(false);
