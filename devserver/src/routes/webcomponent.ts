@@ -107,7 +107,7 @@ function defaultComponent(version: string | null = '1.0.0'): PublishedWebCompone
       '/static/js/main.js': MAIN_JS,
       '/static/js/main.js.map': '{"version":3,"sources":[],"mappings":""}',
       '/static/js/main.js.LICENSE.txt': 'Placeholder licence text.\n',
-      '/static/css/main.css': '#root{font-family:sans-serif;padding:16px}\n',
+      '/static/css/main.css': '#root{font-family:sans-serif;padding:16px;color:#eee}\n',
     },
   };
 }

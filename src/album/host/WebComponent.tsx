@@ -364,7 +364,11 @@ export const WebComponent = observer(function WebComponent({
           webview.current?.webview?.reload();
         }}
       />
-      {showProgress ? <WebviewProgress progress={progress} /> : null}
+      {showProgress ? (
+        <View style={styles.progress} pointerEvents="none">
+          <WebviewProgress progress={progress} />
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -372,4 +376,5 @@ export const WebComponent = observer(function WebComponent({
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
   webview: { flex: 1, backgroundColor: 'transparent' },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0 },
 });
