@@ -252,6 +252,14 @@ describe('load failures', () => {
   });
 });
 
+async function writeCopy(): Promise<string> {
+  const dir = Cache.cacheDirs.webcomponent;
+  await platform.fileSystem.mkdir(dir);
+  await platform.fileSystem.writeFile(`${dir}/index.html`, '<html><script src="main.js"></script></html>', 'utf8');
+  await platform.fileSystem.writeFile(`${dir}/main.js`, 'window.x = 1;', 'utf8');
+  return dir;
+}
+
 describe('the copy on the device', () => {
   it('is tried again a few times while it cannot be opened, then shown inline', async () => {
     vi.useFakeTimers();
@@ -267,10 +275,7 @@ describe('the copy on the device', () => {
       // The copy appears only before the last of the retries.
       for (let i = 0; i < MAX_OPEN_RETRIES - 1; i += 1)
         await act(async () => vi.advanceTimersByTimeAsync(OPEN_RETRY_MS));
-      const dir = Cache.cacheDirs.webcomponent;
-      await platform.fileSystem.mkdir(dir);
-      await platform.fileSystem.writeFile(`${dir}/index.html`, '<html><script src="main.js"></script></html>', 'utf8');
-      await platform.fileSystem.writeFile(`${dir}/main.js`, 'window.x = 1;', 'utf8');
+      const dir = await writeCopy();
       await act(async () => vi.advanceTimersByTimeAsync(OPEN_RETRY_MS));
       expect(fakePlatform().webView.last().props.source).toEqual({
         html: '<html><script src="blob:copy/1"></script></html>',
@@ -278,6 +283,27 @@ describe('the copy on the device', () => {
       });
     } finally {
       vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('hands a link the inline page follows to the system and keeps the page', async () => {
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:copy/1', revokeObjectURL: () => {} }));
+    runInAction(() => {
+      Stores.webComponentStore._useCache = true;
+    });
+    try {
+      await writeCopy();
+      render(<WebComponent page="AlbumV5" props={{}} />);
+      await act(async () => {});
+      const web = fakePlatform().webView.last();
+      const nav = (url: string) => ({ url, title: '', loading: true, canGoBack: false, canGoForward: false });
+      act(() => web.props.onNavigationStateChange?.(nav('about:srcdoc')));
+      act(() => web.props.onNavigationStateChange?.(nav('https://help.service.test/faq')));
+      await act(async () => {});
+      expect(web.stops).toBe(1);
+      expect(fakePlatform().linking.opened).toEqual(['https://help.service.test/faq']);
+    } finally {
       vi.unstubAllGlobals();
     }
   });

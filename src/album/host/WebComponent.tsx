@@ -297,6 +297,20 @@ export const WebComponent = observer(function WebComponent({
     webview.current?.webview?.reload();
   };
 
+  // The inline copy has no address of its own for the wrapper's link policy to keep: the host hands every
+  // navigation away from the page to the system itself.
+  const onInlineNavigation = (navigation: WebViewNavigation) => {
+    const { url } = navigation;
+    if (!url || url === 'about:srcdoc' || url === 'about:blank' || url.startsWith('blob:')) return;
+    webview.current?.webview?.stopLoading();
+    platform.linking
+      .canOpenURL(url)
+      .then((can) => (can ? platform.linking.openURL(url) : undefined))
+      .catch((error: unknown) =>
+        Logger.warn('[WebComponent] a link could not be opened', { message: (error as Error)?.message }),
+      );
+  };
+
   const backgroundStyle: ViewStyle = {
     backgroundColor: typeof style.backgroundColor === 'string' ? style.backgroundColor : 'black',
     ...(typeof style.opacity === 'number' ? { opacity: style.opacity } : null),
@@ -314,6 +328,7 @@ export const WebComponent = observer(function WebComponent({
         testID={`${testID}.webview`}
         source={webSource}
         style={styles.webview}
+        {...('html' in shown.page ? { openLinksExternal: false, onNavigationStateChange: onInlineNavigation } : null)}
         originWhitelist={['*']}
         javaScriptEnabled
         sharedCookiesEnabled={false}
