@@ -48,12 +48,14 @@ const ConfirmPick = observer(function ConfirmPick({
 }) {
   const close = useScreenCloser();
   return (
-    <HeaderTextButton
-      bold
-      title={translate('folderpicker.confirm-button-label')}
-      onPress={() => close({ newParent: folder.key, item: pickerConfig?.currentItem })}
-      testID="FolderHeaderRight.confirm"
-    />
+    <View style={{ marginRight: Stores.styleStore.padding.right }}>
+      <HeaderTextButton
+        bold
+        title={translate('folderpicker.confirm-button-label')}
+        onPress={() => close({ newParent: folder.key, item: pickerConfig?.currentItem })}
+        testID="FolderHeaderRight.confirm"
+      />
+    </View>
   );
 });
 
@@ -94,7 +96,7 @@ const FolderActions = observer(function FolderActions({ folder }: { folder: Fold
   });
 
   return (
-    <View style={styles.row} testID="FolderHeaderRight">
+    <View style={[styles.row, { marginRight: Stores.styleStore.padding.right }]} testID="FolderHeaderRight">
       {buttons.map((button, index) => (
         <Touchable
           key={button.id}
