@@ -1,30 +1,13 @@
-// A signed-in member opens an album of the current format: the album page of the web component, copied to the
-// device, draws the album's title with the member's token, and a tap on the page reaches the app.
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { DEV_APP_DIR } from './support/devApp';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
 
 test.describe.configure({ mode: 'serial' });
 
 // A development build: its handles on storage let the test store a session the way a sign-in leaves it.
-let distDir = '';
+const distDir = DEV_APP_DIR;
 let server: TestServer;
-
-test.beforeAll(async () => {
-  distDir = mkdtempSync(join(tmpdir(), 'tavinor-album-v5-build-'));
-  execSync(`npx vite build --mode development --outDir ${JSON.stringify(distDir)} --emptyOutDir --bypass-lock`, {
-    stdio: 'ignore',
-    env: { ...process.env, NODE_ENV: 'development' },
-  });
-});
-
-test.afterAll(() => {
-  if (distDir) rmSync(distDir, { recursive: true, force: true });
-});
 
 test.beforeEach(async () => {
   server = await startTestServer({ distDir });

@@ -1,9 +1,5 @@
-// The file cache and the font registry in Chromium against the stand-in. They have no screen of their own,
-// so these tests drive them through the handles a development build exposes on the page; a second test
-// checks that the production build exposes none and that the theme tints the page.
-import { execSync } from 'node:child_process';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { DEV_APP_DIR } from './support/devApp';
 import { expect, test } from './support/fixtures';
 import { type TestServer, startTestServer } from './support/server';
 import type { Cache } from '../src/core/cache/Cache';
@@ -22,19 +18,13 @@ declare global {
   }
 }
 
-const DEV_DIST = join(process.cwd(), 'test-results', 'dist-cache-fonts');
+const DEV_DIST = DEV_APP_DIR;
 const FONT = 'SourceSansPro_400Regular.ttf';
 
 test.describe('file cache and fonts (development build)', () => {
   test.describe.configure({ mode: 'serial' });
   let server: TestServer;
 
-  test.beforeAll(() => {
-    execSync(`npx vite build --mode development --outDir ${DEV_DIST} --emptyOutDir --bypass-lock`, {
-      stdio: 'ignore',
-      env: { ...process.env, NODE_ENV: 'development' },
-    });
-  });
   test.beforeEach(async () => {
     server = await startTestServer({ distDir: DEV_DIST });
   });

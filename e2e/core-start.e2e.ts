@@ -1,11 +1,6 @@
-// Start-up of the core in the browser: the registered root, the daily log file, and storage that outlives a
-// reload. The log is read straight from the browser's file storage, where the app keeps its documents folder.
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startTestServer, type TestServer } from './support/server';
+import { DEV_APP_DIR } from './support/devApp';
 import { expect, test } from './support/fixtures';
 
 test.describe.configure({ mode: 'serial' });
@@ -36,21 +31,15 @@ test('registers the root, shows it, and writes "Starting app" to the day\'s log 
 
 test.describe('in a development build', () => {
   // Outside test-results: another run of the browser tests empties that folder when it starts.
-  let devDist = '';
+  const devDist = DEV_APP_DIR;
   let devServer: TestServer;
 
   test.beforeAll(async () => {
-    devDist = mkdtempSync(join(tmpdir(), 'tavinor-core-dev-build-'));
-    execSync(`npx vite build --mode development --outDir ${JSON.stringify(devDist)} --emptyOutDir --bypass-lock`, {
-      stdio: 'ignore',
-      env: { ...process.env, NODE_ENV: 'development' },
-    });
     devServer = await startTestServer({ distDir: devDist });
   });
 
   test.afterAll(async () => {
     await devServer?.close();
-    if (devDist) rmSync(devDist, { recursive: true, force: true });
   });
 
   test('stored values, accented ones included, survive a reload and steer the language', async ({ page }) => {

@@ -1,31 +1,12 @@
-// The app launched by a link: after start-up and the version check it lands on the album, stream or folder the
-// link names (a folder only for a signed-in member, under the root folder of the albums tab), the debug screen
-// opens from a "setzone" link in a beta build only, and a link with a malformed key leaves the app on its
-// first screen. Runs a development build, for its handles on the navigation and the stored session.
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { DEV_APP_DIR } from './support/devApp';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
 
 test.describe.configure({ mode: 'serial' });
 
-let distDir = '';
+const distDir = DEV_APP_DIR;
 let server: TestServer;
-
-test.beforeAll(async () => {
-  distDir = mkdtempSync(join(tmpdir(), 'tavinor-deeplinks-build-'));
-  execSync(`npx vite build --mode development --outDir ${JSON.stringify(distDir)} --emptyOutDir --bypass-lock`, {
-    stdio: 'ignore',
-    env: { ...process.env, NODE_ENV: 'development' },
-  });
-});
-
-test.afterAll(() => {
-  if (distDir) rmSync(distDir, { recursive: true, force: true });
-});
 
 test.beforeEach(async () => {
   server = await startTestServer({ distDir });

@@ -1,10 +1,5 @@
-// A signed-in member moves an album: held until its menu opens, moved through the folder picker into a folder one
-// level down, it leaves the root at once and is listed in the chosen folder.
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { DEV_APP_DIR } from './support/devApp';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
 
@@ -13,20 +8,8 @@ test.describe.configure({ mode: 'serial' });
 const ALBUM_NAMES = '[data-testid="FolderRow"] [data-testid^="Album."][data-testid$=".name"]';
 
 // A development build: its handles on storage let the test store a session the way a sign-in leaves it.
-let distDir = '';
+const distDir = DEV_APP_DIR;
 let server: TestServer;
-
-test.beforeAll(async () => {
-  distDir = mkdtempSync(join(tmpdir(), 'tavinor-folder-move-build-'));
-  execSync(`npx vite build --mode development --outDir ${JSON.stringify(distDir)} --emptyOutDir --bypass-lock`, {
-    stdio: 'ignore',
-    env: { ...process.env, NODE_ENV: 'development' },
-  });
-});
-
-test.afterAll(() => {
-  if (distDir) rmSync(distDir, { recursive: true, force: true });
-});
 
 test.beforeEach(async () => {
   server = await startTestServer({ distDir });

@@ -1,10 +1,5 @@
-// A signed-in member opens the albums tab: the root folder lists its folders and albums (a bookmarked folder and
-// album among them) with the trending strip above, and a tap on a folder opens it one level deeper.
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
 
@@ -15,20 +10,8 @@ const FOLDER_NAMES = '[data-testid="FolderRow"] [data-testid^="FolderTile."][dat
 const ALBUM_NAMES = '[data-testid="FolderRow"] [data-testid^="Album."][data-testid$=".name"]';
 
 // A development build: its handles on storage let the test store a session the way a sign-in leaves it.
-let distDir = '';
+const distDir = DEV_APP_DIR;
 let server: TestServer;
-
-test.beforeAll(async () => {
-  distDir = mkdtempSync(join(tmpdir(), 'tavinor-folders-build-'));
-  execSync(`npx vite build --mode development --outDir ${JSON.stringify(distDir)} --emptyOutDir --bypass-lock`, {
-    stdio: 'ignore',
-    env: { ...process.env, NODE_ENV: 'development' },
-  });
-});
-
-test.afterAll(() => {
-  if (distDir) rmSync(distDir, { recursive: true, force: true });
-});
 
 test.beforeEach(async () => {
   server = await startTestServer({ distDir });
@@ -38,21 +21,7 @@ test.afterEach(async () => {
   await server?.close();
 });
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(server.url);
-  await page.waitForFunction(() => Boolean(window.__tavinorCore));
-  // The first start clears storage of an unknown layout; write only once start-up is through.
-  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(async (demo) => {
-    const core = window.__tavinorCore;
-    if (!core) throw new Error('no hooks');
-    await core.storageSet('UserStore.tokenType', 'tavinor');
-    await core.storageSet('UserStore.tokenAuth', demo.email);
-    await core.storageSet('UserStore.tokenString', demo.password);
-  }, server.demo);
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => window.__tavinorCore?.isLoggedIn()), { timeout: 15_000 }).toBe(true);
-}
+const signIn = (page: Page) => signInWithStoredSession(page, server);
 
 test('the root shows its folders, albums and trending strip, and a folder opens with its own contents', async ({
   page,
@@ -136,4 +105,42 @@ test('a search at the root lists what it finds and clearing it brings the folder
 
   await root.getByTestId('FolderScreenV4.search.cancel').click();
   await expect(root.getByTestId('FolderTile.fholidays01')).toBeVisible();
+});
+
+test('an album moved through the picker leaves the root and shows in the chosen folder', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page);
+  const root = page.getByTestId('FolderScreenV4').first();
+  const garden = root.locator('[data-testid="FolderRow"] [data-testid="Album.agarden0001"]');
+  await expect(garden).toBeVisible();
+
+  // Held until the menu is up.
+  await garden.hover();
+  await page.mouse.down();
+  await expect(page.getByTestId('FloatMenu.items')).toBeVisible();
+  await page.mouse.up();
+  await page.screenshot({ path: testInfo.outputPath('menu.png') });
+  await page.getByTestId('FloatMenu.items').getByText('Move...').click();
+
+  // The picker: the root with the confirm button, albums inert; one level down its own confirm button.
+  const picker = page.getByTestId('FolderScreenV4').last();
+  await expect(page.getByTestId('FolderScreenV4')).toHaveCount(2);
+  await picker.getByTestId('FolderTile.fholidays01').click();
+  const level = page.getByTestId('FolderScreenV4').last();
+  await expect(level.getByTestId('FolderScreenV4.title')).toHaveText('Holidays');
+  const confirm = page.getByTestId('FolderHeaderRight.confirm').filter({ visible: true });
+  await expect(confirm).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('picker.png') });
+  await confirm.click();
+
+  await expect(page.getByTestId('FolderScreenV4')).toHaveCount(1);
+  await expect(garden).toHaveCount(0);
+  await expect
+    .poll(async () => (await server.journal({ method: 'POST', path: '/api/v2/tavinors/albums/agarden0001' })).length)
+    .toBe(1);
+  const [move] = await server.journal({ method: 'POST', path: '/api/v2/tavinors/albums/agarden0001' });
+  expect(move?.body).toEqual({ parent: { key: 'fholidays01' } });
+
+  await root.getByTestId('FolderTile.fholidays01').click();
+  await expect(page.getByTestId('FolderScreenV4').last().locator(ALBUM_NAMES)).toContainText(['Garden']);
 });

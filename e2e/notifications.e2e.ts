@@ -1,32 +1,13 @@
-// A signed-in member opens the notifications tab: the badge on the tab counts what waits for them, the list
-// shows the seeded notifications newest first with the next page at the end, the tabs show the open request
-// counts, marking everything read keeps only the open requests in the badge, and a notification deleted from its
-// menu leaves the list and the service.
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
 
 test.describe.configure({ mode: 'serial' });
 
 // A development build: its handles on storage let the test store a session the way a sign-in leaves it.
-let distDir = '';
+const distDir = DEV_APP_DIR;
 let server: TestServer;
-
-test.beforeAll(async () => {
-  distDir = mkdtempSync(join(tmpdir(), 'tavinor-notifications-build-'));
-  execSync(`npx vite build --mode development --outDir ${JSON.stringify(distDir)} --emptyOutDir --bypass-lock`, {
-    stdio: 'ignore',
-    env: { ...process.env, NODE_ENV: 'development' },
-  });
-});
-
-test.afterAll(() => {
-  if (distDir) rmSync(distDir, { recursive: true, force: true });
-});
 
 test.beforeEach(async () => {
   server = await startTestServer({ distDir });
@@ -36,21 +17,7 @@ test.afterEach(async () => {
   await server?.close();
 });
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(server.url);
-  await page.waitForFunction(() => Boolean(window.__tavinorCore));
-  // The first start clears storage of an unknown layout; write only once start-up is through.
-  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(async (demo) => {
-    const core = window.__tavinorCore;
-    if (!core) throw new Error('no hooks');
-    await core.storageSet('UserStore.tokenType', 'tavinor');
-    await core.storageSet('UserStore.tokenAuth', demo.email);
-    await core.storageSet('UserStore.tokenString', demo.password);
-  }, server.demo);
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => window.__tavinorCore?.isLoggedIn()), { timeout: 15_000 }).toBe(true);
-}
+const signIn = (page: Page) => signInWithStoredSession(page, server);
 
 const titleOf = (page: Page, key: string) => page.getByTestId(`Notification.${key}.texts`).locator('div').first();
 

@@ -1,22 +1,14 @@
-// The owner's access page of an album in the album's overview sheet: participants, invite links and the full
-// list, against the stand-in. The overview's own row to this page belongs to another screen, so the page is
-// opened by route name through the development build's navigation handle.
-import { execSync } from 'node:child_process';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { DEV_APP_DIR } from './support/devApp';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
 
 test.describe.configure({ mode: 'serial' });
 
-const devDist = join(process.cwd(), 'test-results', 'sharing-dev-build');
+const devDist = DEV_APP_DIR;
 let server: TestServer;
 
 test.beforeAll(async () => {
-  execSync(`npx vite build --mode development --outDir ${JSON.stringify(devDist)} --emptyOutDir --bypass-lock`, {
-    stdio: 'ignore',
-    env: { ...process.env, NODE_ENV: 'development' },
-  });
   server = await startTestServer({ distDir: devDist });
 });
 

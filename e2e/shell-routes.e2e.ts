@@ -1,10 +1,6 @@
-// A member with a stored session: the main tabs that the member's feature flags allow, and every route of the
-// route table opened by name with parameters. Runs a development build (for its handles on the navigation),
-// as iOS and as Android.
-import { execSync } from 'node:child_process';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { RouteCase } from '../src/shell/routes/routeCases';
+import { DEV_APP_DIR } from './support/devApp';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
 
@@ -12,14 +8,10 @@ test.describe.configure({ mode: 'serial' });
 
 const SYSTEMS = ['ios', 'android'] as const;
 
-const devDist = join(process.cwd(), 'test-results', 'shell-dev-build');
+const devDist = DEV_APP_DIR;
 let server: TestServer;
 
 test.beforeAll(async () => {
-  execSync(`npx vite build --mode development --outDir ${JSON.stringify(devDist)} --emptyOutDir --bypass-lock`, {
-    stdio: 'ignore',
-    env: { ...process.env, NODE_ENV: 'development' },
-  });
   server = await startTestServer({ distDir: devDist });
 });
 

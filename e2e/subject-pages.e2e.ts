@@ -1,23 +1,14 @@
-// The owner's requests and contributions pages of an album's overview sheet, against the stand-in: answering a
-// request in its sheet, and a contribution's review page in the web view that closes only when the page says so.
-// The overview's own rows belong to another screen, so the pages are opened by route name through the
-// development build's navigation handle.
-import { execSync } from 'node:child_process';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { DEV_APP_DIR } from './support/devApp';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
 
 test.describe.configure({ mode: 'serial' });
 
-const devDist = join(process.cwd(), 'test-results', 'subject-pages-dev-build');
+const devDist = DEV_APP_DIR;
 let server: TestServer;
 
 test.beforeAll(async () => {
-  execSync(`npx vite build --mode development --outDir ${JSON.stringify(devDist)} --emptyOutDir --bypass-lock`, {
-    stdio: 'ignore',
-    env: { ...process.env, NODE_ENV: 'development' },
-  });
   server = await startTestServer({ distDir: devDist });
 });
 

@@ -1,30 +1,16 @@
-// A member makes a new album: the albums tab's upload button, title, (template,) picked photos, progress and the
-// report, against the stand-in service, which keeps what reached its object storage.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { execSync } from 'node:child_process';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { DEV_APP_DIR } from './support/devApp';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
 
 test.describe.configure({ mode: 'serial' });
 
 // The development build hands tests the storage, where a stored sign-in can be placed before start-up.
-let devDist = '';
+const devDist = DEV_APP_DIR;
 let server: TestServer;
 
 test.beforeAll(async () => {
   // Outside test-results: another run of the browser tests empties that folder when it starts.
-  devDist = mkdtempSync(join(tmpdir(), 'tavinor-upload-build-'));
-  execSync(`npx vite build --mode development --outDir ${JSON.stringify(devDist)} --emptyOutDir --bypass-lock`, {
-    stdio: 'ignore',
-    env: { ...process.env, NODE_ENV: 'development' },
-  });
-});
-
-test.afterAll(() => {
-  if (devDist) rmSync(devDist, { recursive: true, force: true });
 });
 
 test.beforeEach(async () => {
