@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Stores } from '../../core/stores/Stores';
+import { FloatMenuProvider } from '../../ui/float-menu/FloatMenuProvider';
 import { Navigator } from '../navigation/Navigator';
 import { navigationRef, NavigationUtils } from '../navigation/NavigationUtils';
 
@@ -40,7 +41,9 @@ export async function renderShell(state: ShellState = {}) {
   setShellState(state);
   const result = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <Navigator />
+      <FloatMenuProvider>
+        <Navigator />
+      </FloatMenuProvider>
     </SafeAreaProvider>,
   );
   await settle();
