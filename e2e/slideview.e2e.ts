@@ -86,11 +86,19 @@ test('opens at the slide asked for and pages one screen at a time', async ({ pag
   await expect(key(page)).toHaveText('earlier-3');
   // Only the first move into the threshold asked for more; these earlier ones are past it.
   await expect(page.getByTestId('Gallery.slideView.edges')).toHaveText('Edges: start');
+
+  // A wider window keeps the same slide on screen, on the new page boundary.
+  await page.setViewportSize({ width: 600, height: 844 });
+  await expect.poll(() => slider.evaluate((el) => el.scrollLeft)).toBe(2 * 600);
+  await expect(key(page)).toHaveText('earlier-3');
 });
 
 test('a short drag springs back, a long one closes the viewer', async ({ page }) => {
   await open(page);
   await expect(key(page)).toHaveText('photo');
+  // Once the earlier slides have arrived in front and the pager has settled on the photo again.
+  await expect.poll(() => page.getByTestId('SlideView.slider').evaluate((el) => el.scrollLeft)).toBe(4 * 390);
+  await page.waitForTimeout(300);
   await drag(page, 40);
   await page.waitForTimeout(600);
   await expect(page.getByTestId('SlideView')).toBeVisible();

@@ -5,12 +5,14 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { platform } from '../../platform';
 import { Portal } from '../../platform/portal/Portal';
+import { clampIndex } from './edges';
 import { Slide } from './Slide';
 import { Slider } from './Slider';
 import { SlideViewContext, SlideViewStore } from './SlideViewStore';
 import { SlideViewTopBar } from './SlideViewTopBar';
 import type { SlideItem } from './types';
 import { usePanOut } from './usePanOut';
+import { type ZoomLock, ZoomLockContext } from './zoomLock';
 
 export interface SlideViewProps {
   data?: SlideItem[];
@@ -57,7 +59,8 @@ function SlideViewContent({
   onEndReached,
 }: SlideViewProps & { store: SlideViewStore }) {
   const { width, height } = useWindowDimensions();
-  const { panOutGesture, translateY, percentage, opacity, panOut, panIn } = usePanOut();
+  const [zoomLock] = useState<ZoomLock>(() => ({ count: 0 }));
+  const { panOutGesture, translateY, percentage, opacity, panOut, panIn } = usePanOut(zoomLock);
   const onClose = useRef(onRequestClose);
   onClose.current = onRequestClose;
 
@@ -77,7 +80,7 @@ function SlideViewContent({
   // Once per showing: the first slide is known before the list settles, then the viewer moves in.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per showing on purpose
   useEffect(() => {
-    store.slide = data[initialScrollIndex];
+    store.slide = data[clampIndex(initialScrollIndex, data.length)];
     panIn();
   }, []);
 
@@ -89,26 +92,28 @@ function SlideViewContent({
   });
 
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity: ios ? opacity : 1 }]} testID="SlideView">
-      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: backdrop }]} {...panOutGesture}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.touch, { transform: [{ translateY }] }]}>
-          <Slider
-            data={data}
-            initialScrollIndex={initialScrollIndex}
-            renderItem={(slide) => <Slide slide={slide} width={width} height={height} />}
-            onEndReachedThreshold={onEndReachedThreshold}
-            onStartReached={onStartReached}
-            onEndReached={onEndReached}
-          />
+    <ZoomLockContext.Provider value={zoomLock}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: ios ? opacity : 1 }]} testID="SlideView">
+        <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: backdrop }]} {...panOutGesture}>
+          <Animated.View style={[StyleSheet.absoluteFill, styles.touch, { transform: [{ translateY }] }]}>
+            <Slider
+              data={data}
+              initialScrollIndex={initialScrollIndex}
+              renderItem={(slide) => <Slide slide={slide} width={width} height={height} />}
+              onEndReachedThreshold={onEndReachedThreshold}
+              onStartReached={onStartReached}
+              onEndReached={onEndReached}
+            />
+          </Animated.View>
         </Animated.View>
+        {topbar ? <SlideViewTopBar percentage={percentage} renderTopbar={renderTopbar} onClose={panOut} /> : null}
+        {overlayComponent ? (
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            {overlayComponent(store, percentage)}
+          </View>
+        ) : null}
       </Animated.View>
-      {topbar ? <SlideViewTopBar percentage={percentage} renderTopbar={renderTopbar} onClose={panOut} /> : null}
-      {overlayComponent ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {overlayComponent(store, percentage)}
-        </View>
-      ) : null}
-    </Animated.View>
+    </ZoomLockContext.Provider>
   );
 }
 

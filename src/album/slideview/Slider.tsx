@@ -59,6 +59,14 @@ export function Slider({
     store.index = moved;
   }, [data, store, width]);
 
+  // A new window width (a turned phone, a resized window) keeps the current page in place.
+  const lastWidth = useRef(width);
+  useLayoutEffect(() => {
+    if (lastWidth.current === width) return;
+    lastWidth.current = width;
+    if (store.index >= 0) list.current?.scrollToOffset({ offset: store.index * width, animated: false });
+  }, [width, store]);
+
   const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<SlideItem>[] }) => {
     const first = viewableItems[0];
     if (!first) return;

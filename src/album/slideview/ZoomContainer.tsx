@@ -1,6 +1,7 @@
 // Pinch to zoom up to a largest scale, drag to move a zoomed photo within its bounds, double tap to zoom in or
 // back out. At scale 1 it claims no touch, so the pager and the pan-out drag work as usual.
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
+import { ZoomLockContext } from './zoomLock';
 import { Animated, type GestureResponderEvent, PanResponder, StyleSheet, View } from 'react-native';
 
 export interface ZoomContainerProps {
@@ -30,6 +31,7 @@ function distance(event: GestureResponderEvent): number {
 }
 
 export function ZoomContainer({ width, height, maxScale = 3, resetKey, children }: ZoomContainerProps) {
+  const lock = useContext(ZoomLockContext);
   const size = useRef({ width, height, maxScale });
   size.current = { width, height, maxScale };
 
@@ -38,6 +40,12 @@ export function ZoomContainer({ width, height, maxScale = 3, resetKey, children 
     const x = new Animated.Value(0);
     const y = new Animated.Value(0);
     const state = { scale: 1, x: 0, y: 0, startScale: 1, startX: 0, startY: 0, startDistance: 0, lastTap: 0 };
+    let locked = false;
+    const setLocked = (zoomed: boolean) => {
+      if (zoomed === locked) return;
+      locked = zoomed;
+      lock.count += zoomed ? 1 : -1;
+    };
 
     const clampOffsets = () => {
       const { width: w, height: h } = size.current;
@@ -48,6 +56,7 @@ export function ZoomContainer({ width, height, maxScale = 3, resetKey, children 
     };
     const apply = (animated: boolean) => {
       clampOffsets();
+      setLocked(state.scale > 1);
       if (!animated) {
         scale.setValue(state.scale);
         x.setValue(state.x);
@@ -111,8 +120,10 @@ export function ZoomContainer({ width, height, maxScale = 3, resetKey, children 
       }
     };
 
-    return { scale, x, y, reset, handlers: responder.panHandlers, onTouchEnd };
-  }, []);
+    return { scale, x, y, reset, handlers: responder.panHandlers, onTouchEnd, unlock: () => setLocked(false) };
+  }, [lock]);
+
+  useEffect(() => zoom.unlock, [zoom]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs on purpose when the reset key changes
   useEffect(() => {

@@ -2,7 +2,8 @@
 // follow: 0 fully shown, 1 fully gone. Only a value of exactly 1 means gone; a drag alone never gets there, so
 // the viewer closes only once a released drag (or `panOut`) has run its animation to the end.
 import { useMemo, useRef } from 'react';
-import { Animated, type GestureResponderHandlers, PanResponder, useWindowDimensions } from 'react-native';
+import { Animated, Easing, type GestureResponderHandlers, PanResponder, useWindowDimensions } from 'react-native';
+import type { ZoomLock } from './zoomLock';
 
 export interface PanOut {
   panOutGesture: GestureResponderHandlers;
@@ -34,10 +35,12 @@ export function releaseDismisses(dy: number, vy: number, windowHeight: number): 
   return Math.abs(vy) >= DISMISS_SPEED && Math.sign(vy) === Math.sign(dy) && dy !== 0;
 }
 
-export function usePanOut(): PanOut {
+export function usePanOut(lock?: ZoomLock): PanOut {
   const { height } = useWindowDimensions();
   const heightRef = useRef(height);
   heightRef.current = height;
+  const lockRef = useRef(lock);
+  lockRef.current = lock;
 
   return useMemo(() => {
     // Starts out of sight, so that the opening moves the viewer in.
@@ -60,7 +63,12 @@ export function usePanOut(): PanOut {
       run(
         Animated.parallel([
           Animated.timing(percentage, { toValue: 0, duration: PAN_MS, useNativeDriver: false }),
-          Animated.spring(translateY, { toValue: 0, bounciness: 0, useNativeDriver: false }),
+          Animated.timing(translateY, {
+            toValue: 0,
+            duration: PAN_MS,
+            easing: Easing.out(Easing.cubic),
+            useNativeDriver: false,
+          }),
         ]),
       );
 
@@ -83,13 +91,20 @@ export function usePanOut(): PanOut {
       run(
         Animated.parallel([
           Animated.timing(percentage, { toValue: 0, duration: PAN_MS, useNativeDriver: false }),
-          Animated.spring(translateY, { toValue: 0, bounciness: 4, useNativeDriver: false }),
+          Animated.timing(translateY, {
+            toValue: 0,
+            duration: PAN_MS,
+            easing: Easing.out(Easing.back(1.2)),
+            useNativeDriver: false,
+          }),
         ]),
       );
 
     const responder = PanResponder.create({
-      // Mostly vertical moves are ours; horizontal ones page the list.
-      onMoveShouldSetPanResponder: (_event, { dx, dy }) => Math.abs(dy) > 10 && Math.abs(dy) > Math.abs(dx) * 1.5,
+      // Mostly vertical moves are ours, unless a slide below claimed them first (a text that scrolls); horizontal
+      // ones page the list, and a zoomed photo keeps its own drag.
+      onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
+        !((lockRef.current?.count ?? 0) > 0) && Math.abs(dy) > 10 && Math.abs(dy) > Math.abs(dx) * 1.5,
       onPanResponderGrant: () => {
         running?.stop();
         running = null;
