@@ -590,6 +590,7 @@ export const translationsEn = {
   'upload.type.google': 'Google Photos',
   'upload.uploading.one': 'Uploading 1 item',
   'upload.uploading.other': 'Uploading ${count} items',
+  'upload.uploading.zero': 'Uploading ${count} items',
   'url.about': '/aboutus',
   'url.legal': '/legal',
   'welcome.text': 'Make albums of your best moments and share them with the people you love.',

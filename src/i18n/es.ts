@@ -603,6 +603,7 @@ export const translationsEs = {
   'upload.type.google': 'Google Fotos',
   'upload.uploading.one': 'Subiendo 1 elemento',
   'upload.uploading.other': 'Subiendo ${count} elementos',
+  'upload.uploading.zero': 'Subiendo ${count} elementos',
   'url.about': '/es/acercadenosotros',
   'url.legal': '/es/legal',
   'welcome.text': 'Crea álbumes con tus mejores momentos y compártelos con las personas que quieres.',

@@ -607,17 +607,18 @@ export const ADDED_KEYS = [
 export type TextKey = (typeof TEXT_KEYS)[number] | (typeof ADDED_KEYS)[number];
 
 /**
- * The plural forms a table deliberately lacks. None is ever asked for: `timeSince` counts days from 1, and the
- * uploading line is only drawn while an upload of at least one file runs.
- * Every table holds the ".zero" form of "upload.complete.text", Dutch, German and French included: the upload report
- * shows it with the count of 0 that finishing the upload leaves while the report is still closing.
+ * The plural forms a table deliberately lacks. None is ever asked for: `timeSince` counts days from 1.
+ * Every table holds the ".zero" forms of "upload.complete.text" and "upload.uploading", whichever languages had
+ * them first: the upload report shows the completion line with the count of 0 that finishing the upload leaves while
+ * the report is still closing, and the uploading line reads a count of 0 once the upload is cancelled (while its
+ * screen is still leaving) or the post upload's queue has been emptied.
  */
 export const TABLE_GAPS = {
-  en: ['timesince-days.zero', 'upload.uploading.zero'],
-  nl: ['upload.uploading.zero'],
+  en: ['timesince-days.zero'],
+  nl: [],
   de: [],
   fr: [],
-  es: ['upload.uploading.zero'],
+  es: [],
 } as const satisfies Record<Language, readonly TextKey[]>;
 
 /** One language's table: every key except that language's gaps, each exactly once. */

@@ -605,6 +605,7 @@ export const translationsNl = {
   'upload.type.google': "Google Foto's",
   'upload.uploading.one': '1 item wordt geüpload',
   'upload.uploading.other': '${count} items worden geüpload',
+  'upload.uploading.zero': '${count} items worden geüpload',
   'url.about': '/nl/overons',
   'url.legal': '/nl/juridisch',
   'welcome.text': 'Maak albums van je mooiste momenten en deel ze met de mensen van wie je houdt.',

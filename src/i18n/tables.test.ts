@@ -288,6 +288,30 @@ describe('the translation store over the real tables', () => {
     expect(store.translate('base.photo', { count })).toBe(text);
   });
 
+  // Families that screens can ask with a count of 0: a cancelled or emptied upload, a finished upload report still
+  // on screen, an empty follower or contribution list, a statistic of nothing.
+  it.each(
+    LANGUAGES.flatMap((lang) =>
+      [
+        'upload.uploading',
+        'upload.complete.text',
+        'upload.contribution.anonymous',
+        'followers.title',
+        'contributions.text',
+        'base.seconds',
+        'editmode.add-asset.select-count',
+        'stream.post.create.file-limit',
+        'statistics.likes',
+      ].map((family) => [lang, family] as const),
+    ),
+  )('in %s "%s" with count 0 shows a text, not its key', (lang, family) => {
+    const store = new TranslationStore();
+    store.setLanguage(lang);
+    const text = store.translate(family, { count: 0, time: '0' });
+    expect(text).not.toContain(family);
+    expect(text).not.toContain('${');
+  });
+
   it('a locale code such as DE-CH chooses German, and a language without a table leaves the current one', () => {
     const store = new TranslationStore();
     expect(store.setLanguage('DE-CH')).toBe('de');
