@@ -203,6 +203,8 @@ describe('the texts the app fixes', () => {
     ['timesince-minutes.one', '${count} minute ago'],
     ['upload.complete.text.zero', 'Uploaded ${count} files in ${time}'],
     ['upload.complete.text.one', 'Uploaded ${count} file in ${time}'],
+    ['upload.complete.text.other', 'Uploaded ${count} files in ${time}'],
+    ['stream.post.create.file-limit.other', '${count} files'],
     ['upload.error.failed.one', 'Uploading of 1 file failed'],
     ['upload.error.failed.other', 'Uploading of ${count} files failed'],
     ['upload.uploading.one', 'Uploading 1 item'],
@@ -253,6 +255,46 @@ describe('the texts the app fixes', () => {
     ['base.imperial', 'Miles'],
   ])('English %s', (key, text) => {
     expect(en[key as keyof typeof en]).toBe(text);
+  });
+
+  it.each([
+    ['album.access.members.title', 'member', 'members', true],
+    ['base.hours', 'hour', 'hours', false],
+    ['base.items', 'item', 'items', true],
+    ['base.minutes', 'minute', 'minutes', false],
+    ['base.photo', 'photo', 'photos', true],
+    ['base.seconds', 'second', 'seconds', true],
+    ['base.video', 'video', 'videos', true],
+    ['followers.title', 'follower', 'followers', true],
+    ['timesince-days', 'day ago', 'days ago', false],
+    ['timesince-hours', 'hour ago', 'hours ago', false],
+    ['timesince-minutes', 'minute ago', 'minutes ago', false],
+  ])('English "%s" counts "%s" and "%s"', (family, one, other, zero) => {
+    const forms = [en[`${family}.one` as keyof typeof en], en[`${family}.other` as keyof typeof en]];
+    expect(forms).toEqual([`\${count} ${one}`, `\${count} ${other}`]);
+    expect(en[`${family}.zero` as keyof typeof en]).toBe(zero ? `\${count} ${other}` : undefined);
+  });
+
+  it.each(['bookmark', 'comment', 'contributor', 'enrichment', 'like', 'page', 'photo', 'video', 'view'])(
+    'English statistics noun "%s": singular for one, plural for zero and other',
+    (noun) => {
+      const family = `statistics.${noun}s`;
+      const forms = ['zero', 'one', 'other'].map((form) => en[`${family}.${form}` as keyof typeof en]);
+      expect(forms).toEqual([`${noun}s`, noun, `${noun}s`]);
+    },
+  );
+
+  it.each(['album', 'folder', 'stream'])('English access texts of a %s, for other viewers and the owner', (type) => {
+    const text = (key: string) => en[`${type}.access.${key}` as keyof typeof en];
+    expect([text('public.text'), text('private.text.other'), text('private.text.owner')]).toEqual([
+      'Anyone with the link can view.',
+      'The owner decides who can view.',
+      'Only people you invite can view.',
+    ]);
+    expect([text('private.long-text.other'), text('private.long-text.owner')]).toEqual([
+      `This is a private ${type}. The owner decides who can view.`,
+      `This is a private ${type}. Only people you invite can view.`,
+    ]);
   });
 
   it.each([
