@@ -147,6 +147,7 @@ export const translationsDe = {
   'base.notifications': 'Mitteilungen',
   'base.ok': 'OK',
   'base.page': 'Seite',
+  'base.page-not-found': 'Hoppla, Seite nicht gefunden',
   'base.photo.one': '${count} Foto',
   'base.photo.other': '${count} Fotos',
   'base.photo.zero': '${count} Fotos',

@@ -142,6 +142,7 @@ export const translationsEn = {
   'base.notifications': 'Notifications',
   'base.ok': 'OK',
   'base.page': 'Page',
+  'base.page-not-found': 'Oooops, page not found',
   'base.photo.one': '${count} photo',
   'base.photo.other': '${count} photos',
   'base.photo.zero': '${count} photos',

@@ -145,6 +145,7 @@ export const translationsEs = {
   'base.notifications': 'Notificaciones',
   'base.ok': 'Aceptar',
   'base.page': 'Página',
+  'base.page-not-found': 'Vaya, página no encontrada',
   'base.photo.one': '${count} foto',
   'base.photo.other': '${count} fotos',
   'base.photo.zero': '${count} fotos',

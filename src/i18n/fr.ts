@@ -145,6 +145,7 @@ export const translationsFr = {
   'base.notifications': 'Notifications',
   'base.ok': 'OK',
   'base.page': 'Page',
+  'base.page-not-found': 'Oups, page introuvable',
   'base.photo.one': '${count} photo',
   'base.photo.other': '${count} photos',
   'base.photo.zero': '${count} photo',

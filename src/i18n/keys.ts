@@ -592,8 +592,11 @@ export const TEXT_KEYS = [
  *   fixed Dutch texts.
  * - "download.failed-status" (status): the alert of a download answered with another status than 200, once a fixed
  *   English text.
+ * - "base.page-not-found": the line under "404" that the access gates show for a subject that does not exist, once a
+ *   fixed English text.
  */
 export const ADDED_KEYS = [
+  'base.page-not-found',
   'download.failed-status',
   'post.show-more-photos',
   'share-modal.stream.settings-description',

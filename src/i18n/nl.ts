@@ -145,6 +145,7 @@ export const translationsNl = {
   'base.notifications': 'Meldingen',
   'base.ok': 'OK',
   'base.page': 'Pagina',
+  'base.page-not-found': 'Oeps, pagina niet gevonden',
   'base.photo.one': '1 foto',
   'base.photo.other': "${count} foto's",
   'base.photo.zero': "${count} foto's",

@@ -253,6 +253,8 @@ describe('the texts the app fixes', () => {
     ['can-access.button', 'Accept invitation'],
     ['base.metric', 'Kilometers'],
     ['base.imperial', 'Miles'],
+    ['base.page-not-found', 'Oooops, page not found'],
+    ['download.failed-status', 'Sorry, the download failed with status ${status}'],
   ])('English %s', (key, text) => {
     expect(en[key as keyof typeof en]).toBe(text);
   });
