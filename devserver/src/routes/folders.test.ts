@@ -1,23 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServer, startDevServer } from '../server';
-import { makeClient } from '../test/client';
+import { describe, expect, it } from 'vitest';
+import type { DevServer } from '../server';
+import { type StandInSession, useStandIn } from '../test/client';
 
 let server: DevServer;
-let api: ReturnType<typeof makeClient>;
+let api: StandInSession['api'];
 let demo: { member: string };
 let second: { member: string };
 
-beforeAll(async () => {
-  server = await startDevServer({ demoPassword: 'demo-pass-for-tests', secondPassword: 'second-pass-for-tests' });
-  api = makeClient(server);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control('reset');
-  demo = { member: (await api.login(server.demo.email, server.demo.password)).data.token };
-  second = { member: (await api.login(server.second.email, server.second.password)).data.token };
-});
+useStandIn((session) => ({ server, api, demo, second } = session));
 
 const V4 = '/api/v2';
 const keys = (answer: { data: { contents: { item: { key: string } }[] } }) =>

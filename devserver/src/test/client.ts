@@ -1,6 +1,7 @@
 // A small HTTP client for the stand-in's own tests: real requests to a real instance on 127.0.0.1.
 import { request as httpRequest } from 'node:http';
-import type { DevServer } from '../server';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { type DevServer, startDevServer } from '../server';
 
 export type Auth = { client: string } | { member: string } | { raw: string } | undefined;
 
@@ -62,5 +63,37 @@ export function rawGet(url: string, path: string): Promise<{ status: number; bod
     });
     req.on('error', reject);
     req.end();
+  });
+}
+
+export interface StandInSession {
+  server: DevServer;
+  api: ReturnType<typeof makeClient>;
+  /** Member tokens of the two seeded members, signed in afresh before each test. */
+  demo: { member: string };
+  second: { member: string };
+}
+
+/**
+ * One stand-in instance for a test file, reset to its seed and with both members signed in before each test.
+ * `adopt` receives the session each time it changes, so a file can keep its own short names for it.
+ */
+export function useStandIn(adopt: (session: StandInSession) => void): void {
+  const session = {} as StandInSession;
+  beforeAll(async () => {
+    session.server = await startDevServer({
+      demoPassword: 'demo-pass-for-tests',
+      secondPassword: 'second-pass-for-tests',
+    });
+    session.api = makeClient(session.server);
+    adopt(session);
+  });
+  afterAll(() => session.server?.close());
+  beforeEach(async () => {
+    const { server, api } = session;
+    await server.control('reset');
+    session.demo = { member: (await api.login(server.demo.email, server.demo.password)).data.token };
+    session.second = { member: (await api.login(server.second.email, server.second.password)).data.token };
+    adopt(session);
   });
 }
