@@ -57,6 +57,16 @@ describe('translate', () => {
     expect(store.translate('not.there')).toBe('not.there');
   });
 
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'shows a key named like an object member (%s) as itself',
+    (key) => {
+      const store = makeStore();
+      expect(store.translate(key)).toBe(key);
+      expect(store.translate(key, { name: 'Ann' })).toBe(key);
+      expect(store.translate(key, { count: 2 })).toBe(`${key}.other`);
+    },
+  );
+
   it('does not change the caller’s parameters', () => {
     const params = { count: '3' };
     makeStore().translate('members', params);

@@ -53,7 +53,10 @@ export class TranslationStore {
   }
 
   getTranslation(key: string, language: string): string {
-    return this.translations.get(language)?.[key] ?? key;
+    // Only the table's own entries: a key can come from a web page, and "constructor" or "__proto__" must show as
+    // themselves instead of reaching the object's inherited members.
+    const table = this.translations.get(language);
+    return table && Object.hasOwn(table, key) ? table[key] : key;
   }
 
   /**
