@@ -61,7 +61,7 @@ const NotFound = observer(function NotFound() {
   return (
     <View style={styles.centre} testID="NotFound">
       <Text style={[styles.code, { color }]}>404</Text>
-      <Text style={{ color }}>Oooops, page not found</Text>
+      <Text style={{ color }}>{translate('base.page-not-found')}</Text>
     </View>
   );
 });

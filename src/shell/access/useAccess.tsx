@@ -111,7 +111,7 @@ export const NotFound = observer(function NotFound() {
   return (
     <View style={styles.centre} testID="NotFound">
       <Text style={[styles.big, { color: colors.textColor }]}>404</Text>
-      <Text style={{ color: colors.textColor }}>Oooops, page not found</Text>
+      <Text style={{ color: colors.textColor }}>{translate('base.page-not-found')}</Text>
     </View>
   );
 });

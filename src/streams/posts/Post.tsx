@@ -476,9 +476,8 @@ export const MoreAttachments = observer(function MoreAttachments({ style }: { st
       onPress={() => post.loadMoreAttachments()}
       testID="MoreAttachments"
     >
-      {/* The same words in every language, as the service's web pages show them. */}
       <Text style={[styles.moreAttachmentsText, { color: colors.accentColor2 ?? colors.accentColor }]}>
-        Toon meer foto's
+        {translate('post.show-more-photos')}
       </Text>
     </Touchable>
   );

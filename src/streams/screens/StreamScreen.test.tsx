@@ -6,6 +6,7 @@
 vi.hoisted(() => {
   (globalThis as Record<string, unknown>).XMLHttpRequest = undefined;
 });
+import { translate } from '../../core/i18n/TranslationStore';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { signalStore } from '../../core/signals/SignalStore';
@@ -149,7 +150,7 @@ describe('attachments', () => {
   it('loads the remaining attachments from the more button, which then goes away', async () => {
     await openStream('str00000001');
     const more = await card('pst00000101').findByTestId('MoreAttachments');
-    expect(more.textContent).toBe("Toon meer foto's");
+    expect(more.textContent).toBe(translate('post.show-more-photos'));
     expect(card('pst00000102').queryByTestId('MoreAttachments')).toBeNull();
     fireEvent.click(more);
     await waitFor(() => expect(card('pst00000101').getAllByTestId(/^Grid\.cell\./)).toHaveLength(10));

@@ -99,7 +99,7 @@ export function saveToCameraRoll(url: string, fileName: string): ProgressPromise
       if (status !== 200) {
         NetWorkIndicator.stop('download');
         await removeQuietly(path);
-        platform.alert.alert(`Sorry, the download failed with status ${status}`);
+        platform.alert.alert(translate('download.failed-status', { status }));
         resolve();
         return;
       }
