@@ -118,6 +118,18 @@ export class ApiClient {
     return target === originOf(apiUrl || '/') || target === originOf(apiUrlV4 || '/');
   }
 
+  /**
+   * Whether the Basic credentials of a protected test server may go with a request to this URL: only to the
+   * custom origins the debug screen set, never to the configuration's (production) servers.
+   */
+  mayReceiveBasicAuth(url: string): boolean {
+    const { apiBaseIsCustom, apiBaseUrl, _apiUrlV4 } = Stores.appStore;
+    if (!apiBaseIsCustom && !_apiUrlV4) return true;
+    const target = originOf(url);
+    if (!target) return false;
+    return (apiBaseIsCustom && target === originOf(apiBaseUrl)) || (!!_apiUrlV4 && target === originOf(_apiUrlV4));
+  }
+
   /** The full URL a path is requested at (absolute URLs as given). */
   resolveUrl(path: string, version?: ApiVersion): string {
     return path.startsWith('http') ? path : this.getVersionBaseUrl(version) + path;

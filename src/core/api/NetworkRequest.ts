@@ -211,6 +211,10 @@ export class NetworkRequest {
       for (const name of Object.keys(headers)) {
         if (CREDENTIAL_HEADERS.has(name.toLowerCase())) delete headers[name];
       }
+    } else if (!API.mayReceiveBasicAuth(url)) {
+      for (const name of Object.keys(headers)) {
+        if (name.toLowerCase() === 'authorization') delete headers[name];
+      }
     }
     return headers;
   }

@@ -1,6 +1,7 @@
 import { installPlatform, platform } from '../../platform';
 import { API } from '../api/API';
 import { Cache } from '../cache/Cache';
+import { Logger } from '../logger/Logger';
 import { SaveStorage } from '../storage/SaveStorage';
 import { Utils } from '../utils/Utils';
 import { AppStore } from './AppStore';
@@ -51,6 +52,7 @@ describe('start-up sequence', () => {
     const store = new AppStore();
     const order: string[] = [];
     spyOnSteps(store, order);
+    const info = vi.spyOn(Logger, 'info');
     let progressWhenReady = -1;
     const stop = (await import('mobx')).reaction(
       () => store.isReady,
@@ -75,6 +77,7 @@ describe('start-up sequence', () => {
     ]);
     expect(progressWhenReady).toBe(12);
     expect(store.isReady).toBe(true);
+    expect(info.mock.calls.filter(([text]) => text === '[APPSTORE] ready')).toHaveLength(1);
     expect(Stores.embedStore.init).toHaveBeenCalled();
     expect(Stores.webComponentStore.init).toHaveBeenCalled();
   });
@@ -83,7 +86,9 @@ describe('start-up sequence', () => {
     const store = new AppStore();
     spyOnSteps(store, []);
     vi.spyOn(store, 'initFonts').mockRejectedValue(new Error('boom'));
+    const error = vi.spyOn(Logger, 'error');
     await store.init();
+    expect(error).toHaveBeenCalledWith('[APPSTORE] init failed', { message: 'boom' });
     expect(store.isReady).toBe(false);
     expect(store.loadProgress).toBe(8);
     expect(alert).toHaveBeenCalledTimes(1);
@@ -213,6 +218,29 @@ describe('debug overrides', () => {
     await store.setApiUrl('https://test.example');
     expect(store.apiUrl).toBe('https://test.example');
     expect(store.apiUrlV4).toBe(store.tavinorConfig.apiUrlV4);
+  });
+});
+
+describe('debug overrides restored at start', () => {
+  it.each([
+    // stored values, then: custom origin, v4 origin, credentials applied, clear-cache flag
+    [{ 'debug.clearCacheOnStartup': '0' }, false, '', false, false],
+    [{ 'debug.clearCacheOnStartup': '1' }, false, '', false, true],
+    [{ 'info.apiUrl': 'https://test.example', 'info.apiUser': 'u', 'info.apiPass': 'p' }, true, '', true, false],
+    [{ 'info.apiUrlV4': 'https://v4.example' }, false, 'https://v4.example', false, false],
+    // Credentials without a custom origin would go to production: they are not applied.
+    [{ 'info.apiUser': 'u', 'info.apiPass': 'p' }, false, '', false, false],
+  ])('%j', async (values, custom, v4, credentials, clearCache) => {
+    for (const [key, value] of Object.entries(values)) await SaveStorage.set(key, value);
+    const store = new AppStore();
+    const auth = vi.spyOn(API, 'setAuthorization');
+    await store.initDebugInfo();
+    await vi.waitFor(() => expect(store.hasCustomAPIUrl).toBe(custom));
+    if (credentials) await vi.waitFor(() => expect(auth).toHaveBeenLastCalledWith('u', 'p'));
+    else expect(auth.mock.calls.filter(([user]) => user !== '')).toEqual([]);
+    expect(store._apiUrlV4).toBe(v4);
+    expect([store.apiUser, store.apiPass]).toEqual(credentials ? ['u', 'p'] : ['', '']);
+    expect(store.clearCacheOnStartup).toBe(clearCache);
   });
 });
 

@@ -43,6 +43,10 @@ function describeFailure(failure: unknown): string {
   return String(failure);
 }
 
+function statusOf(failure: unknown): unknown {
+  return failure && typeof failure === 'object' && 'status' in failure ? failure.status : undefined;
+}
+
 export class AppStore {
   isBetaBuild = false;
   isTestBuild = false;
@@ -325,7 +329,12 @@ export class AppStore {
   }
 
   async cleanupActions(): Promise<void> {
-    await this.cleanupDir(platform.fileSystem.DocumentDirectoryPath);
+    try {
+      await this.cleanupDir(platform.fileSystem.DocumentDirectoryPath);
+    } catch (error) {
+      // A partial clean-up never holds up the start; the next start tries again.
+      Logger.error('[APPSTORE] cleanupDir failed', { message: describeFailure(error) });
+    }
   }
 
   async initFonts(): Promise<void> {
@@ -358,24 +367,27 @@ export class AppStore {
       action(() => {
         this.isConnecting = true;
       })();
-      API.ping((this.connectionFails + 1) * 1000).then(
-        action(() => {
-          this.isConnecting = false;
-          this.isConnected = true;
-        }),
-        (failure: unknown) => {
-          this.connectionFails += 1;
-          if (this.connectionFails >= this.maxConnectionFails) {
-            action(() => {
-              this.isConnecting = false;
-              this.connectionFailed = true;
-            })();
-            Logger.info('[APPSTORE] pingUntilOnline connection failed', { message: describeFailure(failure) });
-            return;
-          }
-          setTimeout(attempt, this.connectionFails * 500);
-        },
-      );
+      // Through a promise, so even a ping that throws at once counts as a failed attempt.
+      Promise.resolve(this.connectionFails + 1)
+        .then((tries) => API.ping(tries * 1000))
+        .then(
+          action(() => {
+            this.isConnecting = false;
+            this.isConnected = true;
+          }),
+          (failure: unknown) => {
+            this.connectionFails += 1;
+            if (this.connectionFails >= this.maxConnectionFails) {
+              action(() => {
+                this.isConnecting = false;
+                this.connectionFailed = true;
+              })();
+              Logger.info('[APPSTORE] pingUntilOnline connection failed', { message: describeFailure(failure) });
+              return;
+            }
+            setTimeout(attempt, this.connectionFails * 500);
+          },
+        );
     };
     attempt();
   };
@@ -473,11 +485,15 @@ export class AppStore {
   }
 
   async setApiAuth(user: string, pass: string): Promise<void> {
+    // Credentials belong to a protected test server: without a custom origin they are not applied, so they
+    // never reach the production servers. They are still stored as typed; a start applies them only together
+    // with a stored custom origin.
+    const [appliedUser, appliedPass] = this.apiBaseIsCustom ? [user ?? '', pass ?? ''] : ['', ''];
     action(() => {
-      this.apiAuthUser = user;
-      this.apiAuthPass = pass;
+      this.apiAuthUser = appliedUser;
+      this.apiAuthPass = appliedPass;
     })();
-    API.setAuthorization(user, pass);
+    API.setAuthorization(appliedUser, appliedPass);
     await Promise.allSettled([SaveStorage.set('info.apiUser', user), SaveStorage.set('info.apiPass', pass)]);
   }
 
@@ -508,7 +524,7 @@ export class AppStore {
   }
 
   showServerError(failure?: unknown): void {
-    if (__DEV__) console.warn('Server error', describeFailure(failure));
+    if (__DEV__) console.warn('Server error', statusOf(failure));
     const t = Stores.translationStore;
     platform.alert.alert(t.translate('base.error'), t.translate('base.error.message'));
   }
