@@ -57,6 +57,11 @@ export interface FileSystemError extends Error {
  * "/bundle"); repeated slashes count as one, and "." or ".." segments are refused with "EINVAL".
  */
 export interface FileSystem {
+  /**
+   * Every start deletes loose photos and videos (.jpg, .png, .heic, .mov, .mp4) and download leftovers at the
+   * top of this directory. Anything that must last, such as upload staging or album page images, belongs in
+   * a subdirectory of it, never at its top.
+   */
   readonly DocumentDirectoryPath: string;
   readonly CachesDirectoryPath: string;
   readonly MainBundlePath: string;
