@@ -1,6 +1,7 @@
 import { installPlatform, platform } from '../../platform';
 import { API } from '../api/API';
 import { Cache } from '../cache/Cache';
+import { MasterServerConfig, ServerConfig } from '../config/ServerConfig';
 import { Logger } from '../logger/Logger';
 import { SaveStorage } from '../storage/SaveStorage';
 import { Utils } from '../utils/Utils';
@@ -32,11 +33,12 @@ describe('start-up sequence', () => {
     'ensureCachedVersion',
   ] as const;
 
-  function spyOnSteps(store: AppStore, order: string[]) {
+  function spyOnSteps(store: AppStore, order: string[], keep: readonly string[] = []) {
     vi.spyOn(SaveStorage, 'init').mockImplementation(async () => {
       order.push(`init@${store.loadProgress}`);
     });
     for (const name of stepNames) {
+      if (keep.includes(name)) continue;
       vi.spyOn(store, name).mockImplementation((async () => {
         order.push(`${name}@${store.loadProgress}`);
       }) as never);
@@ -80,6 +82,26 @@ describe('start-up sequence', () => {
     expect(info.mock.calls.filter(([text]) => text === '[APPSTORE] ready')).toHaveLength(1);
     expect(Stores.embedStore.init).toHaveBeenCalled();
     expect(Stores.webComponentStore.init).toHaveBeenCalled();
+  });
+
+  it('a server that is down holds the start at the ping step until the retry gets through', async () => {
+    vi.useFakeTimers();
+    const store = new AppStore();
+    spyOnSteps(store, [], ['ensureOnline']);
+    let online = false;
+    const ping = vi
+      .spyOn(API, 'ping')
+      .mockImplementation((() => (online ? Promise.resolve({}) : Promise.reject(new Error('Network Error')))) as never);
+    const done = store.init();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(ping).toHaveBeenCalledTimes(5);
+    expect([store.connectionFailed, store.loadProgress, store.isReady]).toEqual([true, 9, false]);
+
+    online = true;
+    store.pingUntilOnline(true);
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+    expect([store.connectionFailed, store.loadProgress, store.isReady]).toEqual([false, 12, true]);
   });
 
   it('a throwing step shows the error alert and leaves the app on the loading route', async () => {
@@ -218,6 +240,25 @@ describe('debug overrides', () => {
     await store.setApiUrl('https://test.example');
     expect(store.apiUrl).toBe('https://test.example');
     expect(store.apiUrlV4).toBe(store.tavinorConfig.apiUrlV4);
+  });
+});
+
+describe('server configuration', () => {
+  it.each([
+    [false, false, ServerConfig, false, undefined],
+    [true, false, MasterServerConfig, false, 'Running in DEV mode'],
+    [false, true, MasterServerConfig, true, 'Running in BETA mode'],
+  ])('dev %s, beta %s', (isDev, isBeta, config, beta, logged) => {
+    const store = new AppStore();
+    const info = vi.spyOn(Logger, 'info');
+    store.loadTavinorMasterConfig(isDev, isBeta);
+    expect(store.tavinorConfig).toBe(config);
+    expect(store.isBetaBuild).toBe(beta);
+    expect(info.mock.calls.filter(([tag]) => tag === '[APPSTORE]').map(([, text]) => text)).toEqual(
+      logged ? [logged] : [],
+    );
+    expect(API.apiURLs.default).toBe(`${config.baseURL}/api/v1`);
+    expect(API.apiURLs.v4).toBe(`${config.apiUrlV4}/api/v2`);
   });
 });
 

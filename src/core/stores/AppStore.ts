@@ -211,9 +211,9 @@ export class AppStore {
   loadTavinorMasterConfig(isDev: boolean, isBeta: boolean): void {
     if (isDev || isBeta) {
       this.tavinorConfig = MasterServerConfig;
-      if (isDev) Logger.info('[APPSTORE]', { mode: 'Running in DEV mode' });
+      if (isDev) Logger.info('[APPSTORE]', 'Running in DEV mode');
       else {
-        Logger.info('[APPSTORE]', { mode: 'Running in BETA mode' });
+        Logger.info('[APPSTORE]', 'Running in BETA mode');
         this.setBetaBuild(true);
       }
     }
