@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../server';
-import { type StandInSession, useStandIn } from '../test/client';
+import { type StandInSession, withStandInSession } from '../test/client';
 
 let server: DevServer;
 let api: StandInSession['api'];
 let demo: { member: string };
 let second: { member: string };
 
-useStandIn((session) => ({ server, api, demo, second } = session));
+withStandInSession((session) => ({ server, api, demo, second } = session));
 
 const V1 = '/api/v1';
 const V4 = '/api/v2';

@@ -78,7 +78,7 @@ export interface StandInSession {
  * One stand-in instance for a test file, reset to its seed and with both members signed in before each test.
  * `adopt` receives the session each time it changes, so a file can keep its own short names for it.
  */
-export function useStandIn(adopt: (session: StandInSession) => void): void {
+export function withStandInSession(adopt: (session: StandInSession) => void): void {
   const session = {} as StandInSession;
   beforeAll(async () => {
     session.server = await startDevServer({
