@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RouteCase } from '../src/shell/routes/routeCases';
-import { DEV_APP_DIR } from './support/devApp';
+import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
 
@@ -22,17 +22,9 @@ test.afterAll(async () => {
 async function signInByStoredSession(page: Page, os: string, features: Record<string, string>): Promise<void> {
   const flags = { streamBeta: 'off', appExamplesTab: 'off', ...features };
   await server.control('features', { member: server.demo.email, features: flags });
+  await signInWithStoredSession(page, server);
+  // The stored session outlives a new start, which reads the system from the address.
   await page.goto(`${server.url}/?os=${os}`);
-  // The first start clears storage of an unknown layout; the session is stored once start-up is through.
-  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(async (demo) => {
-    const core = window.__tavinorCore;
-    if (!core) throw new Error('no hooks');
-    await core.storageSet('UserStore.tokenType', 'tavinor');
-    await core.storageSet('UserStore.tokenAuth', demo.email);
-    await core.storageSet('UserStore.tokenString', demo.password);
-  }, server.demo);
-  await page.reload();
   await expect(page.getByTestId('BottomTabBar')).toBeVisible({ timeout: 15_000 });
 }
 

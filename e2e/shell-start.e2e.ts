@@ -30,7 +30,9 @@ for (const os of SYSTEMS) {
       page,
       server,
     }, testInfo) => {
-      // The version answer is held back a moment so that the full bar stays long enough to be seen.
+      // The first ping and the version answer are held back a moment, so that a bar part-way and the full bar
+      // each stay long enough to be seen.
+      await server.control('fault', { path: '/api/v1/ping', delayMs: 400, times: 1 });
       await server.control('fault', { path: '/api/v2/appversion', delayMs: 800 });
       await recordProgress(page);
       await page.goto(`${server.url}/?os=${os}`);
@@ -43,6 +45,7 @@ for (const os of SYSTEMS) {
 
       const seen = await progressSeen(page);
       expect(seen.at(-1)).toBe(100);
+      expect(seen.some((value) => value > 0 && value < 100)).toBe(true);
       expect(seen).toEqual([...seen].sort((a, b) => a - b));
       expect(await server.journal({ path: '/api/v2/appversion' })).toHaveLength(1);
     });
