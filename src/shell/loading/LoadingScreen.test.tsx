@@ -1,4 +1,4 @@
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Stores } from '../../core/stores/Stores';
@@ -37,6 +37,17 @@ it('takes over from the splash screen in its colours and hands the system bars t
   act(() => runInAction(() => (appStore.connectionFailed = true)));
   expect(screen.getByTestId('LoadingScreen.connectionError')).toBeTruthy();
   expect(screen.queryByTestId('LoadingScreen.spinner')).toBeNull();
+
+  // The retry pings afresh and shows the spinner at once; a second failure brings the box back.
+  const ping = vi
+    .spyOn(appStore, 'pingUntilOnline')
+    .mockImplementation(() => runInAction(() => (appStore.connectionFailed = false)));
+  fireEvent.click(screen.getByTestId('LoadingScreen.retry'));
+  expect(ping).toHaveBeenCalledWith(true);
+  expect(screen.queryByTestId('LoadingScreen.connectionError')).toBeNull();
+  expect(screen.getByTestId('LoadingScreen.spinner')).toBeTruthy();
+  act(() => runInAction(() => (appStore.connectionFailed = true)));
+  expect(screen.getByTestId('LoadingScreen.connectionError')).toBeTruthy();
 
   act(() => {
     runInAction(() => {
