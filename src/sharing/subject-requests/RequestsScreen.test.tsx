@@ -65,7 +65,14 @@ describe('requests of a subject', () => {
     await waitFor(() =>
       expect(standIn.requests('POST', '/access/album-aporto00001/requests/acr00000002')).toHaveLength(1),
     );
-    fireEvent.click(screen.getByTestId('AccessEdit.save'));
+    // Save takes presses again once the refusal has come back; until then a press is ignored.
+    await waitFor(() => {
+      const save = screen.queryByTestId('AccessEdit.save');
+      if (save && standIn.requests('POST', '/access/album-aporto00001/requests/acr00000002').length < 2) {
+        fireEvent.click(save);
+      }
+      expect(standIn.requests('POST', '/access/album-aporto00001/requests/acr00000002')).toHaveLength(2);
+    });
     await waitFor(() => expect(rows()).toEqual(['acr00000001']));
     expect(standIn.requests('POST', '/access/album-aporto00001/requests/acr00000002')).toHaveLength(2);
   });
