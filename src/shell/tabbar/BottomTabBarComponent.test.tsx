@@ -1,10 +1,16 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Stores } from '../../core/stores/Stores';
 import { navigationRef } from '../navigation/NavigationUtils';
 import { focusedPath, renderShell, resetShellState } from '../test/renderShell';
-import { badgeOf, isWideLayout } from './BottomTabBarComponent';
+import { BottomTabBarComponent, badgeOf, isWideLayout } from './BottomTabBarComponent';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 const { userStore, appStore, notificationStore } = Stores;
 
@@ -71,5 +77,53 @@ describe('BottomTabBarComponent', () => {
     const before = JSON.stringify(navigationRef.getRootState());
     fireEvent.click(screen.getByTestId('BottomTabBar.tab.TavinorsV4'));
     expect(JSON.stringify(navigationRef.getRootState())).toBe(before);
+  });
+});
+
+describe('tab presses', () => {
+  function renderBar(options: Record<string, unknown>, { focused = 0, prevented = false } = {}) {
+    const calls: string[] = [];
+    const routes = [
+      { key: 'a-1', name: 'TavinorsV4' },
+      { key: 'b-1', name: 'NotificationsRoot' },
+    ];
+    const navigation = {
+      emit: ({ type, target }: { type: string; target: string }) => {
+        calls.push(`${type}:${target}`);
+        return { defaultPrevented: prevented };
+      },
+      navigate: (request: { name: string; merge?: boolean }) => calls.push(`navigate:${request.name}:${request.merge}`),
+    };
+    const descriptors = Object.fromEntries(
+      routes.map((route) => [route.key, { options: route.name === 'NotificationsRoot' ? options : {} }]),
+    );
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <BottomTabBarComponent
+          {...({ state: { index: focused, routes }, descriptors, navigation, insets: METRICS.insets } as never)}
+        />
+      </SafeAreaProvider>,
+    );
+    return calls;
+  }
+
+  afterEach(cleanup);
+
+  it.each([
+    ['an unfocused tab', {}, {}, ['tabPress:b-1', 'navigate:NotificationsRoot:true']],
+    ['a prevented press', {}, { prevented: true }, ['tabPress:b-1']],
+    ['the focused tab', {}, { focused: 1 }, ['tabPress:b-1']],
+  ])('pressing %s', (_label, options, state, calls) => {
+    const seen = renderBar(options, state);
+    fireEvent.click(screen.getByTestId('BottomTabBar.tab.NotificationsRoot'));
+    expect(seen).toEqual(calls);
+  });
+
+  it('calls only the tab option onPress when one is set', () => {
+    const onPress = vi.fn();
+    const seen = renderBar({ onPress });
+    fireEvent.click(screen.getByTestId('BottomTabBar.tab.NotificationsRoot'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([]);
   });
 });
