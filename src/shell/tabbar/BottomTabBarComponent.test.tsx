@@ -1,3 +1,4 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -97,11 +98,10 @@ describe('tab presses', () => {
     const descriptors = Object.fromEntries(
       routes.map((route) => [route.key, { options: route.name === 'NotificationsRoot' ? options : {} }]),
     );
+    const props = { state: { index: focused, routes }, descriptors, navigation, insets: METRICS.insets };
     render(
       <SafeAreaProvider initialMetrics={METRICS}>
-        <BottomTabBarComponent
-          {...({ state: { index: focused, routes }, descriptors, navigation, insets: METRICS.insets } as never)}
-        />
+        <BottomTabBarComponent {...(props as unknown as BottomTabBarProps)} />
       </SafeAreaProvider>,
     );
     return calls;
