@@ -42,6 +42,7 @@ import {
 import type { Glyph } from '../../platform/icons/Icon';
 import { FrontScreen } from '../front/FrontScreen';
 import { LoadingScreen } from '../loading/LoadingScreen';
+import BrowserScreen from '../../ui/browser/BrowserScreen';
 import SelectListScreen from '../../ui/select-list/SelectListScreen';
 import { HeaderButtonSlot } from './headerButtons';
 import {
@@ -51,7 +52,6 @@ import {
   AlbumContributionsScreen,
   AlbumScreen,
   AssetPickerScreen,
-  BrowserScreen,
   FollowersScreen,
   HeaderEditScreen,
   MarkdownEditorScreen,

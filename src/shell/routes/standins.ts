@@ -22,8 +22,6 @@ export const HeaderEditScreen = placeholderScreen('HeaderEditScreen');
 export const TextEditScreen = placeholderScreen('TextEditScreen');
 
 // Shared screens of the UI kit.
-export const SelectListScreen = placeholderScreen('SelectListScreen');
-export const BrowserScreen = placeholderScreen('BrowserScreen');
 
 // Full-screen sign-in pages.
 export { TavinorLogin, TavinorPasswordResetWithNavigation, TavinorRegister } from '../signin';
