@@ -162,6 +162,13 @@ describe('readLogFile', () => {
     await expect(logger.readLogFile(10)).resolves.toHaveLength(3);
   });
 
+  it('includes entries still waiting for an idle moment', async () => {
+    const { logger, pending } = makeLogger();
+    logger.info('written before the log was opened');
+    expect(pending).toHaveLength(1);
+    await expect(logger.readLogFile()).resolves.toEqual(['09:04:07 | INFO : written before the log was opened ']);
+  });
+
   it('decodes UTF-8 across 1024-byte chunk borders, reading a 2 KiB file in three chunks', async () => {
     const { logger } = makeLogger();
     const fs = fakePlatform().fileSystem;

@@ -126,10 +126,14 @@ export class LoggerService {
       onCancel(() => {
         cancelled = true;
       });
-      this.parseFile(() => cancelled).then(
-        (entries) => resolve(count > 0 ? entries.slice(-count) : entries),
-        () => resolve([]),
-      );
+      // Entries still waiting for an idle moment belong in what the member reads: write them first.
+      this.flush()
+        .catch(() => undefined)
+        .then(() => this.parseFile(() => cancelled))
+        .then(
+          (entries) => resolve(count > 0 ? entries.slice(-count) : entries),
+          () => resolve([]),
+        );
     });
   }
 
