@@ -8,7 +8,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   timeout: 60_000,
-  retries: 0,
+  // One retry on CI machines, whose load differs from ours; a test that needed it is reported as flaky.
+  retries: process.env.CI ? 1 : 0,
   globalSetup: './e2e/support/global-setup.ts',
   reporter: [['list'], ['json']],
   use: {
