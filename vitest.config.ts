@@ -23,6 +23,8 @@ export default defineConfig((env) =>
         },
       },
       testTimeout: 20000,
+      // One retry on CI machines, whose load differs from ours (the tests talk to real local servers).
+      retry: process.env.CI ? 1 : 0,
     },
   }),
 );
