@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEV_APP_DIR } from './support/devApp';
+import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
 
@@ -42,20 +42,7 @@ const frameText = (page: Page, selector: string) => inFrame(page, selector, 'tex
 const frameProps = async (page: Page) => JSON.parse((await frameText(page, '#props')) ?? '{}');
 const framePress = (page: Page, selector: string) => inFrame(page, selector, 'press');
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(server.url);
-  await page.waitForFunction(() => Boolean(window.__tavinorCore));
-  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(async (demo) => {
-    const core = window.__tavinorCore;
-    if (!core) throw new Error('no hooks');
-    await core.storageSet('UserStore.tokenType', 'tavinor');
-    await core.storageSet('UserStore.tokenAuth', demo.email);
-    await core.storageSet('UserStore.tokenString', demo.password);
-  }, server.demo);
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => window.__tavinorCore?.isLoggedIn()), { timeout: 15_000 }).toBe(true);
-}
+const signIn = (page: Page) => signInWithStoredSession(page, server);
 
 test('the album page shows the album and a tap on it reaches the app', async ({ page }, testInfo) => {
   await page.setViewportSize({ width: 390, height: 844 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEV_APP_DIR } from './support/devApp';
+import { DEV_APP_DIR, storeDemoSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
 
@@ -38,13 +38,7 @@ async function signIn(page: Page) {
   await page.waitForFunction(() => Boolean(window.__tavinorCore));
   // The first start clears storage of an unknown layout; write only once start-up is through.
   await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(async (demo) => {
-    const core = window.__tavinorCore;
-    if (!core) throw new Error('no hooks');
-    await core.storageSet('UserStore.tokenType', 'tavinor');
-    await core.storageSet('UserStore.tokenAuth', demo.email);
-    await core.storageSet('UserStore.tokenString', demo.password);
-  }, server.demo);
+  await storeDemoSession(page, server);
   await page.reload();
   await expect(page.getByTestId('BottomTabBar')).toBeVisible({ timeout: 15_000 });
 }

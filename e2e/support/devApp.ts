@@ -17,12 +17,8 @@ export function buildDevApp(outDir: string): void {
   });
 }
 
-/** Leaves the page signed in as the demo member, the way an e-mail sign-in leaves the stored session. */
-export async function signInWithStoredSession(page: Page, server: TestServer): Promise<void> {
-  await page.goto(server.url);
-  await page.waitForFunction(() => Boolean(window.__tavinorCore));
-  // The first start clears storage of an unknown layout; write only once start-up is through.
-  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
+/** Stores the demo member's session the way an e-mail sign-in leaves it; it takes effect at the next start. */
+export async function storeDemoSession(page: Page, server: TestServer): Promise<void> {
   await page.evaluate(async (demo) => {
     const core = window.__tavinorCore;
     if (!core) throw new Error('no hooks');
@@ -30,6 +26,15 @@ export async function signInWithStoredSession(page: Page, server: TestServer): P
     await core.storageSet('UserStore.tokenAuth', demo.email);
     await core.storageSet('UserStore.tokenString', demo.password);
   }, server.demo);
+}
+
+/** Leaves the page signed in as the demo member, the way an e-mail sign-in leaves the stored session. */
+export async function signInWithStoredSession(page: Page, server: TestServer): Promise<void> {
+  await page.goto(server.url);
+  await page.waitForFunction(() => Boolean(window.__tavinorCore));
+  // The first start clears storage of an unknown layout; write only once start-up is through.
+  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
+  await storeDemoSession(page, server);
   await page.reload();
   await expect.poll(() => page.evaluate(() => window.__tavinorCore?.isLoggedIn()), { timeout: 15_000 }).toBe(true);
 }
