@@ -19,8 +19,9 @@ import {
   KeyboardAvoidingScrollView,
   Touchable,
 } from '../../ui';
-import { requestPasswordReset, signInWithEmail } from './emailAuth';
+import { requestPasswordReset } from './emailAuth';
 import { FocusTextInput } from './FocusTextInput';
+import { useEmailSignIn } from './useEmailSignIn';
 import { autofill, focusNextFrame, inputBase } from './inputs';
 import { openTerms, type SignInNavigation, useSignInNavigation } from './navigation';
 import { RegisterForm } from './RegisterScreen';
@@ -47,53 +48,19 @@ export const TavinorLogin = observer(function TavinorLogin() {
   const navigation = useSignInNavigation();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [emailWarning, setEmailWarning] = useState(false);
-  const [passwordWarning, setPasswordWarning] = useState(false);
+  const { busy, emailWarning, passwordWarning, setEmailWarning, setPasswordWarning, signIn } = useEmailSignIn(
+    (release) => {
+      release();
+      closeStack(navigation);
+    },
+  );
   const emailInput = useRef<Focusable>(null);
   const passwordInput = useRef<Focusable>(null);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
   const openRegister = useScreenOpener('TavinorRegister', { onCallback: () => closeStack(navigation) });
 
-  useEffect(() => {
-    mounted.current = true;
-    const cancel = focusNextFrame(emailInput);
-    return () => {
-      mounted.current = false;
-      cancel();
-    };
-  }, []);
+  useEffect(() => focusNextFrame(emailInput), []);
 
-  const tavinorLogin = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const done = () => {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    };
-    const emailError = email === '';
-    const passwordError = password === '';
-    if (emailError || passwordError) {
-      done();
-      setEmailWarning(emailError);
-      setPasswordWarning(passwordError);
-      return;
-    }
-    const result = await signInWithEmail(email, password);
-    if (result.ok) {
-      Stores.userStore.setAuthToken(result.token);
-      done();
-      closeStack(navigation);
-      return;
-    }
-    if (mounted.current) {
-      if (result.warnings.email) setEmailWarning(true);
-      if (result.warnings.password) setPasswordWarning(true);
-    }
-    done();
-  };
+  const tavinorLogin = () => signIn(email, password);
 
   const warned = emailWarning || passwordWarning;
   const base = inputBase(style);

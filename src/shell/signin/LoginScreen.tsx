@@ -7,9 +7,9 @@ import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
 import { Button, type Focusable, KeyboardAnimation, Touchable } from '../../ui';
 import { AutofillDetector } from './autofill';
-import { signInWithEmail } from './emailAuth';
 import { FocusTextInput } from './FocusTextInput';
 import { autofill, focusNextFrame, inputBase } from './inputs';
+import { useEmailSignIn } from './useEmailSignIn';
 
 export interface LoginScreenProps {
   onRequestPassword(email: string): void;
@@ -22,57 +22,24 @@ export const LoginScreen = observer(function LoginScreen({ onRequestPassword, on
   const style = Stores.styleStore;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [emailWarning, setEmailWarning] = useState(false);
-  const [passwordWarning, setPasswordWarning] = useState(false);
   const emailInput = useRef<Focusable>(null);
   const passwordInput = useRef<Focusable>(null);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
+  // Stays busy after a sign-in: the sheet closes, or the front screen goes away.
+  const { busy, emailWarning, passwordWarning, setEmailWarning, setPasswordWarning, signIn } = useEmailSignIn(() =>
+    onAuthenticate(),
+  );
   // The latest texts, for the autofill submit, which fires inside a change handler before React re-renders.
   const texts = useRef({ email: '', password: '' });
   const submit = useRef<() => void>(() => {});
 
-  const signIn = async (mail: string, pass: string) => {
-    // One request at a time: a second press or an autofill submit while one runs would sign in twice.
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const done = () => {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    };
-    const emailError = mail === '';
-    const passwordError = pass === '';
-    if (emailError || passwordError) {
-      done();
-      setEmailWarning(emailError);
-      setPasswordWarning(passwordError);
-      return;
-    }
-    const result = await signInWithEmail(mail, pass);
-    if (result.ok) {
-      Stores.userStore.setAuthToken(result.token);
-      // Stays busy: the sheet closes, or the front screen goes away.
-      onAuthenticate();
-      return;
-    }
-    if (mounted.current) {
-      if (result.warnings.email) setEmailWarning(true);
-      if (result.warnings.password) setPasswordWarning(true);
-    }
-    done();
-  };
   submit.current = () => void signIn(texts.current.email, texts.current.password);
 
   const detector = useRef<AutofillDetector | null>(null);
   detector.current ??= new AutofillDetector(() => submit.current());
 
   useEffect(() => {
-    mounted.current = true;
     const cancel = focusNextFrame(emailInput);
     return () => {
-      mounted.current = false;
       cancel();
       detector.current?.stop();
     };
