@@ -42,6 +42,7 @@ export type {
 export { Tabs, type TabItem, type TabsProps } from './widgets/Tabs';
 export { Badge, type BadgeClass, type BadgeProps } from './widgets/Badge';
 export { LoadingOverlay } from './widgets/LoadingOverlay';
+export { LoadFailed, type LoadFailedProps } from './widgets/LoadFailed';
 export {
   Avatar,
   AvatarWithMember,

@@ -8,6 +8,7 @@ import { badgeText } from './badgeText';
 import { BottomTabBarHeight } from './BottomTabBarHeight';
 import { MyActionSheet, type MyActionSheetHandle } from './MyActionSheet';
 import { Tabs, type TabItem } from './Tabs';
+import { LoadFailed } from './LoadFailed';
 import { Toast } from './Toast';
 
 const tabs: TabItem[] = [
@@ -160,5 +161,15 @@ describe('BottomTabBarHeight', () => {
     act(() => Stores.bottomBarStore.setHeight(83));
     expect(screen.getByTestId('BottomTabBarHeight').style.height).toBe('83px');
     act(() => Stores.bottomBarStore.setHeight(0));
+  });
+});
+
+describe('LoadFailed', () => {
+  it('says the load failed and runs the retry when its button is pressed', () => {
+    const onRetry = vi.fn();
+    render(<LoadFailed onRetry={onRetry} testID="Page.failed" />);
+    expect(screen.getByTestId('Page.failed').textContent).toContain('Something went wrong');
+    fireEvent.click(screen.getByText('Try again'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });
