@@ -249,6 +249,7 @@ export const translationsDe = {
   'delete.item': 'Element löschen',
   'download.ask-access-text':
     'Tavinor braucht Zugriff auf deine Fotos, um diese Datei zu speichern. Du kannst das in den Einstellungen erlauben.',
+  'download.failed': 'Der Download ist leider fehlgeschlagen',
   'download.failed-status': 'Der Download ist leider fehlgeschlagen (Status ${status})',
   'editmode.add-asset.select-count.one': '1 ausgewählt',
   'editmode.add-asset.select-count.other': '${count} ausgewählt',

@@ -241,6 +241,7 @@ export const translationsEn = {
   'delete.item': 'Delete item',
   'download.ask-access-text':
     'Tavinor needs access to your photos to save this file. You can allow this in the settings.',
+  'download.failed': 'Sorry, the download failed',
   'download.failed-status': 'Sorry, the download failed with status ${status}',
   'editmode.add-asset.select-count.one': '1 selected',
   'editmode.add-asset.select-count.other': '${count} selected',

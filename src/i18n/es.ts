@@ -247,6 +247,7 @@ export const translationsEs = {
   'delete.item': 'Eliminar elemento',
   'download.ask-access-text':
     'Tavinor necesita acceso a tus fotos para guardar este archivo. Puedes permitirlo en Ajustes.',
+  'download.failed': 'Lo sentimos, la descarga ha fallado',
   'download.failed-status': 'Lo sentimos, la descarga ha fallado con el estado ${status}',
   'editmode.add-asset.select-count.one': '1 seleccionado',
   'editmode.add-asset.select-count.other': '${count} seleccionados',

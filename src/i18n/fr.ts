@@ -247,6 +247,7 @@ export const translationsFr = {
   'delete.item': "Supprimer l'élément",
   'download.ask-access-text':
     "Tavinor a besoin d'accéder à vos photos pour enregistrer ce fichier. Vous pouvez l'autoriser dans les réglages.",
+  'download.failed': 'Désolé, le téléchargement a échoué',
   'download.failed-status': 'Désolé, le téléchargement a échoué avec le statut ${status}',
   'editmode.add-asset.select-count.one': '1 sélectionné',
   'editmode.add-asset.select-count.other': '${count} sélectionnés',

@@ -592,11 +592,14 @@ export const TEXT_KEYS = [
  *   fixed Dutch texts.
  * - "download.failed-status" (status): the alert of a download answered with another status than 200, once a fixed
  *   English text.
+ * - "download.failed": the alert of a download whose transfer broke off (no answer at all); the access alert with
+ *   its way to the settings is only for a refused permission.
  * - "base.page-not-found": the line under "404" that the access gates show for a subject that does not exist, once a
  *   fixed English text.
  */
 export const ADDED_KEYS = [
   'base.page-not-found',
+  'download.failed',
   'download.failed-status',
   'post.show-more-photos',
   'share-modal.stream.settings-description',

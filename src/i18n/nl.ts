@@ -247,6 +247,7 @@ export const translationsNl = {
   'delete.item': 'Item verwijderen',
   'download.ask-access-text':
     "Tavinor heeft toegang tot je foto's nodig om dit bestand op te slaan. Je kunt dit toestaan in de instellingen.",
+  'download.failed': 'Sorry, het downloaden is mislukt',
   'download.failed-status': 'Sorry, het downloaden is mislukt met status ${status}',
   'editmode.add-asset.select-count.one': '1 geselecteerd',
   'editmode.add-asset.select-count.other': '${count} geselecteerd',

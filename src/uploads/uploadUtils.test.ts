@@ -4,16 +4,20 @@ import { getFileType, hasUploadErrors } from './uploadUtils';
 
 describe('getFileType', () => {
   it.each([
-    ['content://media/external/video/media/31', 'movie'],
-    ['content://com.android.providers.media.documents/document/video%3A31', 'movie'],
-    ['file:///storage/DCIM/IMG_0001.JPG', 'image'],
-    ['file:///storage/DCIM/CLIP.MOV', 'image'],
-    ['file:///storage/DCIM/clip.mov', 'movie'],
-    ['file:///sdcard/videos/photo.jpg', 'movie'],
-    ['ph://assets/movies/1', 'movie'],
-    ['blob:http://127.0.0.1/3f0c#/video', 'movie'],
-  ])('%s is a %s', (uri, type) => {
-    expect(getFileType({ uri })).toBe(type);
+    ['content://media/external/video/media/31', undefined, 'movie'],
+    ['content://com.android.providers.media.documents/document/video%3A31', undefined, 'movie'],
+    ['ph://assets/movies/1', undefined, 'movie'],
+    ['file:///storage/DCIM/IMG_0001.JPG', undefined, 'image'],
+    ['file:///storage/DCIM/IMG_0001.MOV', undefined, 'movie'],
+    ['file:///storage/DCIM/clip.mp4?x=1', undefined, 'movie'],
+    ['file:///sdcard/videos/photo.jpg', undefined, 'image'],
+    ['file:///sdcard/movies/still.heic', undefined, 'image'],
+    // The picker's MIME type outweighs whatever the uri seems to say.
+    ['blob:http://127.0.0.1/3f0c', 'video/quicktime', 'movie'],
+    ['file:///sdcard/videos/clip.mov', 'image/jpeg', 'image'],
+    ['content://media/external/images/media/7', 'VIDEO/MP4', 'movie'],
+  ])('%s (%s) is a %s', (uri, type, expected) => {
+    expect(getFileType({ uri, type })).toBe(expected);
   });
 });
 

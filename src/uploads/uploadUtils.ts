@@ -1,12 +1,37 @@
 import { FileState, type FileType, StatusFileResponseState, UploadState, type UploadResult } from './uploadTypes';
 
-// Case-sensitive on purpose: the native pickers hand out media-store paths ("/video", "/movies") and lower-case
-// extensions, and the storage client only needs to know which pipeline to use.
-const MOVIE_MARKS = ['/video', '/movie', '.mp4', '.mov'];
+const VIDEO_EXTENSIONS = new Set(['mp4', 'm4v', 'mov', 'qt', '3gp', '3g2', 'avi', 'mkv', 'webm', 'mpg', 'mpeg', 'wmv']);
 
-export function getFileType(file: { uri: string }): FileType {
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The extension of the uri's last path segment, in lower case; empty when the segment has none. */
+function extensionOf(uri: string): string {
+  const path = uri.split(/[?#]/)[0] ?? '';
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  const dot = last.lastIndexOf('.');
+  return dot > 0 ? last.slice(dot + 1).toLowerCase() : '';
+}
+
+/**
+ * What the picked file is: its MIME type when the picker gave one, else its extension (any case: cameras write
+ * "IMG_0001.MOV"). Only a uri that has neither, such as a media-store id ("content://media/external/video/media/31"),
+ * is judged by a path segment naming videos; a folder name never outweighs a file's own extension.
+ */
+export function getFileType(file: { uri: string; type?: unknown }): FileType {
+  const mime = typeof file?.type === 'string' ? file.type.trim().toLowerCase() : '';
+  if (mime.startsWith('video/')) return 'movie';
+  if (mime.startsWith('image/')) return 'image';
   const uri = typeof file?.uri === 'string' ? file.uri : '';
-  return MOVIE_MARKS.some((mark) => uri.includes(mark)) ? 'movie' : 'image';
+  const extension = extensionOf(uri);
+  if (VIDEO_EXTENSIONS.has(extension)) return 'movie';
+  if (extension !== '') return 'image';
+  return uri.split('/').some((segment) => /^(video|movie)/i.test(decoded(segment))) ? 'movie' : 'image';
 }
 
 export function hasUploadErrors(result: Pick<UploadResult, 'state' | 'files'>): boolean {

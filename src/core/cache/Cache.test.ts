@@ -86,10 +86,10 @@ describe('Cache.get', () => {
   });
 
   it.each([
-    ['no length header', { noLength: true }],
-    ['a gzip body whose decoded size differs from X-Content-Length', { gzip: true, xContentLength: 3 }],
-  ])('rejects %s and leaves no target file', async (_label, extra) => {
-    const url = serve('/broken.bin', 'abcdef', extra);
+    ['an empty chunked body', { noLength: true }, ''],
+    ['a gzip body whose decoded size differs from X-Content-Length', { gzip: true, xContentLength: 3 }, 'abcdef'],
+  ])('rejects %s and leaves no target file', async (_label, extra, body) => {
+    const url = serve('/broken.bin', body, extra);
     await expect(getCachedUrl(url)).rejects.toEqual({
       msg: 'Download seems to be failed (Content-Length != filesize)',
     });
@@ -114,9 +114,10 @@ describe('Cache.get', () => {
   });
 
   it.each([
-    ['with X-Content-Length', { gzip: true, xContentLength: 6 }],
-    ['without X-Content-Length', { gzip: true }],
-  ])('accepts a content-encoded answer %s', async (_label, extra) => {
+    ['content-encoded with X-Content-Length', { gzip: true, xContentLength: 6 }],
+    ['content-encoded without X-Content-Length', { gzip: true }],
+    ['chunked without any length header', { noLength: true }],
+  ])('accepts an answer %s', async (_label, extra) => {
     const url = serve('/encoded.txt', 'abcdef', extra);
     expect(await Cache.read(url).promise).toBe('abcdef');
   });

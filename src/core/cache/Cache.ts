@@ -82,7 +82,8 @@ export function getContentLength(headers: Headers | undefined | null): number | 
 /**
  * Whether a finished download has the size its answer announced. A content-encoded answer is decoded by the
  * browser before it reaches the file, so its "Content-Length" (the encoded size) cannot match; the server
- * may then send the decoded size as "X-Content-Length", and without it any non-empty body is accepted.
+ * may then send the decoded size as "X-Content-Length", and without it any non-empty body is accepted. The
+ * same holds for an answer sent chunked, without any length header.
  */
 export function lengthMatches(headers: Headers, fileSize: number): boolean {
   const encoding = headerValue(headers, 'Content-Encoding')?.trim().toLowerCase();
@@ -91,7 +92,8 @@ export function lengthMatches(headers: Headers, fileSize: number): boolean {
     return decoded !== undefined ? decoded === fileSize : fileSize > 0;
   }
   const length = getContentLength(headers);
-  return length !== undefined && length === fileSize;
+  // A chunked answer announces no length at all; then only an empty body tells of a failed download.
+  return length !== undefined ? length === fileSize : fileSize > 0;
 }
 
 /**

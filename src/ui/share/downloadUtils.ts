@@ -93,7 +93,9 @@ export function saveToCameraRoll(url: string, fileName: string): ProgressPromise
         Logger.warn('[download] transfer failed', { message: (error as Error)?.message });
         NetWorkIndicator.stop('download');
         await removeQuietly(path);
-        showAccessAlert(resolve);
+        // A broken transfer is no permission matter: sending the member to the settings would not help.
+        platform.alert.alert(translate('download.failed'));
+        resolve();
         return;
       }
       if (status !== 200) {

@@ -123,6 +123,15 @@ describe('saveToCameraRoll', () => {
     expect(tempFiles()).toEqual([]);
   });
 
+  it('shows the download-failed alert, not the way to the settings, when the transfer breaks off', async () => {
+    await saveToCameraRoll('http://127.0.0.1:9/photo.jpg', 'p.jpg');
+    const { alert, photoLibrary } = fakePlatform();
+    expect(alert.shown.map((shown) => shown.title)).toEqual([translate('download.failed')]);
+    expect(JSON.stringify(alert.shown)).not.toContain(translate('base.go-to-appsettings'));
+    expect(photoLibrary.saved).toEqual([]);
+    expect(tempFiles()).toEqual([]);
+  });
+
   it('on a refused library save shows the access alert on iOS and resolves without waiting for it', async () => {
     fakePlatform().photoLibrary.nextFailure = new Error('denied');
     await saveToCameraRoll(url('/photo.jpg'), 'p.jpg');
