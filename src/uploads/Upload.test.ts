@@ -103,6 +103,34 @@ describe('storage client', () => {
     client.cancel();
   });
 
+  it('sends a large file in parts, two at a time, and a small one in one put', async () => {
+    storage.sizes.set('file:///clip.mov', 12 * 1048576);
+    const client = await clientWith(['clip.mov', 'a.jpg']);
+    const progress: number[] = [];
+    client.onProgress = (p) => progress.push(p);
+    expect(await client.run()).toEqual({ failCount: 0, successCount: 2, failed: [] });
+    const key = storage.parts[0]?.objectKey;
+    expect(storage.parts.map((p) => [p.partNumber, p.size])).toEqual([
+      [1, 5 * 1048576],
+      [2, 5 * 1048576],
+      [3, 2 * 1048576],
+    ]);
+    expect(storage.multipart).toEqual([`create ${key}`, `complete ${key} 1,2,3`]);
+    expect(storage.puts.map((p) => p.object.uri)).toEqual(['file:///a.jpg']);
+    expect(progress.at(-1)).toBe(100);
+  });
+
+  it('a cancel during a multipart upload aborts it at the storage', async () => {
+    storage.sizes.set('file:///clip.mov', 12 * 1048576);
+    storage.scriptPart(1, 'hang');
+    const client = await clientWith(['clip.mov']);
+    const run = client.run();
+    await vi.waitFor(() => expect(storage.parts).toHaveLength(3));
+    client.cancel();
+    expect((await run).successCount).toBe(0);
+    expect(storage.multipart.at(-1)).toMatch(/^abort /);
+  });
+
   it('rejects files it cannot queue', async () => {
     const client = new Upload({ s3Config: {}, bucket: 'b' });
     await expect(client.addFile({ uri: '', type: 'image', metadata: {} })).rejects.toThrow(/uri/);

@@ -1,9 +1,24 @@
 // The storage client of one upload: queues picked files, moves them into object storage through the platform's
-// transfer (a few at a time, retrying stalled or flaky transfers) and counts what arrived. One client per
+// transfer (a few files at a time; a large file in parts, a few parts at a time; retrying stalled or flaky
+// requests) and counts what arrived. One client per
 // upload; the temporary credentials live in it for that upload only and are dropped when it ends.
 import { platform } from '../platform';
-import type { StorageCredentials, StorageTarget } from '../platform/storage-uploader/types';
-import { QUEUE_CONCURRENCY, STALE_RETRIES, STALE_RETRY_DELAY, STALE_TIMEOUT } from './uploadConstants';
+import type {
+  StorageCredentials,
+  StorageFile,
+  StorageObject,
+  StorageTarget,
+  StorageUploaderFacility,
+} from '../platform/storage-uploader/types';
+import { attempt, PartUploadCancelled, type PartLimits, type PartTransport, planParts, uploadParts } from './multipart';
+import {
+  CHUNCK_CONCURRENCY,
+  MAX_CHUNKS,
+  QUEUE_CONCURRENCY,
+  STALE_RETRIES,
+  STALE_RETRY_DELAY,
+  STALE_TIMEOUT,
+} from './uploadConstants';
 import type { FileType } from './uploadTypes';
 
 export interface UploadLogger {
@@ -124,14 +139,30 @@ function metadataHeaders(metadata: Record<string, unknown>): Record<string, stri
   return out;
 }
 
-const sleep = (ms: number, signal: AbortSignal) =>
-  new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    signal.addEventListener('abort', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
+/** The multipart requests of one object, bound to its target and its opened file. */
+export function partTransport(
+  storage: StorageUploaderFacility,
+  target: StorageTarget,
+  object: StorageObject,
+  file: StorageFile,
+): PartTransport {
+  const typed: StorageObject = { ...object, contentType: object.contentType || file.type || undefined };
+  const ref = (uploadId: string) => ({ objectKey: object.objectKey, uploadId });
+  return {
+    create: (signal) => storage.createMultipartUpload(target, typed, signal),
+    uploadPart: (uploadId, part, control) =>
+      storage.uploadPart(target, ref(uploadId), part.partNumber, file.part(part.start, part.end), control),
+    complete: (uploadId, stored, signal) => storage.completeMultipartUpload(target, ref(uploadId), stored, signal),
+    abort: (uploadId) => storage.abortMultipartUpload(target, ref(uploadId)),
+  };
+}
+
+const LIMITS: PartLimits = {
+  concurrency: CHUNCK_CONCURRENCY,
+  retries: STALE_RETRIES,
+  retryDelayMs: STALE_RETRY_DELAY,
+  staleTimeoutMs: STALE_TIMEOUT,
+};
 
 export class Upload {
   onProgress: ((percent: number) => void) | undefined = undefined;
@@ -210,59 +241,54 @@ export class Upload {
     this.abort.abort();
   }
 
-  /** One file, with its retries: true once stored. A stall of STALE_TIMEOUT without progress aborts the attempt. */
+  /**
+   * One file, with its retries: true once stored. A file that fits in one part goes in one PUT; a larger one as a
+   * multipart upload, read part by part. A request without progress for STALE_TIMEOUT is tried again.
+   */
   private async transfer(target: StorageTarget, item: Queued, report: () => void): Promise<boolean> {
-    for (let attempt = 0; attempt <= STALE_RETRIES; attempt += 1) {
-      if (this.isCancelled) return false;
-      if (attempt > 0) {
-        await sleep(STALE_RETRY_DELAY, this.abort.signal);
-        if (this.isCancelled) return false;
-      }
-      const own = new AbortController();
-      const stopOwn = () => own.abort();
-      this.abort.signal.addEventListener('abort', stopOwn);
-      let stale = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const arm = () => {
-        clearTimeout(timer);
-        timer = setTimeout(() => {
-          stale = true;
-          own.abort();
-        }, STALE_TIMEOUT);
-      };
-      arm();
-      try {
-        await platform.storageUploader.put(
-          target,
-          {
-            uri: item.entry.uri,
-            objectKey: item.objectKey,
-            metadata: metadataHeaders(record(item.entry.metadata)),
-            contentType: str(item.entry.metadata?.contentType) || undefined,
-          },
-          {
-            signal: own.signal,
+    const storage = platform.storageUploader;
+    const signal = this.abort.signal;
+    const metadata = record(item.entry.metadata);
+    const object: StorageObject = {
+      uri: item.entry.uri,
+      objectKey: item.objectKey,
+      metadata: metadataHeaders(metadata),
+      contentType: str(metadata.contentType) || undefined,
+    };
+    try {
+      const file = await storage.open(object.uri, signal);
+      const parts = planParts(file.size, MAX_CHUNKS);
+      if (parts.length === 1) {
+        await attempt('transfer', signal, LIMITS, this.logger, (own, progress) =>
+          storage.put(target, object, {
+            signal: own,
             onProgress: (sent, total) => {
-              arm();
+              progress();
               item.fraction = total > 0 ? Math.min(1, sent / total) : 0;
               report();
             },
-          },
+          }),
         );
         return true;
-      } catch (error) {
-        if (this.isCancelled) return false;
-        const retryable = stale || (error as { retryable?: unknown })?.retryable === true;
-        this.logger?.warn(`[UPLOAD] transfer ${stale ? 'stalled' : 'failed'}: ${(error as Error)?.message ?? ''}`, {
-          attempt,
-          status: (error as { status?: unknown })?.status,
-        });
-        if (!retryable) return false;
-      } finally {
-        clearTimeout(timer);
-        this.abort.signal.removeEventListener('abort', stopOwn);
       }
+      const transport = partTransport(storage, target, object, file);
+      await uploadParts({
+        transport,
+        parts,
+        signal,
+        limits: LIMITS,
+        log: this.logger,
+        onProgress: (sent, total) => {
+          item.fraction = total > 0 ? Math.min(1, sent / total) : 0;
+          report();
+        },
+      });
+      return true;
+    } catch (error) {
+      if (!(error instanceof PartUploadCancelled) && !this.isCancelled) {
+        this.logger?.warn(`[UPLOAD] file not stored: ${(error as Error)?.message ?? ''}`);
+      }
+      return false;
     }
-    return false;
   }
 }

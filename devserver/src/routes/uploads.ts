@@ -1,30 +1,16 @@
 // Media uploads: the album upload ("/member/upload/", its status and action call, and the v4 import paths),
-// the media processor of post uploads ("/mediaprocessor/init", "/mediaprocessor/status"), and a small
-// S3-compatible object storage under "/__storage/<bucket>/<key>" that checks each PUT's signature against
-// the temporary credentials it handed out and keeps what it received.
-import { createHash, createHmac, randomUUID } from 'node:crypto';
+// the media processor of post uploads ("/mediaprocessor/init", "/mediaprocessor/status"), and the object
+// storage (storage.ts) that takes the files with the temporary credentials handed out here.
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { body, fail, requireMember, type RouteContext, text } from '../context';
 import type { DevState } from '../state';
+import { type Credentials, type ObjectStore, STORAGE_PREFIX, type StoredObject, storagePlugin } from './storage';
 
-export const STORAGE_PREFIX = '/__storage';
+export { STORAGE_PREFIX, type StoredObject } from './storage';
 export const STORAGE_REGION = 'dev-1';
 export const ALBUM_BUCKET = 'album-uploads';
 export const POST_BUCKET = 'post-media';
-
-export interface StoredObject {
-  bucket: string;
-  key: string;
-  size: number;
-  contentType: string;
-  metadata: Record<string, string>;
-}
-
-interface Credentials {
-  AccessKeyId: string;
-  SecretAccessKey: string;
-  SessionToken: string;
-}
 
 interface AlbumUpload {
   key: string;
@@ -47,7 +33,7 @@ interface PostUpload {
   credentials: Credentials;
 }
 
-export class UploadWorld {
+export class UploadWorld implements ObjectStore {
   uploads = new Map<string, AlbumUpload>();
   postUploads = new Map<string, PostUpload>();
   objects: StoredObject[] = [];
@@ -61,6 +47,14 @@ export class UploadWorld {
     this.objects = [];
     this.seen.clear();
     this.processingRounds = 1;
+  }
+
+  /** The credentials of the album or post upload that was handed this session token, for its own bucket only. */
+  credentialsFor(bucket: string, sessionToken: string): Credentials | undefined {
+    const issued =
+      bucket === ALBUM_BUCKET ? this.uploads.values() : bucket === POST_BUCKET ? this.postUploads.values() : [];
+    for (const upload of issued) if (upload.credentials.SessionToken === sessionToken) return upload.credentials;
+    return undefined;
   }
 
   /** One more status round for a stored post file; true once it has been processed. */
@@ -110,54 +104,6 @@ const metaOf = (o: StoredObject, name: string) => {
 
 /** A file whose name begins with "corrupt" is rejected by the processing, so reports have something to list. */
 const isCorrupt = (o: StoredObject) => metaOf(o, 'filename').toLowerCase().startsWith('corrupt');
-
-// Signature version 4 check of the object storage.
-
-function canonicalPath(path: string): string {
-  return path
-    .split('/')
-    .map((part) =>
-      encodeURIComponent(decodeURIComponent(part)).replace(
-        /[!'()*]/g,
-        (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-      ),
-    )
-    .join('/');
-}
-
-function signatureValid(request: FastifyRequest, credentials: Credentials): boolean {
-  const auth = text(request.headers.authorization);
-  const match =
-    /^AWS4-HMAC-SHA256 Credential=([^/]+)\/(\d{8})\/([^/]+)\/s3\/aws4_request, SignedHeaders=([a-z0-9;-]+), Signature=([0-9a-f]{64})$/.exec(
-      auth,
-    );
-  if (!match) return false;
-  const [, keyId, day, region, signedHeaders, signature] = match;
-  if (keyId !== credentials.AccessKeyId) return false;
-  const stamp = text(request.headers['x-amz-date']);
-  if (!stamp.startsWith(day)) return false;
-  const url = new URL(request.url, 'http://local');
-  const names = signedHeaders.split(';');
-  if (!names.includes('host') || !names.includes('x-amz-security-token')) return false;
-  const canonicalHeaders = names.map((n) => `${n}:${String(request.headers[n] ?? '').trim()}\n`).join('');
-  const query = [...url.searchParams.entries()]
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .sort()
-    .join('&');
-  const canonical = [
-    request.method,
-    canonicalPath(url.pathname),
-    query,
-    canonicalHeaders,
-    signedHeaders,
-    text(request.headers['x-amz-content-sha256']),
-  ].join('\n');
-  const scope = `${day}/${region}/s3/aws4_request`;
-  const toSign = ['AWS4-HMAC-SHA256', stamp, scope, createHash('sha256').update(canonical).digest('hex')].join('\n');
-  let key: Buffer = createHmac('sha256', `AWS4${credentials.SecretAccessKey}`).update(day).digest();
-  for (const part of [region, 's3', 'aws4_request']) key = createHmac('sha256', key).update(part).digest();
-  return createHmac('sha256', key).update(toSign).digest('hex') === signature;
-}
 
 function legacyResult(world: UploadWorld, upload: AlbumUpload) {
   const mine = world.objects.filter((o) => metaOf(o, 'uploadkey') === upload.key);
@@ -315,42 +261,6 @@ function mediaProcessorRoutes(app: FastifyInstance, ctx: RouteContext, world: Up
   });
 }
 
-function storageRoutes(app: FastifyInstance, world: UploadWorld): void {
-  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 * 1024 }, (request, raw, done) => {
-    // The bytes stay out of the request journal: only their size is the body it sees.
-    (request as FastifyRequest & { bytes?: Buffer }).bytes = raw as Buffer;
-    done(null, { bytes: (raw as Buffer).length });
-  });
-
-  app.put('/:bucket/*', async (request, reply) => {
-    const { bucket, '*': key } = request.params as { bucket: string; '*': string };
-    const token = text(request.headers['x-amz-security-token']);
-    const credentials =
-      bucket === ALBUM_BUCKET
-        ? [...world.uploads.values()].find((u) => u.credentials.SessionToken === token)?.credentials
-        : bucket === POST_BUCKET
-          ? [...world.postUploads.values()].find((u) => u.credentials.SessionToken === token)?.credentials
-          : undefined;
-    if (!token || !credentials) return reply.code(403).send('InvalidToken');
-    if (!signatureValid(request, credentials)) return reply.code(403).send('SignatureDoesNotMatch');
-    if (!/^[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/.test(key)) return reply.code(400).send('InvalidObjectName');
-    const metadata: Record<string, string> = {};
-    for (const [name, value] of Object.entries(request.headers)) {
-      if (name.startsWith('x-amz-meta-') && typeof value === 'string') metadata[name.slice(11)] = value;
-    }
-    const bytes = (request as FastifyRequest & { bytes?: Buffer }).bytes ?? Buffer.alloc(0);
-    world.objects = world.objects.filter((o) => !(o.bucket === bucket && o.key === key));
-    world.objects.push({
-      bucket,
-      key,
-      size: bytes.length,
-      contentType: text(request.headers['content-type']),
-      metadata,
-    });
-    return reply.code(200).send('');
-  });
-}
-
 /** Every upload path of the main origin, as one plugin. */
 export function uploadRoutes(ctx: RouteContext) {
   return (app: FastifyInstance, _options: unknown, done: () => void) => {
@@ -370,13 +280,7 @@ export function uploadRoutes(ctx: RouteContext) {
       },
       { prefix: '/api/v2' },
     );
-    app.register(
-      (s, _o, next) => {
-        storageRoutes(s, world);
-        next();
-      },
-      { prefix: STORAGE_PREFIX },
-    );
+    app.register(storagePlugin(ctx, world));
     done();
   };
 }

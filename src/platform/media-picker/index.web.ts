@@ -1,4 +1,5 @@
 // Stands in for the native media pickers with a file input; picked files become blob URLs for this page.
+import { rememberPickedFile } from './pickedFiles';
 import type { IOSPickerOptions, MediaPickerFacility, PickedAsset } from './types';
 
 export class PickerClosedError extends Error {
@@ -28,7 +29,13 @@ function pick(limit?: number): Promise<PickedAsset[]> {
       done();
       if (files.length === 0) return reject(new PickerClosedError());
       const chosen = typeof limit === 'number' && limit >= 0 ? files.slice(0, limit) : files;
-      resolve(chosen.map((file) => assetOf(file, URL.createObjectURL(file))));
+      resolve(
+        chosen.map((file) => {
+          const asset = assetOf(file, URL.createObjectURL(file));
+          rememberPickedFile(asset.uri, file);
+          return asset;
+        }),
+      );
     });
     input.addEventListener('cancel', () => {
       done();

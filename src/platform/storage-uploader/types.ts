@@ -44,7 +44,50 @@ export class StorageTransferError extends Error {
   }
 }
 
-/** Moves one file's bytes into object storage with a signed PUT. */
+/** A picked file opened for reading: its bytes are read only when a part of them is sent. */
+export interface StorageFile {
+  readonly size: number;
+  /** MIME type as the device knows it; may be empty. */
+  readonly type: string;
+  /** The bytes from `start` up to `end` (exclusive), as a body to send; nothing is read before it is sent. */
+  part(start: number, end: number): Blob;
+}
+
+/** One multipart upload of an object at the storage service. */
+export interface MultipartRef {
+  objectKey: string;
+  uploadId: string;
+}
+
+export interface StoredPart {
+  partNumber: number;
+  /** The ETag the storage answered for the part, quotes included. */
+  etag: string;
+}
+
+/**
+ * Moves files' bytes into object storage: a small file in one signed PUT, a large one as a multipart upload
+ * (initiate, parts, complete; abort when it is given up), each request signed on its own.
+ */
 export interface StorageUploaderFacility {
   put(target: StorageTarget, object: StorageObject, control: PutControl): Promise<void>;
+  open(uri: string, signal: AbortSignal): Promise<StorageFile>;
+  /** Starts a multipart upload with the object's metadata and type; resolves with its upload id. */
+  createMultipartUpload(target: StorageTarget, object: StorageObject, signal: AbortSignal): Promise<string>;
+  /** Sends one part (numbered from 1); resolves with its ETag. */
+  uploadPart(
+    target: StorageTarget,
+    ref: MultipartRef,
+    partNumber: number,
+    body: Blob,
+    control: PutControl,
+  ): Promise<string>;
+  completeMultipartUpload(
+    target: StorageTarget,
+    ref: MultipartRef,
+    parts: StoredPart[],
+    signal: AbortSignal,
+  ): Promise<void>;
+  /** Tells the storage to drop the parts sent so far. */
+  abortMultipartUpload(target: StorageTarget, ref: MultipartRef): Promise<void>;
 }
