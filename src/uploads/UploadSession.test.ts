@@ -121,6 +121,33 @@ describe('post upload session against the stand-in', () => {
     expect(seen.process).toEqual([0, 0]);
   });
 
+  it('checks after 1, 2, 4 and 8 s, then every 10 s, and after 30 minutes fails the run with a report', async () => {
+    installPlatform({ storageUploader: createFakeStorageUploader() });
+    session.setFiles([dataFile('a.jpg')]);
+    const run = session.startUpload().catch((r: UploadResult) => r);
+    const armed = () =>
+      until(() => (session as unknown as { timer?: unknown }).timer !== undefined, 'the next status check');
+    await until(() => statusCalls() === 1, 'first check');
+    for (const wait of [1000, 2000, 4000, 8000, 10000, 10000]) {
+      await armed();
+      const before = statusCalls();
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(statusCalls()).toBe(before);
+      await vi.advanceTimersByTimeAsync(1);
+      await until(() => statusCalls() === before + 1, `the check after ${wait} ms`);
+    }
+    await armed();
+    vi.setSystemTime(Date.now() + 30 * 60 * 1000);
+    await vi.advanceTimersByTimeAsync(10000);
+    const result = await run;
+    expect(result).toMatchObject({ state: UploadState.ERROR, errorState: UploadErrorState.STALE });
+    expect(seen.report).toEqual([result]);
+    const asked = statusCalls();
+    await vi.advanceTimersByTimeAsync(60000);
+    await realSleep(20);
+    expect(statusCalls()).toBe(asked);
+  });
+
   it('cancel and then dispose: the run rejects as cancelled, no report, no further request', async () => {
     session.setFiles([dataFile('a.jpg')]);
     const run = session.startUpload();

@@ -4,7 +4,7 @@
 import { API } from '../core/api/API';
 import { signalStore } from '../core/signals/SignalStore';
 import { Upload } from './Upload';
-import { CHECK_PROCESS_INTERVAL, URL_INIT, URL_STATUS } from './uploadConstants';
+import { PROCESS_DEADLINE, pollDelay, URL_INIT, URL_STATUS } from './uploadConstants';
 import {
   FileError,
   FileErrorGroup,
@@ -123,6 +123,8 @@ export class UploadSession {
   /** True from the start of the transfer until its outcome: only then does stopping measure the upload time. */
   private uploading = false;
   private processStart = 0;
+  /** Status checks scheduled in this processing phase: each waits longer than the one before. */
+  private pollRounds = 0;
   private timer: ReturnType<typeof setTimeout> | undefined = undefined;
   private run: Run | undefined = undefined;
   private processWaiter: { resolve(answer: StatusFileEntry[]): void; reject(error: unknown): void } | undefined;
@@ -255,6 +257,7 @@ export class UploadSession {
 
   process(run: Run): Promise<StatusFileEntry[]> {
     this.processStart = Date.now();
+    this.pollRounds = 0;
     this.setState(UploadState.PROCESSING);
     return new Promise((resolve, reject) => {
       this.processWaiter = { resolve, reject };
@@ -264,10 +267,17 @@ export class UploadSession {
 
   startCheckProcessStatusTimer(run: Run): void {
     this.dropTimer();
+    if (Date.now() - this.processStart >= PROCESS_DEADLINE) {
+      // The server has had long enough; waiting on would keep the member's post upload open for ever.
+      this.processWaiter?.reject(new UploadError(UploadErrorState.STALE));
+      return;
+    }
+    const delay = pollDelay(this.pollRounds);
+    this.pollRounds += 1;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.checkProcessStatus(run);
-    }, CHECK_PROCESS_INTERVAL);
+    }, delay);
   }
 
   checkProcessStatus(run: Run): void {

@@ -215,6 +215,60 @@ describe('album upload against the stand-in', () => {
   });
 });
 
+describe('waiting for the processing', () => {
+  const status = /\/import\/upload\/.+\/status\/$/;
+
+  /** Waits until the answer of the last round is in and the next round's timer is set. */
+  const nextRoundArmed = () => until(() => store._uploadProcessTimer !== undefined, 'the next poll round');
+
+  it('asks after 1, 2, 4 and 8 s, then every 10 s, and gives up after 30 minutes with a failed upload', async () => {
+    h.world().processingRounds = Number.MAX_SAFE_INTEGER;
+    const outcome = store.createUpload({ files: [dataFile('a.jpg')], title: 'x' }).then(
+      () => undefined,
+      (error: Error) => error,
+    );
+    await until(() => h.paths('GET', status).length === 1, 'first status');
+    for (const wait of [1000, 2000, 4000, 8000, 10000, 10000]) {
+      await nextRoundArmed();
+      const before = h.paths('GET', status).length;
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(h.paths('GET', status)).toHaveLength(before);
+      await vi.advanceTimersByTimeAsync(1);
+      await until(() => h.paths('GET', status).length === before + 1, `the status after ${wait} ms`);
+    }
+    await nextRoundArmed();
+    const asked = h.paths('GET', status).length;
+    vi.setSystemTime(Date.now() + 30 * 60 * 1000);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect((await outcome)?.message).toMatch(/did not finish in time/);
+    await vi.advanceTimersByTimeAsync(60000);
+    await realSleep(20);
+    expect(h.paths('GET', status)).toHaveLength(asked);
+    expect(store.state).toBe(STATE_DONE);
+    expect(store.uploadReport.albumKey).toBeFalsy();
+  });
+
+  it('an old-editor finishing call that keeps failing ends the upload after three tries', async () => {
+    h.world().processingRounds = 0;
+    await h.server.control('fault', { path: '/api/v1/member/upload/:key/finish', method: 'POST', status: 500 });
+    const outcome = store.createUpload({ files: [dataFile('a.jpg')], album: 'abcdefghijkl', oldEditor: true }).then(
+      () => 'resolved',
+      () => 'rejected',
+    );
+    for (let round = 1; round < 3; round += 1) {
+      await until(() => h.paths('POST', /\/finish$/).length === round, `finishing call ${round}`);
+      await nextRoundArmed();
+      await vi.advanceTimersByTimeAsync(10000);
+    }
+    expect(await outcome).toBe('rejected');
+    await vi.advanceTimersByTimeAsync(60000);
+    await realSleep(20);
+    expect(h.paths('POST', /\/finish$/)).toHaveLength(3);
+    expect(store.state).toBe(STATE_DONE);
+    expect(store.uploadReport.albumKey).toBeFalsy();
+  });
+});
+
 describe('store values', () => {
   it.each([
     [59_400, [0, 0, 59]],

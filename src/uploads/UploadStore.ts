@@ -13,7 +13,7 @@ import { Logger } from '../core/logger/Logger';
 import { getBuildNumber } from '../core/utils/Utils';
 import { platform } from '../platform';
 import { Upload } from './Upload';
-import { CHECK_PROCESS_INTERVAL } from './uploadConstants';
+import { ACTION_TRIES, PROCESS_DEADLINE, pollDelay } from './uploadConstants';
 import { getFileType } from './uploadUtils';
 import type { PickedMediaFile } from './useImagePicker';
 
@@ -124,6 +124,10 @@ export class UploadStore {
   private _abandon: ((reason: unknown) => void) | undefined = undefined;
   /** Bumped by every new or dismissed upload, so a late answer of an earlier one can never act on this one. */
   private _runId = 0;
+  /** When the server's processing began, the poll rounds scheduled since and the failed finishing calls. */
+  private _processStart = 0;
+  private _pollRounds = 0;
+  private _actionFailures = 0;
 
   constructor() {
     makeObservable<UploadStore, 'setState'>(this, {
@@ -329,6 +333,9 @@ export class UploadStore {
   }
 
   _whenProcessComplete(oldEditor: boolean, id = this._runId): Promise<Answer> {
+    this._processStart = Date.now();
+    this._pollRounds = 0;
+    this._actionFailures = 0;
     return new Promise((resolve, reject) => {
       if (oldEditor) {
         this._checkLegacyProcessCompleted(resolve, reject, id);
@@ -373,6 +380,15 @@ export class UploadStore {
           },
           (error) => {
             Logger.info(`upload complete but jsonFetch failed: ${messageOf(error)}`);
+            if (!this.isIn(STATE_PROCESSING, id)) return;
+            this._actionFailures += 1;
+            if (this._actionFailures >= ACTION_TRIES) {
+              // A finishing call that keeps failing will not mend itself; the member sees a failed upload.
+              Logger.error(`upload finishing call failed ${this._actionFailures} times: ${messageOf(error)}`);
+              this._clearTimer();
+              reject(error);
+              return;
+            }
             this._schedule(() => this._checkLegacyProcessCompleted(resolve, reject, id));
           },
         );
@@ -399,6 +415,11 @@ export class UploadStore {
     if (!this._uploadkey) {
       Logger.error('Upload key not found', this._uploadkey);
       reject(new Error(`Upload key not found ${this._uploadkey}`));
+      return false;
+    }
+    if (Date.now() - this._processStart >= PROCESS_DEADLINE) {
+      Logger.error('upload processing did not finish in time', { minutes: PROCESS_DEADLINE / 60000 });
+      reject(new Error('Upload processing did not finish in time'));
       return false;
     }
     return true;
@@ -435,10 +456,12 @@ export class UploadStore {
 
   private _schedule(round: () => void): void {
     this._clearTimer();
+    const delay = pollDelay(this._pollRounds);
+    this._pollRounds += 1;
     this._uploadProcessTimer = setTimeout(() => {
       this._uploadProcessTimer = undefined;
       round();
-    }, CHECK_PROCESS_INTERVAL);
+    }, delay);
   }
 
   private _clearTimer(): void {
