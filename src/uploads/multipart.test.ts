@@ -158,6 +158,15 @@ describe('uploadParts', () => {
     expect(log.at(-1)).toMatch(/^complete /);
   });
 
+  it('a storage that never answers the abort does not hold the run up past the stall time', async () => {
+    const { t } = transport({ 1: ['refuse'] });
+    t.abort = () => new Promise(() => undefined);
+    const run = uploadParts({ transport: t, parts, signal: new AbortController().signal, limits });
+    const settled = expect(run).rejects.toBeInstanceOf(PartUploadError);
+    await vi.advanceTimersByTimeAsync(60_100);
+    await settled;
+  });
+
   it('a cancel stops the parts in flight and aborts the upload', async () => {
     const { t, log } = transport({ 1: ['hang'], 2: ['hang'] });
     const cancel = new AbortController();

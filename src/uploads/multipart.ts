@@ -188,10 +188,18 @@ export async function uploadParts(run: PartUploadRun): Promise<void> {
     await attempt('complete', signal, limits, log, (s) => transport.complete(uploadId, stored, s));
   } catch (error) {
     const reason = signal.aborted ? new PartUploadCancelled() : error;
-    // Parts already stored would otherwise be kept (and billed) by the storage.
-    await transport
-      .abort(uploadId)
-      .catch((abortError: unknown) => log?.warn('[UPLOAD] abort failed', describe(abortError)));
+    // Parts already stored would otherwise be kept (and billed) by the storage. A storage that does not answer
+    // must not hold the run up: after the stall time the run ends without waiting for it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      transport
+        .abort(uploadId)
+        .catch((abortError: unknown) => log?.warn('[UPLOAD] abort failed', describe(abortError))),
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, limits.staleTimeoutMs);
+      }),
+    ]);
+    clearTimeout(timer);
     throw reason;
   } finally {
     signal.removeEventListener('abort', stopOnCancel);
