@@ -135,11 +135,14 @@ describe('links once "Root" is shown', () => {
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Root', 'Log']);
   });
 
-  it('leaves a signed-out member on a fresh front screen for a folder link', async () => {
+  it('opens a folder link of a signed-out visitor above a fresh front screen, where its access page can offer the sign-in', async () => {
     await renderShell({ loggedIn: false });
     act(() => fakePlatform().linking.deliverURL('https://tavinor.invalid/stream/s1'));
-    act(() => fakePlatform().linking.deliverURL('https://tavinor.invalid/folder/ffamily0001'));
-    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Root']));
+    act(() => fakePlatform().linking.deliverURL('https://tavinor.invalid/folder/fsamprivat1?invite=i'));
+    await waitFor(() =>
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Root', 'FolderV4']),
+    );
+    expect(topRoute().params).toEqual({ folderKey: 'fsamprivat1', title: 'Private', invite: 'i' });
   });
 
   it.each([

@@ -213,12 +213,9 @@ export class NavigationUtils {
     params: Name extends 'FolderV4' ? FolderParams : Name extends 'Album' ? AlbumParams : StreamParams,
   ): void {
     const signedIn = Stores.userStore.isLoggedIn;
-    if (name === 'FolderV4') {
-      // The root stack has no folder route: folders open for signed-in members only, else the front screen shows.
-      if (signedIn && NavigationUtils.openFolderInTabs(params as FolderParams)) return;
-      navigationRef.resetRoot({ index: 0, routes: [{ name: 'Root' }] });
-      return;
-    }
+    // Signed-in members find a linked folder in the albums tab; a visitor opens it above the front screen, where
+    // its access page offers the sign-in, as albums and streams do.
+    if (name === 'FolderV4' && signedIn && NavigationUtils.openFolderInTabs(params as FolderParams)) return;
     // A fresh "Root" below the target: the main tabs or the front screen start again from their first screens.
     const state = { index: 1, routes: [{ name: 'Root' }, { name, params }] };
     if (signedIn) navigationRef.dispatch(CommonActions.reset(state));
