@@ -69,11 +69,16 @@ test('a signed-in member lands in the linked folder, below the root folder of th
   expect(titleLookups.length).toBeGreaterThanOrEqual(1);
 });
 
-test('a folder link leaves a signed-out visitor on the front screen', async ({ page }) => {
-  await launch(page, 'https://tavinor.invalid/folder/fholidays01');
-  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(300);
-  expect((await currentRoute(page))?.name).not.toBe('FolderV4');
+test('a folder link opens above the front screen for a signed-out visitor, on its access page', async ({ page }) => {
+  await launch(page, 'https://tavinor.invalid/folder/fholidays01?invite=inv-1');
+  await expect
+    .poll(() => currentRoute(page), { timeout: 15_000 })
+    .toEqual({ name: 'FolderV4', params: { folderKey: 'fholidays01', title: 'Holidays', invite: 'inv-1' } });
+  // The private folder is not shown; its page offers the way in, and the front screen's sheet waits below.
+  await expect(page.getByTestId('NoAccess')).toBeVisible();
+  await expect(page.getByTestId('RootScreen')).toHaveCount(0);
+  await page.evaluate(() => window.__tavinorShell?.resetToRoot());
+  await expect(page.getByTestId('RootScreen')).toBeVisible();
 });
 
 test.describe('links that lead nowhere', () => {

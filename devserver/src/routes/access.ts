@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, fail, requireMember, type RouteContext } from '../context';
 import type { Member } from '../state';
-import { type FolderWorld, folderWorld, type TreeItem } from './folders';
+import { answerFolderParticipants, type FolderWorld, folderWorld, type TreeItem } from './folders';
 
 type Role = 'owner' | 'contributor' | 'reader';
 
@@ -19,6 +19,8 @@ export interface ParticipantEntry {
   role: Role;
   memberKey: string;
   name: string;
+  /** Let in while the server runs (an accepted invitation, an approved request): such entries grant reading. */
+  granted?: boolean;
 }
 
 interface SubjectAccess {
@@ -59,6 +61,7 @@ const SEED: Record<string, Partial<SubjectAccess>> = {
     participants: [guest('mdemo000002', 'Sam de Vries', 'reader')],
   },
   'album-auntitled01': { hasSetAccessLevel: false },
+  'album-anotes00001': { invites: [{ key: 'notes-invite', expires: INVITE_EXPIRES }] },
 };
 
 const worlds = new WeakMap<FolderWorld, Map<string, SubjectAccess>>();
@@ -102,6 +105,26 @@ export function accessDataFields(ctx: RouteContext, slug: string): Record<string
   };
 }
 
+/**
+ * The role a member was let in with by an accepted invitation or an approved request; undefined otherwise.
+ * The seeded participant lists only fill the sharing screens: the seeded album answers (who may read what)
+ * come from the folder tree and the album records, and stay as they were.
+ */
+export function participantRole(ctx: RouteContext, slug: string, memberKey: string): Role | undefined {
+  const subject = subjectOf(ctx, slug);
+  if (!subject) return undefined;
+  const access = accessOf(subject.world, slug, subject.item);
+  return access.participants.find((p) => p.granted && p.type === 'member' && p.memberKey === memberKey)?.role;
+}
+
+/** Whether the key is one of the subject's live invitations. */
+export function isInviteOf(ctx: RouteContext, slug: string, inviteKey: unknown): boolean {
+  if (typeof inviteKey !== 'string' || inviteKey === '') return false;
+  const subject = subjectOf(ctx, slug);
+  if (!subject) return false;
+  return accessOf(subject.world, slug, subject.item).invites.some((invite) => invite.key === inviteKey);
+}
+
 /** Lets a member in with a role (an approved access request); a member already in keeps the role held. */
 export function addParticipant(
   ctx: RouteContext,
@@ -111,8 +134,12 @@ export function addParticipant(
   const subject = subjectOf(ctx, slug);
   if (!subject || subject.item.owner === entry.memberKey) return;
   const access = accessOf(subject.world, slug, subject.item);
-  if (access.participants.some((p) => p.type === 'member' && p.memberKey === entry.memberKey)) return;
-  access.participants.push(guest(entry.memberKey, entry.name, entry.role));
+  const known = access.participants.find((p) => p.type === 'member' && p.memberKey === entry.memberKey);
+  if (known) {
+    known.granted = true;
+    return;
+  }
+  access.participants.push({ ...guest(entry.memberKey, entry.name, entry.role), granted: true });
 }
 
 type SlugRequest = FastifyRequest<{ Params: { slug: string; key?: string } }>;
@@ -143,6 +170,8 @@ function found(ctx: RouteContext, request: SlugRequest, reply: FastifyReply, own
 }
 
 export function sharingRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  // The folder routes read who was let in to a folder from the participant lists kept here.
+  answerFolderParticipants(ctx, (slug, memberKey) => participantRole(ctx, slug, memberKey) !== undefined);
   const base = (slug: string) => `${ctx.origin()}/api/v2/access/${encodeURIComponent(slug)}`;
   const inviteRecord = (slug: string, item: TreeItem, invite: InviteRecord) => ({
     key: invite.key,

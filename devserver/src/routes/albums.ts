@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, fail, isRecord, requireMember, type RouteContext, text } from '../context';
 import type { Member } from '../state';
-import { accessDataFields } from './access';
+import { accessDataFields, isInviteOf, participantRole } from './access';
 import { subjectTotals } from './requests';
 import { type FolderWorld, folderWorld, type TreeItem } from './folders';
 
@@ -155,9 +155,12 @@ function detailOf(world: FolderWorld, album: TreeItem): AlbumDetail {
   return detail;
 }
 
-function roleOf(item: TreeItem, detail: AlbumDetail | undefined, member: Member | undefined): Role {
+function roleOf(ctx: RouteContext, item: TreeItem, detail: AlbumDetail | undefined, member: Member | undefined): Role {
   if (member && item.owner === member.key) return 'owner';
   if (member && detail?.contributors.includes(member.key)) return 'contributor';
+  // Let in by an invitation or an approved request.
+  const granted = member ? participantRole(ctx, `${item.type}-${item.key}`, member.key) : undefined;
+  if (granted) return granted;
   return item.accessLevel === 'public' ? 'reader' : 'noaccess';
 }
 
@@ -197,7 +200,7 @@ function readableAlbum(
     return undefined;
   }
   const detail = detailOf(world, album);
-  const role = roleOf(album, detail, member);
+  const role = roleOf(ctx, album, detail, member);
   if (role === 'noaccess') {
     fail(reply, 403, 'noaccess');
     return undefined;
@@ -279,8 +282,11 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
       if (dash < 1 || !item || item.type !== type) return fail(reply, 404, 'notfound');
       const detail = item.type === 'album' ? detailOf(world, item) : undefined;
       const member = memberOf(request);
-      const role = roleOf(item, detail, member);
-      const invited = Boolean(request.query.inviteKey && detail?.invites.includes(request.query.inviteKey));
+      const role = roleOf(ctx, item, detail, member);
+      const inviteKey = request.query.inviteKey;
+      const invited =
+        role === 'noaccess' &&
+        Boolean(inviteKey && (detail?.invites.includes(inviteKey) || isInviteOf(ctx, request.params.slug, inviteKey)));
       return {
         subject: {
           title: item.name,

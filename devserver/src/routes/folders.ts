@@ -80,9 +80,19 @@ export function folderWorld(ctx: RouteContext): FolderWorld {
 
 type Role = 'owner' | 'reader' | 'noaccess';
 
-function roleOf(item: TreeItem, member: Member): Role {
+type ParticipantLookup = (slug: string, memberKey: string) => boolean;
+// The sharing routes keep who was let in to which subject; they answer for the folders of their server here,
+// so this module need not import theirs.
+const participantLookups = new WeakMap<RouteContext, ParticipantLookup>();
+
+export function answerFolderParticipants(ctx: RouteContext, lookup: ParticipantLookup): void {
+  participantLookups.set(ctx, lookup);
+}
+
+function roleOf(ctx: RouteContext, item: TreeItem, member: Member): Role {
   if (item.owner === member.key) return 'owner';
-  return item.accessLevel === 'public' ? 'reader' : 'noaccess';
+  if (item.accessLevel === 'public') return 'reader';
+  return participantLookups.get(ctx)?.(`${item.type}-${item.key}`, member.key) ? 'reader' : 'noaccess';
 }
 
 function findBookmark(world: FolderWorld, member: string, type: EntryType, key: string): Bookmark | undefined {
@@ -162,7 +172,7 @@ function readableFolder(
     fail(reply, 404, 'notfound');
     return undefined;
   }
-  const role = roleOf(folder, member);
+  const role = roleOf(ctx, folder, member);
   if (role === 'noaccess') {
     fail(reply, 403, 'noaccess');
     return undefined;

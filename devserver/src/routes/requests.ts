@@ -4,11 +4,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, fail, requireMember, type RouteContext } from '../context';
 import type { DevState, Member } from '../state';
-import { addParticipant } from './access';
+import { addParticipant, isInviteOf, participantRole } from './access';
 import { folderWorld } from './folders';
 import { streamWorld } from './streams';
 
 const DEFAULT_PAGE = 5;
+// A fixed date for the requests made through joining, so answers stay the same from run to run.
+const JOINED_AT = '2026-12-01T10:00:00Z';
 const MAX_PAGE = 100;
 
 interface Person {
@@ -300,6 +302,48 @@ export function requestRoutes(app: FastifyInstance, ctx: RouteContext): void {
   };
   app.post('/access/:slug/requests/:key', async (request: SlugRequest, reply) => answer(request, reply, true));
   app.delete('/access/:slug/requests/:key', async (request: SlugRequest, reply) => answer(request, reply, false));
+
+  // Joining from the no-access page: a valid invitation lets the member in at once; without one the owner
+  // gets an access request (one per member and subject), answered through the request routes above.
+  app.post('/access/:slug/join', async (request: SlugRequest, reply) => {
+    const member = requireMember(request, reply);
+    if (!member) return reply;
+    const slug = request.params.slug;
+    const subject = subjectOf(ctx, slug);
+    if (!subject) return fail(reply, 404, 'notfound');
+    const name = `${member.firstname} ${member.lastname}`.trim();
+    if (subject.type === 'stream') {
+      const stream = streamWorld(ctx).streams.get(subject.key);
+      const follows = stream?.followers[member.key] !== undefined;
+      if (subject.owner === member.key || follows) return { hasAccess: true };
+      if (stream && subject.accessLevel === 'public') {
+        stream.followers[member.key] = 'FOLLOWER';
+        return { hasAccess: true };
+      }
+    } else {
+      const inside =
+        subject.owner === member.key ||
+        subject.accessLevel === 'public' ||
+        participantRole(ctx, slug, member.key) !== undefined;
+      if (inside) return { hasAccess: true };
+      if (isInviteOf(ctx, slug, body(request).inviteKey)) {
+        addParticipant(ctx, slug, { memberKey: member.key, name, role: 'reader' });
+        return { hasAccess: true };
+      }
+    }
+    const world = worldOf(ctx);
+    if (!world.requests.some((r) => r.slug === slug && r.asker.memberKey === member.key)) {
+      let n = world.requests.length + 1;
+      while (world.requests.some((r) => r.key === `acr-${subject.key}-${n}`)) n += 1;
+      world.requests.push({
+        key: `acr-${subject.key}-${n}`,
+        slug,
+        created: JOINED_AT,
+        asker: { memberKey: member.key, name },
+      });
+    }
+    return { hasAccess: false };
+  });
 
   app.get('/access/:slug/contributions', async (request: SlugRequest, reply) => {
     const f = owned(request, reply);

@@ -10,7 +10,7 @@ import { Stores } from '../../core/stores/Stores';
 import { defaultMemberData } from '../../core/stores/UserStore';
 import type { FolderData } from '../folderHelpers';
 import { layout, renderFolderScreen, until } from '../test/renderFolderScreen';
-import type { FolderAccessData } from './folderAccess';
+import type { AccessData, AccessLoad } from '../../shell/access/accessData';
 import { refreshFolder } from './refresh';
 
 const data = vi.hoisted(() => ({
@@ -53,14 +53,16 @@ vi.mock('../folderHelpers', async (original) => {
   };
 });
 
-vi.mock('./folderAccess', async (original) => {
-  const actual = await original<typeof import('./folderAccess')>();
+vi.mock('../../shell/access/accessData', async (original) => {
+  const actual = await original<typeof import('../../shell/access/accessData')>();
   return {
     ...actual,
-    fetchFolderAccess: (slug: string) =>
-      actual.isRootSlug(slug)
-        ? CancelableRequest.resolve(actual.OWNER_ACCESS)
-        : answer(`access:${slug}`, () => (data.access[slug] ?? null) as FolderAccessData | null),
+    loadAccess: (slug: string) =>
+      answer(`access:${slug}`, (): AccessLoad => {
+        const access = data.access[slug] as AccessData | undefined;
+        if (!access) return { kind: 'unanswered' };
+        return access.status ? { kind: 'status', status: access.status, access } : { kind: 'answer', access };
+      }),
   };
 });
 
@@ -205,6 +207,8 @@ describe('a subfolder', () => {
     ['fsam', 'FolderScreenV4.list', false],
     ['fpriv', 'NoAccess', false],
     ['fgone', 'NotFound', false],
+    // No usable answer: the retry state, not the folder.
+    ['fbroken', 'AccessGate.failed', false],
   ])('%s shows %s and sets the upload button to %s', async (folderKey, shown, uploads) => {
     runInAction(() => {
       Stores.appStore.currentFolderUploadAllowed = !uploads;

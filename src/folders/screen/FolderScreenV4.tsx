@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
+import { useAccess } from '../../shell/access/useAccess';
 import type { FolderParams } from '../../shell/routes/types';
 import { HeaderCloseButton } from '../../ui/buttons/HeaderButtons';
 import { SearchBar } from '../../ui/inputs/SearchBar';
@@ -33,7 +34,6 @@ import { FolderSearch } from './FolderSearch';
 import { openItem } from './openItem';
 import { refreshFolder } from './refresh';
 import { TrendingViewV4 } from './TrendingViewV4';
-import { useFolderAccess } from './useFolderAccess';
 import { useFolderHeaderRight } from './useFolderHeaderRight';
 import { useFolderItemContextMenu } from './useFolderItemContextMenu';
 
@@ -97,7 +97,10 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
   const isRoot = folderKey === ROOT_KEY;
   const browsing = intent === 'view';
 
-  const { hasAccess, component } = useFolderAccess(`folder-${folderKey}`, params.invite);
+  const { hasAccess, component } = useAccess(
+    `folder-${folderKey}`,
+    typeof params.invite === 'string' && params.invite ? params.invite : undefined,
+  );
   const folder = useFolderModel(folderKey, hasAccess);
   useFolderHeaderRight({ folder, intent, pickerConfig });
   const search = useSearch();

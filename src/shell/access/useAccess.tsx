@@ -1,32 +1,16 @@
 // The access gate: before an album, folder or stream screen shows its subject it asks the server whether the
-// member may see it, and shows a spinner, the not-found page or the no-access page in its place until then.
-import { observer } from 'mobx-react-lite';
-import { type ReactElement, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { API } from '../../core/api/API';
+// member may see it, and shows a spinner, the not-found page, the no-access page or the could-not-load state
+// in its place until then. It fails closed: only an answer that grants access lets the subject through.
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import { isCancelationError } from '../../core/api/CancelableRequest';
-import { isApiErrorResponse } from '../../core/api/types';
 import { translate } from '../../core/i18n/TranslationStore';
-import { Logger } from '../../core/logger/Logger';
-import { summariseError } from '../../core/logger/redact';
-import { Stores } from '../../core/stores/Stores';
-import { Button } from '../../ui/buttons/Button';
+import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
+import { type AccessData, isRootSlug, loadAccess, ROOT_ACCESS } from './accessData';
+import { NoAccess, type NoAccessLabel } from './NoAccess';
+import { NotFound } from './NotFound';
 
-export interface AccessData {
-  subject?: {
-    title: string;
-    subtitle?: string;
-    accessLevel: 'public' | 'private' | (string & {});
-    hasSetAccessLevel?: boolean;
-    accessInheritance?: boolean;
-    owner?: unknown;
-    totals?: { followerCount?: number; requests?: number; contributions?: number };
-  };
-  me: { role: string; hasAccess: boolean; canAccess: boolean };
-  /** Only on the records the gate builds itself. */
-  status?: number;
-}
+export type { AccessData } from './accessData';
 
 export interface AccessGate {
   access: AccessData | null;
@@ -34,143 +18,92 @@ export interface AccessGate {
   component: ReactElement | null;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const ROOT_ACCESS: AccessData = { status: 200, me: { hasAccess: true, canAccess: false, role: 'owner' } };
-
-function isRootSlug(slug: string): boolean {
-  return slug.split('-')[1] === 'root';
-}
-
 interface GateState {
   /** The subject the state belongs to, so a new slug or invitation starts over with the spinner. */
   subject: string;
-  loaded: boolean;
+  /** "loading" only until the first answer; a later load keeps what is shown until it ends. */
+  phase: 'loading' | 'ready' | 'failed';
   access: AccessData | null;
 }
 
+const subjectOf = (slug: string, invite: string | undefined) => `${slug}\n${invite ?? ''}`;
+
+function initialState(slug: string, invite: string | undefined): GateState {
+  const subject = subjectOf(slug, invite);
+  return isRootSlug(slug)
+    ? { subject, phase: 'ready', access: ROOT_ACCESS }
+    : { subject, phase: 'loading', access: null };
+}
+
+function labelsOf(access: AccessData): NoAccessLabel[] {
+  const level = access.subject?.accessLevel ?? '';
+  const followers = access.subject?.totals?.followerCount;
+  return [
+    { icon: 'lock', text: translate(`access.${level}.title`) },
+    { icon: 'users', text: translate('followers.title', { count: typeof followers === 'number' ? followers : 0 }) },
+  ];
+}
+
 export function useAccess(slug: string, invite?: string): AccessGate {
-  const subject = `${slug}\n${invite ?? ''}`;
-  const [state, setState] = useState<GateState>(() =>
-    isRootSlug(slug) ? { subject, loaded: true, access: ROOT_ACCESS } : { subject, loaded: false, access: null },
-  );
+  const subject = subjectOf(slug, invite);
+  const [state, setState] = useState<GateState>(() => initialState(slug, invite));
+  // Bumped to load again: when the no-access page reports access, and by the retry of a failed load.
   const [round, setRound] = useState(0);
 
-  // `round` is bumped when the no-access page reports access, to load again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the reload counter is the dependency's whole purpose
   useEffect(() => {
+    const key = subjectOf(slug, invite);
     if (isRootSlug(slug)) {
-      setState({ subject: `${slug}\n${invite ?? ''}`, loaded: true, access: ROOT_ACCESS });
+      setState(initialState(slug, invite));
       return undefined;
     }
-    const key = `${slug}\n${invite ?? ''}`;
-    const request = API.getAccessForSlug(slug, invite || undefined);
+    const request = loadAccess(slug, invite);
     request.then(
-      (response) => {
-        const data = response.data;
-        const access = isRecord(data) && isRecord(data.me) ? (data as unknown as AccessData) : null;
-        if (!access) Logger.warn('[ACCESS] access data without a member record');
-        setState({ subject: key, loaded: true, access });
+      (load) => {
+        if (load.kind === 'answer') setState({ subject: key, phase: 'ready', access: load.access });
+        else if (load.kind === 'status' && load.status === 404) {
+          setState({ subject: key, phase: 'ready', access: load.access });
+        } else {
+          // Any other failure shows neither the subject nor a verdict about it, only a way to try again.
+          setState({ subject: key, phase: 'failed', access: load.kind === 'status' ? load.access : null });
+        }
       },
       (error: unknown) => {
-        if (isCancelationError(error)) return;
-        // Only the subject type goes to the log: the key of a private subject is not for the log file.
-        Logger.info('[ACCESS] access check failed', { type: slug.split('-')[0], ...summariseError(error) });
-        setState((previous) => ({
-          subject: key,
-          loaded: true,
-          access: isApiErrorResponse(error)
-            ? { status: error.status, me: { hasAccess: false, canAccess: false, role: '' } }
-            : previous.subject === key
-              ? previous.access
-              : null,
-        }));
+        if (!isCancelationError(error)) throw error;
       },
     );
     return () => request.cancel();
   }, [slug, invite, round]);
 
+  const reload = useCallback(() => setRound((n) => n + 1), []);
+  const retry = useCallback(() => {
+    setState((previous) => ({ ...previous, phase: 'loading' }));
+    setRound((n) => n + 1);
+  }, []);
+
   // A state of another subject is never used for this one.
-  const current = state.subject === subject ? state : { subject, loaded: false, access: null };
-  const hasAccess = current.loaded && current.access?.me?.hasAccess === true;
+  const current = state.subject === subject ? state : initialState(slug, invite);
+  const hasAccess = current.phase === 'ready' && current.access?.me?.hasAccess === true;
   let component: ReactElement | null = null;
-  if (!current.loaded) component = <LoadingOverlay />;
+  if (current.phase === 'loading') component = <LoadingOverlay />;
+  else if (current.phase === 'failed') component = <LoadFailed onRetry={retry} testID="AccessGate.failed" />;
   else if (current.access?.status === 404) component = <NotFound />;
   else if (!hasAccess && current.access?.subject) {
     component = (
-      <NoAccess access={current.access} slug={slug} invite={invite} onAccess={() => setRound((n) => n + 1)} />
+      <NoAccess
+        access={current.access}
+        slug={slug}
+        invite={invite}
+        labels={labelsOf(current.access)}
+        onAccess={reload}
+      />
     );
+  } else if (!hasAccess) {
+    // An answer that neither grants access nor names a subject to ask for: nothing to show but a retry.
+    component = <LoadFailed onRetry={retry} testID="AccessGate.failed" />;
   }
   return { access: current.access, hasAccess, component };
 }
 
-export const NotFound = observer(function NotFound() {
-  const { colors } = Stores.styleStore;
-  return (
-    <View style={styles.centre} testID="NotFound">
-      <Text style={[styles.big, { color: colors.textColor }]}>404</Text>
-      <Text style={{ color: colors.textColor }}>{translate('base.page-not-found')}</Text>
-    </View>
-  );
-});
-
-export interface NoAccessProps {
-  access: AccessData;
-  slug: string;
-  invite?: string;
-  onAccess: () => void;
-}
-
-/** The page of a subject the member may not see yet: accept an invitation or ask for permission. */
-export const NoAccess = observer(function NoAccess({ access, slug, invite, onAccess }: NoAccessProps) {
-  const { colors, typography } = Stores.styleStore;
-  const [requestSent, setRequestSent] = useState(false);
-  const mode = access.me?.canAccess ? 'can-access' : 'no-access';
-  const type = slug.split('-')[0];
-  const colour = mode === 'can-access' ? (colors as { greenColor?: string }).greenColor : colors.accentColor;
-  const join = () => {
-    API.requestAccesss(slug, invite).then(
-      (response) => {
-        if (isRecord(response.data) && response.data.hasAccess === true) onAccess();
-        else setRequestSent(true);
-      },
-      (error: unknown) => Logger.info('[ACCESS] join failed', summariseError(error)),
-    );
-  };
-  if (requestSent) {
-    return (
-      <View style={styles.centre} testID="NoAccess.requestSent">
-        <Text style={typography.header}>{translate('no-access.requestsent.title')}</Text>
-        <Text style={[typography.text, styles.centred]}>
-          {translate('no-access.requestsent.text', { title: access.subject?.title ?? '' })}
-        </Text>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.centre} testID="NoAccess">
-      <Text style={[typography.header, styles.centred]} testID="NoAccess.title">
-        {access.subject?.title}
-      </Text>
-      {access.subject?.subtitle ? <Text style={typography.title}>{access.subject.subtitle}</Text> : null}
-      {Stores.userStore.isLoggedIn ? (
-        <View style={styles.button}>
-          <Button title={translate(`${mode}.button`)} onPress={join} buttonStyle={{ backgroundColor: colour }} />
-        </View>
-      ) : null}
-      <Text style={[typography.text, styles.description, { color: colour }]}>
-        {translate(`${mode}.${type}.description`)}
-      </Text>
-    </View>
-  );
-});
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 15 },
-  big: { fontSize: 50, marginBottom: 10 },
-  centred: { textAlign: 'center' },
-  button: { marginTop: 50, minWidth: 200 },
-  description: { marginTop: 10, maxWidth: 200, textAlign: 'center' },
-});
+export { NoAccess, type NoAccessLabel, type NoAccessProps } from './NoAccess';
+export { NotFound } from './NotFound';

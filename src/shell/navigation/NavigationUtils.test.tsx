@@ -135,11 +135,14 @@ describe('links once "Root" is shown', () => {
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Root', 'Log']);
   });
 
-  it('leaves a signed-out member on a fresh front screen for a folder link', async () => {
+  it('opens a folder link of a signed-out visitor above a fresh front screen, where its access page can offer the sign-in', async () => {
     await renderShell({ loggedIn: false });
     act(() => fakePlatform().linking.deliverURL('https://tavinor.invalid/stream/s1'));
-    act(() => fakePlatform().linking.deliverURL('https://tavinor.invalid/folder/ffamily0001'));
-    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Root']));
+    act(() => fakePlatform().linking.deliverURL('https://tavinor.invalid/folder/fsamprivat1?invite=i'));
+    await waitFor(() =>
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Root', 'FolderV4']),
+    );
+    expect(topRoute().params).toEqual({ folderKey: 'fsamprivat1', title: 'Private', invite: 'i' });
   });
 
   it.each([
@@ -166,12 +169,46 @@ describe('links once "Root" is shown', () => {
     ['k%2D1', { key: 'k-1' }],
     ['..', undefined],
     ['a%2Fb', undefined],
-    ['ok?key=..%2Fx', undefined],
-    ['first?key=second', { key: 'second' }],
-  ])('an album link with the key %s opens %j', async (path, params) => {
+    // The path names what opens: a key in the query changes nothing, and reserved parameters are dropped.
+    ['ok?key=..%2Fx', { key: 'ok' }],
+    ['first?key=second', { key: 'first' }],
+    [
+      'k1?invite=i&returnRoute=Debug&returnParam=p&screen=Debug&params=x&intent=pick-folder',
+      { key: 'k1', invite: 'i' },
+    ],
+  ])('an album link %s opens %j', async (path, params) => {
     await renderShell();
     act(() => fakePlatform().linking.deliverURL(`https://tavinor.invalid/album/${path}`));
     expect(topRoute()).toEqual(params ? { name: 'Album', params } : { name: 'Root', params: undefined });
+  });
+
+  it('a stream link keeps its path key and drops the reserved parameters of its query', async () => {
+    await renderShell();
+    act(() =>
+      fakePlatform().linking.deliverURL('https://tavinor.invalid/stream/s1?streamKey=s2&screen=Debug&invite=i&x=1'),
+    );
+    expect(topRoute()).toEqual({ name: 'Stream', params: { streamKey: 's1', invite: 'i', x: '1' } });
+  });
+
+  it('a folder link opens the folder of its path, titled by it, without the picker parameters of its query', async () => {
+    await renderShell({ loggedIn: true });
+    act(() =>
+      fakePlatform().linking.deliverURL(
+        'https://tavinor.invalid/folder/fholidays01?folderKey=ffamily0001&intent=pick-folder&pickerConfig=x&returnRoute=Debug&invite=i',
+      ),
+    );
+    await waitFor(() => expect(stateOf('TavinorsV4')?.routes).toHaveLength(2));
+    expect(stateOf('TavinorsV4')?.routes[1]?.params).toEqual({
+      folderKey: 'fholidays01',
+      title: 'Holidays',
+      invite: 'i',
+    });
+    expect(
+      dev.journal
+        .entries()
+        .filter((entry) => entry.path.endsWith('/accessData'))
+        .map((e) => e.path),
+    ).toEqual(['/api/v2/access/folder-fholidays01/accessData']);
   });
 
   it.each([

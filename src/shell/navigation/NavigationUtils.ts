@@ -8,7 +8,7 @@ import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
 import type { AlbumParams, FolderParams, LinkQuery, RootStackParamList, StreamParams } from '../routes/types';
-import { linkKey, readLink } from './links';
+import { LINK_KEY_FIELD, type LinkedRoute, linkKey, linkParams, readLink } from './links';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -38,27 +38,26 @@ function focusedStates(): { state: StateLike; route: StateLike['routes'][number]
 }
 
 /**
- * The parameters of a linked screen: its key, then the query fields over it (a field named like the key
- * replaces it). Null, with a warning on the development console, when no usable key is left.
+ * The parameters of a linked screen: its key from the link's path, then the query fields a link may set
+ * (never the key itself, nor the reserved parameters the route does not read from links). Null, with a
+ * warning on the development console, when the key is missing or unusable.
  */
-function withKey<Field extends string>(
+function withKey(
   what: string,
-  field: Field,
+  route: LinkedRoute,
   key: string | undefined,
   extra: LinkQuery | undefined,
-): (Record<Field, string> & LinkQuery) | null {
+): LinkQuery | null {
   if (!key) {
     console.warn(`Tried to open ${what} without a key. Key given: '${key}'`);
     return null;
   }
-  const params: LinkQuery = { [field]: key, ...(extra ?? {}) };
-  const checked = linkKey(params[field]);
-  if (!checked) {
+  if (!linkKey(key)) {
     // The value is not echoed: it came from outside and is not a key.
     console.warn(`Tried to open ${what} with a malformed key`);
     return null;
   }
-  return params as Record<Field, string> & LinkQuery;
+  return { ...linkParams(route, extra), [LINK_KEY_FIELD[route]]: key };
 }
 
 function statusOf(error: unknown): number | undefined {
@@ -147,29 +146,29 @@ export class NavigationUtils {
   }
 
   static openAlbum(key: string | undefined, extra: LinkQuery = {}): void {
-    const params = withKey('album', 'key', key, extra);
+    const params = withKey('album', 'Album', key, extra);
     if (params) NavigationUtils.openScreen('Album', params as AlbumParams);
   }
 
   static openStream(streamKey: string | undefined, extra: LinkQuery = {}): void {
-    const params = withKey('stream', 'streamKey', streamKey, extra);
+    const params = withKey('stream', 'Stream', streamKey, extra);
     if (params) NavigationUtils.openScreen('Stream', params as StreamParams);
   }
 
   /** Opens a folder under the root folder of the albums tab, titled by its access data; nothing when that fails. */
   static openFolder(folderKey: string | undefined, extra: LinkQuery = {}): Promise<void> {
-    const params = withKey('folder', 'folderKey', folderKey, extra);
+    const params = withKey('folder', 'FolderV4', folderKey, extra) as FolderParams | null;
     if (!params) return Promise.resolve();
     // A link that arrives while this one waits for its title wins: only the newest link moves the app.
     const run = NavigationUtils.linkRun;
-    // The title is of the folder that opens, which a query field may have chosen over the path's key.
     return new Promise<void>((resolve) => {
       API.getAccessForSlug(`folder-${params.folderKey}`).then(
         (response) => {
           if (run === NavigationUtils.linkRun) {
             const data = response?.data as { subject?: { title?: unknown } } | null | undefined;
             const title = typeof data?.subject?.title === 'string' ? data.subject.title : '';
-            NavigationUtils.openScreen('FolderV4', { ...params, title, ...extra });
+            // A title in the link's query still wins over the server's, as every other allowed field does.
+            NavigationUtils.openScreen('FolderV4', { title, ...params });
           }
           resolve();
         },
@@ -214,12 +213,9 @@ export class NavigationUtils {
     params: Name extends 'FolderV4' ? FolderParams : Name extends 'Album' ? AlbumParams : StreamParams,
   ): void {
     const signedIn = Stores.userStore.isLoggedIn;
-    if (name === 'FolderV4') {
-      // The root stack has no folder route: folders open for signed-in members only, else the front screen shows.
-      if (signedIn && NavigationUtils.openFolderInTabs(params as FolderParams)) return;
-      navigationRef.resetRoot({ index: 0, routes: [{ name: 'Root' }] });
-      return;
-    }
+    // Signed-in members find a linked folder in the albums tab; a visitor opens it above the front screen, where
+    // its access page offers the sign-in, as albums and streams do.
+    if (name === 'FolderV4' && signedIn && NavigationUtils.openFolderInTabs(params as FolderParams)) return;
     // A fresh "Root" below the target: the main tabs or the front screen start again from their first screens.
     const state = { index: 1, routes: [{ name: 'Root' }, { name, params }] };
     if (signedIn) navigationRef.dispatch(CommonActions.reset(state));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linkKey, MAX_LINK_NESTING, readLink } from './links';
+import { linkKey, linkParams, MAX_LINK_NESTING, readLink } from './links';
 
 const wrap = (url: string, times: number) => {
   let link = url;
@@ -73,5 +73,22 @@ describe('linkKey', () => {
     [undefined, undefined],
   ])('%j gives %j', (value, key) => {
     expect(linkKey(value)).toBe(key);
+  });
+});
+
+describe('linkParams', () => {
+  it.each([
+    ['Album', { key: 'other', invite: 'i', title: 't' }, { invite: 'i', title: 't' }],
+    ['Stream', { streamKey: 'other', key: 'k', invite: 'i' }, { key: 'k', invite: 'i' }],
+    ['FolderV4', { folderKey: 'other', title: 't' }, { title: 't' }],
+    [
+      'FolderV4',
+      { intent: 'pick-folder', pickerConfig: '{}', returnRoute: 'Debug', returnParam: 'p', screen: 'S', params: '{}' },
+      {},
+    ],
+    ['Album', { screen: 'Debug', params: 'x', x: '1' }, { x: '1' }],
+    ['Stream', undefined, {}],
+  ] as const)('%s with %j keeps %j', (route, query, kept) => {
+    expect(linkParams(route, query)).toEqual(kept);
   });
 });

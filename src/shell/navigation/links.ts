@@ -70,3 +70,49 @@ export function readLink(url: string, depth = 0): LinkTarget {
       return NONE;
   }
 }
+
+/** The routes a link opens, with the parameter that holds the key from the link's path. */
+export type LinkedRoute = 'Album' | 'Stream' | 'FolderV4';
+
+export const LINK_KEY_FIELD: Readonly<Record<LinkedRoute, string>> = {
+  Album: 'key',
+  Stream: 'streamKey',
+  FolderV4: 'folderKey',
+};
+
+/**
+ * Parameters that say how a screen was opened and where its answer goes (the folder picker's role and
+ * settings, the screen-result return route, a nested navigator's screen and its parameters), not what it
+ * shows. A link comes from outside the app, so it may set one only where that route reads it from links.
+ */
+export const RESERVED_LINK_PARAMS = [
+  'intent',
+  'pickerConfig',
+  'returnRoute',
+  'returnParam',
+  'screen',
+  'params',
+] as const;
+export type ReservedLinkParam = (typeof RESERVED_LINK_PARAMS)[number];
+
+/** Per linked route, the reserved parameters it reads from a link's query: none do today. */
+export const LINK_READS: Readonly<Record<LinkedRoute, readonly ReservedLinkParam[]>> = {
+  Album: [],
+  Stream: [],
+  FolderV4: [],
+};
+
+/**
+ * The query fields a link may hand to its route: never the key field (the path names what opens) and no
+ * reserved parameter the route does not read from links.
+ */
+export function linkParams(route: LinkedRoute, query: LinkQuery | undefined): LinkQuery {
+  const allowed: LinkQuery = {};
+  const reads: readonly string[] = LINK_READS[route];
+  for (const [name, value] of Object.entries(query ?? {})) {
+    if (name === LINK_KEY_FIELD[route]) continue;
+    if ((RESERVED_LINK_PARAMS as readonly string[]).includes(name) && !reads.includes(name)) continue;
+    allowed[name] = value;
+  }
+  return allowed;
+}

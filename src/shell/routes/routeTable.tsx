@@ -292,6 +292,13 @@ export const ROUTE_TABLE: readonly NavigatorEntry[] = [
         component: StreamScreen,
         options: (ctx) => ({ title: '', headerBackTitle: ctx.t('tab.streams.title'), fullScreenGestureEnabled: true }),
       },
+      // A visitor who is not signed in opens a folder link here, above the front screen, so that the folder's
+      // access page can offer the sign-in; signed-in members open folders in the albums tab.
+      {
+        name: 'FolderV4',
+        component: FolderScreenV4,
+        options: () => ({ title: '', headerBackTitle: '', fullScreenGestureEnabled: true }),
+      },
       { name: 'PostScreen', component: PostScreen, options: () => ({ title: '', fullScreenGestureEnabled: true }) },
       {
         name: 'ContentPickerV4',

@@ -165,6 +165,7 @@ export type RootStackParamList = {
   UploadReport: undefined;
   Album: AlbumParams;
   Stream: StreamParams;
+  FolderV4: FolderParams;
   PostScreen: { postKey: string; autoFocus?: boolean };
   ContentPickerV4: NavigatorScreenParams<ContentPickerStackParamList> | (Partial<FolderParams> & ScreenReturnParams);
   MarkdownEditor: MarkdownEditorParams;

@@ -85,10 +85,14 @@ export const Authentication = observer(function Authentication({
     setStepState(next);
   }, []);
 
-  // Presents itself right after mounting; the host only mounts it.
+  // Presents itself right after mounting; the host only mounts it. A host that is already covered (a link
+  // opened a screen above the front screen at start) gets the sheet once it comes to the front.
+  const navigationAtMount = useRef(navigation);
   useEffect(() => {
     mounted.current = true;
-    sheet.current?.present();
+    const host = navigationAtMount.current;
+    if (host?.isFocused && !host.isFocused()) closing.current = 'cover';
+    else sheet.current?.present();
     return () => {
       mounted.current = false;
     };

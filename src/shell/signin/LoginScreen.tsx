@@ -68,7 +68,7 @@ export const LoginScreen = observer(function LoginScreen({ onRequestPassword, on
         onChangeText={(text) => {
           texts.current.email = text;
           setEmail(text);
-          detector.current?.change();
+          detector.current?.change('email');
         }}
         onSubmitEditing={() => passwordInput.current?.focus()}
       />
@@ -88,7 +88,7 @@ export const LoginScreen = observer(function LoginScreen({ onRequestPassword, on
         onChangeText={(text) => {
           texts.current.password = text;
           setPassword(text);
-          detector.current?.change();
+          detector.current?.change('password');
         }}
         onSubmitEditing={() => void signIn(texts.current.email, texts.current.password)}
       />

@@ -1,5 +1,5 @@
-// The sheet's password-reset step: sends the address as typed and goes back to the sign-in step, whatever
-// the service answered.
+// The sheet's password-reset step: sends the address as typed and goes back to the sign-in step once the
+// service has answered; a refused or failed request is reported, not taken for a mail on its way.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

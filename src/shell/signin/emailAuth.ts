@@ -13,7 +13,7 @@ import {
   applyRegisterErrors,
   describeFailure,
   devConsole,
-  isUnanswered,
+  isServerAlerted,
   type LoginWarnings,
   type RegisterWarnings,
 } from './errors';
@@ -97,20 +97,22 @@ export async function registerWithEmail(form: Registration): Promise<RegisterRes
 }
 
 /**
- * Asks for a reset mail. Any answer of the service shows the same toast, so the app never tells which
- * addresses have an account; only a service that could not be reached at all is reported as a failure.
+ * Asks for a reset mail. Every address the service accepts gets the same toast, so the app never tells which
+ * addresses have an account; only a 2xx answer is such an acceptance. A refused request (an empty or malformed
+ * address), a failing service and one that could not be reached show the error instead: the mail is not on its
+ * way, and saying it might be would leave the member waiting for nothing.
  */
-export async function requestPasswordReset(email: string, beforeToast?: () => void): Promise<void> {
+export async function requestPasswordReset(email: string, beforeToast?: () => void): Promise<boolean> {
   try {
     await API.postRequestPassword(email);
   } catch (failure) {
-    if (isUnanswered(failure)) {
-      Logger.warn('[LOGIN] the password-reset request did not reach the service', describeFailure(failure));
-      beforeToast?.();
-      showGenericError();
-      return;
-    }
+    Logger.warn('[LOGIN] the password-reset request failed', describeFailure(failure));
+    beforeToast?.();
+    // The API client has put up its own server alert for these; a second one would only stack on it.
+    if (!isServerAlerted(failure)) showGenericError();
+    return false;
   }
   beforeToast?.();
   Toast.show(translate('login.resetpassword.success'));
+  return true;
 }

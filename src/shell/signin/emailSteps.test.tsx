@@ -207,18 +207,31 @@ describe('password-reset step', () => {
     return onRequestPassword;
   }
 
-  it.each([
-    { name: 'an empty address', email: '', fault: undefined },
-    { name: 'an address the service refuses', email: 'nobody@example.invalid', fault: 400 },
-    { name: 'a known address', email: 'demo@tavinor.invalid', fault: undefined },
-  ])('$name is sent as typed and answered with the same toast', async ({ email, fault }) => {
-    if (fault) await standIn.dev.control('fault', { path: '/api/v1/member/passrequest', status: fault, times: 1 });
-    const onRequestPassword = await renderReset(email);
-    expect(screen.getByTestId('RequestPasswordScreen.email')).toHaveProperty('value', email);
+  it('an accepted request is answered with the toast that does not tell whether the address has an account', async () => {
+    const onRequestPassword = await renderReset('nobody@example.invalid');
+    expect(screen.getByTestId('RequestPasswordScreen.email')).toHaveProperty('value', 'nobody@example.invalid');
     await press('RequestPasswordScreen.submit');
     await waitFor(() => expect(onRequestPassword).toHaveBeenCalledTimes(1));
     expect(standIn.requests('POST', '/member/passrequest')).toHaveLength(1);
     expect(toasts()).toEqual([translate('login.resetpassword.success')]);
+    expect(fakePlatform().alert.shown).toEqual([]);
+  });
+
+  it.each([
+    // The stand-in refuses an empty address with 400, as the service does.
+    { name: 'an empty address', email: '', fault: undefined },
+    { name: 'an address the service refuses', email: 'nobody@example.invalid', fault: 400 },
+    { name: 'a failing gateway', email: 'demo@tavinor.invalid', fault: 502 },
+    // The API client shows its own server alert for a 500; the step adds none of its own.
+    { name: 'a failing service', email: 'demo@tavinor.invalid', fault: 500 },
+  ])('$name is sent as typed and reported as an error, not as a mail on its way', async ({ email, fault }) => {
+    if (fault) await standIn.dev.control('fault', { path: '/api/v1/member/passrequest', status: fault, times: 1 });
+    const onRequestPassword = await renderReset(email);
+    await press('RequestPasswordScreen.submit');
+    await waitFor(() => expect(onRequestPassword).toHaveBeenCalledTimes(1));
+    expect(standIn.requests('POST', '/member/passrequest')).toHaveLength(1);
+    expect(toasts()).toEqual([]);
+    await waitFor(() => expect(fakePlatform().alert.shown).toHaveLength(1));
   });
 
   it('a service that cannot be reached is reported as a failure, not as a mail on its way', async () => {

@@ -81,3 +81,9 @@ export function applyRegisterErrors(failure: unknown): RegisterWarnings {
 export function isUnanswered(failure: unknown): boolean {
   return typeof (failure as { status?: unknown } | null | undefined)?.status !== 'number';
 }
+
+/** Whether the API client has already shown its own alert for this failure (a 500 or a 503). */
+export function isServerAlerted(failure: unknown): boolean {
+  const status = (failure as { status?: unknown } | null | undefined)?.status;
+  return status === 500 || status === 503;
+}
