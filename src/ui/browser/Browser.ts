@@ -4,6 +4,7 @@ import { platform } from '../../platform';
 import type { InAppBrowserOptions } from '../../platform/in-app-browser/types';
 import type { WebViewRequest } from '../../platform/web-view/types';
 import { Stores } from '../../core/stores/Stores';
+import { uuidV4 } from '../../core/utils/uuid';
 import type { OpenLinksExternal } from '../webview/linkPolicy';
 
 /** Answers true to let the page load the request's address; may also navigate (close the browser screen). */
@@ -77,7 +78,7 @@ export class Browser {
     openLinksExternal,
     onShouldStartLoadWithRequest,
   }: BrowserModalOptions): void {
-    const shouldStartLoadKey = crypto.randomUUID();
+    const shouldStartLoadKey = uuidV4();
     shouldStartLoadHandlers.set(shouldStartLoadKey, onShouldStartLoadWithRequest ?? (() => true));
     const params: BrowserParams = {
       url,
