@@ -22,6 +22,7 @@ import Webview from '../../ui/webview/Webview';
 import { WebviewProgress } from '../../ui/webview/WebviewProgress';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
+import { exposeAlbumPageDevHooks } from './devHooks';
 import { resolvePageSource } from './pageSource';
 import {
   admitsPlainHttp,
@@ -233,6 +234,9 @@ export const WebComponent = observer(function WebComponent({
     refresh: () => send('refresh'),
   };
   useImperativeHandle(ref, () => handle);
+  const handleRef = useRef(handle);
+  handleRef.current = handle;
+  useEffect(() => (import.meta.env.DEV ? exposeAlbumPageDevHooks(() => handleRef.current) : undefined), []);
 
   useEffect(() => {
     mounted.current = true;

@@ -43,3 +43,10 @@ it('passes a live address through unchanged', async () => {
   const resolved = await resolvePageSource({ uri: 'https://v4.service.test/webcomponent/' });
   expect(resolved.source).toEqual({ uri: 'https://v4.service.test/webcomponent/' });
 });
+
+it('refuses a copy that misses a file its manifest lists', async () => {
+  await platform.fileSystem.unlink(`${DIR}/static/js/late.js`);
+  await expect(resolvePageSource({ uri: `file://${DIR}/index.html`, baseUrl: `file://${DIR}` })).rejects.toThrow(
+    'misses a file',
+  );
+});

@@ -106,6 +106,28 @@ async function copyFiles(dir: string, under = ''): Promise<string[]> {
   return found;
 }
 
+/**
+ * Refuses a copy that misses a file its manifest lists (a cleared or partly cleared site storage): shown, its
+ * page would load nothing. Before the store has written the manifest there is nothing to check against.
+ */
+async function checkComplete(dir: string, files: string[]): Promise<void> {
+  let manifest: unknown;
+  try {
+    manifest = JSON.parse(await platform.fileSystem.readFile(`${dir}/asset-manifest.json`, 'utf8'));
+  } catch {
+    return;
+  }
+  const listed = (manifest as { files?: unknown } | null)?.files;
+  if (typeof listed !== 'object' || listed === null) return;
+  const present = new Set(files);
+  for (const value of Object.values(listed)) {
+    if (typeof value !== 'string') continue;
+    const path = copyPathOf(value.startsWith('.') ? value.slice(1) : value, '/index.html');
+    if (path === null || path === '/index.html' || SKIPPED.has(extensionOf(path))) continue;
+    if (!present.has(path)) throw new Error('the copy misses a file of its manifest');
+  }
+}
+
 /** The page with the copy's scripts and style sheets written into it. */
 function inlinePage(html: string, scripts: Map<string, string>, styles: Map<string, string>): string {
   const deferred: string[] = [];
@@ -142,6 +164,7 @@ export async function resolvePageSource(source: WebComponentSource): Promise<Res
   const fs = platform.fileSystem;
   try {
     const files = await copyFiles(dir);
+    await checkComplete(dir, files);
     const urls = new Map<string, string>();
     const scripts = new Map<string, string>();
     const styles = new Map<string, string>();
