@@ -18,6 +18,7 @@ import type {
   WebViewNavigation,
   WebViewSource,
 } from '../../platform/web-view/types';
+import { schemeOf, systemMayOpen } from '../../ui/webview/linkPolicy';
 import Webview from '../../ui/webview/Webview';
 import { WebviewProgress } from '../../ui/webview/WebviewProgress';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
@@ -372,6 +373,10 @@ export const WebComponent = observer(function WebComponent({
     const { url } = navigation;
     if (!url || url === 'about:srcdoc' || url === 'about:blank' || url.startsWith('blob:')) return;
     webview.current?.webview?.stopLoading();
+    if (!systemMayOpen(url)) {
+      Logger.warn('[WebComponent] a link of a scheme the app does not hand out was ignored', { scheme: schemeOf(url) });
+      return;
+    }
     platform.linking
       .canOpenURL(url)
       .then((can) => (can ? platform.linking.openURL(url) : undefined))

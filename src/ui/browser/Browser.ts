@@ -5,7 +5,7 @@ import type { InAppBrowserOptions } from '../../platform/in-app-browser/types';
 import type { WebViewRequest } from '../../platform/web-view/types';
 import { Stores } from '../../core/stores/Stores';
 import { uuidV4 } from '../../core/utils/uuid';
-import type { OpenLinksExternal } from '../webview/linkPolicy';
+import { type OpenLinksExternal, schemeOf, systemMayOpen } from '../webview/linkPolicy';
 
 /** Answers true to let the page load the request's address; may also navigate (close the browser screen). */
 export type NavigationRule = (request: WebViewRequest, navigation: unknown) => boolean;
@@ -92,6 +92,10 @@ export class Browser {
 
   /** Hands the address to the system after a short pause; an address it cannot open is left alone. */
   static Browser({ url }: { url: string }): void {
+    if (!systemMayOpen(url)) {
+      Logger.warn('[Browser] an address of a scheme the app does not hand out was ignored', { scheme: schemeOf(url) });
+      return;
+    }
     setTimeout(() => {
       platform.linking
         .canOpenURL(url)
