@@ -68,9 +68,20 @@ document.addEventListener('touchend',function(){tell('touchend');},{passive:true
 })();</script>`;
 }
 
-/** The page with the bridge in front of it and, for a fetched page, its own address as the base of its links. */
-export function bridgedPage(html: string, key: string, base?: string): string {
-  const head = `${base ? `<base href="${escapeAttribute(base)}">` : ''}${bridgeScript(key)}`;
+/** Text for inside a script element: an end tag in it would end the element. */
+function scriptText(text: string): string {
+  return text.replace(/<\/script/gi, '<\\/script');
+}
+
+/**
+ * The page with the bridge in front of it, then the host's script to run before the page's own content and, for
+ * a fetched page, its own address as the base of its links.
+ */
+export function bridgedPage(html: string, key: string, base?: string, before?: string): string {
+  const head =
+    (base ? `<base href="${escapeAttribute(base)}">` : '') +
+    bridgeScript(key) +
+    (before ? `<script>${scriptText(before)}</script>` : '');
   const open = /<head\b[^>]*>/i.exec(html);
   if (open) return html.slice(0, open.index + open[0].length) + head + html.slice(open.index + open[0].length);
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
@@ -135,6 +146,10 @@ export function WebFrame({ ref, ...props }: WebViewProps & { ref?: React.Ref<Web
     }),
   );
 
+  const before =
+    typeof props.injectedJavaScriptBeforeContentLoaded === 'string'
+      ? props.injectedJavaScriptBeforeContentLoaded
+      : undefined;
   // What to show for the current address or inline page.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new source record with the same page is the same page.
   useEffect(() => {
@@ -149,7 +164,12 @@ export function WebFrame({ ref, ...props }: WebViewProps & { ref?: React.Ref<Web
       latest.current.onError?.({ nativeEvent: { ...navigation(false), code, description } });
     };
     if (html !== undefined && address === uri) {
-      setShown({ kind: 'bridged', html: bridgedPage(html, key.current), url: 'about:srcdoc', status: 200 });
+      setShown({
+        kind: 'bridged',
+        html: bridgedPage(html, key.current, undefined, before),
+        url: 'about:srcdoc',
+        status: 200,
+      });
       latest.current.onLoadStart?.({ nativeEvent: { ...navigation(true), url: 'about:srcdoc' } });
       return () => {
         live = false;
@@ -163,7 +183,7 @@ export function WebFrame({ ref, ...props }: WebViewProps & { ref?: React.Ref<Web
     setFailed(null);
     latest.current.onLoadStart?.({ nativeEvent: { ...navigation(true), url: target } });
     if (target === 'about:blank') {
-      setShown({ kind: 'bridged', html: bridgedPage('', key.current), url: target, status: 200 });
+      setShown({ kind: 'bridged', html: bridgedPage('', key.current, undefined, before), url: target, status: 200 });
     } else if (originOf(target) !== window.location.origin) {
       setShown({ kind: 'foreign', uri: target });
     } else {
@@ -179,7 +199,12 @@ export function WebFrame({ ref, ...props }: WebViewProps & { ref?: React.Ref<Web
             setShown({ kind: 'foreign', uri: url });
             return;
           }
-          setShown({ kind: 'bridged', html: bridgedPage(text, key.current, url), url, status: response.status });
+          setShown({
+            kind: 'bridged',
+            html: bridgedPage(text, key.current, url, before),
+            url,
+            status: response.status,
+          });
         })
         .catch((error: unknown) => fail(-1, (error as Error)?.message ?? 'The page could not be loaded'));
     }
