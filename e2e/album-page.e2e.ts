@@ -51,7 +51,11 @@ test('the page reaches nothing of the app, yet gets its start data and calls the
   // The title is drawn from the album the page fetched itself with the token it was handed.
   await showsGarden(page);
   const loads = await server.journal({ method: 'GET', path: '/api/v2/album/agarden0001' });
-  expect(loads.every((entry) => entry.status === 200)).toBe(true);
+  // The app's own request and the page's, both with the member's token.
+  expect(loads.map((entry) => [entry.status, entry.tokenKind])).toEqual([
+    [200, 'member'],
+    [200, 'member'],
+  ]);
 
   const found = await frameBody(page).evaluate(async () => {
     const result: Record<string, string> = {};

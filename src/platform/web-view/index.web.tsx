@@ -114,7 +114,9 @@ export function WebFrame({ ref, ...props }: WebViewProps & { ref?: React.Ref<Web
   const title = useRef('');
   const stopped = useRef(false);
 
-  useEffect(() => setAddress(uri), [uri]);
+  // A new source, address or inline page, replaces a page the frame went to.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new inline page resets the address too.
+  useEffect(() => setAddress(uri), [uri, html]);
 
   const ours = () => shown.kind === 'bridged' && loads.current <= 1;
   const navigation = (loading: boolean): WebViewNavigation => {
