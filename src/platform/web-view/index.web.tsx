@@ -4,6 +4,7 @@
 //   addresses resolved against its own address), run in a sandboxed frame with an opaque origin. A small
 //   bridge script, put in front of the page, is the only way between the two: it gives the page
 //   `window.ReactNativeWebView`, runs the scripts the app injects, and reports link presses, scrolls and touches.
+//   A file of the app's origin that is no page (an image, a PDF) is shown by its address, in the same sandbox.
 // - A page of another origin runs in a frame with that origin of its own; the browser keeps its document
 //   closed to us, so scripts cannot be run in it and its links cannot be watched.
 // A message is taken only from the frame's own window, and from the document the frame was given: once the
@@ -93,6 +94,8 @@ export function bridgedPage(html: string, key: string, base?: string, before?: s
 type Shown =
   | { kind: 'bridged'; html: string; url: string; status: number }
   | { kind: 'foreign'; uri: string }
+  /** A file of the app's origin that is no page (an image, a PDF): by its address, still without the origin. */
+  | { kind: 'file'; uri: string }
   | { kind: 'pending' };
 
 export function WebFrame({ ref, ...props }: WebViewProps & { ref?: React.Ref<WebViewHandle> }) {
@@ -121,7 +124,7 @@ export function WebFrame({ ref, ...props }: WebViewProps & { ref?: React.Ref<Web
   const ours = () => shown.kind === 'bridged' && loads.current <= 1;
   const navigation = (loading: boolean): WebViewNavigation => {
     const url =
-      shown.kind === 'bridged' ? shown.url : shown.kind === 'foreign' ? shown.uri : (address ?? 'about:srcdoc');
+      shown.kind === 'bridged' ? shown.url : shown.kind === 'pending' ? (address ?? 'about:srcdoc') : shown.uri;
     return { url, title: title.current, loading, canGoBack: false, canGoForward: false };
   };
   const run = (script: string) => {
@@ -193,14 +196,19 @@ export function WebFrame({ ref, ...props }: WebViewProps & { ref?: React.Ref<Web
       // Without the app's cookies: the page gets what the source hands it, as a page in a system web view would.
       fetch(target, { headers, credentials: 'omit', redirect: 'follow' })
         .then(async (response) => {
-          const text = await response.text();
-          if (!live) return;
           const url = response.url || target;
           if (originOf(url) !== window.location.origin) {
             // Sent elsewhere on the way: that page is shown with its own origin.
-            setShown({ kind: 'foreign', uri: url });
+            if (live) setShown({ kind: 'foreign', uri: url });
             return;
           }
+          const type = (response.headers.get('content-type') ?? 'text/html').toLowerCase();
+          if (!type.includes('html')) {
+            if (live) setShown({ kind: 'file', uri: url });
+            return;
+          }
+          const text = await response.text();
+          if (!live) return;
           setShown({
             kind: 'bridged',
             html: bridgedPage(text, key.current, url, before),
@@ -300,7 +308,7 @@ export function WebFrame({ ref, ...props }: WebViewProps & { ref?: React.Ref<Web
         key={`${generation}|${shown.kind === 'bridged' ? shown.url : shown.uri}`}
         ref={frame}
         title={props.testID ?? 'web page'}
-        src={shown.kind === 'foreign' ? shown.uri : undefined}
+        src={shown.kind === 'bridged' ? undefined : shown.uri}
         srcDoc={shown.kind === 'bridged' ? shown.html : undefined}
         onLoad={onLoad}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
