@@ -17,25 +17,22 @@ test.afterEach(async () => {
   await server?.close();
 });
 
-// The browser shows the device's copy of the page inline (an "about:srcdoc" frame of the app's origin), which
-// Playwright does not list among the page's frames: the test reads and presses in it through the frame's document.
+// The browser shows the device's copy of the page inline, in a frame without the app's origin: the test reads
+// and presses in it as a page script would, inside the frame.
 const FRAME = 'iframe[title="AlbumV5Page.webview"]';
 
 type FrameQuery = 'text' | 'page' | 'press';
 
-function inFrame(page: Page, selector: string, query: FrameQuery): Promise<string | null> {
-  return page.locator(FRAME).evaluate(
-    (frame, [sel, what]) => {
-      const element = (frame as HTMLIFrameElement).contentDocument?.querySelector(sel) as HTMLElement | null;
-      if (!element) return null;
-      if (what === 'press') {
-        element.click();
-        return 'pressed';
-      }
-      return what === 'page' ? element.getAttribute('data-page') : element.textContent;
-    },
-    [selector, query] as const,
-  );
+async function inFrame(page: Page, selector: string, query: FrameQuery): Promise<string | null> {
+  const element = page.frameLocator(FRAME).locator(selector);
+  if ((await element.count()) === 0) return null;
+  return element.first().evaluate((node, what) => {
+    if (what === 'press') {
+      (node as HTMLElement).click();
+      return 'pressed';
+    }
+    return what === 'page' ? node.getAttribute('data-page') : node.textContent;
+  }, query);
 }
 
 const frameText = (page: Page, selector: string) => inFrame(page, selector, 'text');

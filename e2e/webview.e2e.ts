@@ -1,6 +1,6 @@
-// The web view over the browser's frame in Chromium: page messages from the page itself and from its own
-// origin only, scripts run in pages of the app's origin, failing answers reported, and links out of the page
-// handed to the system.
+// The web view over the browser's frame in Chromium: no page runs with the app's origin (none reaches the app's
+// window, storage or cookies), page messages from the page's own frame and document only, scripts run in the
+// pages the app gives the frame, failing answers reported, and links out of the page handed to the system.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -14,6 +14,26 @@ const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.j
 const servers: Server[] = [];
 let app = '';
 let other = '';
+
+// A page script reaching for what the app keeps: the app's document, its development hooks, its storage, its
+// databases and its cookies. It posts what it found.
+const PROBE = `<script>(async function () {
+  var found = {};
+  function attempt(name, read) { try { found[name] = read() ? 'reached' : 'nothing'; } catch (e) { found[name] = 'refused'; } }
+  attempt('parentDocument', function () { return window.parent.document.body; });
+  attempt('shell', function () { return window.parent.__tavinorShell; });
+  attempt('localStorage', function () { return window.localStorage.getItem('secret'); });
+  attempt('parentStorage', function () { return window.parent.localStorage.getItem('secret'); });
+  attempt('cookie', function () { return document.cookie.indexOf('secret') >= 0; });
+  found.indexedDB = await new Promise(function (done) {
+    try {
+      var request = indexedDB.open('app-db');
+      request.onsuccess = function () { done(request.result.objectStoreNames.contains('keys') ? 'reached' : 'nothing'); };
+      request.onerror = function () { done('refused'); };
+    } catch (e) { done('refused'); }
+  });
+  parent.postMessage(JSON.stringify({ probe: found }), '*');
+})();</script>`;
 
 /** Pages the frame shows; `ORIGIN` stands for the origin of the other server. */
 const PAGES: Record<string, { status?: number; body: string }> = {
@@ -30,6 +50,13 @@ const PAGES: Record<string, { status?: number; body: string }> = {
       <iframe src="ORIGIN/framed/intruder.html"></iframe></body></html>`,
   },
   '/framed/intruder.html': { body: `<html><body><script>top.postMessage('intruder', '*');</script></body></html>` },
+  '/framed/probe.html': { body: `<html><head><title>probe</title></head><body>${PROBE}</body></html>` },
+  '/framed/leave.html': {
+    body: `<html><body><script>setTimeout(function () { location.href = '/framed/speaker.html'; }, 50);</script></body></html>`,
+  },
+  '/framed/speaker.html': {
+    body: `<html><body><script>setInterval(function () { parent.postMessage('after leaving', '*'); }, 50);</script></body></html>`,
+  },
 };
 
 function serve(root: string | null): Promise<string> {
@@ -75,10 +102,57 @@ test.afterAll(async () => {
 type Recorded = { kind: string; data?: unknown };
 const events = (page: Page) => page.evaluate(() => (window as unknown as { __events: Recorded[] }).__events);
 
-async function open(page: Page, src: string, policy = 'all') {
-  await page.goto(`${app}/e2e/pages/webview.html?src=${encodeURIComponent(src)}&policy=${policy}`);
+async function open(page: Page, src: string, policy = 'all', param = 'src') {
+  await page.goto(`${app}/e2e/pages/webview.html?${param}=${encodeURIComponent(src)}&policy=${policy}`);
   await expect.poll(async () => (await events(page)).some((event) => event.kind === 'load')).toBe(true);
 }
+
+test.describe('a page shown in the web view', () => {
+  // What the app keeps on its own origin, where a page with the app's origin would find it.
+  test.beforeEach(async ({ page }) => {
+    await page.context().addCookies([{ name: 'secret', value: '1', url: app }]);
+    await page.addInitScript(() => {
+      if (window.top !== window) return;
+      window.localStorage.setItem('secret', 'the app keeps this');
+      (window as unknown as { __tavinorShell: object }).__tavinorShell = { openDebug() {} };
+      const request = indexedDB.open('app-db');
+      request.onupgradeneeded = () => request.result.createObjectStore('keys');
+    });
+  });
+
+  const probed = async (page: Page) => {
+    let found: unknown;
+    await expect
+      .poll(async () => {
+        const message = (await events(page)).find((event) => String(event.data).startsWith('{"probe"'));
+        found = message ? JSON.parse(String(message.data)).probe : undefined;
+        return found !== undefined;
+      })
+      .toBe(true);
+    return found as Record<string, string>;
+  };
+
+  for (const [name, param, src] of [
+    ['of the app origin', 'src', () => `${app}/framed/probe.html`],
+    ['given inline', 'html', () => `<html><body>${PROBE}</body></html>`],
+  ] as const) {
+    test(`${name} reaches nothing of the app`, async ({ page }) => {
+      await open(page, src(), 'all', param);
+      const found = await probed(page);
+      expect(Object.values(found).every((value) => value !== 'reached')).toBe(true);
+      expect(found).toMatchObject({ parentDocument: 'refused', shell: 'refused', parentStorage: 'refused' });
+      // The app's own records are untouched and still its own.
+      expect(await page.evaluate(() => window.localStorage.getItem('secret'))).toBe('the app keeps this');
+    });
+  }
+
+  test('is no longer heard once it has moved the frame to another document', async ({ page }) => {
+    await open(page, `${app}/framed/leave.html`);
+    await expect.poll(() => page.frames()[1]?.url()).toBe(`${app}/framed/speaker.html`);
+    await page.waitForTimeout(600);
+    expect((await events(page)).filter((event) => event.data === 'after leaving')).toEqual([]);
+  });
+});
 
 test('a page of the app origin talks over the bridge and runs injected scripts', async ({ page }) => {
   await open(page, `${app}/framed/own.html`);

@@ -107,6 +107,20 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
     });
   }
 
+  // Pages the app shows in a web view run without any origin of their own ("null": a sandboxed frame). The
+  // album page calls the API with the token the app hands it, so the API answers such pages, without cookies;
+  // nothing else of the stand-in is open to them.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.headers.origin !== 'null' || !API_PREFIX.test(pathOf(request.url))) return;
+    reply.header('Access-Control-Allow-Origin', 'null').header('Vary', 'Origin');
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE');
+      reply.header('Access-Control-Allow-Headers', 'TVAUTHORIZATION, Content-Type');
+      reply.header('Access-Control-Max-Age', '600');
+      return reply.code(204).send();
+    }
+  });
+
   app.addHook('onRequest', async (request) => {
     request.caller = resolveCaller(request, ctx.state);
   });

@@ -1,5 +1,5 @@
 // Browser-test page: the app's web view wrapper over the browser's frame, showing the page named by the query
-// (`src`, link policy `policy`), and recording what reaches the app in window.__events. Built only by the
+// (`src`, or the inline page `html`; link policy `policy`), and recording what reaches the app in window.__events. Built only by the
 // browser tests (into test-results/), never into the app's dist.
 import '../../src/platform/web';
 import { createRef } from 'react';
@@ -27,7 +27,7 @@ function Page() {
       <Webview
         ref={ref}
         testID="page"
-        source={{ uri: query.get('src') ?? '' }}
+        source={query.has('html') ? { html: query.get('html') ?? '' } : { uri: query.get('src') ?? '' }}
         openLinksExternal={policy}
         injectedJavaScript="document.body.setAttribute('data-injected', 'yes'); true;"
         onMessage={(event) => events.push({ kind: 'message', data: event.nativeEvent.data })}

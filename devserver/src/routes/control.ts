@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { body, fail, isRecord, type RouteContext, text } from '../context';
 import { fontCatalog, modifiedSeconds } from '../fonts';
 import type { Fault, Switches } from '../state';
+import { webComponentControlRoutes } from './webcomponent';
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -15,6 +16,7 @@ function optionalInt(value: unknown, min: number, max: number): number | undefin
 
 export function controlRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { state, journal } = ctx;
+  webComponentControlRoutes(app, ctx);
 
   app.post('/reset', async () => {
     state.reset();

@@ -132,3 +132,25 @@ describe('the second origin', () => {
     if (allowed) expect(res.headers.get('access-control-allow-headers')).toMatch(/TVAUTHORIZATION/);
   });
 });
+
+describe('pages shown in a web view (origin "null")', () => {
+  it.each([
+    ['the API of the main origin', () => `${server.url}/api/v2/album/agarden0001`, 'null'],
+    ['the API of the second origin', () => `${server.v4Url}/api/v2/album/agarden0001`, 'null'],
+    ['a site page', () => `${server.url}/legal`, null],
+    ['the controls', () => `${server.url}/__control/journal`, null],
+  ])('may call %s only where it is the API', async (_name, url, allowed) => {
+    const preflight = await fetch(url(), {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'null',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'tvauthorization',
+      },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
+    expect(preflight.headers.get('access-control-allow-credentials')).toBeNull();
+    const answer = await fetch(url(), { headers: { origin: 'null' } });
+    expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});

@@ -34,4 +34,19 @@ describe('web component', () => {
     expect(Object.keys(manifest.data.files)).toContain('index.html');
     publishWebComponent(server.state);
   });
+
+  it.each([
+    [false, '1.0.0-silent', false],
+    [true, '1.0.0', true],
+  ])('the control publishes a page that answers invokes: %s', async (answerInvokes, version, answers) => {
+    const set = await api.call('POST', '/__control/webcomponent', { body: { answerInvokes } });
+    expect(set.data).toEqual({ version, answerInvokes });
+    expect((await api.call('GET', '/webcomponent/asset-manifest.json')).data.version).toBe(version);
+    const script = String((await api.call('GET', '/webcomponent/static/js/main.js')).data);
+    expect(script.includes(`if (${answers} && config && config.returnSignal)`)).toBe(true);
+  });
+
+  it('the control refuses anything but a switch', async () => {
+    expect((await api.call('POST', '/__control/webcomponent', { body: { answerInvokes: 'no' } })).status).toBe(400);
+  });
 });

@@ -2,7 +2,7 @@
 // lists, with the page "index.html" at the folder's own address. The files are a tiny placeholder page; tests
 // publish another version with `publishWebComponent`.
 import type { FastifyInstance } from 'fastify';
-import { fail, type RouteContext } from '../context';
+import { body, fail, type RouteContext } from '../context';
 import type { DevState } from '../state';
 
 export interface PublishedWebComponent {
@@ -31,7 +31,7 @@ const INDEX_HTML = (version: string | null) => `<!doctype html>
 // `init`, fetches the album with the token it was given and draws its title and one button per layer that holds
 // an asset; a press posts "click" with the layer, its spread and its page. It answers every invoke with the
 // channel it was given, and draws the properties it last received, so tests can see what reached it.
-const MAIN_JS = `(function () {
+const mainJs = (answerInvokes: boolean) => `(function () {
   var root = document.getElementById('root');
   if (root) root.setAttribute('data-ready', '1');
   var state = { data: null, album: null };
@@ -93,18 +93,18 @@ const MAIN_JS = `(function () {
     else if (message.type === 'refresh') load();
     else if (message.type === 'signals.emit' && Array.isArray(message.value)) {
       var config = message.value[2];
-      if (config && config.returnSignal) send('signals.emit', [config.returnSignal, { signal: message.value[0] }]);
+      if (${answerInvokes} && config && config.returnSignal) send('signals.emit', [config.returnSignal, { signal: message.value[0] }]);
     }
   });
 })();
 `;
 
-function defaultComponent(version: string | null = '1.0.0'): PublishedWebComponent {
+function defaultComponent(version: string | null = '1.0.0', answerInvokes = true): PublishedWebComponent {
   return {
     version,
     files: {
       '/index.html': INDEX_HTML(version),
-      '/static/js/main.js': MAIN_JS,
+      '/static/js/main.js': mainJs(answerInvokes),
       '/static/js/main.js.map': '{"version":3,"sources":[],"mappings":""}',
       '/static/js/main.js.LICENSE.txt': 'Placeholder licence text.\n',
       '/static/css/main.css': '#root{font-family:sans-serif;padding:16px;color:#eee}\n',
@@ -127,8 +127,11 @@ function componentOf(state: DevState): PublishedWebComponent {
  * Publishes another version (tests); without `files` the placeholder files are served with the new version in
  * the page. Stays until the next call: a reset of the stand-in does not touch it.
  */
-export function publishWebComponent(state: DevState, next: Partial<PublishedWebComponent> = {}): PublishedWebComponent {
-  const base = defaultComponent(next.version === undefined ? '1.0.0' : next.version);
+export function publishWebComponent(
+  state: DevState,
+  next: Partial<PublishedWebComponent> & { answerInvokes?: boolean } = {},
+): PublishedWebComponent {
+  const base = defaultComponent(next.version === undefined ? '1.0.0' : next.version, next.answerInvokes !== false);
   const component = { version: base.version, files: next.files ?? base.files };
   published.set(state, component);
   return component;
@@ -164,5 +167,21 @@ export function webComponentRoutes(app: FastifyInstance, ctx: RouteContext): voi
     const body = componentOf(ctx.state).files[path];
     if (body === undefined) return fail(reply, 404, 'notfound');
     return reply.header('cache-control', 'no-cache').type(typeOf(path)).send(body);
+  });
+}
+
+/**
+ * The control of the published page: `{ answerInvokes: false }` publishes a page that never answers an invoke
+ * (as a stuck page would), under a version of its own so that a copy made before is replaced.
+ */
+export function webComponentControlRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  app.post('/webcomponent', async (request, reply) => {
+    const { answerInvokes } = body(request);
+    if (typeof answerInvokes !== 'boolean') return fail(reply, 400, 'invalidwebcomponent');
+    const { version } = publishWebComponent(ctx.state, {
+      version: answerInvokes ? '1.0.0' : '1.0.0-silent',
+      answerInvokes,
+    });
+    return { version, answerInvokes };
   });
 }

@@ -1,6 +1,6 @@
 // The page host against the scripted web view: what the page is given when it loads, what reaches it later,
 // and what becomes of the messages it sends.
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,6 +12,7 @@ import type { FakeWebViewInstance } from '../../platform/web-view/fake';
 import { Cache } from '../../core/cache/Cache';
 import { platform } from '../../platform';
 import {
+  INVOKE_TIMEOUT_MS,
   MAX_ERROR_RELOADS,
   MAX_OPEN_RETRIES,
   OPEN_RETRY_MS,
@@ -175,27 +176,74 @@ describe('invokes', () => {
     expect(signalStore.listeners.filter((l) => l.type === one || l.type === two)).toEqual([]);
   });
 
-  it('drops every listener still waiting when the host goes', async () => {
+  it('ends an invoke still waiting when the host goes, and refuses one made after', async () => {
     const { ref, view } = await mount();
     const before = signalStore.listeners.length;
-    void ref.current?.invokeSignal('add-spread');
+    const waiting = ref.current?.invokeSignal('add-spread');
+    const handle = ref.current;
     expect(signalStore.listeners.length).toBe(before + 1);
     view.unmount();
     expect(signalStore.listeners.length).toBe(before);
+    await expect(waiting).rejects.toMatchObject({ name: 'InvokeError', reason: 'closed' });
+    await expect(handle?.invokeSignal('add-spread')).rejects.toMatchObject({ reason: 'closed' });
+  });
+
+  it('gives up on an invoke the page does not answer in time; a late answer changes nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const { ref, web } = await mount();
+      const before = signalStore.listeners.length;
+      const waiting = ref.current?.invokeSignal('spread-a:get-asset-colors');
+      const outcome = waiting?.then(
+        () => 'answered',
+        (error: { reason?: string }) => error.reason,
+      );
+      const channel = (sent(web)[0].value as [string, unknown, { returnSignal: string }])[2].returnSignal;
+      await act(async () => vi.advanceTimersByTimeAsync(INVOKE_TIMEOUT_MS - 1));
+      expect(signalStore.listeners.length).toBe(before + 1);
+      await act(async () => vi.advanceTimersByTimeAsync(1));
+      await expect(outcome).resolves.toBe('timeout');
+      expect(signalStore.listeners.length).toBe(before);
+      const heard = vi.fn();
+      const stop = signalStore.on(channel, heard);
+      pageSays(web, { type: 'signals.emit', value: [channel, 'late'] });
+      stop();
+      expect(heard).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('makes its answer channels without crypto.randomUUID (a page over plain HTTP)', async () => {
+    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto), subtle: crypto.subtle });
+    try {
+      const { ref, web } = await mount();
+      void ref.current?.invokeSignal('add-spread').catch(() => {});
+      expect((sent(web)[0].value as [string, unknown, { returnSignal: string }])[2].returnSignal).toMatch(
+        /^[0-9a-f-]{36}$/,
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 
 describe('messages from the page', () => {
-  it('puts signals on the bus, passes the rest to the screen and keeps its own to itself', async () => {
+  it('puts only the answers it waits for on the bus, passes the rest to the screen, keeps its own to itself', async () => {
+    const debug = vi.spyOn(Logger, 'debug');
     const { web, onMessage } = await mount();
     const heard = vi.fn();
-    const stop = signalStore.on('album-a:changed', (event) => heard(event.data));
+    const stops = ['album-a:changed', 'folder:root:reload'].map((channel) =>
+      signalStore.on(channel, (event) => heard(channel, event.data)),
+    );
     pageSays(web, { type: 'signals.emit', value: ['album-a:changed', { n: 1 }] });
+    pageSays(web, { type: 'signals.emit', value: ['folder:root:reload'] });
     pageSays(web, { type: 'onInit' });
     pageSays(web, { type: 'onProgress', value: 0.5 });
     pageSays(web, { type: 'longclick', value: { layer: 1 } });
-    stop();
-    expect(heard).toHaveBeenCalledWith({ n: 1 });
+    for (const stop of stops) stop();
+    expect(heard).not.toHaveBeenCalled();
+    expect(debug).toHaveBeenCalledWith('[WebComponent] a signal the host is not waiting for was dropped');
     expect(onMessage.mock.calls).toEqual([[{ type: 'longclick', value: { layer: 1 } }]]);
   });
 
@@ -232,7 +280,8 @@ describe('messages from the page', () => {
 
 describe('load failures', () => {
   it('reloads after a load error, a bounded number of times in a row', async () => {
-    const { web } = await mount();
+    vi.spyOn(Logger, 'error').mockImplementation(() => {});
+    const { web, view } = await mount();
     const error = {
       nativeEvent: {
         code: -1004,
@@ -244,11 +293,34 @@ describe('load failures', () => {
         canGoForward: false,
       },
     };
-    for (let i = 0; i < MAX_ERROR_RELOADS + 2; i += 1) act(() => web.props.onError?.(error));
-    expect(web.reloads).toBe(MAX_ERROR_RELOADS);
+    act(() => web.props.onError?.(error));
     loadEnd(web);
+    for (let i = 0; i < MAX_ERROR_RELOADS; i += 1) act(() => web.props.onError?.(error));
+    expect(web.reloads).toBe(MAX_ERROR_RELOADS + 1);
+    expect(view.queryByTestId('WebComponent.failed')).toBeNull();
+    // One more in a row: the "could not load" state, whose retry prepares the copy again.
     act(() => web.props.onError?.(error));
     expect(web.reloads).toBe(MAX_ERROR_RELOADS + 1);
+    const retry = vi.spyOn(Stores.webComponentStore, 'retry');
+    act(() => fireEvent.click(view.getByTestId('WebComponent.failed.retry')));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(view.queryByTestId('WebComponent.failed')).toBeNull();
+  });
+
+  it('shows the "could not load" state after a failed preparation; its retry prepares again', async () => {
+    vi.spyOn(Logger, 'error').mockImplementation(() => {});
+    const store = Stores.webComponentStore;
+    runInAction(() => {
+      store._isReady = false;
+      store.failed = true;
+    });
+    const prepare = vi.spyOn(store, 'prepare').mockResolvedValue();
+    const view = render(<WebComponent page="AlbumV5" props={{}} />);
+    expect(view.getByTestId('WebComponent.failed')).toBeTruthy();
+    act(() => fireEvent.click(view.getByTestId('WebComponent.failed.retry')));
+    expect(store.failed).toBe(false);
+    expect(prepare).toHaveBeenCalled();
+    expect(view.getByTestId('LoadingOverlay')).toBeTruthy();
   });
 });
 
@@ -263,7 +335,6 @@ async function writeCopy(): Promise<string> {
 describe('the copy on the device', () => {
   it('is tried again a few times while it cannot be opened, then shown inline', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:copy/1', revokeObjectURL: () => {} }));
     vi.spyOn(Logger, 'error').mockImplementation(() => {});
     runInAction(() => {
       Stores.webComponentStore._useCache = true;
@@ -278,7 +349,7 @@ describe('the copy on the device', () => {
       const dir = await writeCopy();
       await act(async () => vi.advanceTimersByTimeAsync(OPEN_RETRY_MS));
       expect(fakePlatform().webView.last().props.source).toEqual({
-        html: '<html><script src="blob:copy/1"></script></html>',
+        html: '<html><script>window.x = 1;</script></html>',
         baseUrl: `file://${dir}`,
       });
     } finally {
@@ -287,8 +358,34 @@ describe('the copy on the device', () => {
     }
   });
 
+  it('is prepared again once when it still cannot be opened, then shows the "could not load" state', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(Logger, 'error').mockImplementation(() => {});
+    const retry = vi.spyOn(Stores.webComponentStore, 'retry').mockImplementation(() => {});
+    // The copy's page has gone (a cleared site storage).
+    await platform.fileSystem.unlink(`${Cache.cacheDirs.webcomponent}/index.html`).catch(() => {});
+    runInAction(() => {
+      Stores.webComponentStore._useCache = true;
+    });
+    try {
+      const view = render(<WebComponent page="AlbumV5" props={{}} />);
+      await act(async () => {});
+      const tryAgain = async () => {
+        for (let i = 0; i < MAX_OPEN_RETRIES; i += 1) await act(async () => vi.advanceTimersByTimeAsync(OPEN_RETRY_MS));
+        await act(async () => {});
+      };
+      await tryAgain();
+      expect(retry).toHaveBeenCalledTimes(1);
+      expect(view.queryByTestId('WebComponent.failed')).toBeNull();
+      await tryAgain();
+      expect(view.getByTestId('WebComponent.failed')).toBeTruthy();
+      expect(retry).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('hands a link the inline page follows to the system and keeps the page', async () => {
-    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:copy/1', revokeObjectURL: () => {} }));
     runInAction(() => {
       Stores.webComponentStore._useCache = true;
     });

@@ -9,6 +9,7 @@ import { API } from '../../core/api/API';
 import { Logger } from '../../core/logger/Logger';
 import { signalStore } from '../../core/signals/SignalStore';
 import { Stores } from '../../core/stores/Stores';
+import { uuidV4 } from '../../core/utils/uuid';
 import { platform } from '../../platform';
 import type {
   WebViewErrorInfo,
@@ -17,9 +18,12 @@ import type {
   WebViewNavigation,
   WebViewSource,
 } from '../../platform/web-view/types';
+import { schemeOf, systemMayOpen } from '../../ui/webview/linkPolicy';
 import Webview from '../../ui/webview/Webview';
 import { WebviewProgress } from '../../ui/webview/WebviewProgress';
+import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
+import { exposeAlbumPageDevHooks } from './devHooks';
 import { resolvePageSource } from './pageSource';
 import {
   admitsPlainHttp,
@@ -67,11 +71,37 @@ export interface WebComponentProps {
   ref?: Ref<WebComponentHandle>;
 }
 
-/** Consecutive load errors answered with a reload; past it the page stays as it is until the next reload. */
+/** Consecutive load errors answered with a reload; past it the page shows the "could not load" state. */
 export const MAX_ERROR_RELOADS = 3;
-/** A copy that cannot be opened is tried again this often, this long apart, before the spinner stays. */
+/**
+ * A copy that cannot be opened is tried again this often, this long apart; then it is prepared again once (its
+ * files may have gone), and when it still cannot be opened the "could not load" state shows.
+ */
 export const MAX_OPEN_RETRIES = 3;
 export const OPEN_RETRY_MS = 1000;
+/** An invoke the page has not answered by then is given up. */
+export const INVOKE_TIMEOUT_MS = 15_000;
+
+/** Why an invoke ended without the page's answer. */
+export class InvokeError extends Error {
+  constructor(
+    readonly reason: 'timeout' | 'closed',
+    signal: string,
+  ) {
+    super(
+      reason === 'timeout'
+        ? `the page did not answer "${signal}" in time`
+        : `the page closed before answering "${signal}"`,
+    );
+    this.name = 'InvokeError';
+  }
+}
+
+interface PendingInvoke {
+  signal: string;
+  stop(): void;
+  reject(error: Error): void;
+}
 
 // Page names with properties already written to the log: the same start is logged once per process.
 const loggedStarts = new Set<string>();
@@ -112,7 +142,11 @@ export const WebComponent = observer(function WebComponent({
 
   const webview = useRef<Webview | null>(null);
   const mounted = useRef(true);
-  const waiting = useRef(new Set<() => void>());
+  /** Invokes waiting for the page's answer, by the channel the answer comes on. */
+  const waiting = useRef(new Map<string, PendingInvoke>());
+  // The page could not be shown: the "could not load" state until the member retries.
+  const [pageFailed, setPageFailed] = useState(false);
+  const reprepared = useRef(false);
   const lastProps = useRef(props);
   const lastStyle = useRef(style);
   const errorReloads = useRef(0);
@@ -138,10 +172,18 @@ export const WebComponent = observer(function WebComponent({
         else resolved.release();
       },
       () => {
-        // Logged where it failed. A copy being rewritten may open a moment later; then the spinner stays until
-        // the store prepares the copy again.
-        if (!live || attempt >= MAX_OPEN_RETRIES) return;
-        retry = setTimeout(() => setOpenAttempt({ key: sourceKey, count: attempt + 1 }), OPEN_RETRY_MS);
+        // Logged where it failed. A copy being rewritten may open a moment later; one whose files have gone is
+        // prepared again, which downloads what is missing; after that the member may retry.
+        if (!live) return;
+        if (attempt < MAX_OPEN_RETRIES) {
+          retry = setTimeout(() => setOpenAttempt({ key: sourceKey, count: attempt + 1 }), OPEN_RETRY_MS);
+        } else if (!reprepared.current) {
+          reprepared.current = true;
+          setOpenAttempt({ key: '', count: 0 });
+          store.retry();
+        } else {
+          setPageFailed(true);
+        }
       },
     );
     return () => {
@@ -166,20 +208,36 @@ export const WebComponent = observer(function WebComponent({
     postMessage: send,
     emitSignal: (signal, data) => send('signals.emit', [signal, data]),
     invokeSignal: <T,>(signal: string, data?: unknown) =>
-      new Promise<T>((resolve) => {
-        const returnSignal = crypto.randomUUID();
-        const remove = signalStore.on<T>(returnSignal, (event, removeSelf) => {
-          removeSelf();
-          waiting.current.delete(remove);
+      new Promise<T>((resolve, reject) => {
+        if (!mounted.current) {
+          reject(new InvokeError('closed', signal));
+          return;
+        }
+        const returnSignal = uuidV4();
+        const stop = () => {
+          clearTimeout(timer);
+          remove();
+          waiting.current.delete(returnSignal);
+        };
+        const remove = signalStore.on<T>(returnSignal, (event) => {
+          stop();
           resolve(event.data as T);
         });
-        waiting.current.add(remove);
+        const timer = setTimeout(() => {
+          stop();
+          Logger.warn('[WebComponent] the page did not answer an invoke in time', { signal });
+          reject(new InvokeError('timeout', signal));
+        }, INVOKE_TIMEOUT_MS);
+        waiting.current.set(returnSignal, { signal, stop, reject });
         send('signals.emit', [signal, data, { returnSignal }]);
       }),
     reload: () => webview.current?.webview?.reload(),
     refresh: () => send('refresh'),
   };
   useImperativeHandle(ref, () => handle);
+  const handleRef = useRef(handle);
+  handleRef.current = handle;
+  useEffect(() => (import.meta.env.DEV ? exposeAlbumPageDevHooks(() => handleRef.current) : undefined), []);
 
   useEffect(() => {
     mounted.current = true;
@@ -191,7 +249,11 @@ export const WebComponent = observer(function WebComponent({
     return () => {
       mounted.current = false;
       stopLanguage();
-      for (const remove of listeners) remove();
+      // Nobody is left to answer: every waiting invoke ends now rather than never.
+      for (const invoke of [...listeners.values()]) {
+        invoke.stop();
+        invoke.reject(new InvokeError('closed', invoke.signal));
+      }
       listeners.clear();
     };
   }, [send]);
@@ -261,6 +323,11 @@ export const WebComponent = observer(function WebComponent({
       case 'signals.emit': {
         const [signal, data] = Array.isArray(message.value) ? message.value : [];
         if (typeof signal !== 'string') throw new Error('signal without a channel');
+        // The page answers invokes here, and nothing else: any other channel would reach the whole app's bus.
+        if (!waiting.current.has(signal)) {
+          Logger.debug('[WebComponent] a signal the host is not waiting for was dropped');
+          return;
+        }
         signalStore.emit(signal, data);
         return;
       }
@@ -292,7 +359,10 @@ export const WebComponent = observer(function WebComponent({
   const onError = (event: WebViewEvent<WebViewErrorInfo>) => {
     const { code, description } = event.nativeEvent;
     Logger.error('WebView onError', { code, description });
-    if (errorReloads.current >= MAX_ERROR_RELOADS) return;
+    if (errorReloads.current >= MAX_ERROR_RELOADS) {
+      setPageFailed(true);
+      return;
+    }
     errorReloads.current += 1;
     webview.current?.webview?.reload();
   };
@@ -303,6 +373,10 @@ export const WebComponent = observer(function WebComponent({
     const { url } = navigation;
     if (!url || url === 'about:srcdoc' || url === 'about:blank' || url.startsWith('blob:')) return;
     webview.current?.webview?.stopLoading();
+    if (!systemMayOpen(url)) {
+      Logger.warn('[WebComponent] a link of a scheme the app does not hand out was ignored', { scheme: schemeOf(url) });
+      return;
+    }
     platform.linking
       .canOpenURL(url)
       .then((can) => (can ? platform.linking.openURL(url) : undefined))
@@ -316,6 +390,16 @@ export const WebComponent = observer(function WebComponent({
     ...(typeof style.opacity === 'number' ? { opacity: style.opacity } : null),
   };
 
+  const retryPage = () => {
+    errorReloads.current = 0;
+    reprepared.current = true;
+    setPageFailed(false);
+    setShown(null);
+    setOpenAttempt({ key: '', count: 0 });
+    store.retry();
+  };
+
+  if (pageFailed || store.failed) return <LoadFailed onRetry={retryPage} testID={`${testID}.failed`} />;
   if (!ready || !source || !shown || shown.key !== sourceKey) return <LoadingOverlay />;
 
   const appStore = Stores.appStore;

@@ -1,7 +1,8 @@
 // Stands in for a phone web view's file access. A browser frame cannot open "file://" pages, and the copy lives
-// in the browser's file store, so the copy's page is shown inline with each file it refers to (scripts, styles
-// and what the styles load) handed over as an object address made from the copy's own bytes. Nothing of the
-// page is fetched from the network, as on a phone.
+// in the browser's file store, so the copy's page is shown inline with every file it refers to carried inside
+// the page itself: scripts and styles as inline elements, what else it loads (images, fonts) as data addresses.
+// The page runs in a frame without the app's origin, which could not read object addresses the app made, and
+// nothing of it is fetched from the network, as on a phone.
 import { Logger } from '../../core/logger/Logger';
 import { platform } from '../../platform';
 import type { WebComponentSource } from '../webcomponent/WebComponentStore';
@@ -26,6 +27,7 @@ const TYPES: Record<string, string> = {
   otf: 'font/otf',
 };
 const SKIPPED = new Set(['map', 'txt']);
+const SCRIPTS = new Set(['js', 'mjs']);
 // Relative addresses are resolved against a base that cannot be reached, so nothing outside the copy matches.
 const COPY_BASE = 'http://copy.invalid';
 
@@ -53,6 +55,35 @@ function rewrite(text: string, from: string, pattern: RegExp, urls: Map<string, 
 
 const ATTRIBUTE = /(\b(?:src|href)\s*=\s*["'])([^"']+)(["'])/gi;
 const CSS_URL = /(url\(\s*["']?)([^"')]+)(["']?\s*\))/gi;
+const SCRIPT_TAG = /<script\b([^>]*)>\s*<\/script\s*>/gi;
+const LINK_TAG = /<link\b([^>]*)>/gi;
+
+function attribute(attributes: string, name: string): string | null {
+  const match = new RegExp(`\\b${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(attributes);
+  return match ? match[1] : null;
+}
+
+function hasFlag(attributes: string, name: string): boolean {
+  return new RegExp(`(^|\\s)${name}(\\s*=|\\s|$)`, 'i').test(attributes);
+}
+
+/** Text for inside a script element: an end tag or comment opener in it would end or change the element. */
+function scriptText(text: string): string {
+  return text.replace(/<\/script/gi, '<\\/script').replace(/<!--/g, '<\\!--');
+}
+
+function styleText(text: string): string {
+  return text.replace(/<\/style/gi, '<\\/style');
+}
+
+function dataAddress(bytes: Uint8Array, type: string): string {
+  let binary = '';
+  const step = 0x8000;
+  for (let at = 0; at < bytes.length; at += step) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + step));
+  }
+  return `data:${type || 'application/octet-stream'};base64,${btoa(binary)}`;
+}
 
 async function readBytes(path: string): Promise<Uint8Array> {
   const { size } = await platform.fileSystem.stat(path);
@@ -75,34 +106,81 @@ async function copyFiles(dir: string, under = ''): Promise<string[]> {
   return found;
 }
 
+/**
+ * Refuses a copy that misses a file its manifest lists (a cleared or partly cleared site storage): shown, its
+ * page would load nothing. Before the store has written the manifest there is nothing to check against.
+ */
+async function checkComplete(dir: string, files: string[]): Promise<void> {
+  let manifest: unknown;
+  try {
+    manifest = JSON.parse(await platform.fileSystem.readFile(`${dir}/asset-manifest.json`, 'utf8'));
+  } catch {
+    return;
+  }
+  const listed = (manifest as { files?: unknown } | null)?.files;
+  if (typeof listed !== 'object' || listed === null) return;
+  const present = new Set(files);
+  for (const value of Object.values(listed)) {
+    if (typeof value !== 'string') continue;
+    const path = copyPathOf(value.startsWith('.') ? value.slice(1) : value, '/index.html');
+    if (path === null || path === '/index.html' || SKIPPED.has(extensionOf(path))) continue;
+    if (!present.has(path)) throw new Error('the copy misses a file of its manifest');
+  }
+}
+
+/** The page with the copy's scripts and style sheets written into it. */
+function inlinePage(html: string, scripts: Map<string, string>, styles: Map<string, string>): string {
+  const deferred: string[] = [];
+  let page = html.replace(SCRIPT_TAG, (whole, attributes: string) => {
+    const src = attribute(attributes, 'src');
+    const path = src === null ? null : copyPathOf(src, '/index.html');
+    const text = path === null ? undefined : scripts.get(path);
+    if (text === undefined) return whole;
+    const type = attribute(attributes, 'type');
+    const element = `<script${type ? ` type="${type}"` : ''}>${scriptText(text)}</script>`;
+    // An inline classic script runs where it stands; a deferred one ran after the document was read.
+    if (hasFlag(attributes, 'defer') && type !== 'module') {
+      deferred.push(element);
+      return '';
+    }
+    return element;
+  });
+  page = page.replace(LINK_TAG, (whole, attributes: string) => {
+    const rel = (attribute(attributes, 'rel') ?? '').toLowerCase();
+    const href = attribute(attributes, 'href');
+    const path = href === null ? null : copyPathOf(href, '/index.html');
+    const text = path === null ? undefined : styles.get(path);
+    if (!rel.split(/\s+/).includes('stylesheet') || text === undefined) return whole;
+    return `<style>${styleText(text)}</style>`;
+  });
+  if (deferred.length === 0) return page;
+  const end = page.search(/<\/body\s*>/i);
+  return end < 0 ? page + deferred.join('') : page.slice(0, end) + deferred.join('') + page.slice(end);
+}
+
 export async function resolvePageSource(source: WebComponentSource): Promise<ResolvedPage> {
   if (!source.uri.startsWith('file://')) return { source: { uri: source.uri }, release: () => {} };
   const dir = (source.baseUrl ?? source.uri.slice(0, source.uri.lastIndexOf('/'))).slice('file://'.length);
   const fs = platform.fileSystem;
-  const made: string[] = [];
-  const release = () => {
-    for (const url of made.splice(0)) URL.revokeObjectURL(url);
-  };
   try {
     const files = await copyFiles(dir);
+    await checkComplete(dir, files);
     const urls = new Map<string, string>();
-    const add = (path: string, contents: BlobPart) => {
-      const url = URL.createObjectURL(new Blob([contents], { type: TYPES[extensionOf(path)] ?? '' }));
-      made.push(url);
-      urls.set(path, url);
-    };
+    const scripts = new Map<string, string>();
+    const styles = new Map<string, string>();
     // Styles go last: their url() references point at fonts and images that need their addresses first.
-    const styles = files.filter((path) => extensionOf(path) === 'css');
-    for (const path of files.filter((p) => extensionOf(p) !== 'css')) {
-      add(path, (await readBytes(dir + path)) as BlobPart);
+    for (const path of files) {
+      const extension = extensionOf(path);
+      if (SCRIPTS.has(extension)) scripts.set(path, await fs.readFile(dir + path, 'utf8'));
+      else if (extension !== 'css') urls.set(path, dataAddress(await readBytes(dir + path), TYPES[extension] ?? ''));
     }
-    for (const path of styles) {
-      add(path, rewrite(await fs.readFile(dir + path, 'utf8'), path, CSS_URL, urls));
+    for (const path of files.filter((p) => extensionOf(p) === 'css')) {
+      styles.set(path, rewrite(await fs.readFile(dir + path, 'utf8'), path, CSS_URL, urls));
     }
-    const html = rewrite(await fs.readFile(`${dir}/index.html`, 'utf8'), '/index.html', ATTRIBUTE, urls);
-    return { source: { html, baseUrl: source.baseUrl }, release };
+    const index = await fs.readFile(`${dir}/index.html`, 'utf8');
+    const html = rewrite(inlinePage(index, scripts, styles), '/index.html', ATTRIBUTE, urls);
+    return { source: { html, baseUrl: source.baseUrl }, release: () => {} };
   } catch (error) {
-    release();
     Logger.error('[WebComponent] the local copy could not be opened', { message: (error as Error)?.message });
     throw error;
   }

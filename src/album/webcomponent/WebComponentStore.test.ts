@@ -136,6 +136,27 @@ describe('the local copy', () => {
     );
   });
 
+  it('a failed preparation says so until a retry, which downloads again and is ready', async () => {
+    vi.spyOn(Logger, 'error').mockImplementation(() => {});
+    await standIn.dev.control('fault', { path: '/webcomponent/asset-manifest.json', status: 500, times: 1 });
+    const store = await prepared();
+    expect([store.isReady, store.failed]).toEqual([false, true]);
+    store.retry();
+    expect(store.failed).toBe(false);
+    await vi.waitFor(() => expect(store.isReady).toBe(true));
+    expect(store.failed).toBe(false);
+  });
+
+  it('a retry notices a file of the copy that went missing and downloads the copy again', async () => {
+    const store = await prepared();
+    await fs().unlink(`${DIR}/static/js/main.js`);
+    standIn.dev.journal.clear();
+    store.retry();
+    await vi.waitFor(() => expect(store.isReady).toBe(true));
+    expect(fetched()).toContain('/webcomponent/static/js/main.js');
+    expect(copyFiles()).toContain(`${DIR}/static/js/main.js`);
+  });
+
   it('after the cache directory is cleared, the next reader prepares and downloads again', async () => {
     const store = await prepared();
     vi.spyOn(Stores, 'webComponentStore', 'get').mockReturnValue(store as never);

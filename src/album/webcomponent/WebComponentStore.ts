@@ -40,6 +40,8 @@ function isSuccess(status: number): boolean {
 
 export class WebComponentStore {
   prepared = false;
+  /** The last preparation failed: no copy to show until `retry` prepares it again. */
+  failed = false;
   _isReady = false;
   _useCache = true;
   useLocal = false;
@@ -60,6 +62,7 @@ export class WebComponentStore {
   constructor() {
     makeObservable(this, {
       prepared: observable,
+      failed: observable,
       _isReady: observable,
       _useCache: observable,
       useLocal: observable,
@@ -72,6 +75,7 @@ export class WebComponentStore {
       isReady: computed,
       customHost: computed,
       unset: action,
+      retry: action,
       setUseCache: action,
       setUseLocal: action,
     });
@@ -143,6 +147,16 @@ export class WebComponentStore {
     this.generation += 1;
     this._isReady = false;
     this.prepared = false;
+    this.failed = false;
+  }
+
+  /**
+   * Prepares the copy again after a failure or a copy that would not open: the completeness check finds files
+   * that went missing meanwhile and downloads the copy again.
+   */
+  retry(): void {
+    this.mkDirCache.clear();
+    this.reset();
   }
 
   reset(): void {
@@ -194,6 +208,9 @@ export class WebComponentStore {
     } catch (error) {
       if (error instanceof Superseded || generation !== this.generation) return;
       Logger.error(`${TAG} preparation failed`, describeError(error));
+      action(() => {
+        this.failed = true;
+      })();
     }
   }
 

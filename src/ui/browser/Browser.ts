@@ -4,7 +4,8 @@ import { platform } from '../../platform';
 import type { InAppBrowserOptions } from '../../platform/in-app-browser/types';
 import type { WebViewRequest } from '../../platform/web-view/types';
 import { Stores } from '../../core/stores/Stores';
-import type { OpenLinksExternal } from '../webview/linkPolicy';
+import { uuidV4 } from '../../core/utils/uuid';
+import { type OpenLinksExternal, schemeOf, systemMayOpen } from '../webview/linkPolicy';
 
 /** Answers true to let the page load the request's address; may also navigate (close the browser screen). */
 export type NavigationRule = (request: WebViewRequest, navigation: unknown) => boolean;
@@ -77,7 +78,7 @@ export class Browser {
     openLinksExternal,
     onShouldStartLoadWithRequest,
   }: BrowserModalOptions): void {
-    const shouldStartLoadKey = crypto.randomUUID();
+    const shouldStartLoadKey = uuidV4();
     shouldStartLoadHandlers.set(shouldStartLoadKey, onShouldStartLoadWithRequest ?? (() => true));
     const params: BrowserParams = {
       url,
@@ -91,6 +92,10 @@ export class Browser {
 
   /** Hands the address to the system after a short pause; an address it cannot open is left alone. */
   static Browser({ url }: { url: string }): void {
+    if (!systemMayOpen(url)) {
+      Logger.warn('[Browser] an address of a scheme the app does not hand out was ignored', { scheme: schemeOf(url) });
+      return;
+    }
     setTimeout(() => {
       platform.linking
         .canOpenURL(url)

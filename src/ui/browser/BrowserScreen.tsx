@@ -3,7 +3,9 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { API } from '../../core/api/API';
 import { translate } from '../../core/i18n/TranslationStore';
+import { ADDED_KEYS, TEXT_KEYS } from '../../i18n/keys';
 import Logger from '../../core/logger/Logger';
 import { platform } from '../../platform';
 import type {
@@ -38,6 +40,33 @@ export function parsePageMessage(data: unknown): { close?: unknown; toast?: unkn
   } catch {
     return null;
   }
+}
+
+const KNOWN_KEYS: ReadonlySet<string> = new Set<string>([...TEXT_KEYS, ...ADDED_KEYS]);
+
+/**
+ * The text of a toast a page asks for, or null. The app's toast speaks with the app's voice, so only pages of
+ * the service's own origins may raise one, and only with one of the app's text keys (an unknown key would be
+ * shown as the page wrote it); the values put into the text are plain texts and numbers.
+ */
+export function pageToast(toast: unknown, pageUrl: string): string | null {
+  if (!toast || typeof toast !== 'object') return null;
+  const { statement, data } = toast as { statement?: unknown; data?: unknown };
+  if (typeof statement !== 'string') return null;
+  if (!API.isServiceUrl(pageUrl) || !KNOWN_KEYS.has(statement)) {
+    Logger.warn('[Browser] a toast asked for by a page was refused', {
+      fromService: API.isServiceUrl(pageUrl),
+      knownKey: KNOWN_KEYS.has(statement),
+    });
+    return null;
+  }
+  const values: Record<string, string | number> = {};
+  if (data && typeof data === 'object' && !Array.isArray(data)) {
+    for (const [name, value] of Object.entries(data)) {
+      if (typeof value === 'string' || typeof value === 'number') values[name] = value;
+    }
+  }
+  return translate(statement, values);
 }
 
 export class BrowserClass extends Component<BrowserClassProps, { progress: number }> {
@@ -78,12 +107,8 @@ export class BrowserClass extends Component<BrowserClassProps, { progress: numbe
     const message = parsePageMessage(event.nativeEvent?.data);
     if (!message) return;
     if (message.close) platform.keyboard.dismiss();
-    const toast = message.toast as { statement?: unknown; data?: unknown } | undefined;
-    if (toast && typeof toast === 'object' && typeof toast.statement === 'string') {
-      const data =
-        typeof toast.data === 'object' && toast.data !== null ? (toast.data as Record<string, unknown>) : undefined;
-      Toast.show(translate(toast.statement, data));
-    }
+    const text = pageToast(message.toast, event.nativeEvent?.url ?? '');
+    if (text !== null) Toast.show(text);
   };
 
   private onHttpError = (event: WebViewEvent<WebViewHttpErrorInfo>) => {

@@ -1,11 +1,12 @@
 import { act, render } from '@testing-library/react';
 import { API } from '../../core/api/API';
 import { translate } from '../../core/i18n/TranslationStore';
+import Logger from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
 import { fakePlatform } from '../../platform/fakes';
 import type { WebViewRequest } from '../../platform/web-view/types';
 import { Browser, IN_APP_OPEN_TRIES, SYSTEM_OPEN_DELAY_MS } from './Browser';
-import { BrowserClass } from './BrowserScreen';
+import { BrowserClass, pageToast } from './BrowserScreen';
 import { getHeaders } from './getHeaders';
 
 const request = (url: string): WebViewRequest => ({
@@ -98,19 +99,30 @@ describe('BrowserScreen', () => {
   });
 
   it.each([
-    ['{"close":true}', 1, []],
-    ['{"toast":{"statement":"album.photo.saved"}}', 0, ['album.photo.saved']],
-    ['{"close":1,"toast":{"statement":"base.error"}}', 1, ['base.error']],
-    ['null', 0, []],
-    ['42', 0, []],
-    ['not json', 0, []],
-    ['', 0, []],
-  ])('page message %j: %i keyboard dismissals, toasts %j', (data, dismissals, toastKeys) => {
+    ['{"close":true}', service, 1, []],
+    ['{"toast":{"statement":"album.photo.saved"}}', service, 0, ['album.photo.saved']],
+    ['{"close":1,"toast":{"statement":"base.error"}}', service, 1, ['base.error']],
+    // Another site's page, or a text that is no key of the app, raises nothing.
+    ['{"toast":{"statement":"base.error"}}', () => 'https://elsewhere.example/page', 0, []],
+    ['{"toast":{"statement":"Your account is locked, call +1 555"}}', service, 0, []],
+    ['{"close":true,"toast":{"statement":"base.error"}}', () => 'https://elsewhere.example/', 1, []],
+    ['null', service, 0, []],
+    ['42', service, 0, []],
+    ['not json', service, 0, []],
+    ['', service, 0, []],
+  ])('page message %j: %i keyboard dismissals, toasts %j', (data, from, dismissals, toastKeys) => {
+    vi.spyOn(Logger, 'warn').mockImplementation(() => {});
     const { view } = show();
     const dismiss = vi.spyOn(fakePlatform().keyboard, 'dismiss');
-    act(() => view.props.onMessage?.({ nativeEvent: { data, url: service() } }));
+    act(() => view.props.onMessage?.({ nativeEvent: { data, url: from() } }));
     expect(dismiss).toHaveBeenCalledTimes(dismissals);
     expect(fakePlatform().toast.shown.map((toast) => toast.message)).toEqual(toastKeys.map((key) => translate(key)));
+  });
+
+  it('puts only plain values of the page into the toast text', () => {
+    expect(pageToast({ statement: 'base.error', data: { n: 1, bad: { x: 1 } } }, service())).toBe(
+      translate('base.error', { n: 1 }),
+    );
   });
 
   it.each([

@@ -14,7 +14,7 @@ import type {
   WebViewRequest,
   WebViewSource,
 } from '../../platform/web-view/types';
-import { leavesForSystem, type OpenLinksExternal } from './linkPolicy';
+import { leavesForSystem, type OpenLinksExternal, schemeOf, systemMayOpen } from './linkPolicy';
 
 export const BLANK_PAGE = '<html><body></body></html>';
 const SCROLL_DEBOUNCE_MS = 50;
@@ -91,6 +91,10 @@ export class Webview extends Component<WebviewProps, WebviewState> {
     if (!webview) return;
     webview.stopLoading();
     const { url } = navigation;
+    if (!systemMayOpen(url)) {
+      Logger.warn('[Webview] a link of a scheme the app does not hand out was ignored', { scheme: schemeOf(url) });
+      return;
+    }
     platform.linking
       .canOpenURL(url)
       .then((can) => (can ? platform.linking.openURL(url) : undefined))
@@ -170,7 +174,8 @@ export class Webview extends Component<WebviewProps, WebviewState> {
         {...rest}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         ref={this.setWebview}
-        webviewDebuggingEnabled
+        // Web-content debugging lets anyone with the device and a cable read the pages and their tokens.
+        webviewDebuggingEnabled={__DEV__}
         forceDarkOn={false}
         onLoadStart={this.props.onLoadStart}
         onLoadEnd={this.onLoadEnd}

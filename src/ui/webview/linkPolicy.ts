@@ -31,3 +31,22 @@ export function leavesForSystem(policy: unknown, sourceUrl: string | undefined, 
   if ((policy === 'all' || policy === true) && normalisedUrl(url) === normalisedUrl(sourceUrl)) return false;
   return true;
 }
+
+/** The scheme of the app's own links ("tavinor://open/album/..."). */
+export const APP_LINK_SCHEME = 'tavinor';
+
+/** Schemes the app hands to the system from a page: pages, mail, calls, messages and the app's own links. */
+const SYSTEM_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'sms', APP_LINK_SCHEME]);
+
+/** The scheme of an address in lower case, or '' when it has none. */
+export function schemeOf(url: string): string {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1]?.toLowerCase() ?? '';
+}
+
+/**
+ * Whether the app may hand an address from a page to the system. Any other scheme could start another app
+ * with what a page chose ("intent:", "file:", "javascript:", ...): it is ignored, with a log of the scheme alone.
+ */
+export function systemMayOpen(url: string): boolean {
+  return SYSTEM_SCHEMES.has(schemeOf(url));
+}

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { fakePlatform } from '../../platform/fakes';
 import type { WebViewNavigation } from '../../platform/web-view/types';
-import { leavesForSystem, legacyHost } from './linkPolicy';
+import Logger from '../../core/logger/Logger';
+import { Browser, SYSTEM_OPEN_DELAY_MS } from '../browser/Browser';
+import { leavesForSystem, legacyHost, systemMayOpen } from './linkPolicy';
 import { ADD_BLOCKER_SCRIPT, BLANK_PAGE, REMOVE_BLOCKER_SCRIPT, Webview } from './Webview';
 import { WebviewProgress } from './WebviewProgress';
 
@@ -31,6 +33,24 @@ describe('link policy', () => {
     expect(leavesForSystem(policy, SOURCE, url)).toBe(leaves);
   });
 
+  it.each([
+    ['https://site.example/help', true],
+    ['HTTP://site.example/', true],
+    ['mailto:someone@site.example', true],
+    ['tel:+31201234567', true],
+    ['sms:+31201234567', true],
+    ['tavinor://open/album/k1', true],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:///etc/passwd', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['market://details?id=x', false],
+    ['otherapp://do', false],
+    ['/relative/path', false],
+  ])('the system may be handed %s: %s', (url, may) => {
+    expect(systemMayOpen(url)).toBe(may);
+  });
+
   it('keeps everything when the source has no address', () => {
     expect(leavesForSystem('all', undefined, 'https://other.example/')).toBe(false);
   });
@@ -45,6 +65,37 @@ describe('link policy', () => {
 });
 
 describe('Webview', () => {
+  it.each([
+    ['intent://scan/#Intent;end', []],
+    ['tel:+31201234567', ['tel:+31201234567']],
+  ])('a link to %s is stopped and handed to the system: %j', async (url, opened) => {
+    const warn = vi.spyOn(Logger, 'warn').mockImplementation(() => {});
+    warn.mockClear();
+    fakePlatform().linking.canOpen = () => true;
+    render(<Webview source={{ uri: SOURCE }} />);
+    const view = fakePlatform().webView.last();
+    act(() => view.props.onNavigationStateChange?.(nav(url)));
+    await flush();
+    expect(view.stops).toBe(1);
+    expect(fakePlatform().linking.opened).toEqual(opened);
+    const ignored = warn.mock.calls.some(([message]) => String(message).includes('does not hand out'));
+    expect(ignored).toBe(opened.length === 0);
+  });
+
+  it('hands the system no address of a scheme the app does not hand out', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(Logger, 'warn').mockImplementation(() => {});
+      fakePlatform().linking.canOpen = () => true;
+      Browser.Browser({ url: 'intent://scan/#Intent;end' });
+      Browser.Browser({ url: 'sms:+31201234567' });
+      await vi.advanceTimersByTimeAsync(SYSTEM_OPEN_DELAY_MS);
+      expect(fakePlatform().linking.opened).toEqual(['sms:+31201234567']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('stops a link to another page and hands it to the system', async () => {
     render(<Webview source={{ uri: SOURCE }} />);
     const view = fakePlatform().webView.last();
