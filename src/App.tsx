@@ -15,7 +15,7 @@ import { StatusBar } from './core/utils/StatusBar';
 import { getDeviceLocale } from './core/utils/locale';
 import { platform } from './platform';
 import type { AppStateStatus } from './platform/app-state/types';
-import { OverlayHost } from './platform/overlay/OverlayHost';
+import { ThemedOverlayHost } from './ui/widgets/ThemedOverlayHost';
 import { Navigator } from './shell/navigation/Navigator';
 import { FloatMenuProvider } from './ui/float-menu/FloatMenuProvider';
 import { KeyboardProvider } from './ui/inputs/KeyboardProvider';
@@ -262,12 +262,12 @@ export class App extends Component<LaunchProps> {
       <GestureHandlerRootView style={styles.fill}>
         <KeyboardProvider>
           <SafeAreaProvider>
-            <View style={styles.fill}>
+            <View style={styles.fill} role="main">
               <FloatMenuProvider>
                 <Navigator />
               </FloatMenuProvider>
               {/* Portals, and the in-page alert, action sheet and toast, above every screen. */}
-              <OverlayHost />
+              <ThemedOverlayHost />
             </View>
           </SafeAreaProvider>
         </KeyboardProvider>

@@ -192,5 +192,5 @@ const styles = StyleSheet.create({
   email: { opacity: 0.5, fontSize: 14 },
   transparent: { backgroundColor: 'transparent' },
   footer: { alignSelf: 'center', paddingVertical: 20 },
-  version: { fontSize: 12, textAlign: 'center' },
+  version: { fontFamily: 'SourceSansPro-Regular', fontSize: 12, textAlign: 'center' },
 });

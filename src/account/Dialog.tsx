@@ -67,7 +67,7 @@ export const Dialog = observer(function Dialog({
   const { colors, typography } = Stores.styleStore;
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade">
+    <Modal transparent visible animationType="fade" {...({ 'aria-label': title } as object)}>
       <View style={[styles.backdrop, keyboardOffset ? { paddingBottom: keyboardOffset } : null]}>
         <View style={[styles.box, { backgroundColor: colors.backgroundColorLight }]} testID={testID}>
           <Text style={[typography.text, styles.title, { color: colors.textColor }]}>{title}</Text>

@@ -596,8 +596,14 @@ export const TEXT_KEYS = [
  *   its way to the settings is only for a refused permission.
  * - "base.page-not-found": the line under "404" that the access gates show for a subject that does not exist, once a
  *   fixed English text.
+ * - "base.bookmark", "base.more": the spoken names of the icon-only bookmark and overview ("…") header buttons,
+ *   which have no visible text to be named by.
+ * - "base.loading": the spoken name of the spinners, which show no text.
  */
 export const ADDED_KEYS = [
+  'base.bookmark',
+  'base.loading',
+  'base.more',
   'base.page-not-found',
   'download.failed',
   'download.failed-status',

@@ -1,6 +1,11 @@
 // The shared UI kit: what screens may import.
 export { Touchable, type TouchableProps } from './touchables/Touchable';
-export { RoundButton, type RoundButtonProps } from './touchables/RoundButton';
+export {
+  RoundButton,
+  RoundButtonClearance,
+  roundButtonClearance,
+  type RoundButtonProps,
+} from './touchables/RoundButton';
 export { BlurCircleButton, SlideViewCloseButton, type BlurCircleButtonProps } from './touchables/BlurCircleButton';
 export { FontAwesomeIconSpin, type FontAwesomeIconSpinProps } from './touchables/FontAwesomeIconSpin';
 export { Button, type ButtonProps, type ButtonSize } from './buttons/Button';
@@ -9,6 +14,7 @@ export { CloseButton, type CloseButtonProps } from './buttons/CloseButton';
 export {
   HeaderCloseButton,
   HeaderCloseButtonForIOS,
+  HeaderLeftInset,
   HeaderTextButton,
   type HeaderCloseButtonForIOSProps,
   type HeaderCloseButtonProps,

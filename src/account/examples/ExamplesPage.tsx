@@ -2,10 +2,10 @@
 // its top bar.
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Button, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { type SlideItem, SlideView } from '../../album/slideview';
 import { Stores } from '../../core/stores/Stores';
-import { BlurCircleButton } from '../../ui';
+import { BlurCircleButton, Button } from '../../ui';
 import { buildExampleSlides } from './exampleSlides';
 
 function renderTopbar(slide: SlideItem) {
@@ -28,7 +28,7 @@ export const ExamplesPage = observer(function ExamplesPage() {
   };
   return (
     <View testID="ExamplesPage" style={[styles.fill, { backgroundColor: Stores.styleStore.colors.backgroundColor }]}>
-      <Button title="Show SlideView" onPress={showSlideView} />
+      <Button title="Show SlideView" size="small" style={styles.button} onPress={showSlideView} />
       <SlideView
         visible={visible}
         data={exampleSlides}
@@ -42,5 +42,6 @@ export const ExamplesPage = observer(function ExamplesPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  key: { color: 'white', paddingHorizontal: 8 },
+  button: { margin: 15 },
+  key: { fontFamily: 'SourceSansPro-Regular', color: 'white', paddingHorizontal: 8 },
 });

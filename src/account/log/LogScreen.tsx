@@ -89,9 +89,8 @@ export const LogScreen = observer(function LogScreen() {
         <Pressable
           onPress={() => shareLog(logText)}
           hitSlop={{ top: 20, bottom: 20, left: 10, right: 10 }}
-          style={{ marginRight: Stores.appStore.offsetXNotchLess }}
           accessibilityRole="button"
-          accessibilityLabel="Share"
+          accessibilityLabel={translate('base.share')}
           testID="LogScreen.share"
         >
           <Icon icon={glyph('arrow-up-from-square')} size={navigator.iconSize} color={navigator.iconColor} />
@@ -112,9 +111,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   line: { paddingHorizontal: 15, paddingVertical: 5 },
   head: { flexDirection: 'row', gap: 5 },
-  text: { color: 'white', fontVariant: ['tabular-nums'], fontSize: 12 },
+  text: { fontFamily: 'SourceSansPro-Regular', color: 'white', fontVariant: ['tabular-nums'], fontSize: 12 },
   level: {},
   message: { opacity: 0.5 },
   header: { margin: 15, padding: 15, borderRadius: 10 },
-  headerText: { fontSize: 14 },
+  headerText: { fontFamily: 'SourceSansPro-Regular', fontSize: 14 },
 });

@@ -6,7 +6,9 @@ import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
+import type { TextKey } from '../../i18n';
 import { glyph, Icon } from '../../platform/icons/Icon';
 import { Touchable } from '../../ui/touchables/Touchable';
 import type { AlbumModel } from '../model/AlbumModel';
@@ -53,6 +55,15 @@ export function headerButtons(
   return buttons;
 }
 
+// The spoken names of the icon-only buttons.
+const ACTION_LABELS: Record<HeaderAction, TextKey> = {
+  toggleEditMode: 'base.edit',
+  showPhotoBook: 'base.photobook-btn',
+  shareAlbum: 'base.share',
+  toggleBookmark: 'base.bookmark',
+  showMore: 'base.more',
+};
+
 const HIT_SLOP = { top: 20, bottom: 20, left: 0, right: 0 };
 
 export const AlbumV5HeaderRight = observer(function AlbumV5HeaderRight({
@@ -77,7 +88,7 @@ export const AlbumV5HeaderRight = observer(function AlbumV5HeaderRight({
           key={button.action}
           testID={`AlbumV5HeaderRight.${button.action}`}
           accessibilityRole="button"
-          accessibilityLabel={button.action}
+          accessibilityLabel={translate(ACTION_LABELS[button.action])}
           hitSlop={HIT_SLOP}
           style={index > 0 ? { marginLeft: navigator.iconSpacing } : undefined}
           onPress={(event: unknown) =>

@@ -40,15 +40,22 @@ export const ToggleView = observer(function ToggleView({ editor }: { editor: Alb
   return (
     <Animated.View style={[styles.float, styles.row, { opacity }]} testID="ToggleView">
       {/* The switch and the label are siblings: a press on the switch must not also count as a press on the row. */}
-      <Switch value={appStore.isBookView} onSwitch={() => appStore.toggleBookView()} testID="ToggleView.switch" />
+      <Switch
+        value={appStore.isBookView}
+        onSwitch={() => appStore.toggleBookView()}
+        accessibilityLabel={translate('album.view-as-photobook')}
+        testID="ToggleView.switch"
+      />
       <Pressable
         onPress={() => {
           Haptic.generate('impactLight');
           appStore.toggleBookView();
         }}
         testID="ToggleView.label"
+        // The switch carries the name; the label is its larger press area.
+        aria-hidden
       >
-        <Text style={styles.label}>{translate('album.view-as-photobook')}</Text>
+        <Text style={[Stores.styleStore.typography.text, styles.label]}>{translate('album.view-as-photobook')}</Text>
       </Pressable>
     </Animated.View>
   );

@@ -65,6 +65,7 @@ export const ItemDetailsSheet = observer(function ItemDetailsSheet({
   return (
     <BottomSheetModal
       ref={ref}
+      accessibilityLabel={translate('base.details')}
       snapPoints={SNAP_POINTS}
       backgroundStyle={sheetStyle.base}
       style={sheetStyle.base}
@@ -89,7 +90,11 @@ export const ItemDetailsSheet = observer(function ItemDetailsSheet({
           </ScrollView>
         ) : (
           <View style={[styles.fill, styles.centre]}>
-            <ActivityIndicator color={colors.activityIndicatorColor} testID="ItemDetailsSheet.spinner" />
+            <ActivityIndicator
+              accessibilityLabel={translate('base.loading')}
+              color={colors.activityIndicatorColor}
+              testID="ItemDetailsSheet.spinner"
+            />
           </View>
         )}
         <CloseButton onPress={onRequestClose} style={{ top: 13 + insets.top }} testID="ItemDetailsSheet.close" />

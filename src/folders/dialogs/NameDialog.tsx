@@ -32,7 +32,14 @@ export const NameDialog = observer(function NameDialog({
   const { colors, typography } = Stores.styleStore;
   const offset = useDialogContainerKeyboardOffset();
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onCancel}
+      {...({ 'aria-label': title } as object)}
+    >
       <View style={[styles.backdrop, offset ? { paddingBottom: offset } : null]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -40,7 +47,12 @@ export const NameDialog = observer(function NameDialog({
           testID={`${testID}.backdrop`}
         />
         {busy ? (
-          <ActivityIndicator size="large" color={colors.activityIndicatorColor} testID={`${testID}.busy`} />
+          <ActivityIndicator
+            accessibilityLabel={translate('base.loading')}
+            size="large"
+            color={colors.activityIndicatorColor}
+            testID={`${testID}.busy`}
+          />
         ) : (
           <View style={[styles.box, { backgroundColor: colors.backgroundColor }]} testID={testID}>
             <Text style={[typography.text, styles.title, { color: colors.textColor }]}>{title}</Text>

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useContext, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { translate } from '../../core/i18n/TranslationStore';
+import type { TextKey } from '../../i18n';
 import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
 import { glyph, Icon, type IconSource } from '../../platform/icons/Icon';
@@ -48,7 +49,7 @@ const ConfirmPick = observer(function ConfirmPick({
 }) {
   const close = useScreenCloser();
   return (
-    <View style={{ marginRight: Stores.styleStore.padding.right }}>
+    <View>
       <HeaderTextButton
         bold
         title={translate('folderpicker.confirm-button-label')}
@@ -64,6 +65,14 @@ interface ActionButton {
   icon: IconSource;
   onPress: () => void;
 }
+
+// The spoken names of the icon-only buttons.
+const ACTION_LABELS: Record<ActionButton['id'], TextKey> = {
+  bookmark: 'base.bookmark',
+  share: 'base.share',
+  addFolder: 'folder.add.folder',
+  more: 'base.more',
+};
 
 const FolderActions = observer(function FolderActions({ folder }: { folder: Folder }) {
   const navigation = useContext(NavigationContext) as unknown as Navigates | undefined;
@@ -96,13 +105,13 @@ const FolderActions = observer(function FolderActions({ folder }: { folder: Fold
   });
 
   return (
-    <View style={[styles.row, { marginRight: Stores.styleStore.padding.right }]} testID="FolderHeaderRight">
+    <View style={styles.row} testID="FolderHeaderRight">
       {buttons.map((button, index) => (
         <Touchable
           key={button.id}
           hitSlop={HIT_SLOP}
           accessibilityRole="button"
-          accessibilityLabel={button.id}
+          accessibilityLabel={translate(ACTION_LABELS[button.id])}
           style={index > 0 ? { marginLeft: navigator.iconSpacing } : undefined}
           onPress={button.onPress}
           testID={`FolderHeaderRight.${button.id}`}

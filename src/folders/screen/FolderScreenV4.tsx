@@ -19,10 +19,11 @@ import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
 import { useAccess } from '../../shell/access/useAccess';
 import type { FolderParams } from '../../shell/routes/types';
-import { HeaderCloseButton } from '../../ui/buttons/HeaderButtons';
+import { HeaderCloseButton, HeaderLeftInset } from '../../ui/buttons/HeaderButtons';
 import { SearchBar } from '../../ui/inputs/SearchBar';
 import { LargeTitle } from '../../ui/large-title/LargeTitle';
 import { useLargeTitle } from '../../ui/large-title/useLargeTitle';
+import { RoundButtonClearance } from '../../ui/touchables/RoundButton';
 import { BottomTabBarHeight } from '../../ui/widgets/BottomTabBarHeight';
 import { Folder } from '../Folder';
 import type { FolderItem } from '../FolderItem';
@@ -130,7 +131,11 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
   useEffect(() => {
     if (browsing || !isRoot) return;
     navigation.setOptions({
-      headerLeft: () => <HeaderCloseButton title={translate('base.cancel')} testID="FolderScreenV4.cancel" />,
+      headerLeft: () => (
+        <HeaderLeftInset>
+          <HeaderCloseButton title={translate('base.cancel')} testID="FolderScreenV4.cancel" />
+        </HeaderLeftInset>
+      ),
     });
   }, [navigation, browsing, isRoot]);
 
@@ -176,8 +181,13 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
               search={search}
             />
           }
-          ListFooterComponent={BottomTabBarHeight}
-          ListEmptyComponent={search.isLoading ? <ActivityIndicator testID="FolderScreenV4.searching" /> : null}
+          // Where the upload button floats over the list, the list ends clear of it.
+          ListFooterComponent={Stores.appStore.currentFolderUploadAllowed ? RoundButtonClearance : BottomTabBarHeight}
+          ListEmptyComponent={
+            search.isLoading ? (
+              <ActivityIndicator accessibilityLabel={translate('base.loading')} testID="FolderScreenV4.searching" />
+            ) : null
+          }
           onScroll={browsing ? onScroll : undefined}
           scrollEventThrottle={16}
           refreshControl={

@@ -47,6 +47,7 @@ export const Album = observer(function Album({
   }));
   const { colors, tavinors, typography } = Stores.styleStore;
   const name = item.name ? item.name : translate('base.untitled');
+  const since = showSince && item.lastActivity ? timeSince(item.lastActivity) : '';
   return (
     <Touchable
       ref={ref}
@@ -56,7 +57,8 @@ export const Album = observer(function Album({
       useForeground
       borderless={false}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // Named by the texts it shows (the album's name and, where shown, its last activity), so the spoken name
+      // matches the visible one.
       style={[styles.tile, { width, height }, rules.enabled ? null : styles.disabled, style]}
       testID={`Album.${item.key}`}
     >
@@ -86,9 +88,9 @@ export const Album = observer(function Album({
       <Text numberOfLines={1} style={[typography.text, styles.name]} testID={`Album.${item.key}.name`}>
         {name}
       </Text>
-      {showSince && item.lastActivity ? (
+      {since ? (
         <Text numberOfLines={1} style={[typography.text, styles.since]} testID={`Album.${item.key}.since`}>
-          {timeSince(item.lastActivity)}
+          {since}
         </Text>
       ) : null}
     </Touchable>

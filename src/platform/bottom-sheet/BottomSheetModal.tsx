@@ -45,6 +45,8 @@ export interface BottomSheetModalProps {
   /** At the start of each move: the index left and the index aimed at. */
   onAnimate?: (fromIndex: number, toIndex: number) => void;
   children?: ReactNode;
+  /** The sheet's name for assistive technology (the dialog's label). */
+  accessibilityLabel?: string;
   testID?: string;
   ref?: Ref<BottomSheetModalHandle>;
 }
@@ -74,6 +76,7 @@ export function BottomSheetModal({
   onChange,
   onAnimate,
   children,
+  accessibilityLabel,
   testID = 'BottomSheetModal',
   ref,
 }: BottomSheetModalProps) {
@@ -156,7 +159,14 @@ export function BottomSheetModal({
     );
 
   return (
-    <Modal visible={shown} transparent animationType="none" onRequestClose={() => moveTo(-1, true)}>
+    <Modal
+      visible={shown}
+      transparent
+      animationType="none"
+      onRequestClose={() => moveTo(-1, true)}
+      // The web host's modal is a dialog element; its name comes from this label.
+      {...({ 'aria-label': accessibilityLabel } as object)}
+    >
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={testID}>
         {backdrop ? (
           <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: slide }]}>

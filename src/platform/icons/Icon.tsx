@@ -21,6 +21,8 @@ export interface IconProps {
   size?: number;
   color?: string;
   style?: StyleProp<ViewStyle>;
+  /** A name for an icon that stands alone; without one the icon is decoration, hidden from assistive technology. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -84,7 +86,7 @@ export function iconName(source: IconSource): string {
   return typeof source === 'string' ? source : source.name;
 }
 
-export function Icon({ icon, size = 16, color = 'white', style, testID }: IconProps) {
+export function Icon({ icon, size = 16, color = 'white', style, accessibilityLabel, testID }: IconProps) {
   const maskId = `icon-thin-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const resolved = resolveGlyph(icon);
   if (!resolved) {
@@ -100,7 +102,9 @@ export function Icon({ icon, size = 16, color = 'white', style, testID }: IconPr
       viewBox={`0 0 ${width} ${height}`}
       style={style}
       testID={testID}
-      accessibilityLabel={iconName(icon)}
+      // The glyph's own name ("bookmark", "bell") means nothing to a listener and would be read into the name
+      // of the button around it; the control carries the name.
+      {...(accessibilityLabel ? { accessibilityLabel } : { 'aria-hidden': true })}
     >
       {thinning > 0 ? (
         <Defs>

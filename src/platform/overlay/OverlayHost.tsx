@@ -1,7 +1,7 @@
 // Draws the in-page stand-ins of the system's alert dialog, action sheet and toast above everything else.
 // The root component renders one `OverlayHost`; the facilities push what it shows.
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { destructiveIndices, type PendingActionSheet, type WebActionSheet } from '../action-sheet/index.web';
 import type { PendingAlert } from '../alert/model';
 import type { WebAlert } from '../alert/index.web';
@@ -29,7 +29,29 @@ function tintColor(): string {
   return document.documentElement.style.getPropertyValue('accent-color') || '#0A84FF';
 }
 
-export function OverlayHost() {
+/** What the app hands the overlays: its font families and the translated name of the dimmed backdrop. */
+export interface OverlayHostProps {
+  fonts?: { regular: string; bold: string };
+  dismissLabel?: string;
+}
+
+interface Look {
+  regular: TextStyle;
+  bold: TextStyle;
+  dismissLabel: string;
+}
+
+function lookOf({ fonts, dismissLabel }: OverlayHostProps): Look {
+  return {
+    regular: fonts ? { fontFamily: fonts.regular } : {},
+    // The bold face carries its weight itself; a synthetic weight on top of it would thicken it twice.
+    bold: fonts ? { fontFamily: fonts.bold, fontWeight: 'normal' } : { fontWeight: '600' },
+    dismissLabel: dismissLabel ?? 'Dismiss',
+  };
+}
+
+export function OverlayHost(props: OverlayHostProps = {}) {
+  const look = lookOf(props);
   const alertFacility = platform.alert as WebAlert;
   const sheetFacility = platform.actionSheet as WebActionSheet;
   const alerts = useChannel<PendingAlert>(alertFacility);
@@ -54,10 +76,10 @@ export function OverlayHost() {
       <PortalHost />
       {topSheet || topAlert || toasts.length > 0 ? (
         <FullWindowOverlay>
-          {topSheet ? <ActionSheetView sheet={topSheet} facility={sheetFacility} /> : null}
-          {topAlert ? <AlertView alert={topAlert} facility={alertFacility} /> : null}
+          {topSheet ? <ActionSheetView sheet={topSheet} facility={sheetFacility} look={look} /> : null}
+          {topAlert ? <AlertView alert={topAlert} facility={alertFacility} look={look} /> : null}
           {toasts.map((toast) => (
-            <ToastView key={toast.id} toast={toast} />
+            <ToastView key={toast.id} toast={toast} look={look} />
           ))}
         </FullWindowOverlay>
       ) : null}
@@ -65,7 +87,7 @@ export function OverlayHost() {
   );
 }
 
-function AlertView({ alert, facility }: { alert: PendingAlert; facility: WebAlert }) {
+function AlertView({ alert, facility, look }: { alert: PendingAlert; facility: WebAlert; look: Look }) {
   const ios = alert.os === 'ios';
   const tint = tintColor();
   const stacked = ios ? alert.buttons.length > 2 : false;
@@ -75,12 +97,19 @@ function AlertView({ alert, facility }: { alert: PendingAlert; facility: WebAler
         style={[StyleSheet.absoluteFill, styles.dim]}
         onPress={() => facility.dismiss(alert.id, 'backdrop')}
         testID="Overlay.alert.backdrop"
-        accessibilityLabel="Dismiss"
+        accessibilityLabel={look.dismissLabel}
       />
-      <View style={[ios ? styles.iosDialog : styles.androidDialog]} accessibilityRole="alert">
+      <View
+        style={[ios ? styles.iosDialog : styles.androidDialog]}
+        role="alertdialog"
+        aria-modal
+        aria-label={alert.title || alert.message || undefined}
+      >
         <View style={ios ? styles.iosTexts : styles.androidTexts}>
-          <Text style={ios ? styles.iosTitle : styles.androidTitle}>{alert.title}</Text>
-          {alert.message ? <Text style={ios ? styles.iosMessage : styles.androidMessage}>{alert.message}</Text> : null}
+          <Text style={[ios ? styles.iosTitle : styles.androidTitle, look.bold]}>{alert.title}</Text>
+          {alert.message ? (
+            <Text style={[ios ? styles.iosMessage : styles.androidMessage, look.regular]}>{alert.message}</Text>
+          ) : null}
         </View>
         <View style={ios ? (stacked ? styles.iosColumn : styles.iosRow) : styles.androidRow}>
           {alert.buttons.map((button, index) => {
@@ -102,7 +131,7 @@ function AlertView({ alert, facility }: { alert: PendingAlert; facility: WebAler
                   style={[
                     ios ? styles.iosButtonText : styles.androidButtonText,
                     { color },
-                    ios && button.style === 'cancel' ? styles.bold : null,
+                    ios && button.style === 'cancel' ? look.bold : look.regular,
                   ]}
                 >
                   {ios ? (button.text ?? '') : (button.text ?? '').toUpperCase()}
@@ -116,7 +145,15 @@ function AlertView({ alert, facility }: { alert: PendingAlert; facility: WebAler
   );
 }
 
-function ActionSheetView({ sheet, facility }: { sheet: PendingActionSheet; facility: WebActionSheet }) {
+function ActionSheetView({
+  sheet,
+  facility,
+  look,
+}: {
+  sheet: PendingActionSheet;
+  facility: WebActionSheet;
+  look: Look;
+}) {
   const ios = platform.device.os === 'ios';
   const { options } = sheet;
   const destructive = new Set(destructiveIndices(options));
@@ -143,7 +180,7 @@ function ActionSheetView({ sheet, facility }: { sheet: PendingActionSheet; facil
         style={[
           ios ? styles.iosSheetText : styles.androidSheetText,
           { color: destructive.has(index) ? '#FF453A' : ios ? tint : '#ffffff' },
-          bold ? styles.bold : null,
+          bold ? look.bold : look.regular,
         ]}
       >
         {label}
@@ -156,16 +193,21 @@ function ActionSheetView({ sheet, facility }: { sheet: PendingActionSheet; facil
         style={[StyleSheet.absoluteFill, styles.dim]}
         onPress={() => facility.dismiss(sheet.id)}
         testID="Overlay.actionSheet.backdrop"
-        accessibilityLabel="Dismiss"
+        accessibilityLabel={look.dismissLabel}
       />
-      <View style={[styles.sheetBody, { maxWidth: options.styles?.body?.maxWidth ?? 450 }]}>
+      <View
+        style={[styles.sheetBody, { maxWidth: options.styles?.body?.maxWidth ?? 450 }]}
+        role="dialog"
+        aria-modal
+        aria-label={options.title || options.message || undefined}
+      >
         <View style={ios ? styles.iosSheetGroup : null}>
           {options.title || options.message ? (
             <View
               style={[styles.sheetHeader, { backgroundColor: options.styles?.titleBox?.backgroundColor ?? boxColor }]}
             >
-              {options.title ? <Text style={styles.sheetTitle}>{options.title}</Text> : null}
-              {options.message ? <Text style={styles.sheetMessage}>{options.message}</Text> : null}
+              {options.title ? <Text style={[styles.sheetTitle, look.bold]}>{options.title}</Text> : null}
+              {options.message ? <Text style={[styles.sheetMessage, look.regular]}>{options.message}</Text> : null}
             </View>
           ) : null}
           {main.map((entry) => row(entry.label, entry.index))}
@@ -178,13 +220,13 @@ function ActionSheetView({ sheet, facility }: { sheet: PendingActionSheet; facil
   );
 }
 
-function ToastView({ toast }: { toast: PendingToast }) {
+function ToastView({ toast, look }: { toast: PendingToast; look: Look }) {
   const place =
     toast.gravity === 'top' ? styles.toastTop : toast.gravity === 'center' ? styles.toastCenter : styles.toastBottom;
   return (
     <View style={[styles.fill, styles.toastWrapper, place]} pointerEvents="none">
       <View style={styles.toast} testID="Overlay.toast" accessibilityLiveRegion="polite">
-        <Text style={styles.toastText}>{toast.message}</Text>
+        <Text style={[styles.toastText, look.regular]}>{toast.message}</Text>
       </View>
     </View>
   );
@@ -193,10 +235,9 @@ function ToastView({ toast }: { toast: PendingToast }) {
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
-  bold: { fontWeight: '600' },
   iosDialog: { width: 270, borderRadius: 14, backgroundColor: 'rgba(44,44,46,0.97)', overflow: 'hidden' },
   iosTexts: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 17, alignItems: 'center' },
-  iosTitle: { color: '#ffffff', fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  iosTitle: { color: '#ffffff', fontSize: 17, textAlign: 'center' },
   iosMessage: { color: '#ffffff', fontSize: 13, marginTop: 4, textAlign: 'center' },
   iosRow: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(255,255,255,0.2)' },
   iosColumn: { flexDirection: 'column' },
@@ -213,7 +254,7 @@ const styles = StyleSheet.create({
   iosPressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
   androidDialog: { width: 300, borderRadius: 4, backgroundColor: '#2d2d2f', paddingTop: 20, paddingBottom: 8 },
   androidTexts: { paddingHorizontal: 24, paddingBottom: 20 },
-  androidTitle: { color: '#ffffff', fontSize: 20, fontWeight: '500' },
+  androidTitle: { color: '#ffffff', fontSize: 20 },
   androidMessage: { color: 'rgba(255,255,255,0.7)', fontSize: 16, marginTop: 12 },
   androidRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, flexWrap: 'wrap' },
   androidButton: { minHeight: 36, paddingHorizontal: 8, justifyContent: 'center', marginLeft: 8, borderRadius: 2 },
@@ -234,7 +275,7 @@ const styles = StyleSheet.create({
   androidSheetRow: { minHeight: 52, justifyContent: 'center', paddingHorizontal: 16 },
   androidSheetText: { fontSize: 16 },
   sheetHeader: { paddingVertical: 14, paddingHorizontal: 16, alignItems: 'center' },
-  sheetTitle: { color: 'rgba(255,255,255,0.6)', fontSize: 13, fontWeight: '600' },
+  sheetTitle: { color: 'rgba(255,255,255,0.6)', fontSize: 13 },
   sheetMessage: { color: 'rgba(255,255,255,0.6)', fontSize: 13, marginTop: 4 },
   toastWrapper: { paddingHorizontal: 32 },
   toastTop: { justifyContent: 'flex-start', paddingTop: 80 },

@@ -45,7 +45,11 @@ export const LoadingScreen = observer(function LoadingScreen() {
         {model.showConnectionError ? (
           <ConnectionError onRetry={() => model.retry()} />
         ) : (
-          <ActivityIndicator testID="LoadingScreen.spinner" color="white" />
+          <ActivityIndicator
+            accessibilityLabel={translate('base.loading')}
+            testID="LoadingScreen.spinner"
+            color="white"
+          />
         )}
       </View>
       <View style={[styles.bottom, { paddingBottom: Math.max(0, insets.bottom - 10) }]}>

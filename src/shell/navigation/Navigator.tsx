@@ -5,7 +5,8 @@ import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigat
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useEffect, useMemo } from 'react';
+import { HeaderTitle } from '@react-navigation/elements';
+import { type ComponentProps, type ComponentType, useEffect, useMemo } from 'react';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
@@ -106,6 +107,8 @@ const NavigatorView = observer(function NavigatorView({
     navigation: navigation as OptionContext['navigation'],
   });
   const routes = registeredRoutes(entry, conditions);
+  const screenOptions = ({ navigation }: { navigation: unknown }) =>
+    ({ ...sharedHeaderOptions(styleStore.padding.right), ...entry.screenOptions(context(navigation)) }) as object;
   const inherited = withoutNesting(parentParams);
 
   const screens = routes.map((route) => {
@@ -134,21 +137,52 @@ const NavigatorView = observer(function NavigatorView({
     return (
       <Tabs.Navigator
         tabBar={(props: BottomTabBarProps) => <BottomTabBarComponent {...props} />}
-        screenOptions={({ navigation }: { navigation: unknown }) => entry.screenOptions(context(navigation)) as object}
+        screenOptions={screenOptions}
       >
         {screens}
       </Tabs.Navigator>
     );
   }
-  const stack = (
-    <Nav.Navigator
-      screenOptions={({ navigation }: { navigation: unknown }) => entry.screenOptions(context(navigation)) as object}
-    >
-      {screens}
-    </Nav.Navigator>
-  );
+  const stack = <Nav.Navigator screenOptions={screenOptions}>{screens}</Nav.Navigator>;
   return entry.ownFloatMenu ? <FloatMenuProvider>{stack}</FloatMenuProvider> : stack;
 });
+
+/** A header title only where there is one: an empty title would leave an empty heading in the page. */
+function TitleOrNothing(props: ComponentProps<typeof HeaderTitle>) {
+  return props.children ? <HeaderTitle {...props} /> : null;
+}
+
+/**
+ * What every header shares: the buttons on the right keep the screen's side padding from the edge (one inset for
+ * all of them, so no screen adds its own), and a screen without a title draws no title.
+ */
+function sharedHeaderOptions(inset: number) {
+  return { headerRightContainerStyle: { paddingRight: inset }, headerTitle: TitleOrNothing };
+}
+
+/**
+ * The web host's page title follows the screen: its header title, else the title it was opened with (a folder,
+ * an album), else the app's name. Route names are never shown.
+ */
+export function documentTitleOf(
+  options: { title?: unknown; pageTitle?: unknown; tabBarLabel?: unknown } | undefined,
+  params: unknown,
+): string {
+  for (const own of [options?.title, options?.pageTitle, options?.tabBarLabel]) {
+    if (typeof own === 'string' && own.trim()) return own.trim();
+  }
+  const given = (params as { title?: unknown } | undefined)?.title;
+  if (typeof given === 'string' && given.trim()) return given.trim();
+  return APP_NAME;
+}
+
+const APP_NAME = 'Tavinor';
+const DOCUMENT_TITLE = {
+  formatter: (
+    options: { title?: unknown; pageTitle?: unknown; tabBarLabel?: unknown } | undefined,
+    route: { params?: unknown } | undefined,
+  ) => documentTitleOf(options, route?.params),
+};
 
 function logStateChange(): void {
   const record = routeLogRecord(navigationRef.getCurrentRoute());
@@ -190,6 +224,7 @@ export const Navigator = observer(function Navigator() {
       ref={navigationRef}
       theme={theme}
       navigationInChildEnabled
+      documentTitle={DOCUMENT_TITLE}
       onStateChange={logStateChange}
       onUnhandledAction={logUnhandled}
     >

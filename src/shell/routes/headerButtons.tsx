@@ -3,7 +3,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
 import { translate } from '../../core/i18n/TranslationStore';
-import { HeaderCloseButton, HeaderCloseButtonForIOS, HeaderTextButton } from '../../ui';
+import { HeaderCloseButton, HeaderCloseButtonForIOS, HeaderLeftInset, HeaderTextButton } from '../../ui';
 
 export interface HeaderButtonSlotProps {
   kind: 'closeForIOS' | 'close' | 'cancelSheet';
@@ -16,7 +16,13 @@ interface StackNavigation {
 export const HeaderButtonSlot = observer(function HeaderButtonSlot({ kind }: HeaderButtonSlotProps) {
   const navigation = useContext(NavigationContext) as unknown as StackNavigation | undefined;
   if (kind === 'closeForIOS') return <HeaderCloseButtonForIOS />;
-  if (kind === 'close') return <HeaderCloseButton />;
+  if (kind === 'close') {
+    return (
+      <HeaderLeftInset>
+        <HeaderCloseButton />
+      </HeaderLeftInset>
+    );
+  }
   return (
     <HeaderTextButton
       testID="LoginStack.cancel"

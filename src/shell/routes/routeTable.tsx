@@ -92,7 +92,10 @@ export interface TabBarItemOptions {
   onPress?: () => void;
 }
 
-export type StackOptions = NativeStackNavigationOptions;
+export type StackOptions = NativeStackNavigationOptions & {
+  /** The web host's page title where the header shows none (the screen draws its title itself). */
+  pageTitle?: string;
+};
 export type TabOptions = BottomTabNavigationOptions & TabBarItemOptions;
 
 export interface RouteEntry<Name extends string = string> {
@@ -376,7 +379,7 @@ export const ROUTE_TABLE: readonly NavigatorEntry[] = [
         name: 'StreamsOverview',
         component: StreamsList,
         initialParams: () => ({ folderKey: 'root' }),
-        options: () => ({ title: '', headerShadowVisible: false }),
+        options: (ctx) => ({ title: '', pageTitle: ctx.t('tab.streams.title'), headerShadowVisible: false }),
       },
     ],
   }),
@@ -384,14 +387,24 @@ export const ROUTE_TABLE: readonly NavigatorEntry[] = [
     name: 'NotificationsStack',
     kind: 'stack',
     screenOptions: (ctx) => headerOf(ctx, false),
-    routes: [{ name: 'Notifications', component: NotificationsScreen, options: () => ({ headerShown: false }) }],
+    routes: [
+      {
+        name: 'Notifications',
+        component: NotificationsScreen,
+        options: (ctx) => ({ headerShown: false, pageTitle: ctx.t('base.notifications') }),
+      },
+    ],
   }),
   navigator({
     name: 'AccountStack',
     kind: 'stack',
     screenOptions: (ctx) => headerOf(ctx, false),
     routes: [
-      { name: 'AccountStart', component: AccountScreen, options: emptyTitle },
+      {
+        name: 'AccountStart',
+        component: AccountScreen,
+        options: (ctx) => ({ title: '', pageTitle: ctx.t('tab.account.title') }),
+      },
       { name: 'AccountPersonal', component: AccountPersonalScreen, options: titled('component.profile.personal') },
       { name: 'AccountAccount', component: AccountAccountScreen, options: titled('component.profile.accounts') },
       { name: 'AccountSettings', component: AccountSettingsScreen, options: titled('component.profile.settings') },

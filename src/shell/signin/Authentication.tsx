@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, LayoutAnimation, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
 import { BottomSheetModal, type BottomSheetModalHandle } from '../../platform/bottom-sheet/BottomSheetModal';
@@ -200,6 +201,7 @@ export const Authentication = observer(function Authentication({
     <BottomSheetModal
       ref={sheet}
       testID="Authentication"
+      accessibilityLabel={translate('login.title')}
       snapPoints={[Math.max(1, Math.ceil(contentHeight))]}
       handleComponent={null}
       backgroundStyle={base}

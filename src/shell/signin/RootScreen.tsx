@@ -143,7 +143,8 @@ export const RootScreen = observer(function RootScreen({
       <View style={styles.registerRow}>
         <Text style={style.typography.text}>{`${translate('login.register.no-account')} `}</Text>
         <Touchable testID="RootScreen.register" hitSlop={HIT} onPress={onRegister}>
-          <Text style={[style.typography.text, { color: style.colors.accentColor }]}>
+          {/* The lighter accent where the palette has one: the plain accent is too faint for small text on the sheet. */}
+          <Text style={[style.typography.text, { color: style.colors.accentColor2 ?? style.colors.accentColor }]}>
             {translate('login.register.register-now')}
           </Text>
         </Touchable>
@@ -156,7 +157,10 @@ export const RootScreen = observer(function RootScreen({
       <View style={{ height: 20 + insets.bottom }} />
       {busy ? (
         <View style={styles.overlay} testID="RootScreen.busy">
-          <ActivityIndicator color={style.colors.activityIndicatorColor} />
+          <ActivityIndicator
+            accessibilityLabel={translate('base.loading')}
+            color={style.colors.activityIndicatorColor}
+          />
         </View>
       ) : null}
     </View>
@@ -176,7 +180,7 @@ const styles = StyleSheet.create({
   },
   userGlyph: { paddingLeft: 3 },
   registerRow: { marginTop: 35, marginBottom: 45, flexDirection: 'row', justifyContent: 'center' },
-  legal: { fontSize: 14, opacity: 0.3 },
+  legal: { fontSize: 14, opacity: 0.5 },
   overlay: {
     position: 'absolute',
     top: 0,

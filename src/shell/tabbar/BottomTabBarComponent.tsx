@@ -5,6 +5,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
 import { glyph } from '../../platform/icons/Icon';
@@ -45,6 +46,7 @@ export const BottomTabBarComponent = observer(function BottomTabBarComponent({
         <RoundButton
           icon={glyph('plus', 'light')}
           visible={appStore.currentFolderUploadAllowed}
+          accessibilityLabel={translate('upload.title')}
           onPress={() => navigation.navigate('Upload' as never)}
         />
       ) : null}
@@ -83,7 +85,7 @@ export const BottomTabBarComponent = observer(function BottomTabBarComponent({
                 key={route.key}
                 testID={`BottomTabBar.tab.${route.name}`}
                 accessibilityRole="button"
-                accessibilityLabel={label}
+                // Named by what it shows, the count and the label, so the spoken name matches the visible one.
                 accessibilityState={focused ? { selected: true } : {}}
                 hitSlop={TAB_HIT_SLOP}
                 onPress={onPress}
@@ -153,5 +155,5 @@ const styles = StyleSheet.create({
   },
   badgeNarrow: { top: -6, left: 18 },
   badgeWide: { top: -10, left: 13 },
-  badgeText: { fontSize: 10 },
+  badgeText: { fontFamily: 'SourceSansPro-Regular', fontSize: 10 },
 });

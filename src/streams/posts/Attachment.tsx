@@ -246,7 +246,7 @@ export const PostAttachments = observer(function PostAttachments({
         style={[{ width: '100%', height: window.height }, styles.spinnerBox, style]}
         testID="PostAttachments.loading"
       >
-        <ActivityIndicator color="white" />
+        <ActivityIndicator accessibilityLabel={translate('base.loading')} color="white" />
       </View>
     );
   }

@@ -191,7 +191,13 @@ export const PostBodyContent = observer(function PostBodyContent({
   const truncated = maxLength !== undefined && !expanded && body.length > maxLength;
   const shown = truncated ? body.slice(0, maxLength) : body;
   const linkColor = colors.accentColor2 ?? colors.accentColor;
-  const text: TextStyle = { color: stream.color, fontSize, lineHeight: fontSize * 1.3, ...textStyle };
+  const text: TextStyle = {
+    fontFamily: 'SourceSansPro-Regular',
+    color: stream.color,
+    fontSize,
+    lineHeight: fontSize * 1.3,
+    ...textStyle,
+  };
   return (
     <View style={[styles.body, style]} testID="PostBodyContent">
       <Text selectable style={text} {...textProps}>
@@ -212,7 +218,11 @@ export const PostBodyContent = observer(function PostBodyContent({
         )}
       </Text>
       {truncated ? (
-        <Text style={{ color: linkColor, fontSize }} onPress={() => setExpanded(true)} testID="PostBodyContent.more">
+        <Text
+          style={{ fontFamily: 'SourceSansPro-Regular', color: linkColor, fontSize }}
+          onPress={() => setExpanded(true)}
+          testID="PostBodyContent.more"
+        >
           {moreText ?? translate('base.show-more')}
         </Text>
       ) : null}
@@ -445,7 +455,12 @@ export function MoreComments({ onPress }: { onPress: () => unknown }) {
       <View style={styles.commentHeader}>
         <View style={{ marginLeft: (size - 15) / 2 + 1, width: 15, alignItems: 'center' }}>
           {busy ? (
-            <ActivityIndicator size="small" style={styles.smallSpinner} color={stream.color} />
+            <ActivityIndicator
+              accessibilityLabel={translate('base.loading')}
+              size="small"
+              style={styles.smallSpinner}
+              color={stream.color}
+            />
           ) : (
             <View
               style={[styles.circle, { borderColor: colors.borderColorLight, backgroundColor: colors.backgroundColor }]}
@@ -490,8 +505,8 @@ const styles = StyleSheet.create({
   tenGap: { height: 10 },
   comments: { marginTop: 15, marginBottom: 25 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  author: { fontWeight: 'bold', fontSize: 18, flexShrink: 1 },
-  age: { fontSize: 16 },
+  author: { fontFamily: 'SourceSansPro-Bold', fontSize: 18, flexShrink: 1 },
+  age: { fontFamily: 'SourceSansPro-Regular', fontSize: 16 },
   body: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', marginTop: 3 },
   link: { textDecorationLine: 'underline' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 25 },
@@ -504,21 +519,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  placeholder: { fontSize: 18 },
+  placeholder: { fontFamily: 'SourceSansPro-Regular', fontSize: 18 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   half: { opacity: 0.5 },
-  count: { fontSize: 16, color: 'white', fontVariant: ['tabular-nums'] },
+  count: { fontFamily: 'SourceSansPro-Regular', fontSize: 16, color: 'white', fontVariant: ['tabular-nums'] },
   deleted: { opacity: 0.3 },
   thread: { position: 'absolute', width: 1, bottom: 0 },
   threadTail: { width: 1, height: 25 },
   commentHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  commentAuthor: { fontWeight: 'bold', fontSize: 18, lineHeight: 23.4 },
-  commentAge: { fontSize: 18, lineHeight: 23.4, opacity: 0.4 },
-  commentText: { fontSize: 18, lineHeight: 23.4, opacity: 0.9 },
+  commentAuthor: { fontFamily: 'SourceSansPro-Bold', fontSize: 18, lineHeight: 23.4 },
+  commentAge: { fontFamily: 'SourceSansPro-Regular', fontSize: 18, lineHeight: 23.4, opacity: 0.4 },
+  commentText: { fontFamily: 'SourceSansPro-Regular', fontSize: 18, lineHeight: 23.4, opacity: 0.9 },
   moreComments: { marginBottom: 20 },
   circle: { width: 15, height: 15, borderRadius: 7.5, borderWidth: 1 },
   smallSpinner: { transform: [{ scale: 0.7 }] },
-  moreCommentsText: { fontSize: 18, paddingVertical: 10 },
+  moreCommentsText: { fontFamily: 'SourceSansPro-Regular', fontSize: 18, paddingVertical: 10 },
   moreAttachmentsBox: {
     borderWidth: 1,
     borderColor: 'rgba(180,160,255,0.4)',
@@ -526,5 +541,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 8,
   },
-  moreAttachmentsText: { fontSize: 16, textAlign: 'center' },
+  moreAttachmentsText: { fontFamily: 'SourceSansPro-Regular', fontSize: 16, textAlign: 'center' },
 });

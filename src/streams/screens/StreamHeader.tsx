@@ -177,10 +177,10 @@ export const FollowButton = observer(function FollowButton() {
 });
 
 const styles = StyleSheet.create({
-  subtitle: { fontSize: 21, color: 'white' },
+  subtitle: { fontFamily: 'SourceSansPro-Regular', fontSize: 21, color: 'white' },
   controls: { flexDirection: 'row', alignItems: 'center', marginTop: 15 },
   label: { flexDirection: 'row', alignItems: 'center', opacity: 0.5 },
-  labelText: { fontSize: 16, color: 'white' },
+  labelText: { fontFamily: 'SourceSansPro-Regular', fontSize: 16, color: 'white' },
   half: { opacity: 0.5 },
   follow: { minHeight: 25, justifyContent: 'center' },
 });

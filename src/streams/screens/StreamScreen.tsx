@@ -19,7 +19,7 @@ import { Button } from '../../ui/buttons/Button';
 import { Haptic } from '../../ui/float-menu/Haptic';
 import { ProgressBar } from '../../ui/progress/ProgressBar';
 import { type SheetModalHandle, SheetModal } from '../../ui/sheet/SheetModal';
-import { RoundButton } from '../../ui/touchables/RoundButton';
+import { RoundButton, roundButtonClearance } from '../../ui/touchables/RoundButton';
 import { Touchable } from '../../ui/touchables/Touchable';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
 import { PostUploadReport, usePostUpload, useUpload } from '../../uploads/post';
@@ -92,18 +92,28 @@ export const StreamView = observer(function StreamView({ streamKey }: { streamKe
 
 export function HeaderIconButton({
   icon,
+  label,
   onPress,
   style,
   testID,
 }: {
   icon: IconSource;
+  /** The spoken name of the button, which shows only its icon. */
+  label: string;
   onPress: () => void;
   style?: object;
   testID?: string;
 }) {
   const { navigator } = Stores.styleStore;
   return (
-    <Touchable hitSlop={10} onPress={onPress} style={style} testID={testID}>
+    <Touchable
+      hitSlop={10}
+      onPress={onPress}
+      style={style}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       <Icon icon={icon} size={navigator.iconSize} color={navigator.iconColor} />
     </Touchable>
   );
@@ -142,6 +152,7 @@ const StreamViewContent = observer(function StreamViewContent() {
           {canShare ? (
             <HeaderIconButton
               icon="share"
+              label={translate('base.share')}
               style={styles.shareButton}
               onPress={() => shareSheet.current?.present()}
               testID="StreamScreen.share"
@@ -149,6 +160,7 @@ const StreamViewContent = observer(function StreamViewContent() {
           ) : null}
           <HeaderIconButton
             icon="ellipsis"
+            label={translate('base.more')}
             onPress={() => openStreamMore(navigation, store.key)}
             testID="StreamScreen.more"
           />
@@ -263,7 +275,11 @@ const StreamViewContent = observer(function StreamViewContent() {
       />
       {!uploading && store.me.canContribute ? (
         <View style={styles.addButton} pointerEvents="box-none">
-          <RoundButton icon="plus" onPress={() => openCreate({ streamKey: store.key })} />
+          <RoundButton
+            icon="plus"
+            accessibilityLabel={translate('stream.post.create-button')}
+            onPress={() => openCreate({ streamKey: store.key })}
+          />
         </View>
       ) : null}
       <ShareModal
@@ -330,18 +346,27 @@ export const StreamFooter = observer(function StreamFooter() {
   const store = useStream();
   const { colors } = Stores.styleStore;
   return (
-    <View style={styles.footer} testID="StreamFooter">
-      {store.isLoading ? <ActivityIndicator color={colors.textColor} testID="StreamFooter.loading" /> : null}
+    // The list ends clear of the round button, so the last post's like and share can be reached.
+    <View style={[styles.footer, { height: roundButtonClearance(ADD_BUTTON_BOTTOM) }]} testID="StreamFooter">
+      {store.isLoading ? (
+        <ActivityIndicator
+          accessibilityLabel={translate('base.loading')}
+          color={colors.textColor}
+          testID="StreamFooter.loading"
+        />
+      ) : null}
     </View>
   );
 });
+
+const ADD_BUTTON_BOTTOM = 40;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   shareButton: { marginRight: 15 },
-  addButton: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
-  footer: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  addButton: { position: 'absolute', left: 0, right: 0, bottom: ADD_BUTTON_BOTTOM, alignItems: 'center' },
+  footer: { minHeight: 100, alignItems: 'center', justifyContent: 'center' },
   progress: { padding: 15, gap: 8 },
   progressText: { color: 'white', fontSize: 16 },
 });

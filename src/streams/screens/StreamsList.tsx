@@ -193,6 +193,8 @@ function ListHeaderRight() {
     <Touchable
       hitSlop={{ top: 20, bottom: 20, left: 15, right: 15 }}
       onPress={() => navigation.navigate(...(['StreamCreate'] as never as [never]))}
+      accessibilityRole="button"
+      accessibilityLabel={translate('stream.create.title')}
       testID="StreamsList.create"
     >
       <Icon icon={glyph('pen-to-square', 'regular')} size={navigator.iconSize} color={navigator.iconColor} />
@@ -255,13 +257,13 @@ const styles = StyleSheet.create({
   image: { width: 80, height: 80, borderRadius: 8, overflow: 'hidden' },
   column: { flex: 1 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontWeight: 'bold', fontSize: 18, color: 'white' },
-  date: { fontSize: 16, marginLeft: 8 },
+  title: { flex: 1, fontFamily: 'SourceSansPro-Bold', fontSize: 18, color: 'white' },
+  date: { fontFamily: 'SourceSansPro-Regular', fontSize: 16, marginLeft: 8 },
   dateQuiet: { color: 'rgba(255,255,255,0.5)' },
   secondLine: { flexDirection: 'row', marginTop: 4 },
   textBox: { flex: 1 },
-  from: { color: 'rgba(255,255,255,0.8)', fontWeight: 'normal', fontSize: 16 },
-  message: { color: 'rgba(255,255,255,0.7)', fontSize: 16 },
+  from: { fontFamily: 'SourceSansPro-Regular', color: 'rgba(255,255,255,0.8)', fontSize: 16 },
+  message: { fontFamily: 'SourceSansPro-Regular', color: 'rgba(255,255,255,0.7)', fontSize: 16 },
   badgeBox: { width: 30, alignItems: 'flex-end' },
-  badgeText: { fontSize: 10, color: 'white' },
+  badgeText: { fontFamily: 'SourceSansPro-Regular', fontSize: 10, color: 'white' },
 });

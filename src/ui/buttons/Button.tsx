@@ -1,5 +1,6 @@
 // The pill-shaped text button of forms, sheets and empty states.
 import { observer } from 'mobx-react-lite';
+import { translate } from '../../core/i18n/TranslationStore';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -78,7 +79,11 @@ export const Button = observer(function Button({
     textStyle,
   ];
   const content = loading ? (
-    <ActivityIndicator color="white" testID={testID ? `${testID}.spinner` : undefined} />
+    <ActivityIndicator
+      accessibilityLabel={translate('base.loading')}
+      color="white"
+      testID={testID ? `${testID}.spinner` : undefined}
+    />
   ) : (
     <>
       {title ? <Text style={label}>{title}</Text> : null}

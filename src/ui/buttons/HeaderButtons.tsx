@@ -2,7 +2,7 @@
 // control that iOS form sheets put at the right of their header.
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useContext } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, TouchableOpacity, View } from 'react-native';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
@@ -13,6 +13,14 @@ import { Touchable } from '../touchables/Touchable';
 import { useFontScaling } from './useFontScaling';
 
 const HEADER_HIT_SLOP = { top: 20, bottom: 20, left: 10, right: 10 };
+
+/**
+ * Holds a screen's own button on the left of its header at the screen's side padding, the inset the right-hand
+ * buttons get from the navigator (the library's back button brings its own margin).
+ */
+export const HeaderLeftInset = observer(function HeaderLeftInset({ children }: { children: ReactNode }) {
+  return <View style={{ marginLeft: Stores.styleStore.padding.left }}>{children}</View>;
+});
 
 export interface HeaderTextButtonProps {
   title: string;

@@ -73,7 +73,12 @@ export const SearchBar = observer(function SearchBar({
       >
         <View style={styles.iconSlot}>
           {showLoading ? (
-            <ActivityIndicator size="small" color={colors.textColorMedium} testID={`${testID}.loading`} />
+            <ActivityIndicator
+              accessibilityLabel={translate('base.loading')}
+              size="small"
+              color={colors.textColorMedium}
+              testID={`${testID}.loading`}
+            />
           ) : (
             (searchIcon ?? <Icon icon={glyph('magnifier')} size={16} color={colors.textColorMedium} />)
           )}

@@ -1,6 +1,7 @@
 // The settings-list kit: rounded cards of rows with hairline dividers, captions, notes, gaps and input rows.
 // Each widget observes the theme and the window width it reads.
 import { observer } from 'mobx-react-lite';
+import { translate } from '../../core/i18n/TranslationStore';
 import {
   Children,
   Fragment,
@@ -237,13 +238,18 @@ export function MenuItemClass(props: MenuItemProps) {
         />
       ) : null}
       {control === 'spinner' ? (
-        <ActivityIndicator color={colors.activityIndicatorColor} testID={`${testID}.spinner`} />
+        <ActivityIndicator
+          accessibilityLabel={translate('base.loading')}
+          color={colors.activityIndicatorColor}
+          testID={`${testID}.spinner`}
+        />
       ) : null}
       {control === 'switch' ? (
         <Switch
           value={props.switchValue}
           disabled={props.switchDisabled === true}
           onSwitch={props.onSwitch}
+          accessibilityLabel={hasTitle ? title : undefined}
           testID={`${testID}.switch`}
         />
       ) : null}
@@ -339,7 +345,13 @@ export function MenuItemPairClass({
           )}
         </View>
       ) : null}
-      {activity ? <ActivityIndicator color={colors.activityIndicatorColor} testID={`${testID}.activity`} /> : null}
+      {activity ? (
+        <ActivityIndicator
+          accessibilityLabel={translate('base.loading')}
+          color={colors.activityIndicatorColor}
+          testID={`${testID}.activity`}
+        />
+      ) : null}
       {iconNode && onIconPress && !onPress ? (
         <Touchable onPress={onIconPress} borderless={false} testID={`${testID}.icon`}>
           {iconNode}

@@ -1,5 +1,6 @@
 // An image box that shows a thumbnail and a spinner until the full image has loaded.
 import { useState } from 'react';
+import { translate } from '../../core/i18n/TranslationStore';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { CachedImage } from '../../platform/image/CachedImage';
 
@@ -20,7 +21,11 @@ export function ProgressImage({ uri, previewUri, width, height, testID = 'Progre
     <View style={[styles.box, { width, height }]} testID={testID}>
       {loaded ? null : (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <ActivityIndicator color="white" testID={`${testID}.spinner`} />
+          <ActivityIndicator
+            accessibilityLabel={translate('base.loading')}
+            color="white"
+            testID={`${testID}.spinner`}
+          />
         </View>
       )}
       <CachedImage

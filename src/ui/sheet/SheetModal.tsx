@@ -46,6 +46,8 @@ export interface SheetModalProps {
   onAnimate?: (fromHeight: number, toHeight: number) => void;
   onResize?: (height: number) => void;
   children?: ReactNode;
+  /** The sheet's name for assistive technology; a text title names it otherwise. */
+  accessibilityLabel?: string;
   testID?: string;
   ref?: Ref<SheetModalHandle>;
 }
@@ -72,6 +74,7 @@ export const SheetModal = observer(function SheetModal({
   onAnimate,
   onResize,
   children,
+  accessibilityLabel,
   testID = 'SheetModal',
   ref,
 }: SheetModalProps) {
@@ -139,6 +142,7 @@ export const SheetModal = observer(function SheetModal({
     <BottomSheetModal
       ref={setRef}
       testID={testID}
+      accessibilityLabel={accessibilityLabel ?? (typeof title === 'string' ? title : undefined)}
       snapPoints={stops}
       enablePanDownToClose={enablePanDownToClose}
       overDragResistanceFactor={layout.wide ? 0 : undefined}

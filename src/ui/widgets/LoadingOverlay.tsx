@@ -1,5 +1,6 @@
 // The spinner over a screen or sheet while it loads, a little above the centre.
 import { observer } from 'mobx-react-lite';
+import { translate } from '../../core/i18n/TranslationStore';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useContext } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -26,7 +27,7 @@ export const LoadingOverlay = observer(function LoadingOverlay() {
             style={StyleSheet.absoluteFill}
           />
         ) : null}
-        <ActivityIndicator animating color={colors.textColor} />
+        <ActivityIndicator accessibilityLabel={translate('base.loading')} animating color={colors.textColor} />
       </View>
       <View style={styles.lift} />
     </View>

@@ -64,7 +64,7 @@ export const Tabs = observer(function Tabs({ tabs, activeTab, onPress = () => {}
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   return (
-    <View style={[styles.row, style]} onLayout={onLayout} testID={testID}>
+    <View style={[styles.row, style]} onLayout={onLayout} testID={testID} role="tablist">
       {tabs.map((tab, i) => {
         const active = i === index;
         const tint = active ? colors.accentColor : colors.textColor;
@@ -112,8 +112,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', height: 36 },
   tab: { flex: 1, height: 36, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { marginRight: 4, top: 1 },
-  label: { fontSize: 15 },
+  label: { fontFamily: 'SourceSansPro-Regular', fontSize: 15 },
   pill: { height: 15, borderRadius: 15, marginLeft: 10, alignItems: 'center', justifyContent: 'center' },
-  pillText: { fontSize: 10 },
+  pillText: { fontFamily: 'SourceSansPro-Regular', fontSize: 10 },
   underline: { position: 'absolute', left: 0, bottom: 0, height: 1 },
 });

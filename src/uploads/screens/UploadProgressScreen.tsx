@@ -7,7 +7,7 @@ import { Analytics } from '../../core/analytics/Analytics';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
-import { glyph, HeaderTextButton, Icon, ProgressBar } from '../../ui';
+import { glyph, HeaderLeftInset, HeaderTextButton, Icon, ProgressBar } from '../../ui';
 import { STATE_PROCESSING, useAlbumUpload } from '../UploadStore';
 import { useRootStackNavigation } from './navigation';
 
@@ -53,7 +53,13 @@ export const UploadProgressScreen = observer(function UploadProgressScreen() {
     useCallback(() => {
       navigation.setOptions({
         headerLeft: () => (
-          <HeaderTextButton testID="UploadProgressScreen.cancel" title={translate('base.cancel')} onPress={onCancel} />
+          <HeaderLeftInset>
+            <HeaderTextButton
+              testID="UploadProgressScreen.cancel"
+              title={translate('base.cancel')}
+              onPress={onCancel}
+            />
+          </HeaderLeftInset>
         ),
         headerRight: () => null,
         gestureEnabled: false,

@@ -175,6 +175,7 @@ export const UploadTitleForm = observer(function UploadTitleForm({ onCallback }:
         </Text>
         <Switch
           testID="UploadTitleScreen.oldEditor"
+          accessibilityLabel={translate('upload.title.old-editor-switch-text')}
           value={oldEditor}
           onValueChange={setOldEditor}
           thumbColor={oldEditor ? styleStore.colors.switchColor : undefined}

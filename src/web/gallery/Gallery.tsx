@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
-import { OverlayHost } from '../../platform/overlay/OverlayHost';
+import { ThemedOverlayHost } from '../../ui/widgets/ThemedOverlayHost';
 import {
   BlurCircleButton,
   BlurView,
@@ -252,7 +252,7 @@ export const Gallery = observer(function Gallery() {
           <View style={{ height: 80 }} />
         </ScrollView>
       </FloatMenuProvider>
-      <OverlayHost />
+      <ThemedOverlayHost />
     </View>
   );
 });
