@@ -6,7 +6,7 @@ import { body, fail, requireMember, type RouteContext } from '../context';
 import type { DevState, Member } from '../state';
 import { addParticipant } from './access';
 import { folderWorld } from './folders';
-import { streamWorld } from './streams';
+import { streamWorld } from './streamData';
 
 const DEFAULT_PAGE = 5;
 const MAX_PAGE = 100;
