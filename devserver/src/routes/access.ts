@@ -5,83 +5,17 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, fail, requireMember, type RouteContext } from '../context';
 import type { Member } from '../state';
 import { type FolderWorld, folderWorld, type TreeItem } from './folders';
-
-type Role = 'owner' | 'contributor' | 'reader';
-
-export interface InviteRecord {
-  key: string;
-  expires: string;
-}
-
-export interface ParticipantEntry {
-  key: string;
-  type: 'member' | 'folder';
-  role: Role;
-  memberKey: string;
-  name: string;
-}
-
-interface SubjectAccess {
-  invites: InviteRecord[];
-  /** Besides the owner, who is always first. */
-  participants: ParticipantEntry[];
-  hasSetAccessLevel: boolean;
-  /** Only subfolders offer it. */
-  accessInheritance?: boolean;
-}
+import {
+  accessOf,
+  INVITE_EXPIRES,
+  type InviteRecord,
+  letIn,
+  type ParticipantEntry,
+  type ShareRole,
+  type SubjectAccess,
+} from './shares';
 
 const DEFAULT_PAGE = 5;
-// Fixed dates, so answers stay the same from run to run.
-const INVITE_EXPIRES = '2027-01-31T12:00:00Z';
-
-const guest = (key: string, name: string, role: Role): ParticipantEntry => ({
-  key: `p-${key}`,
-  type: 'member',
-  role,
-  memberKey: key,
-  name,
-});
-
-/** Subjects that start with more than their owner. */
-const SEED: Record<string, Partial<SubjectAccess>> = {
-  'album-alisbon0001': {
-    invites: [{ key: 'lisbon-invite', expires: INVITE_EXPIRES }],
-    participants: [
-      guest('mdemo000002', 'Sam de Vries', 'reader'),
-      guest('mguest00001', 'Ada Janssen', 'contributor'),
-      guest('mguest00002', 'Bo Peters', 'reader'),
-      { key: 'p-ffamily0001', type: 'folder', role: 'reader', memberKey: 'ffamily0001', name: 'Family' },
-      guest('mguest00003', 'Cas Smit', 'reader'),
-    ],
-  },
-  'album-aporto00001': {
-    invites: [{ key: 'porto-invite', expires: INVITE_EXPIRES }],
-    participants: [guest('mdemo000002', 'Sam de Vries', 'reader')],
-  },
-  'album-auntitled01': { hasSetAccessLevel: false },
-};
-
-const worlds = new WeakMap<FolderWorld, Map<string, SubjectAccess>>();
-
-function accessOf(world: FolderWorld, slug: string, item: TreeItem): SubjectAccess {
-  let known = worlds.get(world);
-  if (!known) {
-    known = new Map();
-    worlds.set(world, known);
-  }
-  let found = known.get(slug);
-  if (!found) {
-    const seed = structuredClone(SEED[slug] ?? {});
-    found = {
-      invites: seed.invites ?? [],
-      participants: seed.participants ?? [],
-      hasSetAccessLevel: seed.hasSetAccessLevel ?? true,
-      ...(item.type === 'folder' && item.parent !== 'root' ? { accessInheritance: false } : {}),
-    };
-    known.set(slug, found);
-  }
-  return found;
-}
 
 function subjectOf(ctx: RouteContext, slug: string): { world: FolderWorld; item: TreeItem } | undefined {
   const dash = slug.indexOf('-');
@@ -102,17 +36,11 @@ export function accessDataFields(ctx: RouteContext, slug: string): Record<string
   };
 }
 
-/** Lets a member in with a role (an approved access request); a member already in keeps the role held. */
-export function addParticipant(
-  ctx: RouteContext,
-  slug: string,
-  entry: { memberKey: string; name: string; role: Role },
-): void {
+/** Lets a member in with a role (an approved access request, an invite); a member already in keeps the role held. */
+export function addParticipant(ctx: RouteContext, slug: string, entry: { memberKey: string; role: ShareRole }): void {
   const subject = subjectOf(ctx, slug);
   if (!subject || subject.item.owner === entry.memberKey) return;
-  const access = accessOf(subject.world, slug, subject.item);
-  if (access.participants.some((p) => p.type === 'member' && p.memberKey === entry.memberKey)) return;
-  access.participants.push(guest(entry.memberKey, entry.name, entry.role));
+  letIn(subject.world, slug, subject.item, entry.memberKey, entry.role);
 }
 
 type SlugRequest = FastifyRequest<{ Params: { slug: string; key?: string } }>;
@@ -140,6 +68,15 @@ function found(ctx: RouteContext, request: SlugRequest, reply: FastifyReply, own
     return undefined;
   }
   return { member, item: subject.item, access, isOwner };
+}
+
+const fullName = (m: Member) => [m.firstname, m.lastname].filter(Boolean).join(' ');
+
+/** Names come from the member records and the folder tree, so a participant never names somebody unknown. */
+function participantName(ctx: RouteContext, p: ParticipantEntry): string {
+  if (p.type === 'folder') return folderWorld(ctx).items.get(p.memberKey)?.name ?? '';
+  const member = ctx.state.members.get(p.memberKey);
+  return member ? fullName(member) : '';
 }
 
 export function sharingRoutes(app: FastifyInstance, ctx: RouteContext): void {
@@ -204,14 +141,14 @@ export function sharingRoutes(app: FastifyInstance, ctx: RouteContext): void {
           key: `p-${f.item.owner}`,
           type: 'member',
           role: 'owner',
-          data: { memberKey: f.item.owner, name: owner ? `${owner.firstname} ${owner.lastname}` : '' },
+          data: { memberKey: f.item.owner, name: owner ? fullName(owner) : '' },
           links: {},
         },
         ...f.access.participants.map((p) => ({
           key: p.key,
           type: p.type,
           role: p.role,
-          data: { memberKey: p.memberKey, name: p.name },
+          data: { memberKey: p.memberKey, name: participantName(ctx, p) },
           links: f.isOwner
             ? {
                 approve: `${base(slug)}/participants/${encodeURIComponent(p.key)}`,

@@ -7,6 +7,7 @@ import { body, fail, isRecord, requireMember, type RouteContext, text } from '..
 import type { Member } from '../state';
 import { accessDataFields } from './access';
 import { subjectTotals } from './requests';
+import { participantRole, validInvite } from './shares';
 import { type FolderWorld, folderWorld, type TreeItem } from './folders';
 
 /** A lock that is not refreshed for this long is given up, as the service does with an editor that vanished. */
@@ -29,8 +30,6 @@ interface AlbumDetail {
   subtitle: string;
   contributors: string[];
   followerCount: number;
-  /** Invitation keys that let a member in at once. */
-  invites: string[];
   settings: Record<string, boolean>;
   /** Current format. */
   spreads: unknown[];
@@ -72,15 +71,14 @@ const LEGACY_SETTINGS = {
 
 /** What each seeded album holds beyond its tree entry; albums not listed get an empty album. */
 const DETAIL_SEED: Record<string, Partial<Omit<AlbumDetail, 'items'>> & { items?: LegacyItem[] }> = {
-  alisbon0001: { subtitle: 'Three days by the river', followerCount: 4, invites: ['lisbon-invite'] },
-  aporto00001: { invites: ['porto-invite'], settings: { ...V4_SETTINGS, canDownload: false, showShareOptions: false } },
+  alisbon0001: { subtitle: 'Three days by the river', followerCount: 4 },
+  aporto00001: { settings: { ...V4_SETTINGS, canDownload: false, showShareOptions: false } },
   aberlin0001: {
     subtitle: 'Lights and bridges',
     followerCount: 1,
     settings: { ...V4_SETTINGS, canAppendToAlbum: true },
   },
   akyoto00001: { followerCount: 2 },
-  anotes00001: { invites: ['notes-invite'] },
   SCRAPBOOK001: {
     subtitle: 'From the old days',
     contributors: ['mdemo000002'],
@@ -141,7 +139,6 @@ function detailOf(world: FolderWorld, album: TreeItem): AlbumDetail {
       subtitle: seed.subtitle ?? '',
       contributors: seed.contributors ?? [],
       followerCount: seed.followerCount ?? 0,
-      invites: seed.invites ?? [],
       settings: seed.settings ?? (legacy ? { ...LEGACY_SETTINGS } : { ...V4_SETTINGS }),
       spreads: seed.spreads ?? spreadsOf(album.name),
       header: seed.header ?? { photo: null, design: null, icon: null },
@@ -155,9 +152,12 @@ function detailOf(world: FolderWorld, album: TreeItem): AlbumDetail {
   return detail;
 }
 
-function roleOf(item: TreeItem, detail: AlbumDetail | undefined, member: Member | undefined): Role {
+function roleOf(world: FolderWorld, item: TreeItem, detail: AlbumDetail | undefined, member: Member | undefined): Role {
   if (member && item.owner === member.key) return 'owner';
   if (member && detail?.contributors.includes(member.key)) return 'contributor';
+  // Somebody let in (an invite, an approved request) holds the role given, also on a private subject.
+  const shared = member && participantRole(world, `${item.type}-${item.key}`, item, member.key);
+  if (shared) return shared;
   return item.accessLevel === 'public' ? 'reader' : 'noaccess';
 }
 
@@ -197,7 +197,7 @@ function readableAlbum(
     return undefined;
   }
   const detail = detailOf(world, album);
-  const role = roleOf(album, detail, member);
+  const role = roleOf(world, album, detail, member);
   if (role === 'noaccess') {
     fail(reply, 403, 'noaccess');
     return undefined;
@@ -279,8 +279,9 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
       if (dash < 1 || !item || item.type !== type) return fail(reply, 404, 'notfound');
       const detail = item.type === 'album' ? detailOf(world, item) : undefined;
       const member = memberOf(request);
-      const role = roleOf(item, detail, member);
-      const invited = Boolean(request.query.inviteKey && detail?.invites.includes(request.query.inviteKey));
+      const role = roleOf(world, item, detail, member);
+      const inviteKey = typeof request.query.inviteKey === 'string' ? request.query.inviteKey : undefined;
+      const invited = Boolean(validInvite(world, request.params.slug, item, inviteKey));
       return {
         subject: {
           title: item.name,

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, fail, isRecord, requireMember, type RouteContext, text } from '../context';
 import type { DevState, Member } from '../state';
+import { participantRole } from './shares';
 
 export type EntryType = 'folder' | 'album';
 
@@ -78,10 +79,13 @@ export function folderWorld(ctx: RouteContext): FolderWorld {
   return world;
 }
 
-type Role = 'owner' | 'reader' | 'noaccess';
+type Role = 'owner' | 'contributor' | 'reader' | 'noaccess';
 
-function roleOf(item: TreeItem, member: Member): Role {
+function roleOf(world: FolderWorld, item: TreeItem, member: Member): Role {
   if (item.owner === member.key) return 'owner';
+  // Somebody let in (an invite, an approved request) holds the role given, also on a private folder.
+  const shared = participantRole(world, `${item.type}-${item.key}`, item, member.key);
+  if (shared) return shared;
   return item.accessLevel === 'public' ? 'reader' : 'noaccess';
 }
 
@@ -162,7 +166,7 @@ function readableFolder(
     fail(reply, 404, 'notfound');
     return undefined;
   }
-  const role = roleOf(folder, member);
+  const role = roleOf(world, folder, member);
   if (role === 'noaccess') {
     fail(reply, 403, 'noaccess');
     return undefined;

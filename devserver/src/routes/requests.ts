@@ -6,6 +6,7 @@ import { body, fail, requireMember, type RouteContext } from '../context';
 import type { DevState, Member } from '../state';
 import { addParticipant } from './access';
 import { folderWorld } from './folders';
+import { participantRole, validInvite } from './shares';
 import { streamWorld } from './streamData';
 
 const DEFAULT_PAGE = 5;
@@ -34,35 +35,48 @@ interface StandInContribution {
 
 interface RequestsWorld {
   requests: StandInRequest[];
+  /** Numbers the requests filed at run time. */
+  nextKey: number;
   contributions: StandInContribution[];
   /** Followers of albums and folders by slug; streams keep theirs in the stream routes. */
   followers: Map<string, Person[]>;
 }
 
-const SAM = { memberKey: 'mdemo000002', name: 'Sam de Vries' };
-const DEMI = { memberKey: 'mdemo000001', name: 'Demi Verhoeven' };
-const guest = (n: number, name: string): Person => ({ memberKey: `mguest0000${n}`, name });
-const ADA = guest(1, 'Ada Janssen');
-const BO = guest(2, 'Bo Peters');
-const CAS = guest(3, 'Cas Smit');
-const GUESTS = [ADA, BO, CAS, guest(4, 'Dee Bakker'), guest(5, 'Eli Visser'), guest(6, 'Fem de Boer')];
+const SAM = 'mdemo000002';
+const DEMI = 'mdemo000001';
+const [ADA, BO, CAS] = ['mguest00001', 'mguest00002', 'mguest00003'];
+const GUESTS = [ADA, BO, CAS, 'mguest00004', 'mguest00005', 'mguest00006'];
 
-function seedWorld(): RequestsWorld {
-  const request = (key: string, slug: string, created: string, asker: Person): StandInRequest => ({
+/** A member of the seed as the lists show them; the name comes from the member record. */
+function personOf(state: DevState, memberKey: string): Person {
+  const member = state.members.get(memberKey);
+  return { memberKey, name: member ? [member.firstname, member.lastname].filter(Boolean).join(' ') : '' };
+}
+
+function seedWorld(state: DevState): RequestsWorld {
+  const request = (key: string, slug: string, created: string, asker: string): StandInRequest => ({
     key,
     slug,
     created,
-    asker,
+    asker: personOf(state, asker),
   });
   const contribution = (
     key: string,
     albumKey: string,
     created: string,
-    contributor: Person,
+    contributor: string,
     photoCount: number,
     videoCount: number,
-  ): StandInContribution => ({ key, albumKey, created, contributor, photoCount, videoCount });
+  ): StandInContribution => ({
+    key,
+    albumKey,
+    created,
+    contributor: personOf(state, contributor),
+    photoCount,
+    videoCount,
+  });
   return {
+    nextKey: 1,
     requests: [
       request('acr00000001', 'album-aporto00001', '2026-11-20T09:15:00Z', SAM),
       request('acr00000002', 'album-aporto00001', '2026-11-12T14:00:00Z', ADA),
@@ -79,13 +93,17 @@ function seedWorld(): RequestsWorld {
         contribution(`upl0000001${i}`, 'abirthday01', `2026-11-0${8 - i}T09:30:00Z`, who, i % 3, i % 2),
       ),
     ],
-    followers: new Map<string, Person[]>([
-      ['album-alisbon0001', [SAM, ADA, BO, CAS]],
-      ['album-aberlin0001', [DEMI]],
-      ['album-akyoto00001', [DEMI, ADA]],
-      // Seven: two pages.
-      ['folder-ffamily0001', [SAM, ...GUESTS]],
-    ]),
+    followers: new Map<string, Person[]>(
+      (
+        [
+          ['album-alisbon0001', [SAM, ADA, BO, CAS]],
+          ['album-aberlin0001', [DEMI]],
+          ['album-akyoto00001', [DEMI, ADA]],
+          // Seven: two pages.
+          ['folder-ffamily0001', [SAM, ...GUESTS]],
+        ] as const
+      ).map(([slug, keys]) => [slug, keys.map((key) => personOf(state, key))]),
+    ),
   };
 }
 
@@ -96,7 +114,7 @@ function worldOf(ctx: RouteContext): RequestsWorld {
   const marker = ctx.state.members.values().next().value;
   const known = worlds.get(ctx.state);
   if (known && known.marker === marker) return known.world;
-  const world = seedWorld();
+  const world = seedWorld(ctx.state);
   worlds.set(ctx.state, { marker, world });
   return world;
 }
@@ -128,10 +146,7 @@ function subjectOf(ctx: RouteContext, slug: string): Subject | undefined {
 function followersOf(ctx: RouteContext, slug: string, subject: Subject): Person[] {
   if (subject.type !== 'stream') return worldOf(ctx).followers.get(slug) ?? [];
   const stream = streamWorld(ctx).streams.get(subject.key);
-  return Object.keys(stream?.followers ?? {}).map((memberKey) => {
-    const member = ctx.state.members.get(memberKey);
-    return { memberKey, name: member ? `${member.firstname} ${member.lastname}`.trim() : '' };
-  });
+  return Object.keys(stream?.followers ?? {}).map((memberKey) => personOf(ctx.state, memberKey));
 }
 
 /** The totals of a subject's access data: its followers, open requests and waiting contributions. */
@@ -298,6 +313,46 @@ export function requestRoutes(app: FastifyInstance, ctx: RouteContext): void {
     world.requests = world.requests.filter((r) => r !== found);
     return approve ? { key: found.key, role: 'reader' } : { deleted: true };
   };
+  // Joining: a valid invite lets the member in at once as a reader (a follower for streams), and so does a public
+  // stream; otherwise the owner gets an access request, once, and the member waits for it to be answered.
+  app.post('/access/:slug/join', async (request: SlugRequest, reply) => {
+    const member = requireMember(request, reply);
+    if (!member) return reply;
+    const slug = request.params.slug;
+    const subject = subjectOf(ctx, slug);
+    if (!subject) return fail(reply, 404, 'notfound');
+    const input = body(request);
+    const inviteKey = typeof input.inviteKey === 'string' ? input.inviteKey : undefined;
+    if (subject.owner === member.key) return { hasAccess: true };
+    if (subject.type === 'stream') {
+      const stream = streamWorld(ctx).streams.get(subject.key);
+      if (stream && (member.key in stream.followers || stream.accessLevel === 'public')) {
+        stream.followers[member.key] ??= 'FOLLOWER';
+        return { hasAccess: true };
+      }
+    } else {
+      const world = folderWorld(ctx);
+      const item = world.items.get(subject.key);
+      if (item && (participantRole(world, slug, item, member.key) || item.accessLevel === 'public')) {
+        return { hasAccess: true };
+      }
+      if (item && validInvite(world, slug, item, inviteKey)) {
+        addParticipant(ctx, slug, { memberKey: member.key, role: 'reader' });
+        return { hasAccess: true };
+      }
+    }
+    const world = worldOf(ctx);
+    if (!world.requests.some((r) => r.slug === slug && r.asker.memberKey === member.key)) {
+      world.requests.push({
+        key: `acr-new-${String(world.nextKey++).padStart(4, '0')}`,
+        slug,
+        created: new Date().toISOString(),
+        asker: personOf(ctx.state, member.key),
+      });
+    }
+    return { hasAccess: false };
+  });
+
   app.post('/access/:slug/requests/:key', async (request: SlugRequest, reply) => answer(request, reply, true));
   app.delete('/access/:slug/requests/:key', async (request: SlugRequest, reply) => answer(request, reply, false));
 
