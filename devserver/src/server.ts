@@ -60,6 +60,10 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
+function hasRepeatedParameter(query: unknown): boolean {
+  return typeof query === 'object' && query !== null && Object.values(query).some((value) => typeof value !== 'string');
+}
+
 interface AppOptions {
   site: boolean;
   v1: boolean;
@@ -116,6 +120,8 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
     if (skipJournal(request, path)) return;
     journalRequest(ctx, request);
     if (await applyFaults(ctx, request, reply, API_PREFIX.test(path))) return reply;
+    // Every route reads each query parameter as one text: a repeated one is the caller's mistake, not ours.
+    if (API_PREFIX.test(path) && hasRepeatedParameter(request.query)) return fail(reply, 400, 'invalidquery');
   });
 
   app.addHook('onResponse', async (request, reply) => {
