@@ -70,7 +70,7 @@ const LEGACY_SETTINGS = {
 };
 
 /** What each seeded album holds beyond its tree entry; albums not listed get an empty album. */
-const DETAIL_SEED: Record<string, Partial<Omit<AlbumDetail, 'items'>> & { items?: LegacyItem[] }> = {
+export const DETAIL_SEED: Record<string, Partial<Omit<AlbumDetail, 'items'>> & { items?: LegacyItem[] }> = {
   alisbon0001: { subtitle: 'Three days by the river', followerCount: 4 },
   aporto00001: { settings: { ...V4_SETTINGS, canDownload: false, showShareOptions: false } },
   aberlin0001: {

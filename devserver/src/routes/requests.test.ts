@@ -90,3 +90,12 @@ describe('followers', () => {
     expect((await api.call('GET', `${V4}/folder-fholidays01/followers`, { auth: second })).status).toBe(403);
   });
 });
+
+describe('review page', () => {
+  it('sets its own background and text colour, so it reads the same over a dark app', async () => {
+    const res = await fetch(`${server.url}/review/contribution/upl00000001`);
+    const html = await res.text();
+    expect(html).toMatch(/html,body\{background:#ffffff;color:#1a1a1a\}/);
+    expect(html).toContain('name="color-scheme" content="light"');
+  });
+});

@@ -17,14 +17,14 @@ interface Person {
   name: string;
 }
 
-interface StandInRequest {
+export interface StandInRequest {
   key: string;
   slug: string;
   created: string;
   asker: Person;
 }
 
-interface StandInContribution {
+export interface StandInContribution {
   key: string;
   albumKey: string;
   created: string;
@@ -33,7 +33,7 @@ interface StandInContribution {
   videoCount: number;
 }
 
-interface RequestsWorld {
+export interface RequestsWorld {
   requests: StandInRequest[];
   /** Numbers the requests filed at run time. */
   nextKey: number;
@@ -110,7 +110,7 @@ function seedWorld(state: DevState): RequestsWorld {
 // Rebuilt from the seed after every reset of the state: a reset replaces every member record.
 const worlds = new WeakMap<DevState, { marker: Member | undefined; world: RequestsWorld }>();
 
-function worldOf(ctx: RouteContext): RequestsWorld {
+export function requestWorld(ctx: RouteContext): RequestsWorld {
   const marker = ctx.state.members.values().next().value;
   const known = worlds.get(ctx.state);
   if (known && known.marker === marker) return known.world;
@@ -144,7 +144,7 @@ function subjectOf(ctx: RouteContext, slug: string): Subject | undefined {
 }
 
 function followersOf(ctx: RouteContext, slug: string, subject: Subject): Person[] {
-  if (subject.type !== 'stream') return worldOf(ctx).followers.get(slug) ?? [];
+  if (subject.type !== 'stream') return requestWorld(ctx).followers.get(slug) ?? [];
   const stream = streamWorld(ctx).streams.get(subject.key);
   return Object.keys(stream?.followers ?? {}).map((memberKey) => personOf(ctx.state, memberKey));
 }
@@ -156,7 +156,7 @@ export function subjectTotals(
   followerFallback = 0,
 ): { followerCount: number; requests: number; contributions: number } {
   const subject = subjectOf(ctx, slug);
-  const world = worldOf(ctx);
+  const world = requestWorld(ctx);
   const seeded = subject && (subject.type === 'stream' || world.followers.has(slug));
   return {
     followerCount: seeded ? followersOf(ctx, slug, subject).length : followerFallback,
@@ -231,12 +231,14 @@ export function requestRoutes(app: FastifyInstance, ctx: RouteContext): void {
   };
 
   const ownRequests = (member: Member) => {
-    const world = worldOf(ctx);
+    const world = requestWorld(ctx);
     return newestFirst(world.requests.filter((r) => subjectOf(ctx, r.slug)?.owner === member.key));
   };
 
   const ownContributions = (member: Member) =>
-    newestFirst(worldOf(ctx).contributions.filter((c) => folderWorld(ctx).items.get(c.albumKey)?.owner === member.key));
+    newestFirst(
+      requestWorld(ctx).contributions.filter((c) => folderWorld(ctx).items.get(c.albumKey)?.owner === member.key),
+    );
 
   app.get<PageQuery>('/access/requests', async (request, reply) => {
     const member = requireMember(request, reply);
@@ -266,7 +268,7 @@ export function requestRoutes(app: FastifyInstance, ctx: RouteContext): void {
   app.delete<{ Params: { key: string } }>('/access/contributions/:key', async (request, reply) => {
     const member = requireMember(request, reply);
     if (!member) return reply;
-    const world = worldOf(ctx);
+    const world = requestWorld(ctx);
     const found = ownContributions(member).find((c) => c.key === request.params.key);
     if (!found) return fail(reply, 404, 'notfound');
     world.contributions = world.contributions.filter((c) => c !== found);
@@ -289,7 +291,9 @@ export function requestRoutes(app: FastifyInstance, ctx: RouteContext): void {
     app.get(path, async (request: SlugRequest, reply) => {
       const f = owned(request, reply);
       if (!f) return reply;
-      const found = worldOf(ctx).requests.find((r) => r.slug === request.params.slug && r.key === request.params.key);
+      const found = requestWorld(ctx).requests.find(
+        (r) => r.slug === request.params.slug && r.key === request.params.key,
+      );
       return found ? requestRecord(found) : fail(reply, 404, 'notfound');
     });
   }
@@ -297,7 +301,7 @@ export function requestRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const answer = (request: SlugRequest, reply: FastifyReply, approve: boolean) => {
     const f = owned(request, reply);
     if (!f) return reply;
-    const world = worldOf(ctx);
+    const world = requestWorld(ctx);
     const found = world.requests.find((r) => r.slug === request.params.slug && r.key === request.params.key);
     if (!found) return fail(reply, 404, 'notfound');
     if (approve) {
@@ -341,7 +345,7 @@ export function requestRoutes(app: FastifyInstance, ctx: RouteContext): void {
         return { hasAccess: true };
       }
     }
-    const world = worldOf(ctx);
+    const world = requestWorld(ctx);
     if (!world.requests.some((r) => r.slug === slug && r.asker.memberKey === member.key)) {
       world.requests.push({
         key: `acr-new-${String(world.nextKey++).padStart(4, '0')}`,
@@ -388,7 +392,13 @@ export function requestRoutes(app: FastifyInstance, ctx: RouteContext): void {
 const REVIEW_PAGE = (key: string) => `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Contribution</title>
-<style>body{font-family:sans-serif;padding:16px}button{display:block;margin:8px 0;padding:10px 16px;font-size:16px}</style>
+<meta name="color-scheme" content="light">
+<style>
+  /* The app shows this page over its own dark background: the page sets both colours itself, never only one. */
+  html,body{background:#ffffff;color:#1a1a1a}
+  body{font-family:sans-serif;padding:16px;margin:0}
+  button{display:block;margin:8px 0;padding:10px 16px;font-size:16px;color:#1a1a1a;background:#f0f0f0;border:1px solid #8a8a8a;border-radius:6px}
+</style>
 </head><body>
 <h1 id="title">Contribution ${key}</h1>
 <p>The stand-in's review page: it records no decision and only tells the app that the review is over.</p>
