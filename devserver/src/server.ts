@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { fail, type RouteContext } from './context';
 import { Journal } from './journal';
+import { photoRoutes } from './photos';
 import { API_PREFIX, applyFaults, journalRequest, pathOf, resolveCaller, skipJournal } from './pipeline';
 import { sharingRoutes } from './routes/access';
 import { accessRoutes, albumRoutes, legacyAlbumRoutes } from './routes/albums';
@@ -164,6 +165,7 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
   webComponentRoutes(app, ctx);
   if (options.site) {
     siteRoutes(app, ctx);
+    photoRoutes(app);
     reviewPageRoutes(app);
     if (ctx.settings.controls)
       await app.register(

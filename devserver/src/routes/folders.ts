@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, fail, isRecord, requireMember, type RouteContext, text } from '../context';
 import type { DevState, Member } from '../state';
+import { photoById, photoFile, sendPhoto, squaresOf } from '../photos';
 import { participantRole } from './shares';
 
 export type EntryType = 'folder' | 'album';
@@ -20,7 +21,7 @@ export interface TreeItem {
   created: string;
   lastActivity: string;
   accessLevel: 'public' | 'private';
-  /** Albums: the cover's colour; no cover when missing. */
+  /** Albums: the demo photo of the cover (or a colour, drawn flat); no cover when missing. */
   cover?: string;
   /** Folders only. */
   settings?: { sortBy?: string; showShareOptions: boolean };
@@ -100,8 +101,10 @@ function v4(ctx: RouteContext, path: string): string {
 function thumbs(ctx: RouteContext, item: TreeItem) {
   if (item.type !== 'album' || !item.cover) return {};
   const base = v4(ctx, `/tavinors/cover/${encodeURIComponent(item.key)}`);
+  const photo = photoById(item.cover);
+  const sizes = photo ? squaresOf(photo) : [200, 400, 800];
   return {
-    square: { sizes: [200, 400, 800].map((size) => ({ width: size, height: size, url: `${base}?size=${size}` })) },
+    square: { sizes: sizes.map((size) => ({ width: size, height: size, url: `${base}?size=${size}` })) },
   };
 }
 
@@ -272,6 +275,8 @@ export function folderRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const item = folderWorld(ctx).items.get(request.params.key);
       if (!item?.cover) return fail(reply, 404, 'notfound');
       const size = Math.min(1024, Math.max(16, Number.parseInt(request.query.size ?? '400', 10) || 400));
+      const photo = photoById(item.cover);
+      if (photo) return sendPhoto(reply, photoFile(photo, 'sq', size));
       const svg =
         `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">` +
         `<rect width="100" height="100" fill="${escapeXml(item.cover)}"/>` +

@@ -3,6 +3,7 @@
 // pages, follows a private one of the second member, and sees a public one of the second member without
 // following it.
 import type { RouteContext } from '../context';
+import { photoAt } from '../photos';
 import type { DevState, Member } from '../state';
 
 export type FollowState = 'FOLLOWER' | 'FOLLOWER_MUTED' | 'NONE';
@@ -38,6 +39,8 @@ export interface StandInAttachment {
   type: 'photo' | 'video';
   created: string;
   color: string;
+  /** The demo photo shown for it (a video shows it as its poster). */
+  photo: string;
   width: number;
   height: number;
   fileName: string;
@@ -84,15 +87,21 @@ function day(n: number, hour = 10): string {
 }
 
 export function attachmentsOf(postKey: string, count: number, created: string): StandInAttachment[] {
-  return Array.from({ length: count }, (_, i) => ({
-    key: `${postKey}-a${String(i + 1).padStart(2, '0')}`,
-    type: i === 2 ? 'video' : 'photo',
-    created,
-    color: COLORS[i % COLORS.length],
-    width: i % 3 === 1 ? 1200 : 1600,
-    height: i % 3 === 1 ? 1600 : 1200,
-    fileName: `IMG_${String(4000 + i)}.${i === 2 ? 'mp4' : 'jpg'}`,
-  }));
+  // Each post starts at another photo of the library, so neighbouring posts do not look alike.
+  const start = [...postKey].reduce((sum, c) => sum + c.charCodeAt(0), 0);
+  return Array.from({ length: count }, (_, i) => {
+    const photo = photoAt(start + i);
+    return {
+      key: `${postKey}-a${String(i + 1).padStart(2, '0')}`,
+      type: i === 2 ? 'video' : 'photo',
+      created,
+      color: COLORS[i % COLORS.length],
+      photo: photo.id,
+      width: photo.width,
+      height: photo.height,
+      fileName: `IMG_${String(4000 + i)}.${i === 2 ? 'mp4' : 'jpg'}`,
+    };
+  });
 }
 
 function seedWorld(): StreamWorld {

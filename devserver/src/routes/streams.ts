@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, fail, requireMember, type RouteContext, text } from '../context';
 import type { Member } from '../state';
+import { photoById, photoDetails, photoFile, renditionsOf, sendPhoto } from '../photos';
 import { subjectTotals } from './requests';
 import {
   ALL_ON,
@@ -24,7 +25,6 @@ import {
 const FOLLOW_STATES = new Set<string>(['FOLLOWER', 'FOLLOWER_MUTED']);
 const DEFAULT_LIMIT = 20;
 const MAX_LIMIT = 100;
-const RENDITIONS = [200, 800, 1600];
 
 function v4(ctx: RouteContext, path: string): string {
   return `${ctx.origin()}/api/v2${path}`;
@@ -102,10 +102,11 @@ function postMe(world: StreamWorld, post: StandInPost, member: Member) {
 
 function attachmentRecord(ctx: RouteContext, post: StandInPost, a: StandInAttachment, details: boolean) {
   const base = v4(ctx, `/stream/media/${encodeURIComponent(a.key)}`);
-  const sizes = RENDITIONS.map((w) => ({
-    url: `${base}?w=${w}`,
-    width: w,
-    height: Math.round((w * a.height) / a.width),
+  const photo = photoById(a.photo);
+  const sizes = (photo ? renditionsOf(ctx.origin(), photo) : []).map((r) => ({
+    url: `${base}?w=${r.width}`,
+    width: r.width,
+    height: r.height,
   }));
   return {
     key: a.key,
@@ -124,14 +125,10 @@ function attachmentRecord(ctx: RouteContext, post: StandInPost, a: StandInAttach
 }
 
 function exifOf(a: StandInAttachment) {
-  return {
-    fileName: a.fileName,
-    width: a.width,
-    height: a.height,
-    dateTaken: a.created,
-    make: 'Tavinor',
-    model: 'Demo',
-  };
+  const photo = photoById(a.photo);
+  return photo
+    ? photoDetails(photo, a.fileName)
+    : { fileName: a.fileName, width: a.width, height: a.height, dateTaken: a.created };
 }
 
 function commentRecord(ctx: RouteContext, post: StandInPost, c: StandInComment) {
@@ -183,10 +180,6 @@ function page<T>(list: T[], offset: number, limit: number, nextUrl: (offset: num
   return { slice, links: more ? { next: nextUrl(offset + limit) } : {} };
 }
 
-function escapeXml(value: string): string {
-  return value.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 export function streamRoutes(app: FastifyInstance, ctx: RouteContext): void {
   app.get<{ Querystring: { offset?: string; limit?: string } }>('/stream/overview/', async (request, reply) => {
     const member = requireMember(request, reply);
@@ -225,14 +218,10 @@ export function streamRoutes(app: FastifyInstance, ctx: RouteContext): void {
   app.get<{ Params: { key: string }; Querystring: { w?: string } }>('/stream/media/:key', async (request, reply) => {
     const world = streamWorld(ctx);
     const found = [...world.posts.values()].flatMap((p) => p.attachments).find((a) => a.key === request.params.key);
-    if (!found) return fail(reply, 404, 'notfound');
-    const width = Math.min(2048, Math.max(16, Number.parseInt(request.query.w ?? '800', 10) || 800));
-    const height = Math.round((width * found.height) / found.width);
-    const svg =
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 100 100" preserveAspectRatio="none">` +
-      `<rect width="100" height="100" fill="${escapeXml(found.color)}"/>` +
-      '<circle cx="72" cy="30" r="10" fill="#ffffff" fill-opacity="0.6"/></svg>';
-    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(svg);
+    const photo = found && photoById(found.photo);
+    if (!photo) return fail(reply, 404, 'notfound');
+    const width = Math.min(4096, Math.max(16, Number.parseInt(request.query.w ?? '800', 10) || 800));
+    return sendPhoto(reply, photoFile(photo, 'w', width));
   });
 
   for (const path of ['/stream/:key', '/stream/:key/']) {
