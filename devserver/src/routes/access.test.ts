@@ -126,6 +126,14 @@ describe('invite links', () => {
     expect((await api.call('GET', `${V4}/album/aporto00010`, { auth: second })).status).toBe(200);
   });
 
+  it('a public stream lets a member join as a follower, and its owner is in already', async () => {
+    const open = await api.call('POST', `${V4}/access/stream-str00000003/join`, { auth: demo, body: {} });
+    expect(open.data).toEqual({ hasAccess: true });
+    expect((await api.call('GET', `${V4}/stream/str00000003/me`, { auth: demo })).data.followState).toBe('FOLLOWER');
+    const own = await api.call('POST', `${V4}/access/stream-str00000001/join`, { auth: demo, body: {} });
+    expect(own.data).toEqual({ hasAccess: true });
+  });
+
   it('a deleted invite no longer lets anybody in', async () => {
     const made = await api.call('POST', `${V4}/access/album-aporto00010/invites`, { auth: demo, body: {} });
     await api.call('DELETE', local(made.data.links.delete), { auth: demo });
