@@ -3,10 +3,10 @@
 // posts of the seed show these; the files are served as they are under "/demo-photos/".
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { PROJECT_ROOT } from './settings';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-export const PHOTO_DIR = fileURLToPath(new URL('../seed/photos/', import.meta.url));
+export const PHOTO_DIR = join(PROJECT_ROOT, 'devserver', 'seed', 'photos');
 export const PHOTO_PREFIX = '/demo-photos/';
 
 export interface DemoPhoto {

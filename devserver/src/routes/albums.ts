@@ -339,7 +339,7 @@ function legacyRecord(ctx: RouteContext, found: Found) {
 
 export interface UploadedFiles {
   memberKey: string;
-  /** The album to add to, for an upload into an existing album. */
+  /** The album to add to; a key the tree does not hold names the new album. */
   album?: string;
   /** The key of the album an upload makes. */
   newKey: string;
@@ -361,8 +361,8 @@ export function albumFromUpload(ctx: RouteContext, upload: UploadedFiles): strin
   if (!member) return undefined;
   const now = new Date().toISOString();
   let album = upload.album ? world.items.get(upload.album) : undefined;
-  if (upload.album) {
-    if (album?.type !== 'album') return undefined;
+  if (album && album.type !== 'album') return undefined;
+  if (album) {
     const role = roleOf(world, album, detailOf(ctx, world, album), member);
     const settings = detailOf(ctx, world, album).settings;
     const mayAdd = role === 'owner' || role === 'contributor' || settings.canAppendToAlbum || settings.canContribute;
@@ -370,9 +370,10 @@ export function albumFromUpload(ctx: RouteContext, upload: UploadedFiles): strin
   } else {
     const folder = world.items.get(upload.folder);
     const parent = folder?.type === 'folder' && folder.owner === member.key ? folder.key : 'root';
+    // An album key the tree does not hold yet is taken for the new album, so the report names what exists.
     album = {
       type: 'album',
-      key: upload.newKey,
+      key: upload.album || upload.newKey,
       name: upload.title,
       owner: member.key,
       parent,
@@ -405,7 +406,7 @@ export function albumFromUpload(ctx: RouteContext, upload: UploadedFiles): strin
     return album.key;
   }
   // A new album starts from what was uploaded, not from the seeded photos a tree entry would get.
-  const fresh = !upload.album;
+  const fresh = detail.assets.length === 0;
   const batchNr = fresh ? 1 : Math.max(0, ...detail.assets.map((a) => a.batchNr)) + 1;
   const added = upload.fileNames.map((fileName, i) => ({
     key: `${album.key}-u${String(detail.assets.length + i + 1).padStart(3, '0')}`,

@@ -3,7 +3,7 @@
 // pages, follows a private one of the second member, and sees a public one of the second member without
 // following it.
 import type { RouteContext } from '../context';
-import { photoAt } from '../photos';
+import { demoPhotos, photoAt } from '../photos';
 import type { DevState, Member } from '../state';
 
 export type FollowState = 'FOLLOWER' | 'FOLLOWER_MUTED' | 'NONE';
@@ -86,9 +86,15 @@ function day(n: number, hour = 10): string {
   return `2026-11-${String(n).padStart(2, '0')}T${String(hour).padStart(2, '0')}:00:00.000Z`;
 }
 
-export function attachmentsOf(postKey: string, count: number, created: string): StandInAttachment[] {
+export function attachmentsOf(
+  postKey: string,
+  count: number,
+  created: string,
+  firstPhoto?: string,
+): StandInAttachment[] {
   // Each post starts at another photo of the library, so neighbouring posts do not look alike.
-  const start = [...postKey].reduce((sum, c) => sum + c.charCodeAt(0), 0);
+  const named = firstPhoto ? demoPhotos().findIndex((p) => p.id === firstPhoto) : -1;
+  const start = named >= 0 ? named : [...postKey].reduce((sum, c) => sum + c.charCodeAt(0), 0);
   return Array.from({ length: count }, (_, i) => {
     const photo = photoAt(start + i);
     return {
@@ -153,7 +159,8 @@ function seedWorld(): StreamWorld {
       author: i % 4 === 3 ? SECOND : DEMO,
       likes: i === 0 ? [SECOND] : [],
       // The first post has enough photos for a first page of 7 and a second one.
-      attachments: attachmentsOf(key, i === 0 ? 10 : i % 3, created),
+      // The newest post opens on a photo of about 4:3 (1280 × 1024), the shape a phone takes.
+      attachments: attachmentsOf(key, i === 0 ? 10 : i % 3, created, i === 0 ? 'meadow' : undefined),
       comments:
         i === 0
           ? Array.from({ length: 24 }, (_, c) => ({

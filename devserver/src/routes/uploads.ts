@@ -52,11 +52,11 @@ function albumOf(ctx: RouteContext, world: UploadWorld, upload: AlbumUpload, new
     .filter((o) => metaOf(o, 'uploadkey') === upload.key && !isCorrupt(o))
     .map((o) => metaOf(o, 'filename') || o.key.split('/').pop() || o.key);
   upload.albumKey =
-    accepted.length === 0 && !upload.isAddRequest
+    accepted.length === 0 && !upload.album
       ? ''
       : (albumFromUpload(ctx, {
           memberKey: upload.memberKey,
-          album: upload.isAddRequest ? upload.album : undefined,
+          album: upload.album || undefined,
           newKey,
           title: upload.title,
           folder: upload.folder,
