@@ -38,8 +38,8 @@ test('the notifications tab shows the badge, the seeded notifications with their
   await expect(screen.getByTestId('NotificationsScreen.tabs.contribute.badge')).toHaveText('1');
 
   // Newest first, each with its title, body and age.
-  await expect(titleOf(page, 'ntf00000001')).toHaveText('Sam asks for access to Summer');
-  await expect(screen.getByTestId('Notification.ntf00000001.texts')).toContainText('Sam asks for access to Summer.');
+  await expect(titleOf(page, 'ntf00000001')).toHaveText('Sam asks for access to Porto 2');
+  await expect(screen.getByTestId('Notification.ntf00000001.texts')).toContainText('Sam asks for access to Porto 2.');
   const rows = screen.locator('[data-testid^="Notification."][data-testid$=".press"]');
   await expect(rows.first()).toBeVisible();
   const firstKeys = await rows.evaluateAll((nodes) =>

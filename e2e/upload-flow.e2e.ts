@@ -54,6 +54,16 @@ async function albumUploadRequest() {
   return entry?.body as Record<string, unknown> | undefined;
 }
 
+/** The album the report opened exists: its access check answers, the page is no "not found", and it is listed. */
+async function expectAlbumOpens(page: Page, key: string) {
+  const accessPath = `/api/v2/access/album-${key}/accessData`;
+  await expect
+    .poll(async () => (await server.journal({ path: accessPath })).map((e) => e.status), { timeout: 15_000 })
+    .toContain(200);
+  expect((await server.journal({ path: accessPath })).map((e) => e.status)).not.toContain(404);
+  await expect(page.getByText('Oooops, page not found')).toHaveCount(0);
+}
+
 test('with the old editor: title, photos, progress and a report that opens the new album', async ({ page }, info) => {
   await signIn(page);
   await page.getByTestId('RoundButton.touchable').click();
@@ -89,7 +99,9 @@ test('with the old editor: title, photos, progress and a report that opens the n
   await expect(page.getByTestId('UploadReportScreen')).toBeHidden();
   const route = await page.evaluate(() => window.__tavinorShell?.currentRoute());
   expect(route?.name).toBe('Album');
-  expect(String(route?.params?.key ?? '')).not.toBe('');
+  const key = String(route?.params?.key ?? '');
+  expect(key).not.toBe('');
+  await expectAlbumOpens(page, key);
 });
 
 test('with the current editor: the template page, the vibrant style and the import protocol', async ({ page }) => {
@@ -109,6 +121,17 @@ test('with the current editor: the template page, the vibrant style and the impo
   expect(await albumUploadRequest()).toMatchObject({ title: 'Lisbon', subtitle: '', autoEnrich: 1 });
   const imports = await server.journal({ method: 'POST' });
   expect(imports.some((entry) => /^\/api\/v2\/import\/upload\/[^/]+$/.test(entry.path))).toBe(true);
+
+  await page.getByTestId('UploadReportScreen.viewAlbum').click();
+  const route = await page.evaluate(() => window.__tavinorShell?.currentRoute());
+  expect(route?.name).toBe('Album');
+  const key = String(route?.params?.key ?? '');
+  await expectAlbumOpens(page, key);
+  await expect
+    .poll(async () => (await server.journal({ method: 'GET', path: `/api/v2/album/${key}` })).map((e) => e.status), {
+      timeout: 15_000,
+    })
+    .toContain(200);
 
   // Leaving the report in any other way than its buttons dismisses the upload too: the button starts anew.
   await page.evaluate(() => window.__tavinorShell?.resetToRoot());

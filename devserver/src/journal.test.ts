@@ -31,6 +31,18 @@ describe('HTTP Basic protection of the API', () => {
   it('leaves the site pages open', async () => {
     expect((await fetch(`${server.url}/legal`)).status).toBe(200);
   });
+
+  it.each([
+    '/api/v2/tavinors/cover/alisbon0001?size=200',
+    '/api/v2/member/mdemo000001/avatar/image?size=64',
+    '/api/v2/stream/media/pst00000101-a01?w=200',
+  ])('leaves the picture %s open, as image views send no credentials', async (path) => {
+    const answer = await fetch(`${server.url}${path}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('www-authenticate')).toBeNull();
+    // The record that names the picture stays behind the protection.
+    expect((await fetch(`${server.url}/api/v2/member/mdemo000001/avatar`)).status).toBe(401);
+  });
 });
 
 describe('journal', () => {

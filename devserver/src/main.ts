@@ -20,6 +20,7 @@ if (server.settings.basicAuth)
   lines.push(`  The API asks for HTTP Basic credentials (user ${server.settings.basicAuth.user}).`);
 if (server.settings.controls)
   lines.push(`  Test controls under ${server.url}/__control/ (DEVSERVER_CONTROLS=0 turns them off).`);
+lines.push('  Press Ctrl+C to stop. Nothing is saved: every start begins again from the demo data.');
 if (!existsSync(join(server.settings.distDir, 'index.html')))
   lines.push('  The app is not built yet: run "npx vite build".');
 console.log(lines.join('\n'));

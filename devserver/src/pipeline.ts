@@ -9,6 +9,16 @@ import { type DevState, sameText } from './state';
 
 export const API_PREFIX = /^\/api\/v[12](\/|$)/;
 
+/**
+ * Pictures that image views load by URL. An image view sends no credentials of its own, so these stay open under
+ * the Basic protection too, as they are open to callers without a token.
+ */
+export const OPEN_IMAGE_ROUTES = new Set([
+  '/api/v2/tavinors/cover/:key',
+  '/api/v2/member/:key/avatar/image',
+  '/api/v2/stream/media/:key',
+]);
+
 export function pathOf(url: string): string {
   const q = url.indexOf('?');
   return q < 0 ? url : url.slice(0, q);
@@ -78,7 +88,7 @@ export async function applyFaults(
     dropConnection(request, reply);
     return true;
   }
-  if (isApi && !basicAuthorised(request, ctx.settings)) {
+  if (isApi && !OPEN_IMAGE_ROUTES.has(request.routeOptions.url ?? '') && !basicAuthorised(request, ctx.settings)) {
     reply.header('WWW-Authenticate', 'Basic realm="Tavinor"');
     fail(reply, 401, 'basicauthrequired');
     return true;

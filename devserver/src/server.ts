@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { fail, type RouteContext } from './context';
 import { Journal } from './journal';
+import { photoRoutes } from './photos';
 import { API_PREFIX, applyFaults, journalRequest, pathOf, resolveCaller, skipJournal } from './pipeline';
 import { sharingRoutes } from './routes/access';
 import { accessRoutes, albumRoutes, legacyAlbumRoutes } from './routes/albums';
@@ -58,6 +59,10 @@ export interface DevServer {
   /** Calls a control of the reserved prefix, e.g. control('fault', { path: '/api/v1/member', status: 500 }). */
   control(name: string, payload?: unknown, method?: 'POST' | 'DELETE' | 'GET'): Promise<unknown>;
   close(): Promise<void>;
+}
+
+function hasRepeatedParameter(query: unknown): boolean {
+  return typeof query === 'object' && query !== null && Object.values(query).some((value) => typeof value !== 'string');
 }
 
 interface AppOptions {
@@ -130,6 +135,8 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
     if (skipJournal(request, path)) return;
     journalRequest(ctx, request);
     if (await applyFaults(ctx, request, reply, API_PREFIX.test(path))) return reply;
+    // Every route reads each query parameter as one text: a repeated one is the caller's mistake, not ours.
+    if (API_PREFIX.test(path) && hasRepeatedParameter(request.query)) return fail(reply, 400, 'invalidquery');
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -172,6 +179,7 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
   webComponentRoutes(app, ctx);
   if (options.site) {
     siteRoutes(app, ctx);
+    photoRoutes(app);
     reviewPageRoutes(app);
     if (ctx.settings.controls)
       await app.register(

@@ -89,3 +89,58 @@ describe('invites and levels', () => {
     expect(answer.status).toBe(200);
   });
 });
+
+describe('invite links', () => {
+  it.each([
+    { slug: 'album-aporto00010', read: `${V4}/album/aporto00010` },
+    { slug: 'folder-fholidays01', read: `${V4}/folder/fholidays01` },
+  ])('an invite made by the share sheet lets the invitee into $slug', async ({ slug, read }) => {
+    const made = await api.call('POST', `${V4}/access/${slug}/invites`, { auth: demo, body: {} });
+    const inviteKey = new URL(made.data.link).searchParams.get('invite') ?? '';
+    expect(inviteKey).toBe(made.data.key);
+    const before = await api.call('GET', `${V4}/access/${slug}/accessData?inviteKey=${inviteKey}`, { auth: second });
+    expect(before.data.me).toMatchObject({ hasAccess: false, canAccess: true });
+    expect((await api.call('GET', read, { auth: second })).status).toBe(403);
+
+    const joined = await api.call('POST', `${V4}/access/${slug}/join`, { auth: second, body: { inviteKey } });
+    expect(joined.data).toEqual({ hasAccess: true });
+    const after = await api.call('GET', `${V4}/access/${slug}/accessData`, { auth: second });
+    expect(after.data.me).toMatchObject({ role: 'reader', hasAccess: true });
+    expect((await api.call('GET', read, { auth: second })).status).toBe(200);
+    const people = await api.call('GET', `${V4}/access/${slug}/participants`, { auth: demo });
+    expect(people.data.participants.map((p: { data: { name: string } }) => p.data.name)).toContain('Sam de Vries');
+  });
+
+  it('without a valid invite a join files one access request, which the owner can grant', async () => {
+    const slug = 'album-aporto00010';
+    for (const inviteKey of [undefined, 'guessed-invite', 'lisbon-invite']) {
+      const answer = await api.call('POST', `${V4}/access/${slug}/join`, { auth: second, body: { inviteKey } });
+      expect(answer.data).toEqual({ hasAccess: false });
+    }
+    const open = await api.call('GET', `${V4}/access/${slug}/requests`, { auth: demo });
+    expect(open.data.requests).toEqual([
+      expect.objectContaining({ data: { memberKey: 'mdemo000002', name: 'Sam de Vries' } }),
+    ]);
+    const approve = local(open.data.requests[0].links.approve);
+    expect((await api.call('POST', approve, { auth: demo, body: { role: 'reader' } })).status).toBe(200);
+    expect((await api.call('GET', `${V4}/album/aporto00010`, { auth: second })).status).toBe(200);
+  });
+
+  it('a public stream lets a member join as a follower, and its owner is in already', async () => {
+    const open = await api.call('POST', `${V4}/access/stream-str00000003/join`, { auth: demo, body: {} });
+    expect(open.data).toEqual({ hasAccess: true });
+    expect((await api.call('GET', `${V4}/stream/str00000003/me`, { auth: demo })).data.followState).toBe('FOLLOWER');
+    const own = await api.call('POST', `${V4}/access/stream-str00000001/join`, { auth: demo, body: {} });
+    expect(own.data).toEqual({ hasAccess: true });
+  });
+
+  it('a deleted invite no longer lets anybody in', async () => {
+    const made = await api.call('POST', `${V4}/access/album-aporto00010/invites`, { auth: demo, body: {} });
+    await api.call('DELETE', local(made.data.links.delete), { auth: demo });
+    const joined = await api.call('POST', `${V4}/access/album-aporto00010/join`, {
+      auth: second,
+      body: { inviteKey: made.data.key },
+    });
+    expect(joined.data).toEqual({ hasAccess: false });
+  });
+});

@@ -4,87 +4,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, fail, requireMember, type RouteContext } from '../context';
 import type { Member } from '../state';
-import { answerFolderParticipants, type FolderWorld, folderWorld, type TreeItem } from './folders';
-
-type Role = 'owner' | 'contributor' | 'reader';
-
-export interface InviteRecord {
-  key: string;
-  expires: string;
-}
-
-export interface ParticipantEntry {
-  key: string;
-  type: 'member' | 'folder';
-  role: Role;
-  memberKey: string;
-  name: string;
-  /** Let in while the server runs (an accepted invitation, an approved request): such entries grant reading. */
-  granted?: boolean;
-}
-
-interface SubjectAccess {
-  invites: InviteRecord[];
-  /** Besides the owner, who is always first. */
-  participants: ParticipantEntry[];
-  hasSetAccessLevel: boolean;
-  /** Only subfolders offer it. */
-  accessInheritance?: boolean;
-}
+import { type FolderWorld, folderWorld, type TreeItem } from './folders';
+import {
+  accessOf,
+  INVITE_EXPIRES,
+  type InviteRecord,
+  letIn,
+  type ParticipantEntry,
+  type ShareRole,
+  type SubjectAccess,
+} from './shares';
 
 const DEFAULT_PAGE = 5;
-// Fixed dates, so answers stay the same from run to run.
-const INVITE_EXPIRES = '2027-01-31T12:00:00Z';
-
-const guest = (key: string, name: string, role: Role): ParticipantEntry => ({
-  key: `p-${key}`,
-  type: 'member',
-  role,
-  memberKey: key,
-  name,
-});
-
-/** Subjects that start with more than their owner. */
-const SEED: Record<string, Partial<SubjectAccess>> = {
-  'album-alisbon0001': {
-    invites: [{ key: 'lisbon-invite', expires: INVITE_EXPIRES }],
-    participants: [
-      guest('mdemo000002', 'Sam de Vries', 'reader'),
-      guest('mguest00001', 'Ada Janssen', 'contributor'),
-      guest('mguest00002', 'Bo Peters', 'reader'),
-      { key: 'p-ffamily0001', type: 'folder', role: 'reader', memberKey: 'ffamily0001', name: 'Family' },
-      guest('mguest00003', 'Cas Smit', 'reader'),
-    ],
-  },
-  'album-aporto00001': {
-    invites: [{ key: 'porto-invite', expires: INVITE_EXPIRES }],
-    participants: [guest('mdemo000002', 'Sam de Vries', 'reader')],
-  },
-  'album-auntitled01': { hasSetAccessLevel: false },
-  'album-anotes00001': { invites: [{ key: 'notes-invite', expires: INVITE_EXPIRES }] },
-};
-
-const worlds = new WeakMap<FolderWorld, Map<string, SubjectAccess>>();
-
-function accessOf(world: FolderWorld, slug: string, item: TreeItem): SubjectAccess {
-  let known = worlds.get(world);
-  if (!known) {
-    known = new Map();
-    worlds.set(world, known);
-  }
-  let found = known.get(slug);
-  if (!found) {
-    const seed = structuredClone(SEED[slug] ?? {});
-    found = {
-      invites: seed.invites ?? [],
-      participants: seed.participants ?? [],
-      hasSetAccessLevel: seed.hasSetAccessLevel ?? true,
-      ...(item.type === 'folder' && item.parent !== 'root' ? { accessInheritance: false } : {}),
-    };
-    known.set(slug, found);
-  }
-  return found;
-}
 
 function subjectOf(ctx: RouteContext, slug: string): { world: FolderWorld; item: TreeItem } | undefined {
   const dash = slug.indexOf('-');
@@ -105,41 +36,11 @@ export function accessDataFields(ctx: RouteContext, slug: string): Record<string
   };
 }
 
-/**
- * The role a member was let in with by an accepted invitation or an approved request; undefined otherwise.
- * The seeded participant lists only fill the sharing screens: the seeded album answers (who may read what)
- * come from the folder tree and the album records, and stay as they were.
- */
-export function participantRole(ctx: RouteContext, slug: string, memberKey: string): Role | undefined {
-  const subject = subjectOf(ctx, slug);
-  if (!subject) return undefined;
-  const access = accessOf(subject.world, slug, subject.item);
-  return access.participants.find((p) => p.granted && p.type === 'member' && p.memberKey === memberKey)?.role;
-}
-
-/** Whether the key is one of the subject's live invitations. */
-export function isInviteOf(ctx: RouteContext, slug: string, inviteKey: unknown): boolean {
-  if (typeof inviteKey !== 'string' || inviteKey === '') return false;
-  const subject = subjectOf(ctx, slug);
-  if (!subject) return false;
-  return accessOf(subject.world, slug, subject.item).invites.some((invite) => invite.key === inviteKey);
-}
-
-/** Lets a member in with a role (an approved access request); a member already in keeps the role held. */
-export function addParticipant(
-  ctx: RouteContext,
-  slug: string,
-  entry: { memberKey: string; name: string; role: Role },
-): void {
+/** Lets a member in with a role (an approved access request, an invite); a member already in keeps the role held. */
+export function addParticipant(ctx: RouteContext, slug: string, entry: { memberKey: string; role: ShareRole }): void {
   const subject = subjectOf(ctx, slug);
   if (!subject || subject.item.owner === entry.memberKey) return;
-  const access = accessOf(subject.world, slug, subject.item);
-  const known = access.participants.find((p) => p.type === 'member' && p.memberKey === entry.memberKey);
-  if (known) {
-    known.granted = true;
-    return;
-  }
-  access.participants.push({ ...guest(entry.memberKey, entry.name, entry.role), granted: true });
+  letIn(subject.world, slug, subject.item, entry.memberKey, entry.role);
 }
 
 type SlugRequest = FastifyRequest<{ Params: { slug: string; key?: string } }>;
@@ -169,9 +70,16 @@ function found(ctx: RouteContext, request: SlugRequest, reply: FastifyReply, own
   return { member, item: subject.item, access, isOwner };
 }
 
+const fullName = (m: Member) => [m.firstname, m.lastname].filter(Boolean).join(' ');
+
+/** Names come from the member records and the folder tree, so a participant never names somebody unknown. */
+function participantName(ctx: RouteContext, p: ParticipantEntry): string {
+  if (p.type === 'folder') return folderWorld(ctx).items.get(p.memberKey)?.name ?? '';
+  const member = ctx.state.members.get(p.memberKey);
+  return member ? fullName(member) : '';
+}
+
 export function sharingRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  // The folder routes read who was let in to a folder from the participant lists kept here.
-  answerFolderParticipants(ctx, (slug, memberKey) => participantRole(ctx, slug, memberKey) !== undefined);
   const base = (slug: string) => `${ctx.origin()}/api/v2/access/${encodeURIComponent(slug)}`;
   const inviteRecord = (slug: string, item: TreeItem, invite: InviteRecord) => ({
     key: invite.key,
@@ -233,14 +141,14 @@ export function sharingRoutes(app: FastifyInstance, ctx: RouteContext): void {
           key: `p-${f.item.owner}`,
           type: 'member',
           role: 'owner',
-          data: { memberKey: f.item.owner, name: owner ? `${owner.firstname} ${owner.lastname}` : '' },
+          data: { memberKey: f.item.owner, name: owner ? fullName(owner) : '' },
           links: {},
         },
         ...f.access.participants.map((p) => ({
           key: p.key,
           type: p.type,
           role: p.role,
-          data: { memberKey: p.memberKey, name: p.name },
+          data: { memberKey: p.memberKey, name: participantName(ctx, p) },
           links: f.isOwner
             ? {
                 approve: `${base(slug)}/participants/${encodeURIComponent(p.key)}`,

@@ -5,14 +5,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, fail, isRecord, requireMember, type RouteContext, text } from '../context';
 import type { Member } from '../state';
-import { accessDataFields, isInviteOf, participantRole } from './access';
+import { accessDataFields } from './access';
+import { demoPhotos, photoAt, photoById, photoDetails, renditionsOf } from '../photos';
 import { subjectTotals } from './requests';
+import { participantRole, validInvite } from './shares';
 import { type FolderWorld, folderWorld, type TreeItem } from './folders';
 
 /** A lock that is not refreshed for this long is given up, as the service does with an editor that vanished. */
 export const LOCK_LIFETIME_MS = 60_000;
 const CHANGED_AT = '2024-11-01T12:00:00Z';
 const LEGACY_KEY_LENGTH = 12;
+const ASSETS_PAGE = 20;
 
 type Role = 'owner' | 'contributor' | 'reader' | 'noaccess';
 
@@ -25,12 +28,21 @@ interface LegacyItem {
   [field: string]: unknown;
 }
 
+/** One uploaded photo of an album; the stand-in shows a demo photo for it. */
+export interface AlbumAssetEntry {
+  key: string;
+  photo: string;
+  fileName: string;
+  batchNr: number;
+  uploaded: string;
+}
+
 interface AlbumDetail {
   subtitle: string;
+  /** Current format: the uploaded photos, in upload order. */
+  assets: AlbumAssetEntry[];
   contributors: string[];
   followerCount: number;
-  /** Invitation keys that let a member in at once. */
-  invites: string[];
   settings: Record<string, boolean>;
   /** Current format. */
   spreads: unknown[];
@@ -71,16 +83,15 @@ const LEGACY_SETTINGS = {
 };
 
 /** What each seeded album holds beyond its tree entry; albums not listed get an empty album. */
-const DETAIL_SEED: Record<string, Partial<Omit<AlbumDetail, 'items'>> & { items?: LegacyItem[] }> = {
-  alisbon0001: { subtitle: 'Three days by the river', followerCount: 4, invites: ['lisbon-invite'] },
-  aporto00001: { invites: ['porto-invite'], settings: { ...V4_SETTINGS, canDownload: false, showShareOptions: false } },
+export const DETAIL_SEED: Record<string, Partial<Omit<AlbumDetail, 'items'>> & { items?: LegacyItem[] }> = {
+  alisbon0001: { subtitle: 'Three days by the river', followerCount: 4 },
+  aporto00001: { settings: { ...V4_SETTINGS, canDownload: false, showShareOptions: false } },
   aberlin0001: {
     subtitle: 'Lights and bridges',
     followerCount: 1,
     settings: { ...V4_SETTINGS, canAppendToAlbum: true },
   },
   akyoto00001: { followerCount: 2 },
-  anotes00001: { invites: ['notes-invite'] },
   SCRAPBOOK001: {
     subtitle: 'From the old days',
     contributors: ['mdemo000002'],
@@ -96,8 +107,68 @@ const DETAIL_SEED: Record<string, Partial<Omit<AlbumDetail, 'items'>> & { items?
   },
 };
 
-function spreadsOf(title: string): unknown[] {
-  const page = (index: number, type: string) => ({
+/** Photos a seeded album of the current format starts with: the cover's photo and the ones after it. */
+const SEEDED_PHOTOS = 5;
+
+function seededAssets(album: TreeItem): AlbumAssetEntry[] {
+  const cover = album.cover ? photoById(album.cover) : undefined;
+  if (!cover) return [];
+  const start = demoPhotos().indexOf(cover);
+  return Array.from({ length: SEEDED_PHOTOS }, (_, i) => {
+    const photo = photoAt(start + i);
+    return {
+      key: `${album.key}-p${String(i + 1).padStart(2, '0')}`,
+      photo: photo.id,
+      fileName: `IMG_${String(2000 + i)}.jpg`,
+      batchNr: 1,
+      uploaded: album.created,
+    };
+  });
+}
+
+/** An asset as album records carry it, with the renditions of its photo. */
+export function assetRecord(ctx: RouteContext, asset: AlbumAssetEntry) {
+  const photo = photoById(asset.photo) ?? photoAt(0);
+  return {
+    key: asset.key,
+    type: 'photo',
+    sizes: renditionsOf(ctx.origin(), photo),
+    posterSizes: [],
+    colors: { accent: 'FFFFFF', dominant: '808080' },
+    isProcessing: false,
+    batchNr: asset.batchNr,
+    dateTime: photo.dateTaken,
+    fileName: asset.fileName,
+  };
+}
+
+function titleLayer(title: string) {
+  return {
+    meta: { name: 'Title', type: 'text', index: 1 },
+    style: {
+      content: { asset: { key: 'title', type: 'text', text: title } },
+      contentFill: { type: 'flat-color', color: { rgba: [0, 0, 0, 1] } },
+      textAlign: 'center',
+      vAlign: 'middle',
+      highlight: null,
+    },
+  };
+}
+
+function photoLayer(ctx: RouteContext, asset: AlbumAssetEntry) {
+  return {
+    meta: { name: 'Photo', type: 'photo', index: 2 },
+    style: {
+      content: { asset: assetRecord(ctx, asset), position: { x: 0, y: 0, scale: 1 } },
+      fill: { type: 'flat-color', color: { rgba: [255, 255, 255, 1] } },
+      highlight: null,
+    },
+  };
+}
+
+/** The cover, then one page per photo after the first, two pages to a spread. */
+function spreadsOf(ctx: RouteContext, title: string, assets: AlbumAssetEntry[]): unknown[] {
+  const page = (index: number, type: string, asset?: AlbumAssetEntry) => ({
     index,
     design: { type },
     data: {
@@ -106,28 +177,25 @@ function spreadsOf(title: string): unknown[] {
           meta: { name: 'Artboard', type: 'content', index: 0 },
           style: { fill: { type: 'flat-color', color: { rgba: [255, 255, 255, 1] } }, highlight: null },
         },
-        Title: {
-          meta: { name: 'Title', type: 'text', index: 1 },
-          style: {
-            content: { asset: { key: 'title', type: 'text', text: title } },
-            contentFill: { type: 'flat-color', color: { rgba: [0, 0, 0, 1] } },
-            textAlign: 'center',
-            vAlign: 'middle',
-            highlight: null,
-          },
-        },
+        Title: titleLayer(title),
+        ...(asset ? { Photo: photoLayer(ctx, asset) } : {}),
       },
     },
   });
-  return [
-    { key: 'cover', pages: [page(0, 'cover'), page(1, 'cover')] },
-    { key: 'spread1', pages: [page(0, 'page'), page(1, 'page')] },
-  ];
+  const rest = assets.slice(1);
+  const spreads = [{ key: 'cover', pages: [page(0, 'cover'), page(1, 'cover', assets[0])] }];
+  for (let at = 0; at === 0 || at < rest.length; at += 2) {
+    spreads.push({
+      key: `spread${at / 2 + 1}`,
+      pages: [page(0, 'page', rest[at]), page(1, 'page', rest[at + 1])],
+    });
+  }
+  return spreads;
 }
 
 const details = new WeakMap<FolderWorld, Map<string, AlbumDetail>>();
 
-function detailOf(world: FolderWorld, album: TreeItem): AlbumDetail {
+function detailOf(ctx: RouteContext, world: FolderWorld, album: TreeItem): AlbumDetail {
   let known = details.get(world);
   if (!known) {
     known = new Map();
@@ -137,13 +205,14 @@ function detailOf(world: FolderWorld, album: TreeItem): AlbumDetail {
   if (!detail) {
     const seed = structuredClone(DETAIL_SEED[album.key] ?? {});
     const legacy = album.key.length === LEGACY_KEY_LENGTH;
+    const assets = legacy ? [] : seededAssets(album);
     detail = {
       subtitle: seed.subtitle ?? '',
+      assets,
       contributors: seed.contributors ?? [],
       followerCount: seed.followerCount ?? 0,
-      invites: seed.invites ?? [],
       settings: seed.settings ?? (legacy ? { ...LEGACY_SETTINGS } : { ...V4_SETTINGS }),
-      spreads: seed.spreads ?? spreadsOf(album.name),
+      spreads: seed.spreads ?? spreadsOf(ctx, album.name, assets),
       header: seed.header ?? { photo: null, design: null, icon: null },
       gridVersion: seed.gridVersion ?? 1,
       gridUpdate: seed.gridUpdate ?? album.lastActivity,
@@ -155,12 +224,12 @@ function detailOf(world: FolderWorld, album: TreeItem): AlbumDetail {
   return detail;
 }
 
-function roleOf(ctx: RouteContext, item: TreeItem, detail: AlbumDetail | undefined, member: Member | undefined): Role {
+function roleOf(world: FolderWorld, item: TreeItem, detail: AlbumDetail | undefined, member: Member | undefined): Role {
   if (member && item.owner === member.key) return 'owner';
   if (member && detail?.contributors.includes(member.key)) return 'contributor';
-  // Let in by an invitation or an approved request.
-  const granted = member ? participantRole(ctx, `${item.type}-${item.key}`, member.key) : undefined;
-  if (granted) return granted;
+  // Somebody let in (an invite, an approved request) holds the role given, also on a private subject.
+  const shared = member && participantRole(world, `${item.type}-${item.key}`, item, member.key);
+  if (shared) return shared;
   return item.accessLevel === 'public' ? 'reader' : 'noaccess';
 }
 
@@ -199,8 +268,8 @@ function readableAlbum(
     fail(reply, 404, 'notfound');
     return undefined;
   }
-  const detail = detailOf(world, album);
-  const role = roleOf(ctx, album, detail, member);
+  const detail = detailOf(ctx, world, album);
+  const role = roleOf(world, album, detail, member);
   if (role === 'noaccess') {
     fail(reply, 403, 'noaccess');
     return undefined;
@@ -268,6 +337,89 @@ function legacyRecord(ctx: RouteContext, found: Found) {
   };
 }
 
+export interface UploadedFiles {
+  memberKey: string;
+  /** The album to add to; a key the tree does not hold names the new album. */
+  album?: string;
+  /** The key of the album an upload makes. */
+  newKey: string;
+  title: string;
+  /** Where a new album goes: one of the member's folders, else the top of the tree. */
+  folder: string;
+  fileNames: string[];
+}
+
+/**
+ * What an upload that the processing accepted leaves behind: a new album in the member's tree with a photo per
+ * file, or the photos added to the album named. The stand-in does not decode uploaded files, so each file is shown
+ * by one of the demo photos under its own file name. Answers the album's key, or nothing when the member may not
+ * add to the album named.
+ */
+export function albumFromUpload(ctx: RouteContext, upload: UploadedFiles): string | undefined {
+  const world = folderWorld(ctx);
+  const member = ctx.state.members.get(upload.memberKey);
+  if (!member) return undefined;
+  const now = new Date().toISOString();
+  let album = upload.album ? world.items.get(upload.album) : undefined;
+  if (album && album.type !== 'album') return undefined;
+  if (album) {
+    const role = roleOf(world, album, detailOf(ctx, world, album), member);
+    const settings = detailOf(ctx, world, album).settings;
+    const mayAdd = role === 'owner' || role === 'contributor' || settings.canAppendToAlbum || settings.canContribute;
+    if (!mayAdd) return undefined;
+  } else {
+    const folder = world.items.get(upload.folder);
+    const parent = folder?.type === 'folder' && folder.owner === member.key ? folder.key : 'root';
+    // An album key the tree does not hold yet is taken for the new album, so the report names what exists.
+    album = {
+      type: 'album',
+      key: upload.album || upload.newKey,
+      name: upload.title,
+      owner: member.key,
+      parent,
+      created: now,
+      lastActivity: now,
+      accessLevel: 'private',
+    };
+    world.items.set(album.key, album);
+  }
+  const detail = detailOf(ctx, world, album);
+  const seed = [...upload.fileNames.join('')].reduce((sum, c) => sum + c.charCodeAt(0), 0);
+  const photos = upload.fileNames.map((_, i) => photoAt(seed + i));
+  if (!album.cover && photos[0]) album.cover = photos[0].id;
+  album.lastActivity = now;
+  if (album.key.length === LEGACY_KEY_LENGTH) {
+    upload.fileNames.forEach((fileName, i) => {
+      const key = `itemupl${String(detail.items.size + 1).padStart(5, '0')}`;
+      const at = detail.items.size;
+      detail.items.set(key, {
+        key,
+        type: 'photo',
+        group: 0,
+        row: Math.floor(at / 3),
+        col: at % 3,
+        fileName,
+        sizes: renditionsOf(ctx.origin(), photos[i]),
+      });
+    });
+    if (upload.fileNames.length > 0) bumpGrid(detail);
+    return album.key;
+  }
+  // A new album starts from what was uploaded, not from the seeded photos a tree entry would get.
+  const fresh = detail.assets.length === 0;
+  const batchNr = fresh ? 1 : Math.max(0, ...detail.assets.map((a) => a.batchNr)) + 1;
+  const added = upload.fileNames.map((fileName, i) => ({
+    key: `${album.key}-u${String(detail.assets.length + i + 1).padStart(3, '0')}`,
+    photo: photos[i].id,
+    fileName,
+    batchNr,
+    uploaded: now,
+  }));
+  detail.assets = fresh ? added : [...detail.assets, ...added];
+  detail.spreads = spreadsOf(ctx, album.name, detail.assets);
+  return album.key;
+}
+
 /** Access data of albums and folders ("<type>-<key>"), also for callers who are not signed in. */
 export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
   app.get<{ Params: { slug: string }; Querystring: { inviteKey?: string } }>(
@@ -280,13 +432,11 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const world = folderWorld(ctx);
       const item = world.items.get(key);
       if (dash < 1 || !item || item.type !== type) return fail(reply, 404, 'notfound');
-      const detail = item.type === 'album' ? detailOf(world, item) : undefined;
+      const detail = item.type === 'album' ? detailOf(ctx, world, item) : undefined;
       const member = memberOf(request);
-      const role = roleOf(ctx, item, detail, member);
-      const inviteKey = request.query.inviteKey;
-      const invited =
-        role === 'noaccess' &&
-        Boolean(inviteKey && (detail?.invites.includes(inviteKey) || isInviteOf(ctx, request.params.slug, inviteKey)));
+      const role = roleOf(world, item, detail, member);
+      const inviteKey = typeof request.query.inviteKey === 'string' ? request.query.inviteKey : undefined;
+      const invited = Boolean(validInvite(world, request.params.slug, item, inviteKey));
       return {
         subject: {
           title: item.name,
@@ -316,6 +466,38 @@ export function albumRoutes(app: FastifyInstance, ctx: RouteContext): void {
       contents: structuredClone(found.detail.spreads),
       links: found.role === 'owner' ? { delete: self, update: self } : {},
     };
+  });
+
+  app.get<{ Params: { key: string }; Querystring: { offset?: string; limit?: string } }>(
+    '/album/:key/assets',
+    async (request, reply) => {
+      const found = readableAlbum(ctx, request, reply, 'current');
+      if (!found) return reply;
+      const offset = Math.max(0, Number.parseInt(request.query.offset ?? '0', 10) || 0);
+      const limit = Math.min(100, Math.max(1, Number.parseInt(request.query.limit ?? '', 10) || ASSETS_PAGE));
+      const all = found.detail.assets;
+      const end = offset + limit;
+      const self = `${ctx.origin()}/api/v2/album/${encodeURIComponent(found.album.key)}/assets`;
+      return {
+        assets: all.slice(offset, end).map((a) => assetRecord(ctx, a)),
+        links: end < all.length ? { next: `${self}?offset=${end}&limit=${limit}` } : {},
+      };
+    },
+  );
+
+  app.get<{ Params: { key: string; asset: string } }>('/album/:key/asset/:asset/exif', async (request, reply) => {
+    const found = readableAlbum(ctx, request, reply, 'current');
+    if (!found) return reply;
+    const asset = found.detail.assets.find((a) => a.key === request.params.asset);
+    const photo = asset && photoById(asset.photo);
+    return asset && photo ? photoDetails(photo, asset.fileName) : fail(reply, 404, 'notfound');
+  });
+
+  app.get<{ Params: { key: string; spread: string } }>('/album/:key/spreads/:spread', async (request, reply) => {
+    const found = readableAlbum(ctx, request, reply, 'current');
+    if (!found) return reply;
+    const spread = (found.detail.spreads as { key?: string }[]).find((s) => s.key === request.params.spread);
+    return spread ? structuredClone(spread) : fail(reply, 404, 'notfound');
   });
 
   app.get<{ Params: { key: string } }>('/album/:key/me', async (request, reply) => {

@@ -101,6 +101,6 @@ describe('folder tree', () => {
     expect(found.sort()).toEqual(['aberlin0001', 'anotes00001', 'fsamprivat1']);
     expect(keys(await api.call('GET', `${V4}/tavinors/search?query=berlin`, { auth: demo }))).toEqual(['aberlin0001']);
     const cover = await api.call('GET', `${V4}/tavinors/cover/alisbon0001?size=200`);
-    expect([cover.status, cover.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect([cover.status, cover.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
   });
 });

@@ -6,6 +6,8 @@ import { dirname, join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, fail, isRecord, requireMember, type RouteContext, text } from '../context';
 import type { DevState, Member } from '../state';
+import { photoById, photoFile, sendPhoto, squaresOf } from '../photos';
+import { participantRole } from './shares';
 
 export type EntryType = 'folder' | 'album';
 
@@ -19,7 +21,7 @@ export interface TreeItem {
   created: string;
   lastActivity: string;
   accessLevel: 'public' | 'private';
-  /** Albums: the cover's colour; no cover when missing. */
+  /** Albums: the demo photo of the cover (or a colour, drawn flat); no cover when missing. */
   cover?: string;
   /** Folders only. */
   settings?: { sortBy?: string; showShareOptions: boolean };
@@ -78,21 +80,14 @@ export function folderWorld(ctx: RouteContext): FolderWorld {
   return world;
 }
 
-type Role = 'owner' | 'reader' | 'noaccess';
+type Role = 'owner' | 'contributor' | 'reader' | 'noaccess';
 
-type ParticipantLookup = (slug: string, memberKey: string) => boolean;
-// The sharing routes keep who was let in to which subject; they answer for the folders of their server here,
-// so this module need not import theirs.
-const participantLookups = new WeakMap<RouteContext, ParticipantLookup>();
-
-export function answerFolderParticipants(ctx: RouteContext, lookup: ParticipantLookup): void {
-  participantLookups.set(ctx, lookup);
-}
-
-function roleOf(ctx: RouteContext, item: TreeItem, member: Member): Role {
+function roleOf(world: FolderWorld, item: TreeItem, member: Member): Role {
   if (item.owner === member.key) return 'owner';
-  if (item.accessLevel === 'public') return 'reader';
-  return participantLookups.get(ctx)?.(`${item.type}-${item.key}`, member.key) ? 'reader' : 'noaccess';
+  // Somebody let in (an invite, an approved request) holds the role given, also on a private folder.
+  const shared = participantRole(world, `${item.type}-${item.key}`, item, member.key);
+  if (shared) return shared;
+  return item.accessLevel === 'public' ? 'reader' : 'noaccess';
 }
 
 function findBookmark(world: FolderWorld, member: string, type: EntryType, key: string): Bookmark | undefined {
@@ -106,8 +101,10 @@ function v4(ctx: RouteContext, path: string): string {
 function thumbs(ctx: RouteContext, item: TreeItem) {
   if (item.type !== 'album' || !item.cover) return {};
   const base = v4(ctx, `/tavinors/cover/${encodeURIComponent(item.key)}`);
+  const photo = photoById(item.cover);
+  const sizes = photo ? squaresOf(photo) : [200, 400, 800];
   return {
-    square: { sizes: [200, 400, 800].map((size) => ({ width: size, height: size, url: `${base}?size=${size}` })) },
+    square: { sizes: sizes.map((size) => ({ width: size, height: size, url: `${base}?size=${size}` })) },
   };
 }
 
@@ -172,7 +169,7 @@ function readableFolder(
     fail(reply, 404, 'notfound');
     return undefined;
   }
-  const role = roleOf(ctx, folder, member);
+  const role = roleOf(world, folder, member);
   if (role === 'noaccess') {
     fail(reply, 403, 'noaccess');
     return undefined;
@@ -278,6 +275,8 @@ export function folderRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const item = folderWorld(ctx).items.get(request.params.key);
       if (!item?.cover) return fail(reply, 404, 'notfound');
       const size = Math.min(1024, Math.max(16, Number.parseInt(request.query.size ?? '400', 10) || 400));
+      const photo = photoById(item.cover);
+      if (photo) return sendPhoto(reply, photoFile(photo, 'sq', size));
       const svg =
         `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">` +
         `<rect width="100" height="100" fill="${escapeXml(item.cover)}"/>` +

@@ -123,13 +123,24 @@ describe('hand-over and avatar', () => {
     if (status === 200) expect(answer.data.token).toMatch(/^[0-9a-f]{40}$/);
   });
 
-  it('draws the avatar publicly with escaped initials, and 404s for an unknown key', async () => {
+  it('answers the avatar record list, and draws its picture publicly with escaped initials', async () => {
     await api.call('POST', '/api/v1/member/settings', { auth, body: { profileFirstname: '<b>' } });
-    const res = await fetch(`${server.url}/api/v2/member/mdemo000001/avatar?size=64`);
+    const { data } = await api.call('GET', '/api/v2/member/mdemo000002/avatar', { auth });
+    expect(data.avatars).toEqual([
+      {
+        color: [0x3b, 0x8e, 0xe8],
+        image: { sizes: expect.arrayContaining([expect.objectContaining({ width: 64, height: 64 })]) },
+        initials: 'SD',
+        name: 'Sam de Vries',
+      },
+    ]);
+    const res = await fetch(`${server.url}/api/v2/member/mdemo000001/avatar/image?size=64`);
     expect(res.headers.get('content-type')).toMatch(/image\/svg\+xml/);
     const svg = await res.text();
     expect(svg).toContain('width="64"');
     expect(svg).not.toContain('<b>');
-    expect((await fetch(`${server.url}/api/v2/member/nobody/avatar`)).status).toBe(404);
+    for (const path of ['avatar', 'avatar/image']) {
+      expect((await fetch(`${server.url}/api/v2/member/nobody/${path}`)).status).toBe(404);
+    }
   });
 });

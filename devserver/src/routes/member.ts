@@ -24,10 +24,16 @@ function fullName(m: Member): string {
   return [m.firstname, m.lastname].filter(Boolean).join(' ');
 }
 
+/** "#RRGGBB" as red, green and blue from 0 to 255, the form avatar records carry. */
+export function rgbOf(hex: string): [number, number, number] {
+  const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  return m ? [Number.parseInt(m[1], 16), Number.parseInt(m[2], 16), Number.parseInt(m[3], 16)] : [128, 128, 128];
+}
+
 export function avatarRecord(ctx: RouteContext, m: Member) {
-  const base = `${ctx.origin()}/api/v2/member/${encodeURIComponent(m.key)}/avatar`;
+  const base = `${ctx.origin()}/api/v2/member/${encodeURIComponent(m.key)}/avatar/image`;
   return {
-    color: m.avatarColor,
+    color: rgbOf(m.avatarColor),
     image: { sizes: [64, 128, 256].map((size) => ({ width: size, height: size, url: `${base}?size=${size}` })) },
     initials: initials(m),
     name: fullName(m),
@@ -271,9 +277,16 @@ export function memberRoutes(app: FastifyInstance, ctx: RouteContext, version: '
     return { token };
   });
 
-  // Avatars are loaded by image views, which send no credentials, so the image itself is public.
+  // The avatar record the app asks for by member key, in the list form the service answers with.
+  app.get<{ Params: { key: string } }>('/member/:key/avatar', async (request, reply) => {
+    const m = ctx.state.members.get(request.params.key);
+    if (!m) return fail(reply, 404, 'notfound');
+    return { avatars: [avatarRecord(ctx, m)] };
+  });
+
+  // The picture is loaded by image views, which send no credentials, so it is public.
   app.get<{ Params: { key: string }; Querystring: { size?: string } }>(
-    '/member/:key/avatar',
+    '/member/:key/avatar/image',
     async (request, reply) => {
       const m = ctx.state.members.get(request.params.key);
       if (!m) return fail(reply, 404, 'notfound');

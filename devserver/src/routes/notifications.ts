@@ -29,11 +29,22 @@ function seedEntry(
   return { key, type, title, body: `${title}.`, sender, created, isRead, props };
 }
 
-/** Twelve notifications for the demo member (two pages), two for the second member. */
-const SEED: Record<string, StandInNotification[]> = {
+// What the eight older access notices of the demo member point at: the second member's albums and folder that
+// the demo member can open.
+const GRANTED: [subject: string, name: string][] = [
+  ['album-aberlin0001', 'Berlin by night'],
+  ['album-akyoto00001', 'Kyoto & Nara'],
+  ['folder-fsamtrips01', "Sam's trips"],
+];
+
+/**
+ * Twelve notifications for the demo member (two pages), two for the second member. Every subject, request and
+ * contribution named here is seeded elsewhere: the request routes hold "acr00000001" and "upl00000001".
+ */
+export const NOTIFICATION_SEED: Record<string, StandInNotification[]> = {
   mdemo000001: [
-    seedEntry('ntf00000001', 'access-request', '2026-11-20T09:15:00.000Z', false, 'Sam asks for access to Summer', {
-      subject: 'album-alb00000001',
+    seedEntry('ntf00000001', 'access-request', '2026-11-20T09:15:00.000Z', false, 'Sam asks for access to Porto 2', {
+      subject: 'album-aporto00001',
       accessRequestKey: 'acr00000001',
     }),
     seedEntry(
@@ -41,28 +52,39 @@ const SEED: Record<string, StandInNotification[]> = {
       'contribution-request',
       '2026-11-19T16:40:00.000Z',
       false,
-      'Sam added 3 photos to Summer',
+      'Ada added 3 photos to Lisbon weekend',
+      { subject: 'album-alisbon0001', uploadKey: 'upl00000001' },
+      'mguest00001',
+    ),
+    seedEntry(
+      'ntf00000003',
+      'access-granted',
+      '2026-11-18T12:00:00.000Z',
+      false,
+      "Sam gave you access to Sam's trips",
       {
-        subject: 'album-alb00000001',
-        uploadKey: 'upl00000001',
+        subject: 'folder-fsamtrips01',
       },
     ),
-    seedEntry('ntf00000003', 'access-granted', '2026-11-18T12:00:00.000Z', false, 'Sam gave you access to Trips', {
-      subject: 'folder-fld00000002',
-    }),
-    seedEntry('ntf00000004', 'contribution-added', '2026-11-17T08:30:00.000Z', true, 'Your photos were added', {
-      subject: 'album-alb00000003',
-    }),
-    ...Array.from({ length: 8 }, (_, i) =>
-      seedEntry(
+    seedEntry(
+      'ntf00000004',
+      'contribution-added',
+      '2026-11-17T08:30:00.000Z',
+      true,
+      'Your photos were added to Berlin by night',
+      { subject: 'album-aberlin0001' },
+    ),
+    ...Array.from({ length: 8 }, (_, i) => {
+      const [subject, name] = GRANTED[i % GRANTED.length];
+      return seedEntry(
         `ntf000000${String(i + 5).padStart(2, '0')}`,
         'access-granted',
         `2026-11-${String(16 - i).padStart(2, '0')}T10:00:00.000Z`,
         i % 2 === 0,
-        `Sam gave you access to album ${i + 1}`,
-        { subject: `album-alb000001${String(i).padStart(2, '0')}` },
-      ),
-    ),
+        `Sam gave you access to ${name}`,
+        { subject },
+      );
+    }),
   ],
   mdemo000002: [
     seedEntry(
@@ -70,8 +92,8 @@ const SEED: Record<string, StandInNotification[]> = {
       'access-granted',
       '2026-11-21T07:45:00.000Z',
       false,
-      'Demi gave you access to Summer',
-      { subject: 'album-alb00000001' },
+      'Demi gave you access to Lisbon weekend',
+      { subject: 'album-alisbon0001' },
       'mdemo000001',
     ),
     seedEntry(
@@ -79,8 +101,8 @@ const SEED: Record<string, StandInNotification[]> = {
       'contribution-added',
       '2026-11-10T18:05:00.000Z',
       true,
-      'Your photos were added to Summer',
-      { subject: 'album-alb00000001' },
+      'Your photos were added to Old scrapbook',
+      { subject: 'album-SCRAPBOOK001' },
       'mdemo000001',
     ),
   ],
@@ -92,7 +114,7 @@ const lists = new WeakMap<Member, StandInNotification[]>();
 function listOf(member: Member): StandInNotification[] {
   let list = lists.get(member);
   if (!list) {
-    list = structuredClone(SEED[member.key] ?? []);
+    list = structuredClone(NOTIFICATION_SEED[member.key] ?? []);
     lists.set(member, list);
   }
   return list;
@@ -127,7 +149,7 @@ export function addNotification(
     sender: 'mdemo000002',
     created: new Date().toISOString(),
     isRead: false,
-    props: { subject: 'album-alb00000001' },
+    props: { subject: 'album-alisbon0001' },
     ...record,
   };
   const list = listOf(member);

@@ -91,55 +91,11 @@ describe('followers', () => {
   });
 });
 
-describe('joining from the no-access page', () => {
-  const PRIVATE = 'folder-fsamprivat1';
-  const readable = async () => (await api.call('GET', `${V4}/folder/fsamprivat1`, { auth: demo })).status;
-  const hasAccess = async (query = '') =>
-    (await api.call('GET', `${V4}/access/${PRIVATE}/accessData${query}`, { auth: demo })).data.me;
-
-  it('without an invitation asks the owner once; approving lets the member read the folder', async () => {
-    expect(await readable()).toBe(403);
-    for (let i = 0; i < 2; i += 1) {
-      const joined = await api.call('POST', `${V4}/access/${PRIVATE}/join`, { auth: demo, body: {} });
-      expect(joined).toMatchObject({ status: 200, data: { hasAccess: false } });
-    }
-    const { data } = await api.call('GET', `${V4}/access/${PRIVATE}/requests`, { auth: second });
-    expect(data.requests).toHaveLength(1);
-    expect(data.requests[0].data).toMatchObject({ memberKey: 'mdemo000001' });
-    await api.call('POST', local(data.requests[0].links.approve), { auth: second, body: { role: 'reader' } });
-    expect(await hasAccess()).toMatchObject({ hasAccess: true, role: 'reader' });
-    expect(await readable()).toBe(200);
-  });
-
-  it("with one of the owner's invitations lets the member in at once; another key only asks", async () => {
-    const invite = await api.call('POST', `${V4}/access/${PRIVATE}/invites`, { auth: second, body: {} });
-    const key = invite.data.key as string;
-    expect(await hasAccess(`?inviteKey=${encodeURIComponent(key)}`)).toMatchObject({
-      hasAccess: false,
-      canAccess: true,
-    });
-    const wrong = await api.call('POST', `${V4}/access/${PRIVATE}/join`, { auth: demo, body: { inviteKey: 'guess' } });
-    expect(wrong.data).toEqual({ hasAccess: false });
-    const joined = await api.call('POST', `${V4}/access/${PRIVATE}/join`, { auth: demo, body: { inviteKey: key } });
-    expect(joined.data).toEqual({ hasAccess: true });
-    expect(await readable()).toBe(200);
-    // Once in, the invitation is not offered again.
-    expect(await hasAccess(`?inviteKey=${encodeURIComponent(key)}`)).toMatchObject({
-      hasAccess: true,
-      canAccess: false,
-    });
-  });
-
-  it.each([
-    ['an unknown subject', 'folder-fnothere001', 404],
-    ['a subject of the wrong type', 'album-fsamprivat1', 404],
-  ])('answers %s with %i', async (_case, slug, status) => {
-    expect((await api.call('POST', `${V4}/access/${slug}/join`, { auth: demo, body: {} })).status).toBe(status);
-  });
-
-  it('needs a signed-in member', async () => {
-    expect((await api.call('POST', `${V4}/access/${PRIVATE}/join`, { auth: api.asClient(), body: {} })).status).toBe(
-      401,
-    );
+describe('review page', () => {
+  it('sets its own background and text colour, so it reads the same over a dark app', async () => {
+    const res = await fetch(`${server.url}/review/contribution/upl00000001`);
+    const html = await res.text();
+    expect(html).toMatch(/html,body\{background:#ffffff;color:#1a1a1a\}/);
+    expect(html).toContain('name="color-scheme" content="light"');
   });
 });

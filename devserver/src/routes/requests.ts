@@ -4,13 +4,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, fail, requireMember, type RouteContext } from '../context';
 import type { DevState, Member } from '../state';
-import { addParticipant, isInviteOf, participantRole } from './access';
+import { addParticipant } from './access';
 import { folderWorld } from './folders';
-import { streamWorld } from './streams';
+import { participantRole, validInvite } from './shares';
+import { streamWorld } from './streamData';
 
 const DEFAULT_PAGE = 5;
-// A fixed date for the requests made through joining, so answers stay the same from run to run.
-const JOINED_AT = '2026-12-01T10:00:00Z';
 const MAX_PAGE = 100;
 
 interface Person {
@@ -18,14 +17,14 @@ interface Person {
   name: string;
 }
 
-interface StandInRequest {
+export interface StandInRequest {
   key: string;
   slug: string;
   created: string;
   asker: Person;
 }
 
-interface StandInContribution {
+export interface StandInContribution {
   key: string;
   albumKey: string;
   created: string;
@@ -34,37 +33,50 @@ interface StandInContribution {
   videoCount: number;
 }
 
-interface RequestsWorld {
+export interface RequestsWorld {
   requests: StandInRequest[];
+  /** Numbers the requests filed at run time. */
+  nextKey: number;
   contributions: StandInContribution[];
   /** Followers of albums and folders by slug; streams keep theirs in the stream routes. */
   followers: Map<string, Person[]>;
 }
 
-const SAM = { memberKey: 'mdemo000002', name: 'Sam de Vries' };
-const DEMI = { memberKey: 'mdemo000001', name: 'Demi Verhoeven' };
-const guest = (n: number, name: string): Person => ({ memberKey: `mguest0000${n}`, name });
-const ADA = guest(1, 'Ada Janssen');
-const BO = guest(2, 'Bo Peters');
-const CAS = guest(3, 'Cas Smit');
-const GUESTS = [ADA, BO, CAS, guest(4, 'Dee Bakker'), guest(5, 'Eli Visser'), guest(6, 'Fem de Boer')];
+const SAM = 'mdemo000002';
+const DEMI = 'mdemo000001';
+const [ADA, BO, CAS] = ['mguest00001', 'mguest00002', 'mguest00003'];
+const GUESTS = [ADA, BO, CAS, 'mguest00004', 'mguest00005', 'mguest00006'];
 
-function seedWorld(): RequestsWorld {
-  const request = (key: string, slug: string, created: string, asker: Person): StandInRequest => ({
+/** A member of the seed as the lists show them; the name comes from the member record. */
+function personOf(state: DevState, memberKey: string): Person {
+  const member = state.members.get(memberKey);
+  return { memberKey, name: member ? [member.firstname, member.lastname].filter(Boolean).join(' ') : '' };
+}
+
+function seedWorld(state: DevState): RequestsWorld {
+  const request = (key: string, slug: string, created: string, asker: string): StandInRequest => ({
     key,
     slug,
     created,
-    asker,
+    asker: personOf(state, asker),
   });
   const contribution = (
     key: string,
     albumKey: string,
     created: string,
-    contributor: Person,
+    contributor: string,
     photoCount: number,
     videoCount: number,
-  ): StandInContribution => ({ key, albumKey, created, contributor, photoCount, videoCount });
+  ): StandInContribution => ({
+    key,
+    albumKey,
+    created,
+    contributor: personOf(state, contributor),
+    photoCount,
+    videoCount,
+  });
   return {
+    nextKey: 1,
     requests: [
       request('acr00000001', 'album-aporto00001', '2026-11-20T09:15:00Z', SAM),
       request('acr00000002', 'album-aporto00001', '2026-11-12T14:00:00Z', ADA),
@@ -81,24 +93,28 @@ function seedWorld(): RequestsWorld {
         contribution(`upl0000001${i}`, 'abirthday01', `2026-11-0${8 - i}T09:30:00Z`, who, i % 3, i % 2),
       ),
     ],
-    followers: new Map<string, Person[]>([
-      ['album-alisbon0001', [SAM, ADA, BO, CAS]],
-      ['album-aberlin0001', [DEMI]],
-      ['album-akyoto00001', [DEMI, ADA]],
-      // Seven: two pages.
-      ['folder-ffamily0001', [SAM, ...GUESTS]],
-    ]),
+    followers: new Map<string, Person[]>(
+      (
+        [
+          ['album-alisbon0001', [SAM, ADA, BO, CAS]],
+          ['album-aberlin0001', [DEMI]],
+          ['album-akyoto00001', [DEMI, ADA]],
+          // Seven: two pages.
+          ['folder-ffamily0001', [SAM, ...GUESTS]],
+        ] as const
+      ).map(([slug, keys]) => [slug, keys.map((key) => personOf(state, key))]),
+    ),
   };
 }
 
 // Rebuilt from the seed after every reset of the state: a reset replaces every member record.
 const worlds = new WeakMap<DevState, { marker: Member | undefined; world: RequestsWorld }>();
 
-function worldOf(ctx: RouteContext): RequestsWorld {
+export function requestWorld(ctx: RouteContext): RequestsWorld {
   const marker = ctx.state.members.values().next().value;
   const known = worlds.get(ctx.state);
   if (known && known.marker === marker) return known.world;
-  const world = seedWorld();
+  const world = seedWorld(ctx.state);
   worlds.set(ctx.state, { marker, world });
   return world;
 }
@@ -128,12 +144,9 @@ function subjectOf(ctx: RouteContext, slug: string): Subject | undefined {
 }
 
 function followersOf(ctx: RouteContext, slug: string, subject: Subject): Person[] {
-  if (subject.type !== 'stream') return worldOf(ctx).followers.get(slug) ?? [];
+  if (subject.type !== 'stream') return requestWorld(ctx).followers.get(slug) ?? [];
   const stream = streamWorld(ctx).streams.get(subject.key);
-  return Object.keys(stream?.followers ?? {}).map((memberKey) => {
-    const member = ctx.state.members.get(memberKey);
-    return { memberKey, name: member ? `${member.firstname} ${member.lastname}`.trim() : '' };
-  });
+  return Object.keys(stream?.followers ?? {}).map((memberKey) => personOf(ctx.state, memberKey));
 }
 
 /** The totals of a subject's access data: its followers, open requests and waiting contributions. */
@@ -143,7 +156,7 @@ export function subjectTotals(
   followerFallback = 0,
 ): { followerCount: number; requests: number; contributions: number } {
   const subject = subjectOf(ctx, slug);
-  const world = worldOf(ctx);
+  const world = requestWorld(ctx);
   const seeded = subject && (subject.type === 'stream' || world.followers.has(slug));
   return {
     followerCount: seeded ? followersOf(ctx, slug, subject).length : followerFallback,
@@ -218,12 +231,14 @@ export function requestRoutes(app: FastifyInstance, ctx: RouteContext): void {
   };
 
   const ownRequests = (member: Member) => {
-    const world = worldOf(ctx);
+    const world = requestWorld(ctx);
     return newestFirst(world.requests.filter((r) => subjectOf(ctx, r.slug)?.owner === member.key));
   };
 
   const ownContributions = (member: Member) =>
-    newestFirst(worldOf(ctx).contributions.filter((c) => folderWorld(ctx).items.get(c.albumKey)?.owner === member.key));
+    newestFirst(
+      requestWorld(ctx).contributions.filter((c) => folderWorld(ctx).items.get(c.albumKey)?.owner === member.key),
+    );
 
   app.get<PageQuery>('/access/requests', async (request, reply) => {
     const member = requireMember(request, reply);
@@ -253,7 +268,7 @@ export function requestRoutes(app: FastifyInstance, ctx: RouteContext): void {
   app.delete<{ Params: { key: string } }>('/access/contributions/:key', async (request, reply) => {
     const member = requireMember(request, reply);
     if (!member) return reply;
-    const world = worldOf(ctx);
+    const world = requestWorld(ctx);
     const found = ownContributions(member).find((c) => c.key === request.params.key);
     if (!found) return fail(reply, 404, 'notfound');
     world.contributions = world.contributions.filter((c) => c !== found);
@@ -276,7 +291,9 @@ export function requestRoutes(app: FastifyInstance, ctx: RouteContext): void {
     app.get(path, async (request: SlugRequest, reply) => {
       const f = owned(request, reply);
       if (!f) return reply;
-      const found = worldOf(ctx).requests.find((r) => r.slug === request.params.slug && r.key === request.params.key);
+      const found = requestWorld(ctx).requests.find(
+        (r) => r.slug === request.params.slug && r.key === request.params.key,
+      );
       return found ? requestRecord(found) : fail(reply, 404, 'notfound');
     });
   }
@@ -284,7 +301,7 @@ export function requestRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const answer = (request: SlugRequest, reply: FastifyReply, approve: boolean) => {
     const f = owned(request, reply);
     if (!f) return reply;
-    const world = worldOf(ctx);
+    const world = requestWorld(ctx);
     const found = world.requests.find((r) => r.slug === request.params.slug && r.key === request.params.key);
     if (!found) return fail(reply, 404, 'notfound');
     if (approve) {
@@ -300,50 +317,48 @@ export function requestRoutes(app: FastifyInstance, ctx: RouteContext): void {
     world.requests = world.requests.filter((r) => r !== found);
     return approve ? { key: found.key, role: 'reader' } : { deleted: true };
   };
-  app.post('/access/:slug/requests/:key', async (request: SlugRequest, reply) => answer(request, reply, true));
-  app.delete('/access/:slug/requests/:key', async (request: SlugRequest, reply) => answer(request, reply, false));
-
-  // Joining from the no-access page: a valid invitation lets the member in at once; without one the owner
-  // gets an access request (one per member and subject), answered through the request routes above.
+  // Joining: a valid invite lets the member in at once as a reader (a follower for streams), and so does a public
+  // stream; otherwise the owner gets an access request, once, and the member waits for it to be answered.
   app.post('/access/:slug/join', async (request: SlugRequest, reply) => {
     const member = requireMember(request, reply);
     if (!member) return reply;
     const slug = request.params.slug;
     const subject = subjectOf(ctx, slug);
     if (!subject) return fail(reply, 404, 'notfound');
-    const name = `${member.firstname} ${member.lastname}`.trim();
+    const input = body(request);
+    const inviteKey = typeof input.inviteKey === 'string' ? input.inviteKey : undefined;
+    if (subject.owner === member.key) return { hasAccess: true };
     if (subject.type === 'stream') {
       const stream = streamWorld(ctx).streams.get(subject.key);
-      const follows = stream?.followers[member.key] !== undefined;
-      if (subject.owner === member.key || follows) return { hasAccess: true };
-      if (stream && subject.accessLevel === 'public') {
-        stream.followers[member.key] = 'FOLLOWER';
+      if (stream && (member.key in stream.followers || stream.accessLevel === 'public')) {
+        stream.followers[member.key] ??= 'FOLLOWER';
         return { hasAccess: true };
       }
     } else {
-      const inside =
-        subject.owner === member.key ||
-        subject.accessLevel === 'public' ||
-        participantRole(ctx, slug, member.key) !== undefined;
-      if (inside) return { hasAccess: true };
-      if (isInviteOf(ctx, slug, body(request).inviteKey)) {
-        addParticipant(ctx, slug, { memberKey: member.key, name, role: 'reader' });
+      const world = folderWorld(ctx);
+      const item = world.items.get(subject.key);
+      if (item && (participantRole(world, slug, item, member.key) || item.accessLevel === 'public')) {
+        return { hasAccess: true };
+      }
+      if (item && validInvite(world, slug, item, inviteKey)) {
+        addParticipant(ctx, slug, { memberKey: member.key, role: 'reader' });
         return { hasAccess: true };
       }
     }
-    const world = worldOf(ctx);
+    const world = requestWorld(ctx);
     if (!world.requests.some((r) => r.slug === slug && r.asker.memberKey === member.key)) {
-      let n = world.requests.length + 1;
-      while (world.requests.some((r) => r.key === `acr-${subject.key}-${n}`)) n += 1;
       world.requests.push({
-        key: `acr-${subject.key}-${n}`,
+        key: `acr-new-${String(world.nextKey++).padStart(4, '0')}`,
         slug,
-        created: JOINED_AT,
-        asker: { memberKey: member.key, name },
+        created: new Date().toISOString(),
+        asker: personOf(ctx.state, member.key),
       });
     }
     return { hasAccess: false };
   });
+
+  app.post('/access/:slug/requests/:key', async (request: SlugRequest, reply) => answer(request, reply, true));
+  app.delete('/access/:slug/requests/:key', async (request: SlugRequest, reply) => answer(request, reply, false));
 
   app.get('/access/:slug/contributions', async (request: SlugRequest, reply) => {
     const f = owned(request, reply);
@@ -377,7 +392,13 @@ export function requestRoutes(app: FastifyInstance, ctx: RouteContext): void {
 const REVIEW_PAGE = (key: string) => `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Contribution</title>
-<style>body{font-family:sans-serif;padding:16px}button{display:block;margin:8px 0;padding:10px 16px;font-size:16px}</style>
+<meta name="color-scheme" content="light">
+<style>
+  /* The app shows this page over its own dark background: the page sets both colours itself, never only one. */
+  html,body{background:#ffffff;color:#1a1a1a}
+  body{font-family:sans-serif;padding:16px;margin:0}
+  button{display:block;margin:8px 0;padding:10px 16px;font-size:16px;color:#1a1a1a;background:#f0f0f0;border:1px solid #8a8a8a;border-radius:6px}
+</style>
 </head><body>
 <h1 id="title">Contribution ${key}</h1>
 <p>The stand-in's review page: it records no decision and only tells the app that the review is over.</p>

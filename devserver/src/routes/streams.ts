@@ -1,204 +1,30 @@
 // Streams and their posts: the member's overview, one stream with the member's relation to it, posts page by
-// page, likes, comments, attachments in pages and the follow state. Three seeded streams with fixed dates: the
-// demo member owns a public one with enough posts for three pages, follows a private one of the second member,
-// and sees a public one of the second member without following it.
+// page, likes, comments, attachments in pages and the follow state. The seeded data and the shared state are in
+// `streamData.ts`.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, fail, requireMember, type RouteContext, text } from '../context';
-import type { DevState, Member } from '../state';
+import type { Member } from '../state';
+import { photoById, photoDetails, photoFile, renditionsOf, sendPhoto } from '../photos';
 import { subjectTotals } from './requests';
+import {
+  ALL_ON,
+  attachmentsOf,
+  COMMENTS_IN_POST,
+  CREATED_AT,
+  type FollowState,
+  POSTS_PAGE_SIZE,
+  type StandInAttachment,
+  type StandInComment,
+  type StandInPost,
+  type StandInStream,
+  type StreamSettings,
+  type StreamWorld,
+  streamWorld,
+} from './streamData';
 
-export type FollowState = 'FOLLOWER' | 'FOLLOWER_MUTED' | 'NONE';
 const FOLLOW_STATES = new Set<string>(['FOLLOWER', 'FOLLOWER_MUTED']);
-
-export const POSTS_PAGE_SIZE = 5;
-export const COMMENTS_IN_POST = 3;
 const DEFAULT_LIMIT = 20;
 const MAX_LIMIT = 100;
-// Fixed clock for records made at run time, so answers stay the same from run to run.
-const CREATED_AT = '2026-12-01T12:00:00.000Z';
-const RENDITIONS = [200, 800, 1600];
-
-export interface StreamSettings {
-  allowContributions: boolean;
-  allowComments: boolean;
-  allowDownloads: boolean;
-  allowOrdering: boolean;
-  allowSharing: boolean;
-}
-
-export interface StandInStream {
-  key: string;
-  title: string;
-  subtitle: string;
-  accessLevel: 'public' | 'private';
-  owner: string;
-  created: string;
-  settings: StreamSettings;
-  /** Member key to follow state; the owner is a follower from the start. */
-  followers: Record<string, FollowState>;
-  views: Record<string, number>;
-}
-
-export interface StandInAttachment {
-  key: string;
-  type: 'photo' | 'video';
-  created: string;
-  color: string;
-  width: number;
-  height: number;
-  fileName: string;
-}
-
-export interface StandInComment {
-  key: string;
-  text: string;
-  created: string;
-  author: string;
-}
-
-export interface StandInPost {
-  key: string;
-  streamKey: string;
-  body: string;
-  created: string;
-  author: string;
-  likes: string[];
-  attachments: StandInAttachment[];
-  /** Newest first. */
-  comments: StandInComment[];
-}
-
-export interface StreamWorld {
-  streams: Map<string, StandInStream>;
-  /** Every post, newest first within its stream. */
-  posts: Map<string, StandInPost>;
-}
-
-const DEMO = 'mdemo000001';
-const SECOND = 'mdemo000002';
-const COLORS = ['#3B6E8F', '#E8743B', '#6A994E', '#BC4749', '#8E7DBE', '#F2C14E', '#2A9D8F', '#264653'];
-const ALL_ON: StreamSettings = {
-  allowContributions: true,
-  allowComments: true,
-  allowDownloads: true,
-  allowOrdering: false,
-  allowSharing: true,
-};
-
-function day(n: number, hour = 10): string {
-  return `2026-11-${String(n).padStart(2, '0')}T${String(hour).padStart(2, '0')}:00:00.000Z`;
-}
-
-function attachmentsOf(postKey: string, count: number, created: string): StandInAttachment[] {
-  return Array.from({ length: count }, (_, i) => ({
-    key: `${postKey}-a${String(i + 1).padStart(2, '0')}`,
-    type: i === 2 ? 'video' : 'photo',
-    created,
-    color: COLORS[i % COLORS.length],
-    width: i % 3 === 1 ? 1200 : 1600,
-    height: i % 3 === 1 ? 1600 : 1200,
-    fileName: `IMG_${String(4000 + i)}.${i === 2 ? 'mp4' : 'jpg'}`,
-  }));
-}
-
-function seedWorld(): StreamWorld {
-  const streams: StandInStream[] = [
-    {
-      key: 'str00000001',
-      title: 'Amsterdam walks',
-      subtitle: 'Canals, bridges and the odd heron.',
-      accessLevel: 'public',
-      owner: DEMO,
-      created: day(1),
-      settings: { ...ALL_ON },
-      followers: { [DEMO]: 'FOLLOWER', [SECOND]: 'FOLLOWER_MUTED' },
-      views: {},
-    },
-    {
-      key: 'str00000002',
-      title: 'Family',
-      subtitle: 'Only for us.',
-      accessLevel: 'private',
-      owner: SECOND,
-      created: day(2),
-      settings: { ...ALL_ON, allowDownloads: false },
-      followers: { [SECOND]: 'FOLLOWER', [DEMO]: 'FOLLOWER' },
-      views: {},
-    },
-    {
-      key: 'str00000003',
-      title: "Sam's kitchen",
-      subtitle: '',
-      accessLevel: 'public',
-      owner: SECOND,
-      created: day(3),
-      settings: { ...ALL_ON, allowComments: false },
-      followers: { [SECOND]: 'FOLLOWER' },
-      views: {},
-    },
-  ];
-  const posts: StandInPost[] = [];
-  // Twelve posts in the first stream, newest first: three pages of five, five and two.
-  for (let i = 0; i < 12; i++) {
-    const key = `pst000001${String(i + 1).padStart(2, '0')}`;
-    const created = day(28 - i, 9 + (i % 8));
-    posts.push({
-      key,
-      streamKey: 'str00000001',
-      body: i === 0 ? 'A morning along the Prinsengracht. More on https://tavinor.invalid/walks' : `Walk ${12 - i}`,
-      created,
-      author: i % 4 === 3 ? SECOND : DEMO,
-      likes: i === 0 ? [SECOND] : [],
-      // The first post has enough photos for a first page of 7 and a second one.
-      attachments: attachmentsOf(key, i === 0 ? 10 : i % 3, created),
-      comments:
-        i === 0
-          ? Array.from({ length: 24 }, (_, c) => ({
-              key: `cmt0000010${String(24 - c).padStart(2, '0')}`,
-              text: `Comment ${24 - c}`,
-              created: `2026-11-28T${String(10 + Math.floor((23 - c) / 4)).padStart(2, '0')}:${String(((23 - c) % 4) * 15).padStart(2, '0')}:00.000Z`,
-              author: c % 2 === 0 ? SECOND : DEMO,
-            }))
-          : [],
-    });
-  }
-  posts.push(
-    {
-      key: 'pst00000201',
-      streamKey: 'str00000002',
-      body: 'Sunday lunch',
-      created: day(22, 13),
-      author: SECOND,
-      likes: [DEMO, SECOND],
-      attachments: attachmentsOf('pst00000201', 4, day(22, 13)),
-      comments: [{ key: 'cmt00000201', text: 'Lovely!', created: day(22, 15), author: DEMO }],
-    },
-    {
-      key: 'pst00000301',
-      streamKey: 'str00000003',
-      body: 'Bread, day three.',
-      created: day(20, 8),
-      author: SECOND,
-      likes: [],
-      attachments: attachmentsOf('pst00000301', 1, day(20, 8)),
-      comments: [],
-    },
-  );
-  return { streams: new Map(streams.map((s) => [s.key, s])), posts: new Map(posts.map((p) => [p.key, p])) };
-}
-
-// Rebuilt from the seed after every reset of the state: a reset replaces every member record, so a changed first
-// member record tells that one happened.
-const worlds = new WeakMap<DevState, { marker: Member | undefined; world: StreamWorld }>();
-
-export function streamWorld(ctx: RouteContext): StreamWorld {
-  const marker = ctx.state.members.values().next().value;
-  const known = worlds.get(ctx.state);
-  if (known && known.marker === marker) return known.world;
-  const world = seedWorld();
-  worlds.set(ctx.state, { marker, world });
-  return world;
-}
 
 function v4(ctx: RouteContext, path: string): string {
   return `${ctx.origin()}/api/v2${path}`;
@@ -276,10 +102,11 @@ function postMe(world: StreamWorld, post: StandInPost, member: Member) {
 
 function attachmentRecord(ctx: RouteContext, post: StandInPost, a: StandInAttachment, details: boolean) {
   const base = v4(ctx, `/stream/media/${encodeURIComponent(a.key)}`);
-  const sizes = RENDITIONS.map((w) => ({
-    url: `${base}?w=${w}`,
-    width: w,
-    height: Math.round((w * a.height) / a.width),
+  const photo = photoById(a.photo);
+  const sizes = (photo ? renditionsOf(ctx.origin(), photo) : []).map((r) => ({
+    url: `${base}?w=${r.width}`,
+    width: r.width,
+    height: r.height,
   }));
   return {
     key: a.key,
@@ -298,14 +125,10 @@ function attachmentRecord(ctx: RouteContext, post: StandInPost, a: StandInAttach
 }
 
 function exifOf(a: StandInAttachment) {
-  return {
-    fileName: a.fileName,
-    width: a.width,
-    height: a.height,
-    dateTaken: a.created,
-    make: 'Tavinor',
-    model: 'Demo',
-  };
+  const photo = photoById(a.photo);
+  return photo
+    ? photoDetails(photo, a.fileName)
+    : { fileName: a.fileName, width: a.width, height: a.height, dateTaken: a.created };
 }
 
 function commentRecord(ctx: RouteContext, post: StandInPost, c: StandInComment) {
@@ -357,10 +180,6 @@ function page<T>(list: T[], offset: number, limit: number, nextUrl: (offset: num
   return { slice, links: more ? { next: nextUrl(offset + limit) } : {} };
 }
 
-function escapeXml(value: string): string {
-  return value.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 export function streamRoutes(app: FastifyInstance, ctx: RouteContext): void {
   app.get<{ Querystring: { offset?: string; limit?: string } }>('/stream/overview/', async (request, reply) => {
     const member = requireMember(request, reply);
@@ -399,14 +218,10 @@ export function streamRoutes(app: FastifyInstance, ctx: RouteContext): void {
   app.get<{ Params: { key: string }; Querystring: { w?: string } }>('/stream/media/:key', async (request, reply) => {
     const world = streamWorld(ctx);
     const found = [...world.posts.values()].flatMap((p) => p.attachments).find((a) => a.key === request.params.key);
-    if (!found) return fail(reply, 404, 'notfound');
-    const width = Math.min(2048, Math.max(16, Number.parseInt(request.query.w ?? '800', 10) || 800));
-    const height = Math.round((width * found.height) / found.width);
-    const svg =
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 100 100" preserveAspectRatio="none">` +
-      `<rect width="100" height="100" fill="${escapeXml(found.color)}"/>` +
-      '<circle cx="72" cy="30" r="10" fill="#ffffff" fill-opacity="0.6"/></svg>';
-    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(svg);
+    const photo = found && photoById(found.photo);
+    if (!photo) return fail(reply, 404, 'notfound');
+    const width = Math.min(4096, Math.max(16, Number.parseInt(request.query.w ?? '800', 10) || 800));
+    return sendPhoto(reply, photoFile(photo, 'w', width));
   });
 
   for (const path of ['/stream/:key', '/stream/:key/']) {

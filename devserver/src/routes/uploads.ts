@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { body, fail, requireMember, type RouteContext, text } from '../context';
 import type { DevState } from '../state';
+import { albumFromUpload } from './albums';
 import { type Credentials, type ObjectStore, STORAGE_PREFIX, type StoredObject, storagePlugin } from './storage';
 
 export { STORAGE_PREFIX, type StoredObject } from './storage';
@@ -25,6 +26,29 @@ interface AlbumUpload {
   /** Status requests answered "processing" before the upload counts as processed. */
   polls: number;
   albumKey?: string;
+}
+
+/**
+ * The album an accepted upload made or added to, made once when the result is first reported. A file the
+ * processing rejected leaves nothing behind.
+ */
+function albumOf(ctx: RouteContext, world: UploadWorld, upload: AlbumUpload, newKey: string): string {
+  if (upload.albumKey !== undefined) return upload.albumKey;
+  const accepted = world.objects
+    .filter((o) => metaOf(o, 'uploadkey') === upload.key && !isCorrupt(o))
+    .map((o) => metaOf(o, 'filename') || o.key.split('/').pop() || o.key);
+  upload.albumKey =
+    accepted.length === 0 && !upload.album
+      ? ''
+      : (albumFromUpload(ctx, {
+          memberKey: upload.memberKey,
+          album: upload.album || undefined,
+          newKey,
+          title: upload.title,
+          folder: upload.folder,
+          fileNames: accepted,
+        }) ?? '');
+  return upload.albumKey;
 }
 
 interface PostUpload {
@@ -105,12 +129,11 @@ const metaOf = (o: StoredObject, name: string) => {
 /** A file whose name begins with "corrupt" is rejected by the processing, so reports have something to list. */
 const isCorrupt = (o: StoredObject) => metaOf(o, 'filename').toLowerCase().startsWith('corrupt');
 
-function legacyResult(world: UploadWorld, upload: AlbumUpload) {
+function legacyResult(ctx: RouteContext, world: UploadWorld, upload: AlbumUpload) {
   const mine = world.objects.filter((o) => metaOf(o, 'uploadkey') === upload.key);
   const corrupt = mine.filter(isCorrupt).map((o) => metaOf(o, 'filename'));
-  upload.albumKey ??= upload.album || `a${upload.key.slice(0, 11)}`;
   return {
-    albumKey: upload.albumKey,
+    albumKey: albumOf(ctx, world, upload, `a${upload.key.slice(0, 11)}`),
     nrAccepted: String(mine.length),
     nrFailed: String(corrupt.length),
     corrupt,
@@ -121,13 +144,12 @@ function legacyResult(world: UploadWorld, upload: AlbumUpload) {
   };
 }
 
-function importResult(world: UploadWorld, upload: AlbumUpload) {
+function importResult(ctx: RouteContext, world: UploadWorld, upload: AlbumUpload) {
   const mine = world.objects.filter((o) => metaOf(o, 'uploadkey') === upload.key);
   const corrupt = mine.filter(isCorrupt).map((o) => metaOf(o, 'filename'));
-  upload.albumKey ??= upload.album || `album-${upload.key.slice(0, 8)}`;
   return {
     status: true,
-    album: upload.albumKey,
+    album: albumOf(ctx, world, upload, `album-${upload.key.slice(0, 8)}`),
     errors: corrupt.length ? { corrupt } : {},
     files: { successCount: mine.length - corrupt.length, failedCount: corrupt.length },
   };
@@ -184,11 +206,11 @@ function albumUploadRoutes(app: FastifyInstance, ctx: RouteContext, world: Uploa
     const m = requireMember(request, reply);
     if (!m) return reply;
     const upload = own(request, m.key);
-    return upload ? legacyResult(world, upload) : fail(reply, 404, 'uploadnotfound');
+    return upload ? legacyResult(ctx, world, upload) : fail(reply, 404, 'uploadnotfound');
   });
 }
 
-function importRoutes(app: FastifyInstance, world: UploadWorld): void {
+function importRoutes(app: FastifyInstance, ctx: RouteContext, world: UploadWorld): void {
   const own = (request: FastifyRequest, memberKey: string): AlbumUpload | undefined => {
     const upload = world.uploads.get((request.params as { key: string }).key);
     return upload && upload.memberKey === memberKey ? upload : undefined;
@@ -210,14 +232,14 @@ function importRoutes(app: FastifyInstance, world: UploadWorld): void {
     if (!upload) return fail(reply, 404, 'uploadnotfound');
     upload.polls += 1;
     if (upload.polls <= world.processingRounds) return { status: false };
-    return importResult(world, upload);
+    return importResult(ctx, world, upload);
   });
 
   app.post('/import/upload/:key/complete', async (request, reply) => {
     const m = requireMember(request, reply);
     if (!m) return reply;
     const upload = own(request, m.key);
-    return upload ? importResult(world, upload) : fail(reply, 404, 'uploadnotfound');
+    return upload ? importResult(ctx, world, upload) : fail(reply, 404, 'uploadnotfound');
   });
 }
 
@@ -274,7 +296,7 @@ export function uploadRoutes(ctx: RouteContext) {
     );
     app.register(
       (v4, _o, next) => {
-        importRoutes(v4, world);
+        importRoutes(v4, ctx, world);
         mediaProcessorRoutes(v4, ctx, world);
         next();
       },

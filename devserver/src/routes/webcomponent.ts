@@ -62,7 +62,15 @@ const mainJs = (answerInvokes: boolean) => `(function () {
           var layer = layers[name];
           var asset = layer && layer.style && layer.style.content && layer.style.content.asset;
           if (!asset) return;
-          var button = el('button', { 'data-layer': spread.key + '/' + page.index + '/' + name }, asset.text || asset.key);
+          var sizes = Array.isArray(asset.sizes) ? asset.sizes : [];
+          var button = el('button', { 'data-layer': spread.key + '/' + page.index + '/' + name }, sizes.length ? undefined : asset.text || asset.key);
+          if (sizes.length) {
+            // A photo shows itself: the rendition nearest to the page's width.
+            var wanted = Math.min(window.innerWidth * (window.devicePixelRatio || 1), 1200);
+            var best = sizes.filter(function (s) { return s.width >= wanted; })[0] || sizes[sizes.length - 1];
+            button.appendChild(el('img', { src: best.url, alt: asset.fileName || asset.key, style: 'display:block;width:100%;height:auto' }));
+            button.setAttribute('style', 'display:block;width:100%;padding:0;margin:0 0 8px;border:0;background:none');
+          }
           button.addEventListener('click', function () { send('click', { layer: layer, spread: spread, page: page }); });
           root.appendChild(button);
         });

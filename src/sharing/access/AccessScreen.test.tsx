@@ -78,7 +78,7 @@ describe('access page', () => {
 
   it('without more participants there is no way to the full list', async () => {
     await openAccess('album-aporto00001');
-    expect(rows()).toEqual(['p-mdemo000001', 'p-mdemo000002']);
+    expect(rows()).toEqual(['p-mdemo000001', 'p-mguest00002']);
     expect(screen.queryByTestId('ParticipantShortlist.viewAll')).toBeNull();
   });
 
@@ -199,7 +199,7 @@ describe('participants list', () => {
     await standIn.signIn();
     renderRoute('Participants', { slug: 'album-aporto00001', title: 'Porto 2', canEdit: true });
     await waitFor(() => expect(rows()).toHaveLength(2));
-    fireEvent.click(screen.getByTestId('Participant.p-mdemo000002.row'));
+    fireEvent.click(screen.getByTestId('Participant.p-mguest00002.row'));
     await screen.findByTestId('RoleSheet.body');
     expect(screen.queryAllByTestId(/^RoleEdit\.[a-z]+$/).map((n) => n.getAttribute('data-testid'))).toEqual([
       'RoleEdit.noaccess',
@@ -216,7 +216,7 @@ describe('participants list', () => {
     await standIn.signIn();
     renderRoute('Participants', { slug: 'album-aporto00001', canEdit: false });
     await waitFor(() => expect(rows()).toHaveLength(2));
-    expect(screen.queryByTestId('Participant.p-mdemo000002.row.icon')).toBeNull();
+    expect(screen.queryByTestId('Participant.p-mguest00002.row.icon')).toBeNull();
     expect(screen.queryAllByTestId(/MenuItemPair|\.row$/).some((n) => n.getAttribute('role') === 'button')).toBe(false);
   });
 });

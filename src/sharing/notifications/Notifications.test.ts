@@ -146,8 +146,8 @@ describe('pages from the stand-in', () => {
   });
 
   it.each([
-    { name: 'held', key: 'ntf00000001', requests: 0, title: 'Sam asks for access to Summer' },
-    { name: 'not held', key: 'ntf00000012', requests: 1, title: 'Sam gave you access to album 8' },
+    { name: 'held', key: 'ntf00000001', requests: 0, title: 'Sam asks for access to Porto 2' },
+    { name: 'not held', key: 'ntf00000012', requests: 1, title: 'Sam gave you access to Kyoto & Nara' },
     { name: 'unknown', key: 'nope', requests: 1, title: null },
     { name: 'empty', key: '', requests: 0, title: null },
   ])('getByKey of a $name key', async ({ key, requests, title }) => {

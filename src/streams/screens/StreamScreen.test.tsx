@@ -138,7 +138,7 @@ describe('attachments', () => {
     const cell = card('pst00000101').getByTestId('Attachment.pst00000101-a01');
     layout(cell, 100, 100);
     const image = await within(cell).findByTestId('Attachment.pst00000101-a01.press');
-    // Renditions of 200, 800 and 1600 wide: 1.5 times a 100-point box wants the 200 one.
+    // Renditions of 200, 800 and 1200 wide of a 1280 × 1024 photo: 1.5 times a 100-point box wants the 200 one.
     expect(cell.innerHTML).toContain('w=200');
     fireEvent.click(image);
     const opened = await screen.findByTestId('Opened.StreamSlideView');

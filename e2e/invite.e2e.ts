@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+import { DEV_APP_DIR } from './support/devApp';
+import { expect, test } from './support/fixtures';
+import { startTestServer, type TestServer } from './support/server';
+
+test.describe.configure({ mode: 'serial' });
+
+let server: TestServer;
+
+test.beforeEach(async () => {
+  server = await startTestServer({ distDir: DEV_APP_DIR });
+});
+
+test.afterEach(async () => {
+  await server?.close();
+});
+
+/** An invite link of a private album, made by its owner the way the share sheet asks for one. */
+async function ownersInvite(slug: string): Promise<string> {
+  const api = (path: string, init: RequestInit & { token?: string }) =>
+    fetch(`${server.url}${path}`, {
+      ...init,
+      headers: {
+        'content-type': 'application/json',
+        TVAUTHORIZATION: init.token ? `AccessToken ${init.token}` : `ClientToken ${server.clientToken}`,
+      },
+    }).then((res) => res.json());
+  const { token } = await api('/api/v1/member/authtoken', {
+    method: 'POST',
+    body: JSON.stringify({ type: 'tavinor', email: server.demo.email, password: server.demo.password }),
+  });
+  const invite = await api(`/api/v2/access/${slug}/invites`, { method: 'POST', body: '{}', token });
+  return invite.link as string;
+}
+
+/** Leaves the page signed in as the second member, the way an e-mail sign-in leaves the stored session. */
+async function storeSecondSession(page: Page): Promise<void> {
+  await page.goto(server.url);
+  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(async (second) => {
+    const core = window.__tavinorCore;
+    if (!core) throw new Error('no hooks');
+    await core.storageSet('UserStore.tokenType', 'tavinor');
+    await core.storageSet('UserStore.tokenAuth', second.email);
+    await core.storageSet('UserStore.tokenString', second.password);
+  }, server.second);
+}
+
+test('an invite link the owner shared lets the invitee into the private album', async ({ page }) => {
+  const link = await ownersInvite('album-aporto00010');
+  await storeSecondSession(page);
+  await page.goto(`${server.url}/?launchUrl=${encodeURIComponent(link)}`);
+
+  // The gate knows the invite: it offers to join at once, and joining opens the album.
+  const gate = page.getByTestId('NoAccess');
+  await expect(gate).toBeVisible({ timeout: 15_000 });
+  await expect(gate.getByTestId('NoAccess.title')).toHaveText('Porto 10');
+  await gate.getByText('Accept invitation').click();
+  await expect(gate).toBeHidden({ timeout: 10_000 });
+  const joins = await server.journal({ method: 'POST', path: '/api/v2/access/album-aporto00010/join' });
+  expect(joins.map((entry) => entry.status)).toEqual([200]);
+  await expect
+    .poll(async () => (await server.journal({ method: 'GET', path: '/api/v2/album/aporto00010' })).map((e) => e.status))
+    .toContain(200);
+});
