@@ -43,6 +43,7 @@ export { Tabs, type TabItem, type TabsProps } from './widgets/Tabs';
 export { Badge, type BadgeClass, type BadgeProps } from './widgets/Badge';
 export { LoadingOverlay } from './widgets/LoadingOverlay';
 export { LoadFailed, type LoadFailedProps } from './widgets/LoadFailed';
+export { EmptyState, type EmptyStateProps } from './widgets/EmptyState';
 export {
   Avatar,
   AvatarWithMember,

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
-import { BottomTabBarHeight, LoadingOverlay } from '../../ui';
+import { BottomTabBarHeight, EmptyState, LoadingOverlay } from '../../ui';
 import { REFRESH_OFFSET } from '../notifications/NotificationList';
 import { groupBySubject, type RequestListItem, type SubjectRecord, subjectId } from './groupBySubject';
 import type { RequestListState } from './useRequestList';
@@ -14,6 +14,8 @@ export interface RequestListProps<T extends SubjectRecord> {
   testID: string;
   headerHeight: number;
   text: string;
+  /** Shown in place of the rows when the list has none. */
+  emptyText: string;
   records: readonly T[];
   list: RequestListState;
   renderRow(record: T): ReactElement;
@@ -27,6 +29,7 @@ function RequestListView<T extends SubjectRecord>({
   testID,
   headerHeight,
   text,
+  emptyText,
   records,
   list,
   renderRow,
@@ -64,6 +67,7 @@ function RequestListView<T extends SubjectRecord>({
             </Text>
           </View>
         }
+        ListEmptyComponent={list.loading ? null : <EmptyState text={emptyText} testID={`${testID}.empty`} />}
         ListFooterComponent={BottomTabBarHeight}
         onEndReachedThreshold={0.5}
         onEndReached={list.onEndReached}

@@ -120,6 +120,7 @@ const NavigatorView = observer(function NavigatorView({
         name={route.name}
         component={screenOf(name, route)}
         initialParams={initialParams}
+        getId={route.getId as never}
         options={({ navigation }: { navigation: unknown }) => {
           const options = route.options?.(context(navigation)) ?? {};
           if (route.name === 'NotificationsRoot') return { ...options, badgeCount } as object;

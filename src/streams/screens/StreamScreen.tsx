@@ -21,6 +21,7 @@ import { ProgressBar } from '../../ui/progress/ProgressBar';
 import { type SheetModalHandle, SheetModal } from '../../ui/sheet/SheetModal';
 import { RoundButton } from '../../ui/touchables/RoundButton';
 import { Touchable } from '../../ui/touchables/Touchable';
+import { EmptyState } from '../../ui/widgets/EmptyState';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
 import { PostUploadReport, usePostUpload, useUpload } from '../../uploads/post';
 import { hasUploadErrors } from '../../uploads/uploadUtils';
@@ -254,6 +255,11 @@ const StreamViewContent = observer(function StreamViewContent() {
         keyExtractor={(post) => post.key}
         renderItem={({ item }) => <Post post={item} onEdit={onEdit} />}
         ListHeaderComponent={StreamHeader}
+        ListEmptyComponent={
+          store.isLoaded && !store.isLoading ? (
+            <EmptyState text={translate('stream.no-posts')} testID="StreamScreen.empty" />
+          ) : null
+        }
         ListFooterComponent={StreamFooter}
         onEndReached={() => {
           store.loadNextPosts().catch(() => undefined);

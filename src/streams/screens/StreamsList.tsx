@@ -20,6 +20,7 @@ import { useLargeTitle } from '../../ui/large-title/useLargeTitle';
 import { Touchable } from '../../ui/touchables/Touchable';
 import { Badge } from '../../ui/widgets/Badge';
 import { BottomTabBarHeight } from '../../ui/widgets/BottomTabBarHeight';
+import { EmptyState } from '../../ui/widgets/EmptyState';
 import { describeFailure, isRecord, nextLinkOf } from '../stores/types';
 
 export interface StreamOverviewEntry {
@@ -41,6 +42,8 @@ function entriesOf(page: unknown): StreamOverviewEntry[] {
 /** The list of the streams tab; lives as long as its screen. */
 export class StreamsOverview {
   data: StreamOverviewEntry[] = [];
+  /** Set once a first page has arrived, so that an empty list is told apart from one still loading. */
+  loaded = false;
   refreshing = false;
   nextLink = '';
   /** Counts reset fetches, so a page asked of an older list does not land in a newer one. */
@@ -49,6 +52,7 @@ export class StreamsOverview {
   constructor() {
     makeObservable<StreamsOverview, 'apply'>(this, {
       data: observableShallow,
+      loaded: observable,
       refreshing: observable,
       nextLink: observable,
       apply: action,
@@ -107,6 +111,7 @@ export class StreamsOverview {
     const entries = entriesOf(page);
     if (reset) this.data = entries;
     else this.data = [...this.data, ...entries];
+    this.loaded = true;
     this.nextLink = nextLinkOf(page);
   }
 }
@@ -236,6 +241,9 @@ export const StreamsList = observer(function StreamsList() {
             {/* Streams are few; the field is there for the look of the tab and filters nothing. */}
             <SearchBar placeholder={translate('base.search')} style={styles.search} testID="StreamsList.search" />
           </View>
+        }
+        ListEmptyComponent={
+          overview.loaded ? <EmptyState text={translate('stream.overview.empty')} testID="StreamsList.empty" /> : null
         }
         ListFooterComponent={BottomTabBarHeight}
         onEndReached={() => overview.loadNext()}
