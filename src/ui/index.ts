@@ -118,5 +118,13 @@ export {
 } from './browser/Browser';
 export { getHeaders, type GetHeadersOptions } from './browser/getHeaders';
 export { ProgressPromise, type ProgressCallback, type ProgressExecutor } from './share/ProgressPromise';
-export { shareDownload, shareLink, shareMarkdown, shareText, type ShareDownloadHandle } from './share/shareUtils';
+export {
+  confirmShare,
+  copyToClipboard,
+  shareDownload,
+  shareLink,
+  shareMarkdown,
+  shareText,
+  type ShareDownloadHandle,
+} from './share/shareUtils';
 export { downloadAsset, saveToCameraRoll } from './share/downloadUtils';
