@@ -11,10 +11,10 @@ import {
   FlatList,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
-  RefreshControl,
   StyleSheet,
   View,
 } from 'react-native';
+import { RefreshControl } from '../../platform/refresh-control/RefreshControl';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
 import type { FolderParams } from '../../shell/routes/types';

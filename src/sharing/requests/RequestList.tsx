@@ -2,7 +2,8 @@
 // subject's title, the tab-bar spacer, pull to refresh, paging and the loading overlay.
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { RefreshControl } from '../../platform/refresh-control/RefreshControl';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
 import { BottomTabBarHeight, EmptyState, LoadingOverlay } from '../../ui';

@@ -170,6 +170,19 @@ export const Navigator = observer(function Navigator() {
     NavigationUtils.initLinking();
   }, []);
 
+  // The back button (the browser's Back in the web host) goes back through the navigation, as the phone's
+  // navigation container does; sheets, menus and dialogs that listen for it are asked first. Where nothing is left
+  // to go back to, the press is not taken and the app exits.
+  useEffect(
+    () =>
+      platform.backButton.addFallbackListener(() => {
+        if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+        navigationRef.goBack();
+        return true;
+      }),
+    [],
+  );
+
   useEffect(() => {
     if (!uploading) return;
     platform.keepAwake.activate(KEEP_AWAKE_TAG);
