@@ -43,15 +43,15 @@ test('pings answered "under maintenance" show one maintenance alert; the start g
   await expect(dialog).toHaveCount(0);
 });
 
-test('each server error shows its own alert', async ({ page, server }) => {
+test('server errors while the server-error alert is up add no further alert', async ({ page, server }) => {
   await server.control('fault', { path: '/api/v1/ping', status: 500, times: 2 });
   await page.goto(server.url);
   await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
-  // The system shows one dialog at a time: the second comes up once the first is closed.
+  await expect.poll(async () => (await server.journal({ path: '/api/v1/ping' })).length).toBe(3);
+  // Both failed pings came while the first alert was showing: one dialog, and nothing queued behind it.
   const dialog = page.getByTestId('Overlay.alert');
-  for (let shown = 0; shown < 2; shown++) {
-    await expect(dialog).toContainText('Something went wrong');
-    await page.getByTestId('Overlay.alert.button.0').click();
-  }
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toContainText('Something went wrong');
+  await page.getByTestId('Overlay.alert.button.0').click();
   await expect(dialog).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 // The sign-in roads of a visitor on the front screen, in both systems: e-mail sign-in with the demo member's
-// password, a wrong password, a registration with an address that has an account, and a social sign-in
+// password, a wrong password (marked and told), a registration with an address that has an account, and a social sign-in
 // through the browser's scripted sign-in service.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
@@ -18,7 +18,7 @@ const borderOf = (page: Page, testID: string) =>
 
 for (const os of SYSTEMS) {
   test.describe(`on ${os}`, () => {
-    test('a member signs in by e-mail and lands on the main tabs; a wrong password marks the fields', async ({
+    test('a member signs in by e-mail and lands on the main tabs; a wrong password marks the fields and says so', async ({
       page,
       server,
     }, testInfo) => {
@@ -37,6 +37,8 @@ for (const os of SYSTEMS) {
       await expect.poll(() => borderOf(page, 'LoginScreen.password')).not.toBe(before);
       const warned = await borderOf(page, 'LoginScreen.password');
       expect(await borderOf(page, 'LoginScreen.email')).toBe(warned);
+      // Not only in colour: the form says the sign-in failed.
+      await expect(page.getByTestId('LoginScreen.warning')).toHaveText('Please enter your e-mail address and password');
       await page.screenshot({ path: testInfo.outputPath(`wrong-password-${os}.png`) });
       const refused = await server.journal({ method: 'POST', path: '/api/v1/member/authtoken' });
       expect(refused.map((entry) => entry.status)).toEqual([400]);

@@ -49,6 +49,7 @@ export { Tabs, type TabItem, type TabsProps } from './widgets/Tabs';
 export { Badge, type BadgeClass, type BadgeProps } from './widgets/Badge';
 export { LoadingOverlay } from './widgets/LoadingOverlay';
 export { LoadFailed, type LoadFailedProps } from './widgets/LoadFailed';
+export { EmptyState, type EmptyStateProps } from './widgets/EmptyState';
 export {
   Avatar,
   AvatarWithMember,
@@ -123,5 +124,13 @@ export {
 } from './browser/Browser';
 export { getHeaders, type GetHeadersOptions } from './browser/getHeaders';
 export { ProgressPromise, type ProgressCallback, type ProgressExecutor } from './share/ProgressPromise';
-export { shareDownload, shareLink, shareMarkdown, shareText, type ShareDownloadHandle } from './share/shareUtils';
+export {
+  confirmShare,
+  copyToClipboard,
+  shareDownload,
+  shareLink,
+  shareMarkdown,
+  shareText,
+  type ShareDownloadHandle,
+} from './share/shareUtils';
 export { downloadAsset, saveToCameraRoll } from './share/downloadUtils';

@@ -5,6 +5,7 @@ import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
+import { confirmShare, copyToClipboard } from '../../ui/share/shareUtils';
 import { devWarn } from '../host/devConsole';
 
 /**
@@ -49,7 +50,7 @@ export async function shareToTarget(
   const share = platform.share;
   try {
     if (target === 'clipboard') {
-      await share.copyToClipboard(url);
+      await copyToClipboard(url);
       sheet?.forceClose();
       return;
     }
@@ -58,7 +59,7 @@ export async function shareToTarget(
       sheet?.forceClose();
       return;
     }
-    await share.shareSingle(target, { message: `${albumTitle ?? ''}, `, url });
+    confirmShare(await share.shareSingle(target, { message: `${albumTitle ?? ''}, `, url }));
     sheet?.forceClose();
   } catch (error) {
     devWarn('sharing the album failed', error);
@@ -68,7 +69,7 @@ export async function shareToTarget(
 /** The system share sheet with the album's link. */
 export async function shareMore(url: string, sheet: ShareSheetHandle | null): Promise<void> {
   try {
-    await platform.share.open({ url, failOnCancel: false });
+    confirmShare(await platform.share.open({ url, failOnCancel: false }));
     sheet?.forceClose();
   } catch (error) {
     devWarn('sharing the album failed', error);

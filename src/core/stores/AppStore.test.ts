@@ -286,7 +286,7 @@ describe('debug overrides restored at start', () => {
 });
 
 describe('alerts', () => {
-  it('shows one maintenance alert at a time, and one server-error alert per failure', () => {
+  it('shows one maintenance alert and one server-error alert at a time', () => {
     const store = new AppStore();
     store.showMaintenance();
     store.showMaintenance();
@@ -300,7 +300,16 @@ describe('alerts', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     store.showServerError({ status: 500 });
     store.showServerError({ status: 500 });
+    expect(alert).toHaveBeenCalledTimes(1);
+    // Closing it, by its button or (Android) by a tap outside, lets the next failure be told again.
+    const [, , errorButtons, errorOptions] = alert.mock.calls[0];
+    errorButtons[0].onPress();
+    store.showServerError({ status: 500 });
     expect(alert).toHaveBeenCalledTimes(2);
+    alert.mock.calls[1][3].onDismiss();
+    store.showServerError({ status: 500 });
+    expect(alert).toHaveBeenCalledTimes(3);
+    expect(errorOptions).toEqual({ onDismiss: expect.any(Function) });
   });
 });
 

@@ -78,6 +78,8 @@ export class AppStore {
   currentFolderKey: string | undefined = undefined;
   currentAlbumKey: string | undefined = undefined;
   didShowMaintenanceAlert = false;
+  /** While the server-error alert is up, further failures add none: one tour of the tabs can fail many calls. */
+  didShowServerErrorAlert = false;
   albumEditorShowIntro = false;
   appleConnecting = false;
   isGooglePhotosInstalled = false;
@@ -525,8 +527,18 @@ export class AppStore {
 
   showServerError(failure?: unknown): void {
     if (__DEV__) console.warn('Server error', statusOf(failure));
+    if (this.didShowServerErrorAlert) return;
+    this.didShowServerErrorAlert = true;
     const t = Stores.translationStore;
-    platform.alert.alert(t.translate('base.error'), t.translate('base.error.message'));
+    const closed = () => {
+      this.didShowServerErrorAlert = false;
+    };
+    platform.alert.alert(
+      t.translate('base.error'),
+      t.translate('base.error.message'),
+      [{ text: t.translate('base.ok'), onPress: closed }],
+      { onDismiss: closed },
+    );
   }
 }
 

@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CancelableRequest, CancelationError } from '../../core/api/CancelableRequest';
+import { translate } from '../../core/i18n/TranslationStore';
 import { signalStore } from '../../core/signals/SignalStore';
 import { Stores } from '../../core/stores/Stores';
 import { defaultMemberData } from '../../core/stores/UserStore';
@@ -229,6 +230,33 @@ describe('a subfolder', () => {
     expect(screen.getByTestId('FolderScreenV4.title').textContent).toBe('From the link');
     releaseHeld();
     await until(() => screen.getByTestId('FolderScreenV4.title').textContent === 'Holidays');
+  });
+
+  it('an emptied name reads "Untitled"; a folder without entries says it is empty', async () => {
+    data.folders.fhol = { name: '', role: 'owner', entries: [] };
+    renderFolderScreen({ folderKey: 'fhol', title: 'Holidays' });
+    await measured();
+    await until(present('FolderScreenV4.empty'));
+    expect(screen.getByTestId('FolderScreenV4.empty').textContent).toBe(translate('folder.empty'));
+    expect(screen.getByTestId('FolderScreenV4.title').textContent).toBe(translate('base.untitled'));
+  });
+});
+
+describe("the root's title", () => {
+  it('is titled in the current language, following a change at once', async () => {
+    renderFolderScreen({ folderKey: 'root', title: 'Stale title' });
+    await until(present('FolderScreenV4.title'));
+    expect(screen.getByTestId('FolderScreenV4.title').textContent).toBe(translate('tavinors.title'));
+    act(() => void Stores.translationStore.setLanguage('nl'));
+    try {
+      await until(() => screen.getByTestId('FolderScreenV4.title').textContent === 'Mijn albums');
+    } finally {
+      act(() => void Stores.translationStore.setLanguage('en'));
+    }
+    // Entries are listed: no empty line.
+    await measured();
+    await until(() => screen.queryAllByTestId('FolderRow').length > 0);
+    expect(screen.queryByTestId('FolderScreenV4.empty')).toBeNull();
   });
 });
 

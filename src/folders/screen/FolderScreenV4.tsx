@@ -11,10 +11,10 @@ import {
   FlatList,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
-  RefreshControl,
   StyleSheet,
   View,
 } from 'react-native';
+import { RefreshControl } from '../../platform/refresh-control/RefreshControl';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
 import { useAccess } from '../../shell/access/useAccess';
@@ -25,6 +25,7 @@ import { LargeTitle } from '../../ui/large-title/LargeTitle';
 import { useLargeTitle } from '../../ui/large-title/useLargeTitle';
 import { RoundButtonClearance } from '../../ui/touchables/RoundButton';
 import { BottomTabBarHeight } from '../../ui/widgets/BottomTabBarHeight';
+import { EmptyState } from '../../ui/widgets/EmptyState';
 import { Folder } from '../Folder';
 import type { FolderItem } from '../FolderItem';
 import { OWNER_ROLE, ROOT_KEY } from '../folderHelpers';
@@ -105,7 +106,7 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
   const folder = useFolderModel(folderKey, hasAccess);
   useFolderHeaderRight({ folder, intent, pickerConfig });
   const search = useSearch();
-  const title = folder?.name || params.title || '';
+  const title = folderTitle(isRoot, folder, params.title);
   const { onScroll, hideAnimation } = useLargeTitle(title, search.isSearching);
   const { onContextMenu, Component: contextMenuDialogs } = useFolderItemContextMenu();
   const { width, onLayout } = useMeasuredWidth();
@@ -186,6 +187,8 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
           ListEmptyComponent={
             search.isLoading ? (
               <ActivityIndicator accessibilityLabel={translate('base.loading')} testID="FolderScreenV4.searching" />
+            ) : !results && contents?.length === 0 ? (
+              <EmptyState text={translate('folder.empty')} testID="FolderScreenV4.empty" />
             ) : null
           }
           onScroll={browsing ? onScroll : undefined}
@@ -201,6 +204,17 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
     </FolderPickerContext.Provider>
   );
 });
+
+/**
+ * The root folder is named by the app in the current language, so its title follows a change of language; a
+ * folder shows its own name once known ("untitled" when it was emptied), and the name it was opened with until then.
+ */
+function folderTitle(isRoot: boolean, folder: Folder | undefined, openedWith: string | undefined): string {
+  if (isRoot) return translate('tavinors.title');
+  const name = folder?.name;
+  if (typeof name === 'string') return name.trim() ? name : translate('base.untitled');
+  return openedWith || '';
+}
 
 interface ListHeaderProps {
   title: string;

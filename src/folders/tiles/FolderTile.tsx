@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
 import { glyph, Icon } from '../../platform/icons/Icon';
 import { Touchable } from '../../ui/touchables/Touchable';
@@ -29,6 +30,7 @@ export const FolderTile = observer(function FolderTile({
   const ref = useRef<View>(null);
   const rules = usePressRules(item, ref, onPress, onContextMenu);
   const { tavinors, typography } = Stores.styleStore;
+  const name = item.name?.trim() ? item.name : translate('base.untitled');
   return (
     <Touchable
       ref={ref}
@@ -38,7 +40,7 @@ export const FolderTile = observer(function FolderTile({
       useForeground
       borderless={false}
       accessibilityRole="button"
-      accessibilityLabel={item.name ?? ''}
+      accessibilityLabel={name}
       style={[styles.tile, { width, height }, rules.enabled ? null : styles.disabled, style]}
       testID={`FolderTile.${item.key}`}
     >
@@ -51,7 +53,7 @@ export const FolderTile = observer(function FolderTile({
         />
       </View>
       <Text numberOfLines={1} style={[typography.text, styles.name]} testID={`FolderTile.${item.key}.name`}>
-        {item.name ?? ''}
+        {name}
       </Text>
     </Touchable>
   );

@@ -63,13 +63,14 @@ describe('tiles', () => {
     expect([box.style.width, box.childElementCount]).toEqual(['150px', 0]);
   });
 
-  it('names: "Untitled" for an unnamed album, an empty label for an unnamed folder; a rename shows at once', () => {
+  it('names: "Untitled" for an unnamed album or folder; a rename shows at once', () => {
     tile(item('album', 'a1', { name: '' }));
     tile(item('folder', 'f1', { name: '' }));
     const named = item('album', 'a2');
     tile(named);
     expect(screen.getByTestId('Album.a1.name').textContent).toBe('Untitled');
-    expect(screen.getByTestId('FolderTile.f1.name').textContent).toBe('');
+    expect(screen.getByTestId('FolderTile.f1.name').textContent).toBe('Untitled');
+    expect(screen.getByTestId('FolderTile.f1').getAttribute('aria-label')).toBe('Untitled');
     act(() => signalStore.emit('album-a2:update', { name: 'Renamed' }));
     expect(screen.getByTestId('Album.a2.name').textContent).toBe('Renamed');
   });

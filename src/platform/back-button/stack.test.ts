@@ -47,4 +47,25 @@ describe('back-button listeners', () => {
     expect(older).toHaveBeenCalledTimes(1);
     expect(back.listenerCount).toBe(1);
   });
+
+  it('fallback listeners are asked after every other one, whenever those were added', () => {
+    const back = createFakeBackButton();
+    const asked: string[] = [];
+    const removeNavigator = back.addFallbackListener(() => {
+      asked.push('navigator');
+      return true;
+    });
+    const removeSheet = back.addListener(() => {
+      asked.push('sheet');
+      return false;
+    });
+    expect(back.press()).toBe(true);
+    expect(asked).toEqual(['sheet', 'navigator']);
+
+    removeSheet();
+    removeNavigator();
+    expect(back.press()).toBe(false);
+    expect(back.unhandled).toBe(1);
+    expect(back.listenerCount).toBe(0);
+  });
 });

@@ -1,8 +1,12 @@
-// The back-button listener stack: the newest listener is asked first and may consume the press.
+// The back-button listener stack: the newest listener is asked first and may consume the press; the fallback
+// listeners (the navigator's going back) are asked after all others.
 import type { BackButtonFacility, BackPressHandler } from './types';
 
+type Entry = { handler: BackPressHandler };
+
 export class BackButtonStack implements BackButtonFacility {
-  private handlers: { handler: BackPressHandler }[] = [];
+  private handlers: Entry[] = [];
+  private fallbacks: Entry[] = [];
 
   /** Runs when no listener consumed a press (the system would leave the app). */
   constructor(private readonly onUnhandled: () => void = () => {}) {}
@@ -16,9 +20,17 @@ export class BackButtonStack implements BackButtonFacility {
     };
   }
 
+  addFallbackListener(handler: BackPressHandler): () => void {
+    const entry = { handler };
+    this.fallbacks.push(entry);
+    return () => {
+      this.fallbacks = this.fallbacks.filter((own) => own !== entry);
+    };
+  }
+
   press(): boolean {
     // A snapshot: listeners that add or remove others while handling do not disturb this press.
-    for (const { handler } of [...this.handlers].reverse()) {
+    for (const { handler } of [...this.handlers].reverse().concat([...this.fallbacks].reverse())) {
       if (handler()) return true;
     }
     this.onUnhandled();
@@ -26,6 +38,6 @@ export class BackButtonStack implements BackButtonFacility {
   }
 
   get listenerCount(): number {
-    return this.handlers.length;
+    return this.handlers.length + this.fallbacks.length;
   }
 }

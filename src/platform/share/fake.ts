@@ -11,6 +11,8 @@ export interface FakeShare extends ShareFacility {
   dismissNext: boolean;
   /** Android packages that count as installed. */
   installedPackages: Set<string>;
+  /** The next share ends on the clipboard, as in a browser without a share dialog. */
+  copyNext: boolean;
 }
 
 export function createFakeShare(): FakeShare {
@@ -21,6 +23,7 @@ export function createFakeShare(): FakeShare {
     nextFailure: null,
     dismissNext: false,
     installedPackages: new Set(),
+    copyNext: false,
     async open(options) {
       return fake.shareSingle(undefined as unknown as string, options);
     },
@@ -33,6 +36,11 @@ export function createFakeShare(): FakeShare {
         fake.dismissNext = false;
         if (options.failOnCancel !== false) throw new Error('User did not share');
         return { success: false, dismissed: true };
+      }
+      if (fake.copyNext) {
+        fake.copyNext = false;
+        fake.clipboard.push([options.message, options.url].filter(Boolean).join('\n'));
+        return { success: true, copied: true };
       }
       return { success: true };
     },

@@ -58,7 +58,7 @@ export function createWebShare(fileSystem: FileSystem): ShareFacility {
     const text = [options.message, data.url].filter(Boolean).join('\n');
     if (!text) throw new Error('Nothing this browser can share');
     await copy(text);
-    return { success: true };
+    return { success: true, copied: true };
   };
 
   return {

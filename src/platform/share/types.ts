@@ -15,6 +15,8 @@ export interface ShareResult {
   success: boolean;
   /** Set when the member closed the sheet without sharing. */
   dismissed?: boolean;
+  /** Set when there was no share sheet and the text went to the clipboard instead, which shows nothing itself. */
+  copied?: boolean;
 }
 
 /** The system share sheet and its direct ways out. */

@@ -1,7 +1,8 @@
 // The list of the "all" tab: every notification the store holds, newest first, paged at the end and refreshed
 // by a pull. It draws straight from the store, so rows appear, change and leave as the store changes.
 import { observer } from 'mobx-react-lite';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl } from '../../platform/refresh-control/RefreshControl';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
 import { BottomTabBarHeight } from '../../ui';

@@ -32,6 +32,7 @@ export const AccessRequests = observer(function AccessRequests({
     <RequestList
       testID="AccessRequests"
       headerHeight={headerHeight}
+      emptyText={translate('all-requests-modal.empty')}
       text={translate('all-requests-modal.text')}
       records={notificationStore.accessRequests}
       list={list}

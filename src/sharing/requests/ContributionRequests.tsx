@@ -34,6 +34,7 @@ export const ContributionRequests = observer(function ContributionRequests({
     <RequestList
       testID="ContributionRequests"
       headerHeight={headerHeight}
+      emptyText={translate('all-contributions.empty')}
       text={translate('contributions.text', { count: records.length })}
       records={records}
       list={list}

@@ -2,10 +2,11 @@
 // subject's title, the tab-bar spacer, pull to refresh, paging and the loading overlay.
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { RefreshControl } from '../../platform/refresh-control/RefreshControl';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
-import { BottomTabBarHeight, LoadingOverlay } from '../../ui';
+import { BottomTabBarHeight, EmptyState, LoadingOverlay } from '../../ui';
 import { REFRESH_OFFSET } from '../notifications/NotificationList';
 import { groupBySubject, type RequestListItem, type SubjectRecord, subjectId } from './groupBySubject';
 import type { RequestListState } from './useRequestList';
@@ -14,6 +15,8 @@ export interface RequestListProps<T extends SubjectRecord> {
   testID: string;
   headerHeight: number;
   text: string;
+  /** Shown in place of the rows when the list has none. */
+  emptyText: string;
   records: readonly T[];
   list: RequestListState;
   renderRow(record: T): ReactElement;
@@ -27,6 +30,7 @@ function RequestListView<T extends SubjectRecord>({
   testID,
   headerHeight,
   text,
+  emptyText,
   records,
   list,
   renderRow,
@@ -64,6 +68,7 @@ function RequestListView<T extends SubjectRecord>({
             </Text>
           </View>
         }
+        ListEmptyComponent={list.loading ? null : <EmptyState text={emptyText} testID={`${testID}.empty`} />}
         ListFooterComponent={BottomTabBarHeight}
         onEndReachedThreshold={0.5}
         onEndReached={list.onEndReached}

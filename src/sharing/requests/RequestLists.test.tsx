@@ -108,6 +108,26 @@ describe('AccessRequests', () => {
     expect(screen.getByTestId('AccessRequests.text').textContent).toBe(translate('all-requests-modal.text'));
   });
 
+  it.each([
+    { tab: AccessTab, path: ACCESS, list: 'AccessRequests', key: 'requests', text: 'all-requests-modal.empty' },
+    {
+      tab: ContributionsTab,
+      path: CONTRIBUTIONS,
+      list: 'ContributionRequests',
+      key: 'contributions',
+      text: 'all-contributions.empty',
+    },
+  ])('$list says it is empty once the first page came back without records', async ({ tab, path, list, key, text }) => {
+    server.answer('GET', path, { body: { [key]: [], links: {} }, hold: 'page' });
+    renderInStack(tab);
+    // Not while it loads: the overlay covers it then.
+    expect(screen.queryByTestId(`${list}.empty`)).toBeNull();
+    await until(() => server.sent('GET', path).length === 1);
+    server.release('page');
+    await until(() => !overlay());
+    expect(screen.getByTestId(`${list}.empty`).textContent).toBe(translate(text));
+  });
+
   it('shows the held records without an overlay until the first page replaces them', async () => {
     runInAction(() => {
       notificationStore.accessRequests = [accessRequest('held', 'a', 1)];

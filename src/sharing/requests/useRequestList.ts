@@ -41,7 +41,8 @@ function nextLinkOf(data: Record<string, unknown>): string | undefined {
 
 export function useRequestList<T extends { key: string }>(source: RequestListSource<T>): RequestListState {
   const navigation = useNavigation();
-  const [loading, setLoading] = useState(false);
+  // An empty list starts out loading, so its first frame shows the overlay rather than the empty line.
+  const [loading, setLoading] = useState(() => source.read().length === 0);
   const latest = useRef(source);
   latest.current = source;
   const state = useRef({

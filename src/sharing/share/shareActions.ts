@@ -1,6 +1,7 @@
 // What a screen holding the share sheet does with the target the member pressed: the folder header, the album
 // screen and the stream screens all share this way.
 import { platform } from '../../platform';
+import { confirmShare, copyToClipboard } from '../../ui/share/shareUtils';
 import { SHARE_TARGETS, type ShareTarget } from './targets';
 
 export interface ShareActionOptions {
@@ -17,7 +18,7 @@ function failed(what: string, error: unknown): void {
 export async function shareToTarget(target: ShareTarget, url: string, { title, close }: ShareActionOptions) {
   if (target === SHARE_TARGETS.clipboard) {
     try {
-      await platform.share.copyToClipboard(url);
+      await copyToClipboard(url);
     } catch (error) {
       failed('Copying the link failed', error);
     }
@@ -36,6 +37,7 @@ export async function shareToTarget(target: ShareTarget, url: string, { title, c
   }
   try {
     const result = await platform.share.shareSingle(target, { message: `${title ?? ''}, `, url });
+    confirmShare(result);
     if (result.success) close();
   } catch (error) {
     failed('Sharing to an app failed', error);
@@ -45,6 +47,7 @@ export async function shareToTarget(target: ShareTarget, url: string, { title, c
 export async function shareMore(url: string, close: () => void) {
   try {
     const result = await platform.share.open({ url });
+    confirmShare(result);
     if (result.success) close();
   } catch (error) {
     failed('The share sheet failed', error);

@@ -123,6 +123,7 @@ const NavigatorView = observer(function NavigatorView({
         name={route.name}
         component={screenOf(name, route)}
         initialParams={initialParams}
+        getId={route.getId as never}
         options={({ navigation }: { navigation: unknown }) => {
           const options = route.options?.(context(navigation)) ?? {};
           if (route.name === 'NotificationsRoot') return { ...options, badgeCount } as object;
@@ -202,6 +203,19 @@ export const Navigator = observer(function Navigator() {
   useEffect(() => {
     NavigationUtils.initLinking();
   }, []);
+
+  // The back button (the browser's Back in the web host) goes back through the navigation, as the phone's
+  // navigation container does; sheets, menus and dialogs that listen for it are asked first. Where nothing is left
+  // to go back to, the press is not taken and the app exits.
+  useEffect(
+    () =>
+      platform.backButton.addFallbackListener(() => {
+        if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+        navigationRef.goBack();
+        return true;
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (!uploading) return;

@@ -107,6 +107,8 @@ export interface RouteEntry<Name extends string = string> {
   /** With `holds`: the screen shown instead while no member is signed in. */
   signedOut?: ComponentType;
   initialParams?: (t: typeof translate) => Record<string, unknown>;
+  /** Tells routes of the same name apart: navigating to a new id pushes a screen instead of changing the shown one. */
+  getId?: (route: { params?: object }) => string | undefined;
   options?: (ctx: OptionContext) => StackOptions | TabOptions;
   /** Registered only while this holds; always registered without it. */
   when?: (conditions: RouteConditions) => boolean;
@@ -178,6 +180,10 @@ const access = <N extends string>(name: N): RouteEntry<N> => ({
 });
 const emptyTitle = () => ({ title: '' });
 const rootFolder = (t: typeof translate) => ({ folderKey: 'root', title: t('tavinors.title') });
+const folderId = ({ params }: { params?: object }) => {
+  const key = (params as { folderKey?: unknown } | undefined)?.folderKey;
+  return typeof key === 'string' && key ? key : undefined;
+};
 
 /** Checks a navigator's route names against its parameter list. */
 const navigator = <N extends NavigatorName>(entry: NavigatorEntry<N>) => entry as unknown as NavigatorEntry;
@@ -341,7 +347,11 @@ export const ROUTE_TABLE: readonly NavigatorEntry[] = [
         name: 'Examples',
         component: ExamplesPage,
         when: (c) => isOn(c.features.appExamplesTab),
-        options: () => ({ title: 'Examples', tabBarLabel: 'Examples' }),
+        options: (ctx) => ({
+          title: ctx.t('tab.examples.title'),
+          tabBarLabel: ctx.t('tab.examples.title'),
+          icon: 'film',
+        }),
       },
       {
         name: 'NotificationsRoot',
@@ -366,6 +376,8 @@ export const ROUTE_TABLE: readonly NavigatorEntry[] = [
         name: 'FolderV4',
         component: FolderScreenV4,
         initialParams: rootFolder,
+        // A folder opened from elsewhere (a notification, a link) comes above the tab's own root folder.
+        getId: folderId,
         options: () => ({ title: '', fullScreenGestureEnabled: true }),
       },
     ],

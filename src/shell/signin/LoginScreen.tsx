@@ -1,11 +1,12 @@
-// The sheet's e-mail sign-in step. Either warning marks both fields, so the form does not tell which of the
-// two was wrong. Autofill writing both fields at once signs in without a press.
+// The sheet's e-mail sign-in step. Either warning marks both fields and shows the warning row, so the form says
+// that the sign-in failed without telling which of the two was wrong. Autofill writing both fields at once signs
+// in without a press.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
-import { Button, type Focusable, KeyboardAnimation, Touchable } from '../../ui';
+import { Button, type Focusable, glyph, Icon, KeyboardAnimation, Touchable } from '../../ui';
 import { AutofillDetector } from './autofill';
 import { FocusTextInput } from './FocusTextInput';
 import { autofill, focusNextFrame, inputBase } from './inputs';
@@ -51,6 +52,14 @@ export const LoginScreen = observer(function LoginScreen({ onRequestPassword, on
   return (
     <View testID="LoginScreen">
       <Text style={[style.typography.title, styles.title]}>{translate('login.login.title')}</Text>
+      {warned ? (
+        <View style={styles.warningRow} testID="LoginScreen.warning" accessibilityRole="alert">
+          <Icon icon={glyph('warning-triangle', 'solid')} size={10} color={style.colors.warningColor} />
+          <Text style={[style.typography.text, { color: style.colors.warningColor }]}>
+            {translate('login.error.message')}
+          </Text>
+        </View>
+      ) : null}
       <FocusTextInput
         ref={emailInput}
         testID="LoginScreen.email"
@@ -117,6 +126,7 @@ export const LoginScreen = observer(function LoginScreen({ onRequestPassword, on
 
 const styles = StyleSheet.create({
   title: { marginBottom: 10 },
+  warningRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginBottom: 10 },
   resetRow: { marginTop: 45, alignItems: 'center' },
   foot: { height: 20 },
 });

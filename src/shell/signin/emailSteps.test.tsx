@@ -64,6 +64,7 @@ describe('e-mail sign-in step', () => {
     expect(standIn.requests('POST', AUTHTOKEN)).toHaveLength(0);
     expect(border('LoginScreen.email')).toBe(toCss(warningColor()));
     expect(border('LoginScreen.password')).toBe(toCss(warningColor()));
+    expect(screen.getByTestId('LoginScreen.warning').textContent).toBe(translate('login.error.message'));
 
     // The first key press in a marked field clears its warning.
     fireEvent.keyDown(screen.getByTestId('LoginScreen.password'), { key: 'a' });
@@ -86,6 +87,10 @@ describe('e-mail sign-in step', () => {
     await waitFor(() => expect(screen.queryByTestId('LoginScreen.submit.spinner')).toBeNull());
     expect(standIn.requests('POST', AUTHTOKEN)).toHaveLength(1);
     expect(border('LoginScreen.password') === toCss(warningColor())).toBe(marked);
+    // A marked form also says so in words, not only in colour.
+    expect(screen.queryByTestId('LoginScreen.warning')?.textContent ?? null).toBe(
+      marked ? translate('login.error.message') : null,
+    );
     expect(toasts()).toEqual(toast ? [translate(toast)] : []);
     expect(onAuthenticate).not.toHaveBeenCalled();
     expect(Stores.userStore.isLoggedIn).toBe(false);

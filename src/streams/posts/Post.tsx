@@ -26,6 +26,7 @@ import { Icon, glyph } from '../../platform/icons/Icon';
 import { ShareModal, type ShareModalHandle } from '../../sharing/screens';
 import { SHARE_TARGETS, type ShareTarget } from '../../sharing/share/targets';
 import { Browser } from '../../ui/browser/Browser';
+import { confirmShare, copyToClipboard } from '../../ui/share/shareUtils';
 import { useFloatMenu } from '../../ui/float-menu/FloatMenuProvider';
 import type { FloatMenuEntry } from '../../ui/float-menu/types';
 import { Touchable } from '../../ui/touchables/Touchable';
@@ -311,7 +312,7 @@ export async function sharePostLink(
 ): Promise<void> {
   try {
     if (target === SHARE_TARGETS.clipboard) {
-      await platform.share.copyToClipboard(url);
+      await copyToClipboard(url);
       close();
     } else if (target === SHARE_TARGETS.sms && platform.device.os === 'ios') {
       // The link is one query value: its own "&" or "#" must arrive whole.
@@ -319,6 +320,7 @@ export async function sharePostLink(
       close();
     } else {
       const result = await platform.share.shareSingle(target, { message: `${title},`, url });
+      confirmShare(result);
       if (result.success) close();
     }
   } catch (error) {

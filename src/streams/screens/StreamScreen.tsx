@@ -3,7 +3,8 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl } from '../../platform/refresh-control/RefreshControl';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { signalStore } from '../../core/signals/SignalStore';
@@ -21,6 +22,7 @@ import { ProgressBar } from '../../ui/progress/ProgressBar';
 import { type SheetModalHandle, SheetModal } from '../../ui/sheet/SheetModal';
 import { RoundButton, roundButtonClearance } from '../../ui/touchables/RoundButton';
 import { Touchable } from '../../ui/touchables/Touchable';
+import { EmptyState } from '../../ui/widgets/EmptyState';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
 import { PostUploadReport, usePostUpload, useUpload } from '../../uploads/post';
 import { hasUploadErrors } from '../../uploads/uploadUtils';
@@ -266,6 +268,11 @@ const StreamViewContent = observer(function StreamViewContent() {
         keyExtractor={(post) => post.key}
         renderItem={({ item }) => <Post post={item} onEdit={onEdit} />}
         ListHeaderComponent={StreamHeader}
+        ListEmptyComponent={
+          store.isLoaded && !store.isLoading ? (
+            <EmptyState text={translate('stream.no-posts')} testID="StreamScreen.empty" />
+          ) : null
+        }
         ListFooterComponent={StreamFooter}
         onEndReached={() => {
           store.loadNextPosts().catch(() => undefined);

@@ -81,4 +81,14 @@ describe('overview', () => {
     expect(overview.data.map((e) => e.stream.key)).toEqual(shown);
     expect(fakePlatform().haptics.pulses.map((p) => p.type)).toContain('impactMedium');
   });
+
+  it('tells an empty overview apart from one still loading', async () => {
+    await s.signIn();
+    const overview = new StreamsOverview();
+    expect(overview.loaded).toBe(false);
+    await s.dev.control('fault', { path: '/api/v2/stream/overview/', status: 200, body: { streams: [] }, times: 1 });
+    await overview.fetch('/stream/overview/', true);
+    expect(overview.data).toEqual([]);
+    expect(overview.loaded).toBe(true);
+  });
 });

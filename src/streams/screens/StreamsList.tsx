@@ -4,7 +4,8 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl } from '../../platform/refresh-control/RefreshControl';
 import { API } from '../../core/api/API';
 import { isCancelationError } from '../../core/api/CancelableRequest';
 import { translate } from '../../core/i18n/TranslationStore';
@@ -20,6 +21,7 @@ import { useLargeTitle } from '../../ui/large-title/useLargeTitle';
 import { Touchable } from '../../ui/touchables/Touchable';
 import { Badge } from '../../ui/widgets/Badge';
 import { BottomTabBarHeight } from '../../ui/widgets/BottomTabBarHeight';
+import { EmptyState } from '../../ui/widgets/EmptyState';
 import { describeFailure, isRecord, nextLinkOf } from '../stores/types';
 
 export interface StreamOverviewEntry {
@@ -41,6 +43,8 @@ function entriesOf(page: unknown): StreamOverviewEntry[] {
 /** The list of the streams tab; lives as long as its screen. */
 export class StreamsOverview {
   data: StreamOverviewEntry[] = [];
+  /** Set once a first page has arrived, so that an empty list is told apart from one still loading. */
+  loaded = false;
   refreshing = false;
   nextLink = '';
   /** Counts reset fetches, so a page asked of an older list does not land in a newer one. */
@@ -49,6 +53,7 @@ export class StreamsOverview {
   constructor() {
     makeObservable<StreamsOverview, 'apply'>(this, {
       data: observableShallow,
+      loaded: observable,
       refreshing: observable,
       nextLink: observable,
       apply: action,
@@ -107,6 +112,7 @@ export class StreamsOverview {
     const entries = entriesOf(page);
     if (reset) this.data = entries;
     else this.data = [...this.data, ...entries];
+    this.loaded = true;
     this.nextLink = nextLinkOf(page);
   }
 }
@@ -238,6 +244,9 @@ export const StreamsList = observer(function StreamsList() {
             {/* Streams are few; the field is there for the look of the tab and filters nothing. */}
             <SearchBar placeholder={translate('base.search')} style={styles.search} testID="StreamsList.search" />
           </View>
+        }
+        ListEmptyComponent={
+          overview.loaded ? <EmptyState text={translate('stream.overview.empty')} testID="StreamsList.empty" /> : null
         }
         ListFooterComponent={BottomTabBarHeight}
         onEndReached={() => overview.loadNext()}

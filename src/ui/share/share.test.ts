@@ -5,7 +5,7 @@ import { translate } from '../../core/i18n/TranslationStore';
 import { fakePlatform } from '../../platform/fakes';
 import { downloadAsset, fileExtension, mediaPermissions, saveToCameraRoll } from './downloadUtils';
 import { ProgressPromise } from './ProgressPromise';
-import { shareDownload, shareLink, shareMarkdown, shareText } from './shareUtils';
+import { copyToClipboard, shareDownload, shareLink, shareMarkdown, shareText } from './shareUtils';
 
 const harness = withFixtureServer();
 const url = (path: string) => `${harness.server.origin}${path}`;
@@ -229,5 +229,33 @@ describe('share', () => {
       { type: 'text/plain', message: 'log lines', title: 'Log', failOnCancel: false },
       { type: 'text/plain', message: 'one\na cat', failOnCancel: false },
     ]);
+  });
+});
+
+describe('copied confirmation', () => {
+  const copiedToasts = () =>
+    fakePlatform()
+      .toast.shown.map((toast) => toast.message)
+      .filter((message) => message === translate('base.copied-to-clipboard'));
+
+  it('a copied link is confirmed, a failed copy is not', async () => {
+    await copyToClipboard('https://site.test/a/1');
+    expect(fakePlatform().share.clipboard).toEqual(['https://site.test/a/1']);
+    expect(copiedToasts()).toHaveLength(1);
+
+    vi.spyOn(fakePlatform().share, 'copyToClipboard').mockRejectedValueOnce(new Error('denied'));
+    await expect(copyToClipboard('x')).rejects.toThrow('denied');
+    expect(copiedToasts()).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'a share that ended on the clipboard', copyNext: true, toasts: 1 },
+    { name: 'a share through the share sheet', copyNext: false, toasts: 0 },
+  ])('$name: $toasts confirmation', async ({ copyNext, toasts }) => {
+    fakePlatform().share.copyNext = copyNext;
+    shareText('the log', { title: 'Log' });
+    await until(() => fakePlatform().share.shared.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(copiedToasts()).toHaveLength(toasts);
   });
 });

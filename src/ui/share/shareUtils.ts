@@ -2,9 +2,11 @@
 // closes without sharing counts as done, not as a failure.
 import removeMarkdown from 'remove-markdown';
 import { Cache } from '../../core/cache/Cache';
+import { translate } from '../../core/i18n/TranslationStore';
 import Logger from '../../core/logger/Logger';
 import { platform } from '../../platform';
-import type { ShareOptions } from '../../platform/share/types';
+import type { ShareOptions, ShareResult } from '../../platform/share/types';
+import { Toast } from '../widgets/Toast';
 import type { ProgressCallback } from './ProgressPromise';
 
 export interface ShareDownloadHandle {
@@ -14,8 +16,24 @@ export interface ShareDownloadHandle {
   progress(callback: ProgressCallback): ShareDownloadHandle;
 }
 
+/** The clipboard gives no sign of its own, so a copy is confirmed with a toast. */
+function confirmCopied(): void {
+  Toast.show(translate('base.copied-to-clipboard'));
+}
+
+/** Copies a link (or any text) and confirms it; rejects, without the toast, when copying failed. */
+export async function copyToClipboard(text: string): Promise<void> {
+  await platform.share.copyToClipboard(text);
+  confirmCopied();
+}
+
+/** A share that ended on the clipboard (a browser without a share dialog) is confirmed like a copy. */
+export function confirmShare(result: ShareResult | undefined): void {
+  if (result?.copied) confirmCopied();
+}
+
 function open(options: ShareOptions): void {
-  platform.share.open({ ...options, failOnCancel: false }).catch((error: unknown) => {
+  platform.share.open({ ...options, failOnCancel: false }).then(confirmShare, (error: unknown) => {
     Logger.warn('[share] the share sheet failed', { message: (error as Error)?.message });
   });
 }

@@ -1,0 +1,47 @@
+// The browser's Back is the web host's back button: it goes back through the app's screens and tabs, closes what
+// lies on top first, and leaves the app only where the app itself would exit.
+import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
+import { expect, test } from './support/fixtures';
+import { startTestServer, type TestServer } from './support/server';
+
+let server: TestServer;
+
+test.beforeEach(async () => {
+  server = await startTestServer({ distDir: DEV_APP_DIR });
+});
+
+test.afterEach(async () => {
+  await server?.close();
+});
+
+test('Back walks back through a folder, a tab and its screens, then leaves the app at its start', async ({ page }) => {
+  // A page before the app, which Back reaches once the app has nothing left to go back to.
+  await page.goto(`${server.url}/legal`);
+  await signInWithStoredSession(page, server);
+  const appUrl = page.url();
+  const folders = page.getByTestId('FolderScreenV4');
+  await expect(folders.first().getByTestId('FolderScreenV4.title')).toHaveText('My albums');
+
+  await folders.first().getByTestId('FolderTile.fholidays01').click();
+  await expect(folders).toHaveCount(2);
+  await page.goBack();
+  await expect(folders).toHaveCount(1);
+  expect(page.url()).toBe(appUrl);
+
+  // Inside another tab Back first closes that tab's screens, then goes to the first tab, as the phone's does.
+  await page.getByTestId('BottomTabBar.tab.Account').click();
+  const account = page.getByTestId('AccountScreen');
+  await account.getByText('Settings', { exact: true }).click();
+  await expect(page.getByTestId('AccountSettingsScreen')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('AccountSettingsScreen')).toHaveCount(0);
+  await expect(account).toBeInViewport();
+  await page.goBack();
+  await expect(account).not.toBeInViewport();
+  await expect(folders.first()).toBeInViewport();
+  expect(page.url()).toBe(appUrl);
+
+  // At the root of the first tab the app would exit: the browser leaves it.
+  await page.goBack();
+  await expect(page).toHaveURL(`${server.url}/legal`);
+});
