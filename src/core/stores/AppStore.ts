@@ -80,6 +80,7 @@ export class AppStore {
   didShowMaintenanceAlert = false;
   /** While the server-error alert is up, further failures add none: one tour of the tabs can fail many calls. */
   didShowServerErrorAlert = false;
+  private serverErrorAlertHost: unknown = undefined;
   albumEditorShowIntro = false;
   appleConnecting = false;
   isGooglePhotosInstalled = false;
@@ -527,11 +528,17 @@ export class AppStore {
 
   showServerError(failure?: unknown): void {
     if (__DEV__) console.warn('Server error', statusOf(failure));
-    if (this.didShowServerErrorAlert) return;
+    // One alert at a time: while it is up, further failures add nothing. It belongs to the alert facility that
+    // shows it, so a replaced facility (a fresh page host) never inherits a dialog it does not show.
+    const facility = platform.alert;
+    if (this.didShowServerErrorAlert && this.serverErrorAlertHost === facility) return;
     this.didShowServerErrorAlert = true;
+    this.serverErrorAlertHost = facility;
     const t = Stores.translationStore;
     const closed = () => {
+      if (this.serverErrorAlertHost !== facility) return;
       this.didShowServerErrorAlert = false;
+      this.serverErrorAlertHost = undefined;
     };
     platform.alert.alert(
       t.translate('base.error'),
