@@ -1,5 +1,5 @@
-// A pressed notification opens its subject as a screen above the tab it belongs to: the albums tab keeps its own
-// root folder below it, usable once the subject is closed.
+// A pressed notification opens its subject as a screen of its own, with a way back: the albums tab keeps its own
+// root folder, usable once the subject is closed.
 import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
@@ -14,7 +14,7 @@ test.afterEach(async () => {
   await server?.close();
 });
 
-test('"… gave you access to <folder>" opens the folder above the albums root, and back leads to the root', async ({
+test('"… gave you access to <folder>" opens the folder as a screen of its own, and the albums root stays usable', async ({
   page,
 }, testInfo) => {
   await signInWithStoredSession(page, server);
@@ -29,15 +29,13 @@ test('"… gave you access to <folder>" opens the folder above the albums root, 
   await page.screenshot({ path: testInfo.outputPath('subject.png') });
   await back.click();
 
-  await expect(folders).toHaveCount(1);
+  // Back leads to where the member was; the albums tab's own root stays what it was, and its folders open as
+  // always.
+  await expect(page.getByTestId('Notification.ntf00000003.press')).toBeVisible();
+  await page.getByTestId('BottomTabBar.tab.TavinorsV4').click();
   const root = folders.first();
   await expect(root.getByTestId('FolderScreenV4.title')).toHaveText('My albums');
   await expect(root.getByTestId('FolderTile.fholidays01')).toBeVisible();
-
-  // The tab's root stays what it was: pressing the tab shows it, and its folders open as always.
-  await page.getByTestId('BottomTabBar.tab.NotificationsRoot').click();
-  await page.getByTestId('BottomTabBar.tab.TavinorsV4').click();
-  await expect(root.getByTestId('FolderScreenV4.title')).toHaveText('My albums');
   await root.getByTestId('FolderTile.fholidays01').click();
   await expect(folders.last().getByTestId('FolderScreenV4.title')).toHaveText('Holidays');
 });
