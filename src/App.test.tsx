@@ -43,7 +43,7 @@ describe('App', () => {
   const { userStore, notificationStore, appStore, translationStore } = Stores;
 
   beforeEach(() => {
-    vi.spyOn(API, 'refreshAccessToken').mockResolvedValue(undefined);
+    vi.spyOn(API, 'refreshAccessToken').mockResolvedValue('renewed');
     vi.spyOn(API, 'destroy');
     vi.spyOn(userStore, 'getData').mockResolvedValue(undefined);
     vi.spyOn(userStore, 'getSettings').mockResolvedValue(undefined);

@@ -139,8 +139,8 @@ export class ApiOperations extends ApiClient {
 
   // Member data, settings and hand-over.
 
-  getMember(): Call {
-    return this.jsonGet('/member');
+  getMember(options?: RequestOptions): Call {
+    return this.jsonGet('/member', options);
   }
 
   getMe(): Call {
@@ -181,7 +181,28 @@ export class ApiOperations extends ApiClient {
     return this.jsonGet('/ping', { timeout: timeout || 1000 });
   }
 
+  /** The minimal-version request asked ahead (with the start-up's first ping), until someone takes it. */
+  private minimalVersionAhead: Call | null = null;
+
+  /**
+   * Asks for the minimal version now; the next `getMinimalVersion` receives this request instead of sending
+   * another. A failed one is dropped, so the next caller asks again.
+   */
+  prefetchMinimalVersion(): void {
+    if (this.minimalVersionAhead) return;
+    const request = this.jsonGet('/appversion', V4);
+    this.minimalVersionAhead = request;
+    request.then(undefined, () => {
+      if (this.minimalVersionAhead === request) this.minimalVersionAhead = null;
+    });
+  }
+
   getMinimalVersion(): Call {
+    const ahead = this.minimalVersionAhead;
+    if (ahead) {
+      this.minimalVersionAhead = null;
+      return ahead;
+    }
     return this.jsonGet('/appversion', V4);
   }
 
