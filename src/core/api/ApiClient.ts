@@ -1,12 +1,12 @@
 // The request machinery of the one API client: bases, headers and tokens, the shared token refresh, the
 // GET promise cache and the generic request methods. The named operations build on it (operations.ts).
-import { type IReactionDisposer, reaction } from 'mobx';
+import { type IReactionDisposer, reaction, when } from 'mobx';
 import { platform } from '../../platform';
 import { settings } from '../config/settings';
 import { ServerConfig } from '../config/ServerConfig';
 import { Logger } from '../logger/Logger';
 import { Stores } from '../stores/Stores';
-import { CancelableRequest } from './CancelableRequest';
+import { CancelableRequest, CancelationError } from './CancelableRequest';
 import { NetworkRequest, normalizeMethod } from './NetworkRequest';
 import { RequestCache, RequestCacheStore } from './RequestCache';
 import type { ApiResponse, ApiVersion, RequestOptions } from './types';
@@ -320,6 +320,8 @@ export class ApiClient {
     this.init();
     const problem = this.checkCall(method, url);
     if (problem) return CancelableRequest.reject(problem);
+    const held = this.afterRelease(() => this.fetch<T>(method, url, body, options));
+    if (held) return held;
     return this.start(new NetworkRequest(), method, url, body, options);
   }
 
@@ -333,8 +335,41 @@ export class ApiClient {
     this.init();
     const problem = this.checkCall(method, path);
     if (problem) return CancelableRequest.reject(problem);
+    const held = this.afterRelease(() => this._fetch<T>(method, path, body, options));
+    if (held) return held;
     const request = new NetworkRequest(this.getVersionBaseUrl(options?.version));
     return this.start(request, method, path, body, options);
+  }
+
+  /**
+   * While the start-up has not yet applied the servers and credentials chosen on the debug screen, a call is
+   * built only once it has: its base and headers are read then, so it reaches the chosen server with its
+   * credentials. A one-time token handed to this call stays with it. Null when requests may leave now.
+   */
+  private afterRelease<T>(build: () => CancelableRequest<T>): CancelableRequest<T> | null {
+    const { appStore } = Stores;
+    if (appStore.requestsReleased) return null;
+    const oneTime = this.getOneTimeToken();
+    return new CancelableRequest<T>((resolve, reject, onCancel) => {
+      const released = when(() => appStore.requestsReleased);
+      let inner: CancelableRequest<T> | undefined;
+      let cancelled = false;
+      onCancel(() => {
+        cancelled = true;
+        released.cancel();
+        inner?.cancel();
+      });
+      released.then(
+        () => {
+          if (cancelled) return;
+          // Set and taken in the same step: no other request can take it in between.
+          if (oneTime) this.setOneTimeToken(oneTime);
+          inner = build();
+          inner.then(resolve, reject);
+        },
+        () => reject(new CancelationError()),
+      );
+    });
   }
 
   /**
