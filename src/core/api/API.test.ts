@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../platform/fakes';
 import { SaveStorage } from '../storage/SaveStorage';
 import { Stores } from '../stores/Stores';
-import { API, type ApiResponse, RequestCache, type RequestOptions } from './API';
+import { API, type ApiResponse, CancelableRequest, RequestCache, type RequestOptions } from './API';
+import { MAX_ENTRIES } from './RequestCache';
 import { startFixtureServer } from './test/fixtureServer';
 import { outcome, setMemberToken, withFixtureServer } from './test/harness';
 
@@ -193,6 +194,11 @@ describe('GET cache', () => {
       shared: [1, 2],
     },
     {
+      name: 'a GET without cache keeps nothing for a later cache GET',
+      steps: [{ get: {} }, { get: { cache: true } }],
+      requests: 2,
+    },
+    {
       name: 'a failed GET is not shared',
       steps: [{ fail: true, get: { cache: true } }, { get: { cache: true } }],
       requests: 2,
@@ -221,6 +227,16 @@ describe('GET cache', () => {
     }
     expect(h.requests()).toHaveLength(requests);
     if (shared) expect(calls[shared[0]]).toBe(calls[shared[1]]);
+  });
+
+  it('keeps only the answers that were asked to be shared, and a bounded number of them', async () => {
+    for (let i = 0; i < 20; i += 1) await API.jsonGet(`/album/a${i}`);
+    expect(RequestCache.size).toBe(0);
+    for (let i = 0; i < MAX_ENTRIES + 5; i += 1) RequestCache.set(`GET /x${i}`, CancelableRequest.resolve(i));
+    expect(RequestCache.size).toBe(MAX_ENTRIES);
+    // The oldest went first.
+    expect(RequestCache.get('GET /x0')).toBeUndefined();
+    expect(RequestCache.get(`GET /x${MAX_ENTRIES + 4}`)).toBeDefined();
   });
 
   it('a new member token reaches the server after the cache was emptied', async () => {
