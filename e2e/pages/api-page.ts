@@ -9,7 +9,7 @@ import { SaveStorage } from '../../src/core/storage/SaveStorage';
 import { Stores } from '../../src/core/stores/Stores';
 import { runStorm, type StormOptions } from './storm';
 
-function useThisOrigin(): void {
+function pointAtThisOrigin(): void {
   const origin = window.location.origin;
   runInAction(() => {
     Stores.appStore.tavinorConfig = { baseURL: origin, apiUrlV4: origin };
@@ -20,7 +20,6 @@ function useThisOrigin(): void {
 const page = {
   /** Signs the demo member in by e-mail, as the sign-in screen leaves the session (without the member loads). */
   async signIn(email: string, password: string): Promise<string> {
-    useThisOrigin();
     await SaveStorage.init();
     const { data } = await API.postLogin(email, password);
     runInAction(() => {
@@ -38,7 +37,6 @@ const page = {
   storm: (options: StormOptions) => runStorm(options),
   /** Milliseconds for `count` sequential GETs of "/ping", through the client or through one bare axios instance. */
   async timeGets(which: 'client' | 'axios', count: number): Promise<number> {
-    useThisOrigin();
     const url = `${window.location.origin}/api/v1/ping`;
     const headers = {
       'Cache-Control': 'no-cache',
@@ -61,6 +59,7 @@ declare global {
   }
 }
 
+pointAtThisOrigin();
 window.__api = page;
 const status = document.getElementById('status');
 if (status) status.textContent = 'ready';
