@@ -185,16 +185,20 @@ export class ApiOperations extends ApiClient {
   private minimalVersionAhead: Call | null = null;
 
   /**
-   * Asks for the minimal version now; the next `getMinimalVersion` receives this request instead of sending
-   * another. A failed one is dropped, so the next caller asks again.
+   * Asks for the minimal version now; the next `getMinimalVersion` receives this request, with whatever
+   * outcome it has, instead of sending another.
    */
   prefetchMinimalVersion(): void {
     if (this.minimalVersionAhead) return;
     const request = this.jsonGet('/appversion', V4);
+    // Its outcome belongs to whoever takes it; until then a failure is nobody's to report.
+    request.then(undefined, () => undefined);
     this.minimalVersionAhead = request;
-    request.then(undefined, () => {
-      if (this.minimalVersionAhead === request) this.minimalVersionAhead = null;
-    });
+  }
+
+  /** Forgets the request asked ahead (it went out while the server could not be reached). */
+  forgetMinimalVersionPrefetch(): void {
+    this.minimalVersionAhead = null;
   }
 
   getMinimalVersion(): Call {

@@ -30,6 +30,23 @@ it('sends the minimal-version request with the first ping, and the version check
   expect(h.requests('/api/v2/appversion')).toHaveLength(2);
 });
 
+it('forgets a version request that went out with a failed ping, so the check asks again', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  try {
+    h.server.handle((r) =>
+      r.url === '/api/v1/ping' && h.requests('/api/v1/ping').length === 1 ? { status: 502 } : undefined,
+    );
+    const online = Stores.appStore.ensureOnline();
+    await vi.waitFor(() => expect(h.requests('/api/v1/ping')).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(600);
+    await online;
+  } finally {
+    vi.useRealTimers();
+  }
+  await API.getMinimalVersion();
+  expect(h.requests('/api/v2/appversion')).toHaveLength(2);
+});
+
 it('reads every stored value of the start-up once, all of them before the first step that needs one', async () => {
   const { appStore, userStore } = Stores;
   await SaveStorage.set('version', '1.0');

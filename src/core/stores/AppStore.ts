@@ -465,6 +465,8 @@ export class AppStore {
             this.isConnected = true;
           }),
           (failure: unknown) => {
+            // A version request sent with a ping that failed says nothing: the check asks again once online.
+            API.forgetMinimalVersionPrefetch();
             this.connectionFails += 1;
             if (this.connectionFails >= this.maxConnectionFails) {
               action(() => {
