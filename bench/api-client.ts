@@ -4,7 +4,7 @@
 // rounds. Run: npm run bench:api   (ROUNDS=12 rounds, COUNT=400 GETs per side and round; BENCH_FIXTURE=1 points
 // Node at a minimal recording server instead). Not part of the test suite; it never fails on a number.
 import { performance } from 'node:perf_hooks';
-import axios from 'axios';
+import type axios from 'axios';
 import { appModules, buildApiPage, launchChromium, openApiPage, startStandInProcess } from './support/standin';
 
 const COUNT = Math.max(1, Number(process.env.BENCH_COUNT ?? process.env.COUNT ?? 400));
@@ -61,7 +61,10 @@ async function nodeTimer(modules: Awaited<ReturnType<typeof appModules>>, origin
     'content-type': 'application/json',
     TVAUTHORIZATION: `ClientToken ${API.getClientToken()}`,
   };
-  const bare = axios.create();
+  // The axios the app's modules load (through the same module runner, so the same build and adapter): axios
+  // imported here directly would be its Node build, while the app's runs the build its resolution picks.
+  const appAxios = ((await modules.load('axios')) as { default: typeof axios }).default;
+  const bare = appAxios.create();
   return async (side, count) => {
     const run = side === 'client' ? () => API.jsonGet('/ping') : () => bare.get(url, { headers });
     const start = performance.now();
