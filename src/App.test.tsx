@@ -43,7 +43,7 @@ describe('App', () => {
   const { userStore, notificationStore, appStore, translationStore } = Stores;
 
   beforeEach(() => {
-    vi.spyOn(API, 'refreshAccessToken').mockResolvedValue(undefined);
+    vi.spyOn(API, 'refreshAccessToken').mockResolvedValue('renewed');
     vi.spyOn(API, 'destroy');
     vi.spyOn(userStore, 'getData').mockResolvedValue(undefined);
     vi.spyOn(userStore, 'getSettings').mockResolvedValue(undefined);
@@ -61,11 +61,14 @@ describe('App', () => {
     cleanup();
     vi.restoreAllMocks();
     userStore.setLoggedIn(false);
+    appStore.releaseRequests();
   });
 
   it('shows the navigator, which starts on the loading screen, and sets up sign-in', async () => {
     render(<App isDarkMode />);
     expect(screen.getByTestId('LoadingScreen')).toBeTruthy();
+    // Requests wait until start-up has applied the servers chosen on the debug screen.
+    expect(appStore.requestsReleased).toBe(false);
     await settle();
     expect(fakePlatform().signIn.callsOf('facebook', 'initializeSDK')).toHaveLength(1);
     expect(fakePlatform().signIn.googleClientId).toBeTruthy();

@@ -98,6 +98,9 @@ export class App extends Component<LaunchProps> {
     super(props);
     this.appState = platform.appState.currentState;
     Logger.debug('Starting app');
+    // The activation renewal and the Apple checks start before the loading screen's start-up has applied the
+    // servers and credentials chosen on the debug screen; the API client holds every request until it has.
+    Stores.appStore.holdRequestsUntilConfigured();
     void this._bootstrapAsync();
   }
 

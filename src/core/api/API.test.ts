@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../platform/fakes';
 import { SaveStorage } from '../storage/SaveStorage';
 import { Stores } from '../stores/Stores';
-import { API, type ApiResponse, RequestCache, type RequestOptions } from './API';
+import { API, type ApiResponse, CancelableRequest, RequestCache, type RequestOptions } from './API';
+import { MAX_ENTRIES } from './RequestCache';
 import { startFixtureServer } from './test/fixtureServer';
 import { outcome, setMemberToken, withFixtureServer } from './test/harness';
 
@@ -61,38 +62,45 @@ describe('settling by status', () => {
     expect(Stores.userStore.token).toBe('old');
   });
 
-  it('401, a refresh that cannot help, replay 401: the member is signed out', async () => {
-    // No sign-in kind is stored, so the session store's refresh fails and the token stays as it was.
+  it('401 whose renewal is refused (nothing can sign the session in again): signed out without a replay', async () => {
+    // No sign-in kind is stored, so the session store's refresh is refused and the token stays as it was.
     setMemberToken('old');
     h.server.handle((r) =>
       r.url === '/api/v1/member' ? { status: 401, body: { errors: [`n${h.requests().length}`] } } : undefined,
     );
     const result = await outcome(API.jsonGet('/member'));
-    expect(result).toMatchObject({ ok: false, error: { status: 401, data: { errors: ['n2'] } } });
-    expect(h.requests('/api/v1/member').map((r) => r.headers.tvauthorization)).toEqual([
-      'AccessToken old',
-      'AccessToken old',
-    ]);
+    expect(result).toMatchObject({ ok: false, error: { status: 401, data: { errors: ['n1'] } } });
+    expect(h.requests('/api/v1/member').map((r) => r.headers.tvauthorization)).toEqual(['AccessToken old']);
     await vi.waitFor(() => expect(Stores.userStore.token).toBeNull());
   });
 
-  it.each([
-    { name: 'nobody is signed in (the client token was refused)', member: null, adoptedMeanwhile: null },
-    { name: 'another token was adopted while the replay was under way', member: 'old', adoptedMeanwhile: 'newer' },
-  ])('401 after a refresh does not sign out when $name', async ({ member, adoptedMeanwhile }) => {
+  it('a refused client token signs nobody out', async () => {
     const logout = vi.spyOn(Stores.userStore, 'logout');
-    setMemberToken(member);
-    h.server.handle((r) => {
-      if (r.url !== '/api/v1/member') return undefined;
-      if (adoptedMeanwhile && h.requests('/api/v1/member').length === 2) setMemberToken(adoptedMeanwhile);
-      return { status: 401 };
-    });
+    h.server.handle(() => ({ status: 401 }));
     const result = await outcome(API.jsonGet('/member'));
     expect(result).toMatchObject({ ok: false, error: { status: 401 } });
-    expect(h.requests('/api/v1/member')).toHaveLength(2);
-    // A sign-out would have been started before the call rejected.
+    expect(h.requests('/api/v1/member')).toHaveLength(1);
     expect(logout).not.toHaveBeenCalled();
-    expect(Stores.userStore.token).toBe(adoptedMeanwhile);
+  });
+
+  it('a 401 for a token replaced while the request was on its way replays at once with the current token', async () => {
+    const refresh = vi.spyOn(Stores.userStore, 'refreshAccessToken');
+    const logout = vi.spyOn(Stores.userStore, 'logout');
+    setMemberToken('old');
+    h.server.handle((r) => {
+      if (r.headers.tvauthorization === 'AccessToken newer') return undefined;
+      // A renewal elsewhere adopts a newer token before this answer is back.
+      setMemberToken('newer');
+      return { status: 401 };
+    });
+    const response = await API.jsonGet('/member');
+    expect(response._didAuthRefresh_).toBe(true);
+    expect(h.requests('/api/v1/member').map((r) => r.headers.tvauthorization)).toEqual([
+      'AccessToken old',
+      'AccessToken newer',
+    ]);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(logout).not.toHaveBeenCalled();
   });
 
   it('three calls meeting 503 at once show one maintenance alert and all reject', async () => {
@@ -158,7 +166,8 @@ describe('token refresh on 401', () => {
     expect(second).toBe(first);
     await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
     finish();
-    await expect(first).resolves.toBeUndefined();
+    // A failure other than a refused sign-in: the waiting requests keep the session.
+    await expect(first).resolves.toBe('unavailable');
     expect(API.refeshAccessTokenPromise).toBeUndefined();
   });
 });
@@ -183,6 +192,11 @@ describe('GET cache', () => {
       steps: [{ get: { cache: true } }, { get: {} }, { get: { cache: true } }],
       requests: 2,
       shared: [1, 2],
+    },
+    {
+      name: 'a GET without cache keeps nothing for a later cache GET',
+      steps: [{ get: {} }, { get: { cache: true } }],
+      requests: 2,
     },
     {
       name: 'a failed GET is not shared',
@@ -213,6 +227,16 @@ describe('GET cache', () => {
     }
     expect(h.requests()).toHaveLength(requests);
     if (shared) expect(calls[shared[0]]).toBe(calls[shared[1]]);
+  });
+
+  it('keeps only the answers that were asked to be shared, and a bounded number of them', async () => {
+    for (let i = 0; i < 20; i += 1) await API.jsonGet(`/album/a${i}`);
+    expect(RequestCache.size).toBe(0);
+    for (let i = 0; i < MAX_ENTRIES + 5; i += 1) RequestCache.set(`GET /x${i}`, CancelableRequest.resolve(i));
+    expect(RequestCache.size).toBe(MAX_ENTRIES);
+    // The oldest went first.
+    expect(RequestCache.get('GET /x0')).toBeUndefined();
+    expect(RequestCache.get(`GET /x${MAX_ENTRIES + 4}`)).toBeDefined();
   });
 
   it('a new member token reaches the server after the cache was emptied', async () => {

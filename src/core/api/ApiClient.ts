@@ -1,12 +1,12 @@
 // The request machinery of the one API client: bases, headers and tokens, the shared token refresh, the
 // GET promise cache and the generic request methods. The named operations build on it (operations.ts).
-import { type IReactionDisposer, reaction } from 'mobx';
+import { type IReactionDisposer, reaction, when } from 'mobx';
 import { platform } from '../../platform';
 import { settings } from '../config/settings';
 import { ServerConfig } from '../config/ServerConfig';
 import { Logger } from '../logger/Logger';
 import { Stores } from '../stores/Stores';
-import { CancelableRequest } from './CancelableRequest';
+import { CancelableRequest, CancelationError } from './CancelableRequest';
 import { NetworkRequest, normalizeMethod } from './NetworkRequest';
 import { RequestCache, RequestCacheStore } from './RequestCache';
 import type { ApiResponse, ApiVersion, RequestOptions } from './types';
@@ -28,7 +28,7 @@ function isValidUrl(url: string): boolean {
 }
 
 /** The origin of a URL; relative URLs resolve against the page, as the browser would send them. */
-function originOf(url: string): string | null {
+function parseOrigin(url: string): string | null {
   try {
     const page = (globalThis as { location?: { href?: string } }).location?.href;
     const origin = new URL(url, page).origin;
@@ -36,6 +36,44 @@ function originOf(url: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** Origins of the configured bases, parsed once per distinct text (there are only a handful). */
+const baseOrigins = new Map<string, string | null>();
+function baseOriginOf(base: string): string | null {
+  let origin = baseOrigins.get(base);
+  if (origin === undefined) {
+    origin = parseOrigin(base);
+    if (baseOrigins.size > 16) baseOrigins.clear();
+    baseOrigins.set(base, origin);
+  }
+  return origin;
+}
+
+/**
+ * The origin of a request URL. A URL that begins with a known origin and a slash has that origin; only other
+ * URLs are parsed (parsing every URL of every request costs more than the check it serves).
+ */
+function originOf(url: string, known: readonly (string | null)[]): string | null {
+  for (const origin of known) {
+    if (origin && url.startsWith(origin) && (url.length === origin.length || url[origin.length] === '/')) {
+      return origin;
+    }
+  }
+  return parseOrigin(url);
+}
+
+/** How a token renewal ended, for the requests that waited on it. */
+export type RefreshOutcome =
+  /** A new token was adopted. */
+  | 'renewed'
+  /** The service refused the sign-in, or the session has no way to sign in again: the session is over. */
+  | 'refused'
+  /** The renewal could not get through (server error, maintenance, time-out, no network): the session stays. */
+  | 'unavailable';
+
+function isRefusal(error: unknown): boolean {
+  return (error as { refused?: unknown } | null | undefined)?.refused === true;
 }
 
 /** Base64 of the UTF-8 bytes (plain `btoa` throws on characters outside Latin-1). */
@@ -58,7 +96,7 @@ export class ApiClient {
   inited = false;
   authUsername = '';
   authPassword = '';
-  refeshAccessTokenPromise: Promise<void> | undefined = undefined;
+  refeshAccessTokenPromise: Promise<RefreshOutcome> | undefined = undefined;
   private tokenWatch: IReactionDisposer | undefined;
 
   /**
@@ -112,10 +150,12 @@ export class ApiClient {
 
   /** Whether a URL is on one of the configured service origins, the only ones that receive credentials. */
   isServiceUrl(url: string): boolean {
-    const target = originOf(url);
-    if (!target) return false;
     const { apiUrl, apiUrlV4 } = Stores.appStore;
-    return target === originOf(apiUrl || '/') || target === originOf(apiUrlV4 || '/');
+    const v1 = baseOriginOf(apiUrl || '/');
+    const v4 = baseOriginOf(apiUrlV4 || '/');
+    const target = originOf(url, [v1, v4]);
+    if (!target) return false;
+    return target === v1 || target === v4;
   }
 
   /**
@@ -125,9 +165,11 @@ export class ApiClient {
   mayReceiveBasicAuth(url: string): boolean {
     const { apiBaseIsCustom, apiBaseUrl, _apiUrlV4 } = Stores.appStore;
     if (!apiBaseIsCustom && !_apiUrlV4) return true;
-    const target = originOf(url);
+    const custom = apiBaseIsCustom ? baseOriginOf(apiBaseUrl) : null;
+    const customV4 = _apiUrlV4 ? baseOriginOf(_apiUrlV4) : null;
+    const target = originOf(url, [custom, customV4]);
     if (!target) return false;
-    return (apiBaseIsCustom && target === originOf(apiBaseUrl)) || (!!_apiUrlV4 && target === originOf(_apiUrlV4));
+    return target === custom || target === customV4;
   }
 
   /** The full URL a path is requested at (absolute URLs as given). */
@@ -150,9 +192,12 @@ export class ApiClient {
     return platform.device.os === 'android' ? this.clientTokenAndroid : this.clientTokenIOS;
   }
 
-  /** The value of the access header; the pending one-time token is consumed by every call. */
-  getAccessToken(prefix = false, options: RequestOptions = { useToken: true }): string {
-    const oneTime = this.getOneTimeToken();
+  /**
+   * The value of the access header; the pending one-time token is consumed by every call, unless
+   * `takeOneTime` is false (a request rebuilding its own headers must not take another request's token).
+   */
+  getAccessToken(prefix = false, options: RequestOptions = { useToken: true }, takeOneTime = true): string {
+    const oneTime = takeOneTime ? this.getOneTimeToken() : '';
     const useToken = options.useToken !== false;
     const memberToken = Stores.userStore.token;
     let token: string;
@@ -181,24 +226,28 @@ export class ApiClient {
   }
 
   /** The request's own headers (the fixed cache headers are added when it is sent). */
-  getRequestHeaders(options: RequestOptions = {}): Record<string, string> {
+  getRequestHeaders(options: RequestOptions = {}, takeOneTime = true): Record<string, string> {
     const headers: Record<string, string> = {
       'content-type': 'application/json',
-      TVAUTHORIZATION: this.getAccessToken(true, options),
+      TVAUTHORIZATION: this.getAccessToken(true, options, takeOneTime),
     };
     const basic = this.getBasicAuthorization();
     if (basic) headers.Authorization = basic;
     return headers;
   }
 
-  /** One refresh for every caller while it runs; never rejects (callers read the outcome from the token). */
-  refreshAccessToken(): Promise<void> {
+  /**
+   * One refresh for every caller while it runs. Never rejects: it resolves with how the renewal ended, so a
+   * waiting request can tell a refused sign-in (the session is over) from a service that could not be reached.
+   */
+  refreshAccessToken(): Promise<RefreshOutcome> {
     this.refeshAccessTokenPromise ??= Promise.resolve()
       .then(() => Stores.userStore.refreshAccessToken())
       .then(
-        () => undefined,
-        (error: unknown) => {
+        (): RefreshOutcome => 'renewed',
+        (error: unknown): RefreshOutcome => {
           Logger.debug('[API] token refresh failed', { message: describe(error) });
+          return isRefusal(error) ? 'refused' : 'unavailable';
         },
       )
       .finally(() => {
@@ -211,10 +260,16 @@ export class ApiClient {
   jsonGet<T = any>(path: string, options: RequestOptions = {}): CancelableRequest<ApiResponse<T>> {
     this.init();
     if (!path) return this._fetch('GET', path, undefined, options);
+    // Only requests that ask for sharing are kept: holding every answer for six minutes kept large records
+    // alive long after their screens closed. A plain GET still replaces a kept entry of its URL, so the next
+    // `cache` caller gets the newer answer.
+    if (!options.cache && RequestCache.size === 0) return this._fetch<T>('GET', path, undefined, options);
     const key = RequestCacheStore.keyOf('GET', this.resolveUrl(path, options.version));
     if (options.cache) {
       const shared = RequestCache.get<ApiResponse<T>>(key);
       if (shared) return shared;
+    } else if (!RequestCache.has(key)) {
+      return this._fetch<T>('GET', path, undefined, options);
     }
     const request = this._fetch<T>('GET', path, undefined, options);
     RequestCache.set(key, request);
@@ -265,6 +320,8 @@ export class ApiClient {
     this.init();
     const problem = this.checkCall(method, url);
     if (problem) return CancelableRequest.reject(problem);
+    const held = this.afterRelease(() => this.fetch<T>(method, url, body, options));
+    if (held) return held;
     return this.start(new NetworkRequest(), method, url, body, options);
   }
 
@@ -278,8 +335,41 @@ export class ApiClient {
     this.init();
     const problem = this.checkCall(method, path);
     if (problem) return CancelableRequest.reject(problem);
+    const held = this.afterRelease(() => this._fetch<T>(method, path, body, options));
+    if (held) return held;
     const request = new NetworkRequest(this.getVersionBaseUrl(options?.version));
     return this.start(request, method, path, body, options);
+  }
+
+  /**
+   * While the start-up has not yet applied the servers and credentials chosen on the debug screen, a call is
+   * built only once it has: its base and headers are read then, so it reaches the chosen server with its
+   * credentials. A one-time token handed to this call stays with it. Null when requests may leave now.
+   */
+  private afterRelease<T>(build: () => CancelableRequest<T>): CancelableRequest<T> | null {
+    const { appStore } = Stores;
+    if (appStore.requestsReleased) return null;
+    const oneTime = this.getOneTimeToken();
+    return new CancelableRequest<T>((resolve, reject, onCancel) => {
+      const released = when(() => appStore.requestsReleased);
+      let inner: CancelableRequest<T> | undefined;
+      let cancelled = false;
+      onCancel(() => {
+        cancelled = true;
+        released.cancel();
+        inner?.cancel();
+      });
+      released.then(
+        () => {
+          if (cancelled) return;
+          // Set and taken in the same step: no other request can take it in between.
+          if (oneTime) this.setOneTimeToken(oneTime);
+          inner = build();
+          inner.then(resolve, reject);
+        },
+        () => reject(new CancelationError()),
+      );
+    });
   }
 
   /**

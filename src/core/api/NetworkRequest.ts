@@ -1,11 +1,12 @@
 // One HTTP request of the app: method, URL, headers, body and time-out, sent once and settled by status,
 // with the token refresh and single replay on 401 and the server alerts on 500 and 503.
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { reaction } from 'mobx';
+import { reaction, when } from 'mobx';
 import { Logger } from '../logger/Logger';
 import { Stores } from '../stores/Stores';
 import { NetWorkIndicator } from '../utils/NetWorkIndicator';
 import { API } from './API';
+import type { RefreshOutcome } from './ApiClient';
 import { CancelableRequest, CancelationError } from './CancelableRequest';
 import type {
   ApiErrorResponse,
@@ -39,6 +40,19 @@ const MEMBER_PREFIX = 'AccessToken ';
 
 /** Headers that grant access; they only ever go to the configured service origins. */
 const CREDENTIAL_HEADERS = new Set(['tvauthorization', 'authorization']);
+
+/**
+ * Replays of one request refused with a token that had been replaced by the time the answer came. One is the
+ * rule; a second covers a renewal that finished while the first replay was on its way.
+ */
+const MAX_STALE_REPLAYS = 2;
+
+/**
+ * One HTTP client for every request: creating an instance per request costs more than the request's own work
+ * in the browser. Every status is an answer, and the XSRF cookie is never read (the service authenticates by
+ * header, so reading `document.cookie` at every request would be work for nothing).
+ */
+const http: AxiosInstance = axios.create({ validateStatus: () => true, withXSRFToken: false });
 
 /** A failure without an answer from the server. Carries no request data, so it is safe to log. */
 export class TransportError extends Error {
@@ -82,13 +96,12 @@ export class NetworkRequest {
   data: unknown = undefined;
   headers: Record<string, string> = {};
   readonly baseURL: string | undefined;
-  private readonly client: AxiosInstance;
   /** The access header of the last attempt sent, if it had one. */
   private sentAccess: string | undefined;
+  private staleReplays = 0;
 
   constructor(baseURL?: string) {
     this.baseURL = baseURL || undefined;
-    this.client = axios.create();
   }
 
   setConfig(options: RequestOptions | undefined): this {
@@ -129,19 +142,21 @@ export class NetworkRequest {
   }
 
   exec(): CancelableRequest<ApiResponse> {
+    // One controller for the request's whole life: the cancel handle, the time-out and the replay share it.
     const controller = new AbortController();
     return new CancelableRequest<ApiResponse>((resolve, reject, onCancel) => {
       onCancel(() => {
         controller.abort();
         NetWorkIndicator.stop('fetch');
       });
-      this.send(controller.signal).then(resolve, reject);
+      this.send(controller).then(resolve, reject);
     });
   }
 
-  private async send(signal: AbortSignal): Promise<ApiResponse> {
+  private async send(controller: AbortController): Promise<ApiResponse> {
     if (!this.url) throw new Error('Request without a URL: nothing was sent');
-    const response = await this.transmit(signal);
+    await waitForConfiguration(controller.signal);
+    const response = await this.transmit(controller);
     const status = response.status;
     if ((status >= 200 && status < 300) || status === 304) {
       return { data: response.data, statusCode: status, responseHeaders: lowerCaseHeaders(response.headers) };
@@ -152,37 +167,59 @@ export class NetworkRequest {
       headers: lowerCaseHeaders(response.headers),
       request: { status },
     };
-    if (status === 401) return this.onUnauthorized(answer, signal);
+    if (status === 401) return this.onUnauthorized(answer, controller);
     if (status === 500) this.alert(() => Stores.appStore.showServerError(answer));
     else if (status === 503) this.alert(() => Stores.appStore.showMaintenance());
     throw answer;
   }
 
-  private async onUnauthorized(answer: ApiErrorResponse, signal: AbortSignal): Promise<ApiResponse> {
+  private async onUnauthorized(answer: ApiErrorResponse, controller: AbortController): Promise<ApiResponse> {
     if (!this.config.retry401) throw answer;
+    const sent = memberTokenOf(this.sentAccess);
+    const current = Stores.userStore.token;
+    // Refused with a token that has been replaced since it was sent (a renewal finished while this request was
+    // on its way): the current token is not in question, so the request goes again with it at once. Renewing
+    // here would sign in again and revoke the token that was issued a moment ago.
+    if (current && sent !== current && this.config.useToken && this.staleReplays < MAX_STALE_REPLAYS) {
+      this.staleReplays += 1;
+      this.setHeaders(API.getRequestHeaders(this.config, false));
+      const replayed = await this.send(controller);
+      return { ...replayed, _didAuthRefresh_: true };
+    }
     if (!this.config.tryRefresh) {
-      // Not awaited: the caller learns of the failure now, the sign-out follows.
-      if (this.refusedSession()) {
-        Promise.resolve()
-          .then(() => Stores.userStore.logout())
-          .catch((error: unknown) => Logger.debug('[API] logout failed', { message: describe(error) }));
-      }
+      this.signOutIfRefused();
       throw answer;
     }
     // Rebuild the headers the moment the token changes, so the replay never starts with the old token.
     const stopWatching = reaction(
       () => Stores.userStore.token,
-      () => this.setHeaders(API.getRequestHeaders(this.config)),
+      () => this.setHeaders(API.getRequestHeaders(this.config, false)),
     );
     try {
-      await API.refreshAccessToken();
-      if (signal.aborted) throw new CancelationError();
+      const outcome: RefreshOutcome = await API.refreshAccessToken();
+      if (controller.signal.aborted) throw new CancelationError();
+      const now = Stores.userStore.token;
+      if (outcome !== 'renewed' && (!now || now === sent)) {
+        // No new token. Only a service that refused the sign-in itself ends the session; a renewal that could
+        // not get through (server error, maintenance, time-out, no network) keeps it and its stored
+        // credential, and the next request tries again.
+        if (outcome === 'refused') this.signOutIfRefused();
+        throw answer;
+      }
       this.config = { ...this.config, tryRefresh: false };
-      const replayed = await this.send(signal);
+      const replayed = await this.send(controller);
       return { ...replayed, _didAuthRefresh_: true };
     } finally {
       stopWatching();
     }
+  }
+
+  /** Not awaited: the caller learns of the failure now, the sign-out follows. */
+  private signOutIfRefused(): void {
+    if (!this.refusedSession()) return;
+    Promise.resolve()
+      .then(() => Stores.userStore.logout())
+      .catch((error: unknown) => Logger.debug('[API] logout failed', { message: describe(error) }));
   }
 
   /**
@@ -211,7 +248,7 @@ export class NetworkRequest {
       for (const name of Object.keys(headers)) {
         if (CREDENTIAL_HEADERS.has(name.toLowerCase())) delete headers[name];
       }
-    } else if (!API.mayReceiveBasicAuth(url)) {
+    } else if (findHeader(headers, 'authorization') !== undefined && !API.mayReceiveBasicAuth(url)) {
       for (const name of Object.keys(headers)) {
         if (name.toLowerCase() === 'authorization') delete headers[name];
       }
@@ -220,10 +257,9 @@ export class NetworkRequest {
   }
 
   /** Sends once. Every HTTP status is an answer; only a transport failure rejects. */
-  private transmit(signal: AbortSignal): Promise<AxiosResponse> {
-    const attempt = new AbortController();
-    const abort = () => attempt.abort();
-    signal.addEventListener('abort', abort);
+  private transmit(controller: AbortController): Promise<AxiosResponse> {
+    const signal = controller.signal;
+    if (signal.aborted) return Promise.reject(new CancelationError());
     let timedOut = false;
     const timeout = this.config.timeout;
     // Our own timer rather than the transport's, so the same rule and message hold in every runtime.
@@ -231,26 +267,25 @@ export class NetworkRequest {
       timeout > 0
         ? setTimeout(() => {
             timedOut = true;
-            attempt.abort();
+            controller.abort();
           }, timeout)
         : undefined;
     const headers = this.headersFor(this.url);
     // Kept as sent: the token watch may rebuild this.headers while the answer is on its way.
-    this.sentAccess = Object.entries(headers).find(([name]) => name.toLowerCase() === 'tvauthorization')?.[1];
-    return this.client
+    this.sentAccess = headers.TVAUTHORIZATION ?? findHeader(headers, 'tvauthorization');
+    return http
       .request({
         method: this.method,
         url: this.url,
         headers,
         data: this.data === undefined || this.method === 'GET' || this.method === 'HEAD' ? undefined : this.data,
-        signal: attempt.signal,
-        validateStatus: () => true,
+        signal,
       })
       .then(
         (response) => response,
         (error: unknown) => {
-          if (signal.aborted) throw new CancelationError();
           if (timedOut) throw new TransportError(`timeout of ${timeout}ms exceeded`, 'ECONNABORTED');
+          if (signal.aborted) throw new CancelationError();
           const code = (error as { code?: string }).code;
           const failure = new TransportError('Network Error', code);
           Logger.error('NetworkError', { message: describe(error), code });
@@ -259,10 +294,38 @@ export class NetworkRequest {
       )
       .finally(() => {
         if (timer !== undefined) clearTimeout(timer);
-        signal.removeEventListener('abort', abort);
         reclaimMemory();
       });
   }
+}
+
+function findHeader(headers: Record<string, string>, lowerName: string): string | undefined {
+  for (const name in headers) if (name.toLowerCase() === lowerName) return headers[name];
+  return undefined;
+}
+
+/** The member token of an access header, or null for a client token or no header. */
+function memberTokenOf(header: string | undefined): string | null {
+  return header?.startsWith(MEMBER_PREFIX) ? header.slice(MEMBER_PREFIX.length) : null;
+}
+
+/**
+ * Until the start-up has put the chosen servers and their credentials in force, nothing leaves: a request
+ * made earlier (a token renewal when the app becomes active) would otherwise reach the build's default
+ * server with the member's credentials.
+ */
+function waitForConfiguration(signal: AbortSignal): Promise<void> | undefined {
+  const { appStore } = Stores;
+  if (appStore.requestsReleased) return undefined;
+  const released = when(() => appStore.requestsReleased);
+  const stop = () => released.cancel();
+  signal.addEventListener('abort', stop, { once: true });
+  return released.then(
+    () => signal.removeEventListener('abort', stop),
+    () => {
+      throw new CancelationError();
+    },
+  );
 }
 
 function stripUndefined(options: RequestOptions | undefined): RequestOptions {

@@ -139,8 +139,8 @@ export class ApiOperations extends ApiClient {
 
   // Member data, settings and hand-over.
 
-  getMember(): Call {
-    return this.jsonGet('/member');
+  getMember(options?: RequestOptions): Call {
+    return this.jsonGet('/member', options);
   }
 
   getMe(): Call {
@@ -181,7 +181,32 @@ export class ApiOperations extends ApiClient {
     return this.jsonGet('/ping', { timeout: timeout || 1000 });
   }
 
+  /** The minimal-version request asked ahead (with the start-up's first ping), until someone takes it. */
+  private minimalVersionAhead: Call | null = null;
+
+  /**
+   * Asks for the minimal version now; the next `getMinimalVersion` receives this request, with whatever
+   * outcome it has, instead of sending another.
+   */
+  prefetchMinimalVersion(): void {
+    if (this.minimalVersionAhead) return;
+    const request = this.jsonGet('/appversion', V4);
+    // Its outcome belongs to whoever takes it; until then a failure is nobody's to report.
+    request.then(undefined, () => undefined);
+    this.minimalVersionAhead = request;
+  }
+
+  /** Forgets the request asked ahead (it went out while the server could not be reached). */
+  forgetMinimalVersionPrefetch(): void {
+    this.minimalVersionAhead = null;
+  }
+
   getMinimalVersion(): Call {
+    const ahead = this.minimalVersionAhead;
+    if (ahead) {
+      this.minimalVersionAhead = null;
+      return ahead;
+    }
     return this.jsonGet('/appversion', V4);
   }
 

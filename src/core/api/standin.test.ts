@@ -6,7 +6,7 @@ import { type DevServer, startDevServer } from '../../../devserver/src/server';
 import { fakePlatform } from '../../platform/fakes';
 import { SaveStorage } from '../storage/SaveStorage';
 import { Stores } from '../stores/Stores';
-import { API, RequestCache } from './API';
+import { API, CancelableRequest, RequestCache, TransportError } from './API';
 import { outcome, setMemberToken } from './test/harness';
 
 let dev: DevServer;
@@ -17,6 +17,7 @@ beforeAll(async () => {
 afterAll(() => dev?.close());
 
 beforeEach(async () => {
+  vi.restoreAllMocks();
   await dev.control('reset');
   runInAction(() => {
     Stores.appStore.tavinorConfig = { baseURL: dev.url, apiUrlV4: dev.url };
@@ -59,13 +60,13 @@ describe('statuses from the stand-in', () => {
     );
   });
 
-  it('401, refresh fails, replay 401: signed out', async () => {
+  it('401 with no way to sign in again: signed out, without a replay that could only fail', async () => {
     await signIn();
     await dev.control('fault', { path: '/api/v1/member', status: 401, times: 2 });
-    // No sign-in kind is stored, so the refresh cannot help.
+    // No sign-in kind is stored, so nothing can renew the session.
     const result = await outcome(API.getMember());
     expect(result).toMatchObject({ ok: false, error: { status: 401 } });
-    expect(journal('/api/v1/member')).toHaveLength(2);
+    expect(journal('/api/v1/member')).toHaveLength(1);
     await vi.waitFor(() => expect(Stores.userStore.token).toBeNull());
   });
 
@@ -79,13 +80,114 @@ describe('statuses from the stand-in', () => {
   });
 });
 
-it('three requests meeting 401 at once: one token exchange, three replays with the new token', async () => {
-  const old = await signIn();
+async function storeEmailSession(): Promise<void> {
   await Promise.all([
     SaveStorage.set('UserStore.tokenType', 'tavinor'),
     SaveStorage.set('UserStore.tokenAuth', dev.demo.email),
     SaveStorage.set('UserStore.tokenString', dev.demo.password),
   ]);
+}
+
+const EXCHANGE = { method: 'POST', path: '/api/v1/member/authtoken' };
+const REVOKE = { method: 'DELETE', path: '/api/v1/member/authtoken/[redacted]' };
+
+describe('a renewal that fails', () => {
+  it.each([
+    { name: '500', fault: { status: 500 }, refused: false },
+    { name: '503', fault: { status: 503 }, refused: false },
+    { name: 'a dropped connection', fault: { drop: true }, refused: false },
+    {
+      name: 'a refused password',
+      fault: { status: 400, body: { errors: ['invalidemailpasswordcombination'] } },
+      refused: true,
+    },
+  ])(
+    'on $name: the session and its stored credential stay unless the sign-in is refused',
+    async ({ fault, refused }) => {
+      const old = await signIn();
+      await storeEmailSession();
+      await dev.control('tokens/expire', { token: old });
+      await dev.control('fault', { path: '/api/v1/member/authtoken', method: 'POST', times: 1, ...fault });
+
+      const result = await outcome(API.getMe());
+
+      expect(result).toMatchObject({ ok: false, error: { status: 401 } });
+      // The request is not replayed with the old token: that could only meet 401 again.
+      expect(journal('/api/v2/member/me')).toHaveLength(1);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(Stores.userStore.token).toBe(refused ? null : old);
+      expect(await SaveStorage.get('UserStore.tokenString')).toBe(refused ? undefined : dev.demo.password);
+      // Once the service answers again, the next request renews the kept session.
+      if (!refused) {
+        const next = await API.getMe();
+        expect(next._didAuthRefresh_).toBe(true);
+        expect(Stores.userStore.token).not.toBe(old);
+      }
+    },
+  );
+
+  it('on a time-out: the session stays', async () => {
+    const old = await signIn();
+    await storeEmailSession();
+    await dev.control('tokens/expire', { token: old });
+    vi.spyOn(API, 'postLogin').mockImplementation(() =>
+      CancelableRequest.reject(new TransportError('timeout of 30000ms exceeded', 'ECONNABORTED')),
+    );
+    const result = await outcome(API.getMe());
+    expect(result).toMatchObject({ ok: false, error: { status: 401 } });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(Stores.userStore.token).toBe(old);
+    expect(await SaveStorage.get('UserStore.tokenString')).toBe(dev.demo.password);
+  });
+});
+
+describe('late 401s', () => {
+  it('answers delayed past the renewal replay with the new token: one sign-in, one revocation', async () => {
+    const old = await signIn();
+    await storeEmailSession();
+    await dev.control('tokens/expire', { token: old });
+    // Two requests answered 1 s and 2 s late, and one at once that starts the renewal.
+    await dev.control('fault', { path: '/api/v1/member/settings', delayMs: 1000, times: 1 });
+    await dev.control('fault', { path: '/api/v2/member/features', delayMs: 2000, times: 1 });
+    await dev.control('journal', undefined, 'DELETE');
+
+    const answers = await Promise.all([API.getMe(), API.getMemberSettings(), API.getFeatures()]);
+
+    expect(answers.every((answer) => answer._didAuthRefresh_)).toBe(true);
+    expect(dev.journal.entries(EXCHANGE)).toHaveLength(1);
+    expect(dev.journal.entries(REVOKE)).toHaveLength(1);
+    // The token issued by the one renewal is still live.
+    expect((await API.getMe()).statusCode).toBe(200);
+  });
+
+  it('100 concurrent 401s and 100 more spread over the renewal: one exchange, no failure', async () => {
+    const old = await signIn();
+    await storeEmailSession();
+    await dev.control('tokens/expire', { token: old });
+    // The exchange takes a while, so the second wave meets it under way and after it.
+    await dev.control('fault', { path: '/api/v1/member/authtoken', method: 'POST', delayMs: 300, times: 1 });
+    await dev.control('journal', undefined, 'DELETE');
+
+    const first = Array.from({ length: 100 }, () => outcome(API.getMe()));
+    const spread = Array.from(
+      { length: 100 },
+      (_, i) =>
+        new Promise<Awaited<ReturnType<typeof outcome>>>((resolve) =>
+          setTimeout(() => resolve(outcome(API.getMe())), i * 6),
+        ),
+    );
+    const results = await Promise.all([...first, ...spread]);
+
+    expect(results.filter((r) => !r.ok)).toEqual([]);
+    expect(dev.journal.entries(EXCHANGE)).toHaveLength(1);
+    expect(dev.journal.entries(REVOKE)).toHaveLength(1);
+    expect(Stores.userStore.token).not.toBe(old);
+  });
+});
+
+it('three requests meeting 401 at once: one token exchange, three replays with the new token', async () => {
+  const old = await signIn();
+  await storeEmailSession();
   await dev.control('journal', undefined, 'DELETE');
   await dev.control('force401', { count: 3 });
 

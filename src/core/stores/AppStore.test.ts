@@ -64,16 +64,18 @@ describe('start-up sequence', () => {
     );
     await store.init();
     stop();
+    // The clean-up and the fonts need only the storage check, and the ping only the debug overrides: they
+    // start early, while the progress still counts the twelve steps in their order.
     expect(order).toEqual([
       'init@1',
       'determineTheme@2',
+      'cleanupActions@2',
+      'initFonts@2',
       'detectIsMuted@3',
       'detectIsBookView@4',
       'initOrientationChange@5',
       'initDebugInfo@6',
-      'cleanupActions@7',
-      'initFonts@8',
-      'ensureOnline@9',
+      'ensureOnline@7',
       'ensureCachedVersion@10',
       'userStore@11',
     ]);

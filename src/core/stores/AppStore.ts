@@ -29,6 +29,26 @@ const TEST_INSTALLERS = ['unknown', 'other', 'testflight'];
  */
 const CLEANUP_EXTENSIONS = ['jpg', 'png', 'heic', 'mov', 'mp4'];
 
+/** Every key the start-up reads, read together right after the storage version check. */
+const STARTUP_KEYS = [
+  'isMuted',
+  'isBookView',
+  'info.apiUrl',
+  'info.apiUser',
+  'info.apiPass',
+  'info.apiUrlV4',
+  'debug.clearCacheOnStartup',
+  'app.build',
+  'album.editor.showIntro',
+  'UserStore.token',
+  'UserStore.tokenType',
+  'UserStore.tokenString',
+  'Language.code',
+];
+
+/** Reads one stored value; the start-up hands its batch reader to the session store. */
+export type StoredReader = (key: string) => Promise<string | null | undefined>;
+
 export function isTestInstaller(installer: string | null | undefined): boolean {
   return TEST_INSTALLERS.includes((installer ?? '').toLowerCase());
 }
@@ -41,6 +61,13 @@ function describeFailure(failure: unknown): string {
   if (failure instanceof Error) return failure.message;
   if (failure && typeof failure === 'object' && 'status' in failure) return `status ${String(failure.status)}`;
   return String(failure);
+}
+
+/** Starts work now; its step awaits the promise later (a failure is seen there, not as unhandled). */
+function started(work: () => Promise<unknown>): Promise<unknown> {
+  const promise = Promise.resolve().then(work);
+  promise.catch(() => undefined);
+  return promise;
 }
 
 function statusOf(failure: unknown): unknown {
@@ -70,6 +97,11 @@ export class AppStore {
   loadProgress = 0;
   currentFolderUploadAllowed = true;
   tavinorConfig: ServerConfiguration = ServerConfig;
+  /**
+   * Whether requests may leave. The root component holds them until the start-up has applied the servers and
+   * credentials chosen on the debug screen; without a root component (tests, tools) nothing is held.
+   */
+  requestsReleased = true;
 
   // Plain fields.
   loadMax = 12;
@@ -87,6 +119,8 @@ export class AppStore {
   systemTheme: string | null | undefined;
 
   private dimensionsSubscription: { remove(): void } | null = null;
+  /** Values read in the start-up's one batch, each handed out once. */
+  private stored = new Map<string, Promise<string | null | undefined>>();
 
   constructor() {
     const window = Dimensions.get('window');
@@ -115,6 +149,7 @@ export class AppStore {
       isReady: observable,
       loadProgress: observable,
       currentFolderUploadAllowed: observable,
+      requestsReleased: observable,
       apiUrl: computed,
       apiUrlV4: computed,
       apiUser: computed,
@@ -166,26 +201,36 @@ export class AppStore {
   // The start-up sequence.
 
   async init(): Promise<void> {
-    const steps: (() => unknown)[] = [
-      () => this.setWindow(this.width, this.height),
-      () => SaveStorage.init(),
-      () => this.determineTheme(),
-      () => this.detectIsMuted(),
-      () => this.detectIsBookView(),
-      () => this.initOrientationChange(),
-      () => this.initDebugInfo(),
-      () => this.cleanupActions(),
-      () => this.initFonts(),
-      () => this.ensureOnline(),
-      () => this.ensureCachedVersion(),
-      () => Stores.userStore.init(),
-    ];
+    const step = async (work: unknown, index: number) => {
+      await work;
+      this.incremendLoadProgress();
+      Logger.debug(`[APPSTORE] start-up step ${index} of ${this.loadMax} done`);
+    };
     try {
-      for (const [index, step] of steps.entries()) {
-        await step();
-        this.incremendLoadProgress();
-        Logger.debug(`[APPSTORE] start-up step ${index + 1} of ${this.loadMax} done`);
-      }
+      await step(this.setWindow(this.width, this.height), 1);
+      await step(SaveStorage.init(), 2);
+      // The steps keep their order, but what needs nothing of an earlier step starts now: every stored value
+      // the start-up reads, in one batch, and the clean-up and the fonts, which need only the files.
+      this.prefetchStored(STARTUP_KEYS);
+      const cleanup = started(() => this.cleanupActions());
+      const fonts = started(() => this.initFonts());
+      await step(this.determineTheme(), 3);
+      await step(this.detectIsMuted(), 4);
+      await step(this.detectIsBookView(), 5);
+      await step(this.initOrientationChange(), 6);
+      await step(this.initDebugInfo(), 7);
+      // The chosen servers and credentials are in force: requests may leave, and the ping goes out at once.
+      this.releaseRequests();
+      const online = started(() => this.ensureOnline());
+      await step(cleanup, 8);
+      await step(fonts, 9);
+      await step(online, 10);
+      await step(this.ensureCachedVersion(), 11);
+      await step(
+        Stores.userStore.init((key) => this.readStored(key)),
+        12,
+      );
+      this.stored.clear();
       void Promise.resolve()
         .then(() => Stores.embedStore.init())
         .catch((error: unknown) =>
@@ -201,9 +246,44 @@ export class AppStore {
         this.isReady = true;
       })();
     } catch (error) {
+      this.stored.clear();
       const t = Stores.translationStore;
       platform.alert.alert(t.translate('base.error'), t.translate('base.error.message'));
       Logger.error('[APPSTORE] init failed', { message: describeFailure(error) });
+    }
+  }
+
+  /** Holds every request until the start-up has applied the configured servers and credentials. */
+  holdRequestsUntilConfigured(): void {
+    if (this.isReady) return;
+    action(() => {
+      this.requestsReleased = false;
+    })();
+  }
+
+  releaseRequests(): void {
+    action(() => {
+      this.requestsReleased = true;
+    })();
+  }
+
+  /** A value of the start-up's batch read (once), or a fresh read. */
+  readStored(key: string): Promise<string | null | undefined> {
+    const pending = this.stored.get(key);
+    if (pending) {
+      this.stored.delete(key);
+      return pending;
+    }
+    return SaveStorage.get(key);
+  }
+
+  private prefetchStored(keys: readonly string[]): void {
+    this.stored.clear();
+    for (const key of keys) {
+      const read = Promise.resolve().then(() => SaveStorage.get(key));
+      // A failed read is its reader's to handle; one left unread must not count as unhandled.
+      read.catch(() => undefined);
+      this.stored.set(key, read);
     }
   }
 
@@ -258,7 +338,7 @@ export class AppStore {
 
   async detectIsMuted(): Promise<void> {
     try {
-      const value = await SaveStorage.get('isMuted');
+      const value = await this.readStored('isMuted');
       if (value) this.setIsMuted(value === 'isMuted', false);
     } catch (error) {
       Logger.error('[APPSTORE] restoreMuteSetting', { message: describeFailure(error) });
@@ -268,7 +348,7 @@ export class AppStore {
 
   async detectIsBookView(): Promise<void> {
     try {
-      const value = await SaveStorage.get('isBookView');
+      const value = await this.readStored('isBookView');
       if (value) this.setIsBookView(value === 'isBookView', false);
     } catch (error) {
       Logger.error('[APPSTORE] restoreBookViewSetting', { message: describeFailure(error) });
@@ -315,7 +395,7 @@ export class AppStore {
     try {
       values = await Promise.all(
         ['info.apiUrl', 'info.apiUser', 'info.apiPass', 'info.apiUrlV4', 'debug.clearCacheOnStartup'].map((key) =>
-          SaveStorage.get(key),
+          this.readStored(key),
         ),
       );
     } catch (error) {
@@ -323,9 +403,11 @@ export class AppStore {
       return;
     }
     const [apiUrl, apiUser, apiPass, apiUrlV4, clearCache] = values;
-    // The origin first: clearing a custom origin clears the credentials, so they are applied after it.
-    const origins = apiUrl || apiUrlV4 ? this.setApiUrl(apiUrl || undefined, apiUrlV4 || undefined) : Promise.resolve();
-    if (apiUser && apiPass && apiUrl) void origins.then(() => this.setApiAuth(apiUser, apiPass));
+    // Both take effect in memory at once (their storage writes go on in the background, in the order they were
+    // started), so the step ends with the chosen servers and their credentials in force. The origin comes
+    // first: the credentials are applied only together with a custom origin.
+    if (apiUrl || apiUrlV4) void this.setApiUrl(apiUrl || undefined, apiUrlV4 || undefined);
+    if (apiUser && apiPass && apiUrl) void this.setApiAuth(apiUser, apiPass);
     action(() => {
       this.clearCacheOnStartup = clearCache === '1';
     })();
@@ -355,6 +437,13 @@ export class AppStore {
       this.isConnected = false;
     })();
     this.pingUntilOnline();
+    // The loading screen asks for the minimal version once start-up is through; asked together with the first
+    // ping, the answer is usually there by then.
+    try {
+      API.prefetchMinimalVersion();
+    } catch (error) {
+      Logger.debug('[APPSTORE] minimal version prefetch failed', { message: describeFailure(error) });
+    }
     await when(() => this.isConnected);
   }
 
@@ -379,6 +468,8 @@ export class AppStore {
             this.isConnected = true;
           }),
           (failure: unknown) => {
+            // A version request sent with a ping that failed says nothing: the check asks again once online.
+            API.forgetMinimalVersionPrefetch();
             this.connectionFails += 1;
             if (this.connectionFails >= this.maxConnectionFails) {
               action(() => {
@@ -400,7 +491,7 @@ export class AppStore {
   async ensureCachedVersion(): Promise<void> {
     let stored: string | null | undefined;
     try {
-      stored = await SaveStorage.get('app.build');
+      stored = await this.readStored('app.build');
     } catch (error) {
       Logger.warn('[APPSTORE] ensureCachedVersion could not read the build', { message: describeFailure(error) });
       return;
@@ -408,7 +499,7 @@ export class AppStore {
     const build = Utils.getBuildNumber();
     if (stored != null && Number.parseInt(stored, 10) === build) {
       try {
-        const showIntro = await SaveStorage.get('album.editor.showIntro');
+        const showIntro = await this.readStored('album.editor.showIntro');
         this.albumEditorShowIntro = showIntro == null || showIntro === '' || showIntro === '1';
       } catch {
         this.albumEditorShowIntro = true;

@@ -31,12 +31,31 @@ export interface RefreshHost {
   setToken(type: ExchangeType, credential: string | Record<string, unknown>): Promise<unknown>;
 }
 
-/** A refresh that ends without a new token; the callers only need to know that it failed. */
+/**
+ * A refresh that ends without a new token. `refused` tells the callers whether the session is over (the
+ * service or the sign-in service refused, or nothing can sign it in again) or the renewal only could not get
+ * through (a server error, maintenance, a time-out, no network), which keeps the session.
+ */
 export class RefreshFailed extends Error {
-  constructor(reason: string) {
+  readonly refused: boolean;
+  constructor(reason: string, refused = false) {
     super(reason);
     this.name = 'RefreshFailed';
+    this.refused = refused;
   }
+}
+
+export function isRefusedSignIn(failure: unknown): boolean {
+  return (failure as { refused?: unknown } | null | undefined)?.refused === true;
+}
+
+/**
+ * Whether a failed exchange is the service refusing the sign-in: a 4xx answer about the credentials. Time-outs
+ * (408), throttling (429), server errors and transport failures only say that the renewal did not get through.
+ */
+export function refusesSignIn(failure: unknown): boolean {
+  const status = (failure as { status?: unknown } | null | undefined)?.status;
+  return typeof status === 'number' && status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 function describe(failure: unknown): Record<string, unknown> {
@@ -82,7 +101,7 @@ async function exchange(
   } catch (failure) {
     host.restoreToken(oldToken);
     Logger.debug('[USERSTORE] token exchange failed', describe(failure));
-    throw new RefreshFailed('exchange failed');
+    throw new RefreshFailed('exchange failed', refusesSignIn(failure));
   }
   const token = tokenOf(data);
   if (!token) throw new RefreshFailed('exchange gave no token');
@@ -97,7 +116,7 @@ export async function refreshTavinor(
 ): Promise<void> {
   if (!email || !password) {
     host.restoreToken(oldToken);
-    throw new RefreshFailed('no stored e-mail sign-in');
+    throw new RefreshFailed('no stored e-mail sign-in', true);
   }
   let data: unknown;
   try {
@@ -105,7 +124,7 @@ export async function refreshTavinor(
   } catch (failure) {
     host.restoreToken(oldToken);
     Logger.debug('[USERSTORE] e-mail sign-in failed', describe(failure));
-    throw new RefreshFailed('e-mail sign-in failed');
+    throw new RefreshFailed('e-mail sign-in failed', refusesSignIn(failure));
   }
   const token = tokenOf(data);
   if (!token) {
@@ -126,7 +145,9 @@ function appleSignInFailed(failure: unknown): never {
     const t = Stores.translationStore;
     platform.alert.alert(t.translate('base.error'), t.translate('base.error.message'));
   }
-  throw new RefreshFailed(isAppleCancel(failure) ? 'Apple sign-in cancelled' : 'Apple sign-in failed');
+  // A member who cancels the sign-in ends the session; a failing sign-in service only delays the renewal.
+  if (isAppleCancel(failure)) throw new RefreshFailed('Apple sign-in cancelled', true);
+  throw new RefreshFailed('Apple sign-in failed');
 }
 
 export async function refreshAppleiOS(host: RefreshHost, oldToken: string | null): Promise<void> {
@@ -173,7 +194,11 @@ export function refreshApple(host: RefreshHost, oldToken: string | null): Promis
       t.translate('login.apple.expired.message'),
       [
         { text: t.translate('login.title'), onPress: () => refreshAppleWeb(host, oldToken).then(resolve, reject) },
-        { text: t.translate('base.cancel'), style: 'cancel', onPress: () => reject(new RefreshFailed('declined')) },
+        {
+          text: t.translate('base.cancel'),
+          style: 'cancel',
+          onPress: () => reject(new RefreshFailed('declined', true)),
+        },
       ],
       { cancelable: false },
     );
@@ -186,13 +211,13 @@ export async function refreshFacebook(host: RefreshHost, oldToken: string | null
     const facebook = platform.signIn.facebook;
     await facebook.refreshCurrentAccessTokenAsync();
     const current = await facebook.getCurrentAccessToken();
-    if (!current) throw new RefreshFailed('no Facebook access token');
+    if (!current) throw new RefreshFailed('no Facebook access token', true);
     const granted = current.permissions ?? [];
     if (!granted.includes('email') || !granted.includes('public_profile')) {
-      throw new RefreshFailed('Facebook permissions missing');
+      throw new RefreshFailed('Facebook permissions missing', true);
     }
     accessToken = current.accessToken;
-    if (!accessToken) throw new RefreshFailed('no Facebook access token');
+    if (!accessToken) throw new RefreshFailed('no Facebook access token', true);
   } catch (failure) {
     Logger.debug('[USERSTORE] Facebook refresh failed', describe(failure));
     throw failure instanceof RefreshFailed ? failure : new RefreshFailed('Facebook refresh failed');
@@ -204,18 +229,18 @@ export async function refreshGoogle(host: RefreshHost, oldToken: string | null):
   const google = platform.signIn.google;
   let idToken: string | null;
   try {
-    if (!(await google.isSignedIn())) throw new RefreshFailed('no Google user signed in');
+    if (!(await google.isSignedIn())) throw new RefreshFailed('no Google user signed in', true);
     idToken = (await google.signInSilently()).idToken;
   } catch (failure) {
     Logger.debug('[USERSTORE] Google silent sign-in failed', describe(failure));
     throw failure instanceof RefreshFailed ? failure : new RefreshFailed('Google sign-in failed');
   }
-  if (!idToken) throw new RefreshFailed('Google gave no id token');
+  if (!idToken) throw new RefreshFailed('Google gave no id token', true);
   // setToken adopts the new token itself (and signs out on a 401), so the old one is removed afterwards.
   try {
     await host.setToken('google', idToken);
-  } catch {
-    throw new RefreshFailed('Google token exchange failed');
+  } catch (failure) {
+    throw new RefreshFailed('Google token exchange failed', refusesSignIn(failure));
   }
   await removeToken(oldToken);
 }

@@ -31,6 +31,7 @@ beforeEach(async () => {
     appStore.apiBaseIsCustom = true;
     appStore.apiBaseUrl = server.url;
     appStore._apiUrlV4 = server.url;
+    appStore.didShowMaintenanceAlert = false;
   });
   alert = createFakeAlert();
   installPlatform({ alert });
@@ -104,7 +105,11 @@ describe('init', () => {
     const token = await signInByEmail();
     const storedTime = await SaveStorage.get(StorageKeys.tokenTime);
     await server.control('features', { member: server.demo.email, features: { streamBeta: 'on' } });
+    // The loads of that sign-in are not this start's.
+    await vi.waitFor(() => expect(userStore.isLoaded && Object.keys(userStore.settings).length > 0).toBe(true));
+    await settle();
     userStore.reset();
+    server.journal.clear();
 
     await userStore.init();
 
@@ -112,9 +117,12 @@ describe('init', () => {
     expect(userStore.isLoggedIn).toBe(true);
     expect(userStore.getFeature('streamBeta')).toBe('on');
     expect(await SaveStorage.get(StorageKeys.tokenTime)).toBe(storedTime);
+    await settle();
+    // Asked once, with the restored token; the sign-in loads do not ask again.
     const features = journal('GET', '/api/v2/member/features');
-    expect(features.length).toBeGreaterThan(0);
-    expect(features.every((entry) => entry.tokenKind === 'member' && entry.tokenValid)).toBe(true);
+    expect(features).toHaveLength(1);
+    expect(features[0]).toMatchObject({ tokenKind: 'member', tokenValid: true });
+    expect(journal('GET', '/api/v1/member/settings')).toHaveLength(1);
   });
 
   it('keeps the token that a refresh adopted when the stored one was refused', async () => {
@@ -144,7 +152,7 @@ describe('init', () => {
     expect(journal('POST', AUTHTOKEN)).toHaveLength(0);
   });
 
-  it('signs the member in even when the features request fails', async () => {
+  it('signs the member in even when the features request fails, and the sign-in loads ask once more', async () => {
     const token = await signInByEmail();
     userStore.reset();
     await server.control('fault', { path: '/api/v2/member/features', status: 502, times: 1 });
@@ -153,8 +161,55 @@ describe('init', () => {
 
     expect(userStore.isLoggedIn).toBe(true);
     expect(userStore.token).toBe(token);
-    expect(userStore.features).toEqual({});
+    await vi.waitFor(() => expect(journal('GET', '/api/v2/member/features').map((e) => e.status)).toEqual([502, 200]));
   });
+
+  it('sends no member request when no token is stored', async () => {
+    await userStore.init();
+    expect(journal('GET', '/api/v1/member')).toHaveLength(0);
+    expect(userStore).toMatchObject({ isReady: true, isLoggedIn: false });
+  });
+
+  it.each([
+    { name: 'a server error', fault: { status: 500 } },
+    { name: 'maintenance', fault: { status: 503 } },
+    { name: 'a dropped connection', fault: { drop: true } },
+  ])('keeps a stored session when the start-up check meets $name', async ({ fault }) => {
+    const token = await signInByEmail();
+    userStore.reset();
+    await server.control('fault', { path: '/api/v1/member', method: 'GET', times: 1, ...fault });
+
+    await userStore.init();
+
+    expect(userStore).toMatchObject({ isLoggedIn: true, token });
+    expect(await SaveStorage.get(StorageKeys.tokenString)).toBe(server.demo.password);
+    expect(journal('POST', AUTHTOKEN)).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'a server error', fault: { status: 500 }, signedIn: true },
+    { name: 'maintenance', fault: { status: 503 }, signedIn: true },
+    {
+      name: 'a refused password',
+      fault: { status: 400, body: { errors: ['invalidemailpasswordcombination'] } },
+      signedIn: false,
+    },
+  ])(
+    'a refused stored token whose renewal meets $name: session kept only unless the sign-in is refused',
+    async ({ fault, signedIn }) => {
+      const old = await signInByEmail();
+      await expire(old);
+      userStore.reset();
+      await server.control('fault', { path: AUTHTOKEN, method: 'POST', times: 1, ...fault });
+
+      await userStore.init();
+      await settle();
+
+      expect(userStore.isLoggedIn).toBe(signedIn);
+      expect(await SaveStorage.get(StorageKeys.tokenString)).toBe(signedIn ? server.demo.password : undefined);
+      if (!signedIn) expect(await SaveStorage.get(StorageKeys.token)).toBeUndefined();
+    },
+  );
 });
 
 describe('member data and settings', () => {
@@ -367,6 +422,9 @@ describe('logout', () => {
       StorageKeys.token,
       StorageKeys.tokenType,
       StorageKeys.tokenString,
+      'appleAuthID',
+      'appleAuthEmail',
+      'appleAuthFullName',
     ]);
     expect(journal('DELETE', REVOKE).map((entry) => entry.status)).toEqual([200]);
     expect(userStore).toMatchObject({ token: null, isLoggedIn: false, isReady: false, data: defaultMemberData() });
@@ -374,6 +432,32 @@ describe('logout', () => {
     // The revoked token no longer opens anything.
     API.setOneTimeToken(token);
     await expect(API.getMember()).rejects.toMatchObject({ status: 401 });
+  });
+
+  it.each(['google', 'facebook', 'apple'] as const)(
+    'a %s session keeps no token of its service, and sign-out forgets the Apple identity',
+    async (kind) => {
+      await SaveStorage.set('appleAuthID', 'apple-user');
+      await SaveStorage.set('appleAuthEmail', 'ann@example.com');
+      await signInSocial(kind);
+      expect(await SaveStorage.get(StorageKeys.tokenType)).toBe(kind);
+      expect(await SaveStorage.get(StorageKeys.tokenString)).toBeUndefined();
+
+      await userStore.logout();
+
+      for (const key of [StorageKeys.token, StorageKeys.tokenType, 'appleAuthID', 'appleAuthEmail']) {
+        expect(await SaveStorage.get(key)).toBeUndefined();
+      }
+    },
+  );
+
+  it('a social token kept by an older build is forgotten at start', async () => {
+    await signInSocial('facebook');
+    await SaveStorage.set(StorageKeys.tokenString, 'old-facebook-token');
+    userStore.reset();
+    await userStore.init();
+    expect(await SaveStorage.get(StorageKeys.tokenString)).toBeUndefined();
+    expect(userStore.isLoggedIn).toBe(true);
   });
 
   it('leaves alone a sign-in that adopts a new token while the sign-out is under way', async () => {

@@ -8,6 +8,7 @@ import { SaveStorage } from '../storage/SaveStorage';
 import { Stores } from './Stores';
 import {
   type ExchangeType,
+  isRefusedSignIn,
   RefreshFailed,
   type RefreshHost,
   refreshApple,
@@ -28,6 +29,19 @@ export const StorageKeys = {
   tokenString: 'UserStore.tokenString',
   language: 'Language.code',
 } as const;
+
+/** What Sign in with Apple handed over (user id, e-mail address, name); a sign-out forgets them. */
+export const AppleIdentityKeys = ['appleAuthID', 'appleAuthEmail', 'appleAuthFullName'] as const;
+
+/** Reads one stored value (the start-up hands in its batch reader). */
+export type StoredReader = (key: string) => Promise<string | null | undefined>;
+
+const readStorage: StoredReader = (key) => SaveStorage.get(key);
+
+/** Statuses by which the service refuses a stored token outright (rather than failing to answer). */
+function isRefusedToken(failure: unknown): boolean {
+  return (failure as { status?: unknown } | null | undefined)?.status === 401;
+}
 
 /** A token older than this (22 hours) is renewed when the app becomes active. */
 export const TOKEN_MAX_AGE_SECONDS = 79200;
@@ -194,6 +208,8 @@ export class UserStore {
   _refreshFacebookPromise: Promise<void> | null = null;
   _refreshGooglePromise: Promise<void> | null = null;
   private logoutPromise: Promise<void> | null = null;
+  /** Set while `init` signs in with the features it has just loaded, so the sign-in loads skip them. */
+  private featuresJustLoaded = false;
 
   constructor() {
     makeObservable(this, {
@@ -222,7 +238,7 @@ export class UserStore {
         if (loggedIn) {
           void this.getSettings();
           this.getData().catch(() => undefined);
-          this.getFeatures().catch(() => undefined);
+          if (!this.featuresJustLoaded) this.getFeatures().catch(() => undefined);
         } else {
           this.reset();
         }
@@ -251,17 +267,25 @@ export class UserStore {
   // Start-up.
 
   /** Restores the stored session and language. Never rejects. */
-  async init(): Promise<void> {
-    await Promise.all([this.checkStoredToken(), this.restoreLanguage()]);
+  async init(read: StoredReader = readStorage): Promise<void> {
+    await Promise.all([this.checkStoredToken(read), this.restoreLanguage(read), this.forgetSocialTokens(read)]);
     if (this.token) {
       // Asked only now, so the request carries the adopted token. Flags are not worth a sign-out: without
       // them the member simply has no optional features until the next activation fetches them again.
+      let loaded = false;
       try {
         await this.getFeatures();
+        loaded = true;
       } catch {
-        // getFeatures has logged it.
+        // getFeatures has logged it; the sign-in loads ask once more.
       }
-      this.setLoggedIn(true);
+      // The sign-in loads would otherwise ask for the features a second time.
+      this.featuresJustLoaded = loaded;
+      try {
+        this.setLoggedIn(true);
+      } finally {
+        this.featuresJustLoaded = false;
+      }
     }
     runInAction(() => {
       this.isReady = true;
@@ -269,36 +293,71 @@ export class UserStore {
     Logger.info('[USERSTORE] ready');
   }
 
-  private async checkStoredToken(): Promise<void> {
+  private async checkStoredToken(read: StoredReader): Promise<void> {
     let stored: string | null | undefined;
     try {
-      stored = await SaveStorage.get(StorageKeys.token);
+      stored = await read(StorageKeys.token);
     } catch (failure) {
       Logger.debug('[USERSTORE] reading the stored token failed', describe(failure));
       return;
     }
+    // Nothing stored: nothing to ask the server. A token adopted meanwhile (a renewal on activation) is newer
+    // than the stored one read a moment ago.
+    if (!stored || this.token) return;
     try {
-      API.setOneTimeToken(stored ?? '');
-      const answer = await API.getMember();
-      // After a refresh and replay the new token is already adopted: the stored one is stale.
-      if (!answer._didAuthRefresh_ && stored) {
-        runInAction(() => {
-          this.token = stored ?? null;
-        });
-      }
+      API.setOneTimeToken(stored);
+      // A refused token is renewed here rather than in the client, so that a renewal that cannot get through
+      // can keep the session instead of ending it.
+      await API.getMember({ retry401: false });
+      this.adoptStoredToken(stored);
+      return;
     } catch (failure) {
+      if (!isRefusedToken(failure)) {
+        // The server failed or could not be reached: that says nothing against the token, and the session
+        // stays. Its screens show their own failures and retries.
+        Logger.debug('[USERSTORE] stored token not checked', describe(failure));
+        this.adoptStoredToken(stored);
+        return;
+      }
       Logger.debug('[USERSTORE] stored token refused', describe(failure));
-      try {
-        await this.refreshAccessToken();
-      } catch {
-        // The refresh logged its own failure; the member stays signed out.
+    }
+    try {
+      await this.refreshAccessToken();
+    } catch (failure) {
+      if (isRefusedSignIn(failure)) {
+        // The service refused the sign-in itself: the stored session is over.
+        if (!this.token) await this.logout();
+      } else {
+        // The renewal could not get through; the session and its stored credential stay, and the first
+        // request that meets a 401 renews again.
+        this.adoptStoredToken(stored);
       }
     }
   }
 
-  private async restoreLanguage(): Promise<void> {
+  private adoptStoredToken(stored: string): void {
+    runInAction(() => {
+      // A token adopted meanwhile is newer than the stored one.
+      if (!this.token) this.token = stored;
+    });
+  }
+
+  /**
+   * The outside services renew their own sessions (Facebook's current token, Google's silent sign-in), so
+   * their tokens are not kept here; a session saved by an older build may still hold one.
+   */
+  private async forgetSocialTokens(read: StoredReader): Promise<void> {
     try {
-      const code = await SaveStorage.get(StorageKeys.language);
+      const [type, credential] = await Promise.all([read(StorageKeys.tokenType), read(StorageKeys.tokenString)]);
+      if (credential && type !== 'tavinor') await SaveStorage.delete(StorageKeys.tokenString);
+    } catch (failure) {
+      Logger.debug('[USERSTORE] checking the stored credential failed', describe(failure));
+    }
+  }
+
+  private async restoreLanguage(read: StoredReader): Promise<void> {
+    try {
+      const code = await read(StorageKeys.language);
       if (code) Stores.translationStore.setLanguage(code);
     } catch (failure) {
       Logger.debug('[USERSTORE] reading the stored language failed', describe(failure));
@@ -351,11 +410,15 @@ export class UserStore {
     this.setLoggedIn(true);
   }
 
-  /** Remembers how this session signs in again; the e-mail kind's password stays in the secure store. */
+  /**
+   * Remembers how this session signs in again. Only the e-mail kind keeps its credential (the password, in
+   * the secure store): a renewal of the other kinds asks their sign-in service afresh and never reads a
+   * stored token, so keeping one would only leave a live credential lying about.
+   */
   saveToken(type: TokenType, auth: string, credential: string): void {
     void SaveStorage.set(StorageKeys.tokenType, type);
     void SaveStorage.set(StorageKeys.tokenAuth, auth);
-    void SaveStorage.set(StorageKeys.tokenString, credential);
+    void SaveStorage.set(StorageKeys.tokenString, type === 'tavinor' ? credential : '');
   }
 
   setLoggedIn(value: unknown): void {
@@ -457,7 +520,8 @@ export class UserStore {
   // Sign-out.
 
   /**
-   * Signs out on the device and revokes the token at the server. Fail-closed: a key that cannot be deleted is
+   * Signs out on the device and revokes the token at the server. Every identity a sign-in kept goes: the
+   * token, the kind and its credential, and what Sign in with Apple handed over. Fail-closed: a key that cannot be deleted is
    * logged and the sign-out goes on, so the member never stays signed in in memory.
    */
   logout(): Promise<void> {
@@ -480,7 +544,7 @@ export class UserStore {
     };
     // Not awaited: the server may be unreachable, and the sign-out on the device must not wait for it.
     void removeToken(endedToken);
-    for (const key of [StorageKeys.token, StorageKeys.tokenType, StorageKeys.tokenString]) {
+    for (const key of [StorageKeys.token, StorageKeys.tokenType, StorageKeys.tokenString, ...AppleIdentityKeys]) {
       if (superseded()) return;
       try {
         await SaveStorage.delete(key);
@@ -549,7 +613,8 @@ export class UserStore {
       case 'google':
         return this._refreshGoogle(oldToken);
       default:
-        throw new RefreshFailed('no sign-in kind stored');
+        // Nothing can sign this session in again.
+        throw new RefreshFailed('no sign-in kind stored', true);
     }
   }
 

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parseLaunchParams } from '../launch';
 import { createFakeDevice } from './fake';
-import { buildNumberFromVersion, deviceFactsFromLaunch } from './facts';
+import { buildNumberFromVersion, deviceFactsFromLaunch, hostEnvironment } from './facts';
 import { createWebDevice } from './index.web';
 
 const host = { languages: ['nl-NL', 'en-US'], timeZone: 'Europe/Amsterdam' };
@@ -78,4 +78,18 @@ describe('device facts from launch parameters', () => {
     device.set({ os: 'ios' });
     expect([device.os, device.getApiLevel()]).toEqual(['ios', 0]);
   });
+});
+
+it('looks the browser time zone up only when it is first read', () => {
+  const format = vi.spyOn(Intl, 'DateTimeFormat');
+  try {
+    const facts = deviceFactsFromLaunch({}, hostEnvironment());
+    expect(format).not.toHaveBeenCalled();
+    expect(facts.timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+    format.mockClear();
+    void facts.timeZone;
+    expect(format).not.toHaveBeenCalled();
+  } finally {
+    format.mockRestore();
+  }
 });

@@ -36,16 +36,24 @@ export interface HostEnvironment {
   timeZone: string | undefined;
 }
 
+function hostTimeZone(): string | undefined {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The browser's languages, and its time zone, which is looked up only when first read (it costs at start-up). */
 export function hostEnvironment(): HostEnvironment {
   const nav = typeof navigator !== 'undefined' ? navigator : undefined;
   const languages = nav?.languages?.length ? nav.languages : nav?.language ? [nav.language] : [];
-  let timeZone: string | undefined;
-  try {
-    timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  } catch {
-    timeZone = undefined;
-  }
-  return { languages, timeZone };
+  return {
+    languages,
+    get timeZone() {
+      return hostTimeZone();
+    },
+  };
 }
 
 /** Launch parameters win; the rest comes from the build and the browser. */
@@ -63,6 +71,7 @@ export function deviceFactsFromLaunch(
         .filter(Boolean)
     : [...host.languages];
   const locale = raw.locale || preferredLanguages[0] || 'en-US';
+  let timeZone: string | undefined;
   if (preferredLanguages.length === 0) preferredLanguages.push(locale);
   return {
     os,
@@ -77,7 +86,14 @@ export function deviceFactsFromLaunch(
     notch: flag(raw.notch, os === 'ios'),
     preferredLanguages,
     locale,
-    timeZone: raw.timeZone || host.timeZone || 'UTC',
+    // Looked up when first read, then kept; a fake may set it.
+    get timeZone() {
+      timeZone ??= raw.timeZone || host.timeZone || 'UTC';
+      return timeZone;
+    },
+    set timeZone(value: string) {
+      timeZone = value;
+    },
   };
 }
 

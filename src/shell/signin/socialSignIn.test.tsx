@@ -70,11 +70,11 @@ describe('outside sign-in roads', () => {
   );
 
   it.each([
-    { road: 'google', kind: 'google', stored: true },
-    { road: 'facebook', kind: 'facebook', stored: true },
-    { road: 'apple', kind: 'apple', stored: false },
-    { road: 'appleWeb', kind: 'apple', stored: false },
-  ] as const)('$road: the exchange signs in and remembers the kind "$kind"', async ({ road, kind, stored }) => {
+    { road: 'google', kind: 'google' },
+    { road: 'facebook', kind: 'facebook' },
+    { road: 'apple', kind: 'apple' },
+    { road: 'appleWeb', kind: 'apple' },
+  ] as const)('$road: the exchange signs in and remembers the kind "$kind"', async ({ road, kind }) => {
     const { os, run } = ROADS[road];
     services(os);
     const { road: h, busy, onAuthenticate } = host();
@@ -83,8 +83,8 @@ describe('outside sign-in roads', () => {
     expect(busy).toEqual([true]);
     expect(Stores.userStore.isLoggedIn).toBe(true);
     expect(await SaveStorage.get('UserStore.tokenType')).toBe(kind);
-    // The provider's own token is kept for the kinds that renew with it.
-    expect(Boolean(await SaveStorage.get('UserStore.tokenString'))).toBe(stored);
+    // No provider's token is kept: each kind renews through its sign-in service, never from a stored token.
+    expect(await SaveStorage.get('UserStore.tokenString')).toBeUndefined();
   });
 
   it('a Google account the service does not know: the generic alert, not busy, nothing stored', async () => {
