@@ -221,6 +221,19 @@ describe('participants list', () => {
     ]);
   });
 
+  it('a failed first page offers a retry that brings the list', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await standIn.signIn();
+    await standIn.dev.control('fault', {
+      path: '/api/v2/access/album-aporto00001/participants',
+      status: 500,
+      times: 1,
+    });
+    renderRoute('Participants', { slug: 'album-aporto00001', canEdit: false });
+    fireEvent.click(await screen.findByTestId('LoadFailed.retry'));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+  });
+
   it("the owner's row opens no sheet", async () => {
     await standIn.signIn();
     renderRoute('Participants', { slug: 'album-alisbon0001', title: 'Lisbon weekend', canEdit: true });
