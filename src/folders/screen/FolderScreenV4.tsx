@@ -23,6 +23,7 @@ import { SearchBar } from '../../ui/inputs/SearchBar';
 import { LargeTitle } from '../../ui/large-title/LargeTitle';
 import { useLargeTitle } from '../../ui/large-title/useLargeTitle';
 import { BottomTabBarHeight } from '../../ui/widgets/BottomTabBarHeight';
+import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { Folder } from '../Folder';
 import type { FolderItem } from '../FolderItem';
 import { OWNER_ROLE, ROOT_KEY } from '../folderHelpers';
@@ -117,6 +118,13 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
     }, [folderKey, hasAccess, role]),
   );
 
+  // Coming back to a folder whose first load failed (a tab switch, a screen closed above it) tries again.
+  useFocusEffect(
+    useCallback(() => {
+      if (folder && !folder.contents && folder.loadFailed) void folder.load();
+    }, [folder]),
+  );
+
   // Searching takes the whole screen: the header goes away until the search is cleared.
   const searching = search.isSearching;
   useEffect(() => {
@@ -174,7 +182,7 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
             />
           }
           ListFooterComponent={BottomTabBarHeight}
-          ListEmptyComponent={search.isLoading ? <ActivityIndicator testID="FolderScreenV4.searching" /> : null}
+          ListEmptyComponent={<EmptyState search={search} folder={folder} onRetryFolder={() => void folder?.load()} />}
           onScroll={browsing ? onScroll : undefined}
           scrollEventThrottle={16}
           refreshControl={
@@ -187,6 +195,29 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
       </View>
     </FolderPickerContext.Provider>
   );
+});
+
+/**
+ * What the list shows without rows: the search spinner, or the retry after a failed search or a failed first
+ * load of the folder (which no focus or tab switch would bring back otherwise).
+ */
+const EmptyState = observer(function EmptyState({
+  search,
+  folder,
+  onRetryFolder,
+}: {
+  search: FolderSearch;
+  folder: Folder | undefined;
+  onRetryFolder: () => void;
+}) {
+  if (search.isLoading) return <ActivityIndicator testID="FolderScreenV4.searching" />;
+  if (search.isSearching) {
+    return search.failed ? <LoadFailed onRetry={() => search.retry()} testID="FolderScreenV4.searchFailed" /> : null;
+  }
+  if (folder && !folder.contents && folder.loadFailed) {
+    return <LoadFailed onRetry={onRetryFolder} testID="FolderScreenV4.loadFailed" />;
+  }
+  return null;
 });
 
 interface ListHeaderProps {
