@@ -160,10 +160,6 @@ describe('paging', () => {
     await store.loadNextPosts();
     expect(store.postList.length).toBeGreaterThan(5);
   });
-    const store = stream();
-    await store.load();
-    expect(store.accessLevel).toBe('private');
-  });
 });
 
 describe('follow state', () => {
