@@ -40,7 +40,7 @@ async function dismissServerAlert(page: Page): Promise<void> {
   await expect(alert).toHaveCount(0);
 }
 
-async function open(page: Page, route: string[], params: object): Promise<void> {
+async function open(page: Page, route: string[], params: Record<string, unknown>): Promise<void> {
   const opened = await page.evaluate(({ route, params }) => window.__tavinorShell?.open(route, params), {
     route,
     params,
