@@ -118,6 +118,8 @@ export const AccountAccountScreen = observer(function AccountAccountScreen() {
       safe(setBusy)(false);
       return;
     }
+    // The silent re-login signs in with the stored password: from now on that is the new one.
+    await userStore.passwordChanged(next);
     await userStore.getSettings();
     if (!mounted.current) return;
     setBusy(false);

@@ -5,7 +5,7 @@ import { settings } from '../core/config/settings';
 import { translate } from '../core/i18n/TranslationStore';
 import { Stores } from '../core/stores/Stores';
 import { fakePlatform } from '../platform/fakes';
-import { AccountScreen } from './AccountScreen';
+import { AccountScreen, privacyUrl } from './AccountScreen';
 import { accountNavigation, renderAccountScreen } from './test/renderAccount';
 
 function Debug() {
@@ -49,8 +49,8 @@ it.each([
 });
 
 it.each([
-  ['en', 'component.profile.about', `${settings.siteOrigin}//aboutus`],
-  ['nl', 'component.profile.about', `${settings.siteOrigin}//nl/overons`],
+  ['en', 'component.profile.about', `${settings.siteOrigin}/aboutus`],
+  ['nl', 'component.profile.about', `${settings.siteOrigin}/nl/overons`],
   ['nl', 'component.profile.support', `${settings.siteOrigin}/nl/contact`],
 ])('in %s the row %s opens %s in the system browser', async (language, key, url) => {
   Stores.translationStore.setLanguage(language);
@@ -72,4 +72,12 @@ it('signs out at once and reports it', async () => {
   await vi.waitFor(() => expect(Stores.userStore.isLoggedIn).toBe(false));
   expect(fakePlatform().analytics.events.map((e) => e.name)).toContain('user_logout');
   expect(fakePlatform().alert.shown).toEqual([]);
+});
+
+it.each(['en', 'nl', 'de'])('in %s the privacy address has one slash between origin and path', (language) => {
+  Stores.translationStore.setLanguage(language);
+  const url = privacyUrl();
+  expect(url.startsWith(`${settings.siteOrigin}/`)).toBe(true);
+  expect(url.slice(settings.siteOrigin.length)).not.toMatch(/^\/\//);
+  expect(url.endsWith('?fromApp=1')).toBe(true);
 });

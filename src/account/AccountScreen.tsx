@@ -41,8 +41,13 @@ export function siteOrigin(): string {
   return settings.siteOrigin;
 }
 
+/** The origin and a localised path ("/aboutus", "/nl/overons") joined by exactly one slash. */
+function sitePage(path: string): string {
+  return `${siteOrigin().replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
 export function aboutUrl(): string {
-  return `${siteOrigin()}/${translate('url.about')}`;
+  return sitePage(translate('url.about'));
 }
 
 export function supportUrl(): string {
@@ -50,7 +55,7 @@ export function supportUrl(): string {
 }
 
 export function privacyUrl(): string {
-  return `${siteOrigin()}/${translate('url.legal')}?fromApp=1`;
+  return `${sitePage(translate('url.legal'))}?fromApp=1`;
 }
 
 export const AccountScreen = observer(function AccountScreen() {

@@ -8,6 +8,7 @@ describe('shown texts of stored codes', () => {
   it.each([
     ['distance', 'I', translate('base.imperial'), getMeasurementSystem],
     ['distance', 'metric', undefined, getMeasurementSystem],
+    ['temperature', 'C', 'Celsius', getTemperatureScale],
     ['temperature', 'F', 'Fahrenheit', getTemperatureScale],
     ['temperature', 'K', undefined, getTemperatureScale],
     ['currency', 'GBP', 'Pound', getCurrency],

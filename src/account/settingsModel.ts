@@ -14,7 +14,7 @@ export function getMeasurementSystem(code: unknown): string | undefined {
   return undefined;
 }
 
-const TEMPERATURES: Record<string, string> = { C: 'Celcius', F: 'Fahrenheit' };
+const TEMPERATURES: Record<string, string> = { C: 'Celsius', F: 'Fahrenheit' };
 const CURRENCIES: Record<string, string> = { EUR: 'Euro', GBP: 'Pound', USD: 'Dollar' };
 
 export function getTemperatureScale(code: unknown): string | undefined {

@@ -47,6 +47,8 @@ export class Folder {
   readonly key: string;
   data: Partial<FolderData> = {};
   isRefreshing = false;
+  /** The latest load failed; with no contents yet the screen offers the load again. */
+  loadFailed = false;
   private running: CancelableRequest<FolderData> | undefined;
   /** Counts loads, so that only the latest one ends the refresh indicator. */
   private loads = 0;
@@ -55,9 +57,10 @@ export class Folder {
 
   constructor(key: string) {
     this.key = key;
-    makeObservable<Folder, 'apply' | 'setRefreshing'>(this, {
+    makeObservable<Folder, 'apply' | 'setRefreshing' | 'setLoadFailed'>(this, {
       data: observable,
       isRefreshing: observable,
+      loadFailed: observable,
       me: computed,
       contents: computed,
       name: computed,
@@ -67,6 +70,7 @@ export class Folder {
       setData: action,
       apply: action,
       setRefreshing: action,
+      setLoadFailed: action,
     });
     this.subscriptions.push(
       signalStore.on<FolderReloadPayload>(folderChannel(key, 'reload'), (event) => this.onReload(event.data)),
@@ -121,6 +125,7 @@ export class Folder {
     this.running?.cancel();
     this.loads += 1;
     if (this.disposed) return Promise.resolve();
+    this.setLoadFailed(false);
     const fetch = fetchFolder(this.key);
     this.running = fetch;
     return fetch.then(
@@ -135,7 +140,9 @@ export class Folder {
       },
       (error: unknown) => {
         if (this.running === fetch) this.running = undefined;
-        if (!isCancelationError(error)) Logger.error(`[FOLDER] load failed: ${this.key}`, describe(error));
+        if (isCancelationError(error)) return;
+        Logger.error(`[FOLDER] load failed: ${this.key}`, describe(error));
+        if (this.running === undefined && !this.disposed) this.setLoadFailed(true);
       },
     );
   }
@@ -196,6 +203,10 @@ export class Folder {
     void done.then(() => {
       if (this.loads === mine) this.setRefreshing(false);
     });
+  }
+
+  private setLoadFailed(failed: boolean): void {
+    this.loadFailed = failed;
   }
 
   private setRefreshing(value: boolean): void {

@@ -36,12 +36,15 @@ export interface RowOptions {
   showSince?: boolean;
 }
 
+/** The order of a folder that names none. */
+export const DEFAULT_FOLDER_SORT = 'date';
+
 export const FOLDER_CELL_HEIGHT = 40;
 const SINCE_LINE_HEIGHT = 20;
 
 const DEFAULTS: Required<RowOptions> = {
   width: 400,
-  sort: 'date',
+  sort: DEFAULT_FOLDER_SORT,
   margin: 25,
   maxItemSize: 150,
   minItemsPerRow: 2,

@@ -1,7 +1,8 @@
 import { SaveStorage } from '../../core/storage/SaveStorage';
 import { Stores } from '../../core/stores/Stores';
 import { fakePlatform } from '../../platform/fakes';
-import { maskToken, openUrlTarget, RESET_ALL_RESTART_MS, resetAll, setAPI } from './debugActions';
+import { runInAction } from 'mobx';
+import { maskToken, openUrlTarget, RESET_ALL_RESTART_MS, reset, resetAll, setAPI } from './debugActions';
 
 const stored = (key: string) => SaveStorage.get(key);
 
@@ -51,6 +52,74 @@ describe('setAPI', () => {
       undefined,
     ]);
     expect(Stores.appStore.hasCustomAPIUrl).toBe(true);
+  });
+});
+
+describe('switching servers while signed in', () => {
+  function signedIn() {
+    runInAction(() => {
+      Stores.userStore.isLoggedIn = true;
+    });
+    const order: string[] = [];
+    vi.spyOn(Stores.userStore, 'logout').mockImplementation(async () => {
+      order.push('logout');
+      runInAction(() => {
+        Stores.userStore.isLoggedIn = false;
+      });
+    });
+    const setApiUrl = Stores.appStore.setApiUrl.bind(Stores.appStore);
+    vi.spyOn(Stores.appStore, 'setApiUrl').mockImplementation((...args) => {
+      order.push('origins');
+      return setApiUrl(...args);
+    });
+    return order;
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    runInAction(() => {
+      Stores.userStore.isLoggedIn = false;
+    });
+  });
+
+  it.each([
+    ['a server switch', () => setAPI('http://dev.test', 'http://dev.test'), 'Switch'],
+    ['a reset', () => reset(), 'Reset'],
+  ])('%s asks first; Cancel changes nothing', async (_name, run, go) => {
+    const order = signedIn();
+    const done = run();
+    await vi.waitFor(() =>
+      expect(
+        fakePlatform()
+          .alert.current()
+          ?.buttons.map((b) => b.text),
+      ).toEqual(['Cancel', go]),
+    );
+    fakePlatform().alert.pressButton('Cancel');
+    await done;
+    expect(order).toEqual([]);
+    expect(Stores.appStore.hasCustomAPIUrl).toBe(false);
+    expect(fakePlatform().appControl.restarts).toBe(0);
+  });
+
+  it.each([
+    ['a server switch', () => setAPI('http://dev.test', 'http://dev.test'), 'Switch'],
+    ['a reset', () => reset(), 'Reset'],
+  ])('%s signs out of the old server before the origins change, then restarts', async (_name, run, go) => {
+    const order = signedIn();
+    const done = run();
+    await vi.waitFor(() => expect(fakePlatform().alert.current()).toBeTruthy());
+    fakePlatform().alert.pressButton(go);
+    await done;
+    expect(order[0]).toBe('logout');
+    expect(order).toContain('origins');
+    expect(fakePlatform().appControl.restarts).toBe(1);
+  });
+
+  it('a signed-out member switches without being asked', async () => {
+    await setAPI('http://dev.test', 'http://dev.test');
+    expect(fakePlatform().alert.current()).toBeUndefined();
+    expect(fakePlatform().appControl.restarts).toBe(1);
   });
 });
 

@@ -48,8 +48,48 @@ export function apiPresets(): ApiPreset[] {
   ];
 }
 
-/** Applies origins and Basic credentials, clears the caches and starts the app again. */
+/** Resolves whether the member went on: the pressed button, or false when the alert was dismissed. */
+function confirm(title: string, message: string, go: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    platform.alert.alert(
+      title,
+      message,
+      [
+        { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+        { text: go, style: 'destructive', onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
+  });
+}
+
+/** A member's session belongs to the server that issued it: a signed-in member is asked before it ends. */
+function confirmSwitch(): Promise<boolean> {
+  if (!Stores.userStore.isLoggedIn) return Promise.resolve(true);
+  return confirm('Switch server?', 'You will be signed out of this server first.', 'Switch');
+}
+
+/**
+ * Ends the session while the old origins still apply, so the revocation reaches the server that issued the
+ * token, and the token and the stored password are gone before any request goes to the new one.
+ */
+async function signOutFirst(): Promise<void> {
+  const { userStore } = Stores;
+  if (!userStore.isLoggedIn && !userStore.token) return;
+  await userStore.logout();
+}
+
+/**
+ * Applies origins and Basic credentials, clears the caches and starts the app again. A signed-in member is
+ * asked first and signed out of the old server before anything changes.
+ */
 export async function setAPI(url = '', urlV4 = '', user = '', password = ''): Promise<void> {
+  if (!(await confirmSwitch())) return;
+  await signOutFirst();
+  await applyAPI(url, urlV4, user, password);
+}
+
+async function applyAPI(url: string, urlV4: string, user: string, password: string): Promise<void> {
   const { appStore, embedStore } = Stores;
   const config = appStore.tavinorConfig;
   const apiUrl = url === config.baseURL ? undefined : url || undefined;
@@ -66,7 +106,15 @@ export function setPreset(preset: ApiPreset): Promise<void> {
   return setAPI(preset.url, preset.urlV4);
 }
 
+/** After confirmation: signs out of the current server, deletes every stored setting and the origins, restarts. */
 export async function reset(): Promise<void> {
+  const go = await confirm(
+    'Are you sure you want to reset?',
+    'Every stored setting and the server choice will be removed.',
+    'Reset',
+  );
+  if (!go) return;
+  await signOutFirst();
   await SaveStorage.deleteAll();
   await Stores.appStore.setApiUrl();
   platform.appControl.restart();

@@ -9,6 +9,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'r
 import { StyleSheet, View } from 'react-native';
 import { signalStore } from '../../core/signals/SignalStore';
 import { Stores } from '../../core/stores/Stores';
+import { shareMore, shareToTarget } from '../../sharing';
 import { ShareModal, type ShareModalHandle } from '../../sharing/screens';
 import { useScreenOpener } from '../../shell/navigation/screenResults';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
@@ -18,7 +19,7 @@ import type { PageMessage } from '../host/protocol';
 import type { WebComponentHandle } from '../host/WebComponent';
 import { AlbumModel } from '../model/AlbumModel';
 import type { AlbumAsset, AlbumSpread } from '../model/types';
-import { orderPhotoBook, shareMore, shareToTarget } from './albumActions';
+import { orderPhotoBook } from './albumActions';
 import { AlbumV5HeaderRight, type HeaderAction } from './AlbumV5HeaderRight';
 import { AlbumContext, EditorContext } from './contexts';
 import { AlbumEditorSeam, type LayerTarget } from './editorSeam';
@@ -56,6 +57,7 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
   const page = useRef<WebComponentHandle | null>(null);
   const slideView = useRef<SlideViewHandle | null>(null);
   const shareSheet = useRef<ShareModalHandle | null>(null);
+  const closeShareSheet = () => shareSheet.current?.forceClose();
   const model = useMemo(() => new AlbumModel(key), [key]);
   const editor = useMemo(
     () =>
@@ -217,8 +219,10 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
           <ShareModal
             ref={shareSheet}
             slug={`album-${key}`}
-            onShare={(target, url) => void shareToTarget(target, url, model.data.title, shareSheet.current)}
-            onShareMore={(url) => void shareMore(url, shareSheet.current)}
+            onShare={(target, url) =>
+              void shareToTarget(target, url, { title: model.data.title, close: closeShareSheet })
+            }
+            onShareMore={(url) => void shareMore(url, closeShareSheet)}
           />
           <AlbumV5SlideView ref={slideView} album={model.json} />
         </View>

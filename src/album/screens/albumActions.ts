@@ -1,12 +1,10 @@
-// What the album screen does for the header's photo book button and for the share sheet's targets.
+// What the album screen does for the header's photo book button (its share sheet uses the shared handlers).
 import { API } from '../../core/api/API';
 import { Analytics } from '../../core/analytics/Analytics';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
-import { confirmShare, copyToClipboard } from '../../ui/share/shareUtils';
-import { devWarn } from '../host/devConsole';
 
 /**
  * Signs the member in on the web site with a one-time token and opens the album's photo book order page there,
@@ -32,46 +30,5 @@ export async function orderPhotoBook(albumKey: string, setBusy: (busy: boolean) 
       status: (error as { status?: number })?.status,
     });
     platform.alert.alert(translate('base.error'), 'signURL failed');
-  }
-}
-
-export interface ShareSheetHandle {
-  present(): void;
-  forceClose(): void;
-}
-
-/** A share sheet target chosen: the link copied, sent by message or shared to the named app. */
-export async function shareToTarget(
-  target: string,
-  url: string,
-  albumTitle: string | undefined,
-  sheet: ShareSheetHandle | null,
-): Promise<void> {
-  const share = platform.share;
-  try {
-    if (target === 'clipboard') {
-      await copyToClipboard(url);
-      sheet?.forceClose();
-      return;
-    }
-    if (target === 'sms' && platform.device.os === 'ios') {
-      await platform.linking.openURL(`sms://&body=${encodeURIComponent(url)}`);
-      sheet?.forceClose();
-      return;
-    }
-    confirmShare(await share.shareSingle(target, { message: `${albumTitle ?? ''}, `, url }));
-    sheet?.forceClose();
-  } catch (error) {
-    devWarn('sharing the album failed', error);
-  }
-}
-
-/** The system share sheet with the album's link. */
-export async function shareMore(url: string, sheet: ShareSheetHandle | null): Promise<void> {
-  try {
-    confirmShare(await platform.share.open({ url, failOnCancel: false }));
-    sheet?.forceClose();
-  } catch (error) {
-    devWarn('sharing the album failed', error);
   }
 }

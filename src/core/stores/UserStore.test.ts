@@ -236,6 +236,43 @@ describe('member data and settings', () => {
       { profileFirstname: 'Ann' },
     ]);
   });
+
+  it.each([
+    [
+      'a refused setting',
+      '/api/v1/member/settings',
+      () => userStore.setSettings({ profileFirstname: 'Unsaved' }, 'profile'),
+      () => (userStore.settings.profile as Record<string, unknown>).profileFirstname,
+      'Unsaved',
+    ],
+    [
+      'a refused preference',
+      '/api/v2/member/me/preferences',
+      () => userStore.setPreferences({ folderSortBy: 'name' }),
+      () => userStore.settings.preferences?.folderSortBy,
+      'name',
+    ],
+  ])('%s shows the error toast and the value the server holds', async (_name, path, save, read, unsaved) => {
+    await signInByEmail();
+    await settle();
+    const before = read();
+    expect(before).not.toBe(unsaved);
+    await server.control('fault', { path, method: 'POST', status: 400 });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    void save();
+    expect(read()).toBe(unsaved);
+    await vi.waitFor(() => expect(read()).toBe(before));
+    expect(fakePlatform().toast.shown.map((t) => t.message)).toEqual([translationStore.translate('base.error')]);
+  });
+
+  it.each([
+    ['the e-mail kind', 'tavinor', 'new-secret'],
+    ['a social kind', 'google', 'google-token'],
+  ])('a changed password is the stored re-login credential of %s only', async (_name, type, stays) => {
+    userStore.saveToken(type as TokenType, 'a@b.test', type === 'tavinor' ? 'old-secret' : 'google-token');
+    await userStore.passwordChanged('new-secret');
+    expect(await SaveStorage.get(StorageKeys.tokenString)).toBe(stays);
+  });
 });
 
 describe('setToken', () => {

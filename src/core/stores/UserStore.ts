@@ -451,7 +451,10 @@ export class UserStore {
     }
   }
 
-  /** Saves settings; with a group the change shows at once, before the server answers. */
+  /**
+   * Saves settings; with a group the change shows at once, before the server answers. A refused save shows
+   * the error toast and reads the settings again, so the screen shows what the server holds.
+   */
   async setSettings(values: Record<string, unknown>, groupKey?: string): Promise<unknown> {
     if (groupKey) {
       const group = isRecord(this.settings[groupKey]) ? (this.settings[groupKey] as SettingsGroup) : {};
@@ -465,8 +468,24 @@ export class UserStore {
       return answer.data;
     } catch (failure) {
       Logger.debug('[USERSTORE] setSettings failed', describe(failure));
+      this.saveRefused();
       return undefined;
     }
+  }
+
+  /** After a successful password change: the stored re-login of the e-mail kind uses the new password. */
+  async passwordChanged(password: string): Promise<void> {
+    try {
+      if ((await SaveStorage.get(StorageKeys.tokenType)) !== 'tavinor') return;
+      await SaveStorage.set(StorageKeys.tokenString, password);
+    } catch (failure) {
+      Logger.warn('[USERSTORE] the new password was not stored for the next sign-in', describe(failure));
+    }
+  }
+
+  private saveRefused(): void {
+    platform.toast.show(Stores.translationStore.translate('base.error'), 'long', 'center');
+    void this.getSettings();
   }
 
   setPreferences(values: Partial<MemberPreferences>): void {
@@ -477,6 +496,7 @@ export class UserStore {
       () => this.getSettings(),
       (failure: unknown) => {
         if (__DEV__) console.warn('[USERSTORE] setPreferences failed', describe(failure));
+        this.saveRefused();
       },
     );
   }

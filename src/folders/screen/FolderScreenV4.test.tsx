@@ -21,6 +21,8 @@ const data = vi.hoisted(() => ({
   found: [] as unknown[],
   /** Answers held back until released by a test. */
   hold: new Set<string>(),
+  /** Answers that fail once, as a server error. */
+  fail: new Set<string>(),
   released: [] as (() => void)[],
   calls: [] as string[],
 }));
@@ -29,6 +31,10 @@ function answer<T>(what: string, make: () => T): CancelableRequest<T> {
   data.calls.push(what);
   return new CancelableRequest<T>((resolve, reject, onCancel) => {
     onCancel(() => reject(new CancelationError()));
+    if (data.fail.delete(what)) {
+      queueMicrotask(() => reject(Object.assign(new Error('Request failed with status code 500'), { status: 500 })));
+      return;
+    }
     const go = () => resolve(make());
     if (data.hold.has(what)) data.released.push(go);
     else queueMicrotask(go);
@@ -101,6 +107,7 @@ beforeEach(() => {
   signalStore.listeners = [];
   Object.assign(data, { trending: [], found: [], calls: [], released: [] });
   data.hold.clear();
+  data.fail.clear();
   data.folders = {
     root: {
       role: 'owner',
@@ -177,6 +184,31 @@ describe('the root', () => {
     fireEvent.change(input, { target: { value: '' } });
     await until(() => rowNames().length === 4);
     expect(screen.queryByTestId('FolderScreenV4.searching')).toBeNull();
+  });
+
+  it.each([
+    ['a failed first load of the folder', 'folder:root', 'FolderScreenV4.loadFailed'],
+    ['a failed search', 'search:lis', 'FolderScreenV4.searchFailed'],
+  ])('after %s the list offers a retry that brings the rows', async (_name, call, failedView) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    data.found = [album('alis', 'Lisbon', '2024-09-01')];
+    const searching = call.startsWith('search');
+    if (!searching) data.fail.add(call);
+    renderFolderScreen();
+    await measured();
+    if (searching) {
+      await until(() => rowNames().length === 4);
+      data.fail.add(call);
+      const input = screen.getByTestId('FolderScreenV4.search.input');
+      fireEvent.change(input, { target: { value: 'lis' } });
+      fireEvent.keyDown(input, { key: 'Enter', code: 'Enter' });
+    }
+    await until(present(failedView));
+    expect(screen.queryByTestId('FolderScreenV4.searching')).toBeNull();
+    fireEvent.click(screen.getByTestId(`${failedView}.retry`));
+    await until(() => rowNames().length > 0);
+    expect(rowNames()).toEqual(searching ? ['Lisbon'] : ['Holidays', "Sam's trips", 'Untitled', 'Garden']);
+    expect(screen.queryByTestId(failedView)).toBeNull();
   });
 
   it('shows the trending strip while the preference is on, placeholders until it answers, without deleted albums', async () => {

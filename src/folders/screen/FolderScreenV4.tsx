@@ -26,6 +26,7 @@ import { useLargeTitle } from '../../ui/large-title/useLargeTitle';
 import { RoundButtonClearance } from '../../ui/touchables/RoundButton';
 import { BottomTabBarHeight } from '../../ui/widgets/BottomTabBarHeight';
 import { EmptyState } from '../../ui/widgets/EmptyState';
+import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { Folder } from '../Folder';
 import type { FolderItem } from '../FolderItem';
 import { OWNER_ROLE, ROOT_KEY } from '../folderHelpers';
@@ -122,6 +123,13 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
     }, [folderKey, hasAccess, role]),
   );
 
+  // Coming back to a folder whose first load failed (a tab switch, a screen closed above it) tries again.
+  useFocusEffect(
+    useCallback(() => {
+      if (folder && !folder.contents && folder.loadFailed) void folder.load();
+    }, [folder]),
+  );
+
   // Searching takes the whole screen: the header goes away until the search is cleared.
   const searching = search.isSearching;
   useEffect(() => {
@@ -185,11 +193,12 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
           // Where the upload button floats over the list, the list ends clear of it.
           ListFooterComponent={Stores.appStore.currentFolderUploadAllowed ? RoundButtonClearance : BottomTabBarHeight}
           ListEmptyComponent={
-            search.isLoading ? (
-              <ActivityIndicator accessibilityLabel={translate('base.loading')} testID="FolderScreenV4.searching" />
-            ) : !results && contents?.length === 0 ? (
-              <EmptyState text={translate('folder.empty')} testID="FolderScreenV4.empty" />
-            ) : null
+            <ListEmpty
+              search={search}
+              folder={folder}
+              empty={!results && contents?.length === 0}
+              onRetryFolder={() => void folder?.load()}
+            />
           }
           onScroll={browsing ? onScroll : undefined}
           scrollEventThrottle={16}
@@ -215,6 +224,34 @@ function folderTitle(isRoot: boolean, folder: Folder | undefined, openedWith: st
   if (typeof name === 'string') return name.trim() ? name : translate('base.untitled');
   return openedWith || '';
 }
+
+/**
+ * What the list shows without rows: the search spinner, the retry after a failed search or a failed first load of
+ * the folder (which no focus or tab switch would bring back otherwise), or the line of an empty folder.
+ */
+const ListEmpty = observer(function ListEmpty({
+  search,
+  folder,
+  empty,
+  onRetryFolder,
+}: {
+  search: FolderSearch;
+  folder: Folder | undefined;
+  /** The folder is loaded and holds nothing. */
+  empty: boolean;
+  onRetryFolder: () => void;
+}) {
+  if (search.isLoading) {
+    return <ActivityIndicator accessibilityLabel={translate('base.loading')} testID="FolderScreenV4.searching" />;
+  }
+  if (search.isSearching) {
+    return search.failed ? <LoadFailed onRetry={() => search.retry()} testID="FolderScreenV4.searchFailed" /> : null;
+  }
+  if (folder && !folder.contents && folder.loadFailed) {
+    return <LoadFailed onRetry={onRetryFolder} testID="FolderScreenV4.loadFailed" />;
+  }
+  return empty ? <EmptyState text={translate('folder.empty')} testID="FolderScreenV4.empty" /> : null;
+});
 
 interface ListHeaderProps {
   title: string;

@@ -12,24 +12,31 @@ export class FolderSearch {
   isLoading = false;
   /** From the first submit until the search is cleared. */
   isSearching = false;
+  /** The latest search failed; `retry()` sends it again. */
+  failed = false;
   private running: CancelableRequest<FolderItem[]> | undefined;
+  private text = '';
 
   constructor() {
-    makeObservable<FolderSearch, 'setResults' | 'replace'>(this, {
+    makeObservable<FolderSearch, 'setResults' | 'replace' | 'fail'>(this, {
       results: observableRef,
       isLoading: observable,
       isSearching: observable,
+      failed: observable,
       submit: action,
       clear: action,
       setResults: action,
       replace: action,
+      fail: action,
     });
   }
 
   submit(text: string): void {
     this.running?.cancel();
+    this.text = text;
     this.isLoading = true;
     this.isSearching = true;
+    this.failed = false;
     this.replace([]);
     const request = searchContent(text);
     this.running = request;
@@ -43,17 +50,23 @@ export class FolderSearch {
         this.setResults(items);
       },
       (error: unknown) => {
-        if (this.running === request) this.running = undefined;
-        // The spinner stays: the member clears the search to get the folder back.
-        if (!isCancelationError(error)) {
-          const status = (error as { status?: unknown } | null)?.status;
-          Logger.error('[FOLDER] search failed', {
-            message: error instanceof Error ? error.message : undefined,
-            status: typeof status === 'number' ? status : undefined,
-          });
+        if (isCancelationError(error)) return;
+        const status = (error as { status?: unknown } | null)?.status;
+        Logger.error('[FOLDER] search failed', {
+          message: error instanceof Error ? error.message : undefined,
+          status: typeof status === 'number' ? status : undefined,
+        });
+        // The screen offers the same search again; clearing it brings the folder back.
+        if (this.running === request) {
+          this.running = undefined;
+          this.fail();
         }
       },
     );
+  }
+
+  retry(): void {
+    this.submit(this.text);
   }
 
   clear(): void {
@@ -61,11 +74,17 @@ export class FolderSearch {
     this.running = undefined;
     this.isLoading = false;
     this.isSearching = false;
+    this.failed = false;
     this.replace(undefined);
   }
 
   dispose(): void {
     this.clear();
+  }
+
+  private fail(): void {
+    this.isLoading = false;
+    this.failed = true;
   }
 
   private setResults(items: FolderItem[]): void {

@@ -38,9 +38,9 @@ describe('FolderSettingsScreen', () => {
   it.each([
     ['the order the folder has', undefined, translate('component.profile.foldersort.date')],
     [
-      '"By name" for a folder without an order',
+      'the order the browser applies, by date, for a folder without one',
       { name: 'Holidays', settings: {} },
-      translate('component.profile.foldersort.name'),
+      translate('component.profile.foldersort.date'),
     ],
   ])('shows %s and the name', async (_what, body, order) => {
     if (body) await s.dev.control('fault', { path: SELF, method: 'GET', status: 200, body, times: 1 });
@@ -112,7 +112,17 @@ describe('FolderSettingsScreen', () => {
     await s.signIn();
     renderFolderStack({ name: 'FolderSettings', params: { slug: 'folder-f-1 b' } });
     await settle(() => s.requests('GET', '/folder/f-1 b/').length + s.requests('GET', '/folder/f-1%20b/').length > 0);
-    // Unknown to the stand-in: the screen stays on its spinner.
-    expect(screen.getByTestId('LoadingOverlay')).toBeTruthy();
+    // Unknown to the stand-in: the screen offers the load again.
+    await settle(present('LoadFailed'));
+  });
+
+  it('a failed load offers a retry that loads the settings', async () => {
+    await s.signIn();
+    await s.dev.control('fault', { path: SELF, method: 'GET', status: 500, times: 1 });
+    renderFolderStack({ name: 'FolderSettings', params: { slug: 'folder-fholidays01' } });
+    await settle(present('LoadFailed'));
+    fireEvent.click(screen.getByTestId('LoadFailed.retry'));
+    await settle(present('FolderSettingsScreen'));
+    expect(rowText('FolderSettingsScreen.name')).toContain('Holidays');
   });
 });

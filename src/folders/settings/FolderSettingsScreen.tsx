@@ -13,9 +13,11 @@ import { Stores } from '../../core/stores/Stores';
 import { parseSlug } from '../../sharing';
 import { useFloatMenu } from '../../ui/float-menu/FloatMenuProvider';
 import Menu, { MenuItemPair } from '../../ui/menu/Menu';
+import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
 import { folderChannel } from '../channels';
 import { RenameItem } from '../menu/RenameItem';
+import { DEFAULT_FOLDER_SORT } from '../rows';
 
 /** The orders a member can choose here, in the order offered. */
 export const FOLDER_ORDERS = ['name', 'date'] as const;
@@ -38,37 +40,54 @@ function describe(error: unknown): Record<string, unknown> {
   };
 }
 
-/** Loads the record every time the screen comes to the front; leaving it cancels a load still under way. */
+/**
+ * Loads the record every time the screen comes to the front; leaving it cancels a load still under way. A failed
+ * load is reported, so that the screen can offer it again.
+ */
 function useFolderRecord(key: string) {
   const [record, setRecord] = useState<FolderSettingsRecord | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useFocusEffect(
+    // biome-ignore lint/correctness/useExhaustiveDependencies: a retry is a new attempt of the same load
     useCallback(() => {
-      if (!key) return;
+      setFailed(false);
+      if (!key) {
+        setFailed(true);
+        return;
+      }
       const request = API.jsonGet(`/folder/${encodeURIComponent(key)}/`, { version: 'v4' });
       request.then(
         (response) => {
-          if (isRecord(response.data)) setRecord(response.data as FolderSettingsRecord);
-          else Logger.warn('[FOLDER] settings answer is not a record', { key });
+          if (isRecord(response.data)) {
+            setRecord(response.data as FolderSettingsRecord);
+            return;
+          }
+          Logger.warn('[FOLDER] settings answer is not a record', { key });
+          setFailed(true);
         },
         (error: unknown) => {
-          if (!isCancelationError(error)) Logger.error('[FOLDER] loading settings failed', describe(error));
+          if (isCancelationError(error)) return;
+          Logger.error('[FOLDER] loading settings failed', describe(error));
+          setFailed(true);
         },
       );
       return () => request.cancel();
-    }, [key]),
+    }, [key, attempt]),
   );
-  return [record, setRecord] as const;
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  return { record, setRecord, failed, retry };
 }
 
 export const FolderSettingsScreen = observer(function FolderSettingsScreen() {
   const route = useRoute<RouteProp<{ FolderSettings: { slug?: string } }, 'FolderSettings'>>();
   // Everything after the type is the key, dashes and all.
   const key = parseSlug(route.params?.slug ?? '').key;
-  const [record, setRecord] = useFolderRecord(key);
+  const { record, setRecord, failed, retry } = useFolderRecord(key);
   const [renaming, setRenaming] = useState<{ name: string } | null>(null);
   const floatMenu = useFloatMenu();
 
-  if (!record) return <LoadingOverlay />;
+  if (!record) return failed ? <LoadFailed onRetry={retry} /> : <LoadingOverlay />;
 
   const update = (body: Record<string, unknown>) => {
     API.jsonPost(record.links?.update ?? '', body).then(undefined, (error: unknown) =>
@@ -100,7 +119,8 @@ export const FolderSettingsScreen = observer(function FolderSettingsScreen() {
   };
 
   const { dimensions } = Stores.styleStore;
-  const sortBy = record.settings?.sortBy || 'name';
+  // The order the folder browser applies: a folder that names none is shown by date.
+  const sortBy = record.settings?.sortBy || DEFAULT_FOLDER_SORT;
   return (
     <ScrollView contentContainerStyle={styles.content} testID="FolderSettingsScreen">
       <View style={[styles.column, { maxWidth: dimensions.maxWidth }]}>

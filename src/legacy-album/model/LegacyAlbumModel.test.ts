@@ -8,7 +8,7 @@ import { signalStore } from '../../core/signals/SignalStore';
 import { Stores } from '../../core/stores/Stores';
 import { withStandIn } from '../../folders/test/standin';
 import { fakePlatform } from '../../platform/fakes';
-import { LegacyAlbumModel, LOCK_REFRESH_MS, MAX_GRID_RENEWALS } from './LegacyAlbumModel';
+import { LegacyAlbumModel, LOCK_REFRESH_ATTEMPTS, LOCK_REFRESH_MS, MAX_GRID_RENEWALS } from './LegacyAlbumModel';
 
 const s = withStandIn();
 
@@ -30,9 +30,14 @@ async function until(check: () => boolean): Promise<void> {
   throw new Error('The awaited requests never arrived');
 }
 
+/** Models of the running test; each releases its lock when the test ends, so no refresh runs into the next. */
+const models: LegacyAlbumModel[] = [];
+
 async function loadModel(): Promise<LegacyAlbumModel> {
   const { data } = await API.getAlbum(KEY);
-  return new LegacyAlbumModel(data);
+  const model = new LegacyAlbumModel(data);
+  models.push(model);
+  return model;
 }
 
 const events = () => fakePlatform().analytics.events.map((event) => event.name);
@@ -40,8 +45,9 @@ const events = () => fakePlatform().analytics.events.map((event) => event.name);
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  await Promise.allSettled(models.splice(0).map((model) => model.unlock()));
 });
 
 describe('the editing lock', () => {
@@ -69,16 +75,30 @@ describe('the editing lock', () => {
     expect(model.lockKey).toBe(lockKey);
   });
 
-  it('a failed refresh ends the refreshing and keeps the lock key', async () => {
+  it.each([
+    { name: 'a refresh that fails once is tried again and the lock kept', failures: 1, lost: false },
+    {
+      name: `${LOCK_REFRESH_ATTEMPTS} failed refreshes in a row lose the lock`,
+      failures: LOCK_REFRESH_ATTEMPTS,
+      lost: true,
+    },
+  ])('$name', async ({ failures, lost }) => {
     await s.signIn();
-    await s.dev.control('fault', { path: `${MEMBER}/lock`, method: 'PUT', status: 409, times: 1 });
+    await s.dev.control('fault', { path: `${MEMBER}/lock`, method: 'PUT', status: 409, times: failures });
     const model = await loadModel();
     await model.lock();
-    await until(() => s.dev.journal.entries({ method: 'PUT', path: `${MEMBER}/lock` })[0]?.status === 409);
-    await vi.advanceTimersByTimeAsync(LOCK_REFRESH_MS * 3);
+    const refreshes = () => s.dev.journal.entries({ method: 'PUT', path: `${MEMBER}/lock` });
+    for (let n = 1; n <= failures; n++) {
+      await until(() => refreshes()[n - 1]?.status === 409);
+      await vi.advanceTimersByTimeAsync(LOCK_REFRESH_MS);
+    }
     await realSleep(20);
-    expect(sent('PUT', `${MEMBER}/lock`)).toHaveLength(1);
+    expect(model.lockLost).toBe(lost);
+    // After a loss nothing more is sent; a kept lock goes on being refreshed.
+    expect(refreshes().length).toBe(lost ? failures : failures + 1);
     expect(model.lockKey).toMatch(/^lock-/);
+    await model.unlock();
+    expect(model.lockLost).toBe(false);
   });
 
   it('a stale grid version is renewed from the refusal and the lock asked again', async () => {
@@ -150,10 +170,13 @@ describe('the editing lock', () => {
     expect(lockKey).toMatch(/^lock-/);
     expect(model.lockKey).toBeUndefined();
     expect(events()).toEqual(['start_edit_mode', 'end_edit_mode']);
-    const refreshes = sent('PUT', `${MEMBER}/lock`).length;
+    // Only this lock's refreshes count: a model of an earlier test may still be answering.
+    const mine = () =>
+      sent('PUT', `${MEMBER}/lock`).filter((body) => (body as { lockKey?: string }).lockKey === lockKey);
+    const refreshes = mine().length;
     await vi.advanceTimersByTimeAsync(LOCK_REFRESH_MS * 3);
     await realSleep(20);
-    expect(sent('PUT', `${MEMBER}/lock`)).toHaveLength(refreshes);
+    expect(mine()).toHaveLength(refreshes);
     // Another editor can now take the lock.
     await expect(model.lock()).resolves.toBeUndefined();
   });
@@ -184,11 +207,9 @@ describe('grid edits', () => {
     await s.signIn();
     const model = await loadModel();
     await model.lock();
-    model.removeItem('itemphoto02');
-    await until(() => model.data.lastGridVersion === 4);
-    model.removeItem('no-such-item');
-    await until(() => s.dev.journal.entries({ method: 'DELETE', path: `${MEMBER}/item` }).length === 2);
-    await realSleep(10);
+    await model.removeItem('itemphoto02');
+    expect(model.data.lastGridVersion).toBe(4);
+    await expect(model.removeItem('no-such-item')).rejects.toBeTruthy();
     expect(model.data.lastGridVersion).toBe(4);
   });
 
@@ -258,12 +279,12 @@ describe('bookmark and reads', () => {
     expect(events()).toEqual(['create_bookmark', 'delete_bookmark']);
   });
 
-  it('a refused bookmark emits nothing and shows the old state again', async () => {
+  it('a refused bookmark rejects, emits nothing and shows the old state again', async () => {
     await s.signIn('second');
     await s.dev.control('fault', { path: `${MEMBER}/bookmark`, status: 403, times: 1 });
     const model = await loadModel();
     const seen = recordSignals();
-    await expect(model.toggleBookmark()).resolves.toBe(false);
+    await expect(model.toggleBookmark()).rejects.toMatchObject({ status: 403 });
     expect(model.isBookmarked).toBe(false);
     expect(seen).toEqual([]);
   });

@@ -51,6 +51,8 @@ export type LockResult = undefined | { gridOutOfDate: true };
 
 /** Time between the answer to one lock refresh and the next refresh. */
 export const LOCK_REFRESH_MS = 5000;
+/** Failed refreshes in a row after which the lock counts as lost. */
+export const LOCK_REFRESH_ATTEMPTS = 3;
 /**
  * A lock request answered "gridoutofdate" is repeated with the version the answer names. Another editor who
  * keeps saving could make that go on for ever, so after this many renewals the refusal reaches the caller.
@@ -82,6 +84,8 @@ export class LegacyAlbumModel {
   readonly domains: string[];
   /** Key of the editing lock held on the server; absent while no lock is held. */
   lockKey: string | undefined = undefined;
+  /** The lock could not be kept alive: edit mode must end, as another editor may take it. */
+  lockLost = false;
   private lockPromise: Promise<LockResult> | undefined = undefined;
   private keepAliveTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   // Bumped by every release: a refresh answer of an earlier lock schedules nothing.
@@ -94,6 +98,7 @@ export class LegacyAlbumModel {
     this.domains = Array.isArray(this.data.domains) ? [...this.data.domains] : [];
     makeObservable<LegacyAlbumModel, 'applyGrid'>(this, {
       data: observable,
+      lockLost: observable,
       key: computed,
       title: computed,
       subTitle: computed,
@@ -167,22 +172,41 @@ export class LegacyAlbumModel {
     return this.lockPromise ?? this.requestLock(0);
   }
 
-  keepTheLockAlive(): void {
+  /**
+   * Refreshes the lock now and then every `LOCK_REFRESH_MS` after each answer. A failed refresh is tried again
+   * after the same pause; after `LOCK_REFRESH_ATTEMPTS` failures in a row the lock counts as lost.
+   */
+  keepTheLockAlive(failures = 0): void {
     const lockKey = this.lockKey;
     if (!lockKey) return;
     const generation = this.lockGeneration;
+    // Timed from the answer, so a slow server never gets refreshes piling up.
+    const next = (count: number) => {
+      this.keepAliveTimer = setTimeout(() => {
+        this.keepAliveTimer = undefined;
+        this.keepTheLockAlive(count);
+      }, LOCK_REFRESH_MS);
+    };
     API.albumLockRefesh(this.key, lockKey, this.data.lastGridVersion).then(
       (response) => {
         if (generation !== this.lockGeneration) return;
         const renewed = isRecord(response.data) ? response.data.lockKey : undefined;
         if (typeof renewed === 'string' && renewed) this.lockKey = renewed;
-        // Timed from the answer, so a slow server never gets refreshes piling up.
-        this.keepAliveTimer = setTimeout(() => {
-          this.keepAliveTimer = undefined;
-          this.keepTheLockAlive();
-        }, LOCK_REFRESH_MS);
+        next(0);
       },
-      (error: unknown) => logFailure('[LEGACYALBUM] lock refresh failed; refreshing stops', error),
+      (error: unknown) => {
+        if (generation !== this.lockGeneration) return;
+        const count = failures + 1;
+        if (count < LOCK_REFRESH_ATTEMPTS) {
+          logFailure('[LEGACYALBUM] lock refresh failed; trying again', error);
+          next(count);
+          return;
+        }
+        logFailure('[LEGACYALBUM] lock refresh failed; the lock is lost', error);
+        runInAction(() => {
+          this.lockLost = true;
+        });
+      },
     );
   }
 
@@ -202,6 +226,9 @@ export class LegacyAlbumModel {
     this.lockKey = undefined;
     this.lockPromise = undefined;
     this.lockGeneration += 1;
+    runInAction(() => {
+      this.lockLost = false;
+    });
     if (this.keepAliveTimer !== undefined) clearTimeout(this.keepAliveTimer);
     this.keepAliveTimer = undefined;
     Analytics.logEvent('end_edit_mode', { album: this.key });
@@ -238,8 +265,9 @@ export class LegacyAlbumModel {
     );
   }
 
-  removeItem(itemKey: string): void {
-    API.deleteItem(this.key, itemKey, this.lockKey ?? '').then(
+  /** Resolves once the server removed the item; rejects (after logging) when it did not. */
+  removeItem(itemKey: string): Promise<void> {
+    return API.deleteItem(this.key, itemKey, this.lockKey ?? '').then(
       (response) => {
         const answer = response.data;
         if (!isRecord(answer)) return;
@@ -248,7 +276,10 @@ export class LegacyAlbumModel {
           if ('lastGridUpdate' in answer) this.data.lastGridUpdate = answer.lastGridUpdate;
         });
       },
-      (error: unknown) => logFailure('[LEGACYALBUM] item removal failed', error),
+      (error: unknown) => {
+        logFailure('[LEGACYALBUM] item removal failed', error);
+        throw error;
+      },
     );
   }
 
@@ -317,7 +348,10 @@ export class LegacyAlbumModel {
 
   // Bookmark and reads.
 
-  /** Resolves with the bookmark state the album has afterwards. */
+  /**
+   * Resolves with the bookmark state the album has afterwards. A refused change shows the old state again and
+   * rejects with the failure, so no caller reports it as done.
+   */
   toggleBookmark(): Promise<boolean> {
     const user = this.data.user;
     if (this.isAlbumOwner || !user) return Promise.resolve(this.isBookmarked);
@@ -342,7 +376,7 @@ export class LegacyAlbumModel {
             if (this.data.user) this.data.user.following = previous;
           });
         }
-        return this.isBookmarked;
+        throw error;
       },
     );
   }
@@ -379,6 +413,9 @@ export class LegacyAlbumModel {
           return Promise.reject(undefined);
         }
         this.lockKey = lockKey;
+        runInAction(() => {
+          this.lockLost = false;
+        });
         this.keepTheLockAlive();
         return undefined;
       },

@@ -149,14 +149,48 @@ describe('access page', () => {
     expect(toggle.checked).toBe(true);
   });
 
-  it('keeps the loading overlay when a load fails', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('a failed first load offers a retry that loads the page', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await standIn.signIn();
-    await standIn.dev.control('fault', { path: '/api/v2/access/album-alisbon0001/invites', status: 400 });
+    await standIn.dev.control('fault', { path: '/api/v2/access/album-alisbon0001/invites', status: 400, times: 1 });
     renderRoute('Access', { slug: 'album-alisbon0001' });
-    await waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(screen.getByTestId('LoadingOverlay')).toBeTruthy();
-    expect(screen.queryByTestId('Access.invites')).toBeNull();
+    fireEvent.click(await screen.findByTestId('LoadFailed.retry'));
+    await screen.findByTestId('Access.invites');
+    expect(screen.queryByTestId('LoadFailed')).toBeNull();
+    expect(standIn.requests('GET', '/access/album-alisbon0001/invites')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refused role change gives Save back and says so', 'role'],
+    ['a refused invite deletion keeps the invite and says so', 'invite'],
+  ])('%s', async (_name, what) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fakes = fakePlatform();
+    await openAccess('album-alisbon0001');
+    if (what === 'role') {
+      await standIn.dev.control('fault', {
+        path: '/api/v2/access/album-alisbon0001/participants/p-mguest00001',
+        method: 'POST',
+        status: 400,
+        times: 1,
+      });
+      await chooseRole('p-mguest00001', 'reader');
+      await waitFor(() => expect(fakes.toast.shown.map((t) => t.message)).toEqual([translate('base.error')]));
+      expect(screen.getByTestId('RoleSheet.body')).toBeTruthy();
+      // Save is pressable again: the second press goes to the server and closes the sheet.
+      fireEvent.click(screen.getByTestId('RoleEdit.save'));
+      await waitFor(() => expect(screen.queryByTestId('RoleSheet.body')).toBeNull());
+    } else {
+      await standIn.dev.control('fault', {
+        path: '/api/v2/access/album-alisbon0001/invites/lisbon-invite',
+        status: 400,
+      });
+      fireEvent.click(screen.getByTestId('Access.invite.lisbon-invite.more'));
+      fireEvent.click(await screen.findByText(translate('base.delete')));
+      fakes.alert.pressButton(translate('base.yes'));
+      await waitFor(() => expect(fakes.toast.shown.map((t) => t.message)).toEqual([translate('base.error')]));
+      expect(screen.getByTestId('Access.invite.lisbon-invite')).toBeTruthy();
+    }
   });
 });
 
@@ -185,6 +219,19 @@ describe('participants list', () => {
       {},
       { offset: '5', limit: '5' },
     ]);
+  });
+
+  it('a failed first page offers a retry that brings the list', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await standIn.signIn();
+    await standIn.dev.control('fault', {
+      path: '/api/v2/access/album-aporto00001/participants',
+      status: 500,
+      times: 1,
+    });
+    renderRoute('Participants', { slug: 'album-aporto00001', canEdit: false });
+    fireEvent.click(await screen.findByTestId('LoadFailed.retry'));
+    await waitFor(() => expect(rows()).toHaveLength(2));
   });
 
   it("the owner's row opens no sheet", async () => {

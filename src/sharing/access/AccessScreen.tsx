@@ -17,6 +17,7 @@ import { useFloatMenu } from '../../ui/float-menu/FloatMenuProvider';
 import { Menu, MenuItem, MenuItemPair, MenuSpacer, MenuSubText } from '../../ui/menu/Menu';
 import { useScreenSize } from '../../ui/sheet/SheetModal';
 import { Touchable } from '../../ui/touchables/Touchable';
+import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
 import { Toast } from '../../ui/widgets/Toast';
 import {
@@ -83,9 +84,13 @@ export const AccessScreen = observer(function AccessScreen() {
   const { params } = useRoute<RouteProp<{ Access: { slug: string } | undefined }, 'Access'>>();
   const slug = params?.slug ?? '';
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [failed, setFailed] = useState(false);
+  // Each retry is a new attempt of the whole first load.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     setLoaded(null);
+    setFailed(false);
     const calls = [
       API.getAccessInvitesFromSlug(slug),
       API.getAccessForSlug(slug),
@@ -102,18 +107,26 @@ export const AccessScreen = observer(function AccessScreen() {
         });
       },
       (error: unknown) => {
-        // The overlay stays up: the page has nothing to show without all three answers.
-        if (!isCancelationError(error)) console.warn('Access page: loading failed', describe(error));
+        // The page has nothing to show without all three answers: it offers the whole load again.
+        if (isCancelationError(error)) return;
+        console.warn('Access page: loading failed', describe(error));
+        setFailed(true);
       },
     );
     return () => {
       for (const call of calls) call.cancel();
     };
-  }, [slug]);
+  }, [slug, attempt]);
 
   return (
     <View style={styles.screen} testID="AccessScreen">
-      {loaded ? <Access slug={slug} {...loaded} /> : <LoadingOverlay />}
+      {loaded ? (
+        <Access slug={slug} {...loaded} />
+      ) : failed ? (
+        <LoadFailed onRetry={() => setAttempt((n) => n + 1)} />
+      ) : (
+        <LoadingOverlay />
+      )}
     </View>
   );
 });
@@ -198,7 +211,10 @@ export const Access = observer(function Access({
             if (!invite.links.delete) return;
             API.fetch('DELETE', invite.links.delete).then(
               () => setInvites((known) => known.filter((entry) => entry.key !== invite.key)),
-              (error: unknown) => console.warn('Access page: the invite was not deleted', describe(error)),
+              (error: unknown) => {
+                console.warn('Access page: the invite was not deleted', describe(error));
+                Toast.error();
+              },
             );
           },
         },

@@ -12,7 +12,7 @@ import { API } from '../../core/api/API';
 import type { CancelableRequest } from '../../core/api/CancelableRequest';
 import { isCancelationError } from '../../core/api/CancelableRequest';
 import { describeError } from '../../core/logger/redact';
-import { LoadingOverlay } from '../../ui';
+import { LoadFailed, LoadingOverlay } from '../../ui';
 import { AlbumContribution } from './AlbumContribution';
 import type { AlbumContributionRecord } from './Contribution';
 
@@ -31,36 +31,52 @@ export function AlbumContributionScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { contribution: key = '', name } = route.params ?? {};
   const [contribution, setContribution] = useState<AlbumContributionRecord | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     navigation.setOptions({ title: name ?? '' });
   }, [navigation, name]);
 
   useEffect(() => {
+    setFailed(false);
     let request: CancelableRequest<{ data: unknown }>;
     try {
       request = API.getContribution(key);
     } catch (error) {
       console.warn('[CONTRIBUTIONS] the contribution cannot be asked for', describeError(error));
+      setFailed(true);
       return;
     }
     request.then(
       ({ data }) => {
-        // Without a review page there is nothing to show: the overlay stays.
-        if (!isContribution(data)) return;
+        // Without a review page there is nothing to show: the member may ask again.
+        if (!isContribution(data)) {
+          console.warn('[CONTRIBUTIONS] the contribution has no review page');
+          setFailed(true);
+          return;
+        }
         navigation.setOptions({ title: data.contributor?.name ?? '' });
         setContribution(data);
       },
       (error: unknown) => {
-        if (!isCancelationError(error)) console.warn('[CONTRIBUTIONS] loading failed', describeError(error));
+        if (isCancelationError(error)) return;
+        console.warn('[CONTRIBUTIONS] loading failed', describeError(error));
+        setFailed(true);
       },
     );
     return () => request.cancel();
-  }, [key, navigation]);
+  }, [key, navigation, attempt]);
 
   return (
     <View style={styles.screen} testID="AlbumContributionScreen">
-      {contribution ? <AlbumContribution contribution={contribution} /> : <LoadingOverlay />}
+      {contribution ? (
+        <AlbumContribution contribution={contribution} />
+      ) : failed ? (
+        <LoadFailed onRetry={() => setAttempt((n) => n + 1)} />
+      ) : (
+        <LoadingOverlay />
+      )}
     </View>
   );
 }

@@ -125,6 +125,27 @@ describe('review page', () => {
     expect(navigation.current?.getCurrentOptions()).toMatchObject({ title: 'Sam de Vries' });
   });
 
+  it.each([
+    [
+      'the list',
+      'AlbumContributions',
+      '/api/v2/access/album-alisbon0001/contributions',
+      'AlbumContributions.row.upl00000001',
+    ],
+    ['the review page', 'AlbumContribution', '/api/v2/access/contributions/upl00000002', 'AlbumContribution'],
+  ])('%s offers a retry after a failed load', async (_name, route, path, shown) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await standIn.signIn();
+    await standIn.dev.control('fault', { path, method: 'GET', status: 500, times: 1 });
+    renderRoute({
+      name: route,
+      component: route === 'AlbumContribution' ? AlbumContributionScreen : AlbumContributionsScreen,
+      params: route === 'AlbumContribution' ? { contribution: 'upl00000002' } : { album: 'alisbon0001' },
+    });
+    fireEvent.click(await screen.findByTestId('LoadFailed.retry'));
+    await screen.findByTestId(shown);
+  });
+
   it('goes back once on "done" or "cancel" and ignores every other message', async () => {
     const fakes = fakePlatform();
     const { current } = await open({ album: 'alisbon0001' }, true);

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { API } from '../../core/api/API';
-import { LoadingOverlay } from '../../ui';
+import { LoadFailed, LoadingOverlay } from '../../ui';
 import { SubjectPages } from '../subject-requests/SubjectPages';
 import { AlbumContributions } from './AlbumContributions';
 import type { AlbumContributionRecord } from './Contribution';
@@ -34,7 +34,13 @@ export const AlbumContributionsScreen = observer(function AlbumContributionsScre
 
   return (
     <View style={styles.screen} testID="AlbumContributionsScreen">
-      {pages.loading ? <LoadingOverlay /> : <AlbumContributions contributions={pages.list} nextLink={pages.next} />}
+      {pages.loading ? (
+        <LoadingOverlay />
+      ) : pages.failed ? (
+        <LoadFailed onRetry={() => pages.load()} />
+      ) : (
+        <AlbumContributions contributions={pages.list} nextLink={pages.next} />
+      )}
     </View>
   );
 });

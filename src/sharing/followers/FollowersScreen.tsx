@@ -7,7 +7,7 @@ import { API } from '../../core/api/API';
 import { segment } from '../../core/api/operations';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
-import { AvatarWithMember, LoadingOverlay, MenuFlatList, MenuItem } from '../../ui';
+import { AvatarWithMember, LoadFailed, LoadingOverlay, MenuFlatList, MenuItem } from '../../ui';
 import { EmptyRow, type SubjectScreenParams } from '../subject-requests/RequestsScreen';
 import { SubjectPages } from '../subject-requests/SubjectPages';
 
@@ -38,10 +38,10 @@ export const FollowersScreen = observer(function FollowersScreen() {
     return () => pages.cancelFirst();
   }, [pages]);
 
-  if (pages.loading) {
+  if (pages.loading || pages.failed) {
     return (
       <View style={styles.screen} testID="FollowersScreen">
-        <LoadingOverlay />
+        {pages.failed ? <LoadFailed onRetry={() => pages.load()} /> : <LoadingOverlay />}
       </View>
     );
   }

@@ -347,6 +347,20 @@ describe('polling', () => {
     store.stopPolling();
   });
 
+  it('clear empties the request lists too, so the next member sees none of them', () => {
+    const store = new Notifications();
+    const subject = { type: 'album', key: 'a1', title: 'Summer' };
+    const links = { approve: '/approve', delete: '/delete' };
+    store.accessRequests = [
+      { key: 'r1', created: '2026-11-01T10:00:00.000Z', subject, links, data: { memberKey: 'm2', name: 'Sam' } },
+    ];
+    store.contributionRequests = [{ key: 'c1', created: '2026-11-01T10:00:00.000Z', subject, links } as never];
+    const before = store.generation;
+    store.clear();
+    expect([store.accessRequests, store.contributionRequests]).toEqual([[], []]);
+    expect(store.generation).not.toBe(before);
+  });
+
   it.each([
     { name: 'stopPolling', stop: (s: Notifications) => s.stopPolling(), listed: 10 },
     { name: 'clear', stop: (s: Notifications) => s.clear(), listed: 0 },

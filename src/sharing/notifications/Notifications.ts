@@ -335,14 +335,24 @@ export class Notifications {
     this.pollRun += 1;
   }
 
-  /** Empties the list and the totals (the displayed set stays, so nothing is raised twice). */
+  /**
+   * Empties the list, the totals and the access and contribution request lists, so that the next member sees
+   * nothing of the previous one (the displayed set stays, so nothing is raised twice).
+   */
   clear(): void {
     this.stopPolling();
     this.epoch += 1;
     this._notifications = [];
     this._totals = {};
     this._next = undefined;
+    this._accessRequests = [];
+    this._contributionRequests = [];
     this.receivedCreated.clear();
+  }
+
+  /** Changes at every `clear()`: an answer asked for before it belongs to the previous member. */
+  get generation(): number {
+    return this.epoch;
   }
 
   _doPoll(): void {

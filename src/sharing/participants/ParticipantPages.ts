@@ -12,6 +12,8 @@ function describe(error: unknown): string {
 
 export class ParticipantPages {
   loading = true;
+  /** The first page failed; `load()` tries again. */
+  failed = false;
   list: ParticipantRecord[] = [];
   next: string | undefined = undefined;
 
@@ -22,6 +24,8 @@ export class ParticipantPages {
   constructor(readonly slug: string) {
     makeObservable<ParticipantPages, 'append'>(this, {
       loading: observable,
+      failed: observable,
+      load: action,
       list: observable,
       next: observable,
       update: action,
@@ -30,6 +34,9 @@ export class ParticipantPages {
   }
 
   load(): void {
+    this.request?.cancel();
+    this.loading = true;
+    this.failed = false;
     const first = API.getParticipants(this.slug);
     this.request = first;
     first.then(
@@ -42,8 +49,13 @@ export class ParticipantPages {
         });
       },
       (error: unknown) => {
-        // The overlay stays: without the first page there is nothing to show.
-        if (!isCancelationError(error)) console.warn('Participants: the first page failed', describe(error));
+        // Without the first page there is nothing to show: the screen offers the load again.
+        if (isCancelationError(error)) return;
+        console.warn('Participants: the first page failed', describe(error));
+        runInAction(() => {
+          this.loading = false;
+          this.failed = true;
+        });
       },
     );
   }

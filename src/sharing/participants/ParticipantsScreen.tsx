@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MenuFlatList } from '../../ui/menu/Menu';
 import { useScreenSize } from '../../ui/sheet/SheetModal';
+import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
 import { Participant } from './Participant';
 import { RoleSheet, type RoleSheetHandle } from './RoleSheet';
@@ -43,6 +44,8 @@ export const ParticipantsScreen = observer(function ParticipantsScreen() {
     <View style={styles.screen} onLayout={onLayout} testID="ParticipantsScreen">
       {pages.loading ? (
         <LoadingOverlay />
+      ) : pages.failed ? (
+        <LoadFailed onRetry={() => pages.load()} />
       ) : (
         <MenuFlatList
           data={pages.list}

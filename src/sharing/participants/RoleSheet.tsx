@@ -1,9 +1,11 @@
 // The owner's sheet for one participant: the role chooser, whose Save sends the change through the participant's
-// links and closes the sheet once the server took it. A failed change leaves the sheet open.
+// links and closes the sheet once the server took it. A refused change leaves the sheet open with Save
+// pressable again, and says so in the error toast.
 import { observer } from 'mobx-react-lite';
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { translate } from '../../core/i18n/TranslationStore';
 import { SheetModal, type SheetModalHandle } from '../../ui/sheet/SheetModal';
+import { Toast } from '../../ui/widgets/Toast';
 import { RoleEdit } from './RoleEdit';
 import { saveRole } from './saveRole';
 import type { ParticipantRecord, Role } from './types';
@@ -54,16 +56,21 @@ export const RoleSheet = observer(function RoleSheet({
     [],
   );
 
-  const change = (role: Role) => {
-    if (!opened) return;
+  const change = (role: Role): Promise<boolean> | undefined => {
+    if (!opened) return undefined;
     const mine = opened.round;
-    saveRole(opened.participant, role).then((ok) => {
-      if (!ok) return;
+    return saveRole(opened.participant, role).then((ok) => {
+      if (!ok) {
+        Toast.error();
+        return false;
+      }
       // The list follows what the server now holds, also when the sheet was closed meanwhile.
       onSaved(opened.participant, role);
-      if (mine !== round.current) return;
-      sheet.current?.forceClose();
-      setOpened(null);
+      if (mine === round.current) {
+        sheet.current?.forceClose();
+        setOpened(null);
+      }
+      return true;
     });
   };
 

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translate } from '../../core/i18n/TranslationStore';
+import { fakePlatform } from '../../platform/fakes';
 import { notificationStore } from '../notifications/Notifications';
 import type { NotificationData } from '../notifications/types';
 import { withFixtureServer } from '../test/fixtureServer';
@@ -175,6 +176,7 @@ describe('access request sheet', () => {
     await until(() => screen.queryByTestId('AccessEdit.save.spinner') === null);
     expect(screen.getByText('Sam')).toBeTruthy();
     expect(server.sent('POST', '/api/v2/approve/acr1')).toHaveLength(1);
+    expect(fakePlatform().toast.shown.map((t) => t.message)).toEqual([translate('base.error')]);
   });
 
   it('a failed fetch only ends the loading overlay', async () => {

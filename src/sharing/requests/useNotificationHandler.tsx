@@ -13,6 +13,7 @@ import { LoadingOverlay } from '../../ui';
 import { notificationStore } from '../notifications/Notifications';
 import type { NotificationData, NotificationRecord, SubjectRef } from '../notifications/types';
 import { AccessEdit, type AccessRole } from './AccessEdit';
+import { Toast } from '../../ui/widgets/Toast';
 
 /** The access request the sheet answers. */
 export interface AccessEditRequest {
@@ -139,6 +140,7 @@ export async function answerAccessRequest(
   } catch (error) {
     print('answering the access request failed', error);
   }
+  Toast.error();
   return false;
 }
 

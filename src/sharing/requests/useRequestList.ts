@@ -8,6 +8,7 @@ import { API } from '../../core/api/API';
 import { type CancelableRequest, isCancelationError } from '../../core/api/CancelableRequest';
 import type { ApiResponse } from '../../core/api/types';
 import { describeError } from '../../core/logger/redact';
+import { notificationStore } from '../notifications/Notifications';
 import { useRefresh } from '../notifications/useRefresh';
 
 export interface RequestListSource<T extends { key: string }> {
@@ -63,11 +64,13 @@ export function useRequestList<T extends { key: string }>(source: RequestListSou
   }, []);
 
   const apply = useCallback(
-    (request: CancelableRequest<ApiResponse<unknown>>, first: boolean, isCurrent: () => boolean): Promise<void> =>
-      request.then(
+    (request: CancelableRequest<ApiResponse<unknown>>, first: boolean, isCurrent: () => boolean): Promise<void> => {
+      // A sign-out between asking and answering: the answer is the previous member's.
+      const generation = notificationStore.generation;
+      return request.then(
         ({ data }) => {
           const own = state.current;
-          if (!own.mounted || !isCurrent()) return;
+          if (!own.mounted || !isCurrent() || generation !== notificationStore.generation) return;
           setLoading(false);
           const page = isRecord(data) ? data : {};
           own.next = nextLinkOf(page);
@@ -89,7 +92,8 @@ export function useRequestList<T extends { key: string }>(source: RequestListSou
           if (isCurrent()) setLoading(false);
           console.warn('[NOTIFICATIONS] loading a request list failed', describeError(error));
         },
-      ),
+      );
+    },
     [],
   );
 

@@ -10,6 +10,7 @@ import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { translate } from '../../core/i18n/TranslationStore';
 import { withStandIn } from '../../folders/test/standin';
+import { fakePlatform } from '../../platform/fakes';
 import { ShareModal, type ShareModalHandle } from './ShareModal';
 import { parseSlug, plainLink, sharedUrl } from './slug';
 
@@ -104,6 +105,7 @@ describe('ShareModal', () => {
     await waitFor(() => expect(standIn.requests('POST', '/access/album-aporto00001')).toHaveLength(1));
     await waitFor(() => expect(screen.getByTestId('AccessLevelEdit.continue').textContent).toBe('Continue'));
     expect(screen.queryByTestId('Social')).toBeNull();
+    expect(fakePlatform().toast.shown.map((t) => t.message)).toEqual([translate('base.error')]);
   });
 
   it('is not presented when the access data cannot be read', async () => {

@@ -5,6 +5,7 @@ import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 import { API } from '../../core/api/API';
 import { Stores } from '../../core/stores/Stores';
 import { type AccessLevel, type AccessSlug, parseSlug, plainLink, sharedUrl } from './slug';
+import { Toast } from '../../ui/widgets/Toast';
 
 export type ShareStep = 'loading' | 'accesslevel' | 'share';
 
@@ -115,6 +116,7 @@ export class ShareModel {
       await API.setAccessLevel(this.slug, level);
     } catch (error) {
       console.warn('Share sheet: the access level was not changed', describe(error));
+      Toast.error();
       return false;
     }
     runInAction(() => {

@@ -84,6 +84,18 @@ describe('what a holder does with a target', () => {
     expect(close).toHaveBeenCalledTimes(2);
   });
 
+  it('a failed copy or message leaves the sheet open', async () => {
+    const fakes = fakePlatform();
+    fakes.device.set({ os: 'ios' });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(fakes.share, 'copyToClipboard').mockRejectedValueOnce(new Error('no clipboard'));
+    vi.spyOn(fakes.linking, 'openURL').mockRejectedValueOnce(new Error('no messages'));
+    const close = vi.fn();
+    await shareToTarget('clipboard', url, { close });
+    await shareToTarget('sms', url, { close });
+    expect(close).not.toHaveBeenCalled();
+  });
+
   it.each([
     { name: 'a share that went through closes the sheet', fail: false, closed: 1 },
     { name: 'a failed share leaves it open', fail: true, closed: 0 },

@@ -1,5 +1,6 @@
 // What a screen holding the share sheet does with the target the member pressed: the folder header, the album
-// screen and the stream screens all share this way.
+// screen and the stream screens all share this way. The sheet closes only once the share went through; after a
+// failure it stays open, so the member can pick another way.
 import { platform } from '../../platform';
 import { confirmShare, copyToClipboard } from '../../ui/share/shareUtils';
 import { SHARE_TARGETS, type ShareTarget } from './targets';
@@ -19,20 +20,20 @@ export async function shareToTarget(target: ShareTarget, url: string, { title, c
   if (target === SHARE_TARGETS.clipboard) {
     try {
       await copyToClipboard(url);
+      close();
     } catch (error) {
       failed('Copying the link failed', error);
     }
-    close();
     return;
   }
   if (target === SHARE_TARGETS.sms && platform.device.os === 'ios') {
     // The body is one query value: a link with its own "&" or "#" must arrive whole.
     try {
       await platform.linking.openURL(`sms://&body=${encodeURIComponent(url)}`);
+      close();
     } catch (error) {
       failed('Opening messages failed', error);
     }
-    close();
     return;
   }
   try {

@@ -10,6 +10,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { API } from '../../core/api/API';
 import { translate } from '../../core/i18n/TranslationStore';
 import { withStandIn } from '../../folders/test/standin';
+import { fakePlatform } from '../../platform/fakes';
 import { renderRoute } from '../test/renderRoute';
 import { RequestsScreen } from './RequestsScreen';
 import { SubjectPages } from './SubjectPages';
@@ -75,6 +76,7 @@ describe('requests of a subject', () => {
     });
     await waitFor(() => expect(rows()).toEqual(['acr00000001']));
     expect(standIn.requests('POST', '/access/album-aporto00001/requests/acr00000002')).toHaveLength(2);
+    expect(fakePlatform().toast.shown.map((t) => t.message)).toEqual([translate('base.error')]);
   });
 });
 
@@ -100,10 +102,10 @@ describe('subject pages', () => {
     ]);
   });
 
-  it('keeps loading after a failed first page', async () => {
+  it('a failed first page is reported as failed, and loading again brings the list', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await standIn.signIn();
-    await standIn.dev.control('fault', { path: '/api/v2/folder-ffamily0001/followers', status: 404 });
+    await standIn.dev.control('fault', { path: '/api/v2/folder-ffamily0001/followers', status: 500, times: 1 });
     const pages = new SubjectPages({
       field: 'followers',
       name: 'TEST',
@@ -111,6 +113,24 @@ describe('subject pages', () => {
     });
     pages.load();
     await vi.waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(pages.loading).toBe(true);
+    expect([pages.loading, pages.failed]).toEqual([false, true]);
+    pages.load();
+    expect([pages.loading, pages.failed]).toEqual([true, false]);
+    await vi.waitFor(() => expect(pages.loading).toBe(false));
+    expect(pages.failed).toBe(false);
+    expect(pages.list.length).toBeGreaterThan(0);
+  });
+
+  it('the screen shows the retry after a failed first page and the list after it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await standIn.signIn();
+    await standIn.dev.control('fault', { path: '/api/v2/access/album-aporto00001/requests', status: 500, times: 1 });
+    renderRoute({
+      name: 'Requests',
+      component: RequestsScreen,
+      params: { slug: 'album-aporto00001', title: 'Porto 2' },
+    });
+    fireEvent.click(await screen.findByTestId('LoadFailed.retry'));
+    await waitFor(() => expect(rows()).toEqual(['acr00000001', 'acr00000002']));
   });
 });

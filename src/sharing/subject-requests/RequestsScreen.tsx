@@ -9,7 +9,17 @@ import type { CancelableRequest } from '../../core/api/CancelableRequest';
 import { translate } from '../../core/i18n/TranslationStore';
 import { describeError } from '../../core/logger/redact';
 import { Stores } from '../../core/stores/Stores';
-import { AvatarWithMember, LoadingOverlay, Menu, MenuFlatList, MenuItem, MenuText, useScreenSize } from '../../ui';
+import {
+  AvatarWithMember,
+  LoadFailed,
+  LoadingOverlay,
+  Menu,
+  MenuFlatList,
+  MenuItem,
+  MenuText,
+  Toast,
+  useScreenSize,
+} from '../../ui';
 import { AccessEdit, type AccessRole } from '../requests/AccessEdit';
 import { SubjectPages } from './SubjectPages';
 
@@ -63,6 +73,7 @@ export const RequestsScreen = observer(function RequestsScreen() {
     } catch (error) {
       // Save becomes pressable again, so that the owner can try once more.
       console.warn('[REQUESTS] answering the request failed', describeError(error));
+      Toast.error();
       return false;
     }
     pages.remove(request);
@@ -74,6 +85,8 @@ export const RequestsScreen = observer(function RequestsScreen() {
     <View style={styles.screen} onLayout={onLayout} testID="RequestsScreen">
       {pages.loading ? (
         <LoadingOverlay />
+      ) : pages.failed ? (
+        <LoadFailed onRetry={() => pages.load()} />
       ) : (
         <MenuFlatList
           data={pages.list}

@@ -22,6 +22,8 @@ export interface SubjectPagesOptions {
 
 export class SubjectPages<T extends object> {
   loading = true;
+  /** The first page failed; `load()` tries again. */
+  failed = false;
   list: T[] = [];
   /** Not drawn: storing it redraws nothing. */
   next: string | undefined = undefined;
@@ -34,6 +36,8 @@ export class SubjectPages<T extends object> {
   constructor(private readonly options: SubjectPagesOptions) {
     makeObservable<SubjectPages<T>, 'apply'>(this, {
       loading: observable,
+      failed: observable,
+      load: action,
       list: observableRef,
       seed: action,
       remove: action,
@@ -50,12 +54,15 @@ export class SubjectPages<T extends object> {
 
   load(): void {
     const { first } = this.options;
-    if (!first) return;
+    if (!first || this.closed) return;
+    this.loading = true;
+    this.failed = false;
     let request: CancelableRequest<ApiResponse<unknown>>;
     try {
       request = first();
     } catch (error) {
       this.print('the first page could not be asked for', error);
+      this.fail();
       return;
     }
     this.firstRequest = request;
@@ -65,8 +72,10 @@ export class SubjectPages<T extends object> {
         if (!this.closed) this.apply(data, true);
       },
       (error: unknown) => {
-        // The overlay stays: without the first page there is nothing to show.
-        if (!isCancelationError(error)) this.print('the first page failed', error);
+        // Without the first page there is nothing to show: the screen offers the load again.
+        if (isCancelationError(error)) return;
+        this.print('the first page failed', error);
+        if (!this.closed) this.fail();
       },
     );
   }
@@ -115,6 +124,13 @@ export class SubjectPages<T extends object> {
       this.list = first ? records : [...this.list, ...records];
       this.next = typeof next === 'string' && next !== '' ? next : undefined;
       this.loading = false;
+    });
+  }
+
+  private fail(): void {
+    runInAction(() => {
+      this.loading = false;
+      this.failed = true;
     });
   }
 

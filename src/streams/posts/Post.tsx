@@ -31,6 +31,7 @@ import { useFloatMenu } from '../../ui/float-menu/FloatMenuProvider';
 import type { FloatMenuEntry } from '../../ui/float-menu/types';
 import { Touchable } from '../../ui/touchables/Touchable';
 import { AvatarWithMember } from '../../ui/widgets/Avatar';
+import { Toast } from '../../ui/widgets/Toast';
 import { type DeleteCommentPayload, postChannels, type UpdateLikePayload } from '../stores/channels';
 import { CommentStore } from '../stores/CommentStore';
 import type { PostStore } from '../stores/PostStore';
@@ -388,11 +389,19 @@ export const CommentRow = observer(function CommentRow({
   const menu = useFloatMenu();
   const [width, setWidth] = useState(0);
   const { colors, stream } = Stores.styleStore;
+  const owner = useStream().owner;
   const size = avatarSize();
   const deleted = comment.isDeleted;
+  // Only the comment's author and the stream's owner may delete it.
+  const mayDelete = comment.canDelete(Stores.userStore.key, owner?.key);
+  const remove = () => {
+    void comment.delete().then((ok) => {
+      if (!ok && !comment.isDeleted) Toast.error();
+    });
+  };
   const struck: TextStyle | undefined = deleted ? { textDecorationLine: 'line-through' } : undefined;
   const content = (lines: boolean): ReactNode => (
-    <View style={deleted ? styles.deleted : undefined}>
+    <View style={deleted || comment.isDeleting ? styles.deleted : undefined}>
       {lines ? (
         <View style={[styles.thread, { left: size / 2, top: size / 2, backgroundColor: colors.borderColorLight }]} />
       ) : null}
@@ -412,21 +421,18 @@ export const CommentRow = observer(function CommentRow({
     >
       <Pressable
         delayLongPress={250}
-        disabled={deleted}
+        disabled={deleted || comment.isDeleting || !mayDelete}
         onLongPress={(event) =>
-          menu.show(
-            [{ label: translate('base.delete'), color: colors.warningColor, onPress: () => void comment.delete() }],
-            {
-              pageX: event.nativeEvent.pageX,
-              pageY: event.nativeEvent.pageY,
-              vAlign: 'top',
-              preview: () => (
-                <View style={{ backgroundColor: colors.backgroundColor, padding: 20, width: width + 40 }}>
-                  {content(false)}
-                </View>
-              ),
-            },
-          )
+          menu.show([{ label: translate('base.delete'), color: colors.warningColor, onPress: remove }], {
+            pageX: event.nativeEvent.pageX,
+            pageY: event.nativeEvent.pageY,
+            vAlign: 'top',
+            preview: () => (
+              <View style={{ backgroundColor: colors.backgroundColor, padding: 20, width: width + 40 }}>
+                {content(false)}
+              </View>
+            ),
+          })
         }
       >
         {content(Boolean(bottomLine))}

@@ -37,7 +37,8 @@ export const StreamHeader = observer(function StreamHeader() {
   const stream = useStream();
   const navigation = useNavigation() as unknown as Navigate;
   const { typography } = Stores.styleStore;
-  const level = stream.data?.accessLevel === 'private' ? 'private' : 'public';
+  // The store's level, so that a stream without one reads as private here too.
+  const level = stream.accessLevel === 'public' ? 'public' : 'private';
   const followers = typeof stream.data?.followerCount === 'number' ? stream.data.followerCount : 0;
   const spacing = 25 * PixelRatio.getFontScale();
   return (
@@ -49,7 +50,7 @@ export const StreamHeader = observer(function StreamHeader() {
       <View style={[styles.controls, { gap: spacing }]}>
         <Label
           icon={level === 'private' ? 'lock' : 'globe'}
-          text={translate(`access.level.${stream.data?.accessLevel ?? level}`)}
+          text={translate(`access.level.${level}`)}
           onPress={() => openStreamMore(navigation, stream.key)}
           testID="StreamHeader.access"
         />

@@ -124,6 +124,48 @@ describe('a stream the member owns', () => {
   });
 });
 
+describe('failures', () => {
+  it('a failed first load offers a retry that shows the stream', async () => {
+    await s.signIn();
+    await s.dev.control('fault', { path: '/api/v2/stream/str00000001', method: 'GET', status: 500, times: 1 });
+    renderStream('str00000001');
+    fireEvent.click(await screen.findByTestId('LoadFailed.retry', {}, { timeout: 5000 }));
+    await screen.findByTestId('StreamHeader', {}, { timeout: 5000 });
+  });
+
+  it('a stream without an access level reads as private in its header', async () => {
+    await s.signIn();
+    await s.dev.control('fault', {
+      path: '/api/v2/stream/str00000001',
+      method: 'GET',
+      status: 200,
+      body: { key: 'str00000001', title: 'No level' },
+      times: 1,
+    });
+    renderStream('str00000001');
+    await screen.findByTestId('StreamHeader', {}, { timeout: 5000 });
+    expect(screen.getByTestId('StreamHeader.access.text').textContent).toBe('Private');
+  });
+
+  it('a refused post keeps its text for a retry, with the error toast; the retry sends the same post', async () => {
+    await openStream('str00000001');
+    await s.dev.control('fault', { path: '/api/v2/stream/str00000001/posts', method: 'POST', status: 500, times: 1 });
+    composeResult.next = { intent: 'create', message: 'Kept for later', uploadReports: [] };
+    fireEvent.click(screen.getByTestId('RoundButton.touchable'));
+    await screen.findByTestId('StreamScreen.postRetry', {}, { timeout: 5000 });
+    expect(screen.getByTestId('StreamScreen.postRetry').textContent).toContain('Kept for later');
+    expect(fakePlatform().toast.shown.map((t) => t.message)).toContain(translate('base.error'));
+    fireEvent.click(screen.getByTestId('StreamScreen.postRetry.retry'));
+    await waitFor(() => {
+      const first = screen.getAllByTestId(/^Post\.[^.]+$/)[0];
+      expect(within(first).getByTestId('PostBodyContent').textContent).toBe('Kept for later');
+    });
+    const sent = s.requests('POST', '/stream/str00000001/posts').map((r) => r.body as { key: string; body: string });
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+  });
+});
+
 /** Delivers a layout to a view as the host's resize observer would. */
 function layout(node: HTMLElement, width: number, height: number): void {
   const target = node as HTMLElement & { __reactLayoutHandler?: (event: unknown) => void };

@@ -4,12 +4,12 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { CancelationError } from '../../core/api/CancelableRequest';
 import { RefreshControl } from '../../platform/refresh-control/RefreshControl';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { signalStore } from '../../core/signals/SignalStore';
 import { Stores } from '../../core/stores/Stores';
-import { platform } from '../../platform';
 import { Icon, type IconSource } from '../../platform/icons/Icon';
 import { useAccess } from '../../shell/access/useAccess';
 import { useScreenOpener } from '../../shell/navigation/screenResults';
@@ -23,7 +23,9 @@ import { type SheetModalHandle, SheetModal } from '../../ui/sheet/SheetModal';
 import { RoundButton, roundButtonClearance } from '../../ui/touchables/RoundButton';
 import { Touchable } from '../../ui/touchables/Touchable';
 import { EmptyState } from '../../ui/widgets/EmptyState';
+import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
+import { Toast } from '../../ui/widgets/Toast';
 import { PostUploadReport, usePostUpload, useUpload } from '../../uploads/post';
 import { hasUploadErrors } from '../../uploads/uploadUtils';
 import { type PostChange, type UploadResult, UploadState } from '../../uploads';
@@ -81,7 +83,7 @@ export const StreamView = observer(function StreamView({ streamKey }: { streamKe
   if (!store.isLoaded) {
     return (
       <View style={styles.screen} testID="StreamScreen.loading">
-        <LoadingOverlay />
+        {store.loadFailed ? <LoadFailed onRetry={() => void store.load()} /> : <LoadingOverlay />}
       </View>
     );
   }
@@ -173,6 +175,42 @@ const StreamViewContent = observer(function StreamViewContent() {
 
   const { disposeUpload, cancelUpload } = upload;
 
+  // What becomes of a post call: the post in the list, or the error toast and the post kept for a retry. A post
+  // cancelled by the member (or its upload cancelled) is no error.
+  const follow = useCallback(
+    (sent: Promise<PostData>, intent: 'create' | 'update', closeLater: () => void) => {
+      sent.then(
+        (post: PostData) => {
+          closeLater();
+          if (!isRecord(post) || typeof post.key !== 'string') return;
+          if (intent === 'create') {
+            store.prependPost(post);
+            return;
+          }
+          const held = store.getPost(post.key);
+          if (held) {
+            held.setData(post);
+            held.loadAttachments(true);
+          }
+        },
+        (error: unknown) => {
+          if (error instanceof CancelationError) return;
+          Logger.warn('[STREAMSCREEN] post not saved', { message: (error as Error | null)?.message });
+          Toast.error();
+          uploadSheet.current?.present();
+        },
+      );
+    },
+    [store],
+  );
+
+  const retryPost = () => {
+    const kind = postUpload.failedPost?.kind;
+    const sent = postUpload.retryPost();
+    if (!sent || !kind) return;
+    follow(sent, kind, () => later(SHEET_CLOSE_DELAY_MS, () => uploadSheet.current?.close()));
+  };
+
   const onResult = useCallback(
     (value: unknown) => {
       const result = value as PostEditResult | undefined;
@@ -191,7 +229,8 @@ const StreamViewContent = observer(function StreamViewContent() {
       setReports((list) => [...list, ...given]);
       const onErrors = (list: UploadResult[]) => {
         errorsReported = true;
-        setReports((current) => [...current, ...list]);
+        // The list holds the reports given above as well: each report, and so each failed file, once.
+        setReports((current) => [...current, ...list.filter((report) => !current.includes(report))]);
         uploadSheet.current?.present();
         disposeUpload();
       };
@@ -205,28 +244,20 @@ const StreamViewContent = observer(function StreamViewContent() {
           });
         });
       };
-      const failed = (error: unknown) => {
-        Logger.warn('[STREAMSCREEN] post not saved', { message: (error as Error | null)?.message });
-        platform.toast.show(translate('base.error'));
-      };
-      if (result.intent === 'create') {
-        postUpload.createPost(result.message ?? '', given, onErrors).then((post: PostData) => {
-          closeLater();
-          if (isRecord(post) && typeof post.key === 'string') store.prependPost(post);
-        }, failed);
-      } else {
-        postUpload.updatePost(result.key, given, result.changes ?? [], onErrors).then((post: PostData) => {
-          closeLater();
-          const held = isRecord(post) ? store.getPost(post.key) : undefined;
-          if (held) {
-            held.setData(post);
-            held.loadAttachments(true);
-          }
-        }, failed);
-      }
+      const sent =
+        result.intent === 'create'
+          ? postUpload.createPost(result.message ?? '', given, onErrors)
+          : postUpload.updatePost(result.key, given, result.changes ?? [], onErrors);
+      follow(sent, result.intent, closeLater);
     },
-    [uploading, postUpload, store, cancelUpload, disposeUpload, later],
+    [uploading, postUpload, cancelUpload, disposeUpload, later, follow],
   );
+
+  // A post whose call failed while this screen was closed is offered again when it opens.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only on opening
+  useEffect(() => {
+    if (postUpload.failedPost) uploadSheet.current?.present();
+  }, []);
 
   const openCreate = useScreenOpener('StreamPostCreate', { onCallback: onResult });
   const openEdit = useScreenOpener('StreamPostEdit', { onCallback: onResult });
@@ -257,7 +288,8 @@ const StreamViewContent = observer(function StreamViewContent() {
   };
 
   const closeShare = () => shareSheet.current?.forceClose();
-  const showErrors = reports.some((r) => hasUploadErrors(r));
+  const failedPost = postUpload.failedPost;
+  const showErrors = reports.some((r) => hasUploadErrors(r)) || failedPost !== undefined;
   const posts = store.postList.slice();
 
   return (
@@ -306,9 +338,11 @@ const StreamViewContent = observer(function StreamViewContent() {
         onClose={() => {
           setReports([]);
           upload.disposeUpload();
+          postUpload.discardFailedPost();
         }}
         testID="StreamScreen.uploadSheet"
       >
+        {failedPost && !progressShown ? <PostRetry body={failedPost.body} onRetry={retryPost} /> : null}
         {progressShown ? (
           <UploadProgress
             progress={upload.uploadState === UploadState.UPLOADING ? upload.uploadProgress : upload.processProgress}
@@ -323,6 +357,22 @@ const StreamViewContent = observer(function StreamViewContent() {
     </View>
   );
 });
+
+/** The post whose call failed, kept with its text and files: one press sends it again. */
+function PostRetry({ body, onRetry }: { body: string | undefined; onRetry: () => void }) {
+  const { typography, colors } = Stores.styleStore;
+  return (
+    <View style={styles.retry} testID="StreamScreen.postRetry">
+      <Text style={[typography.title2, { color: colors.textColor }]}>{translate('base.error')}</Text>
+      {body ? (
+        <Text style={[typography.text, { color: colors.textColorMedium }]} numberOfLines={2}>
+          {body}
+        </Text>
+      ) : null}
+      <Button size="small" title={translate('base.retry')} onPress={onRetry} testID="StreamScreen.postRetry.retry" />
+    </View>
+  );
+}
 
 export function UploadProgress({
   progress,
@@ -375,5 +425,6 @@ const styles = StyleSheet.create({
   addButton: { position: 'absolute', left: 0, right: 0, bottom: ADD_BUTTON_BOTTOM, alignItems: 'center' },
   footer: { minHeight: 100, alignItems: 'center', justifyContent: 'center' },
   progress: { padding: 15, gap: 8 },
+  retry: { padding: 15, gap: 8 },
   progressText: { color: 'white', fontSize: 16 },
 });

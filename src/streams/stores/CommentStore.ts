@@ -1,5 +1,6 @@
-// One comment of a post. Comments are written under a key made on the device, so a comment can be shown and
-// deleted before the server has answered; a comment the server refused shows as deleted.
+// One comment of a post. Comments are written under a key made on the device, so a comment can be shown before
+// the server has answered; a comment the server refused shows as deleted. A deletion waits for the server: the
+// comment shows as being deleted meanwhile and goes only once the server confirmed it.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { API } from '../../core/api/API';
 import { Logger } from '../../core/logger/Logger';
@@ -12,6 +13,8 @@ export class CommentStore {
   readonly type = 'comment';
   data: CommentData;
   isDeleted = false;
+  /** A deletion is on its way to the server. */
+  isDeleting = false;
 
   /** A comment the member is about to write: a new key, the current time and the member as author. */
   static create(postKey: string, text: string, author: Person): CommentStore {
@@ -20,10 +23,12 @@ export class CommentStore {
 
   constructor(data: CommentData) {
     this.data = data;
-    makeObservable<CommentStore, 'markDeleted'>(this, {
+    makeObservable<CommentStore, 'markDeleted' | 'setDeleting'>(this, {
       data: observable,
       isDeleted: observable,
+      isDeleting: observable,
       markDeleted: action,
+      setDeleting: action,
     });
   }
 
@@ -47,17 +52,34 @@ export class CommentStore {
     return this.data.author;
   }
 
-  /** Shown as deleted at once; the copies held by other screens hear of it straight away. */
-  delete(): Promise<void> {
-    this.markDeleted();
-    const sent = API.deleteComment(this.postKey, this.key).then(
-      () => undefined,
-      (error: unknown) => {
-        Logger.error("Couldn't delete comment", describeFailure(error));
-      },
+  /** Whether this member may delete the comment: its author, or the owner of the stream it was written in. */
+  canDelete(memberKey: string | undefined, streamOwnerKey: string | undefined): boolean {
+    if (!memberKey) return false;
+    return this.author?.key === memberKey || streamOwnerKey === memberKey;
+  }
+
+  /**
+   * Resolves true once the server deleted the comment: then it shows as deleted and the copies held by other
+   * screens hear of it. A refusal is logged, leaves the comment as it was and resolves false.
+   */
+  delete(): Promise<boolean> {
+    if (this.isDeleting || this.isDeleted) return Promise.resolve(false);
+    this.setDeleting(true);
+    return Promise.resolve(
+      API.deleteComment(this.postKey, this.key).then(
+        () => {
+          this.setDeleting(false);
+          this.markDeleted();
+          signalStore.emit(postChannels.deleteComment(this.postKey), { key: this.key } satisfies DeleteCommentPayload);
+          return true;
+        },
+        (error: unknown) => {
+          Logger.error("Couldn't delete comment", describeFailure(error));
+          this.setDeleting(false);
+          return false;
+        },
+      ),
     );
-    signalStore.emit(postChannels.deleteComment(this.postKey), { key: this.key } satisfies DeleteCommentPayload);
-    return Promise.resolve(sent);
   }
 
   save(): Promise<void> {
@@ -76,5 +98,9 @@ export class CommentStore {
 
   private markDeleted(): void {
     this.isDeleted = true;
+  }
+
+  private setDeleting(value: boolean): void {
+    this.isDeleting = value;
   }
 }

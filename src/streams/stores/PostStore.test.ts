@@ -149,23 +149,26 @@ describe('comments', () => {
     expect(error).toHaveBeenCalledWith("Couldn't save comment", expect.objectContaining({ status: 403 }));
   });
 
-  it('deleting marks the comment at once, tells the copies and sends the delete', async () => {
+  it('deleting waits for the server: then the comment shows as deleted and the copies hear of it', async () => {
     await s.signIn();
     const p = await post(BIG);
     const signals = heard(postChannels.deleteComment(BIG));
     const comment = p.comments[0];
     const done = comment.delete();
-    expect(comment.isDeleted).toBe(true);
+    expect(comment).toMatchObject({ isDeleted: false, isDeleting: true });
+    expect(signals).toEqual([]);
+    await expect(done).resolves.toBe(true);
+    expect(comment).toMatchObject({ isDeleted: true, isDeleting: false });
     expect(signals).toEqual([{ key: comment.key }]);
-    await done;
     expect(s.requests('DELETE', `/post/${BIG}/comment/${comment.key}`)).toEqual([
       expect.objectContaining({ body: {}, status: 200 }),
     ]);
   });
 
-  it('a failed delete is logged and the comment stays deleted', async () => {
+  it('a failed delete is logged, resolves false and leaves the comment as it was', async () => {
     await s.signIn();
     const error = vi.spyOn(Logger, 'error');
+    const signals = heard(postChannels.deleteComment(BIG));
     const comment = new CommentStore({
       key: 'gone',
       postKey: BIG,
@@ -173,9 +176,26 @@ describe('comments', () => {
       created: '',
       author: { key: '', name: '' },
     });
-    await comment.delete();
-    expect(comment.isDeleted).toBe(true);
+    await expect(comment.delete()).resolves.toBe(false);
+    expect(comment).toMatchObject({ isDeleted: false, isDeleting: false });
+    expect(signals).toEqual([]);
     expect(error).toHaveBeenCalledWith("Couldn't delete comment", expect.objectContaining({ status: 404 }));
+  });
+
+  it.each([
+    ['the author', 'mauthor', 'mowner', true],
+    ['the stream owner', 'mowner', 'mowner', true],
+    ['another member', 'mother', 'mowner', false],
+    ['nobody signed in', undefined, 'mowner', false],
+  ])('%s may delete a comment: %s', (_name, member, owner, may) => {
+    const comment = new CommentStore({
+      key: 'c',
+      postKey: BIG,
+      text: '',
+      created: '',
+      author: { key: 'mauthor', name: '' },
+    });
+    expect(comment.canDelete(member, owner)).toBe(may);
   });
 
   it.each([

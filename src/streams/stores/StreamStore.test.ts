@@ -45,13 +45,13 @@ describe('loading', () => {
     { name: 'the stream', path: `/stream/${OWN}` },
     { name: 'the relation', path: `/stream/${OWN}/me` },
     { name: 'the posts', path: `/stream/${OWN}/posts` },
-  ])('a failure of $name is logged and leaves the store unloaded and not loading', async ({ path }) => {
+  ])('a failure of $name is logged and leaves the store unloaded, not loading and failed', async ({ path }) => {
     await s.signIn();
     await s.dev.control('fault', { path: `/api/v2${path}`, status: 403 });
     const error = vi.spyOn(Logger, 'error');
     const store = stream();
     await store.load();
-    expect(store).toMatchObject({ isLoaded: false, isLoading: false, data: null });
+    expect(store).toMatchObject({ isLoaded: false, isLoading: false, loadFailed: true, data: null });
     expect(store.me.followState).toBe('NONE');
     expect(error).toHaveBeenCalledWith('[STREAMSTORE] load failed', expect.objectContaining({ status: 403 }));
   });
@@ -148,14 +148,17 @@ describe('paging', () => {
     expect(store.isLoading).toBe(false);
   });
 
-  it('a failed page rejects, stops paging until the next load and ends the loading state', async () => {
+  it('a failed page rejects, ends the loading state and gives the link back, so the next try pages on', async () => {
     await s.signIn();
     const store = stream();
     await store.load();
+    const link = store.nextPostsLink;
     await s.dev.control('fault', { path: `/api/v2/stream/${OWN}/posts`, status: 404, times: 1 });
     await expect(store.loadNextPosts()).rejects.toMatchObject({ status: 404 });
-    expect(store).toMatchObject({ nextPostsLink: '', isLoading: false });
+    expect(store).toMatchObject({ nextPostsLink: link, isLoading: false });
     expect(store.postList).toHaveLength(5);
+    await store.loadNextPosts();
+    expect(store.postList.length).toBeGreaterThan(5);
   });
 });
 

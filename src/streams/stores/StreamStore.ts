@@ -24,6 +24,8 @@ export class StreamStore {
   readonly key: string;
   isLoaded = false;
   isLoading = false;
+  /** The first load failed; `load()` tries again. */
+  loadFailed = false;
   data: StreamData | null = null;
   me: StreamMe = emptyStreamMe();
   /** Every post of the stream, deleted ones included, in list order. */
@@ -44,9 +46,10 @@ export class StreamStore {
 
   constructor(key: string) {
     this.key = key;
-    makeObservable<StreamStore, 'finishLoad' | 'setLoading'>(this, {
+    makeObservable<StreamStore, 'finishLoad' | 'failLoad'>(this, {
       isLoaded: observable,
       isLoading: observable,
+      loadFailed: observable,
       data: observable,
       me: observable,
       _postList: observableShallow,
@@ -62,7 +65,7 @@ export class StreamStore {
       addPosts: action,
       prependPost: action,
       finishLoad: action,
-      setLoading: action,
+      failLoad: action,
     });
   }
 
@@ -94,7 +97,10 @@ export class StreamStore {
   load(): Promise<void> {
     const load = ++this.loads;
     this.streamLoading = true;
-    this.setLoading(true);
+    runInAction(() => {
+      this.isLoading = true;
+      this.loadFailed = false;
+    });
     // The view report only feeds the overview's update counts; its failure changes nothing here.
     this.track(API.reportStreamView(this.key)).then(undefined, (error: unknown) => {
       if (!isCancelationError(error)) Logger.debug('[STREAMSTORE] view not reported', describeFailure(error));
@@ -106,16 +112,19 @@ export class StreamStore {
       ([stream, me, posts]) => {
         if (load !== this.loads || this.disposed) return;
         if (!isRecord(stream.data)) {
-          this.loadFailed(load, new Error('The stream answer is not a record'));
+          this.failLoad(load, new Error('The stream answer is not a record'));
           return;
         }
         this.finishLoad(stream.data, me.data, posts.data);
       },
-      (error: unknown) => this.loadFailed(load, error),
+      (error: unknown) => this.failLoad(load, error),
     );
   }
 
-  /** The next posts page, once: the link is taken before asking. Rejects when the page cannot be had. */
+  /**
+   * The next posts page, once: the link is taken before asking, so the end of the list reached again meanwhile
+   * asks nothing more. Rejects when the page cannot be had; the link is then given back, so paging can go on.
+   */
   loadNextPosts(): Promise<void> {
     const link = this.nextPostsLink;
     if (!link) return Promise.resolve();
@@ -135,7 +144,12 @@ export class StreamStore {
           });
         },
         (error: unknown) => {
-          if (epoch === this.listEpoch && !this.disposed) this.setLoading(this.streamLoading);
+          if (epoch === this.listEpoch && !this.disposed) {
+            runInAction(() => {
+              if (!this.nextPostsLink) this.nextPostsLink = link;
+              this.isLoading = this.streamLoading;
+            });
+          }
           throw error;
         },
       ),
@@ -234,16 +248,13 @@ export class StreamStore {
     this.isLoading = false;
   }
 
-  private setLoading(value: boolean): void {
-    this.isLoading = value;
-  }
-
-  private loadFailed(load: number, error: unknown): void {
+  private failLoad(load: number, error: unknown): void {
     if (load !== this.loads || this.disposed) return;
-    if (!isCancelationError(error)) {
-      Logger.error('[STREAMSTORE] load failed', { stream: this.key, ...describeFailure(error) });
-    }
     this.streamLoading = false;
-    this.setLoading(false);
+    this.isLoading = false;
+    if (isCancelationError(error)) return;
+    Logger.error('[STREAMSTORE] load failed', { stream: this.key, ...describeFailure(error) });
+    // A refresh that fails keeps the content shown; without any, the screen offers the load again.
+    if (!this.isLoaded) this.loadFailed = true;
   }
 }

@@ -121,13 +121,19 @@ export const AvatarWithMember = observer(function AvatarWithMember({
   ...rest
 }: AvatarWithMemberProps) {
   const [avatar, setAvatar] = useState<MemberAvatar | null>(null);
-  const isMounted = useMount();
   useEffect(() => {
+    // A new key starts empty: the previous member's picture is never shown for it, and an answer for an
+    // earlier key (or one arriving after unmount) is dropped.
+    setAvatar(null);
     if (!memberKey) return;
+    let current = true;
     void getAvatarFromMember(memberKey).then((next) => {
-      if (isMounted()) setAvatar(next ?? null);
+      if (current) setAvatar(next ?? null);
     });
-  }, [memberKey, isMounted]);
+    return () => {
+      current = false;
+    };
+  }, [memberKey]);
   return <Avatar avatar={avatar} size={size} {...rest} />;
 });
 

@@ -1,4 +1,5 @@
 // The app's one way to show a short message: a long toast in the middle of the screen, then a pulse.
+import { translate } from '../../core/i18n/TranslationStore';
 import { platform } from '../../platform';
 import { Haptic } from '../float-menu/Haptic';
 
@@ -10,5 +11,9 @@ export const Toast = {
       // The pulse comes whatever became of the toast.
       Haptic.generate('notification');
     }
+  },
+  /** The one message for a save or an action the server refused. */
+  error(): void {
+    Toast.show(translate('base.error'));
   },
 };

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
-import { type FileResult, StatusFileResponseState, type UploadResult } from '../uploadTypes';
+import { FileState, type FileResult, StatusFileResponseState, type UploadResult, UploadState } from '../uploadTypes';
 
 export const POST_REPORT_ROW_HEIGHT = 24;
 
@@ -14,12 +14,20 @@ export interface FailedGroup {
   data: FileResult[];
 }
 
-/** Files that did not complete, grouped by their error group; groups in the order of their first file. */
+/**
+ * Files that did not complete, each once, grouped by their error group; groups in the order of their first file.
+ * A cancelled upload is the member's choice, not a failure: its files are not listed.
+ */
 export function failedGroups(reports: readonly UploadResult[] | undefined): FailedGroup[] {
   const groups = new Map<string, FailedGroup>();
-  for (const report of reports ?? [])
+  const seen = new Set<string>();
+  for (const report of reports ?? []) {
+    if (report?.state === UploadState.CANCELLED) continue;
     for (const file of report?.files ?? []) {
       if (file.processState === StatusFileResponseState.COMPLETE) continue;
+      if (file.uploadState === FileState.CANCELLED) continue;
+      if (seen.has(file.fileKey)) continue;
+      seen.add(file.fileKey);
       // Files of a run that failed before processing carry no group of the server's.
       const key = file.processErrorGroup ? String(file.processErrorGroup) : '';
       let group = groups.get(key);
@@ -29,6 +37,7 @@ export function failedGroups(reports: readonly UploadResult[] | undefined): Fail
       }
       group.data.push(file);
     }
+  }
   return [...groups.values()];
 }
 

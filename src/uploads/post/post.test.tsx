@@ -5,7 +5,7 @@ import { CancelationError } from '../../core/api/CancelableRequest';
 import { outcome, setMemberToken, withFixtureServer } from '../../core/api/test/harness';
 import { signalStore } from '../../core/signals/SignalStore';
 import { type FileResult, StatusFileResponseState, type UploadResult, UploadState } from '../uploadTypes';
-import { PostUploadReport } from './PostUploadReport';
+import { failedGroups, PostUploadReport } from './PostUploadReport';
 import { type PostChange, usePostUpload } from './usePostUpload';
 import { useUpload } from './useUpload';
 
@@ -118,6 +118,49 @@ describe('usePostUpload', () => {
       { body: 'One', attachments: ['x'] },
       { body: 'Three', attachments: [] },
     ]);
+  });
+
+  it('a post waiting for its upload is sent when the upload ends, also after its screen has closed', async () => {
+    setMemberToken('member-token');
+    serve(() => ({ body: { key: 'post-late' } }));
+    const stream = newStream();
+    const { result, unmount } = renderHook(() => usePostUpload(stream));
+    signal(stream, 'state', UploadState.UPLOADING);
+    let promise!: Promise<unknown>;
+    act(() => {
+      promise = result.current.createPost('Later', []);
+    });
+    unmount();
+    act(() => {
+      signalStore.emit(`upload-${stream}-report`, report(complete('z')));
+      signalStore.emit(`upload-${stream}-state`, UploadState.DONE);
+    });
+    await expect(promise).resolves.toEqual({ key: 'post-late' });
+    expect(sent().map((r) => r.body)).toMatchObject([{ body: 'Later', attachments: ['z'] }]);
+  });
+
+  it('a failed post call keeps the post for a retry with the same key and text; dropping it forgets it', async () => {
+    setMemberToken('member-token');
+    let calls = 0;
+    serve(() => {
+      calls += 1;
+      return calls === 1 ? { status: 500, body: {} } : { body: { key: 'post-2' } };
+    });
+    const stream = newStream();
+    const { result } = renderHook(() => usePostUpload(stream));
+    const first = await outcome(result.current.createPost('Keep me', []));
+    expect(first.ok).toBe(false);
+    expect(result.current.failedPost).toMatchObject({ kind: 'create', body: 'Keep me' });
+    await expect(result.current.retryPost()).resolves.toEqual({ key: 'post-2' });
+    expect(result.current.failedPost).toBeUndefined();
+    const [a, b] = sent().map((r) => r.body as { key: string; body: string });
+    expect(b).toEqual(a);
+
+    calls = 0;
+    await outcome(result.current.createPost('Drop me', []));
+    result.current.discardFailedPost();
+    expect(result.current.failedPost).toBeUndefined();
+    expect(result.current.retryPost()).toBeUndefined();
   });
 
   it.each([
@@ -257,5 +300,14 @@ describe('PostUploadReport', () => {
     ]);
     expect(screen.getByText('Oops, not everything went well')).toBeTruthy();
     expect(getComputedStyle(screen.getByTestId('PostUploadReport.list')).height).toBe('120px');
+  });
+
+  it('lists a file given in two reports once, and no file of a cancelled upload', () => {
+    const twice = report(failed('a'));
+    const cancelled: UploadResult = { ...report(failed('x')), state: UploadState.CANCELLED };
+    const stopped = { ...failed('y'), uploadState: 'CANCELLED' as never };
+    expect(
+      failedGroups([twice, report(failed('a'), stopped), cancelled]).flatMap((g) => g.data.map((f) => f.fileKey)),
+    ).toEqual(['a']);
   });
 });

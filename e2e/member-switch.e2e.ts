@@ -1,0 +1,108 @@
+// One member signs out and another signs in on the same page, without a reload: nothing of the first member
+// (request lists, notifications, avatar) is ever drawn for the second.
+import type { Page } from '@playwright/test';
+import { DEV_APP_DIR, storeDemoSession } from './support/devApp';
+import { expect, test } from './support/fixtures';
+import { startTestServer, type TestServer } from './support/server';
+
+let server: TestServer;
+
+test.beforeEach(async () => {
+  server = await startTestServer({ distDir: DEV_APP_DIR });
+});
+
+test.afterEach(async () => {
+  await server?.close();
+});
+
+/** What identifies a drawn avatar: its picture addresses, its initials and its colour. */
+function avatarOf(node: Element): string {
+  const pictures = [...node.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+  const images = [...node.querySelectorAll('[style*="background-image"]')].map(
+    (el) => (el as HTMLElement).style.backgroundImage,
+  );
+  return [...pictures, ...images, node.textContent ?? '', getComputedStyle(node).backgroundColor].join('|');
+}
+
+/** Records, from now on, every element of the given kinds that the page draws, by test id (avatars by text). */
+async function watch(page: Page): Promise<void> {
+  await page.evaluate(`window.__avatarOf = ${avatarOf.toString()}`);
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    (window as unknown as { __seen: Set<string> }).__seen = seen;
+    const scan = () => {
+      for (const node of document.querySelectorAll(
+        '[data-testid^="AccessRequests.row."], [data-testid^="ContributionRequests.row."], [data-testid^="Notification."]',
+      )) {
+        seen.add(node.getAttribute('data-testid') ?? '');
+      }
+      for (const node of document.querySelectorAll('[data-testid$="avatar"], [data-testid="Avatar"]')) {
+        seen.add(`avatar:${(window as unknown as { __avatarOf(n: Element): string }).__avatarOf(node)}`);
+      }
+    };
+    new MutationObserver(scan).observe(document.body, { subtree: true, childList: true, characterData: true });
+    scan();
+  });
+}
+
+const seen = (page: Page) => page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen]);
+
+test('after a sign-out the next member sees no request, notification or avatar of the previous one', async ({
+  page,
+}) => {
+  await page.goto(`${server.url}/?os=ios`);
+  await page.waitForFunction(() => Boolean(window.__tavinorCore));
+  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
+  await storeDemoSession(page, server);
+  await page.reload();
+  await expect(page.getByTestId('BottomTabBar')).toBeVisible({ timeout: 15_000 });
+
+  // The first member's notifications and request lists, as they were shown to that member.
+  await page.getByTestId('BottomTabBar.tab.NotificationsRoot').click();
+  const screen = page.getByTestId('NotificationsScreen');
+  await expect(screen.getByTestId('Notification.ntf00000001')).toBeVisible({ timeout: 15_000 });
+  await screen.getByTestId('NotificationsScreen.tabs.access').click();
+  await expect(page.getByTestId('AccessRequests.row.acr00000001')).toBeVisible({ timeout: 10_000 });
+  await screen.getByTestId('NotificationsScreen.tabs.contribute').click();
+  await expect(page.locator('[data-testid^="ContributionRequests.row."]').first()).toBeVisible({ timeout: 10_000 });
+  const first = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid]')]
+      .map((node) => node.getAttribute('data-testid') ?? '')
+      .filter((id) => /^(AccessRequests|ContributionRequests)\.row\.[^.]+$|^Notification\.[^.]+$/.test(id)),
+  );
+  await page.getByTestId('BottomTabBar.tab.Account').click();
+  const avatar = page.getByTestId('AccountScreen.avatar');
+  await expect
+    .poll(() =>
+      avatar.evaluate(
+        (node) => node.querySelectorAll('img, [style*="background-image"]').length + (node.textContent ?? '').length,
+      ),
+    )
+    .toBeGreaterThan(0);
+  const initials = await avatar.evaluate(avatarOf);
+
+  await page.getByText('Log out', { exact: true }).click();
+  await watch(page);
+  await expect(page.getByTestId('RootScreen.option.email')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('RootScreen.option.email').click();
+  await page.getByTestId('LoginScreen.email').fill(server.second.email);
+  await page.getByTestId('LoginScreen.password').fill(server.second.password);
+  // A form filled at once counts as autofill and goes on by itself; otherwise the member presses the button.
+  await page
+    .getByTestId('LoginScreen.submit')
+    .click({ timeout: 2_000 })
+    .catch(() => undefined);
+  await expect(page.getByTestId('BottomTabBar')).toBeVisible({ timeout: 15_000 });
+
+  await page.getByTestId('BottomTabBar.tab.NotificationsRoot').click();
+  await expect(page.getByTestId('NotificationsScreen')).toBeVisible();
+  await screen.getByTestId('NotificationsScreen.tabs.access').click();
+  await screen.getByTestId('NotificationsScreen.tabs.contribute').click();
+  await page.getByTestId('BottomTabBar.tab.Account').click();
+  await expect(page.getByTestId('AccountScreen.avatar')).toBeVisible();
+  await page.waitForTimeout(500);
+
+  const drawn = await seen(page);
+  expect(drawn.filter((id) => first.includes(id))).toEqual([]);
+  expect(drawn).not.toContain(`avatar:${initials}`);
+});
