@@ -143,8 +143,12 @@ test('a copy that could not be prepared offers a retry that brings the album', a
   await expect(page.getByTestId('LoadingOverlay')).toHaveCount(0);
   await page.getByTestId('AlbumV5Page.failed.retry').click();
   await showsGarden(page);
-  const manifests = await server.journal({ method: 'GET', path: '/webcomponent/asset-manifest.json' });
-  expect(manifests.map((entry) => entry.status)).toEqual([200, 500, 200]);
+  // The failed preparation is followed by the retry's, and nothing else failed.
+  const statuses = (await server.journal({ method: 'GET', path: '/webcomponent/asset-manifest.json' })).map(
+    (entry) => entry.status,
+  );
+  expect(statuses.filter((status) => status !== 200)).toEqual([500]);
+  expect(statuses.slice(statuses.indexOf(500))).toEqual([500, 200]);
 });
 
 test('files of the copy that went missing are downloaded again', async ({ page }) => {

@@ -267,7 +267,8 @@ describe('member data and settings', () => {
 
   it.each([
     ['the e-mail kind', 'tavinor', 'new-secret'],
-    ['a social kind', 'google', 'google-token'],
+    // Social kinds keep no credential of their own, and a changed password never becomes one.
+    ['a social kind', 'google', undefined],
   ])('a changed password is the stored re-login credential of %s only', async (_name, type, stays) => {
     userStore.saveToken(type as TokenType, 'a@b.test', type === 'tavinor' ? 'old-secret' : 'google-token');
     await userStore.passwordChanged('new-secret');

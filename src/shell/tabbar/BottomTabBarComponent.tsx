@@ -120,7 +120,7 @@ export const BottomTabBarComponent = observer(function BottomTabBarComponent({
                 </View>
                 <Text
                   numberOfLines={1}
-                  testID={`BottomTabBar.tab.${route.name}.label`}
+                  testID={`BottomTabBar.label.${route.name}`}
                   style={[
                     styles.label,
                     { color, fontFamily: styleStore.navigator.fontFamily },
