@@ -20,8 +20,7 @@ test('switching to German renames the tabs, the albums title and the tab headers
   page,
 }, testInfo) => {
   await signInWithStoredSession(page, server);
-  const tabLabels = () =>
-    Promise.all(TABS.map((name) => page.getByTestId(`BottomTabBar.label.${name}`).textContent()));
+  const tabLabels = () => Promise.all(TABS.map((name) => page.getByTestId(`BottomTabBar.label.${name}`).textContent()));
   expect(await tabLabels()).toEqual(['Albums', 'Streams', 'Examples', 'Notifications', 'Account']);
   const root = page.getByTestId('FolderScreenV4').first();
   await expect(root.getByTestId('FolderScreenV4.title')).toHaveText('My albums');

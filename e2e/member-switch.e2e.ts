@@ -36,7 +36,8 @@ async function watch(page: Page): Promise<void> {
       )) {
         seen.add(node.getAttribute('data-testid') ?? '');
       }
-      for (const node of document.querySelectorAll('[data-testid$="avatar"], [data-testid="Avatar"]')) {
+      // The member's own avatar (senders of notifications may well include the previous member).
+      for (const node of document.querySelectorAll('[data-testid="AccountScreen.avatar"]')) {
         seen.add(`avatar:${(window as unknown as { __avatarOf(n: Element): string }).__avatarOf(node)}`);
       }
     };
@@ -82,8 +83,9 @@ test('after a sign-out the next member sees no request, notification or avatar o
   const initials = await avatar.evaluate(avatarOf);
 
   await page.getByText('Log out', { exact: true }).click();
-  await watch(page);
+  // From the front screen on, the first member is gone: nothing of theirs may be drawn again.
   await expect(page.getByTestId('RootScreen.option.email')).toBeVisible({ timeout: 15_000 });
+  await watch(page);
   await page.getByTestId('RootScreen.option.email').click();
   await page.getByTestId('LoginScreen.email').fill(server.second.email);
   await page.getByTestId('LoginScreen.password').fill(server.second.password);
