@@ -32,6 +32,8 @@ beforeEach(() => {
 
 // The store index as the entry composes it. Loaded once the test file's own modules are in, so a test that
 // prepares the environment before the HTTP library loads (vi.hoisted) still does so first.
+// Every text table is fetched up front, so a test switches languages without waiting.
 beforeAll(async () => {
   await import('../stores');
+  await (await import('../core/i18n/TranslationStore')).loadAllTranslations();
 });

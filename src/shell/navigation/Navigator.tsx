@@ -10,26 +10,33 @@ import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
-import { FloatMenuProvider } from '../../ui';
-import { useAlbumUpload } from '../../uploads';
+import { FloatMenuProvider } from '../../ui/float-menu/FloatMenuProvider';
+import { useAlbumUpload } from '../../uploads/UploadStore';
 import { exposeShellDevHooks } from '../devHooks';
 import {
   type NavigatorEntry,
   navigatorEntry,
   type OptionContext,
+  preloadFirstScreens,
   ROUTE_TABLE,
   type RouteConditions,
   type RouteEntry,
 } from '../routes/routeTable';
+import { lazyScreen, prefetchScreens } from '../routes/lazyScreen';
 import type { NavigatorName } from '../routes/types';
 import { BottomTabBarComponent } from '../tabbar/BottomTabBarComponent';
-import { MainTabsHost } from '../tabs/MainTabsHost';
 import { navigationRef, NavigationUtils } from './NavigationUtils';
 import { routeLogRecord } from './routerLog';
 
 export const KEEP_AWAKE_TAG = 'album-upload';
 
+/** Leaves the front screen's own first frames and requests alone before the other screens are fetched. */
+const PREFETCH_DELAY_MS = 300;
+
 if (import.meta.env.DEV) exposeShellDevHooks();
+
+// The main tabs' wiring (notifications, the upload button) comes with the signed-in screens, on demand.
+const MainTabsHost = lazyScreen('MainTabsHost', () => import('../tabs/MainTabsHost').then((m) => m.MainTabsHost));
 
 // One navigator object per table entry, made once: React Navigation identifies navigators by these.
 const navigators = Object.fromEntries(
@@ -167,7 +174,17 @@ export const Navigator = observer(function Navigator() {
 
   useEffect(() => {
     NavigationUtils.initLinking();
+    preloadFirstScreens();
   }, []);
+
+  // Once the front screen (or the main tabs) is up, the code of the other screens is fetched in the background,
+  // so a later tap does not wait for it.
+  const started = Stores.appStore.isReady && Stores.appStore.versionChecked;
+  useEffect(() => {
+    if (!started) return;
+    const timer = setTimeout(() => void prefetchScreens(), PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [started]);
 
   useEffect(() => {
     if (!uploading) return;

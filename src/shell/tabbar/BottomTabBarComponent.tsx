@@ -8,7 +8,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
 import { glyph } from '../../platform/icons/Icon';
-import { FontAwesomeIconSpin, RoundButton, Touchable } from '../../ui';
+import { FontAwesomeIconSpin } from '../../ui/touchables/FontAwesomeIconSpin';
+import { RoundButton } from '../../ui/touchables/RoundButton';
+import { Touchable } from '../../ui/touchables/Touchable';
 import type { TabBarItemOptions } from '../routes/routeTable';
 import { bottomBarStore } from './BottomTabBarStore';
 
