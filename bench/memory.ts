@@ -1,7 +1,8 @@
 // Memory figure: the demo member opens one album and closes it (the warm-up: every screen's code, fonts and
 // caches are in), then opens and closes an album 20 times, in a production build in headless Chromium against
 // the stand-in. Prints the JavaScript heap after a forced garbage collection, after the warm-up and after the
-// 20 albums, and the growth between them against the 5 % budget. Run: npm run bench:memory  (ALBUMS=50)
+// 20 albums, and the growth between them against the 5 % budget, both for the heap the engine reports and for
+// the objects a heap snapshot finds (which leaves out compiled code). Run: npm run bench:memory  (ALBUMS=50)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,12 +15,43 @@ const BUDGET = 0.05;
 /** Current-format albums of the demo member's root list, opened in turn. */
 const ALBUM_KEYS = ['agarden0001', 'aberlin0001', 'akyoto00001'];
 
-async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+interface Heap {
+  /** What the engine reports as used, compiled code included. */
+  used: number;
+  /** The objects the page's code keeps (a heap snapshot without compiled code and the browser's own records). */
+  objects: number;
+}
+
+/** Sums a heap snapshot's self sizes, leaving out the engine's code and the browser's native records. */
+async function snapshotObjects(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const types = snapshot.snapshot.meta.node_types[0];
+  let total = 0;
+  for (let index = 0; index < snapshot.nodes.length; index += fields.length) {
+    const type = types[snapshot.nodes[index + typeAt] ?? 0];
+    if (type === 'code' || type === 'native' || type === 'hidden') continue;
+    total += snapshot.nodes[index + sizeAt] ?? 0;
+  }
+  return total;
+}
+
+async function heapAfterCollection(cdp: CDPSession): Promise<Heap> {
   // Twice: the first collection can leave objects that only become unreachable through finalisers.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize;
+  return { used: usedSize, objects: await snapshotObjects(cdp) };
 }
 
 async function openAndClose(page: Page, key: string): Promise<void> {
@@ -68,18 +100,26 @@ runBench('bench:memory', async () => {
     app = await startDevServer({ distDir: join(work, 'app'), controls: true });
     browser = await launchChromium();
     const { signedIn, warm, after } = await measure(browser, `${app.url}/`, app.demo);
-    const growth = (after - warm) / warm;
+    const growth = (field: keyof Heap) => (after[field] - warm[field]) / warm[field];
+    const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
     printTable([
-      ['', 'JS heap', 'growth', `/ ${(BUDGET * 100).toFixed(0)} % budget`],
-      ['signed in, albums tab', kb(signedIn), '', ''],
-      ['after the warm-up album (baseline)', kb(warm), '', ''],
+      ['', 'JS heap used', 'growth', 'budget', 'heap objects', 'growth', 'budget'],
+      ['signed in, albums tab', kb(signedIn.used), '', '', kb(signedIn.objects), '', ''],
+      ['after the warm-up album (baseline)', kb(warm.used), '', '', kb(warm.objects), '', ''],
       [
         `after ${ALBUMS} more albums opened and closed`,
-        kb(after),
-        `${(growth * 100).toFixed(1)} %`,
-        ratio(Math.max(0, growth), BUDGET),
+        kb(after.used),
+        percent(growth('used')),
+        ratio(Math.max(0, growth('used')), BUDGET),
+        kb(after.objects),
+        percent(growth('objects')),
+        ratio(Math.max(0, growth('objects')), BUDGET),
       ],
     ]);
+    console.log(
+      `budget: ${percent(BUDGET)} growth. "JS heap used" includes the code the engine compiles as it warms up;`,
+      '"heap objects" counts only what the page keeps.',
+    );
   } finally {
     await browser?.close();
     await app?.close();
