@@ -35,8 +35,15 @@ const PREFETCH_DELAY_MS = 300;
 
 if (import.meta.env.DEV) exposeShellDevHooks();
 
-// The main tabs' wiring (notifications, the upload button) comes with the signed-in screens, on demand.
-const MainTabsHost = lazyScreen('MainTabsHost', () => import('../tabs/MainTabsHost').then((m) => m.MainTabsHost));
+// The main tabs' notification wiring and access-request sheet come with the signed-in screens, on demand. The
+// tab navigator itself is drawn at once beside it, so a link can open a screen nested in the tabs right away.
+const MainTabsWiring = lazyScreen(
+  'MainTabsWiring',
+  () => import('../tabs/MainTabsHost').then((m) => m.MainTabsWiring),
+  {
+    quiet: true,
+  },
+);
 
 // One navigator object per table entry, made once: React Navigation identifies navigators by these.
 const navigators = Object.fromEntries(
@@ -76,7 +83,13 @@ function screenOf(navigator: NavigatorName, route: RouteEntry): ComponentType {
     screen = observer(function NestedNavigator({ route: own }: { route?: { params?: object } }) {
       if (SignedOut && !Stores.userStore.isLoggedIn) return <SignedOut />;
       const view = <NavigatorView name={held} parentParams={own?.params as Record<string, unknown> | undefined} />;
-      return held === 'MainTabs' ? <MainTabsHost>{view}</MainTabsHost> : view;
+      if (held !== 'MainTabs') return view;
+      return (
+        <>
+          {view}
+          <MainTabsWiring />
+        </>
+      );
     }) as ComponentType;
   } else if (route.component) {
     screen = route.component;

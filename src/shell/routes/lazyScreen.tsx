@@ -18,7 +18,16 @@ export interface LazyScreen<P extends object = object> {
 
 const preloads: (() => Promise<void>)[] = [];
 
-export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export interface LazyScreenOptions {
+  /** For parts drawn beside a screen: nothing while the code arrives, and nothing (the failure logged) when it fails. */
+  quiet?: boolean;
+}
+
+export function lazyScreen<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  options: LazyScreenOptions = {},
+): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
 
@@ -56,12 +65,13 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
     return (
       <ChunkBoundary
         key={attempt}
+        quiet={options.quiet === true}
         onRetry={() => {
           Lazy = makeLazy();
           setAttempt((count) => count + 1);
         }}
       >
-        <Suspense fallback={<LoadingOverlay />}>
+        <Suspense fallback={options.quiet ? null : <LoadingOverlay />}>
           <Lazy {...(props as P & Attributes)} />
         </Suspense>
       </ChunkBoundary>
@@ -79,7 +89,10 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
   return screen;
 }
 
-class ChunkBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+class ChunkBoundary extends Component<
+  { onRetry: () => void; quiet: boolean; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -87,7 +100,9 @@ class ChunkBoundary extends Component<{ onRetry: () => void; children: ReactNode
   }
 
   override render() {
-    if (this.state.failed) return <LoadFailed testID="LazyScreen.failed" onRetry={this.props.onRetry} />;
+    if (this.state.failed) {
+      return this.props.quiet ? null : <LoadFailed testID="LazyScreen.failed" onRetry={this.props.onRetry} />;
+    }
     return this.props.children;
   }
 }
