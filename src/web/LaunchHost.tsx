@@ -6,6 +6,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import backgroundImage from '../assets/background.svg';
+import { translationsEn } from '../i18n/en';
 
 export type AppLoader<P> = () => Promise<ComponentType<P>>;
 
@@ -55,7 +56,8 @@ export function launchHost<P extends object>(load: AppLoader<P>): ComponentType<
       <Pressable
         style={styles.fill}
         accessibilityRole="button"
-        accessibilityLabel="Try again"
+        // The member's language is not known before the app's code is in; English is the app's fallback.
+        accessibilityLabel={translationsEn['base.retry']}
         onPress={() => {
           setFailed(false);
           setAttempt((count) => count + 1);
