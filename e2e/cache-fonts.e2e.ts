@@ -33,7 +33,9 @@ test.describe('file cache and fonts (development build)', () => {
   async function open(page: Page) {
     await page.goto(server.url);
     await page.waitForFunction(() => window.__tavinorCache?.Cache !== undefined);
-    // Let the app's own start-up (which may empty the caches on a first run) finish before the test acts.
+    // Let the app's own start-up (which may empty the caches on a first run) finish before the test acts: the
+    // front screen shows once it is through, and a quiet network alone can come before its clean-up.
+    await page.getByTestId('FrontScreen').waitFor({ timeout: 15_000 });
     await page.waitForLoadState('networkidle');
   }
 
