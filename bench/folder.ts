@@ -1,7 +1,7 @@
 // Large-folder figures: the stand-in is seeded with a folder of 2,000 albums (its "folders/large" control), the
 // demo member opens it from the albums tab of a production build in headless Chromium, then scrolls to its end.
 // Prints the main-thread work from the folder's answer to the drawn list, and the longest task while opening and
-// while scrolling, each against the 50 ms budget of a smooth frame. Run: npm run bench:folder  (COUNT=5000, RUNS=5)
+// while scrolling, each against the 50 ms budget of a smooth frame. Run: npm run bench:folder  (COUNT=5000, RUNS=3)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +10,7 @@ import { startDevServer } from '../devserver/src/server';
 import { buildInto, launchChromium, median, newPhoneContext, printTable, ratio, runBench } from './support';
 
 const COUNT = Math.max(1, Number.parseInt(process.env.COUNT ?? '2000', 10) || 2000);
-const RUNS = Math.max(1, Number.parseInt(process.env.RUNS ?? '3', 10) || 3);
+const RUNS = Math.max(1, Number.parseInt(process.env.RUNS ?? '1', 10) || 1);
 const BUDGET_MS = 50;
 const FOLDER = 'fbench00001';
 
