@@ -191,10 +191,10 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
           refreshControl={
             browsing ? <RefreshControl refreshing={folder?.isRefreshing ?? false} onRefresh={onRefresh} /> : undefined
           }
-          initialNumToRender={8}
-          maxToRenderPerBatch={4}
+          initialNumToRender={5}
+          maxToRenderPerBatch={2}
           updateCellsBatchingPeriod={32}
-          windowSize={9}
+          windowSize={7}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
         />
