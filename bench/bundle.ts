@@ -1,10 +1,12 @@
-// Bundle figure: builds the app and a bare react-native-web page with the same Vite config in one run, and
-// prints the raw and gzip size of each one's JavaScript and the ratio app / bare. Run: npm run bench:bundle
+// Bundle figures: builds the app and the two bare pages (react-native-web alone; with React Navigation and MobX)
+// with the same Vite config in one run, and prints the raw and gzip size of the JavaScript each one loads before
+// its first frame (the entry and what the page preloads with it), the app's on-demand chunks apart, and the
+// ratios against the baselines. Run: npm run bench:bundle
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { BARE_PAGES, buildInto, kb, printTable, ratio, runBench } from './support';
 
 interface Size {
   files: number;
@@ -20,8 +22,13 @@ function jsFiles(dir: string): string[] {
   });
 }
 
-function measure(dir: string): Size {
-  const files = jsFiles(dir);
+function findHtml(dir: string): string {
+  const found = readdirSync(dir, { recursive: true, encoding: 'utf8' }).find((name) => name.endsWith('index.html'));
+  if (!found) throw new Error(`no page in ${dir}`);
+  return join(dir, found);
+}
+
+function measure(files: string[]): Size {
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
@@ -32,42 +39,46 @@ function measure(dir: string): Size {
   return { files: files.length, raw, gzip };
 }
 
-async function buildInto(outDir: string, input?: string): Promise<number> {
-  const started = performance.now();
-  await build({
-    configFile: resolve('vite.config.ts'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, ...(input ? { rolldownOptions: { input: resolve(input) } } : {}) },
-  });
-  return performance.now() - started;
+/** The page's JavaScript split into what loads before the first frame (entry scripts, module preloads) and the rest. */
+function split(dir: string): { first: Size; onDemand: Size } {
+  const html = readFileSync(findHtml(dir), 'utf8');
+  const named = new Set(
+    [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map(
+      (match) => (match[1] ?? '').split('/').pop() ?? '',
+    ),
+  );
+  const all = jsFiles(dir);
+  const first = all.filter((file) => named.has(file.split('/').pop() ?? ''));
+  return { first: measure(first), onDemand: measure(all.filter((file) => !first.includes(file))) };
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
-async function main() {
+runBench('bench:bundle', async () => {
   const work = mkdtempSync(join(tmpdir(), 'tavinor-bundle-'));
   try {
-    const appDir = join(work, 'app');
-    const bareDir = join(work, 'bare');
-    const appMs = await buildInto(appDir);
-    const bareMs = await buildInto(bareDir, 'bench/bare/index.html');
-    const app = measure(appDir);
-    const bare = measure(bareDir);
-    const rows = [
-      ['', 'files', 'raw', 'gzip', 'build'],
-      ['app', String(app.files), kb(app.raw), kb(app.gzip), `${appMs.toFixed(0)} ms`],
-      ['bare react-native-web', String(bare.files), kb(bare.raw), kb(bare.gzip), `${bareMs.toFixed(0)} ms`],
-      ['ratio app / bare', '', `${(app.raw / bare.raw).toFixed(2)}x`, `${(app.gzip / bare.gzip).toFixed(2)}x`, ''],
+    const dirs = { app: join(work, 'app'), bare: join(work, 'bare'), nav: join(work, 'nav') };
+    const appMs = await buildInto(dirs.app);
+    const bareMs = await buildInto(dirs.bare, BARE_PAGES.bare);
+    const navMs = await buildInto(dirs.nav, BARE_PAGES.navigation);
+    const app = split(dirs.app);
+    const bare = split(dirs.bare).first;
+    const nav = split(dirs.nav).first;
+    const row = (name: string, size: Size, ms: number | undefined) => [
+      name,
+      String(size.files),
+      kb(size.raw),
+      kb(size.gzip),
+      ms === undefined ? '' : `${ms.toFixed(0)} ms`,
     ];
-    const widths = rows[0]?.map((_, col) => Math.max(...rows.map((row) => (row[col] ?? '').length))) ?? [];
-    for (const row of rows) console.log(row.map((cell, col) => cell.padStart(widths[col] ?? 0)).join('  '));
+    printTable([
+      ['', 'files', 'raw', 'gzip', 'build'],
+      row('app: JavaScript before the first frame', app.first, appMs),
+      row('app: chunks loaded on demand', app.onDemand, undefined),
+      row('bare react-native-web page', bare, bareMs),
+      row('bare page with React Navigation and MobX', nav, navMs),
+      ['first frame / bare page', '', ratio(app.first.raw, bare.raw), ratio(app.first.gzip, bare.gzip), ''],
+      ['first frame / navigation page', '', ratio(app.first.raw, nav.raw), ratio(app.first.gzip, nav.gzip), ''],
+    ]);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
-}
-
-main().catch((error: Error) => {
-  console.error(`bench:bundle failed: ${error.message}`);
-  process.exit(1);
 });

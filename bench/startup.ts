@@ -1,150 +1,108 @@
-// Start-up figure: the time from navigation start to the first frame of the app's "Root" screen (the front
-// screen of a first start) in headless Chromium against the local stand-in service, next to the time to the
-// first frame of a bare react-native-web page built with the same Vite config. Prints the medians of several
-// runs and their ratio. Run: npm run bench:startup  (RUNS=9 for more runs)
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+// Start-up figures in headless Chromium against the local stand-in service, each next to a baseline built with
+// the same Vite config and loaded in the same run:
+//   - first frame: navigation start to the first frame of the loading screen, against a bare react-native-web page;
+//   - front screen: to the first frame of the signed-out front screen, against a bare page that mounts React
+//     Navigation (a stack holding tabs) and a MobX observer;
+//   - signed-in start: to the first frame of the albums tab with a stored session, against the same page.
+// Prints the medians of several runs and the ratios. Run: npm run bench:startup  (RUNS=9 for more runs)
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
-import { type Browser, chromium } from '@playwright/test';
-import { build } from 'vite';
+import { join } from 'node:path';
+import type { Browser, BrowserContext } from '@playwright/test';
 import { startDevServer } from '../devserver/src/server';
-import { findChromium } from '../e2e/support/chromium';
+import {
+  BARE_PAGES,
+  buildInto,
+  firstFrame,
+  launchChromium,
+  median,
+  printTable,
+  ratio,
+  runBench,
+  serveStatic,
+} from './support';
 
 const RUNS = Math.max(1, Number.parseInt(process.env.RUNS ?? '7', 10) || 7);
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
-async function buildInto(outDir: string, input?: string): Promise<void> {
-  await build({
-    configFile: resolve('vite.config.ts'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, ...(input ? { rolldownOptions: { input: resolve(input) } } : {}) },
-  });
+/** Signs the demo member in through the front screen, which leaves the session stored in the context. */
+async function signIn(context: BrowserContext, url: string, demo: { email: string; password: string }) {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('FrontScreen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('RootScreen.option.email').click();
+  await page.getByTestId('LoginScreen.email').fill(demo.email);
+  await page.getByTestId('LoginScreen.password').fill(demo.password);
+  await page.getByTestId('BottomTabBar').waitFor({ timeout: 30_000 });
+  // The session is written to the secure store a moment after the tabs show.
+  await page.waitForTimeout(1500);
+  await page.close();
 }
 
-/** A plain static server for the bare page, confined to its build folder. */
-function serveStatic(root: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    const file = join(root, path);
-    if (!file.startsWith(root)) {
-      response.writeHead(403).end();
-      return;
-    }
-    try {
-      if (!statSync(file).isFile()) throw new Error('not a file');
-      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      response.end(readFileSync(file));
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      done({ url: `http://127.0.0.1:${port}`, server });
-    }),
-  );
-}
-
-/** Navigation start to the first frame painted after `selector` appeared, in a fresh browser context. */
-async function firstFrame(browser: Browser, url: string, selector: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript((wanted) => {
-      const mark = window as unknown as { __firstFrame?: number };
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector(wanted)) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          mark.__firstFrame = performance.now();
-        });
-      });
-      observer.observe(document, { subtree: true, childList: true });
-    }, selector);
-    await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __firstFrame?: number }).__firstFrame !== undefined,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
-    return await page.evaluate(() => (window as unknown as { __firstFrame: number }).__firstFrame);
-  } finally {
-    await context.close();
-  }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no chromium found (set CHROMIUM_PATH or install Debian chromium)');
+runBench('bench:startup', async () => {
   const work = mkdtempSync(join(tmpdir(), 'tavinor-startup-'));
   const appDir = join(work, 'app');
   const bareDir = join(work, 'bare');
+  const navDir = join(work, 'nav');
   let browser: Browser | undefined;
-  let app: Awaited<ReturnType<typeof startDevServer>> | undefined;
-  let bare: { url: string; server: Server } | undefined;
+  const closers: (() => Promise<void>)[] = [];
   try {
     await buildInto(appDir);
-    await buildInto(bareDir, 'bench/bare/index.html');
-    app = await startDevServer({ distDir: appDir, controls: true });
-    bare = await serveStatic(bareDir);
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        '--disable-gpu',
-      ],
-    });
-    const appTimes: number[] = [];
-    const bareTimes: number[] = [];
-    // Interleaved, so that a noisy moment on a shared machine weighs on both sides alike.
+    await buildInto(bareDir, BARE_PAGES.bare);
+    await buildInto(navDir, BARE_PAGES.navigation);
+    const app = await startDevServer({ distDir: appDir, controls: true });
+    closers.push(() => app.close());
+    const bare = await serveStatic(bareDir);
+    closers.push(bare.close);
+    const nav = await serveStatic(navDir);
+    closers.push(nav.close);
+    browser = await launchChromium();
+    const launched = browser;
+
+    const figures = {
+      loading: [] as number[],
+      bare: [] as number[],
+      front: [] as number[],
+      nav: [] as number[],
+      signedIn: [] as number[],
+    };
+    // Interleaved, so that a noisy moment on a shared machine weighs on every side alike.
     for (let run = 0; run < RUNS; run += 1) {
-      appTimes.push(await firstFrame(browser, `${app.url}/`, '[data-testid="FrontScreen"]'));
-      bareTimes.push(await firstFrame(browser, `${bare.url}/bench/bare/index.html`, '#root div'));
+      figures.loading.push(await firstFrame(launched, `${app.url}/`, '[data-testid="LoadingScreen"]'));
+      figures.bare.push(await firstFrame(launched, `${bare.url}/${BARE_PAGES.bare}`, '#root div'));
+      figures.front.push(await firstFrame(launched, `${app.url}/`, '[data-testid="FrontScreen"]'));
+      figures.nav.push(await firstFrame(launched, `${nav.url}/${BARE_PAGES.navigation}`, '[data-testid="BareFront"]'));
+      figures.signedIn.push(
+        await firstFrame(launched, `${app.url}/`, '[data-testid="FolderScreenV4"]', (context) =>
+          signIn(context, `${app.url}/`, app.demo),
+        ),
+      );
     }
-    const appMedian = median(appTimes);
-    const bareMedian = median(bareTimes);
-    const rows = [
-      ['', 'median', 'runs'],
+    const m = Object.fromEntries(Object.entries(figures).map(([name, times]) => [name, median(times)])) as Record<
+      keyof typeof figures,
+      number
+    >;
+    const runs = (times: number[]) => times.map((t) => t.toFixed(0)).join(' ');
+    printTable([
+      ['', 'median', 'ratio', 'runs'],
       [
-        'app: navigation start to first frame of "Root"',
-        `${appMedian.toFixed(0)} ms`,
-        appTimes.map((t) => t.toFixed(0)).join(' '),
+        'first frame: loading screen drawn',
+        `${m.loading.toFixed(0)} ms`,
+        ratio(m.loading, m.bare),
+        runs(figures.loading),
       ],
+      ['  baseline: bare react-native-web page', `${m.bare.toFixed(0)} ms`, '', runs(figures.bare)],
+      ['front screen, signed out', `${m.front.toFixed(0)} ms`, ratio(m.front, m.nav), runs(figures.front)],
       [
-        'bare react-native-web page: first frame',
-        `${bareMedian.toFixed(0)} ms`,
-        bareTimes.map((t) => t.toFixed(0)).join(' '),
+        'signed-in start to the albums tab',
+        `${m.signedIn.toFixed(0)} ms`,
+        ratio(m.signedIn, m.nav),
+        runs(figures.signedIn),
       ],
-      ['ratio app / bare', `${(appMedian / bareMedian).toFixed(2)}x`, ''],
-    ];
-    const widths = rows[0]?.map((_, col) => Math.max(...rows.map((row) => (row[col] ?? '').length))) ?? [];
-    for (const row of rows) console.log(row.map((cell, col) => cell.padEnd(widths[col] ?? 0)).join('  '));
+      ['  baseline: bare page with React Navigation and MobX', `${m.nav.toFixed(0)} ms`, '', runs(figures.nav)],
+    ]);
   } finally {
     await browser?.close();
-    await app?.close();
-    await new Promise<void>((done) => (bare ? bare.server.close(() => done()) : done()));
+    for (const close of closers.reverse()) await close();
     rmSync(work, { recursive: true, force: true });
   }
-}
-
-main().catch((error: Error) => {
-  console.error(`bench:startup failed: ${error.message}`);
-  process.exit(1);
 });

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, deviceTypeFor, orientationFor, statusBarHidden } from './App';
 import { API } from './core/api/API';
 import { Stores } from './core/stores/Stores';
+// The store index as the entry composes it, read while the tests are collected.
+import './stores';
 import { SaveStorage } from './core/storage/SaveStorage';
 import { fakePlatform } from './platform/fakes';
 

@@ -1,5 +1,7 @@
 // The entry: runs once when the host loads the app. It sets up the process, configures the image cache and
 // registers the root component under the name the host starts.
+// The subsystems' stores join the store index before anything reads it.
+import './stores';
 import { AppRegistry } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 import { App, setUpProcess } from './App';

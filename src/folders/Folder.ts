@@ -1,7 +1,7 @@
 // The model of one folder screen: the folder's record, the member's relation to it, its settings, its
 // contents as items, the permissions that follow from them, and the folder's own actions. It reloads and
 // renames itself from the signal bus, so changes made on other screens reach it.
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { API } from '../core/api/API';
 import { type CancelableRequest, isCancelationError } from '../core/api/CancelableRequest';
 import { Logger } from '../core/logger/Logger';
@@ -57,8 +57,10 @@ export class Folder {
 
   constructor(key: string) {
     this.key = key;
+    // Held by reference: every change replaces the record, and its contents (thousands of entries in a large
+    // folder) stay a plain array instead of being made observable on arrival.
     makeObservable<Folder, 'apply' | 'setRefreshing' | 'setLoadFailed'>(this, {
-      data: observable,
+      data: observableRef,
       isRefreshing: observable,
       loadFailed: observable,
       me: computed,
@@ -148,10 +150,12 @@ export class Folder {
   }
 
   setData(update: FolderUpdate): void {
+    let next = this.data;
     for (const field of Object.keys(update)) {
-      if (field === 'name') this.data.name = update.name;
-      else if (field === 'sortBy') this.data.settings = { ...this.data.settings, sortBy: update.sortBy };
+      if (field === 'name') next = { ...next, name: update.name };
+      else if (field === 'sortBy') next = { ...next, settings: { ...next.settings, sortBy: update.sortBy } };
     }
+    if (next !== this.data) this.data = next;
   }
 
   /**
@@ -164,7 +168,7 @@ export class Folder {
     if (!me) return;
     const bookmarked = !me.bookmarked;
     runInAction(() => {
-      this.data.me = { ...me, bookmarked };
+      this.data = { ...this.data, me: { ...me, bookmarked } };
     });
     const link = this.data.links?.bookmark ?? '';
     const failed = (error: unknown) => Logger.error(`[FOLDER] bookmark change failed: ${this.key}`, describe(error));

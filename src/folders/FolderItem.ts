@@ -1,7 +1,7 @@
 // One entry of a folder's contents (an album or a folder), shared by the folder browser, the trending strip and
 // search results. Each live item follows the rename and delete signals of its entry, so a change made in one
 // list shows in every list that holds the same entry.
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { signalStore, type SignalRemover } from '../core/signals/SignalStore';
 import { entryChannel } from './channels';
 
@@ -67,18 +67,13 @@ export class FolderItem {
     delete item.key;
     this.data = { ...entry };
     this.watchForSignals = watchForSignals;
+    // The server record is held by reference: a folder of thousands of entries is not made deeply observable
+    // entry by entry. A change replaces the record (`setData`), which is what observers follow. The getters
+    // below read one field of it, so they stay plain getters: observers that call them follow `data` itself,
+    // and a large folder does not pay for a dozen computed values per entry.
     makeObservable<FolderItem, 'deleted' | 'markDeleted'>(this, {
-      data: observable,
+      data: observableRef,
       deleted: observable,
-      name: computed,
-      created: computed,
-      lastActivity: computed,
-      thumbs: computed,
-      links: computed,
-      type: computed,
-      parent: computed,
-      isBookmark: computed,
-      isDeleted: computed,
       setData: action,
       markDeleted: action,
     });
@@ -131,10 +126,12 @@ export class FolderItem {
   }
 
   setData(update: FolderItemUpdate): void {
+    let next = this.data;
     for (const field of Object.keys(update)) {
-      if (field === 'name') this.data.item.name = update.name;
-      else if (field === 'bookmarked') this.data.bookmark = update.bookmarked;
+      if (field === 'name') next = { ...next, item: { ...next.item, name: update.name } };
+      else if (field === 'bookmarked') next = { ...next, bookmark: update.bookmarked };
     }
+    if (next !== this.data) this.data = next;
   }
 
   /** Removes every signal subscription; the item keeps its state. Safe to call more than once. */

@@ -1,5 +1,6 @@
 // The folder grid's layout: a folder's entries become rows of equally wide cells for a given list width,
-// subfolders first as one-line tiles, then albums as square covers. Pure: the screen runs it on every render.
+// subfolders first as one-line tiles, then albums as square covers. Pure: the screen runs it once per list,
+// width and order.
 import { PixelRatio } from 'react-native';
 import { FolderItem, type FolderThumbs } from './FolderItem';
 

@@ -1,6 +1,6 @@
 // jsdom lacks a few browser facilities that react-native-web and our platform layer touch.
 import 'fake-indexeddb/auto';
-import { beforeEach } from 'vitest';
+import { beforeAll, beforeEach } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
 import { resetPlatform } from '../platform/index';
 
@@ -28,4 +28,12 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
 beforeEach(() => {
   resetPlatform();
   installFakePlatform();
+});
+
+// The store index as the entry composes it. Loaded once the test file's own modules are in, so a test that
+// prepares the environment before the HTTP library loads (vi.hoisted) still does so first.
+// Every text table is fetched up front, so a test switches languages without waiting.
+beforeAll(async () => {
+  await import('../stores');
+  await (await import('../core/i18n/TranslationStore')).loadAllTranslations();
 });

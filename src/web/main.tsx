@@ -1,16 +1,24 @@
 // Web host bootstrap: stands in for the phone's native host, which starts the component registered as "AppV4".
-// The platform layer's browser implementations are registered before any app module loads.
-import '../platform/web';
+// The first frame is the loading screen's look, drawn by a small host component while the app's code arrives;
+// the platform layer's browser implementations are registered before any app module loads.
 import { AppRegistry } from 'react-native';
+import type { LaunchProps } from '../App';
 import { launchParams } from '../platform/launch';
-import '../AppEntry';
 import { installAppFonts } from './fonts';
+import { launchHost } from './LaunchHost';
 
 installAppFonts();
 
-const rootTag = document.getElementById('root');
-AppRegistry.runApplication('AppV4', {
-  rootTag,
+const Host = launchHost<LaunchProps>(async () => {
+  await import('../platform/web');
+  // The entry sets up the process and registers "AppV4"; its root component is what the host then draws.
+  await import('../AppEntry');
+  return (await import('../App')).App;
+});
+
+AppRegistry.registerComponent('AppV4Host', () => Host);
+AppRegistry.runApplication('AppV4Host', {
+  rootTag: document.getElementById('root'),
   initialProps: {
     isDarkMode: launchParams.isDarkMode,
     isBetaBuild: launchParams.isBetaBuild,

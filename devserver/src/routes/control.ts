@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { body, fail, isRecord, type RouteContext, text } from '../context';
 import { fontCatalog, modifiedSeconds } from '../fonts';
 import type { Fault, Switches } from '../state';
+import { LARGE_FOLDER_MAX, seedLargeFolder } from './folders';
 import { webComponentControlRoutes } from './webcomponent';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -119,6 +120,15 @@ export function controlRoutes(app: FastifyInstance, ctx: RouteContext): void {
       m.features[name] = value;
     }
     return m.features;
+  });
+
+  app.post('/folders/large', async (request, reply) => {
+    const b = body(request);
+    const ref = text(b.member);
+    const m = ref.includes('@') ? state.memberByEmail(ref) : state.members.get(ref);
+    const count = optionalInt(b.count, 1, LARGE_FOLDER_MAX);
+    if (!m || count === null) return fail(reply, 400, 'invalidfolder');
+    return seedLargeFolder(ctx, m.key, count ?? 2000);
   });
 
   app.post('/appversion', async (request, reply) => {

@@ -104,3 +104,17 @@ describe('folder tree', () => {
     expect([cover.status, cover.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
   });
 });
+
+describe('large folder for the list benchmarks', () => {
+  it('puts a folder of the asked number of albums at the top, each one an album of the tree', async () => {
+    const made = (await server.control('folders/large', { member: server.demo.email, count: 25 })) as { key: string };
+    expect(keys(await api.call('GET', `${V4}/tavinors/`, { auth: demo }))).toContain(made.key);
+    const folder = await api.call('GET', `${V4}/folder/${made.key}`, { auth: demo });
+    expect(keys(folder)).toHaveLength(25);
+    const album = await api.call('GET', `${V4}/album/${keys(folder)[0]}/me`, { auth: demo });
+    expect(album.data).toMatchObject({ role: 'owner' });
+    // Made again, it replaces the first one.
+    await server.control('folders/large', { member: server.demo.email, count: 3 });
+    expect(keys(await api.call('GET', `${V4}/folder/${made.key}`, { auth: demo }))).toHaveLength(3);
+  });
+});

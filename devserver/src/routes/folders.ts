@@ -80,6 +80,49 @@ export function folderWorld(ctx: RouteContext): FolderWorld {
   return world;
 }
 
+/** The most albums the large-folder control makes in one folder. */
+export const LARGE_FOLDER_MAX = 10_000;
+
+/**
+ * Puts a folder of `count` albums at the top of a member's tree (for the list benchmarks), replacing one made
+ * before. The albums are ordinary tree entries, so their pages and covers answer like any other album's.
+ */
+export function seedLargeFolder(ctx: RouteContext, owner: string, count: number): { key: string; count: number } {
+  const world = folderWorld(ctx);
+  const key = 'fbench00001';
+  for (const [itemKey, item] of world.items) {
+    if (itemKey === key || item.parent === key) world.items.delete(itemKey);
+  }
+  world.items.set(key, {
+    type: 'folder',
+    key,
+    name: `${count} albums`,
+    owner,
+    parent: 'root',
+    created: CREATED_AT,
+    lastActivity: CREATED_AT,
+    accessLevel: 'private',
+    settings: { sortBy: 'date', showShareOptions: false },
+  });
+  const day = Date.parse(CREATED_AT);
+  for (let index = 1; index <= count; index += 1) {
+    const albumKey = `ab${String(index).padStart(9, '0')}`;
+    const at = new Date(day - index * 3_600_000).toISOString();
+    world.items.set(albumKey, {
+      type: 'album',
+      key: albumKey,
+      name: `Album ${index}`,
+      owner,
+      parent: key,
+      created: at,
+      lastActivity: at,
+      accessLevel: 'private',
+      cover: `#${((index * 2654435761) % 0xffffff).toString(16).padStart(6, '0')}`,
+    });
+  }
+  return { key, count };
+}
+
 type Role = 'owner' | 'contributor' | 'reader' | 'noaccess';
 
 function roleOf(world: FolderWorld, item: TreeItem, member: Member): Role {

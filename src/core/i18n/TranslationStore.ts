@@ -1,6 +1,6 @@
 // The translation store: every text the member sees, by key, in the current language.
-import { action, makeObservable, observable } from 'mobx';
-import { de, en, es, fr, nl } from '../../i18n';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { translationsEn as en } from '../../i18n/en';
 import { Logger } from '../logger/Logger';
 
 /** One flat table per language: dotted key to text; plural forms sit under ".zero", ".one" and ".other". */
@@ -9,6 +9,52 @@ export type TranslationTable = Readonly<Record<string, string>>;
 export type TranslateParams = Record<string, unknown>;
 
 const PLACEHOLDER = /\$\{([^}]*)\}/g;
+
+/**
+ * English is in the first chunk (it is also the fallback); the other tables are fetched when their language is
+ * chosen, and kept for every store of this process once in.
+ */
+const TABLE_LOADERS: Readonly<Record<string, () => Promise<TranslationTable>>> = {
+  nl: () => import('../../i18n/nl').then((m) => m.translationsNl),
+  de: () => import('../../i18n/de').then((m) => m.translationsDe),
+  fr: () => import('../../i18n/fr').then((m) => m.translationsFr),
+  es: () => import('../../i18n/es').then((m) => m.translationsEs),
+};
+
+/** The languages of the app, in the order of their tables. */
+export const LANGUAGES: readonly string[] = ['en', 'nl', 'de', 'fr', 'es'];
+
+const loadedTables = new Map<string, TranslationTable>([['en', en]]);
+const pendingTables = new Map<string, Promise<TranslationTable>>();
+
+function fetchTable(language: string): Promise<TranslationTable> | undefined {
+  const ready = loadedTables.get(language);
+  if (ready) return Promise.resolve(ready);
+  const load = TABLE_LOADERS[language];
+  if (!load) return undefined;
+  let pending = pendingTables.get(language);
+  if (!pending) {
+    pending = load().then(
+      (table) => {
+        loadedTables.set(language, table);
+        pendingTables.delete(language);
+        return table;
+      },
+      (failure: unknown) => {
+        // A later choice of the language asks again.
+        pendingTables.delete(language);
+        throw failure;
+      },
+    );
+    pendingTables.set(language, pending);
+  }
+  return pending;
+}
+
+/** Fetches every text table; for tests and tools that switch languages without waiting. */
+export async function loadAllTranslations(): Promise<void> {
+  await Promise.all(LANGUAGES.map((language) => fetchTable(language)));
+}
 
 function pluralSuffix(count: number): string {
   if (count === 0) return '.zero';
@@ -26,26 +72,64 @@ export class TranslationStore {
       addTranslations: action,
       setLanguage: action,
     });
-    // Registration order matters to nobody's lookup, but the language list and the tables follow it.
-    this.addTranslations('en', en);
-    this.addTranslations('nl', nl);
-    this.addTranslations('de', de);
-    this.addTranslations('fr', fr);
-    this.addTranslations('es', es);
+    for (const language of LANGUAGES) {
+      const table = loadedTables.get(language);
+      if (table) this.addTranslations(language, table);
+    }
   }
+
+  /** The language last asked for; a table that arrives after another choice does not switch to its language. */
+  private requested = 'en';
 
   addTranslations(language: string, table: TranslationTable): void {
     this.translations.set(language, table);
   }
 
-  /** Accepts a language or a locale code ("nl-BE"); an unregistered language leaves the current one. */
+  /**
+   * Accepts a language or a locale code ("nl-BE"); an unknown language leaves the current one. A language whose
+   * table is not in yet is switched to when it arrives (`whenLanguageReady` waits for that); until then the
+   * current language stays.
+   */
   setLanguage(code = 'en'): string {
     const language = String(code).toLowerCase().slice(0, 2);
-    if (this.translations.has(language) && language !== this.language) {
-      this.language = language;
-      Logger.info('[TRANSLATIONSTORE]', `language: ${language.toUpperCase()}`);
+    const fetched = loadedTables.get(language);
+    if (fetched && !this.translations.has(language)) this.addTranslations(language, fetched);
+    if (this.translations.has(language)) {
+      this.requested = language;
+      this.switchTo(language);
+      return this.language;
     }
+    const pending = fetchTable(language);
+    if (!pending) return this.language;
+    this.requested = language;
+    this.arriving = pending.then(
+      (table) => {
+        runInAction(() => {
+          this.addTranslations(language, table);
+          if (this.requested === language) this.switchTo(language);
+        });
+      },
+      (failure: unknown) => {
+        Logger.warn('[TRANSLATIONSTORE] text table could not be loaded', {
+          language,
+          message: failure instanceof Error ? failure.message : String(failure),
+        });
+      },
+    );
     return this.language;
+  }
+
+  private arriving: Promise<void> = Promise.resolve();
+
+  /** Resolves once the table of the language last chosen is in (or could not be fetched). */
+  whenLanguageReady(): Promise<void> {
+    return this.arriving;
+  }
+
+  private switchTo(language: string): void {
+    if (language === this.language) return;
+    this.language = language;
+    Logger.info('[TRANSLATIONSTORE]', `language: ${language.toUpperCase()}`);
   }
 
   getLanguage(): string {

@@ -1,7 +1,7 @@
 // Shared helpers of the core.
 import { platform } from '../../platform';
 import { isErrorLike, sanitise, summariseError } from '../logger/redact';
-import { Stores } from '../stores/Stores';
+import { appStore } from '../stores/AppStore';
 
 const BYTE_UNITS = ['Bytes', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'];
 
@@ -49,7 +49,7 @@ export function getBuildNumber(): number {
 
 export function getVersionString(): string {
   const version = platform.device.getVersion();
-  if (!Stores.appStore.isBetaBuild) return version;
+  if (!appStore.isBetaBuild) return version;
   return `${version}.${Utils.getBuildNumber()} (BETA)`;
 }
 

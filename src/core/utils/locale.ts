@@ -1,7 +1,7 @@
 // Locale helpers: the device's language, relative times in the member's language, and dates in the device's
 // time zone.
 import { platform } from '../../platform';
-import { Stores } from '../stores/Stores';
+import { translationStore } from '../i18n/TranslationStore';
 
 /** Two characters naming the device's language, in the case the device gives them ("nl", "en"). */
 export function getDeviceLocale(): string {
@@ -55,7 +55,7 @@ function toDate(date: Date | number | string): Date {
 export function formatDate(
   date: Date | number | string,
   options: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'numeric', day: 'numeric' },
-  locale: string = Stores.translationStore.language,
+  locale: string = translationStore.language,
 ): string {
   const value = toDate(date);
   if (Number.isNaN(value.getTime())) return '';
@@ -75,7 +75,7 @@ export function timeSince(date: Date | number | string): string {
   // An unreadable date shows nothing rather than "NaN minutes ago".
   if (Number.isNaN(then)) return '';
   const seconds = Math.floor((Date.now() - then) / 1000);
-  const t = Stores.translationStore;
+  const t = translationStore;
   if (seconds / DAY > 3) return formatDate(then);
   if (seconds / DAY > 1) return t.translate('timesince-days', { count: Math.floor(seconds / DAY) });
   if (seconds / HOUR > 1) return t.translate('timesince-hours', { count: Math.floor(seconds / HOUR) });

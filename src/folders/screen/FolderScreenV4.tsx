@@ -2,7 +2,7 @@
 // folder picker. It owns the folder model for as long as it shows the same key, lays the contents out in rows
 // for the measured width and, at the root, offers search and the trending strip.
 import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { runInAction } from 'mobx';
+import { computed, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -84,6 +84,8 @@ function rowGap(spacing: number): { marginTop: number } {
   return style;
 }
 
+const NO_ROWS: FolderGridRow[] = [];
+
 function useSearch(): FolderSearch {
   const search = useMemo(() => new FolderSearch(), []);
   useEffect(() => () => search.dispose(), [search]);
@@ -152,25 +154,34 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
   const onRefresh = useCallback(() => refreshFolder(folderKey), [folderKey]);
   const pickerValue = useMemo<FolderPickerContextValue>(() => ({ intent, pickerConfig }), [intent, pickerConfig]);
 
-  if (component) return <View style={styles.screen}>{component}</View>;
-
   const { padding } = Stores.styleStore;
   const contents = folder?.contents;
   const results = search.results;
-  let rows: FolderGridRow[] = [];
-  if (width > 0 && (contents || results)) {
-    rows = getRows(results ?? contents ?? [], { width, margin: padding.left, sort: folder?.settings?.sortBy });
-  }
-
-  const renderRow = ({ item: row, index }: ListRenderItemInfo<FolderGridRow>) => (
-    <FolderRow
-      items={row.items}
-      itemSpacing={row.itemSpacing}
-      style={index === 0 || row.type === 'folder' ? undefined : rowGap(row.itemSpacing)}
-      onPress={onPress}
-      onContextMenu={onContextMenu}
-    />
+  const source = results ?? contents;
+  const margin = padding.left;
+  const sort = folder?.settings?.sortBy;
+  // The layout is worked out once per list, width and order: a computed value that the screen reads, so a
+  // re-render for anything else (a scroll, the header) reuses the rows and the memoised rows stay as drawn.
+  const layout = useMemo(
+    () => computed(() => (width > 0 && source ? getRows(source, { width, margin, sort }) : NO_ROWS)),
+    [source, width, margin, sort],
   );
+  const rows = layout.get();
+
+  const renderRow = useCallback(
+    ({ item: row, index }: ListRenderItemInfo<FolderGridRow>) => (
+      <FolderRow
+        items={row.items}
+        itemSpacing={row.itemSpacing}
+        style={index === 0 || row.type === 'folder' ? undefined : rowGap(row.itemSpacing)}
+        onPress={onPress}
+        onContextMenu={onContextMenu}
+      />
+    ),
+    [onPress, onContextMenu],
+  );
+
+  if (component) return <View style={styles.screen}>{component}</View>;
 
   return (
     <FolderPickerContext.Provider value={pickerValue}>
@@ -205,6 +216,10 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
           refreshControl={
             browsing ? <RefreshControl refreshing={folder?.isRefreshing ?? false} onRefresh={onRefresh} /> : undefined
           }
+          initialNumToRender={5}
+          maxToRenderPerBatch={2}
+          updateCellsBatchingPeriod={32}
+          windowSize={7}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
         />

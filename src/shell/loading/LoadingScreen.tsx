@@ -11,7 +11,8 @@ import Color from '../../core/theme/colors';
 import { StatusBar } from '../../core/utils/StatusBar';
 import { getVersionString } from '../../core/utils/Utils';
 import { platform } from '../../platform';
-import { Button, ProgressBar } from '../../ui';
+import { Button } from '../../ui/buttons/Button';
+import { ProgressBar } from '../../ui/progress/ProgressBar';
 import { LoadingModel } from './LoadingModel';
 
 /** The theme colour in its six-digit form with the alpha byte "BB". */

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { act, cleanup, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -19,10 +19,6 @@ function capture(name: string) {
     return null;
   };
 }
-vi.mock('../../account', async (original) => ({
-  ...(await original<typeof import('../../account')>()),
-  AccountScreen: capture('AccountStart'),
-}));
 vi.mock('../routes/standins', async (original) => ({
   ...(await original<typeof import('../routes/standins')>()),
   UploadStartScreen: capture('Upload'),
@@ -46,6 +42,13 @@ afterEach(() => {
 
 function tabNames(): string[] {
   return screen.queryAllByTestId(/^BottomTabBar\.tab\./).map((tab) => tab.dataset.testid?.split('.').pop() ?? '');
+}
+
+/** The key of the navigator held by the route reached through `names` from the root. */
+function nestedKey(...names: string[]): string | undefined {
+  let state = navigationRef.getRootState() as { routes: { name: string; state?: unknown }[] } | undefined;
+  for (const name of names) state = state?.routes.find((route) => route.name === name)?.state as typeof state;
+  return (state as { key?: string } | undefined)?.key;
 }
 
 function rootRoutes(): string[] {
@@ -84,7 +87,8 @@ describe('Navigator', () => {
     it('pushes "Log" in the account tab from there, and opens it over the root from a root-stack screen', async () => {
       await renderShell({ loggedIn: true });
       act(() => navigationRef.navigate('Root', { screen: 'Account' }));
-      act(() => captured.AccountStart?.navigate('Log'));
+      // A navigation from a screen of the account tab: the action is handled by the account stack first.
+      act(() => navigationRef.dispatch({ ...CommonActions.navigate('Log'), target: nestedKey('Root', 'Account') }));
       await settle();
       expect(focusedPath()).toEqual(['Root', 'Account', 'Log']);
       expect(rootRoutes()).toEqual(['Root']);

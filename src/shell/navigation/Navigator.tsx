@@ -11,26 +11,40 @@ import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
-import { FloatMenuProvider } from '../../ui';
-import { useAlbumUpload } from '../../uploads';
+import { FloatMenuProvider } from '../../ui/float-menu/FloatMenuProvider';
+import { useAlbumUpload } from '../../uploads/UploadStore';
 import { exposeShellDevHooks } from '../devHooks';
 import {
   type NavigatorEntry,
   navigatorEntry,
   type OptionContext,
+  preloadFirstScreens,
   ROUTE_TABLE,
   type RouteConditions,
   type RouteEntry,
 } from '../routes/routeTable';
+import { lazyScreen, prefetchScreens } from '../routes/lazyScreen';
 import type { NavigatorName } from '../routes/types';
 import { BottomTabBarComponent } from '../tabbar/BottomTabBarComponent';
-import { MainTabsHost } from '../tabs/MainTabsHost';
 import { navigationRef, NavigationUtils } from './NavigationUtils';
 import { routeLogRecord } from './routerLog';
 
 export const KEEP_AWAKE_TAG = 'album-upload';
 
+/** Leaves the front screen's own first frames and requests alone before the other screens are fetched. */
+const PREFETCH_DELAY_MS = 300;
+
 if (import.meta.env.DEV) exposeShellDevHooks();
+
+// The main tabs' notification wiring and access-request sheet come with the signed-in screens, on demand. The
+// tab navigator itself is drawn at once beside it, so a link can open a screen nested in the tabs right away.
+const MainTabsWiring = lazyScreen(
+  'MainTabsWiring',
+  () => import('../tabs/MainTabsHost').then((m) => m.MainTabsWiring),
+  {
+    quiet: true,
+  },
+);
 
 // One navigator object per table entry, made once: React Navigation identifies navigators by these.
 const navigators = Object.fromEntries(
@@ -70,7 +84,13 @@ function screenOf(navigator: NavigatorName, route: RouteEntry): ComponentType {
     screen = observer(function NestedNavigator({ route: own }: { route?: { params?: object } }) {
       if (SignedOut && !Stores.userStore.isLoggedIn) return <SignedOut />;
       const view = <NavigatorView name={held} parentParams={own?.params as Record<string, unknown> | undefined} />;
-      return held === 'MainTabs' ? <MainTabsHost>{view}</MainTabsHost> : view;
+      if (held !== 'MainTabs') return view;
+      return (
+        <>
+          {view}
+          <MainTabsWiring />
+        </>
+      );
     }) as ComponentType;
   } else if (route.component) {
     screen = route.component;
@@ -202,6 +222,7 @@ export const Navigator = observer(function Navigator() {
 
   useEffect(() => {
     NavigationUtils.initLinking();
+    preloadFirstScreens();
   }, []);
 
   // The back button (the browser's Back in the web host) goes back through the navigation, as the phone's
@@ -216,6 +237,15 @@ export const Navigator = observer(function Navigator() {
       }),
     [],
   );
+
+  // Once the front screen (or the main tabs) is up, the code of the other screens is fetched in the background,
+  // so a later tap does not wait for it.
+  const started = Stores.appStore.isReady && Stores.appStore.versionChecked;
+  useEffect(() => {
+    if (!started) return;
+    const timer = setTimeout(() => void prefetchScreens(), PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [started]);
 
   useEffect(() => {
     if (!uploading) return;

@@ -3,7 +3,12 @@ import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
 import { translate } from '../../core/i18n/TranslationStore';
-import { HeaderCloseButton, HeaderCloseButtonForIOS, HeaderLeftInset, HeaderTextButton } from '../../ui';
+import {
+  HeaderCloseButton,
+  HeaderCloseButtonForIOS,
+  HeaderLeftInset,
+  HeaderTextButton,
+} from '../../ui/buttons/HeaderButtons';
 
 export interface HeaderButtonSlotProps {
   kind: 'closeForIOS' | 'close' | 'cancelSheet';

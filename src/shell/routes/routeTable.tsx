@@ -4,47 +4,12 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import {
-  AccountAccountScreen,
-  AccountNotificationsScreen,
-  AccountPersonalScreen,
-  AccountScreen,
-  AccountSettingsScreen,
-  DebugScreen,
-  ExamplesPage,
-  LogScreen,
-} from '../../account';
 import type { translate } from '../../core/i18n/TranslationStore';
 import type { StyleStore } from '../../core/theme/StyleStore';
-import {
-  AlbumMoreScreen,
-  AlbumSettingsScreen,
-  AlbumStatsScreen,
-  FolderMoreScreen,
-  FolderScreenV4,
-  FolderSettingsScreen,
-  RootMoreScreen,
-} from '../../folders';
-import {
-  AttachmentDetailsScreen,
-  EditStreamNameScreen,
-  PostAttachmentEditScreen,
-  PostScreen,
-  StreamCreate,
-  StreamMoreScreen,
-  StreamPostCreate,
-  StreamPostEdit,
-  StreamScreen,
-  StreamSettingsScreen,
-  StreamSlideView,
-  StreamsList,
-} from '../../streams';
 import type { Glyph } from '../../platform/icons/Icon';
-import { FrontScreen } from '../front/FrontScreen';
 import { LoadingScreen } from '../loading/LoadingScreen';
-import BrowserScreen from '../../ui/browser/BrowserScreen';
-import SelectListScreen from '../../ui/select-list/SelectListScreen';
 import { HeaderButtonSlot } from './headerButtons';
+import { lazyScreen } from './lazyScreen';
 import {
   AccessScreen,
   AddAssetsPickerScreen,
@@ -67,6 +32,58 @@ import {
   UploadTemplateScreen,
 } from './standins';
 import type { NavigatorName, NavigatorParamLists } from './types';
+
+// Only the loading screen is drawn from the first chunk; every other screen is loaded on demand.
+const account = () => import('../../account');
+const folders = () => import('../../folders');
+const streams = () => import('../../streams');
+const FrontScreen = lazyScreen('FrontScreen', () => import('../front/FrontScreen').then((m) => m.FrontScreen));
+const BrowserScreen = lazyScreen('BrowserScreen', () =>
+  import('../../ui/browser/BrowserScreen').then((m) => m.default),
+);
+const SelectListScreen = lazyScreen('SelectListScreen', () =>
+  import('../../ui/select-list/SelectListScreen').then((m) => m.default),
+);
+const fromAccount = (name: keyof Awaited<ReturnType<typeof account>>) =>
+  lazyScreen(name, () => account().then((m) => m[name] as ComponentType));
+const fromFolders = (name: keyof Awaited<ReturnType<typeof folders>>) =>
+  lazyScreen(name, () => folders().then((m) => m[name] as ComponentType));
+const fromStreams = (name: keyof Awaited<ReturnType<typeof streams>>) =>
+  lazyScreen(name, () => streams().then((m) => m[name] as ComponentType));
+
+const AccountAccountScreen = fromAccount('AccountAccountScreen');
+const AccountNotificationsScreen = fromAccount('AccountNotificationsScreen');
+const AccountPersonalScreen = fromAccount('AccountPersonalScreen');
+const AccountScreen = fromAccount('AccountScreen');
+const AccountSettingsScreen = fromAccount('AccountSettingsScreen');
+const DebugScreen = fromAccount('DebugScreen');
+const ExamplesPage = fromAccount('ExamplesPage');
+const LogScreen = fromAccount('LogScreen');
+const AlbumMoreScreen = fromFolders('AlbumMoreScreen');
+const AlbumSettingsScreen = fromFolders('AlbumSettingsScreen');
+const AlbumStatsScreen = fromFolders('AlbumStatsScreen');
+const FolderMoreScreen = fromFolders('FolderMoreScreen');
+const FolderScreenV4 = fromFolders('FolderScreenV4');
+const FolderSettingsScreen = fromFolders('FolderSettingsScreen');
+const RootMoreScreen = fromFolders('RootMoreScreen');
+const AttachmentDetailsScreen = fromStreams('AttachmentDetailsScreen');
+const EditStreamNameScreen = fromStreams('EditStreamNameScreen');
+const PostAttachmentEditScreen = fromStreams('PostAttachmentEditScreen');
+const PostScreen = fromStreams('PostScreen');
+const StreamCreate = fromStreams('StreamCreate');
+const StreamMoreScreen = fromStreams('StreamMoreScreen');
+const StreamPostCreate = fromStreams('StreamPostCreate');
+const StreamPostEdit = fromStreams('StreamPostEdit');
+const StreamScreen = fromStreams('StreamScreen');
+const StreamSettingsScreen = fromStreams('StreamSettingsScreen');
+const StreamSlideView = fromStreams('StreamSlideView');
+const StreamsList = fromStreams('StreamsList');
+
+/** The screens a start shows first: fetched as soon as the navigator mounts, while start-up runs. */
+export function preloadFirstScreens(): void {
+  void FrontScreen.preload();
+  void FolderScreenV4.preload();
+}
 
 /** What the registration of a route may depend on. */
 export interface RouteConditions {

@@ -1,30 +1,47 @@
-// Screens the navigator registers whose subsystems have not drawn them yet (sharing, album viewer, legacy
-// album, select list, in-app browser, sign-in pages, album upload). Each subsystem replaces its line here by
-// an import of its own screen.
+// Screens of other subsystems that the navigator registers, each loaded on demand from that subsystem's
+// screens module, and the screens not drawn yet (a placeholder with the route's title). Each subsystem
+// replaces a placeholder line here by a loader of its own screen.
+import { lazyScreen } from './lazyScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 
+const sharing = () => import('../../sharing/screens');
+const legacyAlbum = () => import('../../legacy-album/screens');
+const signInPages = () => import('../signin/FullScreenPages');
+const uploads = () => import('../../uploads/screens');
+
 // Sharing, access and notifications.
-export { NotificationsTabScreen as NotificationsScreen } from '../../sharing/screens';
-export { AccessScreen, ParticipantsScreen } from '../../sharing/screens';
-export {
-  AlbumContributionScreen,
-  AlbumContributionsScreen,
-  FollowersScreen,
-  RequestsScreen,
-} from '../../sharing/screens';
+export const NotificationsScreen = lazyScreen('NotificationsScreen', () =>
+  sharing().then((m) => m.NotificationsTabScreen),
+);
+export const AccessScreen = lazyScreen('AccessScreen', () => sharing().then((m) => m.AccessScreen));
+export const ParticipantsScreen = lazyScreen('ParticipantsScreen', () => sharing().then((m) => m.ParticipantsScreen));
+export const AlbumContributionScreen = lazyScreen('AlbumContributionScreen', () =>
+  sharing().then((m) => m.AlbumContributionScreen),
+);
+export const AlbumContributionsScreen = lazyScreen('AlbumContributionsScreen', () =>
+  sharing().then((m) => m.AlbumContributionsScreen),
+);
+export const FollowersScreen = lazyScreen('FollowersScreen', () => sharing().then((m) => m.FollowersScreen));
+export const RequestsScreen = lazyScreen('RequestsScreen', () => sharing().then((m) => m.RequestsScreen));
 
 // Album viewer and editor; legacy album.
-export { AlbumScreen } from '../../legacy-album/screens';
+export const AlbumScreen = lazyScreen('AlbumScreen', () => legacyAlbum().then((m) => m.AlbumScreen));
 export const AssetPickerScreen = placeholderScreen('AssetPickerScreen');
 export const AddAssetsPickerScreen = placeholderScreen('AddAssetsPickerScreen');
 export const MarkdownEditorScreen = placeholderScreen('MarkdownEditorScreen');
 export const HeaderEditScreen = placeholderScreen('HeaderEditScreen');
 export const TextEditScreen = placeholderScreen('TextEditScreen');
 
-// Shared screens of the UI kit.
-
 // Full-screen sign-in pages.
-export { TavinorLogin, TavinorPasswordResetWithNavigation, TavinorRegister } from '../signin';
+export const TavinorLogin = lazyScreen('TavinorLogin', () => signInPages().then((m) => m.TavinorLogin));
+export const TavinorRegister = lazyScreen('TavinorRegister', () => signInPages().then((m) => m.TavinorRegister));
+export const TavinorPasswordResetWithNavigation = lazyScreen('TavinorPasswordResetWithNavigation', () =>
+  signInPages().then((m) => m.TavinorPasswordResetWithNavigation),
+);
 
 // Album upload flow.
-export { UploadReportScreen, UploadStartScreen, UploadTemplateScreen } from '../../uploads';
+export const UploadStartScreen = lazyScreen('UploadStartScreen', () => uploads().then((m) => m.UploadStartScreen));
+export const UploadTemplateScreen = lazyScreen('UploadTemplateScreen', () =>
+  uploads().then((m) => m.UploadTemplateScreen),
+);
+export const UploadReportScreen = lazyScreen('UploadReportScreen', () => uploads().then((m) => m.UploadReportScreen));

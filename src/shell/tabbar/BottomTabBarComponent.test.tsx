@@ -4,6 +4,8 @@ import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Stores } from '../../core/stores/Stores';
+// The store index as the entry composes it, read at the top of this file.
+import '../../stores';
 import { navigationRef } from '../navigation/NavigationUtils';
 import { focusedPath, renderShell, resetShellState } from '../test/renderShell';
 import { BottomTabBarComponent, badgeOf, isWideLayout } from './BottomTabBarComponent';

@@ -9,7 +9,9 @@ import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
 import { glyph } from '../../platform/icons/Icon';
-import { FontAwesomeIconSpin, RoundButton, Touchable } from '../../ui';
+import { FontAwesomeIconSpin } from '../../ui/touchables/FontAwesomeIconSpin';
+import { RoundButton } from '../../ui/touchables/RoundButton';
+import { Touchable } from '../../ui/touchables/Touchable';
 import type { TabBarItemOptions } from '../routes/routeTable';
 import { bottomBarStore } from './BottomTabBarStore';
 

@@ -5,7 +5,17 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { answerAccessRequest, useNotificationHandler } from '../../sharing/screens';
 import { NotificationWiring } from './NotificationWiring';
 
-export const MainTabsHost = observer(function MainTabsHost({ children }: { children: ReactNode }) {
+export function MainTabsHost({ children }: { children: ReactNode }) {
+  return (
+    <>
+      {children}
+      <MainTabsWiring />
+    </>
+  );
+}
+
+/** The notification wiring and the access-request sheet, drawn beside the tab navigator. */
+export const MainTabsWiring = observer(function MainTabsWiring() {
   const { handleNotificationPress, setAccessEditVisible, Root: AccessRequestSheet } = useNotificationHandler();
   // The wiring lives as long as the tabs; it reaches the newest press handler through this ref.
   const press = useRef(handleNotificationPress);
@@ -18,12 +28,9 @@ export const MainTabsHost = observer(function MainTabsHost({ children }: { child
   }, [wiring]);
 
   return (
-    <>
-      {children}
-      <AccessRequestSheet
-        onAccessSubmit={(request, role) => answerAccessRequest(request, role, setAccessEditVisible)}
-        onAccessEditCancel={() => setAccessEditVisible(false)}
-      />
-    </>
+    <AccessRequestSheet
+      onAccessSubmit={(request, role) => answerAccessRequest(request, role, setAccessEditVisible)}
+      onAccessEditCancel={() => setAccessEditVisible(false)}
+    />
   );
 });

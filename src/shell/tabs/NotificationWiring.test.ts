@@ -1,6 +1,8 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Stores } from '../../core/stores/Stores';
+// The store index as the entry composes it, read at the top of this file.
+import '../../stores';
 import { fakePlatform } from '../../platform/fakes';
 import type { NotificationData } from '../../sharing';
 import { NotificationWiring, TEST_NOTIFICATION_ID } from './NotificationWiring';

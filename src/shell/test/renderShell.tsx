@@ -7,6 +7,7 @@ import { Stores } from '../../core/stores/Stores';
 import { FloatMenuProvider } from '../../ui/float-menu/FloatMenuProvider';
 import { Navigator } from '../navigation/Navigator';
 import { navigationRef, NavigationUtils } from '../navigation/NavigationUtils';
+import { preloadAllScreens } from '../routes/lazyScreen';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -37,6 +38,8 @@ export async function settle(): Promise<void> {
 }
 
 export async function renderShell(state: ShellState = {}) {
+  // The screens' code is fetched first, so every screen draws at once as in a start after the prefetch.
+  await preloadAllScreens();
   NavigationUtils.reset();
   setShellState(state);
   const result = render(

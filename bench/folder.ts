@@ -1,0 +1,152 @@
+// Large-folder figures: the stand-in is seeded with a folder of 2,000 albums (its "folders/large" control), the
+// demo member opens it from the albums tab of a production build in headless Chromium, then scrolls to its end.
+// Prints the main-thread work from the folder's answer to the drawn list, and the longest task while opening and
+// while scrolling, each against the 50 ms budget of a smooth frame. Run: npm run bench:folder  (COUNT=5000, RUNS=3)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
+import { startDevServer } from '../devserver/src/server';
+import { buildInto, launchChromium, median, newPhoneContext, printTable, ratio, runBench } from './support';
+
+const COUNT = Math.max(1, Number.parseInt(process.env.COUNT ?? '2000', 10) || 2000);
+const RUNS = Math.max(1, Number.parseInt(process.env.RUNS ?? '1', 10) || 1);
+const BUDGET_MS = 50;
+const FOLDER = 'fbench00001';
+
+interface Run {
+  /** The folder's answer arrived → the first frame after its first album row appeared. */
+  answerToDrawn: number;
+  longestOpening: number;
+  longestScrolling: number;
+  scrollMs: number;
+}
+
+/** Long tasks (50 ms and over) are collected from the page's start on. */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const store = window as unknown as { __longTasks: { start: number; duration: number }[] };
+    store.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        store.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+const longTasksSince = (page: Page, since: number) =>
+  page.evaluate(
+    (from) =>
+      (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
+        .filter((task) => task.start + task.duration >= from)
+        .reduce((longest, task) => Math.max(longest, task.duration), 0),
+    since,
+  );
+
+async function measureOnce(browser: Browser, url: string, demo: { email: string; password: string }): Promise<Run> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await watchLongTasks(page);
+    await page.goto(url);
+    await page.getByTestId('FrontScreen').waitFor({ timeout: 30_000 });
+    await page.getByTestId('RootScreen.option.email').click();
+    await page.getByTestId('LoginScreen.email').fill(demo.email);
+    await page.getByTestId('LoginScreen.password').fill(demo.password);
+    const tile = page.getByTestId(`FolderTile.${FOLDER}`);
+    await tile.waitFor({ timeout: 30_000 });
+    // Let the prefetch of the other screens and the start-up requests finish first.
+    await page.waitForTimeout(1500);
+
+    await page.evaluate((first) => {
+      const mark = window as unknown as { __drawn?: number };
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(`[data-testid="Album.${first}"]`)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          mark.__drawn = performance.now();
+        });
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    }, 'ab000000001');
+    await tile.click();
+    await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined, null, {
+      timeout: 30_000,
+    });
+    await page.waitForTimeout(500);
+    const { answered, drawn } = await page.evaluate((folder) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const answer = entries.filter((entry) => entry.name.includes(`/folder/${folder}`)).pop();
+      return { answered: answer?.responseEnd ?? 0, drawn: (window as unknown as { __drawn: number }).__drawn };
+    }, FOLDER);
+    const longestOpening = await longTasksSince(page, answered);
+
+    // Scrolls the list to its end a screen at a time, one step per frame, until the last album is drawn.
+    const scrollStart = await page.evaluate(() => performance.now());
+    const lastKey = `ab${String(COUNT).padStart(9, '0')}`;
+    const scrollMs = await page.evaluate(
+      async ({ last }) => {
+        const visible = [...document.querySelectorAll('[data-testid="FolderScreenV4.list"]')].filter(
+          (element) => (element as HTMLElement).offsetParent !== null,
+        );
+        const list = visible.pop() as HTMLElement | undefined;
+        const scroller = (list?.scrollHeight ?? 0) > (list?.clientHeight ?? 0) ? list : list?.firstElementChild;
+        if (!scroller) throw new Error('no list');
+        const started = performance.now();
+        for (let step = 0; step < 5000; step += 1) {
+          if (document.querySelector(`[data-testid="Album.${last}"]`)) break;
+          (scroller as HTMLElement).scrollTop += 1600;
+          scroller.dispatchEvent(new Event('scroll'));
+          await new Promise((next) => requestAnimationFrame(next));
+        }
+        return performance.now() - started;
+      },
+      { last: lastKey },
+    );
+    await page.waitForTimeout(300);
+    const longestScrolling = await longTasksSince(page, scrollStart);
+    return { answerToDrawn: drawn - answered, longestOpening, longestScrolling, scrollMs };
+  } finally {
+    await context.close();
+  }
+}
+
+runBench('bench:folder', async () => {
+  const work = mkdtempSync(join(tmpdir(), 'tavinor-folder-'));
+  let browser: Browser | undefined;
+  let app: Awaited<ReturnType<typeof startDevServer>> | undefined;
+  try {
+    await buildInto(join(work, 'app'));
+    app = await startDevServer({ distDir: join(work, 'app'), controls: true });
+    browser = await launchChromium();
+    const runs: Run[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      await app.control('reset');
+      await app.control('folders/large', { member: app.demo.email, count: COUNT });
+      runs.push(await measureOnce(browser, `${app.url}/`, app.demo));
+    }
+    const pick = (field: keyof Run) => runs.map((run) => run[field]);
+    const ms = (value: number) => (value > 0 ? `${value.toFixed(0)} ms` : `< ${BUDGET_MS} ms`);
+    const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(' ');
+    const row = (name: string, field: keyof Run) => {
+      const value = median(pick(field));
+      return [name, ms(value), value > 0 ? ratio(value, BUDGET_MS) : `< 1.00x`, list(pick(field))];
+    };
+    printTable([
+      [`folder of ${COUNT} albums`, 'median', `/ ${BUDGET_MS} ms`, 'runs (0: no task of 50 ms or more)'],
+      [
+        'answer arrived → list drawn (main thread)',
+        `${median(pick('answerToDrawn')).toFixed(0)} ms`,
+        ratio(median(pick('answerToDrawn')), BUDGET_MS),
+        list(pick('answerToDrawn')),
+      ],
+      row('longest task while opening', 'longestOpening'),
+      row('longest task while scrolling to the end', 'longestScrolling'),
+      ['time to scroll to the end', `${median(pick('scrollMs')).toFixed(0)} ms`, '', list(pick('scrollMs'))],
+    ]);
+  } finally {
+    await browser?.close();
+    await app?.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,45 @@
+// Screens loaded on demand: while a screen's code is on its way the screen shows the app's loading state, a
+// chunk that cannot be fetched shows the retry state, and the retry loads the screen once the chunk is back.
+import type { Route } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+test('a screen whose chunk is late shows the loading state, a failed chunk the retry, and the retry works', async ({
+  page,
+  server,
+}) => {
+  // The account screens' chunk is held back from the first request on (the background prefetch included).
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(/\/assets\/account-[^/]+\.js$/, (route) => {
+    if (holding) held.push(route);
+    else void route.abort('failed');
+  });
+
+  await page.goto(server.url);
+  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('RootScreen.option.email').click();
+  await page.getByTestId('LoginScreen.email').fill(server.demo.email);
+  await page.getByTestId('LoginScreen.password').fill(server.demo.password);
+  await expect(page.getByTestId('BottomTabBar')).toBeVisible({ timeout: 15_000 });
+
+  await page.getByTestId('BottomTabBar.tab.Account').click();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await expect(page.getByTestId('LoadingOverlay').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('AccountScreen')).toHaveCount(0);
+
+  // The chunk fails: the retry state, never a blank page.
+  holding = false;
+  for (const route of held.splice(0)) await route.abort('failed');
+  // (The examples tab, drawn hidden beside it, comes from the same chunk.)
+  const failed = page.getByTestId('LazyScreen.failed').filter({ visible: true });
+  await expect(failed).toBeVisible();
+  const retry = page.getByTestId('LazyScreen.failed.retry').filter({ visible: true });
+  await expect(retry).toBeVisible();
+
+  // The chunk is served again; the retry draws the screen.
+  await page.unroute(/\/assets\/account-[^/]+\.js$/);
+  await retry.click();
+  await expect(page.getByTestId('AccountScreen')).toBeVisible();
+  await expect(page.getByTestId('AccountScreen.email')).toHaveText(server.demo.email);
+  await expect(failed).toHaveCount(0);
+});

@@ -1,0 +1,75 @@
+// Screens loaded on demand: the loading state while the code arrives, the retry state when it fails, a retry
+// that fetches again, and a screen whose code is in drawn at once.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyScreen } from './lazyScreen';
+
+function Loaded({ label }: { label: string }) {
+  return <Text testID="Loaded">{label}</Text>;
+}
+
+/** A loader whose answers the test gives, one per call. */
+function scriptedLoader() {
+  const calls: { resolve(screen: ComponentType<{ label: string }>): void; reject(error: Error): void }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<ComponentType<{ label: string }>>((resolve, reject) => {
+        calls.push({ resolve, reject });
+      }),
+  );
+  return { load, calls };
+}
+
+afterEach(cleanup);
+
+describe('lazyScreen', () => {
+  it('shows the loading state, then the screen with its props', async () => {
+    const { load, calls } = scriptedLoader();
+    const Screen = lazyScreen('Example', load);
+    render(<Screen label="hello" />);
+    expect(screen.getByTestId('LoadingOverlay')).toBeTruthy();
+    await act(async () => calls[0]?.resolve(Loaded));
+    expect(screen.getByTestId('Loaded').textContent).toBe('hello');
+    expect(screen.queryByTestId('LoadingOverlay')).toBeNull();
+  });
+
+  it('shows the retry state when the code cannot be fetched, and the retry fetches it again', async () => {
+    const { load, calls } = scriptedLoader();
+    const Screen = lazyScreen('Example', load);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<Screen label="again" />);
+    await act(async () => calls[0]?.reject(new Error('Failed to fetch dynamically imported module')));
+    expect(screen.getByTestId('LazyScreen.failed')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('LazyScreen.failed.retry'));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('LoadingOverlay')).toBeTruthy();
+    await act(async () => calls[1]?.resolve(Loaded));
+    expect(screen.getByTestId('Loaded').textContent).toBe('again');
+  });
+
+  it('fetches once however often it is preloaded, and then draws without a loading state', async () => {
+    const { load, calls } = scriptedLoader();
+    const Screen = lazyScreen('Example', load);
+    const first = Screen.preload();
+    void Screen.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    calls[0]?.resolve(Loaded);
+    await first;
+    expect(Screen.ready).toBe(true);
+    render(<Screen label="ready" />);
+    expect(screen.getByTestId('Loaded').textContent).toBe('ready');
+  });
+
+  it('draws nothing while a quiet part loads, and nothing when it fails', async () => {
+    const { load, calls } = scriptedLoader();
+    const Part = lazyScreen('Part', load, { quiet: true });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { container } = render(<Part label="x" />);
+    expect(container.textContent).toBe('');
+    expect(screen.queryByTestId('LoadingOverlay')).toBeNull();
+    await act(async () => calls[0]?.reject(new Error('offline')));
+    expect(screen.queryByTestId('LazyScreen.failed')).toBeNull();
+  });
+});

@@ -1,0 +1,132 @@
+// Screens loaded on demand. A route's screen sits behind a dynamic import: while its chunk arrives the screen
+// shows the app's loading state, and when the chunk cannot be fetched it shows the shared retry state, whose
+// button fetches it again. Once the front screen is up every screen is fetched in the background
+// (`prefetchScreens`), so a later tap finds its code ready and draws at once.
+import { type Attributes, Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { Logger } from '../../core/logger/Logger';
+import { LoadFailed } from '../../ui/widgets/LoadFailed';
+import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
+
+export interface LazyScreen<P extends object = object> {
+  (props: P): ReactNode;
+  displayName?: string;
+  /** Fetches the screen's code; resolves when it is in (or the fetch failed), never rejects. */
+  preload(): Promise<void>;
+  /** Whether the code is in, so the screen draws without a loading state. */
+  readonly ready: boolean;
+}
+
+const preloads: (() => Promise<void>)[] = [];
+
+export interface LazyScreenOptions {
+  /** For parts drawn beside a screen: nothing while the code arrives, and nothing (the failure logged) when it fails. */
+  quiet?: boolean;
+}
+
+export function lazyScreen<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  options: LazyScreenOptions = {},
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+
+  const fetchScreen = (): Promise<ComponentType<P>> => {
+    if (pending) return pending;
+    pending = load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (failure: unknown) => {
+        pending = undefined;
+        Logger.warn('[ROUTES] screen code could not be loaded', {
+          screen: name,
+          message: failure instanceof Error ? failure.message : String(failure),
+        });
+        throw failure;
+      },
+    );
+    return pending;
+  };
+
+  const makeLazy = () => lazy(() => fetchScreen().then((screen) => ({ default: screen })));
+  let Lazy = makeLazy();
+
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route, at module load
+  function Screen(props: P) {
+    // Decided once per mount: a screen that started on its loading state keeps the same tree when it arrives.
+    const [direct] = useState(() => loaded);
+    const [attempt, setAttempt] = useState(0);
+    if (direct) {
+      const Direct = direct as ComponentType<P>;
+      return <Direct {...props} />;
+    }
+    return (
+      <ChunkBoundary
+        key={attempt}
+        quiet={options.quiet === true}
+        onRetry={() => {
+          Lazy = makeLazy();
+          setAttempt((count) => count + 1);
+        }}
+      >
+        <Suspense fallback={options.quiet ? null : <LoadingOverlay />}>
+          <Lazy {...(props as P & Attributes)} />
+        </Suspense>
+      </ChunkBoundary>
+    );
+  }
+  Screen.displayName = `Lazy(${name})`;
+  const screen = Screen as unknown as LazyScreen<P>;
+  screen.preload = () =>
+    fetchScreen().then(
+      () => undefined,
+      () => undefined,
+    );
+  Object.defineProperty(screen, 'ready', { get: () => loaded !== undefined });
+  preloads.push(screen.preload);
+  return screen;
+}
+
+class ChunkBoundary extends Component<
+  { onRetry: () => void; quiet: boolean; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    if (this.state.failed) {
+      return this.props.quiet ? null : <LoadFailed testID="LazyScreen.failed" onRetry={this.props.onRetry} />;
+    }
+    return this.props.children;
+  }
+}
+
+let prefetching: Promise<void> | undefined;
+
+/** Fetches the code of every screen loaded on demand, a few at a time; once per start. */
+export function prefetchScreens(): Promise<void> {
+  if (!prefetching) {
+    prefetching = (async () => {
+      const queue = [...preloads];
+      const next = async (): Promise<void> => {
+        const preload = queue.shift();
+        if (!preload) return;
+        await preload();
+        await next();
+      };
+      await Promise.all([next(), next(), next()]);
+    })();
+  }
+  return prefetching;
+}
+
+/** Every screen's code, in; for tests that draw the navigator at once. */
+export function preloadAllScreens(): Promise<void> {
+  return Promise.all(preloads.map((preload) => preload())).then(() => undefined);
+}

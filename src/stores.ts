@@ -1,0 +1,24 @@
+// Where the subsystems meet the store index: the stores of the subsystems above core are registered into
+// `Stores` here, so core never imports them. The entry loads this module before the root component. Each
+// store comes from its own module, not its subsystem's index, so the first frame loads no screen with it.
+import { webComponentStore } from './album/webcomponent/WebComponentStore';
+import { registerStores } from './core/stores/Stores';
+import { embedStore } from './legacy-album/model/Embed';
+import { notificationStore } from './sharing/notifications/Notifications';
+import { bottomBarStore } from './shell/tabbar/BottomTabBarStore';
+
+declare module './core/stores/Stores' {
+  interface SubsystemStores {
+    bottomBarStore: typeof bottomBarStore;
+    notificationStore: typeof notificationStore;
+    embedStore: typeof embedStore;
+    webComponentStore: typeof webComponentStore;
+  }
+}
+
+registerStores({
+  bottomBarStore: () => bottomBarStore,
+  notificationStore: () => notificationStore,
+  embedStore: () => embedStore,
+  webComponentStore: () => webComponentStore,
+});

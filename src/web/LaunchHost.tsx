@@ -1,0 +1,75 @@
+// What the web host draws while the app's code arrives: the loading screen's own look (its background picture
+// and spinner), drawn from the first small chunk, so the first frame does not wait for the navigator, the stores
+// or the start-up code. Once the app is in, its root component takes over in the same place and its loading
+// screen, which looks the same, carries on with start-up. When the app's code cannot be fetched, a tap on the
+// page tries again.
+import { type ComponentType, useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import backgroundImage from '../assets/background.svg';
+import { translationsEn } from '../i18n/en';
+
+export type AppLoader<P> = () => Promise<ComponentType<P>>;
+
+export function launchHost<P extends object>(load: AppLoader<P>): ComponentType<P> {
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchApp = () => {
+    pending ??= load().catch((failure: unknown) => {
+      pending = undefined;
+      throw failure;
+    });
+    return pending;
+  };
+  // Asked for at once, before the first frame is drawn.
+  void fetchApp().catch(() => {});
+
+  // biome-ignore lint/correctness/noComponentHookFactories: made once, when the host starts
+  return function LaunchHost(props: P) {
+    const [app, setApp] = useState<{ App: ComponentType<P> } | undefined>(undefined);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      let live = true;
+      void attempt;
+      fetchApp().then(
+        (App) => live && setApp({ App }),
+        (failure: unknown) => {
+          console.warn('App code could not be loaded', failure instanceof Error ? failure.message : String(failure));
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [attempt]);
+
+    if (app) return <app.App {...props} />;
+    const frame = (
+      <View testID="LoadingScreen" style={styles.fill}>
+        <Image source={{ uri: backgroundImage }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <View style={styles.center}>
+          <ActivityIndicator testID="LoadingScreen.spinner" color="white" />
+        </View>
+      </View>
+    );
+    if (!failed) return frame;
+    return (
+      <Pressable
+        style={styles.fill}
+        accessibilityRole="button"
+        // The member's language is not known before the app's code is in; English is the app's fallback.
+        accessibilityLabel={translationsEn['base.retry']}
+        onPress={() => {
+          setFailed(false);
+          setAttempt((count) => count + 1);
+        }}
+      >
+        {frame}
+      </Pressable>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+});
