@@ -56,13 +56,15 @@ test('many calls failing with 500 at once raise one server-error alert', async (
   const dialog = page.getByTestId('Overlay.alert');
   await expect(dialog).toHaveCount(1);
   await expect(dialog).toContainText('Something went wrong');
+  // The service mends before the alert is closed: nothing was queued behind it.
+  await server.control('faults', undefined, 'DELETE');
   await page.getByTestId('Overlay.alert.button.0').click();
-  // Nothing was queued behind it.
   await expect(dialog).toHaveCount(0);
   await page.waitForTimeout(500);
   await expect(dialog).toHaveCount(0);
 
   // A later failure, once the alert is closed, is told again.
+  await server.control('fault', { path: '/api/v2/*', status: 500, times: 1000 });
   await page.getByTestId('BottomTabBar.tab.StreamsRoot').click();
   await expect(dialog).toHaveCount(1);
 });
