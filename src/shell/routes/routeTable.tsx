@@ -16,15 +16,8 @@ import {
 } from '../../account';
 import type { translate } from '../../core/i18n/TranslationStore';
 import type { StyleStore } from '../../core/theme/StyleStore';
-import {
-  AlbumMoreScreen,
-  AlbumSettingsScreen,
-  AlbumStatsScreen,
-  FolderMoreScreen,
-  FolderScreenV4,
-  FolderSettingsScreen,
-  RootMoreScreen,
-} from '../../folders';
+import { AlbumMoreScreen, AlbumSettingsScreen, AlbumStatsScreen } from '../../album/more';
+import { FolderMoreScreen, FolderScreenV4, FolderSettingsScreen, RootMoreScreen } from '../../folders';
 import {
   AttachmentDetailsScreen,
   EditStreamNameScreen,
