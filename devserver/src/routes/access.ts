@@ -115,6 +115,14 @@ export function addParticipant(
   access.participants.push(guest(entry.memberKey, entry.name, entry.role));
 }
 
+/** A member who leaves a subject is no longer among its participants. */
+export function removeParticipant(ctx: RouteContext, slug: string, memberKey: string): void {
+  const subject = subjectOf(ctx, slug);
+  if (!subject) return;
+  const access = accessOf(subject.world, slug, subject.item);
+  access.participants = access.participants.filter((p) => !(p.type === 'member' && p.memberKey === memberKey));
+}
+
 type SlugRequest = FastifyRequest<{ Params: { slug: string; key?: string } }>;
 
 interface Found {

@@ -68,6 +68,10 @@ const LEGACY_SETTINGS = {
   albumBookmarkersVisible: false,
   albumOwnerAvatarEnabled: true,
   albumAnimationsEnabled: true,
+  albumNotificationComments: true,
+  albumNotificationLikes: true,
+  albumNotificationBookmarks: false,
+  albumNotificationContributions: true,
 };
 
 /** What each seeded album holds beyond its tree entry; albums not listed get an empty album. */
@@ -79,7 +83,7 @@ const DETAIL_SEED: Record<string, Partial<Omit<AlbumDetail, 'items'>> & { items?
     followerCount: 1,
     settings: { ...V4_SETTINGS, canAppendToAlbum: true },
   },
-  akyoto00001: { followerCount: 2 },
+  akyoto00001: { followerCount: 2, settings: { ...V4_SETTINGS, canContribute: true } },
   anotes00001: { invites: ['notes-invite'] },
   SCRAPBOOK001: {
     subtitle: 'From the old days',
