@@ -59,6 +59,15 @@ const SEED: Record<string, Partial<SubjectAccess>> = {
     participants: [guest('mdemo000002', 'Sam de Vries', 'reader')],
   },
   'album-auntitled01': { hasSetAccessLevel: false },
+  'folder-fholidays01': {
+    participants: [
+      guest('mdemo000002', 'Sam de Vries', 'reader'),
+      guest('mguest00001', 'Ada Janssen', 'reader'),
+      guest('mguest00002', 'Bo Peters', 'reader'),
+      guest('mguest00003', 'Cas Smit', 'reader'),
+      guest('mguest00004', 'Dido Kramer', 'reader'),
+    ],
+  },
 };
 
 const worlds = new WeakMap<FolderWorld, Map<string, SubjectAccess>>();

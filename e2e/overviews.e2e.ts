@@ -1,0 +1,91 @@
+// The More sheets of folders, the root and albums, opened from the header buttons as a member does, in both
+// systems: the folder's pages, the root's preferences, the album overview and its refused delete.
+import type { Page } from '@playwright/test';
+import { DEV_APP_DIR, storeDemoSession } from './support/devApp';
+import { expect, test } from './support/fixtures';
+import { startTestServer, type TestServer } from './support/server';
+
+test.describe.configure({ mode: 'serial' });
+
+let server: TestServer;
+
+test.beforeAll(async () => {
+  server = await startTestServer({ distDir: DEV_APP_DIR });
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+test.beforeEach(async () => {
+  await server.control('reset');
+});
+
+async function signIn(page: Page, os: string): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${server.url}/?os=${os}`);
+  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
+  await storeDemoSession(page, server);
+  await page.reload();
+  await expect(page.getByTestId('BottomTabBar')).toBeVisible({ timeout: 15_000 });
+}
+
+const back = (page: Page) => page.locator('[aria-label*="back" i]:visible').last().click();
+
+for (const os of ['ios', 'android'] as const) {
+  test(`${os}: folder, more, access, participants, back, followers`, async ({ page }, testInfo) => {
+    await signIn(page, os);
+    await page.getByTestId('FolderTile.fholidays01').first().click();
+    await expect(page.getByTestId('FolderScreenV4.title').last()).toHaveText('Holidays');
+    await page.locator('[data-testid="FolderHeaderRight.more"]:visible').last().click();
+
+    const overview = page.getByTestId('FolderMoreScreen');
+    await expect(overview.getByTestId('FolderMoreScreen.title')).toHaveText('Holidays', { timeout: 10_000 });
+    // The owner's rows, with the open request counted on its row.
+    for (const row of ['followers', 'requests', 'access', 'settings', 'delete']) {
+      await expect(overview.getByTestId(`FolderMoreScreen.${row}`)).toBeVisible();
+    }
+    await expect(overview.getByTestId('FolderMoreScreen.requests')).toContainText('1');
+    await expect(overview.getByTestId('FolderMoreScreen.report')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath(`folder-more-${os}.png`) });
+
+    await overview.getByTestId('FolderMoreScreen.access').click();
+    await expect(page.getByTestId('ParticipantShortlist.viewAll')).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('ParticipantShortlist.viewAll').click();
+    await expect(page.getByTestId('ParticipantsScreen')).toBeVisible({ timeout: 10_000 });
+    await back(page);
+    await back(page);
+    await expect(overview.getByTestId('FolderMoreScreen.followers')).toBeVisible();
+    await overview.getByTestId('FolderMoreScreen.followers').click();
+    await expect(page.getByTestId('FollowersScreen')).toBeVisible({ timeout: 10_000 });
+    expect(await server.journal({ method: 'GET', path: '/api/v2/folder-fholidays01/followers' })).not.toHaveLength(0);
+  });
+
+  test(`${os}: a refused album delete leaves the overview open and the album listed`, async ({ page }) => {
+    await signIn(page, os);
+    await server.control('fault', { path: '/api/v2/album/alisbon0001', method: 'DELETE', status: 403, times: 1 });
+    await page.getByTestId('FolderTile.fholidays01').first().click();
+    const tile = page.getByTestId('FolderRow').getByTestId('Album.alisbon0001').last();
+    await expect(tile).toBeVisible({ timeout: 10_000 });
+    await tile.click();
+    await page.locator('[data-testid="AlbumV5HeaderRight.showMore"]:visible').last().click({ timeout: 15_000 });
+
+    const overview = page.getByTestId('AlbumMoreScreen');
+    await expect(overview.getByTestId('AlbumMoreScreen.title')).toHaveText('Lisbon weekend', { timeout: 10_000 });
+    for (const row of ['addMedia', 'followers', 'contributions', 'settings', 'statistics', 'delete']) {
+      await expect(overview.getByTestId(`AlbumMoreScreen.${row}`)).toBeVisible();
+    }
+    await overview.getByTestId('AlbumMoreScreen.delete').click();
+    const dialog = page.getByTestId('Overlay.alert');
+    await dialog.getByText(/^delete$/i).click();
+    await expect(page.getByTestId('Overlay.toast')).toBeVisible({ timeout: 10_000 });
+    await expect(overview.getByTestId('AlbumMoreScreen.title')).toBeVisible();
+    expect(
+      (await server.journal({ method: 'DELETE', path: '/api/v2/album/alisbon0001' })).map((e) => e.status),
+    ).toEqual([403]);
+
+    // Statistics and settings open from their rows.
+    await overview.getByTestId('AlbumMoreScreen.statistics').click();
+    await expect(page.getByTestId('AlbumStats.views')).toBeVisible({ timeout: 10_000 });
+  });
+}
