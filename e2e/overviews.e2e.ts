@@ -87,5 +87,95 @@ for (const os of ['ios', 'android'] as const) {
     // Statistics and settings open from their rows.
     await overview.getByTestId('AlbumMoreScreen.statistics').click();
     await expect(page.getByTestId('AlbumStats.views')).toBeVisible({ timeout: 10_000 });
+
+    // Back through the sheet and the album: the album is still in its folder.
+    await back(page);
+    await expect(overview.getByTestId('AlbumMoreScreen.title')).toBeVisible();
+    await back(page);
+    await expect(page.getByTestId('AlbumMoreScreen')).toHaveCount(0);
+    await back(page);
+    await expect(page.getByTestId('FolderRow').getByTestId('Album.alisbon0001').last()).toBeVisible();
+  });
+
+  test(`${os}: the owner changes a folder's level, a non-empty folder is not deleted, the root re-sorts`, async ({
+    page,
+  }) => {
+    await signIn(page, os);
+    const rootFolders = page.locator('[data-testid="FolderRow"] [data-testid^="FolderTile."][data-testid$=".name"]');
+    await expect(rootFolders).toHaveText(["Sam's trips", 'Holidays', 'Family', 'Archive'], { timeout: 10_000 });
+
+    // The root's preferences: the order read as applied, and a new one re-sorts the root at once.
+    await page.locator('[data-testid="FolderHeaderRight.more"]:visible').last().click();
+    const rootMore = page.getByTestId('RootMoreScreen');
+    await expect(rootMore.getByTestId('RootMoreScreen.order')).toContainText('By date', { timeout: 10_000 });
+    await rootMore.getByTestId('RootMoreScreen.order').click();
+    await page.getByText('By name', { exact: true }).last().click();
+    await expect(rootMore.getByTestId('RootMoreScreen.order')).toContainText('By name');
+    await rootMore.getByRole('switch').click();
+    await expect
+      .poll(async () => (await server.journal({ method: 'POST', path: '/api/v2/member/me/preferences' })).length)
+      .toBeGreaterThan(1);
+    await back(page);
+    await expect(rootFolders).toHaveText(['Archive', 'Family', 'Holidays', "Sam's trips"]);
+
+    await page.getByTestId('FolderTile.fholidays01').first().click();
+    await page.locator('[data-testid="FolderHeaderRight.more"]:visible').last().click();
+    const overview = page.getByTestId('FolderMoreScreen');
+    await expect(overview.getByTestId('FolderMoreScreen.title')).toHaveText('Holidays', { timeout: 10_000 });
+    await overview.getByTestId('AccessLevel').click();
+    await page.getByTestId('AccessLevelEdit.public').click();
+    await page.getByTestId('AccessLevelEdit.continue').click();
+    await expect(page.getByTestId('AccessLevelEdit')).toHaveCount(0);
+    await expect(overview.getByTestId('AccessLevel')).toContainText('Public');
+    expect(
+      (await server.journal({ method: 'POST', path: '/api/v2/access/folder-fholidays01' })).map((e) => e.body),
+    ).toEqual([{ accessLevel: 'public' }]);
+
+    await overview.getByTestId('FolderMoreScreen.delete').click();
+    await page.getByTestId('Overlay.alert.button.1').click();
+    const refusal = page.getByTestId('Overlay.alert');
+    await expect(refusal).toContainText('Only empty folders can be deleted');
+    await page.getByTestId('Overlay.alert.button.0').click();
+    await expect(overview.getByTestId('FolderMoreScreen.title')).toBeVisible();
+  });
+
+  test(`${os}: the older album's overview and its notification settings open from the album's more button`, async ({
+    page,
+  }) => {
+    await signIn(page, os);
+    await page.getByTestId('FolderRow').getByTestId('Album.SCRAPBOOK001').first().click();
+    await page.locator('[data-testid="LegacyAlbumHeaderRight.showMoreMenu"]:visible').last().click({ timeout: 15_000 });
+    const overview = page.getByTestId('AlbumMoreScreen');
+    await expect(overview.getByTestId('AlbumMoreScreen.title')).toHaveText('Old scrapbook', { timeout: 10_000 });
+    const rows = ['followers', 'requests', 'contributions', 'access', 'settings', 'notifications', 'statistics'];
+    for (const row of rows) await expect(overview.getByTestId(`AlbumMoreScreen.${row}`)).toBeVisible();
+    await overview.getByTestId('AlbumMoreScreen.notifications').click();
+    const settings = page.getByTestId('AlbumSettingsScreen');
+    await expect(settings.getByRole('switch')).toHaveCount(4, { timeout: 10_000 });
+    await settings.getByRole('switch').first().click();
+    await expect
+      .poll(
+        async () =>
+          (await server.journal({ method: 'POST', path: '/api/v1/member/album/SCRAPBOOK001/settings' })).length,
+      )
+      .toBe(1);
+  });
+
+  test(`${os}: an overview opened with a page to show pushes that page over it once`, async ({ page }) => {
+    await signIn(page, os);
+    const opened = await page.evaluate(() =>
+      window.__tavinorShell?.open(['AlbumMore', 'AlbumMoreOverview'], {
+        album: 'alisbon0001',
+        screen: 'AlbumStats',
+        params: { album: 'alisbon0001' },
+      }),
+    );
+    expect(opened).toBe(true);
+    await expect(page.getByTestId('AlbumStats.views')).toBeVisible({ timeout: 10_000 });
+    await back(page);
+    const overview = page.getByTestId('AlbumMoreScreen');
+    await expect(overview.getByTestId('AlbumMoreScreen.title')).toHaveText('Lisbon weekend');
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('AlbumStatsScreen')).toHaveCount(0);
   });
 }

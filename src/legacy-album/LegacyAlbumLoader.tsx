@@ -7,6 +7,7 @@ import { Logger } from '../core/logger/Logger';
 import { summariseError } from '../core/logger/redact';
 import { LoadingOverlay } from '../ui/widgets/LoadingOverlay';
 import { LegacyAlbum } from './LegacyAlbum';
+import { useLegacyAlbumMoreButton } from './LegacyAlbumMoreButton';
 import { LegacyAlbumModel } from './model/LegacyAlbumModel';
 
 export interface LegacyAlbumLoaderProps {
@@ -16,6 +17,7 @@ export interface LegacyAlbumLoaderProps {
 
 export function LegacyAlbumLoader({ album }: LegacyAlbumLoaderProps) {
   const [loaded, setLoaded] = useState<{ key: string; model: LegacyAlbumModel } | null>(null);
+  useLegacyAlbumMoreButton(album);
 
   useEffect(() => {
     const request = API.getAlbum(album);
