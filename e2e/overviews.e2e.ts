@@ -178,4 +178,55 @@ for (const os of ['ios', 'android'] as const) {
     await page.waitForTimeout(300);
     await expect(page.getByTestId('AlbumStatsScreen')).toHaveCount(0);
   });
+
+  test(`${os}: a reader contributes, reports and leaves a shared album`, async ({ page }) => {
+    await signIn(page, os);
+    await page.getByTestId('FolderTile.fsamtrips01').first().click();
+    const tile = page.getByTestId('FolderRow').getByTestId('Album.akyoto00001').last();
+    await expect(tile).toBeVisible({ timeout: 10_000 });
+    await tile.click();
+    await page.locator('[data-testid="AlbumV5HeaderRight.showMore"]:visible').last().click({ timeout: 15_000 });
+    const overview = page.getByTestId('AlbumMoreScreen');
+    await expect(overview.getByTestId('AlbumMoreScreen.title')).toHaveText('Kyoto & Nara', { timeout: 10_000 });
+    // A public album the member reads, open to contributions: contribute and report, no owner's rows.
+    await expect(overview.getByTestId('AlbumMoreScreen.contribute')).toBeVisible();
+    await expect(overview.getByTestId('AlbumMoreScreen.report')).toBeVisible();
+    for (const row of ['unfollow', 'delete', 'settings', 'requests']) {
+      await expect(overview.getByTestId(`AlbumMoreScreen.${row}`)).toHaveCount(0);
+    }
+    await expect(overview.getByTestId('AccessLevel.globe')).toBeVisible();
+
+    await overview.getByTestId('AlbumMoreScreen.report').click();
+    await page.getByTestId('Report.type.spam').click();
+    await page.getByTestId('Report.send').click();
+    await expect(page.getByTestId('Report')).toHaveCount(0);
+    await expect
+      .poll(async () =>
+        (await server.journal({ method: 'POST', path: '/api/v2/access/album-akyoto00001/reports' })).map((e) => [
+          e.body,
+          e.status,
+        ]),
+      )
+      .toEqual([[{ type: 'spam' }, 201]]);
+
+    // Made private meanwhile: the next refresh brings the unfollow row, and leaving closes the album too.
+    await server.control('fault', {
+      path: '/api/v2/access/album-akyoto00001/accessData',
+      method: 'GET',
+      status: 200,
+      body: {
+        subject: { title: 'Kyoto & Nara', accessLevel: 'private', owner: { name: 'Sam de Vries' }, totals: {} },
+        me: { role: 'reader' },
+      },
+      times: 50,
+    });
+    await expect(overview.getByTestId('AlbumMoreScreen.unfollow')).toBeVisible({ timeout: 10_000 });
+    await overview.getByTestId('AlbumMoreScreen.unfollow').click();
+    await page.getByTestId('Overlay.alert.button.1').click();
+    await expect(page.getByTestId('AlbumMoreScreen')).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.getByTestId('AlbumV5')).toHaveCount(0);
+    expect(
+      (await server.journal({ method: 'DELETE', path: '/api/v2/access/album-akyoto00001/me' })).map((e) => e.status),
+    ).toEqual([200]);
+  });
 }
