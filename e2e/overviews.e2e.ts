@@ -229,4 +229,20 @@ for (const os of ['ios', 'android'] as const) {
       (await server.journal({ method: 'DELETE', path: '/api/v2/access/album-akyoto00001/me' })).map((e) => e.status),
     ).toEqual([200]);
   });
+
+  test(`${os}: deleting an empty folder closes the sheet and its page, and the root no longer lists it`, async ({
+    page,
+  }) => {
+    await signIn(page, os);
+    await page.getByTestId('FolderTile.farchive001').first().click();
+    await expect(page.locator('[data-testid="FolderScreenV4.title"]:visible').last()).toHaveText('Archive');
+    await page.locator('[data-testid="FolderHeaderRight.more"]:visible').last().click();
+    const overview = page.getByTestId('FolderMoreScreen');
+    await expect(overview.getByTestId('FolderMoreScreen.title')).toHaveText('Archive', { timeout: 10_000 });
+    await overview.getByTestId('FolderMoreScreen.delete').click();
+    await page.getByTestId('Overlay.alert.button.1').click();
+    await expect(page.getByTestId('FolderMoreScreen')).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.locator('[data-testid="FolderScreenV4.title"]:visible').last()).toHaveText('My albums');
+    await expect(page.getByTestId('FolderTile.farchive001')).toHaveCount(0);
+  });
 }

@@ -12,6 +12,7 @@ import { signalStore } from '../../core/signals/SignalStore';
 import { platform } from '../../platform';
 import type { AccessLevel as Level } from '../../sharing';
 import { type SubScreenParams, useSubScreenNavigation } from '../../sharing/screens';
+import { navigationRef } from '../../shell/navigation/NavigationUtils';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
 import { Toast } from '../../ui/widgets/Toast';
@@ -203,7 +204,10 @@ export const FolderMore = observer(function FolderMore({
                 return;
               }
               navigation.goBack();
-              requestAnimationFrame(() => navigation.goBack());
+              // Then away from the deleted folder's page, in whichever stack now has the focus.
+              requestAnimationFrame(() => {
+                if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+              });
             });
           },
         },
