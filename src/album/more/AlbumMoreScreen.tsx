@@ -1,12 +1,6 @@
 // The album's overview page, the first page of its More sheet. Albums of the older format (12-character keys)
 // read other records and keep the role of their first load; both pages share the layout of the overviews.
-import {
-  type NavigationProp,
-  type ParamListBase,
-  useIsFocused,
-  useNavigation,
-  useRoute,
-} from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { View } from 'react-native';
@@ -122,24 +116,19 @@ const AlbumOverviewPage = observer(function AlbumOverviewPage({
   load: Load;
 }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const focused = useIsFocused();
   const pickMedia = useImagePicker();
   const uploads = useAlbumUpload();
   const [busy, setBusy] = useState(false);
   const slug = `album-${album}`;
   const ready = load.state === 'ready' ? load : undefined;
 
-  const refresh = useAccessRefresh(
-    slug,
-    Boolean(ready) && focused,
-    legacy ? undefined : ALBUM_OVERVIEW_POLL_MS,
-    (data) =>
-      ready?.setRecord((record) => ({
-        ...record,
-        access: dataOf<OverviewAccessData>({ data }),
-        // The older format keeps the role of its first load.
-        role: legacy ? record.role : dataOf<OverviewAccessData>({ data }).me?.role,
-      })),
+  const refresh = useAccessRefresh(slug, Boolean(ready), legacy ? undefined : ALBUM_OVERVIEW_POLL_MS, (data) =>
+    ready?.setRecord((record) => ({
+      ...record,
+      access: dataOf<OverviewAccessData>({ data }),
+      // The older format keeps the role of its first load.
+      role: legacy ? record.role : dataOf<OverviewAccessData>({ data }).me?.role,
+    })),
   );
 
   if (load.state === 'loading') return <LoadingOverlay />;
