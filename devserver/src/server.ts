@@ -13,6 +13,7 @@ import { controlRoutes, CONTROL_PREFIX } from './routes/control';
 import { folderRoutes } from './routes/folders';
 import { memberRoutes } from './routes/member';
 import { notificationRoutes } from './routes/notifications';
+import { legacyOverviewRoutes, overviewRoutes } from './routes/overviews';
 import { sessionRoutes } from './routes/session';
 import { requestRoutes, reviewPageRoutes } from './routes/requests';
 import { serveApp, siteRoutes } from './routes/site';
@@ -157,6 +158,7 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
         memberRoutes(v1, ctx, 'v1');
         systemRoutes(v1, ctx, 'v1');
         legacyAlbumRoutes(v1, ctx);
+        legacyOverviewRoutes(v1, ctx);
         done();
       },
       { prefix: V1 },
@@ -167,6 +169,7 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
       systemRoutes(v4, ctx, 'v4');
       folderRoutes(v4, ctx);
       albumRoutes(v4, ctx);
+      overviewRoutes(v4, ctx);
       accessRoutes(v4, ctx);
       sharingRoutes(v4, ctx);
       requestRoutes(v4, ctx);

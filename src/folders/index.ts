@@ -1,7 +1,4 @@
-// The folders subsystem's public module. Until the overview screens are built, each of them is a placeholder
-// that shows its title and the parameters it was opened with.
-import { placeholderScreen } from '../shell/routes/PlaceholderScreen';
-
+// The folders subsystem's public module.
 export { FolderScreenV4 } from './screen/FolderScreenV4';
 export { TrendingViewV4, type TrendingViewV4Props } from './screen/TrendingViewV4';
 export { FolderRow, FolderItemView, type FolderRowProps, type FolderItemViewProps } from './tiles/FolderRow';
@@ -26,11 +23,7 @@ export {
   pickerHandler,
   useFolderPicker,
 } from './picker';
-export const AlbumMoreScreen = placeholderScreen('AlbumMoreScreen', { titleKey: 'component.album.settings' });
-export const FolderMoreScreen = placeholderScreen('FolderMoreScreen');
-export const RootMoreScreen = placeholderScreen('RootMoreScreen');
-export const AlbumSettingsScreen = placeholderScreen('AlbumSettingsScreen');
-export const AlbumStatsScreen = placeholderScreen('AlbumStatsScreen', { titleKey: 'statistics.label' });
+export { FolderMore, FolderMoreScreen, RootMore, RootMoreScreen } from './more';
 export { FolderSettingsScreen } from './settings/FolderSettingsScreen';
 export { HeaderRight, type HeaderRightProps } from './header/HeaderRight';
 export { RenameItem, type RenameItemProps } from './menu/RenameItem';

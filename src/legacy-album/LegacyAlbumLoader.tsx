@@ -8,6 +8,7 @@ import { summariseError } from '../core/logger/redact';
 import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { LoadingOverlay } from '../ui/widgets/LoadingOverlay';
 import { LegacyAlbum } from './LegacyAlbum';
+import { useLegacyAlbumMoreButton } from './LegacyAlbumMoreButton';
 import { LegacyAlbumModel } from './model/LegacyAlbumModel';
 
 export interface LegacyAlbumLoaderProps {
@@ -20,6 +21,7 @@ export function LegacyAlbumLoader({ album }: LegacyAlbumLoaderProps) {
   // The key whose latest load failed, and a count of retries so that each press starts the load again.
   const [failed, setFailed] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
+  useLegacyAlbumMoreButton(album);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry is a new attempt of the same load
   useEffect(() => {

@@ -43,6 +43,14 @@ export function addParticipant(ctx: RouteContext, slug: string, entry: { memberK
   letIn(subject.world, slug, subject.item, entry.memberKey, entry.role);
 }
 
+/** A member who leaves a subject is no longer among its participants. */
+export function removeParticipant(ctx: RouteContext, slug: string, memberKey: string): void {
+  const subject = subjectOf(ctx, slug);
+  if (!subject) return;
+  const access = accessOf(subject.world, slug, subject.item);
+  access.participants = access.participants.filter((p) => !(p.type === 'member' && p.memberKey === memberKey));
+}
+
 type SlugRequest = FastifyRequest<{ Params: { slug: string; key?: string } }>;
 
 interface Found {

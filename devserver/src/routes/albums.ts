@@ -80,6 +80,10 @@ const LEGACY_SETTINGS = {
   albumBookmarkersVisible: false,
   albumOwnerAvatarEnabled: true,
   albumAnimationsEnabled: true,
+  albumNotificationComments: true,
+  albumNotificationLikes: true,
+  albumNotificationBookmarks: false,
+  albumNotificationContributions: true,
 };
 
 /** What each seeded album holds beyond its tree entry; albums not listed get an empty album. */
@@ -91,7 +95,7 @@ export const DETAIL_SEED: Record<string, Partial<Omit<AlbumDetail, 'items'>> & {
     followerCount: 1,
     settings: { ...V4_SETTINGS, canAppendToAlbum: true },
   },
-  akyoto00001: { followerCount: 2 },
+  akyoto00001: { followerCount: 2, settings: { ...V4_SETTINGS, canContribute: true } },
   SCRAPBOOK001: {
     subtitle: 'From the old days',
     contributors: ['mdemo000002'],

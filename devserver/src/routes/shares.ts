@@ -61,6 +61,12 @@ export const SHARE_SEED: Record<string, Partial<SubjectAccess>> = {
   },
   'album-anotes00001': { invites: [{ key: 'notes-invite', expires: INVITE_EXPIRES }] },
   'album-auntitled01': { hasSetAccessLevel: false },
+  // More people than the access page lists at first, so it offers the whole list.
+  'folder-fholidays01': {
+    participants: ['mguest00001', 'mguest00002', 'mguest00003', 'mguest00004', 'mguest00005'].map((key) =>
+      memberParticipant(key, 'reader'),
+    ),
+  },
 };
 
 const shares = new WeakMap<object, Map<string, SubjectAccess>>();

@@ -37,6 +37,7 @@ import type { NavigatorName, NavigatorParamLists } from './types';
 const account = () => import('../../account');
 const folders = () => import('../../folders');
 const streams = () => import('../../streams');
+const albumMore = () => import('../../album/more');
 const FrontScreen = lazyScreen('FrontScreen', () => import('../front/FrontScreen').then((m) => m.FrontScreen));
 const BrowserScreen = lazyScreen('BrowserScreen', () =>
   import('../../ui/browser/BrowserScreen').then((m) => m.default),
@@ -48,6 +49,8 @@ const fromAccount = (name: keyof Awaited<ReturnType<typeof account>>) =>
   lazyScreen(name, () => account().then((m) => m[name] as ComponentType));
 const fromFolders = (name: keyof Awaited<ReturnType<typeof folders>>) =>
   lazyScreen(name, () => folders().then((m) => m[name] as ComponentType));
+const fromAlbumMore = (name: keyof Awaited<ReturnType<typeof albumMore>>) =>
+  lazyScreen(name, () => albumMore().then((m) => m[name] as ComponentType));
 const fromStreams = (name: keyof Awaited<ReturnType<typeof streams>>) =>
   lazyScreen(name, () => streams().then((m) => m[name] as ComponentType));
 
@@ -59,9 +62,9 @@ const AccountSettingsScreen = fromAccount('AccountSettingsScreen');
 const DebugScreen = fromAccount('DebugScreen');
 const ExamplesPage = fromAccount('ExamplesPage');
 const LogScreen = fromAccount('LogScreen');
-const AlbumMoreScreen = fromFolders('AlbumMoreScreen');
-const AlbumSettingsScreen = fromFolders('AlbumSettingsScreen');
-const AlbumStatsScreen = fromFolders('AlbumStatsScreen');
+const AlbumMoreScreen = fromAlbumMore('AlbumMoreScreen');
+const AlbumSettingsScreen = fromAlbumMore('AlbumSettingsScreen');
+const AlbumStatsScreen = fromAlbumMore('AlbumStatsScreen');
 const FolderMoreScreen = fromFolders('FolderMoreScreen');
 const FolderScreenV4 = fromFolders('FolderScreenV4');
 const FolderSettingsScreen = fromFolders('FolderSettingsScreen');
