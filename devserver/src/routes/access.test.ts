@@ -107,7 +107,7 @@ describe('invite links', () => {
     const after = await api.call('GET', `${V4}/access/${slug}/accessData`, { auth: second });
     expect(after.data.me).toMatchObject({ role: 'reader', hasAccess: true });
     expect((await api.call('GET', read, { auth: second })).status).toBe(200);
-    const people = await api.call('GET', `${V4}/access/${slug}/participants`, { auth: demo });
+    const people = await api.call('GET', `${V4}/access/${slug}/participants?limit=100`, { auth: demo });
     expect(people.data.participants.map((p: { data: { name: string } }) => p.data.name)).toContain('Sam de Vries');
   });
 
