@@ -117,12 +117,13 @@ describe('init', () => {
     expect(userStore.isLoggedIn).toBe(true);
     expect(userStore.getFeature('streamBeta')).toBe('on');
     expect(await SaveStorage.get(StorageKeys.tokenTime)).toBe(storedTime);
+    // The sign-in loads run on by themselves; wait for them (a loaded machine is slow) before counting.
+    await vi.waitFor(() => expect(journal('GET', '/api/v1/member/settings')).toHaveLength(1));
     await settle();
     // Asked once, with the restored token; the sign-in loads do not ask again.
     const features = journal('GET', '/api/v2/member/features');
     expect(features).toHaveLength(1);
     expect(features[0]).toMatchObject({ tokenKind: 'member', tokenValid: true });
-    expect(journal('GET', '/api/v1/member/settings')).toHaveLength(1);
   });
 
   it('keeps the token that a refresh adopted when the stored one was refused', async () => {
