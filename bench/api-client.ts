@@ -5,7 +5,8 @@
 // Node at a minimal recording server instead). Not part of the test suite; it never fails on a number.
 import { performance } from 'node:perf_hooks';
 import type axios from 'axios';
-import { appModules, buildApiPage, launchChromium, openApiPage, startStandInProcess } from './support/standin';
+import { launchChromium } from './support';
+import { appModules, buildApiPage, openApiPage, startStandInProcess } from './support/standin';
 
 const COUNT = Math.max(1, Number(process.env.BENCH_COUNT ?? process.env.COUNT ?? 400));
 const ROUNDS = Math.max(2, Number(process.env.ROUNDS ?? 12));

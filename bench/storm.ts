@@ -3,14 +3,8 @@
 // Prints, for Node and for headless Chromium, how many token exchanges the storm caused (1 is right) and how
 // many requests failed (0 is right). The stand-in runs in a process of its own.
 // Run: npm run bench:storm   (STORMS=3 storms per runtime; not part of the test suite, it never fails on a number)
-import {
-  appModules,
-  buildApiPage,
-  launchChromium,
-  openApiPage,
-  type StandInProcess,
-  startStandInProcess,
-} from './support/standin';
+import { launchChromium } from './support';
+import { appModules, buildApiPage, openApiPage, type StandInProcess, startStandInProcess } from './support/standin';
 
 const STORMS = Math.max(1, Number.parseInt(process.env.STORMS ?? '3', 10) || 3);
 const STORM = { concurrent: 100, spread: 100, spreadMs: 900, late: 3 };

@@ -5,9 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
-import { findChromium } from '../../e2e/support/chromium';
 
 export interface StandInProcess {
   url: string;
@@ -66,23 +65,6 @@ export async function buildApiPage(): Promise<{ dir: string; remove(): void }> {
     build: { outDir: dir, emptyOutDir: true, rolldownOptions: { input: resolve('e2e/pages/api.html') } },
   });
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
-}
-
-export async function launchChromium(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no chromium found (set CHROMIUM_PATH or install Debian chromium)');
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--disable-gpu',
-    ],
-  });
 }
 
 /** Opens the API page served by the stand-in and waits until its hooks are in place. */

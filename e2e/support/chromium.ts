@@ -13,3 +13,13 @@ export function findChromium(): string | undefined {
   }
   return undefined;
 }
+
+/** Keeps Chromium from reaching the internet at start (there is none here) and from using a GPU it lacks. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--disable-gpu',
+];
