@@ -178,6 +178,7 @@ export const TEXT_KEYS = [
   'can-access.folder.description',
   'can-access.stream.description',
   'commentinput.placeholder',
+  'commentinput.send',
   'comments.load-more',
   'component.album.notifications',
   'component.album.settings',

@@ -15,7 +15,11 @@ function shape(model: PostComments): string[] {
 
 describe('older comments', () => {
   it.each([
-    ['a limit of the server is replaced', 'https://x.test/api/v2/post/p/comments?limit=20&offset=20', 'limit=25&offset=20'],
+    [
+      'a limit of the server is replaced',
+      'https://x.test/api/v2/post/p/comments?limit=20&offset=20',
+      'limit=25&offset=20',
+    ],
     ['a link without a limit gains one', 'https://x.test/api/v2/post/p/comments?offset=20', 'offset=20&limit=25'],
     ['other parameters stay as they are', 'https://x.test/c?a=1&limit=5&b=2', 'a=1&limit=25&b=2'],
   ])('%s', (_, link, query) => {
@@ -26,11 +30,7 @@ describe('older comments', () => {
     await s.signIn();
     const model = new PostComments(BIG);
     await model.load();
-    expect(shape(model)).toEqual([
-      ...Array.from({ length: 20 }, (_, i) => `Comment ${24 - i}`),
-      'load-older',
-      'post',
-    ]);
+    expect(shape(model)).toEqual([...Array.from({ length: 20 }, (_, i) => `Comment ${24 - i}`), 'load-older', 'post']);
     const older = model.rows.find((row) => row.type === 'load-older');
     expect(older?.type === 'load-older' && new URL(older.url).searchParams.get('limit')).toBe('25');
     const path = `/post/${BIG}/comments`;
@@ -41,15 +41,8 @@ describe('older comments', () => {
     model.addComment(CommentStore.create(BIG, 'New', { key: 'mdemo000001', name: 'Demo' }));
     await pressed;
     expect(s.requests('GET', path)).toHaveLength(2);
-    expect(s.requests('GET', path).map((r) => r.query)).toEqual([
-      { limit: '20' },
-      { limit: '25', offset: '20' },
-    ]);
-    expect(shape(model)).toEqual([
-      'New',
-      ...Array.from({ length: 24 }, (_, i) => `Comment ${24 - i}`),
-      'post',
-    ]);
+    expect(s.requests('GET', path).map((r) => r.query)).toEqual([{ limit: '20' }, { limit: '25', offset: '20' }]);
+    expect(shape(model)).toEqual(['New', ...Array.from({ length: 24 }, (_, i) => `Comment ${24 - i}`), 'post']);
   });
 
   it('a post whose comments fit one page has no load-older row; a failed load leaves no rows', async () => {

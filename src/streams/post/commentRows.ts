@@ -16,8 +16,8 @@ export type CommentListRow =
   | { type: 'load-older'; key: string; url: string }
   | { type: 'post'; key: string; post: PostStore };
 
-/** Post keys reach this screen from routes and links: only a plain key goes into a request path. */
-export function isPostKey(value: unknown): value is string {
+/** Keys reach these screens from routes and links: only a plain key goes into a request path. */
+export function isPlainKey(value: unknown): value is string {
   return typeof value === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(value);
 }
 
@@ -91,7 +91,7 @@ export class PostComments {
 
   load(): Promise<void> {
     this.close();
-    if (!isPostKey(this.postKey)) {
+    if (!isPlainKey(this.postKey)) {
       Logger.error('[POSTSCREEN] not a post key', {});
       this.failLoad();
       return Promise.resolve();
