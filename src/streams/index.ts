@@ -36,8 +36,10 @@ export const StreamCreate = placeholderScreen('StreamCreate');
 export const PostAttachmentEditScreen = placeholderScreen('PostAttachmentEditScreen');
 export const StreamPostCreate = placeholderScreen('StreamPostCreate');
 export const StreamPostEdit = placeholderScreen('StreamPostEdit');
-export const StreamSlideView = placeholderScreen('StreamSlideView');
-export const AttachmentDetailsScreen = placeholderScreen('AttachmentDetailsScreen');
+export const StreamSlideView = lazyScreen(() => import('./slideview/StreamSlideView').then((m) => m.StreamSlideView));
+export const AttachmentDetailsScreen = lazyScreen(() =>
+  import('./details/AttachmentDetailsScreen').then((m) => m.AttachmentDetailsScreen),
+);
 export const StreamMoreScreen = placeholderScreen('StreamMoreScreen');
 export const StreamSettingsScreen = placeholderScreen('StreamSettingsScreen');
 export const EditStreamNameScreen = placeholderScreen('EditStreamNameScreen');

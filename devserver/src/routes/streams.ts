@@ -6,6 +6,7 @@ import { body, fail, requireMember, type RouteContext, text } from '../context';
 import type { Member } from '../state';
 import { photoById, photoDetails, photoFile, renditionsOf, sendPhoto } from '../photos';
 import { subjectTotals } from './requests';
+import { videoRenditionOf } from './streamVideos';
 import {
   ALL_ON,
   attachmentsOf,
@@ -114,7 +115,7 @@ function attachmentRecord(ctx: RouteContext, post: StandInPost, a: StandInAttach
     postKey: post.key,
     created: a.created,
     images: sizes,
-    videos: a.type === 'video' ? sizes.slice(1).map((s) => ({ ...s, url: `${s.url}&video=1` })) : [],
+    videos: a.type === 'video' ? [videoRenditionOf(ctx, a.key)] : [],
     colors: { dominant: a.color, accent: '#FFFFFF' },
     isProcessing: false,
     links: {
