@@ -186,7 +186,6 @@ export const translationsDe = {
   'can-access.folder.description': 'Du wurdest zu diesem Ordner eingeladen. Nimm die Einladung an, um ihn anzusehen.',
   'can-access.stream.description': 'Du wurdest zu diesem Stream eingeladen. Nimm die Einladung an, um ihm zu folgen.',
   'commentinput.placeholder': 'Schreib einen Kommentar...',
-  'commentinput.send': 'Senden',
   'comments.load-more': 'Frühere Kommentare ansehen',
   'component.album.notifications': 'Album-Mitteilungen',
   'component.album.settings': 'Einstellungen',

@@ -181,7 +181,6 @@ export const translationsEn = {
   'can-access.folder.description': 'You have been invited to this folder. Accept the invitation to view it.',
   'can-access.stream.description': 'You have been invited to this stream. Accept the invitation to follow it.',
   'commentinput.placeholder': 'Write a comment...',
-  'commentinput.send': 'Send',
   'comments.load-more': 'View earlier comments',
   'component.album.notifications': 'Album notifications',
   'component.album.settings': 'Settings',

@@ -184,7 +184,6 @@ export const translationsEs = {
   'can-access.folder.description': 'Te han invitado a esta carpeta. Acepta la invitación para verla.',
   'can-access.stream.description': 'Te han invitado a este canal. Acepta la invitación para seguirlo.',
   'commentinput.placeholder': 'Escribe un comentario...',
-  'commentinput.send': 'Enviar',
   'comments.load-more': 'Ver comentarios anteriores',
   'component.album.notifications': 'Notificaciones del álbum',
   'component.album.settings': 'Ajustes',

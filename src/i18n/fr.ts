@@ -184,7 +184,6 @@ export const translationsFr = {
   'can-access.folder.description': "Vous avez été invité à ce dossier. Acceptez l'invitation pour le voir.",
   'can-access.stream.description': "Vous avez été invité à ce fil. Acceptez l'invitation pour le suivre.",
   'commentinput.placeholder': 'Écrire un commentaire...',
-  'commentinput.send': 'Envoyer',
   'comments.load-more': 'Voir les commentaires précédents',
   'component.album.notifications': "Notifications de l'album",
   'component.album.settings': 'Paramètres',

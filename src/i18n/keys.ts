@@ -178,7 +178,6 @@ export const TEXT_KEYS = [
   'can-access.folder.description',
   'can-access.stream.description',
   'commentinput.placeholder',
-  'commentinput.send',
   'comments.load-more',
   'component.album.notifications',
   'component.album.settings',

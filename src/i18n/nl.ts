@@ -184,7 +184,6 @@ export const translationsNl = {
   'can-access.folder.description': 'Je bent uitgenodigd voor deze map. Accepteer de uitnodiging om hem te bekijken.',
   'can-access.stream.description': 'Je bent uitgenodigd voor deze stream. Accepteer de uitnodiging om hem te volgen.',
   'commentinput.placeholder': 'Schrijf een reactie...',
-  'commentinput.send': 'Versturen',
   'comments.load-more': 'Eerdere reacties bekijken',
   'component.album.notifications': 'Albummeldingen',
   'component.album.settings': 'Instellingen',
