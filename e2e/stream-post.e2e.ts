@@ -89,7 +89,7 @@ for (const os of ['ios', 'android'] as const) {
       await expect(page.getByText('Download')).toBeVisible();
       await page.getByText('File details').click();
       const details = page.getByTestId('AttachmentDetailsScreen');
-      await expect(details.getByTestId('AttachmentDetailsScreen.title')).toHaveText('IMG_4002.mp4');
+      await expect(details.getByTestId('AttachmentDetailsScreen.title')).toHaveText('IMG_4002.webm');
       await expect(details.getByTestId('AttachmentExif')).toContainText('Dimensions');
       if (os === 'android') await details.getByTestId('CloseButton').click();
       else await page.goBack();

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { fail, type RouteContext } from '../context';
 import { PROJECT_ROOT } from '../settings';
-import { streamWorld } from './streamData';
+import { type StandInAttachment, streamWorld } from './streamData';
 
 const VIDEO_FILE = join(PROJECT_ROOT, 'devserver', 'seed', 'videos', 'coffee.webm');
 export const VIDEO_SIZE = { width: 640, height: 400 } as const;
@@ -20,6 +20,18 @@ function videoBytes(): Buffer {
 /** The one rendition of a seeded video attachment. */
 export function videoRenditionOf(ctx: RouteContext, attachmentKey: string) {
   return { url: `${ctx.origin()}/api/v2/stream/video/${encodeURIComponent(attachmentKey)}.webm`, ...VIDEO_SIZE };
+}
+
+/** The file data of a seeded video: the served file's own size and shape, under the attachment's file name. */
+export function videoDetailsOf(a: StandInAttachment) {
+  return {
+    fileName: a.fileName.replace(/\.[^.]+$/, '.webm'),
+    ...VIDEO_SIZE,
+    dateTaken: a.created,
+    mimeType: 'video/webm',
+    fileSize: videoBytes().length,
+    duration: '4 s',
+  };
 }
 
 export function streamVideoRoutes(app: FastifyInstance, ctx: RouteContext): void {
