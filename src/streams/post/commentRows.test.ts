@@ -68,4 +68,22 @@ describe('older comments', () => {
     expect(model.isFailed).toBe(true);
     expect(s.requests('GET', '/stream/str00000001')).toEqual([]);
   });
+
+  it('a deleted comment leaves once the server confirmed it; a refused one stays, marked as failed', async () => {
+    await s.signIn();
+    const model = new PostComments(BIG);
+    await model.load();
+    const [newest] = model.comments;
+    const pending = newest.delete();
+    expect(model.rows[0].key).toBe(newest.key);
+    await expect(pending).resolves.toBe(true);
+    expect(model.rows[0].key).not.toBe(newest.key);
+
+    const closed = new PostComments('pst00000301');
+    await closed.load();
+    const refused = CommentStore.create('pst00000301', 'Hi', { key: 'mdemo000001', name: 'Demo' });
+    closed.addComment(refused);
+    await refused.save();
+    expect(closed.rows[0]).toMatchObject({ key: refused.key, comment: { isFailed: true } });
+  });
 });

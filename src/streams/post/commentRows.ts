@@ -83,7 +83,10 @@ export class PostComments {
 
   get rows(): CommentListRow[] {
     if (!this.post) return [];
-    const rows: CommentListRow[] = this.comments.map((comment) => ({ type: 'comment', key: comment.key, comment }));
+    // A comment the server deleted leaves the conversation; one it refused to store stays, marked as failed.
+    const rows: CommentListRow[] = this.comments
+      .filter((comment) => !comment.isDeleted || comment.isFailed)
+      .map((comment) => ({ type: 'comment', key: comment.key, comment }));
     if (this.olderUrl) rows.push({ type: 'load-older', key: `load-older-${this.olderUrl}`, url: this.olderUrl });
     rows.push({ type: 'post', key: `post-${this.post.key}`, post: this.post });
     return rows;
