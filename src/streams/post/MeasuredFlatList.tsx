@@ -1,7 +1,7 @@
 // A list that measures each row once, off screen, before it shows it, so that the visible list knows the exact
 // length and offset of every row and never measures while the member scrolls. Rows keep their measurements by
 // key for the life of the list; a row whose size changes on screen updates its record.
-import { forwardRef, type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, forwardRef, type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, type FlatListProps, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 export interface MeasuredRow {
@@ -15,6 +15,9 @@ export type MeasuredFlatListProps<Row extends MeasuredRow> = Omit<
   data: readonly Row[];
   renderItem: (row: Row, index: number) => ReactElement | null;
 };
+
+/** True inside the hidden measuring layer: rows drawn there are measured, not used, and start no loads. */
+export const MeasuringContext = createContext(false);
 
 interface RowLayout {
   width: number;
@@ -106,11 +109,13 @@ function MeasuredListInner<Row extends MeasuredRow>(
   return (
     <View style={[styles.container, style]}>
       <View style={styles.measuring} pointerEvents="none" aria-hidden>
-        {waiting.map((row) => (
-          <View key={row.key} onLayout={report(row.key)} style={styles.measuredRow}>
-            {renderItem(row, data.indexOf(row))}
-          </View>
-        ))}
+        <MeasuringContext.Provider value={true}>
+          {waiting.map((row) => (
+            <View key={row.key} onLayout={report(row.key)} style={styles.measuredRow}>
+              {renderItem(row, data.indexOf(row))}
+            </View>
+          ))}
+        </MeasuringContext.Provider>
       </View>
       {shown.length > 0 ? (
         <Animated.View style={{ opacity: listOpacity, flexShrink: 1 }}>

@@ -1,13 +1,14 @@
 // The compact post at the top of the post screen: header, the whole text, a strip of its photos and videos and
 // the like button. A like here reaches the card in the stream through the post's like signal.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { Animated, Easing, FlatList, StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 import { Attachment, type AttachmentProps, useAttachmentEvents } from '../posts/Attachment';
 import { LikeButton, PostBodyContent, PostHeader } from '../posts/Post';
 import { MaxWidth, PostProvider, usePost } from '../posts/PostContext';
 import type { AttachmentStore } from '../stores/AttachmentStore';
 import type { PostStore } from '../stores/PostStore';
+import { MeasuringContext } from './MeasuredFlatList';
 
 export const STRIP_CELL = 180;
 const STRIP_GAP = 10;
@@ -47,10 +48,12 @@ export const PostAttachmentStrip = observer(function PostAttachmentStrip({
   style,
 }: PostAttachmentStripProps) {
   const post = usePost();
+  const measuring = useContext(MeasuringContext);
   useEffect(() => {
+    if (measuring) return;
     const request = post.loadAttachments();
     return () => request?.cancel();
-  }, [post]);
+  }, [post, measuring]);
 
   if (!post.attachmentsLoaded) {
     const count = Math.max(0, post.attachmentCount);
