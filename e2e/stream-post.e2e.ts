@@ -86,7 +86,22 @@ for (const os of ['ios', 'android'] as const) {
       await page.mouse.click(195, 200);
       await expect(viewer.getByTestId('StreamSlideView.topBar.bar')).toBeVisible();
       await viewer.getByTestId('StreamSlideView.menu').click();
-      await expect(page.getByText('Download')).toBeVisible();
+      await page.getByText('Download').click();
+      // The download asks for the file's address and its name, then saves the file itself.
+      const asked = async () =>
+        (await server.journal({ method: 'GET' }))
+          .map((r) => r.path)
+          .filter((path) => path.startsWith(`/api/v2/post/${BIG}/attachment/`));
+      await expect
+        .poll(asked)
+        .toEqual(
+          expect.arrayContaining([
+            `/api/v2/post/${BIG}/attachment/${BIG}-a03/download`,
+            `/api/v2/post/${BIG}/attachment/${BIG}-a03/exif`,
+          ]),
+        );
+      await expect(page.getByText('File details')).toHaveCount(0);
+      await viewer.getByTestId('StreamSlideView.menu').click();
       await page.getByText('File details').click();
       const details = page.getByTestId('AttachmentDetailsScreen');
       await expect(details.getByTestId('AttachmentDetailsScreen.title')).toHaveText('IMG_4002.webm');
