@@ -39,7 +39,7 @@ export function streamVideoRoutes(app: FastifyInstance, ctx: RouteContext): void
     const key = request.params.file.replace(/\.webm$/, '');
     const world = streamWorld(ctx);
     const found = [...world.posts.values()].flatMap((p) => p.attachments).find((a) => a.key === key);
-    if (!found || found.type !== 'video') return fail(reply, 404, 'notfound');
+    if (found?.type !== 'video') return fail(reply, 404, 'notfound');
     const all = videoBytes();
     reply.type('video/webm').header('Accept-Ranges', 'bytes').header('Cache-Control', 'public, max-age=86400');
     const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
