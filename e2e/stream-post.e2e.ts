@@ -67,6 +67,21 @@ for (const os of ['ios', 'android'] as const) {
         .poll(async () => (await server.journal({ method: 'PUT' })).map((r) => r.body))
         .toEqual([{ text: ' Lovely light ' }]);
 
+      // The stream's owner may delete another member's comment: it goes once the service has deleted it.
+      const theirs = screen.getByTestId('CommentRow.cmt000001024');
+      await theirs.scrollIntoViewIfNeeded();
+      const box = await theirs.boundingBox();
+      if (!box) throw new Error('the comment is not drawn');
+      await page.mouse.move(box.x + 40, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(400);
+      await page.mouse.up();
+      await page.getByText('Delete', { exact: true }).click();
+      await expect(theirs).toHaveCount(0);
+      expect((await server.journal({ method: 'DELETE' })).map((r) => [r.path, r.status])).toEqual([
+        [`/api/v2/post/${BIG}/comment/cmt000001024`, 200],
+      ]);
+
       // A photo of the strip opens the viewer at that photo.
       const strip = screen.getByTestId('PostAttachmentStrip');
       await strip.getByTestId(`Attachment.${BIG}-a02.press`).click();
