@@ -1,5 +1,6 @@
 // One post with all of its comments and the field to write a new one. The screen holds its own copy of the
 // post; the card in the stream behind it hears of a new comment through the post's signal.
+import { useHeaderHeight } from '@react-navigation/elements';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
@@ -23,6 +24,8 @@ export const PostScreen = observer(function PostScreen() {
   const postKey = typeof params.postKey === 'string' ? params.postKey : '';
   const list = useRef<PostCommentListHandle>(null);
   const { colors } = Stores.styleStore;
+  // The header lies over the screen; the conversation starts below it.
+  const headerHeight = useHeaderHeight();
 
   const create = (text: string) => {
     const user = Stores.userStore;
@@ -33,7 +36,10 @@ export const PostScreen = observer(function PostScreen() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]} testID="PostScreen">
+    <View
+      style={[styles.screen, { backgroundColor: colors.backgroundColor, paddingTop: headerHeight }]}
+      testID="PostScreen"
+    >
       <View style={styles.list}>
         <PostCommentList key={postKey} ref={list} postKey={postKey} />
       </View>
