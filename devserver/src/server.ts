@@ -18,6 +18,7 @@ import { sessionRoutes } from './routes/session';
 import { requestRoutes, reviewPageRoutes } from './routes/requests';
 import { serveApp, siteRoutes } from './routes/site';
 import { streamRoutes } from './routes/streams';
+import { streamVideoRoutes } from './routes/streamVideos';
 import { systemRoutes } from './routes/system';
 import { uploadRoutes } from './routes/uploads';
 import { webComponentRoutes } from './routes/webcomponent';
@@ -175,6 +176,7 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
       requestRoutes(v4, ctx);
       notificationRoutes(v4, ctx);
       streamRoutes(v4, ctx);
+      streamVideoRoutes(v4, ctx);
       done();
     },
     { prefix: V4 },

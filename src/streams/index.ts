@@ -1,6 +1,7 @@
 // The streams subsystem's public module. Screens not built yet are placeholders that show their title and the
 // parameters they were opened with.
 import { placeholderScreen } from '../shell/routes/PlaceholderScreen';
+import { lazyScreen } from './lazyScreen';
 
 export { StreamsList, StreamPreview, StreamsOverview, type StreamOverviewEntry } from './screens/StreamsList';
 export {
@@ -30,13 +31,15 @@ export {
 } from './posts/Post';
 export { Attachment, Grid, Photo, PostAttachments, useAttachmentEvents, Video } from './posts/Attachment';
 export { MaxWidth, PostContext, PostProvider, usePost } from './posts/PostContext';
-export const PostScreen = placeholderScreen('PostScreen');
+export const PostScreen = lazyScreen(() => import('./post/PostScreen').then((m) => m.PostScreen));
 export const StreamCreate = placeholderScreen('StreamCreate');
 export const PostAttachmentEditScreen = placeholderScreen('PostAttachmentEditScreen');
 export const StreamPostCreate = placeholderScreen('StreamPostCreate');
 export const StreamPostEdit = placeholderScreen('StreamPostEdit');
-export const StreamSlideView = placeholderScreen('StreamSlideView');
-export const AttachmentDetailsScreen = placeholderScreen('AttachmentDetailsScreen');
+export const StreamSlideView = lazyScreen(() => import('./slideview/StreamSlideView').then((m) => m.StreamSlideView));
+export const AttachmentDetailsScreen = lazyScreen(() =>
+  import('./details/AttachmentDetailsScreen').then((m) => m.AttachmentDetailsScreen),
+);
 export const StreamMoreScreen = placeholderScreen('StreamMoreScreen');
 export const StreamSettingsScreen = placeholderScreen('StreamSettingsScreen');
 export const EditStreamNameScreen = placeholderScreen('EditStreamNameScreen');

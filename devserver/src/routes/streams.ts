@@ -6,6 +6,7 @@ import { body, fail, requireMember, type RouteContext, text } from '../context';
 import type { Member } from '../state';
 import { photoById, photoDetails, photoFile, renditionsOf, sendPhoto } from '../photos';
 import { subjectTotals } from './requests';
+import { videoDetailsOf, videoRenditionOf } from './streamVideos';
 import {
   ALL_ON,
   attachmentsOf,
@@ -114,7 +115,7 @@ function attachmentRecord(ctx: RouteContext, post: StandInPost, a: StandInAttach
     postKey: post.key,
     created: a.created,
     images: sizes,
-    videos: a.type === 'video' ? sizes.slice(1).map((s) => ({ ...s, url: `${s.url}&video=1` })) : [],
+    videos: a.type === 'video' ? [videoRenditionOf(ctx, a.key)] : [],
     colors: { dominant: a.color, accent: '#FFFFFF' },
     isProcessing: false,
     links: {
@@ -125,10 +126,12 @@ function attachmentRecord(ctx: RouteContext, post: StandInPost, a: StandInAttach
 }
 
 function exifOf(a: StandInAttachment) {
+  if (a.type === 'video') return videoDetailsOf(a);
   const photo = photoById(a.photo);
-  return photo
-    ? photoDetails(photo, a.fileName)
-    : { fileName: a.fileName, width: a.width, height: a.height, dateTaken: a.created };
+  if (!photo) return { fileName: a.fileName, width: a.width, height: a.height, dateTaken: a.created };
+  // The photo library counts in kilobytes; a post's file data counts in bytes.
+  const details = photoDetails(photo, a.fileName);
+  return { ...details, fileSize: Number(details.fileSize ?? 0) * 1024 };
 }
 
 function commentRecord(ctx: RouteContext, post: StandInPost, c: StandInComment) {
@@ -488,6 +491,7 @@ export function streamRoutes(app: FastifyInstance, ctx: RouteContext): void {
       if (!a) return fail(reply, 404, 'notfound');
       if (what === 'exif') return { exif: exifOf(a) };
       if (!postMe(found.world, found.post, found.member).canDownload) return fail(reply, 403, 'noaccess');
+      if (a.type === 'video') return { downloadUrl: videoRenditionOf(ctx, a.key).url };
       return { downloadUrl: `${v4(ctx, `/stream/media/${encodeURIComponent(a.key)}`)}?w=${a.width}` };
     });
   }

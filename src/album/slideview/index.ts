@@ -9,6 +9,8 @@ export { MarkdownSlide } from './MarkdownSlide';
 export { ImagePlaceHolder, type ImagePlaceHolderProps } from './ImagePlaceHolder';
 export { SlideViewTopBar, type SlideViewTopBarProps } from './SlideViewTopBar';
 export { usePanOut, type PanOut } from './usePanOut';
+export { ZoomContainer, type ZoomContainerProps } from './ZoomContainer';
+export { ZoomLockContext, type ZoomLock } from './zoomLock';
 export { ItemDetailsSheet, ExifGroup, detailFieldGroups, useItemDetails } from './ItemDetailsSheet';
 export type { AssetDetails, DetailField, DetailFieldGroup, ItemDetailsSheetProps } from './ItemDetailsSheet';
 export type { AssetSize, SlideItem, SlideProps } from './types';

@@ -27,6 +27,8 @@ import { ProgressPromise } from '../../ui/share/ProgressPromise';
 import { saveToCameraRoll } from '../../ui/share/downloadUtils';
 import { CachedImage } from '../../platform/image/CachedImage';
 import { Icon } from '../../platform/icons/Icon';
+import { platform } from '../../platform';
+import { ZoomContainer } from '../../album/slideview';
 import type { AttachmentStore } from '../stores/AttachmentStore';
 import { describeFailure, type AttachmentData, type Rendition } from '../stores/types';
 import { chooseRendition, chooseVideo, gridRows } from './grid';
@@ -86,7 +88,13 @@ export const Photo = observer(function Photo({
     const fitted = rendition && box.width > 0 ? fitInBox(rendition, box.width, box.height) : undefined;
     return (
       <View style={styles.full} onLayout={onLayout} testID={testID}>
-        {rendition && fitted ? <CachedImage uri={rendition.url} style={fitted} resizeMode="contain" /> : null}
+        {rendition && fitted ? (
+          <ZoomContainer width={box.width} height={box.height} maxScale={3}>
+            <View style={[styles.full, { width: box.width, height: box.height }]}>
+              <CachedImage uri={rendition.url} style={fitted} resizeMode="contain" />
+            </View>
+          </ZoomContainer>
+        ) : null}
       </View>
     );
   }
@@ -135,7 +143,6 @@ export const Photo = observer(function Photo({
 export const Video = observer(function Video(props: AttachmentProps) {
   const { attachment, preview, onLoad } = props;
   const fade = useRef(new Animated.Value(0.2)).current;
-  const [box, setBox] = useState({ width: 0, height: 0 });
   const videos = videosOf(attachment);
   if (videos.length === 0) return null;
 
@@ -156,9 +163,23 @@ export const Video = observer(function Video(props: AttachmentProps) {
     );
   }
 
-  // At full size the slide view hosts the player; here the chosen rendition is fitted into the box.
+  return <FullVideo attachment={attachment} videos={videos} autoPlay={props.autoPlay === true} />;
+});
+
+/** The player at full size: the rendition for twice the box's width, fitted into the box; only plays when asked. */
+const FullVideo = observer(function FullVideo({
+  attachment,
+  videos,
+  autoPlay,
+}: {
+  attachment: AnyAttachment;
+  videos: Rendition[];
+  autoPlay: boolean;
+}) {
+  const [box, setBox] = useState({ width: 0, height: 0 });
   const chosen = chooseVideo(videos, box.width);
   const scale = chosen ? Math.min(box.width / chosen.width, box.height / chosen.height) : 0;
+  const { Video: Player } = platform.video;
   return (
     <View
       style={[styles.full, styles.center]}
@@ -166,8 +187,16 @@ export const Video = observer(function Video(props: AttachmentProps) {
       testID={`Attachment.${attachment.key}`}
     >
       {chosen && scale > 0 ? (
-        <View
+        <Player
+          source={{ uri: chosen.url }}
           style={{ width: chosen.width * scale, height: chosen.height * scale }}
+          resizeMode="contain"
+          paused={!autoPlay}
+          controls
+          allowsExternalPlayback
+          useTextureView
+          hideShutterView
+          onError={(error) => Logger.warn('[ATTACHMENT] video not played', { message: error.message })}
           testID={`Attachment.${attachment.key}.video`}
         />
       ) : null}

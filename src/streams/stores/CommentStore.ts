@@ -15,6 +15,8 @@ export class CommentStore {
   isDeleted = false;
   /** A deletion is on its way to the server. */
   isDeleting = false;
+  /** The server refused to store this comment: it shows as deleted and was taken back from the post's copies. */
+  isFailed = false;
 
   /** A comment the member is about to write: a new key, the current time and the member as author. */
   static create(postKey: string, text: string, author: Person): CommentStore {
@@ -27,6 +29,7 @@ export class CommentStore {
       data: observable,
       isDeleted: observable,
       isDeleting: observable,
+      isFailed: observable,
       markDeleted: action,
       setDeleting: action,
     });
@@ -90,7 +93,11 @@ export class CommentStore {
           Logger.error("Couldn't save comment", describeFailure(error));
           runInAction(() => {
             this.isDeleted = true;
+            this.isFailed = true;
           });
+          // The post card added the comment when it was written; a comment the server never stored must not
+          // stay there as if it had been.
+          signalStore.emit(postChannels.deleteComment(this.postKey), { key: this.key } satisfies DeleteCommentPayload);
         },
       ),
     );

@@ -139,13 +139,15 @@ describe('comments', () => {
     expect(comment.isDeleted).toBe(false);
   });
 
-  it('a comment the server refuses is logged and shows as deleted', async () => {
+  it('a comment the server refuses is logged, shows as failed and is taken back from the copies', async () => {
     await s.signIn();
     const error = vi.spyOn(Logger, 'error');
+    const signals = heard(postChannels.deleteComment('pst00000301'));
     // Comments are switched off in this stream.
     const comment = CommentStore.create('pst00000301', 'Hi', { key: 'mdemo000001', name: '' });
     await comment.save();
-    expect(comment.isDeleted).toBe(true);
+    expect(comment).toMatchObject({ isDeleted: true, isFailed: true });
+    expect(signals).toEqual([{ key: comment.key }]);
     expect(error).toHaveBeenCalledWith("Couldn't save comment", expect.objectContaining({ status: 403 }));
   });
 

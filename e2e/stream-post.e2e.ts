@@ -1,0 +1,142 @@
+// A post opened from its card: the comments with the older ones loading between the post and those shown, a new
+// comment that the card behind shows too, then a photo in the stream viewer: swipe, the top bar, the file data
+// and closing again.
+import type { Page } from '@playwright/test';
+import { DEV_APP_DIR, storeDemoSession } from './support/devApp';
+import { expect, test } from './support/fixtures';
+import { startTestServer, type TestServer } from './support/server';
+
+const BIG = 'pst00000101';
+
+async function signIn(page: Page, server: TestServer, os: string): Promise<void> {
+  await server.control('features', { member: server.demo.email, features: { streamBeta: 'on' } });
+  await page.goto(`${server.url}/?os=${os}`);
+  await page.waitForFunction(() => Boolean(window.__tavinorCore));
+  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
+  await storeDemoSession(page, server);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => window.__tavinorCore?.isLoggedIn()), { timeout: 15_000 }).toBe(true);
+}
+
+async function swipe(page: Page, dx: number) {
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(-dx, 0);
+}
+
+for (const os of ['ios', 'android'] as const) {
+  test.describe(`on ${os}`, () => {
+    test.describe.configure({ mode: 'serial' });
+    let server: TestServer;
+    test.beforeEach(async () => {
+      server = await startTestServer({ distDir: DEV_APP_DIR });
+    });
+    test.afterEach(async () => {
+      await server?.close();
+    });
+
+    test('open a post, comment, view its photos and their file data, and close', async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await signIn(page, server, os);
+      await page.getByTestId('BottomTabBar.tab.StreamsRoot').click();
+      await page.getByTestId('StreamPreview.str00000001').click();
+      const card = page.getByTestId(`Post.${BIG}`);
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      await card.getByTestId('PostActions.comments').click();
+
+      const screen = page.getByTestId('PostScreen');
+      await expect(screen.getByTestId('ShortPost')).toBeVisible({ timeout: 15_000 });
+      await expect(screen.getByTestId('CommentRow.cmt000001024')).toBeVisible();
+      await expect(screen.getByTestId('CommentRow.cmt000001004')).toHaveCount(0);
+      await screen.getByTestId('MoreComments.press').click();
+      await expect(screen.getByTestId('CommentRow.cmt000001001')).toBeAttached();
+      await expect(screen.getByTestId('MoreComments')).toHaveCount(0);
+      // The older page was asked for once, when its row appeared, with the app's own page size.
+      const older = await server.journal({ method: 'GET', path: `/api/v2/post/${BIG}/comments` });
+      expect(older.map((r) => r.query)).toEqual([{ limit: '20' }, { limit: '25', offset: '20' }]);
+
+      const send = screen.getByTestId('CommentInput.send');
+      // Only white space: the button does nothing and the text stays.
+      await screen.getByTestId('CommentInput.text').fill('   ');
+      await send.click();
+      await expect(screen.getByTestId('CommentInput.text')).toHaveValue('   ');
+      await screen.getByTestId('CommentInput.text').fill(' Lovely light ');
+      await send.click();
+      await expect(screen.getByTestId('CommentInput.text')).toHaveValue('');
+      await expect(screen.getByText('Lovely light')).toBeVisible();
+      await expect
+        .poll(async () => (await server.journal({ method: 'PUT' })).map((r) => r.body))
+        .toEqual([{ text: ' Lovely light ' }]);
+
+      // The stream's owner may delete another member's comment: it goes once the service has deleted it.
+      const theirs = screen.getByTestId('CommentRow.cmt000001024');
+      await theirs.scrollIntoViewIfNeeded();
+      const box = await theirs.boundingBox();
+      if (!box) throw new Error('the comment is not drawn');
+      await page.mouse.move(box.x + 40, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(400);
+      await page.mouse.up();
+      await page.getByText('Delete', { exact: true }).click();
+      await expect(theirs).toHaveCount(0);
+      expect((await server.journal({ method: 'DELETE' })).map((r) => [r.path, r.status])).toEqual([
+        [`/api/v2/post/${BIG}/comment/cmt000001024`, 200],
+      ]);
+
+      // A photo of the strip opens the viewer at that photo.
+      const strip = screen.getByTestId('PostAttachmentStrip');
+      await strip.getByTestId(`Attachment.${BIG}-a02.press`).click();
+      const viewer = page.getByTestId('StreamSlideView');
+      await expect(viewer.getByTestId('StreamSlideView.page.1').getByTestId(`Attachment.${BIG}-a02`)).toBeVisible();
+      await expect(viewer.getByTestId('StreamSlideView.page.0').getByTestId(`Attachment.${BIG}-a01`)).toBeAttached();
+      await swipe(page, -390);
+      // The third attachment is the video, which plays once its page has settled.
+      const video = viewer.getByTestId(`Attachment.${BIG}-a03.video`);
+      await expect(video).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => (document.querySelector('video') as HTMLVideoElement | null)?.paused))
+        .toBe(false);
+
+      // A single tap shows the top bar; its menu leads to the file data.
+      await expect(viewer.getByTestId('StreamSlideView.topBar.bar')).toHaveCount(0);
+      await page.mouse.click(195, 200);
+      await expect(viewer.getByTestId('StreamSlideView.topBar.bar')).toBeVisible();
+      await viewer.getByTestId('StreamSlideView.menu').click();
+      await page.getByText('Download').click();
+      // The download asks for the file's address and its name, then saves the file itself.
+      const asked = async () =>
+        (await server.journal({ method: 'GET' }))
+          .map((r) => r.path)
+          .filter((path) => path.startsWith(`/api/v2/post/${BIG}/attachment/`));
+      await expect
+        .poll(asked)
+        .toEqual(
+          expect.arrayContaining([
+            `/api/v2/post/${BIG}/attachment/${BIG}-a03/download`,
+            `/api/v2/post/${BIG}/attachment/${BIG}-a03/exif`,
+          ]),
+        );
+      await expect(page.getByText('File details')).toHaveCount(0);
+      await viewer.getByTestId('StreamSlideView.menu').click();
+      await page.getByText('File details').click();
+      const details = page.getByTestId('AttachmentDetailsScreen');
+      await expect(details.getByTestId('AttachmentDetailsScreen.title')).toHaveText('IMG_4002.webm');
+      await expect(details.getByTestId('AttachmentExif')).toContainText('Dimensions');
+      if (os === 'android') await details.getByTestId('CloseButton').click();
+      else await page.goBack();
+      await expect(details).toHaveCount(0);
+
+      // A drag down closes the viewer over the post screen.
+      await expect(viewer).toBeVisible();
+      await page.mouse.move(195, 420);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step += 1) await page.mouse.move(195, 420 + step * 30);
+      await page.mouse.up();
+      await expect(viewer).toHaveCount(0);
+      await expect(screen).toBeVisible();
+
+      // The card behind shows the new comment as its newest.
+      await page.goBack();
+      await expect(card.getByTestId('PostComments')).toContainText('Lovely light');
+    });
+  });
+}
