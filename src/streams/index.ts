@@ -1,7 +1,7 @@
 // The streams subsystem's public module. Screens not built yet are placeholders that show their title and the
 // parameters they were opened with.
 import { placeholderScreen } from '../shell/routes/PlaceholderScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../ui/lazy/lazyScreen';
 
 export { StreamsList, StreamPreview, StreamsOverview, type StreamOverviewEntry } from './screens/StreamsList';
 export {
@@ -31,13 +31,15 @@ export {
 } from './posts/Post';
 export { Attachment, Grid, Photo, PostAttachments, useAttachmentEvents, Video } from './posts/Attachment';
 export { MaxWidth, PostContext, PostProvider, usePost } from './posts/PostContext';
-export const PostScreen = lazyScreen(() => import('./post/PostScreen').then((m) => m.PostScreen));
+export const PostScreen = lazyScreen('PostScreen', () => import('./post/PostScreen').then((m) => m.PostScreen));
 export const StreamCreate = placeholderScreen('StreamCreate');
 export const PostAttachmentEditScreen = placeholderScreen('PostAttachmentEditScreen');
 export const StreamPostCreate = placeholderScreen('StreamPostCreate');
 export const StreamPostEdit = placeholderScreen('StreamPostEdit');
-export const StreamSlideView = lazyScreen(() => import('./slideview/StreamSlideView').then((m) => m.StreamSlideView));
-export const AttachmentDetailsScreen = lazyScreen(() =>
+export const StreamSlideView = lazyScreen('StreamSlideView', () =>
+  import('./slideview/StreamSlideView').then((m) => m.StreamSlideView),
+);
+export const AttachmentDetailsScreen = lazyScreen('AttachmentDetailsScreen', () =>
   import('./details/AttachmentDetailsScreen').then((m) => m.AttachmentDetailsScreen),
 );
 export const StreamMoreScreen = placeholderScreen('StreamMoreScreen');

@@ -23,7 +23,7 @@ import {
   type RouteConditions,
   type RouteEntry,
 } from '../routes/routeTable';
-import { lazyScreen, prefetchScreens } from '../routes/lazyScreen';
+import { lazyScreen, prefetchScreens } from '../../ui/lazy/lazyScreen';
 import type { NavigatorName } from '../routes/types';
 import { BottomTabBarComponent } from '../tabbar/BottomTabBarComponent';
 import { navigationRef, NavigationUtils } from './NavigationUtils';

@@ -9,7 +9,7 @@ import type { StyleStore } from '../../core/theme/StyleStore';
 import type { Glyph } from '../../platform/icons/Icon';
 import { LoadingScreen } from '../loading/LoadingScreen';
 import { HeaderButtonSlot } from './headerButtons';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../../ui/lazy/lazyScreen';
 import {
   AccessScreen,
   AddAssetsPickerScreen,

@@ -1,7 +1,7 @@
 // Screens of other subsystems that the navigator registers, each loaded on demand from that subsystem's
 // screens module, and the screens not drawn yet (a placeholder with the route's title). Each subsystem
 // replaces a placeholder line here by a loader of its own screen.
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../../ui/lazy/lazyScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 
 const sharing = () => import('../../sharing/screens');

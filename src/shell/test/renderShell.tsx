@@ -7,7 +7,7 @@ import { Stores } from '../../core/stores/Stores';
 import { FloatMenuProvider } from '../../ui/float-menu/FloatMenuProvider';
 import { Navigator } from '../navigation/Navigator';
 import { navigationRef, NavigationUtils } from '../navigation/NavigationUtils';
-import { preloadAllScreens } from '../routes/lazyScreen';
+import { preloadAllScreens } from '../../ui/lazy/lazyScreen';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -4,8 +4,8 @@
 // (`prefetchScreens`), so a later tap finds its code ready and draws at once.
 import { type Attributes, Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { Logger } from '../../core/logger/Logger';
-import { LoadFailed } from '../../ui/widgets/LoadFailed';
-import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
+import { LoadFailed } from '../widgets/LoadFailed';
+import { LoadingOverlay } from '../widgets/LoadingOverlay';
 
 export interface LazyScreen<P extends object = object> {
   (props: P): ReactNode;
