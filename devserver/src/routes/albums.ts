@@ -16,7 +16,7 @@ const LEGACY_KEY_LENGTH = 12;
 
 type Role = 'owner' | 'contributor' | 'reader' | 'noaccess';
 
-interface LegacyItem {
+export interface LegacyItem {
   key: string;
   type: 'photo' | 'video' | 'text';
   group: number;
@@ -266,6 +266,12 @@ function legacyRecord(ctx: RouteContext, found: Found) {
     lastGridVersion: detail.gridVersion,
     lastGridUpdate: detail.gridUpdate,
   };
+}
+
+/** The older format's album of the path with its items, readable by the member, or an error answer. */
+export function readableLegacyAlbum(ctx: RouteContext, request: KeyRequest, reply: FastifyReply) {
+  const found = readableAlbum(ctx, request, reply, 'legacy');
+  return found ? { record: legacyRecord(ctx, found), items: found.detail.items, header: found.detail.header } : undefined;
 }
 
 /** Access data of albums and folders ("<type>-<key>"), also for callers who are not signed in. */
