@@ -1,6 +1,6 @@
 /* The service's cover-picker script for albums of the older format, as the stand-in publishes it: a tile per
    header design, each showing the album's title; a tap chooses that design. */
-(function () {
+(() => {
   var DESIGNS = [
     { key: 'classic', icon: 'camera', dark: true },
     { key: 'bold', icon: 'heart', dark: false },
@@ -12,21 +12,33 @@
     var selected = config && config.headerDesign;
     var content = document.getElementById('content');
     var picker = {
-      on: function (name, fn) { (e.handlers[name] = e.handlers[name] || []).push({ fn: fn }); return picker; },
-      one: function (name, fn) { (e.handlers[name] = e.handlers[name] || []).push({ fn: fn, once: true }); return picker; },
-      emit: function (name, value) {
-        var list = e.handlers[name] || [];
-        e.handlers[name] = list.filter(function (h) { return !h.once; });
-        list.forEach(function (h) { h.fn(value); });
+      on: (name, fn) => {
+        (e.handlers[name] = e.handlers[name] || []).push({ fn: fn });
+        return picker;
       },
-      setVariables: function (values) { variables = Object.assign({}, variables, values || {}); draw(); },
+      one: (name, fn) => {
+        (e.handlers[name] = e.handlers[name] || []).push({ fn: fn, once: true });
+        return picker;
+      },
+      emit: (name, value) => {
+        var list = e.handlers[name] || [];
+        e.handlers[name] = list.filter((h) => !h.once);
+        list.forEach((h) => {
+          h.fn(value);
+        });
+      },
+      setVariables: (values) => {
+        variables = Object.assign({}, variables, values || {});
+        draw();
+      },
     };
     function draw() {
       if (!content) return;
       content.textContent = '';
-      DESIGNS.forEach(function (design) {
+      DESIGNS.forEach((design) => {
         var tile = document.createElement('div');
-        tile.className = 'suggestion loaded' + (design.key === selected ? ' selected' : '') + (design.dark ? ' isDark' : '');
+        tile.className =
+          'suggestion loaded' + (design.key === selected ? ' selected' : '') + (design.dark ? ' isDark' : '');
         tile.setAttribute('data-design', design.key);
         tile.style.padding = '30px 15px';
         tile.style.background = design.dark ? '#333' : '#eee';
@@ -34,16 +46,21 @@
         title.textContent = variables.title || '';
         title.style.color = design.dark ? '#fff' : '#000';
         tile.appendChild(title);
-        tile.addEventListener('click', function () {
+        tile.addEventListener('click', () => {
           selected = design.key;
           draw();
-          picker.emit('design', { key: design.key, variables: { icon: { id: design.icon }, photo: { photoKey: config.coversWithFixedFoto || null } } });
+          picker.emit('design', {
+            key: design.key,
+            variables: { icon: { id: design.icon }, photo: { photoKey: config.coversWithFixedFoto || null } },
+          });
         });
         content.appendChild(tile);
       });
     }
     draw();
-    setTimeout(function () { picker.emit('render'); }, 0);
+    setTimeout(() => {
+      picker.emit('render');
+    }, 0);
     return picker;
   }
   var tavinor = (window.tavinor = window.tavinor || {});

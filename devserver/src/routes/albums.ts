@@ -271,7 +271,9 @@ function legacyRecord(ctx: RouteContext, found: Found) {
 /** The older format's album of the path with its items, readable by the member, or an error answer. */
 export function readableLegacyAlbum(ctx: RouteContext, request: KeyRequest, reply: FastifyReply) {
   const found = readableAlbum(ctx, request, reply, 'legacy');
-  return found ? { record: legacyRecord(ctx, found), items: found.detail.items, header: found.detail.header } : undefined;
+  return found
+    ? { record: legacyRecord(ctx, found), items: found.detail.items, header: found.detail.header }
+    : undefined;
 }
 
 /** Access data of albums and folders ("<type>-<key>"), also for callers who are not signed in. */

@@ -154,21 +154,27 @@ export function legacyScriptRoutes(app: FastifyInstance, ctx: RouteContext): voi
     return { ...found.record, items };
   });
 
-  app.get<{ Params: { kind: string; key: string; file: string } }>('/media/:kind/:key/:file', async (request, reply) => {
-    const width = Number.parseInt(request.params.file, 10);
-    if (!WIDTHS.includes(width)) return reply.code(404).send();
-    if (request.params.kind !== 'photo') return reply.code(404).send();
-    return reply
-      .type('image/svg+xml')
-      .header('Cache-Control', 'public, max-age=3600')
-      .send(picture(request.params.key, width, ratioOf(request.params.key)));
-  });
+  app.get<{ Params: { kind: string; key: string; file: string } }>(
+    '/media/:kind/:key/:file',
+    async (request, reply) => {
+      const width = Number.parseInt(request.params.file, 10);
+      if (!WIDTHS.includes(width)) return reply.code(404).send();
+      if (request.params.kind !== 'photo') return reply.code(404).send();
+      return reply
+        .type('image/svg+xml')
+        .header('Cache-Control', 'public, max-age=3600')
+        .send(picture(request.params.key, width, ratioOf(request.params.key)));
+    },
+  );
 
   if (ctx.settings.controls) {
     app.post(`${CONTROL_PREFIX}legacy-scripts/touch`, async (request) => {
       const file = body(request).file;
       const known = touchesOf(ctx);
-      const names = typeof file === 'string' && file in known ? [file as LegacyScriptName] : (Object.keys(known) as LegacyScriptName[]);
+      const names =
+        typeof file === 'string' && file in known
+          ? [file as LegacyScriptName]
+          : (Object.keys(known) as LegacyScriptName[]);
       for (const name of names) known[name] += 1;
       return Object.fromEntries(names.map((name) => [name, legacyScriptModified(ctx, name).toUTCString()]));
     });

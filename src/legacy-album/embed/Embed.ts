@@ -198,7 +198,8 @@ export class Embed {
           if (!(await fs.exists(target))) await this.deps.copyFont(name, target);
           done += 1;
         } catch (error) {
-          const message = platform.device.os === 'ios' ? 'copyFonts copyFile failed.' : 'copyFonts copyFileAssets failed.';
+          const message =
+            platform.device.os === 'ios' ? 'copyFonts copyFile failed.' : 'copyFonts copyFileAssets failed.';
           Logger.error(message, { message: (error as Error)?.message });
         }
       }),
