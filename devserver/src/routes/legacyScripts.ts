@@ -98,9 +98,9 @@ function pageItem(item: LegacyItem) {
 }
 
 function colourOf(key: string): string {
-  let hash = 7;
-  for (const c of key) hash = (hash * 131 + c.charCodeAt(0)) >>> 0;
-  return `hsl(${hash % 360}, 45%, 55%)`;
+  let hash = 2166136261;
+  for (const c of key) hash = Math.imul(hash ^ c.charCodeAt(0), 16777619) >>> 0;
+  return `hsl(${(hash >>> 8) % 360}, 45%, 55%)`;
 }
 
 function picture(key: string, width: number, ratio: number): string {

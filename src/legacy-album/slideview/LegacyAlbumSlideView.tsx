@@ -6,7 +6,7 @@ import { ItemDetailsSheet, SlideView, useItemDetails } from '../../album/slidevi
 import { API } from '../../core/api/API';
 import { translate } from '../../core/i18n/TranslationStore';
 import { glyph, Icon } from '../../platform/icons/Icon';
-import { BlurCircleButton, type FloatMenuAction, saveToCameraRoll, useFloatMenu } from '../../ui';
+import { BlurCircleButton, type FloatMenuAction, type FloatMenuStore, saveToCameraRoll, useFloatMenu } from '../../ui';
 import { downloadUrl, type LegacySlidePermissions, mimeTypeOf, shareFile } from '../itemMenu';
 import type { LegacyAlbumItem } from '../page/protocol';
 import { convertToSlides, type LegacySlide } from './convertToSlides';
@@ -20,16 +20,19 @@ export interface LegacyAlbumSlideViewProps {
   permissions: LegacySlidePermissions;
 }
 
+// The viewer draws its top bar in a portal, outside the screen's float-menu provider: the menu comes from the
+// screen.
 function SlideMenuButton({
   slide,
   permissions,
   onDetails,
+  menu,
 }: {
   slide: LegacySlide;
   permissions: LegacySlidePermissions;
   onDetails(slide: LegacySlide): void;
+  menu: FloatMenuStore;
 }) {
-  const menu = useFloatMenu();
   const anchor = useRef<View | null>(null);
   if (slide.type !== 'photo' && slide.type !== 'video') return null;
   const kind = slide.type === 'video' ? 'video' : 'photo';
@@ -71,6 +74,7 @@ export function LegacyAlbumSlideView({ myRef, permissions }: LegacyAlbumSlideVie
     slides: [],
   });
   const details = useItemDetails();
+  const menu = useFloatMenu();
 
   useImperativeHandle(
     myRef,
@@ -96,6 +100,7 @@ export function LegacyAlbumSlideView({ myRef, permissions }: LegacyAlbumSlideVie
           <SlideMenuButton
             slide={slide as LegacySlide}
             permissions={permissions}
+            menu={menu}
             onDetails={(shown) =>
               details.show(() => API.getItemDetails(shown.data?.asset ?? '').then((r) => r.data as never))
             }
