@@ -4,7 +4,8 @@
 // drawn pictures under "/media/". The control "legacy-scripts/touch" gives scripts a newer Last-Modified; slow
 // or failing scripts come from the usual route faults on their paths.
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+// Node's own URL: under the browser-like test environment the global one is not the one `fileURLToPath` takes.
+import { fileURLToPath, URL as NodeURL } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, type RouteContext } from '../context';
 import { CONTROL_PREFIX } from './control';
@@ -26,7 +27,7 @@ const sources = new Map<string, string>();
 function source(file: string): string {
   let text = sources.get(file);
   if (text === undefined) {
-    text = readFileSync(fileURLToPath(new URL(`../legacy/${file}`, import.meta.url)), 'utf8');
+    text = readFileSync(fileURLToPath(new NodeURL(`../legacy/${file}`, import.meta.url)), 'utf8');
     sources.set(file, text);
   }
   return text;
