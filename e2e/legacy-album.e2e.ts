@@ -38,8 +38,6 @@ for (const os of ['ios', 'android']) {
   test(`on ${os}: the album opens, a photo opens full screen, swipes and closes, and the bookmark follows`, async ({
     page,
   }, testInfo) => {
-    page.on('console', (m) => console.log('CONSOLE', m.type(), m.text().slice(0, 600)));
-    page.on('pageerror', (e) => console.log('PAGEERROR', e.message, e.stack?.slice(0, 800)));
     await openAsContributor(page, os);
     const frame = page.frameLocator(FRAME);
     await expect(frame.locator('.tavinor .header .title')).toHaveText('Old scrapbook', { timeout: 30_000 });
@@ -67,3 +65,41 @@ for (const os of ['ios', 'android']) {
     await page.screenshot({ path: testInfo.outputPath(`legacy-${os}.png`) });
   });
 }
+
+test('a link with an item opens it once, a long press offers its menu, and a refused bookmark is undone', async ({
+  page,
+}) => {
+  await openAsContributor(page, 'android', '?jumpToFullscreenItem=itemvideo01');
+  const frame = page.frameLocator(FRAME);
+  await expect(frame.locator('.tavinor .header .title')).toHaveText('Old scrapbook', { timeout: 30_000 });
+  // The video is the fourth slide in grid order.
+  const slider = page.getByTestId('SlideView.slider');
+  await expect.poll(() => slider.evaluate((el) => el.scrollLeft), { timeout: 10_000 }).toBe(3 * 390);
+  await page.getByTestId('SlideViewCloseButton').click();
+  await expect(page.getByTestId('SlideView')).toHaveCount(0);
+  // A later render of the header does not open it again.
+  await page.waitForTimeout(800);
+  await expect(page.getByTestId('SlideView')).toHaveCount(0);
+
+  // Holding a photo: share and download (the album allows both) and the details.
+  const photo = frame.locator('[data-key="itemphoto01"]');
+  const box = await photo.boundingBox();
+  if (!box) throw new Error('no photo');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  const menu = page.getByTestId('FloatMenu.items');
+  await expect(menu).toBeVisible();
+  await expect(menu).toContainText('Share');
+  await expect(menu).toContainText('Download');
+  await expect(menu).toContainText('Details');
+  await page.mouse.click(10, 830);
+  await expect(menu).toHaveCount(0);
+
+  // The server refuses the bookmark: the old state comes back with the error toast.
+  await server.control('fault', { path: `/api/v1/member/album/${ALBUM}/bookmark`, status: 409, times: 1 });
+  await page.getByTestId('LegacyAlbumHeaderRight.toggleBookmark').click();
+  await expect(page.getByText('Something went wrong')).toBeVisible();
+  await expect(frame.locator('.footer .bookmark')).toHaveAttribute('data-bookmarked', '0');
+});
