@@ -79,6 +79,20 @@ describe('choosing the format', () => {
   });
 });
 
+describe('a failed legacy album load', () => {
+  it('offers a retry instead of spinning, and the retry brings the album', async () => {
+    await s.signIn();
+    await s.dev.control('fault', { path: '/api/v1/album/SCRAPBOOK001', status: 409, times: 1 });
+    renderAlbum({ key: 'SCRAPBOOK001' });
+    await until(shown('LegacyAlbumLoader.failed'));
+    await act(async () => {
+      screen.getByTestId('LegacyAlbumLoader.failed.retry').click();
+    });
+    await until(shown('LegacyAlbum'));
+    expect(legacyLoads('SCRAPBOOK001')).toHaveLength(2);
+  });
+});
+
 describe('the gate in front of both formats', () => {
   it.each([
     { name: 'an unknown album', key: 'nosuchalbum1', view: 'NotFound', fault: undefined },

@@ -338,7 +338,8 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
     navigation.setOptions({
       title: '',
       headerBackTitle: '',
-      headerRight: () => <LegacyAlbumHeaderRight album={album} callback={onHeaderAction} />,
+      // Edit mode is not offered on this screen yet, so the owner sees no edit button that would do nothing.
+      headerRight: () => <LegacyAlbumHeaderRight album={album} canEdit={false} callback={onHeaderAction} />,
     });
   }, [navigation, album, onHeaderAction]);
 

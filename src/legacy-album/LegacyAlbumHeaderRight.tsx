@@ -13,6 +13,8 @@ export type LegacyHeaderAction = 'toggleEditMode' | 'showPhotoBook' | 'shareAlbu
 
 export interface LegacyAlbumHeaderRightProps {
   album: LegacyAlbumModel;
+  /** Whether the screen offers edit mode; without it the owner's edit button is left out. */
+  canEdit?: boolean;
   callback: (action: LegacyHeaderAction) => void;
 }
 
@@ -28,9 +30,10 @@ export function legacyHeaderButtons(
     LegacyAlbumModel,
     'isAlbumOwner' | 'shopEnabled' | 'shareEnabled' | 'isBookmark' | 'isBookmarkingEnabled' | 'isBookmarked'
   >,
+  canEdit = true,
 ): ButtonSpec[] {
   const buttons: ButtonSpec[] = [];
-  if (album.isAlbumOwner) buttons.push({ action: 'toggleEditMode', icon: 'pen', label: 'base.edit' });
+  if (album.isAlbumOwner && canEdit) buttons.push({ action: 'toggleEditMode', icon: 'pen', label: 'base.edit' });
   if (album.shopEnabled) buttons.push({ action: 'showPhotoBook', icon: 'shopping-cart', label: 'base.photobook-btn' });
   if (album.shareEnabled) buttons.push({ action: 'shareAlbum', icon: 'share', label: 'base.share' });
   if (album.isBookmark && album.isBookmarkingEnabled) {
@@ -49,6 +52,7 @@ const HIT_SLOP = { top: 20, bottom: 20, left: 10, right: 10 };
 
 export const LegacyAlbumHeaderRight = observer(function LegacyAlbumHeaderRight({
   album,
+  canEdit = true,
   callback,
 }: LegacyAlbumHeaderRightProps) {
   const { width } = useWindowDimensions();
@@ -56,7 +60,7 @@ export const LegacyAlbumHeaderRight = observer(function LegacyAlbumHeaderRight({
   const { navigator } = Stores.styleStore;
   return (
     <View style={[styles.row, { width: Math.max(0, width - 50) }]} testID="LegacyAlbumHeaderRight">
-      {legacyHeaderButtons(album).map((button, index) => (
+      {legacyHeaderButtons(album, canEdit).map((button, index) => (
         <Touchable
           key={button.action}
           testID={`LegacyAlbumHeaderRight.${button.action}`}
