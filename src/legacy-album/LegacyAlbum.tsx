@@ -79,6 +79,28 @@ export function albumPageConfig(album: LegacyAlbumModel): AlbumPageConfig {
   };
 }
 
+/** Hands a page's link to the system when it is a web page or an e-mail address; anything else is logged. */
+function openWithSystem(url: string): void {
+  if (!mayOpenFromPage(url)) {
+    Logger.warn('[LEGACYALBUM] a page link of another scheme was ignored', { scheme: url.split(':')[0] });
+    return;
+  }
+  platform.linking
+    .canOpenURL(url)
+    .then((can) => (can ? platform.linking.openURL(url) : undefined))
+    .catch((error: unknown) =>
+      Logger.warn('[LEGACYALBUM] a link could not be opened', { message: (error as Error)?.message }),
+    );
+}
+
+/** The page itself loads; every other navigation leaves it for the system, by the same rule as its links. */
+function onPageNavigation(request: { url: string }, page: string): boolean {
+  const url = request.url;
+  if (url === page || url === 'about:srcdoc' || url === 'about:blank') return true;
+  openWithSystem(url);
+  return false;
+}
+
 export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumProps) {
   const navigation = useNavigation() as unknown as NavigationLike;
   const route = useRoute();
@@ -281,18 +303,7 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
     setGestureEnabled: (enabled) => navigation.setOptions({ gestureEnabled: enabled }),
     openPhotobook: openPhotobookShop,
     toggleBookmark: () => void toggleAlbumBookmark(),
-    openLink: (url) => {
-      if (!mayOpenFromPage(url)) {
-        Logger.warn('[LEGACYALBUM] a page link of another scheme was ignored', { scheme: url.split(':')[0] });
-        return;
-      }
-      platform.linking
-        .canOpenURL(url)
-        .then((can) => (can ? platform.linking.openURL(url) : undefined))
-        .catch((error: unknown) =>
-          Logger.warn('[LEGACYALBUM] a link could not be opened', { message: (error as Error)?.message }),
-        );
-    },
+    openLink: openWithSystem,
     onSelect: setSelectedItems,
     onSelectHeader: () => undefined,
     onMoveItems: () => undefined,
@@ -379,6 +390,8 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
             source={page.source as never}
             injectedJavaScript={configScript(albumPageConfig(album))}
             onMessage={onMessage}
+            openLinksExternal="shouldStartLoadWithRequest"
+            onShouldStartLoadWithRequest={(request) => onPageNavigation(request, `file://${embed.index}`)}
             onLoadProgress={onLoadProgress}
             onError={(event) => Logger.error('WebView error', { code: event.nativeEvent.code })}
             onContentProcessDidTerminate={onTerminated}
