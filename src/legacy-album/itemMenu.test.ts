@@ -9,6 +9,8 @@ vi.mock('../ui', async (original) => ({
   ...(await original<typeof import('../ui')>()),
   shareDownload: (url: string, options: { type?: string }) => {
     shared.push({ url, type: options.type });
+    // The share helper's handle, which the menu waits on like a promise.
+    // biome-ignore lint/suspicious/noThenProperty: the handle is a thenable by design.
     return { then: () => undefined, progress: () => undefined };
   },
   saveToCameraRoll: (url: string, name: string) => {
