@@ -2,7 +2,7 @@
 // service's scripts, the page draws the album in a frame without the app's origin, and the member opens photos,
 // swipes, closes and bookmarks. Both systems' branches.
 import type { Page } from '@playwright/test';
-import { DEV_APP_DIR } from './support/devApp';
+import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
 
@@ -102,4 +102,31 @@ test('a link with an item opens it once, a long press offers its menu, and a ref
   await page.getByTestId('LegacyAlbumHeaderRight.toggleBookmark').click();
   await expect(page.getByText('Something went wrong')).toBeVisible();
   await expect(frame.locator('.footer .bookmark')).toHaveAttribute('data-bookmarked', '0');
+});
+
+test('the owner opens it from the folder: share sheet, the album overview and the photo book page', async ({
+  page,
+}) => {
+  await signInWithStoredSession(page, server);
+  await page.getByTestId('FolderScreenV4').first().getByTestId('FolderRow').getByTestId(`Album.${ALBUM}`).click();
+  const frame = page.frameLocator(FRAME);
+  await expect(frame.locator('.tavinor .header .title')).toHaveText('Old scrapbook', { timeout: 30_000 });
+  // The owner bookmarks nothing of their own.
+  await expect(page.getByTestId('LegacyAlbumHeaderRight.toggleBookmark')).toHaveCount(0);
+  await expect(frame.locator('.footer .bookmark')).toHaveCount(0);
+
+  await page.getByTestId('LegacyAlbumHeaderRight.shareAlbum').click();
+  await expect(page.getByTestId('ShareModal')).toBeVisible();
+  await page.getByTestId('ShareModal.backdrop').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('ShareModal.backdrop')).toHaveCount(0);
+
+  await page.getByTestId('LegacyAlbumHeaderRight.showMoreMenu').click();
+  await expect(page.getByTestId(/^Placeholder\.AlbumMoreOverview$|^AlbumMoreScreen$/).first()).toBeVisible();
+  await page
+    .getByLabel(/back|close|done/i)
+    .last()
+    .click();
+
+  await page.getByTestId('LegacyAlbumHeaderRight.showPhotoBook').click();
+  await expect(page.getByTestId('BrowserScreen')).toBeVisible();
 });
