@@ -94,7 +94,8 @@ export function dispatchPageEvent(event: EmbedPageEvent, host: PageEventHost): v
       if (typeof event.msg === 'string' && event.msg) host.toast(event.msg);
       return;
     case 'debug':
-      console.debug('[LEGACYALBUM] page', event);
+      // Diagnostics of the page's scripts, for developers; a production build prints nothing of the page.
+      if (__DEV__) console.debug('[LEGACYALBUM] page', event);
       return;
     case 'error':
       Logger.error('WebView error', { msg: typeof event.msg === 'string' ? event.msg : undefined });
