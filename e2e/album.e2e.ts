@@ -25,7 +25,11 @@ test('albums of both formats open from the root behind the access check', async 
   const root = page.getByTestId('FolderScreenV4').first();
 
   await root.getByTestId('FolderRow').getByTestId('Album.SCRAPBOOK001').click();
-  await expect(page.getByTestId('LegacyAlbum.title')).toHaveText('Old scrapbook');
+  // The album page draws the album from the service's scripts.
+  await expect(page.frameLocator('iframe[title="LegacyAlbum.page"]').locator('.tavinor .header .title')).toHaveText(
+    'Old scrapbook',
+    { timeout: 20_000 },
+  );
   await page.screenshot({ path: testInfo.outputPath('legacy.png') });
   expect(await server.journal({ path: '/api/v2/access/album-SCRAPBOOK001/accessData' })).toHaveLength(1);
   const legacy = await server.journal({ method: 'GET', path: '/api/v1/album/SCRAPBOOK001' });

@@ -3,7 +3,7 @@
 // store comes from its own module, not its subsystem's index, so the first frame loads no screen with it.
 import { webComponentStore } from './album/webcomponent/WebComponentStore';
 import { registerStores } from './core/stores/Stores';
-import { embedStore } from './legacy-album/model/Embed';
+import { embedStore } from './legacy-album';
 import { notificationStore } from './sharing/notifications/Notifications';
 import { bottomBarStore } from './shell/tabbar/BottomTabBarStore';
 

@@ -10,6 +10,7 @@ import { API_PREFIX, applyFaults, journalRequest, pathOf, resolveCaller, skipJou
 import { sharingRoutes } from './routes/access';
 import { accessRoutes, albumRoutes, legacyAlbumRoutes } from './routes/albums';
 import { controlRoutes, CONTROL_PREFIX } from './routes/control';
+import { legacyScriptRoutes } from './routes/legacyScripts';
 import { folderRoutes } from './routes/folders';
 import { memberRoutes } from './routes/member';
 import { notificationRoutes } from './routes/notifications';
@@ -185,6 +186,7 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
   if (options.site) {
     siteRoutes(app, ctx);
     photoRoutes(app);
+    legacyScriptRoutes(app, ctx);
     reviewPageRoutes(app);
     if (ctx.settings.controls)
       await app.register(

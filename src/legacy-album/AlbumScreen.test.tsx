@@ -16,6 +16,7 @@ import { Stores } from '../core/stores/Stores';
 import { useAccess } from '../shell/access/useAccess';
 import { withStandIn } from '../folders/test/standin';
 import type { AlbumParams } from '../shell/routes/types';
+import { FloatMenuProvider } from '../ui/float-menu/FloatMenuProvider';
 import { AlbumScreen } from './AlbumScreen';
 
 const s = withStandIn();
@@ -29,11 +30,13 @@ const Stack = createNativeStackNavigator();
 function renderAlbum(params: AlbumParams) {
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Album" component={AlbumScreen} initialParams={params} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <FloatMenuProvider>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Album" component={AlbumScreen} initialParams={params} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </FloatMenuProvider>
     </SafeAreaProvider>,
   );
 }
@@ -53,13 +56,13 @@ const currentLoads = (key: string) => s.requests('GET', `/album/${key}`);
 describe('choosing the format', () => {
   it.each([
     { name: '11 characters', key: 'alisbon0001', view: 'AlbumV5', title: 'Lisbon weekend', legacy: 0, current: 1 },
-    { name: '12 characters', key: 'SCRAPBOOK001', view: 'LegacyAlbum', title: 'Old scrapbook', legacy: 1, current: 0 },
+    { name: '12 characters', key: 'SCRAPBOOK001', view: 'LegacyAlbum', title: undefined, legacy: 1, current: 0 },
   ])('a key of $name opens $view after the access check', async ({ key, view, title, legacy, current }) => {
     await s.signIn();
     renderAlbum({ key, title: 'A title the route does not read' });
     expect(screen.getByTestId('LoadingOverlay')).toBeTruthy();
-    // The current format's page draws the album itself; its screen carries the title in the navigation header.
-    await until(() => screen.queryByTestId(view) !== null && screen.queryAllByText(title).length > 0);
+    // The current format's screen carries the title in the navigation header; the legacy album's page draws it.
+    await until(() => screen.queryByTestId(view) !== null && (!title || screen.queryAllByText(title).length > 0));
     expect(s.requests('GET', `/access/album-${key}/accessData`)).toHaveLength(1);
     expect(legacyLoads(key)).toHaveLength(legacy);
     expect(currentLoads(key)).toHaveLength(current);
@@ -71,7 +74,7 @@ describe('choosing the format', () => {
     renderAlbum({ key: 'SCRAPBOOK001' });
     await until(shown('LegacyAlbumLoader'));
     expect(screen.queryByTestId('LegacyAlbum')).toBeNull();
-    await until(shown('LegacyAlbum.title'));
+    await until(shown('LegacyAlbum'));
     expect(legacyLoads('SCRAPBOOK001')[0].query).toEqual({ noitems: '1' });
   });
 
@@ -82,6 +85,20 @@ describe('choosing the format', () => {
     await until(shown('LoadFailed'));
     act(() => screen.getByTestId('LoadFailed.retry').click());
     await until(shown('LegacyAlbum.title'));
+    expect(legacyLoads('SCRAPBOOK001')).toHaveLength(2);
+  });
+});
+
+describe('a failed legacy album load', () => {
+  it('offers a retry instead of spinning, and the retry brings the album', async () => {
+    await s.signIn();
+    await s.dev.control('fault', { path: '/api/v1/album/SCRAPBOOK001', status: 409, times: 1 });
+    renderAlbum({ key: 'SCRAPBOOK001' });
+    await until(shown('LegacyAlbumLoader.failed'));
+    await act(async () => {
+      screen.getByTestId('LegacyAlbumLoader.failed.retry').click();
+    });
+    await until(shown('LegacyAlbum'));
     expect(legacyLoads('SCRAPBOOK001')).toHaveLength(2);
   });
 });

@@ -1,28 +1,456 @@
-// The screen of an album of the older format. Until the album page is built around it, it shows the title of
-// the model it was given.
+// The screen of an album of the older format: the album page that the page builder writes, in a web view that
+// runs without the app's rights, under a header with the album's actions. It talks to the page through the
+// page's commands and events, and around it puts the slide view, the long-press menu, the share sheet,
+// bookmarking, the photo book order page and the details sheet.
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { ItemDetailsSheet, useItemDetails } from '../album/slideview';
+import { Analytics } from '../core/analytics/Analytics';
+import { API } from '../core/api/API';
+import { translate } from '../core/i18n/TranslationStore';
+import { Logger } from '../core/logger/Logger';
+import { signalStore } from '../core/signals/SignalStore';
 import { Stores } from '../core/stores/Stores';
+import { NetWorkIndicator } from '../core/utils/NetWorkIndicator';
+import { platform } from '../platform';
+import { shareMore, shareToTarget } from '../sharing';
+import { ShareModal, type ShareModalHandle } from '../sharing/screens';
+import { Haptic, LoadFailed, LoadingOverlay, Toast, useFloatMenu, WebviewProgress } from '../ui';
+import { Browser } from '../ui/browser/Browser';
+import { Webview } from '../ui/webview/Webview';
+import { getItemFloatMenuItems } from './itemMenu';
+import { ItemHoldPreview } from './ItemHoldPreview';
+import { LegacyAlbumHeaderRight, type LegacyHeaderAction } from './LegacyAlbumHeaderRight';
 import type { LegacyAlbumModel } from './model/LegacyAlbumModel';
+import { dispatchPageEvent, type PageEventHost } from './page/pageEvents';
+import { resolveLegacyPage, type LegacyPageSource } from './page/pageSource';
+import {
+  type AlbumPageConfig,
+  commandScript,
+  configScript,
+  type EmbedPageEvent,
+  type LegacyAlbumItem,
+  parseEvent,
+  ReplyRegistry,
+} from './page/protocol';
+import { LegacyAlbumSlideView, type LegacyAlbumSlideViewHandle } from './slideview/LegacyAlbumSlideView';
 
 export interface LegacyAlbumProps {
   album: LegacyAlbumModel;
 }
 
+interface NavigationLike {
+  setOptions(options: Record<string, unknown>): void;
+  setParams(params: Record<string, unknown>): void;
+  navigate(name: string, params?: Record<string, unknown>): void;
+  goBack(): void;
+}
+
+/** Only web pages and e-mail go from a page to the system. */
+export function mayOpenFromPage(url: string): boolean {
+  try {
+    return ['http:', 'https:', 'mailto:'].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+export function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The album page's configuration; every value reaches the page as a JSON literal. */
+export function albumPageConfig(album: LegacyAlbumModel): AlbumPageConfig {
+  const { colors } = Stores.styleStore;
+  const fill = Stores.styleStore.darkMode ? 'rgba(0,0,0, 0.2)' : 'rgba(255,255,255, 0.2)';
+  return {
+    albumKey: album.key,
+    token: API.getAccessToken(true) || undefined,
+    bookmarkEnabled: album.isBookmarkingEnabled,
+    isBookmarked: album.isBookmarked,
+    selectStyle: `border-color: ${colors.accentColor}; background-color: ${fill};`,
+  };
+}
+
+/** Hands a page's link to the system when it is a web page or an e-mail address; anything else is logged. */
+function openWithSystem(url: string): void {
+  if (!mayOpenFromPage(url)) {
+    Logger.warn('[LEGACYALBUM] a page link of another scheme was ignored', { scheme: url.split(':')[0] });
+    return;
+  }
+  platform.linking
+    .canOpenURL(url)
+    .then((can) => (can ? platform.linking.openURL(url) : undefined))
+    .catch((error: unknown) =>
+      Logger.warn('[LEGACYALBUM] a link could not be opened', { message: (error as Error)?.message }),
+    );
+}
+
+/** The page itself loads; every other navigation leaves it for the system, by the same rule as its links. */
+function onPageNavigation(request: { url: string }, page: string): boolean {
+  const url = request.url;
+  if (url === page || url === 'about:srcdoc' || url === 'about:blank') return true;
+  openWithSystem(url);
+  return false;
+}
+
 export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumProps) {
-  const { colors, typography } = Stores.styleStore;
+  const navigation = useNavigation() as unknown as NavigationLike;
+  const route = useRoute();
+  const params = (route.params ?? {}) as { jumpToFullscreenItem?: string | null };
+  const embed = Stores.embedStore;
+  const ready = embed.prepareAndIsReady;
+  const key = album.key;
+
+  const webview = useRef<Webview | null>(null);
+  const container = useRef<View | null>(null);
+  const shareSheet = useRef<ShareModalHandle | null>(null);
+  const slideView = useRef<LegacyAlbumSlideViewHandle | null>(null);
+  const replies = useMemo(() => new ReplyRegistry(), []);
+  const mounted = useRef(true);
+  const jumpTo = useRef<string | null>(params.jumpToFullscreenItem ?? null);
+  const opacity = useRef(new Animated.Value(0)).current;
+  const floatMenu = useFloatMenu();
+  const details = useItemDetails();
+
+  const [isEditMode] = useState(false);
+  const [, setSelectedItems] = useState<LegacyAlbumItem[]>([]);
+  const [isLoading, setIsLoading] = useState(false);
+  const [isBusy, setIsBusy] = useState(false);
+  const [isLocking] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const [page, setPage] = useState<LegacyPageSource | null>(null);
+  const [pageFailed, setPageFailed] = useState(false);
+  const [pageAttempt, setPageAttempt] = useState(0);
+
+  useEffect(() => {
+    jumpTo.current = params.jumpToFullscreenItem ?? null;
+  }, [params.jumpToFullscreenItem]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      replies.clear();
+    };
+  }, [replies]);
+
+  // The page's text, once the directory is complete.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again for the same directory.
+  useEffect(() => {
+    if (!ready) {
+      setPage(null);
+      return;
+    }
+    let live = true;
+    setPageFailed(false);
+    resolveLegacyPage(embed.dir, 'index.html').then(
+      (resolved) => live && setPage(resolved),
+      (error: unknown) => {
+        Logger.error('[LEGACYALBUM] the album page could not be opened', { message: (error as Error)?.message });
+        if (live) setPageFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready, pageAttempt]);
+
+  const sendToAlbum = useCallback(
+    (type: string, data?: unknown, reply?: (event: EmbedPageEvent) => void) => {
+      if (reply) replies.expect(type, reply);
+      const view = webview.current;
+      if (!view) return;
+      try {
+        view.injectJavaScript(commandScript({ type, data }));
+      } catch (error) {
+        Logger.error('[LEGACYALBUM] a command could not be sent', { type, message: (error as Error)?.message });
+      }
+    },
+    [replies],
+  );
+
+  // Mount: network activity until the album shows, socials, the header kept in step, grid refreshes.
+  useEffect(() => {
+    NetWorkIndicator.start('albumLoad');
+    if (Stores.userStore.isLoggedIn) void album.getSocials();
+    const header = reaction(
+      () => [album.title, album.subTitle, album.data.album?.header, album.headerPhoto],
+      () =>
+        sendToAlbum('updateHeader', { title: album.title, subTitle: album.subTitle, header: album.data.album?.header }),
+    );
+    const refresh = signalStore.on(`album-${key}:refresh-grid`, () => sendToAlbum('refreshGrid'));
+    return () => {
+      NetWorkIndicator.stop('albumLoad');
+      header();
+      refresh();
+    };
+  }, [album, key, sendToAlbum]);
+
+  useFocusEffect(
+    useCallback(() => {
+      Stores.appStore.setCurrentAlbum(key);
+      return () => Stores.appStore.setCurrentAlbum(undefined);
+    }, [key]),
+  );
+
+  const refreshBookmarkers = useCallback(async () => {
+    if (album.data.settings?.albumBookmarkersVisible) {
+      await album.getBookmarkers();
+      sendToAlbum('setBookmarkers', (album.data as { bookmarkers?: unknown }).bookmarkers ?? []);
+    } else {
+      sendToAlbum('setBookmarkers', []);
+    }
+  }, [album, sendToAlbum]);
+
+  const toggleAlbumBookmark = useCallback(async () => {
+    const before = album.isBookmarked;
+    try {
+      const state = await album.toggleBookmark();
+      if (!mounted.current) return;
+      if (state === before) {
+        // Refused: the model shows the old state again; the page's footer follows it.
+        Toast.show(translate('base.error'));
+        sendToAlbum('setIsBookmarked', state);
+        return;
+      }
+      Toast.show(translate(state ? 'album.bookmark-added' : 'album.bookmark-deleted'));
+      sendToAlbum('setIsBookmarked', state);
+      await refreshBookmarkers();
+    } catch (error) {
+      Logger.debug('[LEGACYALBUM] bookmark toggle rejected', { message: (error as Error)?.message });
+    }
+  }, [album, sendToAlbum, refreshBookmarkers]);
+
+  const openPhotobookShop = useCallback(() => {
+    const appStore = Stores.appStore;
+    const orderUrl = `${appStore.apiUrl}/order/photobook/${encodeURIComponent(key)}?fromApp=1`;
+    const orderOrigin = originOf(orderUrl);
+    Analytics.logEvent('shop_click', { album: key });
+    Analytics.setScreen(`photobook/${key}`, 'AlbumScreen');
+    Browser.Modal({
+      navigation: navigation as never,
+      url: orderUrl,
+      title: translate('base.photobook'),
+      sendAuthenticationHeader: true,
+      openLinksExternal: 'shouldStartLoadWithRequest',
+      onShouldStartLoadWithRequest: (request) => {
+        if (request.url === orderUrl) return true;
+        if (originOf(request.url) !== orderOrigin) return false;
+        if (mounted.current) setIsBusy(true);
+        navigation.goBack();
+        API.transferToken({ url: request.url }).then(
+          (answer) => {
+            if (mounted.current) setIsBusy(false);
+            const token = (answer.data as { token?: unknown } | undefined)?.token;
+            if (typeof token !== 'string' || !token) throw new Error('no token');
+            void platform.linking.openURL(`${appStore.apiUrlV4}/autologin/?token=${encodeURIComponent(token)}`);
+          },
+          (error: unknown) => {
+            if (mounted.current) setIsBusy(false);
+            Logger.debug('signURL error', { message: (error as Error)?.message });
+            platform.alert.alert(translate('base.error'), 'signURL failed');
+          },
+        );
+        return false;
+      },
+    });
+  }, [key, navigation]);
+
+  const showItemDetails = useCallback(
+    (item: LegacyAlbumItem) => details.show(() => API.getItemDetails(item.key).then((answer) => answer.data as never)),
+    [details],
+  );
+
+  const showItemMenu = useCallback(
+    (item: LegacyAlbumItem, touch?: { x: number; y: number }) => {
+      const entries = getItemFloatMenuItems(item, {
+        permissions: { shareEnabled: album.shareEnabled, downloadEnabled: album.downloadEnabled },
+        onDetails: showItemDetails,
+      });
+      if (entries.length === 0) return;
+      const show = (x: number, y: number) =>
+        floatMenu.show(entries, { pageX: x, pageY: y, preview: () => <ItemHoldPreview item={item} /> });
+      const view = container.current as unknown as { measureInWindow?: (cb: (x: number, y: number) => void) => void };
+      if (touch && view?.measureInWindow) view.measureInWindow((x, y) => show(x + touch.x, y + touch.y));
+      else show(0, 0);
+    },
+    [album, floatMenu, showItemDetails],
+  );
+
+  const host: PageEventHost = {
+    isEditMode: () => isEditMode,
+    onRefreshGrid: () => {
+      NetWorkIndicator.stop('albumLoad');
+      const item = jumpTo.current;
+      if (item) {
+        jumpTo.current = null;
+        sendToAlbum('jumpToFullscreenItem', item);
+        navigation.setParams({ jumpToFullscreenItem: null });
+      }
+      setIsLoading(false);
+      setIsBusy(false);
+    },
+    showSlideView: (items, currentItem) => slideView.current?.show({ items, currentItem }),
+    showItemMenu,
+    setGestureEnabled: (enabled) => navigation.setOptions({ gestureEnabled: enabled }),
+    openPhotobook: openPhotobookShop,
+    toggleBookmark: () => void toggleAlbumBookmark(),
+    openLink: openWithSystem,
+    onSelect: setSelectedItems,
+    onSelectHeader: () => undefined,
+    onMoveItems: () => undefined,
+    vibrate: () => Haptic.generate('notification'),
+    toast: (text) => Toast.show(text),
+  };
+  const hostRef = useRef(host);
+  hostRef.current = host;
+
+  const onMessage = useCallback(
+    (message: { nativeEvent: { data: string } }) => {
+      const event = parseEvent(message.nativeEvent.data);
+      if (!event || replies.take(event)) return;
+      dispatchPageEvent(event, hostRef.current);
+    },
+    [replies],
+  );
+
+  const onHeaderAction = useCallback(
+    (action: LegacyHeaderAction) => {
+      switch (action) {
+        case 'showPhotoBook':
+          openPhotobookShop();
+          return;
+        case 'shareAlbum':
+          shareSheet.current?.present();
+          return;
+        case 'toggleBookmark':
+          void toggleAlbumBookmark();
+          return;
+        case 'showMoreMenu':
+          navigation.navigate('AlbumMore', { screen: 'AlbumMoreOverview', params: { album: key } });
+          return;
+        case 'toggleEditMode':
+          Logger.debug('[LEGACYALBUM] edit mode is not offered here yet');
+          return;
+      }
+    },
+    [key, navigation, openPhotobookShop, toggleAlbumBookmark],
+  );
+
+  useEffect(() => {
+    navigation.setOptions({
+      title: '',
+      headerBackTitle: '',
+      // Edit mode is not offered on this screen yet, so the owner sees no edit button that would do nothing.
+      headerRight: () => <LegacyAlbumHeaderRight album={album} canEdit={false} callback={onHeaderAction} />,
+    });
+  }, [navigation, album, onHeaderAction]);
+
+  const onLoadProgress = (event: { nativeEvent: { progress: number } }) => {
+    const value = event.nativeEvent.progress;
+    setProgress(value);
+    if (value >= 1) {
+      setTimeout(() => {
+        if (!mounted.current) return;
+        Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+      }, 100);
+    }
+  };
+
+  const onTerminated = () => {
+    Logger.debug('WebView terminated');
+    webview.current?.webview?.reload();
+  };
+
+  const apiOrigins = [originOf(Stores.appStore.apiUrl), originOf(Stores.appStore.apiUrlV4)].filter(Boolean) as string[];
+  const { colors } = Stores.styleStore;
   return (
-    <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]} testID="LegacyAlbum">
-      <Text style={[typography.title, { color: colors.textColor }]} testID="LegacyAlbum.title">
-        {album.title}
-      </Text>
-      {album.subTitle ? (
-        <Text style={[typography.text, { color: colors.textColorLight }]}>{album.subTitle}</Text>
+    <View style={styles.screen} testID="LegacyAlbum">
+      {embed.isStuck || pageFailed ? (
+        <LoadFailed
+          testID="LegacyAlbum.failed"
+          onRetry={() => {
+            if (embed.isStuck) embed.reset();
+            setPageAttempt((n) => n + 1);
+          }}
+        />
+      ) : ready && page ? (
+        <Animated.View ref={container as never} style={[styles.fill, { opacity }]}>
+          <Webview
+            ref={webview}
+            testID="LegacyAlbum.page"
+            source={page.source as never}
+            injectedJavaScript={configScript(albumPageConfig(album))}
+            onMessage={onMessage}
+            openLinksExternal="shouldStartLoadWithRequest"
+            onShouldStartLoadWithRequest={(request) => onPageNavigation(request, `file://${embed.index}`)}
+            onLoadProgress={onLoadProgress}
+            onError={(event) => Logger.error('WebView error', { code: event.nativeEvent.code })}
+            onContentProcessDidTerminate={onTerminated}
+            onRenderProcessGone={onTerminated}
+            sharedCookiesEnabled={false}
+            allowFileAccess
+            allowFileAccessFromFileURLs={false}
+            allowUniversalAccessFromFileURLs={false}
+            allowingReadAccessToURL={`file://${embed.dir}`}
+            mixedContentMode="never"
+            originWhitelist={[`file://${embed.dir}/*`, ...apiOrigins]}
+            textInteractionEnabled={false}
+            style={styles.transparent}
+          />
+        </Animated.View>
       ) : null}
+      {isLoading ? (
+        <View style={styles.loadingCover} testID="LegacyAlbum.loading">
+          <ActivityIndicator color={colors.activityIndicatorColor} />
+          <View style={styles.spacer} />
+        </View>
+      ) : null}
+      {isLocking || isBusy ? <LoadingOverlay /> : null}
+      <WebviewProgress progress={progress} />
+      <ShareModal
+        ref={shareSheet}
+        slug={`album-${key}`}
+        onShare={(target, url) =>
+          void shareToTarget(target, url, { title: album.title, close: () => shareSheet.current?.forceClose() })
+        }
+        onShareMore={(url) => void shareMore(url, () => shareSheet.current?.forceClose())}
+      />
+      <LegacyAlbumSlideView
+        myRef={slideView}
+        permissions={{ shareEnabled: album.shareEnabled, downloadEnabled: album.downloadEnabled }}
+      />
+      <ItemDetailsSheet
+        ref={details.ref}
+        data={details.data}
+        onRequestClose={details.onRequestClose}
+        onDismiss={details.onDismiss}
+      />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 15 },
+  screen: { flex: 1, backgroundColor: 'black' },
+  fill: { flex: 1 },
+  transparent: { backgroundColor: 'transparent' },
+  loadingCover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spacer: { width: 40, height: 100 },
 });

@@ -1,14 +1,14 @@
-// Fetches an album of the older format once per key and hands its model to the legacy album screen.
+// Fetches an album of the older format once per key and hands its model to the legacy album screen, which loads
+// on demand. A failed load offers a retry.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { API } from '../core/api/API';
 import { isCancelationError } from '../core/api/CancelableRequest';
 import { Logger } from '../core/logger/Logger';
 import { summariseError } from '../core/logger/redact';
+import { lazyScreen } from '../ui/lazy/lazyScreen';
 import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { LoadingOverlay } from '../ui/widgets/LoadingOverlay';
-import { LegacyAlbum } from './LegacyAlbum';
-import { useLegacyAlbumMoreButton } from './LegacyAlbumMoreButton';
 import { LegacyAlbumModel } from './model/LegacyAlbumModel';
 
 export interface LegacyAlbumLoaderProps {
@@ -16,14 +16,23 @@ export interface LegacyAlbumLoaderProps {
   album: string;
 }
 
+// The screen itself loads on demand, with the app's loading state and its retry when the code cannot be fetched.
+const LegacyAlbumScreen = lazyScreen('LegacyAlbum', () => import('./LegacyAlbum').then((module) => module.LegacyAlbum));
+
+function Loading() {
+  return (
+    <View style={styles.fill} testID="LegacyAlbumLoader">
+      <LoadingOverlay />
+    </View>
+  );
+}
+
 export function LegacyAlbumLoader({ album }: LegacyAlbumLoaderProps) {
   const [loaded, setLoaded] = useState<{ key: string; model: LegacyAlbumModel } | null>(null);
-  // The key whose latest load failed, and a count of retries so that each press starts the load again.
   const [failed, setFailed] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
-  useLegacyAlbumMoreButton(album);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry is a new attempt of the same load
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again for the same key.
   useEffect(() => {
     setFailed(null);
     const request = API.getAlbum(album);
@@ -37,8 +46,6 @@ export function LegacyAlbumLoader({ album }: LegacyAlbumLoaderProps) {
         }
         setLoaded({ key: album, model: new LegacyAlbumModel(record) });
       },
-      // The API client has shown its own alert where one applies; the page offers the load again and stays
-      // closable through its header.
       (error: unknown) => {
         if (isCancelationError(error)) return;
         Logger.warn('[LEGACYALBUM] album load failed', summariseError(error));
@@ -51,13 +58,11 @@ export function LegacyAlbumLoader({ album }: LegacyAlbumLoaderProps) {
 
   // A model of the previous key is never shown for this one.
   if (loaded?.key !== album) {
-    return (
-      <View style={styles.fill} testID="LegacyAlbumLoader">
-        {failed === album ? <LoadFailed onRetry={() => setAttempt((n) => n + 1)} /> : <LoadingOverlay />}
-      </View>
-    );
+    if (failed === album)
+      return <LoadFailed testID="LegacyAlbumLoader.failed" onRetry={() => setAttempt((n) => n + 1)} />;
+    return <Loading />;
   }
-  return <LegacyAlbum album={loaded.model} />;
+  return <LegacyAlbumScreen album={loaded.model} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 // Public module of the legacy web album: the legacy album model and the album page builder with its final
 // interface (`init` runs once, `reset` prepares again and `unset` drops every ready flag). The store index loads
-// the page builder from its own module, so this one holds no screens: those are in ./screens.
+// this module, so it holds no screens: those are in ./screens.
+
 export {
   type LegacyAlbumData,
   type LegacyAlbumHeader,
@@ -10,4 +11,8 @@ export {
   type LockResult,
 } from './model/LegacyAlbumModel';
 
-export { Embed, embedStore } from './model/Embed';
+export { EMBED_FONTS, Embed, type EmbedDependencies, embedScripts, scriptOrigin } from './embed/Embed';
+
+import { Embed } from './embed/Embed';
+
+export const embedStore = new Embed();

@@ -1,5 +1,4 @@
 // The screens of the legacy web album and the album route, apart from the public module that the store index
-// loads.
+// loads. The legacy album screen itself loads on demand, behind its loader.
 export { AlbumScreen } from './AlbumScreen';
-export { LegacyAlbum, type LegacyAlbumProps } from './LegacyAlbum';
 export { LegacyAlbumLoader, type LegacyAlbumLoaderProps } from './LegacyAlbumLoader';

@@ -19,7 +19,7 @@ const ASSETS_PAGE = 20;
 
 type Role = 'owner' | 'contributor' | 'reader' | 'noaccess';
 
-interface LegacyItem {
+export interface LegacyItem {
   key: string;
   type: 'photo' | 'video' | 'text';
   group: number;
@@ -422,6 +422,14 @@ export function albumFromUpload(ctx: RouteContext, upload: UploadedFiles): strin
   detail.assets = fresh ? added : [...detail.assets, ...added];
   detail.spreads = spreadsOf(ctx, album.name, detail.assets);
   return album.key;
+}
+
+/** The older format's album of the path with its items, readable by the member, or an error answer. */
+export function readableLegacyAlbum(ctx: RouteContext, request: KeyRequest, reply: FastifyReply) {
+  const found = readableAlbum(ctx, request, reply, 'legacy');
+  return found
+    ? { record: legacyRecord(ctx, found), items: found.detail.items, header: found.detail.header }
+    : undefined;
 }
 
 /** Access data of albums and folders ("<type>-<key>"), also for callers who are not signed in. */

@@ -1,0 +1,106 @@
+// What the legacy album screen does with each event of its album page. The page runs downloaded scripts, so
+// every field is checked before it is used: a malformed event is logged and dropped.
+import { Logger } from '../../core/logger/Logger';
+import type { EmbedPageEvent, LegacyAlbumItem } from './protocol';
+
+export interface PageEventHost {
+  isEditMode(): boolean;
+  /** The album is drawn, or a reload the screen asked for is done. */
+  onRefreshGrid(): void;
+  showSlideView(items: LegacyAlbumItem[], currentItem: string): void;
+  showItemMenu(item: LegacyAlbumItem, touch?: { x: number; y: number }): void;
+  setGestureEnabled(enabled: boolean): void;
+  openPhotobook(): void;
+  toggleBookmark(): void;
+  openLink(url: string): void;
+  /** Edit mode's events: the selection, the header selection and a finished move. */
+  onSelect(items: LegacyAlbumItem[]): void;
+  onSelectHeader(header: LegacyAlbumItem | undefined): void;
+  onMoveItems(groups: unknown, movedItems: unknown): void;
+  vibrate(): void;
+  toast(text: string): void;
+}
+
+function isItem(value: unknown): value is LegacyAlbumItem {
+  return !!value && typeof value === 'object' && typeof (value as { key?: unknown }).key === 'string';
+}
+
+function touchOf(event: EmbedPageEvent): { x: number; y: number } | undefined {
+  const touch = event.touch as { x?: unknown; y?: unknown } | undefined;
+  return touch && typeof touch.x === 'number' && typeof touch.y === 'number' ? { x: touch.x, y: touch.y } : undefined;
+}
+
+function dropped(action: string, why: string): void {
+  Logger.warn('[LEGACYALBUM] page event dropped', { action, why });
+}
+
+export function dispatchPageEvent(event: EmbedPageEvent, host: PageEventHost): void {
+  switch (event.action) {
+    case 'refreshGrid':
+      host.onRefreshGrid();
+      return;
+    case 'slideChange': {
+      if (host.isEditMode()) return;
+      const { items, domains, currentItem } = event;
+      if (!Array.isArray(items) || typeof currentItem !== 'string') {
+        dropped(event.action, 'no items');
+        return;
+      }
+      const list = items
+        .filter(isItem)
+        .map((item) => ({ ...item, domains: Array.isArray(domains) ? domains : undefined }));
+      host.showSlideView(list, currentItem);
+      return;
+    }
+    case 'itemHold': {
+      if (host.isEditMode()) return;
+      if (!isItem(event)) {
+        dropped(event.action, 'no item');
+        return;
+      }
+      const { action: _action, touch: _touch, ...item } = event;
+      host.showItemMenu(item as unknown as LegacyAlbumItem, touchOf(event));
+      return;
+    }
+    case 'gestureEnabled':
+      host.setGestureEnabled(event.enabled !== false);
+      return;
+    case 'showPhotobook':
+      host.openPhotobook();
+      return;
+    case 'toggleBookmark':
+      host.toggleBookmark();
+      return;
+    case 'openLink':
+      if (typeof event.url !== 'string') {
+        dropped(event.action, 'no address');
+        return;
+      }
+      host.openLink(event.url);
+      return;
+    case 'select':
+      host.onSelect(Array.isArray(event.selectedItems) ? event.selectedItems.filter(isItem) : []);
+      return;
+    case 'selectHeader':
+      host.onSelectHeader(isItem(event.header) ? event.header : undefined);
+      return;
+    case 'moveItems':
+      host.onMoveItems(event.groups, event.movedItems);
+      return;
+    case 'vibrate':
+      host.vibrate();
+      return;
+    case 'msg':
+      if (typeof event.msg === 'string' && event.msg) host.toast(event.msg);
+      return;
+    case 'debug':
+      // Diagnostics of the page's scripts, for developers; a production build prints nothing of the page.
+      if (__DEV__) console.debug('[LEGACYALBUM] page', event);
+      return;
+    case 'error':
+      Logger.error('WebView error', { msg: typeof event.msg === 'string' ? event.msg : undefined });
+      return;
+    default:
+      Logger.debug('WebView message received', { action: event.action });
+  }
+}
