@@ -20,8 +20,11 @@ import { AlbumModel } from '../model/AlbumModel';
 import type { AlbumAsset, AlbumSpread } from '../model/types';
 import { orderPhotoBook, shareMore, shareToTarget } from './albumActions';
 import { AlbumV5HeaderRight, type HeaderAction } from './AlbumV5HeaderRight';
+import { AlbumEditBar } from '../editor/AlbumEditBar';
+import { AlbumEditor, type LayerTarget } from '../editor/AlbumEditor';
+import { AlbumEditButton } from '../editor/EditButtons';
+import { useTextEditor } from '../editor/flows';
 import { AlbumContext, EditorContext } from './contexts';
-import { AlbumEditorSeam, type LayerTarget } from './editorSeam';
 import { AlbumV5SlideView, isSlideviewCandidateAsset, type SlideViewHandle } from './SlideViewSeam';
 import { ToggleView } from './ToggleView';
 
@@ -59,8 +62,8 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
   const model = useMemo(() => new AlbumModel(key), [key]);
   const editor = useMemo(
     () =>
-      new AlbumEditorSeam({
-        emitSignal: (signal, data) => page.current?.emitSignal(signal, data),
+      new AlbumEditor({
+        emitSignal: (signal: string, data?: unknown) => page.current?.emitSignal(signal, data),
         invokeSignal: <T,>(signal: string, data?: unknown) =>
           page.current ? page.current.invokeSignal<T>(signal, data) : Promise.reject(new Error('no album page')),
       }),
@@ -68,6 +71,7 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
   );
   const [loaded, setLoaded] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [editBarHeight, setEditBarHeight] = useState(0);
   const [title, setTitle] = useState<string | undefined>(undefined);
   const mounted = useRef(true);
   useEffect(() => {
@@ -105,7 +109,7 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
           model.setBookmark(!model.hasBookmarked);
           return;
         case 'toggleEditMode':
-          editor.setActive(!editor.isActive);
+          editor.isActive = !editor.isActive;
           return;
         case 'showMore':
           navigation.navigate('AlbumMore', { screen: 'AlbumMoreOverview', params: { album: key } });
@@ -164,6 +168,8 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
     },
   });
 
+  const editText = useTextEditor();
+
   const onMenuAction = ({ action, data }: { action: string; data: LayerTarget }) => {
     switch (action) {
       case 'removeLayer':
@@ -174,6 +180,19 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
         return;
       case 'moveLayer':
         editor.moveLayer(data);
+        return;
+      case 'editText':
+        void editText(data.layer, data.page, data.spread).then((result) => {
+          if (!result) return;
+          editor.applyText({
+            layer: result.layer,
+            page: result.page,
+            spread: result.spread,
+            align: result.align,
+            vAlign: result.vAlign,
+            text: result.markdown ?? '',
+          });
+        });
         return;
       default:
         devWarn(`no handler for the asset menu action "${action}"`);
@@ -208,11 +227,16 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
             editMode={editMode}
             selectedSpread={editor.spread?.key}
             showSpreadLocationPicker={editor.action === 'moveSpread'}
-            style={pageStyle(editMode, 0)}
+            style={pageStyle(editMode, editBarHeight)}
             onMessage={onMessage}
             onLoadStart={() => editor.clearSelection()}
           />
+          <AlbumEditButton />
           <ToggleView editor={editor} />
+          <AlbumEditBar
+            onResize={(height) => setEditBarHeight(height ?? 0)}
+            onAction={(action) => editor.runAction(action)}
+          />
           {busy ? <LoadingOverlay /> : null}
           <ShareModal
             ref={shareSheet}
