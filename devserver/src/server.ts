@@ -7,6 +7,7 @@ import { fail, type RouteContext } from './context';
 import { Journal } from './journal';
 import { API_PREFIX, applyFaults, journalRequest, pathOf, resolveCaller, skipJournal } from './pipeline';
 import { sharingRoutes } from './routes/access';
+import { albumContentRoutes } from './routes/albumContent';
 import { accessRoutes, albumRoutes, legacyAlbumRoutes } from './routes/albums';
 import { controlRoutes, CONTROL_PREFIX } from './routes/control';
 import { folderRoutes } from './routes/folders';
@@ -160,6 +161,7 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
       systemRoutes(v4, ctx, 'v4');
       folderRoutes(v4, ctx);
       albumRoutes(v4, ctx);
+      albumContentRoutes(v4, ctx);
       accessRoutes(v4, ctx);
       sharingRoutes(v4, ctx);
       requestRoutes(v4, ctx);

@@ -8,6 +8,7 @@ import type { Member } from '../state';
 import { accessDataFields, isInviteOf, participantRole } from './access';
 import { subjectTotals } from './requests';
 import { type FolderWorld, folderWorld, type TreeItem } from './folders';
+import { withDemoContent } from './albumContent';
 
 /** A lock that is not refreshed for this long is given up, as the service does with an editor that vanished. */
 export const LOCK_LIFETIME_MS = 60_000;
@@ -143,7 +144,7 @@ function detailOf(world: FolderWorld, album: TreeItem): AlbumDetail {
       followerCount: seed.followerCount ?? 0,
       invites: seed.invites ?? [],
       settings: seed.settings ?? (legacy ? { ...LEGACY_SETTINGS } : { ...V4_SETTINGS }),
-      spreads: seed.spreads ?? spreadsOf(album.name),
+      spreads: seed.spreads ?? withDemoContent(album.key, spreadsOf(album.name)),
       header: seed.header ?? { photo: null, design: null, icon: null },
       gridVersion: seed.gridVersion ?? 1,
       gridUpdate: seed.gridUpdate ?? album.lastActivity,
@@ -184,7 +185,7 @@ interface Found {
 type KeyRequest = FastifyRequest<{ Params: { key: string } }>;
 
 /** The album of the path in the format the path serves, readable by the member, or an error answer. */
-function readableAlbum(
+export function readableAlbum(
   ctx: RouteContext,
   request: KeyRequest,
   reply: FastifyReply,
@@ -208,7 +209,7 @@ function readableAlbum(
   return { member, world, album, detail, role };
 }
 
-function editable(found: Found | undefined, reply: FastifyReply): found is Found {
+export function editable(found: Found | undefined, reply: FastifyReply): found is Found {
   if (!found) return false;
   if (found.role === 'owner' || found.role === 'contributor') return true;
   fail(reply, 403, 'noaccess');
