@@ -82,7 +82,7 @@ export const AlbumEditButton = observer(function AlbumEditButton() {
         { label: translate('album.photos-videos'), icon: glyph('images'), onPress: addPhotos },
         {
           label: translate('base.empty-page'),
-          icon: glyph('file'),
+          icon: glyph('plus'),
           onPress: () => void editor.runAction({ action: 'add-spread' }),
         },
       ],

@@ -35,6 +35,7 @@ describe('loading the album', () => {
     expect(model.data.contents?.map((spread) => [spread.key, spread.index])).toEqual([
       ['cover', 0],
       ['spread1', 1],
+      ['spread2', 2],
     ]);
     expect(model.data).not.toHaveProperty('responseHeaders');
   });

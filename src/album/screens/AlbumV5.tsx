@@ -11,7 +11,10 @@ import { signalStore } from '../../core/signals/SignalStore';
 import { Stores } from '../../core/stores/Stores';
 import { ShareModal, type ShareModalHandle } from '../../sharing/screens';
 import { useScreenOpener } from '../../shell/navigation/screenResults';
+import { useFloatMenu } from '../../ui/float-menu/FloatMenuProvider';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
+import { glyph } from '../../platform/icons/Icon';
+import { translate } from '../../core/i18n/TranslationStore';
 import { devWarn } from '../host/devConsole';
 import { AlbumV5Page } from '../host/pages';
 import type { PageMessage } from '../host/protocol';
@@ -203,10 +206,30 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
     const position = { x: target.event?.clientX ?? 0, y: (target.event?.clientY ?? 0) + headerHeight };
     assetMenu.current({ spread: target.spread, page: target.page, layer: target.layer }, position, onMenuAction);
   };
-  // The asset menu that opens on a long press takes this place when it arrives.
-  const assetMenu = useRef<(target: LayerTarget, at: { x: number; y: number }, act: typeof onMenuAction) => void>(() =>
-    devWarn('the asset menu is not there yet'),
+  // Until the full asset menu is there, a long press in edit mode offers moving and deleting the layer.
+  const floatMenu = useFloatMenu();
+  const assetMenu = useRef<(target: LayerTarget, at: { x: number; y: number }, act: typeof onMenuAction) => void>(
+    () => undefined,
   );
+  assetMenu.current = (target, at, act) => {
+    if (!editor.isActive || !target.layer || target.layer.meta?.name === 'Artboard') return;
+    floatMenu.show(
+      [
+        {
+          label: translate('base.move'),
+          icon: glyph('arrow-down-arrow-up'),
+          onPress: () => act({ action: 'moveLayer', data: target }),
+        },
+        {
+          label: translate('base.delete'),
+          icon: glyph('trash'),
+          color: Stores.styleStore.colors.warningColor,
+          onPress: () => act({ action: 'removeLayer', data: target }),
+        },
+      ],
+      { pageX: at.x, pageY: at.y, backDrop: true },
+    );
+  };
 
   const onMessage = (message: PageMessage) => {
     if (!isTarget(message.value)) return;
