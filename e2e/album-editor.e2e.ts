@@ -41,6 +41,7 @@ async function tapPage(frame: FrameLocator, spread: string, index: number) {
 }
 
 async function longPress(page: Page, frame: FrameLocator, selector: string) {
+  await frame.locator(selector).scrollIntoViewIfNeeded();
   const box = await frame.locator(selector).boundingBox();
   if (!box) throw new Error(`no ${selector}`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -127,7 +128,7 @@ for (const os of ['ios', 'android'] as const) {
 
     // Out of edit mode with the close button: the header is back.
     await page.getByTestId('BlurredCloseButton').click();
-    await expect(page.getByTestId('AlbumV5HeaderRight')).toBeVisible();
+    await expect(page.getByTestId('AlbumV5HeaderRight.toggleEditMode')).toBeVisible();
     await expect(frame.locator('#root')).not.toHaveClass(/edit/);
 
     await page.reload();

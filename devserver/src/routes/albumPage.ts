@@ -228,7 +228,12 @@ export function albumPageScript(knobs: InvokeKnobs): string {
     var data = state.data || {};
     if (!props().album || !data.baseUrl || data.page === 'SpreadSuggestions') return draw();
     api('GET', '')
-      .then(function (album) { state.album = album; draw(); })
+      .then(function (album) {
+        // Spreads carry their position in the album, as the app reads them (0 is the cover).
+        ((album && album.contents) || []).forEach(function (s, i) { s.index = i; });
+        state.album = album;
+        draw();
+      })
       .catch(function (error) { send('error', String(error && error.message)); });
   }
   function spreadOf(key) { return ((state.album && state.album.contents) || []).filter(function (s) { return s.key === key; })[0]; }

@@ -78,12 +78,23 @@ export const EditorSheet = observer(function EditorSheet({
   panToClose.current = enablePanDownToClose;
   const height = snapPointHeight(snapPoints[Math.max(0, Math.min(index.current, snapPoints.length - 1))], windowHeight);
 
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  // A move that another move replaced, or that outlived the sheet, reports nothing.
   const moveTo = (target: number) => {
     index.current = target;
-    Animated.timing(slide, { toValue: target >= 0 ? 1 : 0, duration: SHEET_MS, useNativeDriver: false }).start(() => {
-      handlers.current.onChange?.(target);
-      if (target < 0) handlers.current.onClose?.();
-    });
+    Animated.timing(slide, { toValue: target >= 0 ? 1 : 0, duration: SHEET_MS, useNativeDriver: false }).start(
+      ({ finished }) => {
+        if (!finished || !mounted.current || index.current !== target) return;
+        handlers.current.onChange?.(target);
+        if (target < 0) handlers.current.onClose?.();
+      },
+    );
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the sheet slides in once, when it mounts
