@@ -7,6 +7,15 @@ import { textEditorParams, useTextEditor } from './flows';
 
 const Stack = createNativeStackNavigator();
 
+let open: ReturnType<typeof useTextEditor> = () => Promise.resolve(undefined);
+function Screen() {
+  open = useTextEditor();
+  return null;
+}
+function Blank() {
+  return null;
+}
+
 function layerWith(rgba?: number[]): PageLayer {
   return {
     meta: { name: 'T', type: 'text', index: 1 },
@@ -31,16 +40,11 @@ describe('the text editor flow', () => {
   });
 
   it('settles an earlier call with nothing when a new one replaces it, and the last one when the screen goes', async () => {
-    let open: ReturnType<typeof useTextEditor> = () => Promise.resolve(undefined);
-    function Screen() {
-      open = useTextEditor();
-      return null;
-    }
     const view = render(
       <NavigationContainer>
         <Stack.Navigator>
           <Stack.Screen name="Album" component={Screen} />
-          <Stack.Screen name="MarkdownEditor" component={() => null} />
+          <Stack.Screen name="MarkdownEditor" component={Blank} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
