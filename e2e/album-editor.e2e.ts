@@ -161,3 +161,28 @@ test('a page that never answers "add-spread" lets the waiting bar go with an err
   await expect(page.getByTestId('WaitingBar')).toHaveCount(0);
   await expect(page.getByTestId('BlurredCloseButton')).toBeVisible();
 });
+
+function jpeg(name: string, seed: number) {
+  const buffer = Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+    Buffer.from('JFIF\0', 'latin1'),
+    Buffer.alloc(300, seed),
+    Buffer.from([0xff, 0xd9]),
+  ]);
+  return { name, mimeType: 'image/jpeg', buffer };
+}
+
+test('photos from the device show the upload bar, then the complete bar that closes', async ({ page }) => {
+  test.setTimeout(90_000);
+  await signInWithStoredSession(page, server);
+  await openGarden(page, 'android');
+  await enterEditMode(page);
+  await page.getByTestId('AlbumEditButton.add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('FloatMenu.items').getByText('Photos and videos').click();
+  await (await chooser).setFiles([jpeg('a.jpg', 1), jpeg('b.jpg', 2)]);
+  await expect(page.getByTestId('UploadProgress')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('UploadCompleteBar')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('UploadCompleteBar.close').click();
+  await expect(page.getByTestId('UploadCompleteBar')).toHaveCount(0);
+});
