@@ -14,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { describe, expect, it, vi } from 'vitest';
 import { Stores } from '../core/stores/Stores';
 import { useAccess } from '../shell/access/useAccess';
+import { FloatMenuProvider } from '../ui/float-menu/FloatMenuProvider';
 import { withStandIn } from '../folders/test/standin';
 import type { AlbumParams } from '../shell/routes/types';
 import { AlbumScreen } from './AlbumScreen';
@@ -29,11 +30,13 @@ const Stack = createNativeStackNavigator();
 function renderAlbum(params: AlbumParams) {
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Album" component={AlbumScreen} initialParams={params} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <FloatMenuProvider>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Album" component={AlbumScreen} initialParams={params} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </FloatMenuProvider>
     </SafeAreaProvider>,
   );
 }
