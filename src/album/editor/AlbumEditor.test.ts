@@ -183,6 +183,19 @@ describe('AlbumEditor transitions', () => {
     expect(toast).toHaveBeenCalledTimes(1);
   });
 
+  it('an add-spread answered after edit mode ended changes nothing', async () => {
+    vi.useFakeTimers();
+    let answer: (value: unknown) => void = () => {};
+    const { editor } = make(() => new Promise((resolve) => (answer = resolve)));
+    editor.isActive = true;
+    const done = editor.runAction({ action: 'add-spread' });
+    await vi.advanceTimersByTimeAsync(ADD_SPREAD_DELAY_MS);
+    editor.isActive = false;
+    answer(b);
+    await done;
+    expect([editor.spread, editor.bar]).toEqual([null, false]);
+  });
+
   it('remove-spread sends the selected spread whatever the data says', () => {
     const { editor, emitSignal } = make();
     editor.handleOnPress({ spread: a, page: a.pages[0] });
