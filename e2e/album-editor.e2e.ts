@@ -59,7 +59,9 @@ async function enterEditMode(page: Page) {
 }
 
 for (const os of ['ios', 'android'] as const) {
-  test(`on ${os}: an owner edits the album and every change is still there after a reload`, async ({ page }) => {
+  test(`on ${os}: an owner edits the album and every change is still there after a reload`, async ({
+    page,
+  }, testInfo) => {
     test.setTimeout(120_000);
     await signInWithStoredSession(page, server);
     let frame = await openGarden(page, os);
@@ -119,6 +121,7 @@ for (const os of ['ios', 'android'] as const) {
     await page.mouse.up();
     await expect(background).not.toHaveCSS('background-color', 'rgb(0, 0, 0)');
     const grey = await background.evaluate((node) => getComputedStyle(node).backgroundColor);
+    await page.screenshot({ path: testInfo.outputPath('spread-bar.png') });
 
     // A layer moves to another spread, and another one is deleted, both from the long-press menu.
     await longPress(page, frame, '[data-layer="spread2/0/Photo"]');
