@@ -111,7 +111,8 @@ test('a signal the app is not waiting for is dropped; an invoke still gets its a
     window.parent.postMessage(JSON.stringify({ type: 'signals.emit', value: ['folder-root:reload', {}] }), '*');
   });
   const answer = await page.evaluate(() => window.__tavinorAlbumPage?.invoke('add-spread', { at: 1 }));
-  expect(answer).toEqual({ answer: { signal: 'add-spread' } });
+  // The page's answer: the spread it added.
+  expect(answer).toMatchObject({ answer: { key: expect.stringMatching(/^spread-/), pages: [{}, {}] } });
   await page.waitForTimeout(500);
   expect((await server.journal({ method: 'GET' })).map((entry) => entry.path)).toEqual([]);
 });

@@ -258,6 +258,7 @@ export const translationsDe = {
   'editmode.add-asset.select-count.other': '${count} ausgewählt',
   'editmode.add-asset.select-count.zero': '0 ausgewählt',
   'editMode.deleteSpread.title': 'Diese Seiten löschen?',
+  'editmode.color': 'Farbe',
   'editmode.intro.button': 'Verstanden',
   'editmode.intro.text':
     '+ Halte den Finger auf ein Foto oder einen Text, um weitere Optionen zu sehen\n+ Wähle eine Seite für weitere Designs',

@@ -250,6 +250,7 @@ export const translationsEn = {
   'editmode.add-asset.select-count.other': '${count} selected',
   'editmode.add-asset.select-count.zero': '0 selected',
   'editMode.deleteSpread.title': 'Delete these pages?',
+  'editmode.color': 'Colour',
   'editmode.intro.button': 'Got it',
   'editmode.intro.text': '+ Hold your finger on a photo or text for extra options\n+ Select a page for more designs',
   'editmode.intro.title': 'Edit your album',

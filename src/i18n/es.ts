@@ -256,6 +256,7 @@ export const translationsEs = {
   'editmode.add-asset.select-count.other': '${count} seleccionados',
   'editmode.add-asset.select-count.zero': '0 seleccionados',
   'editMode.deleteSpread.title': '¿Eliminar estas páginas?',
+  'editmode.color': 'Color',
   'editmode.intro.button': 'Entendido',
   'editmode.intro.text':
     '+ Mantén el dedo sobre una foto o un texto para ver más opciones\n+ Selecciona una página para ver más diseños',

@@ -256,6 +256,7 @@ export const translationsFr = {
   'editmode.add-asset.select-count.other': '${count} sélectionnés',
   'editmode.add-asset.select-count.zero': '0 sélectionné',
   'editMode.deleteSpread.title': 'Supprimer ces pages\u00a0?',
+  'editmode.color': 'Couleur',
   'editmode.intro.button': "J'ai compris",
   'editmode.intro.text':
     "+ Maintenez le doigt sur une photo ou un texte pour plus d'options\n+ Sélectionnez une page pour plus de mises en page",

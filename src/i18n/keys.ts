@@ -244,6 +244,7 @@ export const TEXT_KEYS = [
   'editmode.add-asset.select-count.other',
   'editmode.add-asset.select-count.zero',
   'editMode.deleteSpread.title',
+  'editmode.color',
   'editmode.intro.button',
   'editmode.intro.text',
   'editmode.intro.title',

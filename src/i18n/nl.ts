@@ -256,6 +256,7 @@ export const translationsNl = {
   'editmode.add-asset.select-count.other': '${count} geselecteerd',
   'editmode.add-asset.select-count.zero': '0 geselecteerd',
   'editMode.deleteSpread.title': "Deze pagina's verwijderen?",
+  'editmode.color': 'Kleur',
   'editmode.intro.button': 'Begrepen',
   'editmode.intro.text':
     '+ Houd je vinger op een foto of tekst voor extra opties\n+ Selecteer een pagina voor meer ontwerpen',

@@ -10,6 +10,7 @@ import { demoPhotos, photoAt, photoById, photoDetails, renditionsOf } from '../p
 import { subjectTotals } from './requests';
 import { participantRole, validInvite } from './shares';
 import { type FolderWorld, folderWorld, type TreeItem } from './folders';
+import { withDemoContent } from './albumContent';
 
 /** A lock that is not refreshed for this long is given up, as the service does with an editor that vanished. */
 export const LOCK_LIFETIME_MS = 60_000;
@@ -216,7 +217,7 @@ function detailOf(ctx: RouteContext, world: FolderWorld, album: TreeItem): Album
       contributors: seed.contributors ?? [],
       followerCount: seed.followerCount ?? 0,
       settings: seed.settings ?? (legacy ? { ...LEGACY_SETTINGS } : { ...V4_SETTINGS }),
-      spreads: seed.spreads ?? spreadsOf(ctx, album.name, assets),
+      spreads: seed.spreads ?? withDemoContent(album.key, spreadsOf(ctx, album.name, assets)),
       header: seed.header ?? { photo: null, design: null, icon: null },
       gridVersion: seed.gridVersion ?? 1,
       gridUpdate: seed.gridUpdate ?? album.lastActivity,
@@ -257,7 +258,7 @@ interface Found {
 type KeyRequest = FastifyRequest<{ Params: { key: string } }>;
 
 /** The album of the path in the format the path serves, readable by the member, or an error answer. */
-function readableAlbum(
+export function readableAlbum(
   ctx: RouteContext,
   request: KeyRequest,
   reply: FastifyReply,
@@ -281,7 +282,7 @@ function readableAlbum(
   return { member, world, album, detail, role };
 }
 
-function editable(found: Found | undefined, reply: FastifyReply): found is Found {
+export function editable(found: Found | undefined, reply: FastifyReply): found is Found {
   if (!found) return false;
   if (found.role === 'owner' || found.role === 'contributor') return true;
   fail(reply, 403, 'noaccess');

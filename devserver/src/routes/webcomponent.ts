@@ -1,9 +1,10 @@
 // The album web component as the service publishes it: "/webcomponent/asset-manifest.json" and the files it
-// lists, with the page "index.html" at the folder's own address. The files are a tiny placeholder page; tests
+// lists, with the page "index.html" at the folder's own address. The files are the stand-in's album page; tests
 // publish another version with `publishWebComponent`.
 import type { FastifyInstance } from 'fastify';
 import { body, fail, type RouteContext } from '../context';
 import type { DevState } from '../state';
+import { ALBUM_PAGE_CSS, albumPageScript, type InvokeKnobs } from './albumPage';
 
 export interface PublishedWebComponent {
   /** Written into the manifest; `null` leaves the manifest without a version. */
@@ -27,95 +28,18 @@ const INDEX_HTML = (version: string | null) => `<!doctype html>
 </html>
 `;
 
-// A minimal page of the protocol between app and page: it reads `window.initialData` when the app calls
-// `init`, fetches the album with the token it was given and draws its title and one button per layer that holds
-// an asset; a press posts "click" with the layer, its spread and its page. It answers every invoke with the
-// channel it was given, and draws the properties it last received, so tests can see what reached it.
-const mainJs = (answerInvokes: boolean) => `(function () {
-  var root = document.getElementById('root');
-  if (root) root.setAttribute('data-ready', '1');
-  var state = { data: null, album: null };
-  function send(type, value) {
-    var text = JSON.stringify(value === undefined ? { type: type } : { type: type, value: value });
-    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
-    else if (window.parent !== window) window.parent.postMessage(text, '*');
-  }
-  function el(tag, attrs, text) {
-    var node = document.createElement(tag);
-    Object.keys(attrs).forEach(function (name) { node.setAttribute(name, attrs[name]); });
-    if (text !== undefined) node.textContent = text;
-    return node;
-  }
-  function draw() {
-    if (!root) return;
-    var data = state.data || {};
-    root.textContent = '';
-    root.setAttribute('data-page', data.page || '');
-    root.appendChild(el('pre', { id: 'props' }, JSON.stringify(data.props || {})));
-    var album = state.album;
-    if (!album) return;
-    root.appendChild(el('h1', { id: 'title' }, album.title || ''));
-    (album.contents || []).forEach(function (spread) {
-      (spread.pages || []).forEach(function (page) {
-        var layers = (page.data && page.data.layerData) || {};
-        Object.keys(layers).forEach(function (name) {
-          var layer = layers[name];
-          var asset = layer && layer.style && layer.style.content && layer.style.content.asset;
-          if (!asset) return;
-          var sizes = Array.isArray(asset.sizes) ? asset.sizes : [];
-          var button = el('button', { 'data-layer': spread.key + '/' + page.index + '/' + name }, sizes.length ? undefined : asset.text || asset.key);
-          if (sizes.length) {
-            // A photo shows itself: the rendition nearest to the page's width.
-            var wanted = Math.min(window.innerWidth * (window.devicePixelRatio || 1), 1200);
-            var best = sizes.filter(function (s) { return s.width >= wanted; })[0] || sizes[sizes.length - 1];
-            button.appendChild(el('img', { src: best.url, alt: asset.fileName || asset.key, style: 'display:block;width:100%;height:auto' }));
-            button.setAttribute('style', 'display:block;width:100%;padding:0;margin:0 0 8px;border:0;background:none');
-          }
-          button.addEventListener('click', function () { send('click', { layer: layer, spread: spread, page: page }); });
-          root.appendChild(button);
-        });
-      });
-    });
-  }
-  function load() {
-    var data = state.data || {};
-    var key = (data.props && data.props.album) || '';
-    if (!key || !data.baseUrl) return draw();
-    fetch(data.baseUrl + '/api/v2/album/' + encodeURIComponent(key), {
-      headers: data.token ? { TVAUTHORIZATION: data.token } : {},
-    })
-      .then(function (res) { return res.ok ? res.json() : null; })
-      .then(function (album) { state.album = album; draw(); send('onProgress', 1); })
-      .catch(function (error) { send('error', String(error && error.message)); });
-  }
-  window.init = function () {
-    state.data = window.initialData || {};
-    send('onInit');
-    draw();
-    load();
-  };
-  window.addEventListener('message', function (event) {
-    if (event.source !== window || !event.data || typeof event.data !== 'object') return;
-    var message = event.data;
-    if (message.type === 'props' && state.data) { state.data.props = message.value; draw(); }
-    else if (message.type === 'refresh') load();
-    else if (message.type === 'signals.emit' && Array.isArray(message.value)) {
-      var config = message.value[2];
-      if (${answerInvokes} && config && config.returnSignal) send('signals.emit', [config.returnSignal, { signal: message.value[0] }]);
-    }
-  });
-})();
-`;
-
-function defaultComponent(version: string | null = '1.0.0', answerInvokes = true): PublishedWebComponent {
+function defaultComponent(
+  version: string | null = '1.0.0',
+  knobs: InvokeKnobs = { answerInvokes: true },
+): PublishedWebComponent {
   return {
     version,
     files: {
       '/index.html': INDEX_HTML(version),
-      '/static/js/main.js': mainJs(answerInvokes),
+      '/static/js/main.js': albumPageScript(knobs),
       '/static/js/main.js.map': '{"version":3,"sources":[],"mappings":""}',
       '/static/js/main.js.LICENSE.txt': 'Placeholder licence text.\n',
-      '/static/css/main.css': '#root{font-family:sans-serif;padding:16px;color:#eee}\n',
+      '/static/css/main.css': ALBUM_PAGE_CSS,
     },
   };
 }
@@ -137,9 +61,13 @@ function componentOf(state: DevState): PublishedWebComponent {
  */
 export function publishWebComponent(
   state: DevState,
-  next: Partial<PublishedWebComponent> & { answerInvokes?: boolean } = {},
+  next: Partial<PublishedWebComponent> & Partial<InvokeKnobs> = {},
 ): PublishedWebComponent {
-  const base = defaultComponent(next.version === undefined ? '1.0.0' : next.version, next.answerInvokes !== false);
+  const { version: _v, files: _f, ...knobs } = next;
+  const base = defaultComponent(next.version === undefined ? '1.0.0' : next.version, {
+    ...knobs,
+    answerInvokes: next.answerInvokes !== false,
+  });
   const component = { version: base.version, files: next.files ?? base.files };
   published.set(state, component);
   return component;
@@ -178,18 +106,56 @@ export function webComponentRoutes(app: FastifyInstance, ctx: RouteContext): voi
   });
 }
 
+const KINDS = new Set([
+  'update-layers',
+  'remove-layer',
+  'move-layers',
+  'remove-spread',
+  'move-spread',
+  'apply-suggestion',
+  'get-asset-colors',
+  'add-assets',
+  'add-spread',
+]);
+
+function kindList(value: unknown): string[] | undefined | null {
+  if (value === undefined) return undefined;
+  return Array.isArray(value) && value.every((kind) => typeof kind === 'string' && KINDS.has(kind)) ? value : null;
+}
+
 /**
  * The control of the published page: `{ answerInvokes: false }` publishes a page that never answers an invoke
- * (as a stuck page would), under a version of its own so that a copy made before is replaced.
+ * (as a stuck page would); `never`, `twice` and `late` (with `lateMs`) list the signal kinds ("add-spread",
+ * "move-layers", ...) that get no answer, two answers or a late one. Each setting is published under a version
+ * of its own, so that a copy made before is replaced.
  */
 export function webComponentControlRoutes(app: FastifyInstance, ctx: RouteContext): void {
   app.post('/webcomponent', async (request, reply) => {
-    const { answerInvokes } = body(request);
-    if (typeof answerInvokes !== 'boolean') return fail(reply, 400, 'invalidwebcomponent');
+    const given = body(request);
+    const answerInvokes = given.answerInvokes === undefined ? true : given.answerInvokes;
+    const never = kindList(given.never);
+    const twice = kindList(given.twice);
+    const late = kindList(given.late);
+    const lateMs = given.lateMs === undefined ? undefined : Number(given.lateMs);
+    const listed = never !== undefined || twice !== undefined || late !== undefined;
+    if (
+      typeof answerInvokes !== 'boolean' ||
+      (given.answerInvokes === undefined && !listed) ||
+      never === null ||
+      twice === null ||
+      late === null ||
+      (lateMs !== undefined && !(Number.isFinite(lateMs) && lateMs >= 0 && lateMs <= 120_000))
+    )
+      return fail(reply, 400, 'invalidwebcomponent');
+    const knobs = { never, twice, late, lateMs };
+    const tag = listed
+      ? `-knobs-${Buffer.from(JSON.stringify(knobs)).toString('hex').slice(0, 24)}${Date.now().toString(36)}`
+      : '';
     const { version } = publishWebComponent(ctx.state, {
-      version: answerInvokes ? '1.0.0' : '1.0.0-silent',
+      version: `${answerInvokes ? '1.0.0' : '1.0.0-silent'}${tag}`,
       answerInvokes,
+      ...knobs,
     });
-    return { version, answerInvokes };
+    return listed ? { version, answerInvokes, never, twice, late, lateMs } : { version, answerInvokes };
   });
 }

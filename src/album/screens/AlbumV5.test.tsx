@@ -17,6 +17,7 @@ import { withStandIn } from '../../folders/test/standin';
 import { fakePlatform } from '../../platform/fakes';
 import type { FakeWebViewInstance } from '../../platform/web-view/fake';
 import type { AlbumModel } from '../model/AlbumModel';
+import { FloatMenuProvider } from '../../ui/float-menu/FloatMenuProvider';
 import { AlbumV5 } from './AlbumV5';
 import { headerButtons } from './AlbumV5HeaderRight';
 
@@ -52,11 +53,13 @@ async function open(): Promise<FakeWebViewInstance> {
   await s.signIn();
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Album" component={Screen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <FloatMenuProvider>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Album" component={Screen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </FloatMenuProvider>
     </SafeAreaProvider>,
   );
   await until(() => screen.queryByTestId('AlbumV5HeaderRight') !== null);

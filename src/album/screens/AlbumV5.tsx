@@ -12,7 +12,10 @@ import { Stores } from '../../core/stores/Stores';
 import { shareMore, shareToTarget } from '../../sharing';
 import { ShareModal, type ShareModalHandle } from '../../sharing/screens';
 import { useScreenOpener } from '../../shell/navigation/screenResults';
+import { useFloatMenu } from '../../ui/float-menu/FloatMenuProvider';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
+import { glyph } from '../../platform/icons/Icon';
+import { translate } from '../../core/i18n/TranslationStore';
 import { devWarn } from '../host/devConsole';
 import { AlbumV5Page } from '../host/pages';
 import type { PageMessage } from '../host/protocol';
@@ -21,8 +24,11 @@ import { AlbumModel } from '../model/AlbumModel';
 import type { AlbumAsset, AlbumSpread } from '../model/types';
 import { orderPhotoBook } from './albumActions';
 import { AlbumV5HeaderRight, type HeaderAction } from './AlbumV5HeaderRight';
+import { AlbumEditBar } from '../editor/AlbumEditBar';
+import { AlbumEditor, type LayerTarget } from '../editor/AlbumEditor';
+import { AlbumEditButton } from '../editor/EditButtons';
+import { useTextEditor } from '../editor/flows';
 import { AlbumContext, EditorContext } from './contexts';
-import { AlbumEditorSeam, type LayerTarget } from './editorSeam';
 import { AlbumV5SlideView, isSlideviewCandidateAsset, type SlideViewHandle } from './SlideViewSeam';
 import { ToggleView } from './ToggleView';
 
@@ -61,8 +67,8 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
   const model = useMemo(() => new AlbumModel(key), [key]);
   const editor = useMemo(
     () =>
-      new AlbumEditorSeam({
-        emitSignal: (signal, data) => page.current?.emitSignal(signal, data),
+      new AlbumEditor({
+        emitSignal: (signal: string, data?: unknown) => page.current?.emitSignal(signal, data),
         invokeSignal: <T,>(signal: string, data?: unknown) =>
           page.current ? page.current.invokeSignal<T>(signal, data) : Promise.reject(new Error('no album page')),
       }),
@@ -70,6 +76,7 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
   );
   const [loaded, setLoaded] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [editBarHeight, setEditBarHeight] = useState(0);
   const [title, setTitle] = useState<string | undefined>(undefined);
   const mounted = useRef(true);
   useEffect(() => {
@@ -107,7 +114,7 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
           model.setBookmark(!model.hasBookmarked);
           return;
         case 'toggleEditMode':
-          editor.setActive(!editor.isActive);
+          editor.isActive = !editor.isActive;
           return;
         case 'showMore':
           navigation.navigate('AlbumMore', { screen: 'AlbumMoreOverview', params: { album: key } });
@@ -166,6 +173,8 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
     },
   });
 
+  const editText = useTextEditor();
+
   const onMenuAction = ({ action, data }: { action: string; data: LayerTarget }) => {
     switch (action) {
       case 'removeLayer':
@@ -177,6 +186,19 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
       case 'moveLayer':
         editor.moveLayer(data);
         return;
+      case 'editText':
+        void editText(data.layer, data.page, data.spread).then((result) => {
+          if (!result) return;
+          editor.applyText({
+            layer: result.layer,
+            page: result.page,
+            spread: result.spread,
+            align: result.align,
+            vAlign: result.vAlign,
+            text: result.markdown ?? '',
+          });
+        });
+        return;
       default:
         devWarn(`no handler for the asset menu action "${action}"`);
     }
@@ -186,10 +208,30 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
     const position = { x: target.event?.clientX ?? 0, y: (target.event?.clientY ?? 0) + headerHeight };
     assetMenu.current({ spread: target.spread, page: target.page, layer: target.layer }, position, onMenuAction);
   };
-  // The asset menu that opens on a long press takes this place when it arrives.
-  const assetMenu = useRef<(target: LayerTarget, at: { x: number; y: number }, act: typeof onMenuAction) => void>(() =>
-    devWarn('the asset menu is not there yet'),
+  // Until the full asset menu is there, a long press in edit mode offers moving and deleting the layer.
+  const floatMenu = useFloatMenu();
+  const assetMenu = useRef<(target: LayerTarget, at: { x: number; y: number }, act: typeof onMenuAction) => void>(
+    () => undefined,
   );
+  assetMenu.current = (target, at, act) => {
+    if (!editor.isActive || !target.layer || target.layer.meta?.name === 'Artboard') return;
+    floatMenu.show(
+      [
+        {
+          label: translate('base.move'),
+          icon: glyph('arrow-down-arrow-up'),
+          onPress: () => act({ action: 'moveLayer', data: target }),
+        },
+        {
+          label: translate('base.delete'),
+          icon: glyph('trash'),
+          color: Stores.styleStore.colors.warningColor,
+          onPress: () => act({ action: 'removeLayer', data: target }),
+        },
+      ],
+      { pageX: at.x, pageY: at.y, backDrop: true },
+    );
+  };
 
   const onMessage = (message: PageMessage) => {
     if (!isTarget(message.value)) return;
@@ -210,11 +252,16 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
             editMode={editMode}
             selectedSpread={editor.spread?.key}
             showSpreadLocationPicker={editor.action === 'moveSpread'}
-            style={pageStyle(editMode, 0)}
+            style={pageStyle(editMode, editBarHeight)}
             onMessage={onMessage}
             onLoadStart={() => editor.clearSelection()}
           />
+          <AlbumEditButton />
           <ToggleView editor={editor} />
+          <AlbumEditBar
+            onResize={(height) => setEditBarHeight(height ?? 0)}
+            onAction={(action) => editor.runAction(action)}
+          />
           {busy ? <LoadingOverlay /> : null}
           <ShareModal
             ref={shareSheet}

@@ -12,7 +12,7 @@ import type { TextKey } from '../../i18n';
 import { glyph, Icon } from '../../platform/icons/Icon';
 import { Touchable } from '../../ui/touchables/Touchable';
 import type { AlbumModel } from '../model/AlbumModel';
-import type { AlbumEditorLike } from './editorSeam';
+import type { AlbumEditor as AlbumEditorLike } from '../editor/AlbumEditor';
 
 export type HeaderAction = 'toggleEditMode' | 'showPhotoBook' | 'shareAlbum' | 'toggleBookmark' | 'showMore';
 

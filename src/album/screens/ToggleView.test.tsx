@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { Animated } from 'react-native';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Stores } from '../../core/stores/Stores';
-import { AlbumEditorSeam } from './editorSeam';
+import { AlbumEditor } from '../editor/AlbumEditor';
 import { TOGGLE_FADE_DELAY_MS, ToggleView } from './ToggleView';
 
 beforeEach(() => {
@@ -20,7 +20,7 @@ afterEach(() => {
 
 it('hides in edit mode and, once edit mode ends, fades in after its delay', () => {
   const timing = vi.spyOn(Animated, 'timing');
-  const editor = new AlbumEditorSeam({ emitSignal: () => {}, invokeSignal: () => Promise.resolve(undefined as never) });
+  const editor = new AlbumEditor({ emitSignal: () => {}, invokeSignal: () => Promise.resolve(undefined as never) });
   render(<ToggleView editor={editor} />);
   act(() => editor.setActive(true));
   expect(screen.queryByTestId('ToggleView')).toBeNull();
@@ -35,7 +35,7 @@ it('hides in edit mode and, once edit mode ends, fades in after its delay', () =
 });
 
 it('a press on the label flips the book view once', () => {
-  const editor = new AlbumEditorSeam({ emitSignal: () => {}, invokeSignal: () => Promise.resolve(undefined as never) });
+  const editor = new AlbumEditor({ emitSignal: () => {}, invokeSignal: () => Promise.resolve(undefined as never) });
   render(<ToggleView editor={editor} />);
   fireEvent.click(screen.getByTestId('ToggleView.label'));
   expect(Stores.appStore.isBookView).toBe(true);

@@ -7,7 +7,7 @@ import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
 import { Haptic } from '../../ui/float-menu/Haptic';
 import Switch from '../../ui/menu/Switch';
-import type { AlbumEditorLike } from './editorSeam';
+import type { AlbumEditor as AlbumEditorLike } from '../editor/AlbumEditor';
 
 export const TOGGLE_FADE_DELAY_MS = 250;
 const FADE_MS = 250;

@@ -1,0 +1,172 @@
+// What the album page itself saves: the album page applies each edit the app signals to it and stores the whole
+// album contents here, so a reload and every other screen show the change. Also the demo photographs and texts
+// that the seeded albums of the current format show, and the pictures their photo layers point at.
+import type { FastifyInstance } from 'fastify';
+import { body, fail, type RouteContext } from '../context';
+import { editable, readableAlbum } from './albums';
+
+const PHOTOS: Array<{ key: string; hue: number; width: number; height: number; dominant: string; accent: string }> = [
+  { key: 'demophoto01', hue: 200, width: 1600, height: 1067, dominant: '4a7fa8', accent: 'e0b35a' },
+  { key: 'demophoto02', hue: 110, width: 1200, height: 1600, dominant: '4f7a3a', accent: 'd9d27a' },
+  { key: 'demophoto03', hue: 25, width: 1600, height: 1200, dominant: 'b0643a', accent: '3a5fb0' },
+];
+
+function photoAsset(album: string, index: number) {
+  const photo = PHOTOS[index % PHOTOS.length];
+  const url = (w: number) => `/api/v2/album/${encodeURIComponent(album)}/picture/${photo.key}?w=${w}`;
+  const sizes = [400, 800, 1600].map((w) => ({
+    url: url(w),
+    width: w,
+    height: Math.round((w * photo.height) / photo.width),
+  }));
+  return {
+    key: photo.key,
+    type: 'photo',
+    sizes,
+    colors: { dominant: photo.dominant, accent: photo.accent },
+    fileName: `${photo.key}.jpg`,
+  };
+}
+
+const fill = (rgba: number[]) => ({ type: 'flat-color', color: { rgba } });
+
+function photoLayer(album: string, name: string, index: number, photo: number, frame: Record<string, number>) {
+  return {
+    meta: { name, type: 'photo', index },
+    style: {
+      content: { asset: photoAsset(album, photo), position: { x: 50, y: 50, scale: 1 } },
+      frame,
+      highlight: null,
+    },
+  };
+}
+
+function textLayer(name: string, index: number, text: string, frame: Record<string, number>, rgba = [0, 0, 0, 1]) {
+  return {
+    meta: { name, type: 'text', index },
+    style: {
+      content: { asset: { key: `${name.toLowerCase()}-text`, type: 'text', text } },
+      contentFill: fill(rgba),
+      textAlign: 'center',
+      vAlign: 'center',
+      frame,
+      highlight: null,
+    },
+  };
+}
+
+type Spread = { key: string; pages: Array<{ data: { layerData: Record<string, unknown> } }> } & Record<string, unknown>;
+
+/**
+ * The seeded contents of an album: its cover and first spread keep their title texts and the album's own photos
+ * (a drawn picture stands in where a page has none), and a second spread holds a photo, a text and a coloured
+ * background.
+ */
+export function withDemoContent(album: string, spreads: unknown[]): unknown[] {
+  const [cover, first, ...rest] = spreads as Spread[];
+  if (!cover || !first) return spreads;
+  cover.pages[1].data.layerData.Photo ??= photoLayer(album, 'Photo', 2, 0, {
+    x: 0.08,
+    y: 0.08,
+    width: 0.84,
+    height: 0.6,
+  });
+  first.pages[1].data.layerData.Photo ??= photoLayer(album, 'Photo', 2, 1, { x: 0, y: 0, width: 1, height: 1 });
+  // The second spread shows the album's next photo where it has one.
+  const own = rest.flatMap((spread) => spread.pages.map((page) => page.data.layerData.Photo)).find(Boolean) as
+    | { meta: Record<string, unknown>; style: Record<string, unknown> }
+    | undefined;
+  const secondFrame = { x: 0.1, y: 0.1, width: 0.8, height: 0.8 };
+  const secondPhoto = own
+    ? { ...own, meta: { ...own.meta, name: 'Photo', index: 1 }, style: { ...own.style, frame: secondFrame } }
+    : photoLayer(album, 'Photo', 1, 2, secondFrame);
+  const blank = structuredClone(first.pages[0]) as Spread['pages'][number];
+  const artboard = (rgba: number[]) => ({
+    meta: { name: 'Artboard', type: 'content', index: 0 },
+    style: { fill: fill(rgba), highlight: null },
+  });
+  const second = {
+    key: 'spread2',
+    pages: [
+      {
+        ...blank,
+        index: 0,
+        data: {
+          layerData: {
+            Artboard: artboard([255, 255, 255, 1]),
+            Photo: secondPhoto,
+          },
+        },
+      },
+      {
+        ...blank,
+        index: 1,
+        data: {
+          layerData: {
+            Artboard: artboard([58, 95, 176, 1]),
+            Text: textLayer(
+              'Text',
+              1,
+              '# A day outside\n\nWe walked until the **light** went.',
+              { x: 0.1, y: 0.25, width: 0.8, height: 0.5 },
+              [255, 255, 255, 1],
+            ),
+          },
+        },
+      },
+    ],
+  };
+  return [cover, first, second];
+}
+
+function isSpreadList(value: unknown): value is Spread[] {
+  return (
+    Array.isArray(value) &&
+    value.length <= 500 &&
+    value.every(
+      (spread) =>
+        !!spread &&
+        typeof spread === 'object' &&
+        typeof (spread as Spread).key === 'string' &&
+        Array.isArray((spread as Spread).pages) &&
+        (spread as Spread).pages.every((page) => !!page && typeof page === 'object' && !!page.data?.layerData),
+    )
+  );
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export function albumContentRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  app.put<{ Params: { key: string } }>('/album/:key/contents', async (request, reply) => {
+    const found = readableAlbum(ctx, request, reply, 'current');
+    if (!editable(found, reply)) return reply;
+    const { contents } = body(request);
+    if (!isSpreadList(contents)) return fail(reply, 400, 'invalidcontents');
+    // Positions are the album's order; the page sends them as it drew them.
+    found.detail.spreads = contents.map(({ index: _index, ...spread }) => spread);
+    return { key: found.album.key, contents: structuredClone(found.detail.spreads) };
+  });
+
+  // Pictures are loaded by image elements, which send no credentials, so the picture itself is public.
+  app.get<{ Params: { key: string; asset: string }; Querystring: { w?: string } }>(
+    '/album/:key/picture/:asset',
+    async (request, reply) => {
+      const photo = PHOTOS.find((p) => p.key === request.params.asset);
+      if (!photo) return fail(reply, 404, 'notfound');
+      const width = Math.min(2048, Math.max(16, Number.parseInt(request.query.w ?? '800', 10) || 800));
+      const height = Math.round((width * photo.height) / photo.width);
+      const h = photo.hue;
+      const svg =
+        `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 160 100" preserveAspectRatio="none">` +
+        `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${h},60%,75%)"/>` +
+        `<stop offset="1" stop-color="hsl(${h},45%,45%)"/></linearGradient></defs>` +
+        '<rect width="160" height="100" fill="url(#sky)"/>' +
+        `<circle cx="120" cy="28" r="12" fill="hsl(${(h + 180) % 360},80%,70%)"/>` +
+        `<path d="M0 80 L40 45 L70 70 L105 35 L160 78 L160 100 L0 100 Z" fill="hsl(${h},35%,25%)"/>` +
+        `<title>${escapeXml(photo.key)}</title></svg>`;
+      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(svg);
+    },
+  );
+}
