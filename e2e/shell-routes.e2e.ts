@@ -55,6 +55,9 @@ for (const os of SYSTEMS) {
       });
     }
 
+    // Viewers that show a given photo of a given post: opened with no such subject they close at once.
+    const CLOSES_WITHOUT_SUBJECT = new Set(['StreamSlideView']);
+
     test('every route of the route table opens by name with its parameters', async ({ page }) => {
       await signInByStoredSession(page, os, { streamBeta: 'on', appExamplesTab: 'on' });
       const cases = await page.evaluate(() => window.__tavinorShell?.routeCases() ?? []);
@@ -68,6 +71,13 @@ for (const os of SYSTEMS) {
           id: route.id,
         });
         expect(opened, route.id).toBe(true);
+        if (CLOSES_WITHOUT_SUBJECT.has(route.route)) {
+          // A full-screen viewer opened without anything to show closes itself again.
+          await expect
+            .poll(() => page.evaluate(() => window.__tavinorShell?.currentRoute()?.name), { message: route.id })
+            .toMatch(new RegExp(`^(${route.route}|FolderV4)$`));
+          continue;
+        }
         await expect
           .poll(() => page.evaluate(() => window.__tavinorShell?.currentRoute()), { message: route.id })
           .toMatchObject({ name: route.route, params: { probe: route.id } });
