@@ -30,16 +30,17 @@ export {
 } from './posts/Post';
 export { Attachment, Grid, Photo, PostAttachments, useAttachmentEvents, Video } from './posts/Attachment';
 export { MaxWidth, PostContext, PostProvider, usePost } from './posts/PostContext';
+export { StreamCreate } from './more/StreamCreate';
+export { StreamMore, StreamMoreScreen } from './more/StreamMore';
+export { StreamSettingsScreen } from './more/StreamSettingsScreen';
+export { EditStreamName, EditStreamNameScreen } from './more/EditStreamNameScreen';
+export { StreamTextArea, type StreamTextAreaHandle, type StreamTextAreaProps } from './more/StreamTextArea';
 export const PostScreen = placeholderScreen('PostScreen');
-export const StreamCreate = placeholderScreen('StreamCreate');
 export const PostAttachmentEditScreen = placeholderScreen('PostAttachmentEditScreen');
 export const StreamPostCreate = placeholderScreen('StreamPostCreate');
 export const StreamPostEdit = placeholderScreen('StreamPostEdit');
 export const StreamSlideView = placeholderScreen('StreamSlideView');
 export const AttachmentDetailsScreen = placeholderScreen('AttachmentDetailsScreen');
-export const StreamMoreScreen = placeholderScreen('StreamMoreScreen');
-export const StreamSettingsScreen = placeholderScreen('StreamSettingsScreen');
-export const EditStreamNameScreen = placeholderScreen('EditStreamNameScreen');
 
 // The stream, post, attachment and comment stores and the current stream's context.
 export { AttachmentStore } from './stores/AttachmentStore';
