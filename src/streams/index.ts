@@ -35,10 +35,12 @@ export { StreamMore, StreamMoreScreen } from './more/StreamMore';
 export { StreamSettingsScreen } from './more/StreamSettingsScreen';
 export { EditStreamName, EditStreamNameScreen } from './more/EditStreamNameScreen';
 export { StreamTextArea, type StreamTextAreaHandle, type StreamTextAreaProps } from './more/StreamTextArea';
+export { StreamPostCreate, StreamPostEdit } from './compose/PostScreens';
+export { PostEditor, type PostEditorHandle, type PostEditorProps } from './compose/PostEditor';
+export { AttachmentsEdit, PostAttachmentEditScreen } from './compose/PostAttachmentEditScreen';
+export { applyAttachmentChanges } from './compose/attachmentChanges';
+export { SortableFlatList, type SortableFlatListProps } from './compose/SortableFlatList';
 export const PostScreen = placeholderScreen('PostScreen');
-export const PostAttachmentEditScreen = placeholderScreen('PostAttachmentEditScreen');
-export const StreamPostCreate = placeholderScreen('StreamPostCreate');
-export const StreamPostEdit = placeholderScreen('StreamPostEdit');
 export const StreamSlideView = placeholderScreen('StreamSlideView');
 export const AttachmentDetailsScreen = placeholderScreen('AttachmentDetailsScreen');
 
