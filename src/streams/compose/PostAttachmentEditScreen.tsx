@@ -35,7 +35,6 @@ import {
   gridGeometry,
   sortChanges,
 } from './attachmentChanges';
-import { pluralKey } from './PostEditor';
 import { SortableFlatList, type SortableFlatListHandle } from './SortableFlatList';
 
 const V4 = { version: 'v4' } as const;
@@ -150,7 +149,7 @@ export const AttachmentsEdit = observer(function AttachmentsEdit({
     const room = attachmentRoom(postCount, changesRef.current);
     const picked = await pick({ limit: room });
     if (picked.length === 0) return;
-    if (picked.length > room) Toast.show(translate(pluralKey('stream.post.create.file-limit', room), { count: room }));
+    if (picked.length > room) Toast.show(translate('stream.post.create.file-limit', { count: room }));
     const kept = picked.slice(0, room);
     upload.setFiles(kept);
     upload.startUpload().catch(() => undefined);

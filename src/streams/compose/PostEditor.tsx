@@ -102,7 +102,7 @@ export const PostEditor = observer(function PostEditor({
     const room = MAX_ATTACHMENTS - attachmentCount;
     const picked = await pick({ limit: room });
     if (picked.length === 0) return;
-    if (picked.length > room) Toast.show(translate(pluralKey('stream.post.create.file-limit', room), { count: room }));
+    if (picked.length > room) Toast.show(translate('stream.post.create.file-limit', { count: room }));
     setFiles(picked.slice(0, room));
     const settleWith = (result: unknown) => {
       const report = result as UploadResult;
@@ -168,11 +168,6 @@ function noop(): void {}
 
 function logPickFailure(error: unknown): void {
   Logger.error('[POSTEDITOR] media not added', { message: (error as Error | null)?.message });
-}
-
-/** The plural form of a text by its count: ".zero", ".one" or ".other". */
-export function pluralKey(base: string, count: number): string {
-  return `${base}.${count === 0 ? 'zero' : count === 1 ? 'one' : 'other'}`;
 }
 
 export const SelectAttachments = observer(function SelectAttachments({ onAddMedia }: { onAddMedia: () => void }) {

@@ -89,3 +89,35 @@ describe('opening the post form', () => {
     expect(session.queueSize).toBe(0);
   });
 });
+
+describe('picking media in a new post', () => {
+  const files = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      uri: `data:image/jpeg;base64,${i}`,
+      filename: `${i}.jpg`,
+      type: 'image/jpeg',
+    }));
+
+  it.each([
+    [1200, true],
+    [1000, false],
+  ])('a pick of %i files queues at most 1000; the file-limit toast: %s', async (picked, toast) => {
+    await s.signIn();
+    // The run itself is not the point here: its start is held, so the queue stays as the pick left it.
+    await s.dev.control('fault', { path: '/api/v2/mediaprocessor/init', method: 'POST', hang: true, times: 1 });
+    const platform = fakePlatform();
+    platform.mediaPicker.script(files(picked));
+    const session = PostUploadStore.getInstance().get(STREAM);
+    renderForm('StreamPostCreate', StreamPostCreate, { streamKey: STREAM });
+    fireEvent.click(screen.getByTestId('Opener'));
+    fireEvent.click(await screen.findByTestId('SelectAttachments.media'));
+    await screen.findByTestId('Attachments');
+    expect(session.queueSize).toBe(1000);
+    expect(platform.mediaPicker.calls.at(-1)?.options).toEqual({ limit: 1000 });
+    const limit = translate('stream.post.create.file-limit', { count: 1000 });
+    expect(platform.toast.shown.some((t) => t.message === limit)).toBe(toast);
+    expect(screen.getByTestId('Attachments.count').textContent).toBe('1000');
+    session.cancel();
+    session.dispose();
+  });
+});
