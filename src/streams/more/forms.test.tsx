@@ -14,6 +14,7 @@ import { fakePlatform } from '../../platform/fakes';
 import { PostSender } from '../../uploads/post/PostSender';
 import { PostUploadStore } from '../../uploads/UploadSession';
 import { UploadState } from '../../uploads/uploadTypes';
+import { PostAttachmentEditScreen } from '../compose/PostAttachmentEditScreen';
 import { StreamPostCreate } from '../compose/PostScreens';
 import { streamChannels } from '../stores/channels';
 import { renderForm } from '../test/renderForm';
@@ -117,6 +118,47 @@ describe('picking media in a new post', () => {
     const limit = translate('stream.post.create.file-limit', { count: 1000 });
     expect(platform.toast.shown.some((t) => t.message === limit)).toBe(toast);
     expect(screen.getByTestId('Attachments.count').textContent).toBe('1000');
+    session.cancel();
+    session.dispose();
+  });
+});
+
+describe('the attachments editor', () => {
+  it('a second pick adds to the first, while the first still uploads; Done hands the whole list back', async () => {
+    await s.signIn();
+    await s.dev.control('fault', { path: '/api/v2/mediaprocessor/init', method: 'POST', hang: true, times: 1 });
+    const platform = fakePlatform();
+    const picked = (name: string) => [{ uri: `data:image/jpeg;base64,${name}`, filename: `${name}.jpg` }];
+    platform.mediaPicker.script(picked('one'), 'closed', picked('two'));
+    const earlier = [{ type: 'delete', prop: 'attachment', value: 'att-x' }];
+    const handed: unknown[] = [];
+    const off = signalStore.on('post-pst00000101-attachment-edit', (event) => handed.push(event.data));
+    renderForm('PostAttachmentEdit', PostAttachmentEditScreen, {
+      streamKey: STREAM,
+      postKey: 'pst00000101',
+      changes: earlier,
+    });
+    fireEvent.click(screen.getByTestId('Opener'));
+    const session = PostUploadStore.getInstance().get(STREAM);
+    for (let i = 0; i < 3; i += 1) {
+      fireEvent.click(await screen.findByTestId('AttachmentsEdit.add'));
+      await waitFor(() => expect(platform.mediaPicker.calls).toHaveLength(i + 1));
+    }
+    // Ten on the post, one deleted earlier, two added here.
+    await screen.findByText(translate('base.items', { count: 11 }));
+    fireEvent.click(screen.getByTestId('AttachmentsEdit.done'));
+    await waitFor(() => expect(handed).toHaveLength(1));
+    const keys = [
+      session.getFileByUri('data:image/jpeg;base64,one')?.key,
+      session.getFileByUri('data:image/jpeg;base64,two')?.key,
+    ];
+    expect(handed[0]).toEqual([
+      ...earlier,
+      { type: 'add', prop: 'attachment', value: keys[0] },
+      { type: 'add', prop: 'attachment', value: keys[1] },
+    ]);
+    expect(keys[0]).not.toBe(keys[1]);
+    off();
     session.cancel();
     session.dispose();
   });
