@@ -1,6 +1,5 @@
-// The streams subsystem's public module. Screens not built yet are placeholders that show their title and the
-// parameters they were opened with.
-import { placeholderScreen } from '../shell/routes/PlaceholderScreen';
+// The streams subsystem's public module. The post page, the viewer and the attachment details load with their
+// first opening.
 import { lazyScreen } from '../ui/lazy/lazyScreen';
 
 export { StreamsList, StreamPreview, StreamsOverview, type StreamOverviewEntry } from './screens/StreamsList';
@@ -31,20 +30,23 @@ export {
 } from './posts/Post';
 export { Attachment, Grid, Photo, PostAttachments, useAttachmentEvents, Video } from './posts/Attachment';
 export { MaxWidth, PostContext, PostProvider, usePost } from './posts/PostContext';
+export { StreamCreate } from './more/StreamCreate';
+export { StreamMore, StreamMoreScreen } from './more/StreamMore';
+export { StreamSettingsScreen } from './more/StreamSettingsScreen';
+export { EditStreamName, EditStreamNameScreen } from './more/EditStreamNameScreen';
+export { StreamTextArea, type StreamTextAreaHandle, type StreamTextAreaProps } from './more/StreamTextArea';
+export { StreamPostCreate, StreamPostEdit } from './compose/PostScreens';
+export { PostEditor, type PostEditorHandle, type PostEditorProps } from './compose/PostEditor';
+export { AttachmentsEdit, PostAttachmentEditScreen } from './compose/PostAttachmentEditScreen';
+export { applyAttachmentChanges } from './compose/attachmentChanges';
+export { SortableFlatList, type SortableFlatListProps } from './compose/SortableFlatList';
 export const PostScreen = lazyScreen('PostScreen', () => import('./post/PostScreen').then((m) => m.PostScreen));
-export const StreamCreate = placeholderScreen('StreamCreate');
-export const PostAttachmentEditScreen = placeholderScreen('PostAttachmentEditScreen');
-export const StreamPostCreate = placeholderScreen('StreamPostCreate');
-export const StreamPostEdit = placeholderScreen('StreamPostEdit');
 export const StreamSlideView = lazyScreen('StreamSlideView', () =>
   import('./slideview/StreamSlideView').then((m) => m.StreamSlideView),
 );
 export const AttachmentDetailsScreen = lazyScreen('AttachmentDetailsScreen', () =>
   import('./details/AttachmentDetailsScreen').then((m) => m.AttachmentDetailsScreen),
 );
-export const StreamMoreScreen = placeholderScreen('StreamMoreScreen');
-export const StreamSettingsScreen = placeholderScreen('StreamSettingsScreen');
-export const EditStreamNameScreen = placeholderScreen('EditStreamNameScreen');
 
 // The stream, post, attachment and comment stores and the current stream's context.
 export { AttachmentStore } from './stores/AttachmentStore';

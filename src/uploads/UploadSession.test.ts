@@ -166,19 +166,26 @@ describe('post upload session against the stand-in', () => {
     expect(session.queueSize).toBe(0);
   });
 
-  it('files picked during a run follow as the next run instead of replacing the running list', async () => {
+  it('files picked during a run follow as the next run, named at once, instead of replacing the running list', async () => {
     session.setFiles([dataFile('a.jpg')]);
     const first = session.startUpload();
     await until(() => statusCalls() === 1, 'first check');
+    const firstKey = session.getFileByUri(dataFile('a.jpg').uri)?.key;
     session.setFiles([dataFile('b.jpg')]);
     const second = session.startUpload();
     expect(session.files.map((f) => f.filename)).toEqual(['a.jpg']);
+    // An editor adds the waiting file to its change list by this key; the run that sends it keeps it.
+    const waitingKey = session.getFileByUri(dataFile('b.jpg').uri)?.key;
+    expect(waitingKey).toEqual(expect.any(String));
+    expect(waitingKey).not.toBe(firstKey);
     await nextCheck();
     expect((await first).files.map((f) => f.fileName)).toEqual(['a.jpg']);
     await until(() => statusCalls() === 3, 'second run');
     await realSleep(20);
     await nextCheck();
-    expect((await second).files.map((f) => f.fileName)).toEqual(['b.jpg']);
+    const report = await second;
+    expect(report.files.map((f) => f.fileName)).toEqual(['b.jpg']);
+    expect(report.files.map((f) => f.fileKey)).toEqual([waitingKey]);
   });
 });
 

@@ -128,8 +128,11 @@ export class UploadSession {
   private timer: ReturnType<typeof setTimeout> | undefined = undefined;
   private run: Run | undefined = undefined;
   private processWaiter: { resolve(answer: StatusFileEntry[]): void; reject(error: unknown): void } | undefined;
-  /** Picks made while a run is under way wait here and start as the next run. */
-  private pending: { files: PickedMediaFile[]; starts: Run[] } | undefined = undefined;
+  /**
+   * Picks made while a run is under way wait here and start as the next run. They are upload files already, so
+   * their keys are known at once (an editor names a waiting file by its key).
+   */
+  private pending: { files: UploadFile[]; starts: Run[] } | undefined = undefined;
 
   constructor(readonly key: string) {}
 
@@ -141,7 +144,8 @@ export class UploadSession {
     const list = Array.isArray(files) ? files : [];
     if (this.run) {
       // Replacing the list under a running upload would lose its files; they follow as the next run.
-      this.pending = { files: [...(this.pending?.files ?? []), ...list], starts: this.pending?.starts ?? [] };
+      const waiting = list.map((file) => new UploadFile(file));
+      this.pending = { files: [...(this.pending?.files ?? []), ...waiting], starts: this.pending?.starts ?? [] };
       return;
     }
     this.files = list.map((file) => new UploadFile(file));
@@ -191,7 +195,7 @@ export class UploadSession {
   }
 
   getFileByUri(uri: string): UploadFile | undefined {
-    return this.files.find((file) => file.uri === uri);
+    return this.files.find((file) => file.uri === uri) ?? this.pending?.files.find((file) => file.uri === uri);
   }
 
   async init(): Promise<void> {
@@ -402,7 +406,7 @@ export class UploadSession {
       for (const start of starts) (lastOk ? start.resolve : start.reject)(last);
       return;
     }
-    this.files = next.files.map((file) => new UploadFile(file));
+    this.files = next.files;
     if (starts.length === 0) return;
     const run: Run = {
       resolve: (r) => {

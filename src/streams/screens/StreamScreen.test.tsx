@@ -124,6 +124,27 @@ describe('a stream the member owns', () => {
   });
 });
 
+describe('an edited post', () => {
+  it('changes its card once the service has the new text, and the service gets the text alone', async () => {
+    await openStream('str00000001');
+    composeResult.next = {
+      intent: 'update',
+      key: 'pst00000102',
+      changes: [{ type: 'update', prop: 'body', value: 'Walk 11, rewritten' }],
+      uploadReports: [],
+    };
+    fireEvent.click(card('pst00000102').getByTestId('PostHeader.more'));
+    fireEvent.click(await screen.findByText(translate('base.edit')));
+    await waitFor(
+      () => expect(card('pst00000102').getByTestId('PostBodyContent').textContent).toBe('Walk 11, rewritten'),
+      {
+        timeout: 5000,
+      },
+    );
+    expect(s.requests('POST', '/post/pst00000102').map((r) => r.body)).toEqual([{ body: 'Walk 11, rewritten' }]);
+  });
+});
+
 describe('failures', () => {
   it('a failed first load offers a retry that shows the stream', async () => {
     await s.signIn();

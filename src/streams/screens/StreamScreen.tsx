@@ -94,9 +94,11 @@ export const StreamView = observer(function StreamView({ streamKey }: { streamKe
   );
 });
 
-export function HeaderIconButton({
+/** The icon button of navigation headers, a little raised and moved in to sit on the title's line. */
+export const HeaderIconButton = observer(function HeaderIconButton({
   icon,
   label,
+  disabled = false,
   onPress,
   style,
   testID,
@@ -104,24 +106,29 @@ export function HeaderIconButton({
   icon: IconSource;
   /** The spoken name of the button, which shows only its icon. */
   label: string;
+  disabled?: boolean;
   onPress: () => void;
   style?: object;
   testID?: string;
 }) {
-  const { navigator } = Stores.styleStore;
+  const { navigator, colors } = Stores.styleStore;
   return (
     <Touchable
-      hitSlop={10}
-      onPress={onPress}
-      style={style}
+      hitSlop={HEADER_ICON_HIT_SLOP}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={[styles.headerIcon, style]}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
     >
-      <Icon icon={icon} size={navigator.iconSize} color={navigator.iconColor} />
+      <Icon icon={icon} size={navigator.iconSize} color={disabled ? colors.disabled : colors.accentColor} />
     </Touchable>
   );
-}
+});
+
+const HEADER_ICON_HIT_SLOP = { top: 20, bottom: 20, left: 10, right: 10 };
 
 type Navigate = { navigate(...args: never[]): void; setOptions(options: object): void };
 
@@ -421,6 +428,7 @@ const ADD_BUTTON_BOTTOM = 40;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
+  headerIcon: { flexDirection: 'row', marginTop: -3, marginLeft: 3 },
   shareButton: { marginRight: 15 },
   addButton: { position: 'absolute', left: 0, right: 0, bottom: ADD_BUTTON_BOTTOM, alignItems: 'center' },
   footer: { minHeight: 100, alignItems: 'center', justifyContent: 'center' },

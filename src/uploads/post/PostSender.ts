@@ -79,6 +79,11 @@ export class PostSender implements UsePostUpload {
     });
   }
 
+  /** A post waits on this stream's upload session: whoever would empty the session must leave it alone. */
+  get hasPendingPost(): boolean {
+    return this.pending !== undefined;
+  }
+
   createPost = (body: string, uploadReports?: UploadResult[], onUploadErrors?: UploadErrorsCallback) =>
     this.begin({
       kind: 'create',

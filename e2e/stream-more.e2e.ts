@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+import { DEV_APP_DIR, storeDemoSession } from './support/devApp';
+import { expect, test } from './support/fixtures';
+import { startTestServer, type TestServer } from './support/server';
+
+test.describe.configure({ mode: 'serial' });
+
+let server: TestServer;
+
+test.beforeEach(async () => {
+  server = await startTestServer({ distDir: DEV_APP_DIR });
+});
+
+test.afterEach(async () => {
+  await server?.close();
+});
+
+async function signIn(page: Page, os: string): Promise<void> {
+  await server.control('features', { member: server.demo.email, features: { streamBeta: 'on' } });
+  await page.goto(`${server.url}/?os=${os}`);
+  await page.waitForFunction(() => Boolean(window.__tavinorCore));
+  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
+  await storeDemoSession(page, server);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => window.__tavinorCore?.isLoggedIn()), { timeout: 15_000 }).toBe(true);
+}
+
+async function openStream(page: Page, streamKey: string) {
+  await expect(page.getByTestId('BottomTabBar')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate((key) => window.__tavinorShell?.navigate('Stream', { streamKey: key }), streamKey);
+  const screen = page.getByTestId('StreamScreen');
+  await expect(screen.getByTestId('StreamHeader.title')).toBeVisible({ timeout: 15_000 });
+  return screen;
+}
+
+async function requests(method: string, path: RegExp) {
+  return (await server.journal({ method })).filter((entry) => path.test(entry.path));
+}
+
+test('the owner renames the stream and the open stream shows it; a switch reaches the service', async ({ page }) => {
+  await signIn(page, 'ios');
+  const stream = await openStream(page, 'str00000001');
+  await page.getByTestId('StreamScreen.more').click();
+  const more = page.getByTestId('StreamMore');
+  await expect(more.getByTestId('StreamMore.title')).toHaveText('Amsterdam walks');
+  await expect(more.getByTestId('StreamMore.unfollow')).toHaveCount(0);
+
+  await more.getByTestId('StreamMore.rename').click();
+  const title = page.getByTestId('EditStreamName.title.input');
+  await title.fill('Amsterdam at dawn');
+  await page.getByTestId('EditStreamName.save').click();
+  // Back on the More page, which loads again on focus.
+  await expect(more.getByTestId('StreamMore.title')).toHaveText('Amsterdam at dawn');
+
+  await more.getByTestId('StreamMore.settings').click();
+  const settings = page.getByTestId('StreamSettings');
+  await settings.getByTestId('StreamSettings.allowComments').getByRole('switch').click();
+  await expect.poll(async () => (await requests('PUT', /\/stream\/str00000001$/)).length).toBe(1);
+  const [put] = await requests('PUT', /\/stream\/str00000001$/);
+  expect((put.body as { settings: Record<string, boolean> }).settings).toMatchObject({
+    allowComments: false,
+    allowContributions: true,
+  });
+
+  await page.evaluate(() => window.__tavinorShell?.navigate('Stream', { streamKey: 'str00000001' }));
+  await expect(stream.getByTestId('StreamHeader.title')).toHaveText('Amsterdam at dawn');
+});
+
+test('another member follows, mutes, unmutes and leaves a stream', async ({ page }) => {
+  await signIn(page, 'android');
+  const stream = await openStream(page, 'str00000003');
+  await stream.getByTestId('FollowButton.follow').click();
+  await expect(stream.getByTestId('FollowButton.FOLLOWER')).toBeVisible();
+
+  await stream.getByTestId('FollowButton.FOLLOWER').click();
+  await page.getByText('Mute notifications').click();
+  await expect(stream.getByTestId('FollowButton.FOLLOWER_MUTED')).toBeVisible();
+  await stream.getByTestId('FollowButton.FOLLOWER_MUTED').click();
+  await page.getByText('Turn on notifications').click();
+  await expect(stream.getByTestId('FollowButton.FOLLOWER')).toBeVisible();
+  const states = (await requests('POST', /\/stream\/str00000003\/followState$/)).map(
+    (entry) => (entry.body as { followState: string }).followState,
+  );
+  expect(states).toEqual(['FOLLOWER', 'FOLLOWER_MUTED', 'FOLLOWER']);
+
+  await page.getByTestId('StreamScreen.more').click();
+  const more = page.getByTestId('StreamMore');
+  await expect(more.getByTestId('StreamMore.rename')).toHaveCount(0);
+  await more.getByTestId('StreamMore.unfollow').click();
+  await page.getByRole('button', { name: 'Unfollow' }).last().click();
+  await expect.poll(async () => (await requests('DELETE', /\/access\/stream-str00000003\/me$/)).length).toBe(1);
+  await expect(page.getByTestId('StreamMore')).toHaveCount(0);
+});

@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import { DEV_APP_DIR, storeDemoSession } from './support/devApp';
+import { expect, test } from './support/fixtures';
+import { startTestServer, type TestServer } from './support/server';
+
+test.describe.configure({ mode: 'serial' });
+
+let server: TestServer;
+
+test.beforeEach(async () => {
+  server = await startTestServer({ distDir: DEV_APP_DIR });
+});
+
+test.afterEach(async () => {
+  await server?.close();
+});
+
+/** A few hundred bytes framed as a JPEG file; the service stores uploads without decoding them. */
+function jpeg(name: string, seed: number) {
+  const body = Buffer.alloc(300, seed);
+  const buffer = Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+    Buffer.from('JFIF\0', 'latin1'),
+    body,
+    Buffer.from([0xff, 0xd9]),
+  ]);
+  return { name, mimeType: 'image/jpeg', buffer };
+}
+
+async function signIn(page: Page, os: string): Promise<void> {
+  await server.control('features', { member: server.demo.email, features: { streamBeta: 'on' } });
+  await page.goto(`${server.url}/?os=${os}`);
+  await page.waitForFunction(() => Boolean(window.__tavinorCore));
+  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
+  await storeDemoSession(page, server);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => window.__tavinorCore?.isLoggedIn()), { timeout: 15_000 }).toBe(true);
+}
+
+/** What reached the service: requests of one method whose path matches. */
+async function requests(method: string, path: RegExp) {
+  return (await server.journal({ method })).filter((entry) => path.test(entry.path));
+}
+
+async function pick(page: Page, press: () => Promise<void>, files: ReturnType<typeof jpeg>[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await press();
+  await (await chooser).setFiles(files);
+}
+
+for (const os of ['ios', 'android'] as const) {
+  test(`${os}: a new stream, a post with photos that appears on top, then its text and photos changed`, async ({
+    page,
+  }) => {
+    await signIn(page, os);
+    await page.getByTestId('BottomTabBar.tab.StreamsRoot').click();
+    await page.getByTestId('StreamsList.create').click();
+
+    const create = page.getByTestId('StreamCreate');
+    await expect(create).toBeVisible();
+    const save = page.getByTestId('StreamCreate.save');
+    await create.getByTestId('StreamCreate.title.input').fill('Lisbon');
+    await create.getByTestId('StreamCreate.description.input').fill('Trams and tiles');
+    await save.click();
+
+    const screen = page.getByTestId('StreamScreen');
+    await expect(screen.getByTestId('StreamHeader.title')).toHaveText('Lisbon', { timeout: 15_000 });
+    const [created] = await requests('PUT', /^\/api\/v2\/stream\//);
+    expect(created.path).toMatch(/^\/api\/v2\/stream\/[0-9a-f-]{36}\/$/);
+    expect(created.body).toEqual({ title: 'Lisbon', subtitle: 'Trams and tiles' });
+
+    // Compose: two photos go up while the text is written; Post is pressed before the upload is through.
+    await screen.getByTestId('RoundButton.touchable').click();
+    const editor = page.getByTestId('PostEditor');
+    await expect(editor).toBeVisible();
+    await pick(page, () => editor.getByTestId('SelectAttachments.media').click(), [
+      jpeg('tram-1.jpg', 1),
+      jpeg('tram-2.jpg', 2),
+    ]);
+    await expect(editor.getByTestId('Attachments.count')).toHaveText('2');
+    await editor.getByTestId('PostEditor.text.input').fill('Tram 28');
+    await page.getByTestId('StreamPostCreate.post').click();
+    await expect(page.getByTestId('StreamScreen.uploadSheet')).toBeVisible();
+
+    const post = screen.locator('[data-testid^="Post."]').first();
+    await expect(post.getByTestId('PostBodyContent')).toHaveText('Tram 28', { timeout: 20_000 });
+    const [sent] = await requests('POST', /\/stream\/[^/]+\/posts$/);
+    expect((sent.body as { attachments: string[] }).attachments).toHaveLength(2);
+
+    // Edit: new text, one more photo, one deleted, then a reorder by drag.
+    await post.getByTestId('PostHeader.more').click();
+    await page.getByText('Edit', { exact: true }).click();
+    const edit = page.getByTestId('PostEditor');
+    await expect(edit.getByTestId('Attachments.count')).toHaveText('2');
+    await edit.getByTestId('PostEditor.text.input').fill('Tram 28, up the hill');
+    await edit.getByTestId('Attachments.more').click();
+
+    const grid = page.getByTestId('AttachmentsEdit');
+    await expect(grid.locator('[data-testid^="AttachmentsEdit.item."]')).toHaveCount(2);
+    await pick(page, () => page.getByTestId('AttachmentsEdit.add').click(), [jpeg('tram-3.jpg', 3)]);
+    await expect(grid.locator('[data-testid^="SortableFlatList.cell."]')).toHaveCount(3);
+
+    await grid.locator('[data-testid^="AttachmentsEdit.item."]').first().click();
+    await page.getByTestId('AttachmentsEdit.delete').click();
+    await expect(grid.locator('[data-testid^="SortableFlatList.cell."]')).toHaveCount(2);
+
+    const cells = grid.locator('[data-testid^="SortableFlatList.cell."]');
+    const from = await cells.nth(0).boundingBox();
+    const to = await cells.nth(1).boundingBox();
+    if (!from || !to) throw new Error('cells not laid out');
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(from.x + from.width / 2 + 20, from.y + from.height / 2, { steps: 4 });
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await page.getByTestId('AttachmentsEdit.done').click();
+
+    await expect(edit.getByTestId('Attachments.count')).toHaveText('2');
+    await page.getByTestId('StreamPostEdit.save').click();
+    await expect(post.getByTestId('PostBodyContent')).toHaveText('Tram 28, up the hill', { timeout: 20_000 });
+
+    const sorts = await requests('POST', /\/attachments\/sort$/);
+    expect(sorts).toHaveLength(1);
+    expect(await requests('DELETE', /\/post\/[^/]+\/attachments$/)).toHaveLength(1);
+    expect(await requests('POST', /\/post\/[^/]+\/attachments$/)).toHaveLength(1);
+  });
+}
