@@ -77,16 +77,6 @@ describe('choosing the format', () => {
     await until(shown('LegacyAlbum'));
     expect(legacyLoads('SCRAPBOOK001')[0].query).toEqual({ noitems: '1' });
   });
-
-  it('a failed legacy album load offers a retry that opens the album', async () => {
-    await s.signIn();
-    await s.dev.control('fault', { path: '/api/v1/album/SCRAPBOOK001', status: 500, times: 1 });
-    renderAlbum({ key: 'SCRAPBOOK001' });
-    await until(shown('LoadFailed'));
-    act(() => screen.getByTestId('LoadFailed.retry').click());
-    await until(shown('LegacyAlbum.title'));
-    expect(legacyLoads('SCRAPBOOK001')).toHaveLength(2);
-  });
 });
 
 describe('a failed legacy album load', () => {

@@ -212,21 +212,21 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
 
   const toggleAlbumBookmark = useCallback(async () => {
     const before = album.isBookmarked;
+    let state: boolean;
     try {
-      const state = await album.toggleBookmark();
-      if (!mounted.current) return;
-      if (state === before) {
-        // Refused: the model shows the old state again; the page's footer follows it.
-        Toast.show(translate('base.error'));
-        sendToAlbum('setIsBookmarked', state);
-        return;
-      }
-      Toast.show(translate(state ? 'album.bookmark-added' : 'album.bookmark-deleted'));
-      sendToAlbum('setIsBookmarked', state);
-      await refreshBookmarkers();
+      state = await album.toggleBookmark();
     } catch (error) {
-      Logger.debug('[LEGACYALBUM] bookmark toggle rejected', { message: (error as Error)?.message });
+      // Refused: the model shows the old state again, the page's footer follows it, and no signal goes out.
+      Logger.debug('[LEGACYALBUM] bookmark toggle refused', { message: (error as Error)?.message });
+      if (!mounted.current) return;
+      Toast.show(translate('base.error'));
+      sendToAlbum('setIsBookmarked', album.isBookmarked);
+      return;
     }
+    if (!mounted.current || state === before) return;
+    Toast.show(translate(state ? 'album.bookmark-added' : 'album.bookmark-deleted'));
+    sendToAlbum('setIsBookmarked', state);
+    await refreshBookmarkers();
   }, [album, sendToAlbum, refreshBookmarkers]);
 
   const openPhotobookShop = useCallback(() => {

@@ -21,8 +21,11 @@ describe('album contents saved by the album page', () => {
     const photos = layers.filter((l: { meta: { type: string } }) => l.meta.type === 'photo');
     expect(photos.length).toBeGreaterThanOrEqual(3);
     expect(layers.some((l: { meta: { type: string } }) => l.meta.type === 'text')).toBe(true);
-    const picture = await api.call('GET', photos[0].style.content.asset.sizes[0].url);
-    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    // The album's own photographs, or a drawn picture where a page had none: either way a picture that is there.
+    const address = new URL(photos[0].style.content.asset.sizes[0].url, 'http://stand-in.invalid');
+    const picture = await api.call('GET', `${address.pathname}${address.search}`);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toMatch(/^image\/(jpeg|svg\+xml)/);
   });
 
   it('an owner saves the contents and the album then reads them; others and malformed contents are refused', async () => {
