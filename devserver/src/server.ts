@@ -8,6 +8,7 @@ import { Journal } from './journal';
 import { photoRoutes } from './photos';
 import { API_PREFIX, applyFaults, journalRequest, pathOf, resolveCaller, skipJournal } from './pipeline';
 import { sharingRoutes } from './routes/access';
+import { albumDownloadRoutes } from './routes/albumDownloads';
 import { accessRoutes, albumRoutes, legacyAlbumRoutes } from './routes/albums';
 import { controlRoutes, CONTROL_PREFIX } from './routes/control';
 import { folderRoutes } from './routes/folders';
@@ -167,6 +168,7 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
       systemRoutes(v4, ctx, 'v4');
       folderRoutes(v4, ctx);
       albumRoutes(v4, ctx);
+      albumDownloadRoutes(v4, ctx);
       accessRoutes(v4, ctx);
       sharingRoutes(v4, ctx);
       requestRoutes(v4, ctx);

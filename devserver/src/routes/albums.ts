@@ -253,7 +253,7 @@ interface Found {
 type KeyRequest = FastifyRequest<{ Params: { key: string } }>;
 
 /** The album of the path in the format the path serves, readable by the member, or an error answer. */
-function readableAlbum(
+export function readableAlbum(
   ctx: RouteContext,
   request: KeyRequest,
   reply: FastifyReply,

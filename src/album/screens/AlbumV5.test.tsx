@@ -19,6 +19,8 @@ import type { FakeWebViewInstance } from '../../platform/web-view/fake';
 import type { AlbumModel } from '../model/AlbumModel';
 import { AlbumV5 } from './AlbumV5';
 import { headerButtons } from './AlbumV5HeaderRight';
+import { FloatMenuProvider } from '../../ui/float-menu/FloatMenuProvider';
+import { PortalHost } from '../../platform/portal/Portal';
 
 const s = withStandIn();
 const KEY = 'agarden0001';
@@ -52,11 +54,14 @@ async function open(): Promise<FakeWebViewInstance> {
   await s.signIn();
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Album" component={Screen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <FloatMenuProvider>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Album" component={Screen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <PortalHost />
+      </FloatMenuProvider>
     </SafeAreaProvider>,
   );
   await until(() => screen.queryByTestId('AlbumV5HeaderRight') !== null);
@@ -104,7 +109,10 @@ describe('page taps outside edit mode', () => {
   ])('$name opens the slide view: $opens', async ({ value, opens }) => {
     const web = await open();
     pageSays(web, { type: 'click', value });
-    expect(screen.queryByTestId('AlbumV5SlideView') !== null).toBe(opens);
+    // The viewer opens once the tapped spread's slides are known.
+    if (opens) await until(() => screen.queryByTestId('SlideView') !== null);
+    else await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('SlideView') !== null).toBe(opens);
   });
 });
 
@@ -122,7 +130,8 @@ describe('edit mode', () => {
     expect(screen.queryByTestId('ToggleView')).toBeNull();
     // Taps go to the editor, not to the slide view.
     pageSays(web, { type: 'click', value: layer(PHOTO, 'page') });
-    expect(screen.queryByTestId('AlbumV5SlideView')).toBeNull();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('SlideView')).toBeNull();
   });
 });
 
