@@ -6,7 +6,8 @@ import type { View } from 'react-native';
 import { API } from '../../core/api/API';
 import { translate } from '../../core/i18n/TranslationStore';
 import { glyph, Icon } from '../../platform/icons/Icon';
-import { useFloatMenu } from '../../ui/float-menu/FloatMenuProvider';
+import { FloatMenu } from '../../ui/float-menu/FloatMenu';
+import { FloatMenuStore } from '../../ui/float-menu/FloatMenuStore';
 import type { FloatMenuEntry } from '../../ui/float-menu/types';
 import { downloadAsset } from '../../ui/share/downloadUtils';
 import { shareDownload, shareMarkdown } from '../../ui/share/shareUtils';
@@ -70,7 +71,8 @@ export const AlbumV5SlideView = forwardRef<SlideViewHandle, AlbumV5SlideViewProp
   const loading = useRef({ start: false, end: false });
   const opening = useRef(0);
   const details = useItemDetails();
-  const floatMenu = useFloatMenu();
+  // The viewer lies above the app's own menu layer, so its menu is drawn inside the viewer.
+  const [floatMenu] = useState(() => new FloatMenuStore());
   const menuButton = useRef<View | null>(null);
   const albumRef = useRef(album);
   albumRef.current = album;
@@ -208,7 +210,12 @@ export const AlbumV5SlideView = forwardRef<SlideViewHandle, AlbumV5SlideViewProp
         onEndReached={onEndReached}
         onRequestClose={() => setVisible(false)}
         renderTopbar={renderTopbar}
-        overlayComponent={() => <ProgressBlock visible={progress.visible} progress={progress.value} />}
+        overlayComponent={() => (
+          <>
+            <ProgressBlock visible={progress.visible} progress={progress.value} />
+            <FloatMenu store={floatMenu} />
+          </>
+        )}
       />
       <ItemDetailsSheet
         ref={details.ref}
