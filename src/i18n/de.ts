@@ -83,9 +83,13 @@ export const translationsDe = {
   'apple.login.register.message':
     'Mit dieser Apple-ID ist noch kein Konto verknüpft. Möchtest du ein neues Konto erstellen?',
   'apple.login.register.title': 'Kein Konto gefunden',
+  'asset.empty': 'In dieses Album wurden noch keine Fotos oder Videos hochgeladen.',
+  'asset.photo': 'Foto',
+  'asset.sort': 'Sortieren',
   'asset.sort.batch': 'Nach Upload',
   'asset.sort.date': 'Nach Datum',
   'asset.sort.filename': 'Nach Dateiname',
+  'asset.video': 'Video',
   'authentication.album.description': 'Dieses Album ist geschützt. Gib den Code ein, um es anzusehen.',
   'authentication.album.login': 'Melde dich bei Tavinor an, um dieses Album anzusehen.',
   'authentication.album.title': 'Geschütztes Album',

@@ -81,9 +81,13 @@ export const translationsEs = {
   'apple.login.register.message':
     'Todavía no hay ninguna cuenta vinculada a este ID de Apple. ¿Quieres crear una cuenta nueva?',
   'apple.login.register.title': 'No se ha encontrado ninguna cuenta',
+  'asset.empty': 'Todavía no se han subido fotos ni vídeos a este álbum.',
+  'asset.photo': 'Foto',
+  'asset.sort': 'Ordenar',
   'asset.sort.batch': 'Por subida',
   'asset.sort.date': 'Por fecha',
   'asset.sort.filename': 'Por nombre de archivo',
+  'asset.video': 'Vídeo',
   'authentication.album.description': 'Este álbum está protegido. Introduce el código para verlo.',
   'authentication.album.login': 'Inicia sesión en Tavinor para ver este álbum.',
   'authentication.album.title': 'Álbum protegido',

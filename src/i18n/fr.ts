@@ -81,9 +81,13 @@ export const translationsFr = {
   'apple.login.register.message':
     "Aucun compte n'est encore associé à cet identifiant Apple. Voulez-vous créer un nouveau compte\u00a0?",
   'apple.login.register.title': 'Aucun compte trouvé',
+  'asset.empty': "Aucune photo ni vidéo n'a encore été envoyée dans cet album.",
+  'asset.photo': 'Photo',
+  'asset.sort': 'Trier',
   'asset.sort.batch': 'Par envoi',
   'asset.sort.date': 'Par date',
   'asset.sort.filename': 'Par nom de fichier',
+  'asset.video': 'Vidéo',
   'authentication.album.description': 'Cet album est protégé. Saisissez le code pour le voir.',
   'authentication.album.login': 'Connectez-vous à Tavinor pour voir cet album.',
   'authentication.album.title': 'Album protégé',

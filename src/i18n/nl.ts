@@ -81,9 +81,13 @@ export const translationsNl = {
   'apple.login.register.message':
     'Er is nog geen account aan deze Apple ID gekoppeld. Wil je een nieuw account aanmaken?',
   'apple.login.register.title': 'Geen account gevonden',
+  'asset.empty': "Er zijn nog geen foto's of video's naar dit album geüpload.",
+  'asset.photo': 'Foto',
+  'asset.sort': 'Sorteren',
   'asset.sort.batch': 'Op upload',
   'asset.sort.date': 'Op datum',
   'asset.sort.filename': 'Op bestandsnaam',
+  'asset.video': 'Video',
   'authentication.album.description': 'Dit album is beveiligd. Vul de code in om het te bekijken.',
   'authentication.album.login': 'Log in bij Tavinor om dit album te bekijken.',
   'authentication.album.title': 'Beveiligd album',

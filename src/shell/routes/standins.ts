@@ -15,8 +15,7 @@ export {
 
 // Album viewer and editor; legacy album.
 export { AlbumScreen } from '../../legacy-album/screens';
-export const AssetPickerScreen = placeholderScreen('AssetPickerScreen');
-export const AddAssetsPickerScreen = placeholderScreen('AddAssetsPickerScreen');
+export { AddAssetsPickerScreen, AssetPickerScreen } from '../../album/lazyScreens';
 export const MarkdownEditorScreen = placeholderScreen('MarkdownEditorScreen');
 export const HeaderEditScreen = placeholderScreen('HeaderEditScreen');
 export const TextEditScreen = placeholderScreen('TextEditScreen');
