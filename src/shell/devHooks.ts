@@ -8,7 +8,7 @@ export interface ShellDevHooks {
   /** Opens a route by its path from the root with parameters; false when the container is not ready. */
   open(path: string[], params: Record<string, unknown>): boolean;
   navigate(name: string, params?: Record<string, unknown>): boolean;
-  currentRoute(): { name: string; params?: Record<string, unknown> } | undefined;
+  currentRoute(): { key: string; name: string; params?: Record<string, unknown> } | undefined;
   resetToRoot(): void;
 }
 
@@ -35,7 +35,9 @@ export function exposeShellDevHooks(): void {
     },
     currentRoute() {
       const route = navigationRef.getCurrentRoute();
-      return route ? { name: route.name, params: route.params as Record<string, unknown> | undefined } : undefined;
+      return route
+        ? { key: route.key, name: route.name, params: route.params as Record<string, unknown> | undefined }
+        : undefined;
     },
     resetToRoot: () => NavigationUtils.resetToRoot(),
   };

@@ -53,7 +53,6 @@ export const AddAssetsPickerScreen = observer(function AddAssetsPickerScreen() {
   );
 
   const count = selected.length;
-  const form = count === 0 ? 'zero' : count === 1 ? 'one' : 'other';
   return (
     <FloatMenuProvider>
       <View style={styles.screen} testID="AddAssetsPickerScreen">
@@ -64,7 +63,7 @@ export const AddAssetsPickerScreen = observer(function AddAssetsPickerScreen() {
             accessibilityLiveRegion="polite"
             testID="AddAssetsPicker.count"
           >
-            {translate(`editmode.add-asset.select-count.${form}`, { count })}
+            {translate('editmode.add-asset.select-count', { count })}
           </Text>
           <SortButton onSort={setSort} vAlign="top" />
         </View>
