@@ -103,6 +103,7 @@ export const translationsDe = {
   'base.back': 'Zurück',
   'base.bookmark': 'Lesezeichen',
   'base.brightness': 'Helligkeit',
+  'base.color': 'Farbe',
   'base.cancel': 'Abbrechen',
   'base.caption': 'Bildunterschrift',
   'base.choose': 'Auswählen',

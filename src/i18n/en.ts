@@ -98,6 +98,7 @@ export const translationsEn = {
   'base.back': 'Back',
   'base.bookmark': 'Bookmark',
   'base.brightness': 'Brightness',
+  'base.color': 'Colour',
   'base.cancel': 'Cancel',
   'base.caption': 'Caption',
   'base.choose': 'Choose',

@@ -101,6 +101,7 @@ export const translationsEs = {
   'base.back': 'Atrás',
   'base.bookmark': 'Marcador',
   'base.brightness': 'Brillo',
+  'base.color': 'Color',
   'base.cancel': 'Cancelar',
   'base.caption': 'Pie de foto',
   'base.choose': 'Elegir',

@@ -101,6 +101,7 @@ export const translationsFr = {
   'base.back': 'Retour',
   'base.bookmark': 'Marque-page',
   'base.brightness': 'Luminosité',
+  'base.color': 'Couleur',
   'base.cancel': 'Annuler',
   'base.caption': 'Légende',
   'base.choose': 'Choisir',

@@ -98,6 +98,7 @@ export const TEXT_KEYS = [
   'base.and',
   'base.back',
   'base.brightness',
+  'base.color',
   'base.cancel',
   'base.caption',
   'base.choose',

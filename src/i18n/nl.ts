@@ -101,6 +101,7 @@ export const translationsNl = {
   'base.back': 'Terug',
   'base.bookmark': 'Bladwijzer',
   'base.brightness': 'Helderheid',
+  'base.color': 'Kleur',
   'base.cancel': 'Annuleren',
   'base.caption': 'Bijschrift',
   'base.choose': 'Kiezen',
