@@ -37,8 +37,11 @@ export const BrightnessSlider = observer(function BrightnessSlider({
   };
   const responder = useRef(
     PanResponder.create({
+      // Captured, so that the sheet around the slider does not take a sideways drag for its own pull.
       onStartShouldSetPanResponder: () => true,
+      onStartShouldSetPanResponderCapture: () => true,
       onMoveShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponderCapture: () => true,
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: (_event, _g) => {
         latest.current.start = latest.current.now;
