@@ -53,6 +53,17 @@ for (const os of ['ios', 'android'] as const) {
     });
 
     test('open a photo, page across a spread, show its details, close', async ({ page }, testInfo) => {
+      // The browser's share dialog, recorded: headless Chromium has none of its own.
+      await page.addInitScript(() => {
+        const shared: unknown[] = [];
+        (window as unknown as { __shared: unknown[] }).__shared = shared;
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          value: async (data: unknown) => {
+            shared.push(data);
+          },
+        });
+      });
       await signInWithStoredSession(page, server);
       await page.goto(`${server.url}/?os=${os}`);
       const root = page.getByTestId('FolderScreenV4').first();
@@ -84,7 +95,15 @@ for (const os of ['ios', 'android'] as const) {
       await expect.poll(async () => (await shownPhoto(page))?.index).toBe(5);
       await expect.poll(async () => (await shownPhoto(page))?.photo).toBe(true);
 
-      // The menu above the viewer saves the photo as a browser download.
+      // The menu above the viewer shares the photo once its file has been fetched.
+      await page.getByTestId('AlbumV5SlideView.menu').click();
+      await page.getByText(/^Share$/).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length))
+        .toBe(1);
+      await expect(page.getByTestId('ProgressBlock')).toHaveCount(0);
+
+      // It saves the photo as a browser download.
       await page.getByTestId('AlbumV5SlideView.menu').click();
       const download = page.waitForEvent('download');
       await page.getByText(/^Download$/).click();
