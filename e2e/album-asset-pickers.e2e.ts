@@ -14,7 +14,7 @@ async function openAlbum(page: Page, server: TestServer, os: string) {
   await page.goto(`${server.url}/?os=${os}`);
   await page.getByTestId('FolderScreenV4').first().getByTestId('FolderRow').getByTestId(`Album.${ALBUM}`).click();
   await expect(page.getByTestId('AlbumV5')).toBeVisible();
-  return page.evaluate(() => window.__tavinorShell?.currentRoute()?.key ?? '');
+  return page.evaluate(() => window.__tavinorShell?.currentRouteKey() ?? '');
 }
 
 const albumParams = (page: Page) => page.evaluate(() => window.__tavinorShell?.currentRoute()?.params ?? {});
@@ -55,8 +55,10 @@ for (const os of ['ios', 'android'] as const) {
         spread: { key: 'spread1' },
         layerUpdates: [{ layer: 'Photo', page: 1, data: { style: { content: { position: null } } } }],
       });
-      const asset = (picked?.layerUpdates as { data: { style: { content: { asset: Record<string, unknown> } } } }[])[0]
-        .data.style.content.asset;
+      const updates = (picked?.layerUpdates ?? []) as {
+        data: { style: { content: { asset: Record<string, unknown> } } };
+      }[];
+      const asset = updates[0]?.data.style.content.asset ?? {};
       expect(Object.keys(asset).sort()).toEqual(['colors', 'id', 'key', 'sizes', 'type']);
       expect(asset.key).toBe(`${ALBUM}-p03`);
     });

@@ -52,10 +52,9 @@ test('the album page shows the album and a tap on it reaches the app', async ({ 
   expect(await frameProps(page)).toMatchObject({ album: 'agarden0001', viewMode: 'fill', editMode: false });
   await page.screenshot({ path: testInfo.outputPath('album-v5.png') });
 
-  // The app asked for the album once for its model and once for its viewer's spread list, the page once to draw
-  // it, signed in as the member.
+  // The app asked for the album once for its own parts, the page once to draw it, signed in as the member.
   const loads = await server.journal({ method: 'GET', path: '/api/v2/album/agarden0001' });
-  expect(loads).toHaveLength(3);
+  expect(loads).toHaveLength(2);
   for (const entry of loads) expect(entry.status).toBe(200);
 
   // A tap on the cover opens nothing; a text on an inner page opens in the full-screen viewer.

@@ -8,7 +8,9 @@ export interface ShellDevHooks {
   /** Opens a route by its path from the root with parameters; false when the container is not ready. */
   open(path: string[], params: Record<string, unknown>): boolean;
   navigate(name: string, params?: Record<string, unknown>): boolean;
-  currentRoute(): { key: string; name: string; params?: Record<string, unknown> } | undefined;
+  currentRoute(): { name: string; params?: Record<string, unknown> } | undefined;
+  /** The key of the current route, which a screen that returns a result is told to return to. */
+  currentRouteKey(): string | undefined;
   resetToRoot(): void;
 }
 
@@ -35,10 +37,9 @@ export function exposeShellDevHooks(): void {
     },
     currentRoute() {
       const route = navigationRef.getCurrentRoute();
-      return route
-        ? { key: route.key, name: route.name, params: route.params as Record<string, unknown> | undefined }
-        : undefined;
+      return route ? { name: route.name, params: route.params as Record<string, unknown> | undefined } : undefined;
     },
+    currentRouteKey: () => navigationRef.getCurrentRoute()?.key,
     resetToRoot: () => NavigationUtils.resetToRoot(),
   };
 }

@@ -72,39 +72,51 @@ const sameKeys = (a: readonly string[], b: readonly string[]) => a.length === b.
 
 export class AlbumV5SlideViewStore {
   readonly albumKey: string;
-  /** The album's spreads without the cover, in album order; empty when the album cannot be fetched. */
-  readonly albumContents: Promise<AlbumSpread[]>;
-  /** The window: keys of the spreads whose slides the viewer holds, a contiguous run of the album. */
   spreads: string[] = [];
   readonly spreadCache = new Map<string, Promise<AlbumSpread | undefined>>();
   readonly spreadSlideCache = new Map<string, Promise<AlbumSlide[]>>();
 
+  private contents: Promise<AlbumSpread[]> | undefined;
+
   constructor(albumKey: string) {
     this.albumKey = albumKey;
-    this.albumContents = Promise.resolve()
-      .then(() =>
-        API.jsonGet<{ contents?: AlbumSpread[] }>(`/album/${encodeURIComponent(albumKey)}`, {
-          version: 'v4',
-          retry401: false,
-          cache: true,
-        }),
-      )
-      .then(
-        (response) => {
-          const contents = response?.data?.contents;
-          return Array.isArray(contents)
-            ? contents.filter((spread) => spread?.pages?.[0]?.design?.type === 'page')
-            : [];
-        },
-        (error: unknown) => {
-          Logger.debug('[SLIDEVIEW] album request failed', { message: (error as Error)?.message });
-          return [];
-        },
-      );
+  }
+
+  /**
+   * The album's spreads without the cover, in album order; empty when the album cannot be fetched. Asked for
+   * when the viewer first opens, not when the album screen appears: the screen's own model fetches the album
+   * already, and most visits never open the viewer.
+   */
+  get albumContents(): Promise<AlbumSpread[]> {
+    if (!this.contents) {
+      this.contents = Promise.resolve()
+        .then(() =>
+          API.jsonGet<{ contents?: AlbumSpread[] }>(`/album/${encodeURIComponent(this.albumKey)}`, {
+            version: 'v4',
+            retry401: false,
+            cache: true,
+          }),
+        )
+        .then(
+          (response) => {
+            const contents = response?.data?.contents;
+            return Array.isArray(contents)
+              ? contents.filter((spread) => spread?.pages?.[0]?.design?.type === 'page')
+              : [];
+          },
+          (error: unknown) => {
+            Logger.debug('[SLIDEVIEW] album request failed', { message: (error as Error)?.message });
+            return [];
+          },
+        );
+    }
+    return this.contents;
   }
 
   initWithSpread(spread: string): void {
     this.spreads = [spread];
+    // The spread list is on its way while the tapped spread's slides are made.
+    void this.albumContents;
   }
 
   async getSpreadIndex(spread: string): Promise<number> {

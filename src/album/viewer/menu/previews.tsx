@@ -53,7 +53,10 @@ export const TextPreview = observer(function TextPreview({
   const blocks: ReactNode[] = [];
   let heading: string | null = null;
   let bullet = false;
-  parseMarkdown(previewText(text)).forEach((node, i) => {
+  // The blocks of a fixed text never move, so their running number is a stable key.
+  let next = 0;
+  for (const node of parseMarkdown(previewText(text))) {
+    const i = `b${next++}`;
     if (node.type === 'heading') heading = node.tag;
     else if (node.type === 'list_item') bullet = true;
     else if (node.type === 'hr')
@@ -66,13 +69,13 @@ export const TextPreview = observer(function TextPreview({
       blocks.push(
         <Text key={i} style={style}>
           {bullet ? <Text style={{ color }}>• </Text> : null}
-          {inline(node.children, color, `b${i}`)}
+          {inline(node.children, color, i)}
         </Text>,
       );
       heading = null;
       bullet = false;
     }
-  });
+  }
   return (
     <View style={[styles.text, { width, backgroundColor }]} testID="TextPreview">
       {blocks}
