@@ -125,6 +125,16 @@ for (const os of ['ios', 'android'] as const) {
       await page.getByTestId('SlideViewCloseButton').click();
       await expect(viewer).toHaveCount(0);
       await expect(page.getByTestId('AlbumV5')).toBeVisible();
+
+      // Opened on the last spread, the viewer puts the first one in front: the photo stays on screen, now sixth.
+      await pressInPage(page, 'spread2/0/Photo');
+      await expect(viewer).toBeVisible();
+      await expect.poll(async () => (await shownPhoto(page))?.index).toBe(5);
+      await expect.poll(async () => (await shownPhoto(page))?.photo).toBe(true);
+      await swipe(page, 300);
+      await expect.poll(async () => (await shownPhoto(page))?.index).toBe(4);
+      await swipe(page, 300);
+      await expect.poll(async () => (await shownPhoto(page))?.index).toBe(3);
     });
   });
 }

@@ -51,6 +51,8 @@ export interface AlbumV5SlideViewProps {
 }
 
 const THRESHOLD = 6;
+/** Long enough for the pager to have put the start slide on screen. */
+const SETTLE_MS = 300;
 
 /** Where the viewer opens: the tapped asset in the tapped spread, else the first slide. */
 export function startIndex(slides: readonly AlbumSlide[], spread: string, asset: string): number {
@@ -70,6 +72,7 @@ export const AlbumV5SlideView = forwardRef<SlideViewHandle, AlbumV5SlideViewProp
   const [progress, setProgress] = useState<{ visible: boolean; value: number }>({ visible: false, value: 0 });
   const loading = useRef({ start: false, end: false });
   const opening = useRef(0);
+  const [openings, setOpenings] = useState(0);
   const details = useItemDetails();
   // The viewer lies above the app's own menu layer, so its menu is drawn inside the viewer.
   const [floatMenu] = useState(() => new FloatMenuStore());
@@ -96,6 +99,7 @@ export const AlbumV5SlideView = forwardRef<SlideViewHandle, AlbumV5SlideViewProp
           setSlides(list);
           setInitialScrollIndex(startIndex(list, target.spread, target.asset?.key));
           setVisible(true);
+          setOpenings(mine);
         });
       },
     }),
@@ -119,6 +123,17 @@ export const AlbumV5SlideView = forwardRef<SlideViewHandle, AlbumV5SlideViewProp
     },
     [store],
   );
+  // The viewer's edge rule runs when its index changes; an opening at the index the viewer was left at does not
+  // change it, and a lone spread's last slide has nowhere to page to. So once the viewer has settled on the
+  // start slide, each opening asks for both ends itself (a load already running is not repeated).
+  useEffect(() => {
+    if (!visible) return;
+    const timer = setTimeout(() => {
+      grow('start');
+      grow('end');
+    }, SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [visible, grow, openings]);
   const onStartReached = useCallback(() => grow('start'), [grow]);
   const onEndReached = useCallback(() => grow('end'), [grow]);
 
