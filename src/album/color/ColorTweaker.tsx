@@ -33,7 +33,7 @@ export const ColorTweaker = observer(function ColorTweaker({ color, onChange, on
   const { typography, colors, sheetStyle } = Stores.styleStore;
   const sheet = useRef<BottomSheetModalHandle | null>(null);
   const [width, setWidth] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: recomputed only when the colour itself changes
+  // Recomputed only when the colour itself changes, never from a tweaked one.
   const start = useMemo(() => lightnessOf(color), [color]);
   useEffect(() => {
     sheet.current?.present();

@@ -126,6 +126,7 @@ export const AlbumV5SlideView = forwardRef<SlideViewHandle, AlbumV5SlideViewProp
   // The viewer's edge rule runs when its index changes; an opening at the index the viewer was left at does not
   // change it, and a lone spread's last slide has nowhere to page to. So once the viewer has settled on the
   // start slide, each opening asks for both ends itself (a load already running is not repeated).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again for every opening, counted by `openings`
   useEffect(() => {
     if (!visible) return;
     const timer = setTimeout(() => {
