@@ -57,12 +57,13 @@ test('the album page shows the album and a tap on it reaches the app', async ({ 
   expect(loads).toHaveLength(2);
   for (const entry of loads) expect(entry.status).toBe(200);
 
-  // A tap on the cover opens nothing; a text on an inner page opens in the app's own view.
+  // A tap on the cover opens nothing; a text on an inner page opens in the full-screen viewer.
   expect(await framePress(page, 'button[data-layer="cover/0/Title"]')).toBe('pressed');
   expect(await framePress(page, 'button[data-layer="spread1/0/Title"]')).toBe('pressed');
-  await expect(page.getByTestId('AlbumV5SlideView.text')).toHaveText('Garden');
-  await page.getByTestId('AlbumV5SlideView.close').click();
-  await expect(page.getByTestId('AlbumV5SlideView')).toHaveCount(0);
+  await expect(page.getByTestId('SlideView')).toBeVisible();
+  await expect(page.getByTestId('SlideView').getByText('Garden').first()).toBeVisible();
+  await page.getByTestId('SlideViewCloseButton').click();
+  await expect(page.getByTestId('SlideView')).toHaveCount(0);
 
   // The book view switch reaches the page as changed properties.
   await page.getByTestId('ToggleView.label').click();

@@ -9,6 +9,7 @@ import { photoRoutes } from './photos';
 import { API_PREFIX, applyFaults, journalRequest, pathOf, resolveCaller, skipJournal } from './pipeline';
 import { sharingRoutes } from './routes/access';
 import { albumContentRoutes } from './routes/albumContent';
+import { albumDownloadRoutes } from './routes/albumDownloads';
 import { accessRoutes, albumRoutes, legacyAlbumRoutes } from './routes/albums';
 import { controlRoutes, CONTROL_PREFIX } from './routes/control';
 import { legacyScriptRoutes } from './routes/legacyScripts';
@@ -174,6 +175,7 @@ async function buildApp(ctx: RouteContext, options: AppOptions): Promise<Fastify
       albumRoutes(v4, ctx);
       overviewRoutes(v4, ctx);
       albumContentRoutes(v4, ctx);
+      albumDownloadRoutes(v4, ctx);
       accessRoutes(v4, ctx);
       sharingRoutes(v4, ctx);
       requestRoutes(v4, ctx);

@@ -5,3 +5,5 @@ export { AlbumContext, EditorContext, useAlbum, useEditor } from './screens/cont
 export { AlbumV5Page, MarkdownEditor, SpreadSuggestions, SpreadV5 } from './host/pages';
 export { WebComponent, type WebComponentHandle, type WebComponentProps } from './host/WebComponent';
 export type { PageMessage } from './host/protocol';
+export { AssetPickerScreen } from './assets/AssetPickerScreen';
+export { AddAssetsPickerScreen } from './assets/AddAssetsPickerScreen';

@@ -9,6 +9,8 @@ export interface ShellDevHooks {
   open(path: string[], params: Record<string, unknown>): boolean;
   navigate(name: string, params?: Record<string, unknown>): boolean;
   currentRoute(): { name: string; params?: Record<string, unknown> } | undefined;
+  /** The key of the current route, which a screen that returns a result is told to return to. */
+  currentRouteKey(): string | undefined;
   resetToRoot(): void;
 }
 
@@ -37,6 +39,7 @@ export function exposeShellDevHooks(): void {
       const route = navigationRef.getCurrentRoute();
       return route ? { name: route.name, params: route.params as Record<string, unknown> | undefined } : undefined;
     },
+    currentRouteKey: () => navigationRef.getCurrentRoute()?.key,
     resetToRoot: () => NavigationUtils.resetToRoot(),
   };
 }

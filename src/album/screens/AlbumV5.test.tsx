@@ -17,9 +17,10 @@ import { withStandIn } from '../../folders/test/standin';
 import { fakePlatform } from '../../platform/fakes';
 import type { FakeWebViewInstance } from '../../platform/web-view/fake';
 import type { AlbumModel } from '../model/AlbumModel';
-import { FloatMenuProvider } from '../../ui/float-menu/FloatMenuProvider';
 import { AlbumV5 } from './AlbumV5';
 import { headerButtons } from './AlbumV5HeaderRight';
+import { FloatMenuProvider } from '../../ui/float-menu/FloatMenuProvider';
+import { PortalHost } from '../../platform/portal/Portal';
 
 const s = withStandIn();
 const KEY = 'agarden0001';
@@ -59,6 +60,7 @@ async function open(): Promise<FakeWebViewInstance> {
             <Stack.Screen name="Album" component={Screen} />
           </Stack.Navigator>
         </NavigationContainer>
+        <PortalHost />
       </FloatMenuProvider>
     </SafeAreaProvider>,
   );
@@ -107,7 +109,10 @@ describe('page taps outside edit mode', () => {
   ])('$name opens the slide view: $opens', async ({ value, opens }) => {
     const web = await open();
     pageSays(web, { type: 'click', value });
-    expect(screen.queryByTestId('AlbumV5SlideView') !== null).toBe(opens);
+    // The viewer opens once the tapped spread's slides are known.
+    if (opens) await until(() => screen.queryByTestId('SlideView') !== null);
+    else await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('SlideView') !== null).toBe(opens);
   });
 });
 
@@ -125,7 +130,8 @@ describe('edit mode', () => {
     expect(screen.queryByTestId('ToggleView')).toBeNull();
     // Taps go to the editor, not to the slide view.
     pageSays(web, { type: 'click', value: layer(PHOTO, 'page') });
-    expect(screen.queryByTestId('AlbumV5SlideView')).toBeNull();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('SlideView')).toBeNull();
   });
 });
 

@@ -26,8 +26,12 @@ export const RequestsScreen = lazyScreen('RequestsScreen', () => sharing().then(
 
 // Album viewer and editor; legacy album.
 export const AlbumScreen = lazyScreen('AlbumScreen', () => legacyAlbum().then((m) => m.AlbumScreen));
-export const AssetPickerScreen = placeholderScreen('AssetPickerScreen');
-export const AddAssetsPickerScreen = placeholderScreen('AddAssetsPickerScreen');
+export const AssetPickerScreen = lazyScreen('AssetPickerScreen', () =>
+  import('../../album/screens').then((m) => m.AssetPickerScreen),
+);
+export const AddAssetsPickerScreen = lazyScreen('AddAssetsPickerScreen', () =>
+  import('../../album/screens').then((m) => m.AddAssetsPickerScreen),
+);
 export const MarkdownEditorScreen = placeholderScreen('MarkdownEditorScreen');
 export const HeaderEditScreen = placeholderScreen('HeaderEditScreen');
 export const TextEditScreen = placeholderScreen('TextEditScreen');

@@ -11,13 +11,21 @@ export interface BlurCircleButtonProps {
   /** Points at the inner circle, which callers measure to anchor a float menu. */
   ref?: Ref<View>;
   testID?: string;
+  /** The spoken name, for buttons that show only an icon. */
+  accessibilityLabel?: string;
 }
 
 const HIT_SLOP = { top: 20, bottom: 20, left: 20, right: 20 };
 
-export function BlurCircleButton({ onPress, children, ref, testID }: BlurCircleButtonProps) {
+export function BlurCircleButton({ onPress, children, ref, testID, accessibilityLabel }: BlurCircleButtonProps) {
   return (
-    <TouchableOpacity onPress={onPress} hitSlop={HIT_SLOP} testID={testID}>
+    <TouchableOpacity
+      onPress={onPress}
+      hitSlop={HIT_SLOP}
+      testID={testID}
+      accessibilityRole={accessibilityLabel ? 'button' : undefined}
+      accessibilityLabel={accessibilityLabel}
+    >
       <HitSlopArea hitSlop={HIT_SLOP} />
       <View ref={ref} style={styles.circle}>
         <BlurView

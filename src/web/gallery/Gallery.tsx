@@ -28,6 +28,7 @@ import {
   FloatMenuProvider,
 } from '../../ui';
 import { FloatMenuSection, InputsSection, WidgetsSection } from './MoreWidgets';
+import { ColorSection } from './ColorSection';
 import { SlideViewSection } from './SlideViewSection';
 
 const swatch = (color: string, label: string) =>
@@ -249,6 +250,7 @@ export const Gallery = observer(function Gallery() {
           <WidgetsSection report={setResult} />
           <InputsSection report={setResult} />
           <SlideViewSection report={setResult} />
+          <ColorSection report={setResult} />
           <View style={{ height: 80 }} />
         </ScrollView>
       </FloatMenuProvider>

@@ -1,0 +1,16 @@
+// The download address of one uploaded asset of a current-format album: the largest rendition of its photo, for
+// the members the album lets download (its owner, or everybody when downloads are on).
+import type { FastifyInstance } from 'fastify';
+import { fail, type RouteContext } from '../context';
+import { assetRecord, readableAlbum } from './albums';
+
+export function albumDownloadRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  app.get<{ Params: { key: string; asset: string } }>('/album/:key/asset/:asset/download', async (request, reply) => {
+    const found = readableAlbum(ctx, request, reply, 'current');
+    if (!found) return reply;
+    if (found.role !== 'owner' && !found.detail.settings.canDownload) return fail(reply, 403, 'noaccess');
+    const asset = found.detail.assets.find((a) => a.key === request.params.asset);
+    const largest = asset && assetRecord(ctx, asset).sizes.at(-1);
+    return largest ? { url: largest.url } : fail(reply, 404, 'notfound');
+  });
+}
