@@ -87,13 +87,15 @@ for (const os of ['ios', 'android'] as const) {
       expect((await shownPhoto(page))?.id).toBe(tapped);
       await page.screenshot({ path: testInfo.outputPath(`album-slideview-${os}.png`) });
 
-      // Right across the spread border: the next spread's title, then its photo.
+      // Right across the spread border: the next spread's photo, then its text.
       await swipe(page, -300);
       await expect.poll(async () => (await shownPhoto(page))?.index).toBe(4);
-      await expect.poll(async () => (await shownPhoto(page))?.text).toContain('Garden');
+      await expect.poll(async () => (await shownPhoto(page))?.photo).toBe(true);
       await swipe(page, -300);
       await expect.poll(async () => (await shownPhoto(page))?.index).toBe(5);
-      await expect.poll(async () => (await shownPhoto(page))?.photo).toBe(true);
+      await expect.poll(async () => (await shownPhoto(page))?.text).toContain('A day outside');
+      await swipe(page, 300);
+      await expect.poll(async () => (await shownPhoto(page))?.index).toBe(4);
 
       // The menu above the viewer shares the photo once its file has been fetched.
       await page.getByTestId('AlbumV5SlideView.menu').click();
@@ -126,15 +128,15 @@ for (const os of ['ios', 'android'] as const) {
       await expect(viewer).toHaveCount(0);
       await expect(page.getByTestId('AlbumV5')).toBeVisible();
 
-      // Opened on the last spread, the viewer puts the first one in front: the photo stays on screen, now sixth.
+      // Opened on the last spread, the viewer puts the first one in front: the photo stays on screen, now fifth.
       await pressInPage(page, 'spread2/0/Photo');
       await expect(viewer).toBeVisible();
-      await expect.poll(async () => (await shownPhoto(page))?.index).toBe(5);
+      await expect.poll(async () => (await shownPhoto(page))?.index).toBe(4);
       await expect.poll(async () => (await shownPhoto(page))?.photo).toBe(true);
       await swipe(page, 300);
-      await expect.poll(async () => (await shownPhoto(page))?.index).toBe(4);
-      await swipe(page, 300);
       await expect.poll(async () => (await shownPhoto(page))?.index).toBe(3);
+      await swipe(page, 300);
+      await expect.poll(async () => (await shownPhoto(page))?.index).toBe(2);
     });
   });
 }

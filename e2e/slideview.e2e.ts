@@ -1,41 +1,20 @@
 // The slide viewer on the development gallery in Chromium: it opens over the page at the slide asked for, pages
 // one screen at a time with a swipe, reports the ends of its list, and closes by a drag or its close button.
-import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { type ServedGallery, serveGallery } from './support/gallery';
 
-const buildDir = join(process.cwd(), 'test-results', 'slideview-gallery-build');
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-let server: Server | undefined;
+let gallery: ServedGallery | undefined;
 let origin = '';
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  // Its own output folder, so it may run beside the other browser tests' builds.
-  execSync(
-    `npx vite build --config vite.gallery.config.ts --mode development --outDir ${buildDir} --emptyOutDir --bypass-lock`,
-    { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'development' } },
-  );
-  const dir = buildDir;
-  server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    const file = normalize(join(dir, path === '/' ? 'gallery.html' : path));
-    if (!file.startsWith(dir + sep) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
-  });
-  await new Promise<void>((resolve) => server?.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  gallery = await serveGallery('slideview-gallery-build');
+  origin = gallery.origin;
 });
 
 test.afterAll(async () => {
-  await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
+  await gallery?.close();
 });
 
 test.use({ viewport: { width: 390, height: 844 } });

@@ -1,56 +1,25 @@
 // The UI kit's gallery in Chromium: every widget in the dark theme as iOS and as Android, the feedback of each
 // mode, and the in-page system dialogs reporting the button chosen.
-import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { type ServedGallery, serveGallery } from './support/gallery';
 
-const buildDir = join(process.cwd(), 'test-results', 'gallery-build');
-const productionDir = join(process.cwd(), 'test-results', 'gallery-build-production');
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-const servers: Server[] = [];
+const galleries: ServedGallery[] = [];
 let origin = '';
 let productionOrigin = '';
 
 // One worker builds the pages afresh and runs every case against them.
 test.describe.configure({ mode: 'serial' });
 
-function build(outDir: string, development: boolean) {
-  // Its own output folder, so it may run beside the app's build of another browser test. The gallery is a
-  // development page: its development build carries the development hooks (a simulated keyboard, a back press).
-  const mode = development ? '--mode development' : '';
-  execSync(`npx vite build --config vite.gallery.config.ts ${mode} --outDir ${outDir} --emptyOutDir --bypass-lock`, {
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: development ? 'development' : 'production' },
-  });
-}
-
-async function serve(dir: string): Promise<string> {
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    const file = normalize(join(dir, path === '/' ? 'gallery.html' : path));
-    if (!file.startsWith(dir + sep) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
-  });
-  servers.push(server);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-}
-
 test.beforeAll(async () => {
-  build(buildDir, true);
-  build(productionDir, false);
-  origin = await serve(buildDir);
-  productionOrigin = await serve(productionDir);
+  const development = await serveGallery('gallery-build');
+  const production = await serveGallery('gallery-build-production', { development: false });
+  galleries.push(development, production);
+  origin = development.origin;
+  productionOrigin = production.origin;
 });
 
 test.afterAll(async () => {
-  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  await Promise.all(galleries.map((gallery) => gallery.close()));
 });
 
 test('a production build offers no development hooks', async ({ page }) => {

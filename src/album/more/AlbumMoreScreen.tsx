@@ -1,6 +1,7 @@
 // The album's overview page, the first page of its More sheet. Albums of the older format (12-character keys)
 // read other records and keep the role of their first load; both pages share the layout of the overviews.
 import { type NavigationProp, type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
+import { confirmUnfollow } from '../../ui/widgets/confirmUnfollow';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { View } from 'react-native';
@@ -179,24 +180,12 @@ const AlbumOverviewPage = observer(function AlbumOverviewPage({
   };
 
   const unfollow = () =>
-    platform.alert.alert(
-      translate('confirm-unfollow.title'),
-      translate('confirm-unfollow.text'),
-      [
-        { text: translate('base.cancel'), style: 'cancel' },
-        {
-          text: translate('base.unfollow'),
-          style: 'destructive',
-          onPress: () => {
-            unfollowSubject(slug).then(
-              () => navigation.dispatch({ type: 'POP_TO_TOP' }),
-              (failure: unknown) => Logger.warn('[ALBUM] unfollow failed', describeFailure(failure)),
-            );
-          },
-        },
-      ],
-      { cancelable: true },
-    );
+    confirmUnfollow(() => {
+      unfollowSubject(slug).then(
+        () => navigation.dispatch({ type: 'POP_TO_TOP' }),
+        (failure: unknown) => Logger.warn('[ALBUM] unfollow failed', describeFailure(failure)),
+      );
+    });
 
   // The album is gone only once the server says so: until then the page waits under the loading overlay, and a
   // refusal leaves it (and the album's tile) as it was, with the reason in the error toast.

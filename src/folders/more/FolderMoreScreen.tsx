@@ -1,6 +1,7 @@
 // The folder's overview page, the first page of its More sheet: title, access level and owner, followers, and for
 // the owner requests, access, settings and delete; others report the folder or stop following a private one.
 import { type NavigationProp, type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
+import { confirmUnfollow } from '../../ui/widgets/confirmUnfollow';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -168,24 +169,12 @@ export const FolderMore = observer(function FolderMore({
   };
 
   const unfollow = () =>
-    platform.alert.alert(
-      translate('confirm-unfollow.title'),
-      translate('confirm-unfollow.text'),
-      [
-        { text: translate('base.cancel'), style: 'cancel' },
-        {
-          text: translate('base.unfollow'),
-          style: 'destructive',
-          onPress: () => {
-            unfollowSubject(slug).then(
-              () => navigation.dispatch({ type: 'POP_TO_TOP' }),
-              (failure: unknown) => Logger.warn('[FOLDER] unfollow failed', describeFailure(failure)),
-            );
-          },
-        },
-      ],
-      { cancelable: true },
-    );
+    confirmUnfollow(() => {
+      unfollowSubject(slug).then(
+        () => navigation.dispatch({ type: 'POP_TO_TOP' }),
+        (failure: unknown) => Logger.warn('[FOLDER] unfollow failed', describeFailure(failure)),
+      );
+    });
 
   const confirmDelete = () =>
     platform.alert.alert(

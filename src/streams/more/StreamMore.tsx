@@ -9,6 +9,7 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
+import { confirmUnfollow } from '../../ui/widgets/confirmUnfollow';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -150,28 +151,16 @@ export const StreamMore = observer(function StreamMore({ streamKey }: { streamKe
       },
     ]);
 
-  const confirmUnfollow = () =>
-    platform.alert.alert(
-      translate('confirm-unfollow.title'),
-      translate('confirm-unfollow.text'),
-      [
-        { text: translate('base.cancel'), style: 'cancel' },
-        {
-          text: translate('base.unfollow'),
-          style: 'destructive',
-          onPress: () => {
-            API.jsonDelete(`/access/${segment(slug)}/me`, undefined, V4).then(
-              () => navigation.getParent()?.dispatch(StackActions.popToTop()),
-              (error: unknown) => {
-                Logger.error('[STREAMMORE] unfollow failed', { message: (error as Error | null)?.message });
-                Toast.error();
-              },
-            );
-          },
+  const unfollow = () =>
+    confirmUnfollow(() => {
+      API.jsonDelete(`/access/${segment(slug)}/me`, undefined, V4).then(
+        () => navigation.getParent()?.dispatch(StackActions.popToTop()),
+        (error: unknown) => {
+          Logger.error('[STREAMMORE] unfollow failed', { message: (error as Error | null)?.message });
+          Toast.error();
         },
-      ],
-      { cancelable: true },
-    );
+      );
+    });
 
   const changeLevel = (accessLevel: 'public' | 'private') =>
     API.jsonPost(`/access/${segment(slug)}`, { accessLevel }, V4).then(
@@ -264,7 +253,7 @@ export const StreamMore = observer(function StreamMore({ streamKey }: { streamKe
             <MenuItem
               title={translate('base.unfollow')}
               textStyle={warning}
-              onPress={confirmUnfollow}
+              onPress={unfollow}
               testID="StreamMore.unfollow"
             />
           </Menu>
