@@ -12,14 +12,13 @@ import { Stores } from '../../core/stores/Stores';
 import { useScreenCloser } from '../../shell/navigation/screenResults';
 import { HeaderTextButton } from '../../ui/buttons/HeaderButtons';
 import { KeyboardAnimation } from '../../ui/inputs/KeyboardAnimation';
-import { LabeledTextInput } from '../../ui/inputs/LabeledTextInput';
 import { EmptyState } from '../../ui/widgets/EmptyState';
 import { Toast } from '../../ui/widgets/Toast';
 import { streamChannels } from '../stores/channels';
 import { isRecord } from '../stores/types';
 import { routeKey, segment } from './keys';
 import { canSaveName } from './streamForm';
-import { StreamTextArea, type StreamTextAreaHandle } from './StreamTextArea';
+import { StreamNameFields } from './StreamNameFields';
 
 const V4 = { version: 'v4' } as const;
 
@@ -63,7 +62,6 @@ export const EditStreamName = observer(function EditStreamName({
   const [title, setTitle] = useState(startTitle);
   const [subtitle, setSubtitle] = useState(startSubtitle);
   const [saving, setSaving] = useState(false);
-  const description = useRef<StreamTextAreaHandle>(null);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -106,23 +104,13 @@ export const EditStreamName = observer(function EditStreamName({
       keyboardShouldPersistTaps="handled"
       testID="EditStreamName"
     >
-      <LabeledTextInput
-        label={`${translate('stream.create.title-label')}:`}
-        value={title}
-        onChangeText={setTitle}
-        autoFocus
-        focusOnSubmit={description}
-        accessibilityLabel={translate('stream.create.title-label')}
-        testID="EditStreamName.title"
-      />
-      <StreamTextArea
-        ref={description}
-        label={`${translate('stream.create.description-label')}:`}
-        value={subtitle}
-        onChangeText={setSubtitle}
+      <StreamNameFields
+        title={title}
+        subtitle={subtitle}
+        onChangeTitle={setTitle}
+        onChangeSubtitle={setSubtitle}
         autoGrow
-        containerStyle={styles.description}
-        testID="EditStreamName.description"
+        testID="EditStreamName"
       />
       <KeyboardAnimation />
     </ScrollView>
@@ -132,5 +120,4 @@ export const EditStreamName = observer(function EditStreamName({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 20 },
-  description: { marginTop: 15 },
 });

@@ -2,7 +2,7 @@
 // error toast, and the next save makes a new key.
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { API } from '../../core/api/API';
 import { translate } from '../../core/i18n/TranslationStore';
@@ -10,13 +10,12 @@ import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
 import { HeaderCloseButton, HeaderTextButton } from '../../ui/buttons/HeaderButtons';
 import { KeyboardAnimation } from '../../ui/inputs/KeyboardAnimation';
-import { LabeledTextInput } from '../../ui/inputs/LabeledTextInput';
 import { LargeTitle } from '../../ui/large-title/LargeTitle';
 import { Toast } from '../../ui/widgets/Toast';
 import { newKey } from '../stores/channels';
 import { segment } from './keys';
 import { canCreateStream } from './streamForm';
-import { StreamTextArea, type StreamTextAreaHandle } from './StreamTextArea';
+import { StreamNameFields } from './StreamNameFields';
 
 type Navigate = { goBack(): void; navigate(name: string, params?: object): void; setOptions(options: object): void };
 
@@ -25,7 +24,6 @@ export const StreamCreate = observer(function StreamCreate() {
   const [title, setTitle] = useState('');
   const [subtitle, setSubtitle] = useState('');
   const [saving, setSaving] = useState(false);
-  const description = useRef<StreamTextAreaHandle>(null);
   const enabled = !saving && canCreateStream({ title, subtitle });
 
   useLayoutEffect(() => {
@@ -63,22 +61,12 @@ export const StreamCreate = observer(function StreamCreate() {
     <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]} testID="StreamCreate">
       <LargeTitle>{translate('stream.create.title')}</LargeTitle>
       <View style={styles.form}>
-        <LabeledTextInput
-          label={`${translate('stream.create.title-label')}:`}
-          value={title}
-          onChangeText={setTitle}
-          autoFocus
-          focusOnSubmit={description}
-          accessibilityLabel={translate('stream.create.title-label')}
-          testID="StreamCreate.title"
-        />
-        <StreamTextArea
-          ref={description}
-          label={`${translate('stream.create.description-label')}:`}
-          value={subtitle}
-          onChangeText={setSubtitle}
-          containerStyle={styles.description}
-          testID="StreamCreate.description"
+        <StreamNameFields
+          title={title}
+          subtitle={subtitle}
+          onChangeTitle={setTitle}
+          onChangeSubtitle={setSubtitle}
+          testID="StreamCreate"
         />
       </View>
       <KeyboardAnimation />
@@ -89,5 +77,4 @@ export const StreamCreate = observer(function StreamCreate() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   form: { flex: 1, paddingHorizontal: 20 },
-  description: { marginTop: 15 },
 });
