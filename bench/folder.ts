@@ -2,12 +2,8 @@
 // demo member opens it from the albums tab of a production build in headless Chromium, then scrolls to its end.
 // Prints the main-thread work from the folder's answer to the drawn list, and the longest task while opening and
 // while scrolling, each against the 50 ms budget of a smooth frame. Run: npm run bench:folder  (COUNT=5000, RUNS=3)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { startDevServer } from '../devserver/src/server';
-import { buildInto, launchChromium, median, newPhoneContext, printTable, ratio, runBench } from './support';
+import { median, newPhoneContext, printTable, ratio, runBench, withAppInChromium } from './support';
 
 const COUNT = Math.max(1, Number.parseInt(process.env.COUNT ?? '2000', 10) || 2000);
 const RUNS = Math.max(1, Number.parseInt(process.env.RUNS ?? '1', 10) || 1);
@@ -111,14 +107,8 @@ async function measureOnce(browser: Browser, url: string, demo: { email: string;
   }
 }
 
-runBench('bench:folder', async () => {
-  const work = mkdtempSync(join(tmpdir(), 'tavinor-folder-'));
-  let browser: Browser | undefined;
-  let app: Awaited<ReturnType<typeof startDevServer>> | undefined;
-  try {
-    await buildInto(join(work, 'app'));
-    app = await startDevServer({ distDir: join(work, 'app'), controls: true });
-    browser = await launchChromium();
+runBench('bench:folder', () =>
+  withAppInChromium('folder', async (app, browser) => {
     const runs: Run[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       await app.control('reset');
@@ -144,9 +134,5 @@ runBench('bench:folder', async () => {
       row('longest task while scrolling to the end', 'longestScrolling'),
       ['time to scroll to the end', `${median(pick('scrollMs')).toFixed(0)} ms`, '', list(pick('scrollMs'))],
     ]);
-  } finally {
-    await browser?.close();
-    await app?.close();
-    rmSync(work, { recursive: true, force: true });
-  }
-});
+  }),
+);

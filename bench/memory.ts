@@ -3,12 +3,8 @@
 // the stand-in. Prints the JavaScript heap after a forced garbage collection, after the warm-up and after the
 // 20 albums, and the growth between them against the 5 % budget, both for the heap the engine reports and for
 // the objects a heap snapshot finds (which leaves out compiled code). Run: npm run bench:memory  (ALBUMS=50)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { startDevServer } from '../devserver/src/server';
-import { buildInto, kb, launchChromium, newPhoneContext, printTable, ratio, runBench } from './support';
+import { kb, newPhoneContext, printTable, ratio, runBench, withAppInChromium } from './support';
 
 const ALBUMS = Math.max(1, Number.parseInt(process.env.ALBUMS ?? '20', 10) || 20);
 const BUDGET = 0.05;
@@ -91,14 +87,8 @@ async function measure(browser: Browser, url: string, demo: { email: string; pas
   }
 }
 
-runBench('bench:memory', async () => {
-  const work = mkdtempSync(join(tmpdir(), 'tavinor-memory-'));
-  let browser: Browser | undefined;
-  let app: Awaited<ReturnType<typeof startDevServer>> | undefined;
-  try {
-    await buildInto(join(work, 'app'));
-    app = await startDevServer({ distDir: join(work, 'app'), controls: true });
-    browser = await launchChromium();
+runBench('bench:memory', () =>
+  withAppInChromium('memory', async (app, browser) => {
     const { signedIn, warm, after } = await measure(browser, `${app.url}/`, app.demo);
     const growth = (field: keyof Heap) => (after[field] - warm[field]) / warm[field];
     const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
@@ -120,9 +110,5 @@ runBench('bench:memory', async () => {
       `budget: ${percent(BUDGET)} growth. "JS heap used" includes the code the engine compiles as it warms up;`,
       '"heap objects" counts only what the page keeps.',
     );
-  } finally {
-    await browser?.close();
-    await app?.close();
-    rmSync(work, { recursive: true, force: true });
-  }
-});
+  }),
+);

@@ -1,11 +1,13 @@
 // Shared pieces of the benchmarks: builds with the app's Vite config, a static server for the bare pages,
 // a headless Chromium, the first frame after an element appears, medians and a printed table.
-import { readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 import { build } from 'vite';
+import { startDevServer } from '../devserver/src/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
@@ -59,6 +61,31 @@ export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no chromium found (set CHROMIUM_PATH or install Debian chromium)');
   return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+}
+
+export type BenchServer = Awaited<ReturnType<typeof startDevServer>>;
+
+/**
+ * Builds the app into a folder of its own, serves it from the stand-in (with its controls) and opens Chromium for
+ * `run`; everything is closed and removed afterwards, also when `run` fails.
+ */
+export async function withAppInChromium(
+  name: string,
+  run: (app: BenchServer, browser: Browser) => Promise<void>,
+): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), `tavinor-${name}-`));
+  let browser: Browser | undefined;
+  let app: BenchServer | undefined;
+  try {
+    await buildInto(join(work, 'app'));
+    app = await startDevServer({ distDir: join(work, 'app'), controls: true });
+    browser = await launchChromium();
+    await run(app, browser);
+  } finally {
+    await browser?.close();
+    await app?.close();
+    rmSync(work, { recursive: true, force: true });
+  }
 }
 
 export function newPhoneContext(browser: Browser): Promise<BrowserContext> {

@@ -1,12 +1,9 @@
 // The member's session in Chromium against the stand-in: sign-in, restore after a reload, one renewal for
 // requests that meet an expired token, renewal per sign-in kind through the browser's scripted services, and a
 // sign-out that the server sees.
-import { rm } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { build } from 'vite';
 import { expect, test } from './support/fixtures';
-import { startTestServer, type TestServer } from './support/server';
+import { servePageEachTest } from './support/testPage';
 
 const AUTHTOKEN = '/api/v1/member/authtoken';
 const REVOKE = '/api/v1/member/authtoken/[redacted]';
@@ -14,35 +11,10 @@ const SESSION_KEYS = ['UserStore.token', 'UserStore.tokenType', 'UserStore.token
 
 test.describe.configure({ mode: 'serial' });
 
-let server: TestServer;
-let outDir = '';
-
-// One build per worker process: workers (and other runs in the same tree) load this page side by side, and a
-// shared output folder would be emptied under a page that another one is loading.
-test.beforeAll(async () => {
-  outDir = join(process.cwd(), 'test-results', `session-page-${process.pid}`);
-  await build({
-    configFile: resolve('vite.config.ts'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: resolve('e2e/pages/session.html') } },
-  });
-});
-
-test.afterAll(async () => {
-  await rm(outDir, { recursive: true, force: true });
-});
-
-test.beforeEach(async () => {
-  server = await startTestServer({ distDir: outDir });
-});
-
-test.afterEach(async () => {
-  await server.close();
-});
+const standIn = servePageEachTest('session');
 
 async function open(page: Page, query = '') {
-  await page.goto(`${server.url}/e2e/pages/session.html${query}`);
+  await page.goto(`${standIn.server.url}/e2e/pages/session.html${query}`);
   await expect(page.locator('#status')).toHaveText('ready');
   return page.evaluate(() => window.__session?.init());
 }
@@ -56,7 +28,7 @@ function session(page: Page) {
 }
 
 test('an e-mail session is kept, restored, renewed once when it expires, and revoked at sign-out', async ({ page }) => {
-  const { email, password } = server.demo;
+  const { email, password } = standIn.server.demo;
   expect(await open(page)).toMatchObject({ isReady: true, isLoggedIn: false });
 
   await page.evaluate(([e, p]) => window.__session?.signInByEmail(e, p), [email, password]);
@@ -75,18 +47,18 @@ test('an e-mail session is kept, restored, renewed once when it expires, and rev
   expect(await open(page)).toMatchObject({ isLoggedIn: true, token: signedIn?.token });
   await expect.poll(async () => (await session(page).state())?.isLoaded).toBe(true);
 
-  await server.control('tokens/expire', { token: signedIn?.token });
-  await server.control('journal', undefined, 'DELETE');
+  await standIn.server.control('tokens/expire', { token: signedIn?.token });
+  await standIn.server.control('journal', undefined, 'DELETE');
   expect(await session(page).loadTwice()).toEqual([true, true]);
-  expect(await server.journal({ method: 'POST', path: AUTHTOKEN })).toHaveLength(1);
-  expect(await server.journal({ method: 'DELETE', path: REVOKE })).toHaveLength(1);
+  expect(await standIn.server.journal({ method: 'POST', path: AUTHTOKEN })).toHaveLength(1);
+  expect(await standIn.server.journal({ method: 'DELETE', path: REVOKE })).toHaveLength(1);
   const renewed = await session(page).state();
   expect(renewed?.token).not.toBe(signedIn?.token);
 
-  await server.control('journal', undefined, 'DELETE');
+  await standIn.server.control('journal', undefined, 'DELETE');
   expect(await page.evaluate(() => window.__session?.logout())).toMatchObject({ isLoggedIn: false, token: null });
   await expect
-    .poll(async () => (await server.journal({ method: 'DELETE', path: REVOKE })).map((e) => e.status))
+    .poll(async () => (await standIn.server.journal({ method: 'DELETE', path: REVOKE })).map((e) => e.status))
     .toEqual([200]);
   expect(await session(page).stored()).toMatchObject({
     'UserStore.token': null,
@@ -105,13 +77,13 @@ for (const kind of ['google', 'facebook', 'apple'] as const) {
     await expect.poll(async () => (await session(page).state())?.isLoaded).toBe(true);
     expect(await session(page).stored()).toMatchObject({ 'UserStore.tokenType': kind });
 
-    await server.control('tokens/expire', { token: signedIn?.token });
-    await server.control('journal', undefined, 'DELETE');
+    await standIn.server.control('tokens/expire', { token: signedIn?.token });
+    await standIn.server.control('journal', undefined, 'DELETE');
     expect(await session(page).loadTwice()).toEqual([true, true]);
 
-    const exchanges = await server.journal({ method: 'POST', path: AUTHTOKEN });
+    const exchanges = await standIn.server.journal({ method: 'POST', path: AUTHTOKEN });
     expect(exchanges.map((e) => [(e.body as { type?: string }).type, e.status])).toEqual([[kind, 200]]);
-    expect(await server.journal({ method: 'DELETE', path: REVOKE })).toHaveLength(1);
+    expect(await standIn.server.journal({ method: 'DELETE', path: REVOKE })).toHaveLength(1);
     expect((await session(page).state())?.token).not.toBe(signedIn?.token);
   });
 }
