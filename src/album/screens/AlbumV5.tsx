@@ -29,7 +29,8 @@ import { AlbumEditor, type LayerTarget } from '../editor/AlbumEditor';
 import { AlbumEditButton } from '../editor/EditButtons';
 import { useTextEditor } from '../editor/flows';
 import { AlbumContext, EditorContext } from './contexts';
-import { AlbumV5SlideView, isSlideviewCandidateAsset, type SlideViewHandle } from './SlideViewSeam';
+import { AlbumV5SlideView, type SlideViewHandle } from '../viewer/AlbumV5SlideView';
+import { isSlideviewCandidateAsset } from '../viewer/AlbumV5SlideViewStore';
 import { ToggleView } from './ToggleView';
 
 export interface AlbumV5Props {
