@@ -66,7 +66,9 @@ test('the owner renames the stream and the open stream shows it; a switch reache
   await expect(stream.getByTestId('StreamHeader.title')).toHaveText('Amsterdam at dawn');
 });
 
-test('another member follows, mutes, unmutes and leaves a stream', async ({ page }) => {
+test('another member follows, mutes, unmutes and unfollows a stream, then reports it and leaves it', async ({
+  page,
+}) => {
   await signIn(page, 'android');
   const stream = await openStream(page, 'str00000003');
   await stream.getByTestId('FollowButton.follow').click();
@@ -78,16 +80,39 @@ test('another member follows, mutes, unmutes and leaves a stream', async ({ page
   await stream.getByTestId('FollowButton.FOLLOWER_MUTED').click();
   await page.getByText('Turn on notifications').click();
   await expect(stream.getByTestId('FollowButton.FOLLOWER')).toBeVisible();
+  await stream.getByTestId('FollowButton.FOLLOWER').click();
+  await page.getByText('Unfollow', { exact: true }).click();
+  await expect(stream.getByTestId('FollowButton.follow')).toBeVisible();
   const states = (await requests('POST', /\/stream\/str00000003\/followState$/)).map(
     (entry) => (entry.body as { followState: string }).followState,
   );
   expect(states).toEqual(['FOLLOWER', 'FOLLOWER_MUTED', 'FOLLOWER']);
+  await expect.poll(async () => (await requests('DELETE', /\/access\/stream-str00000003\/me$/)).length).toBe(1);
 
-  await page.getByTestId('StreamScreen.more').click();
+  // Following again; the follower count opens the followers list over the More page.
+  await stream.getByTestId('FollowButton.follow').click();
+  await expect(stream.getByTestId('FollowButton.FOLLOWER')).toBeVisible();
+  await stream.getByTestId('StreamHeader.followers').click();
+  const followers = page.getByTestId('FollowersScreen');
+  await expect(followers.getByTestId('FollowersScreen.row.mdemo000001')).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expect(followers).toHaveCount(0);
   const more = page.getByTestId('StreamMore');
+  await expect(more.getByTestId('StreamMore.title')).toHaveText("Sam's kitchen");
   await expect(more.getByTestId('StreamMore.rename')).toHaveCount(0);
+  await expect(more.getByTestId('StreamMore.delete')).toHaveCount(0);
+
+  await more.getByTestId('StreamMore.report').click();
+  const report = page.getByTestId('StreamMore.reportSheet');
+  await report.getByTestId('Report.type.spam').click();
+  await report.getByTestId('Report.send').click();
+  await expect(report.getByTestId('Report')).toHaveCount(0);
+  await expect
+    .poll(async () => (await requests('POST', /\/access\/stream-str00000003\/reports$/)).map((entry) => entry.body))
+    .toEqual([{ type: 'spam' }]);
+
   await more.getByTestId('StreamMore.unfollow').click();
   await page.getByRole('button', { name: 'Unfollow' }).last().click();
-  await expect.poll(async () => (await requests('DELETE', /\/access\/stream-str00000003\/me$/)).length).toBe(1);
+  await expect.poll(async () => (await requests('DELETE', /\/access\/stream-str00000003\/me$/)).length).toBe(2);
   await expect(page.getByTestId('StreamMore')).toHaveCount(0);
 });

@@ -163,6 +163,13 @@ describe('stream access data', () => {
       { status: 200, role: 'follower', hasAccess: true },
     ],
     [
+      'a reader of a public stream who does not follow it: nothing to leave',
+      'str00000003',
+      'demo',
+      false,
+      { status: 200, role: '', hasAccess: true },
+    ],
+    [
       'a member who left a private stream',
       'str00000002',
       'demo',

@@ -345,6 +345,7 @@ export function streamRoutes(app: FastifyInstance, ctx: RouteContext): void {
     if (!stream) return fail(reply, 404, 'notfound');
     const owner = stream.owner === member.key;
     const readable = canRead(stream, member);
+    const following = member.key in stream.followers;
     return {
       subject: {
         title: stream.title,
@@ -354,7 +355,12 @@ export function streamRoutes(app: FastifyInstance, ctx: RouteContext): void {
         owner: person(ctx, stream.owner),
         totals: subjectTotals(ctx, `stream-${stream.key}`),
       },
-      me: { role: owner ? 'owner' : readable ? 'follower' : 'noaccess', hasAccess: readable, canAccess: false },
+      // A public stream is read by anyone, but only its followers hold a place in it that they can leave.
+      me: {
+        role: owner ? 'owner' : following ? 'follower' : readable ? '' : 'noaccess',
+        hasAccess: readable,
+        canAccess: false,
+      },
     };
   });
 

@@ -1,6 +1,6 @@
 // The stream's More page: its access level, its followers, and for the owner the requests, access, settings,
-// renaming and deletion; everybody else may leave the stream. It loads again every time it comes to the front,
-// so a rename or a visit to the followers shows at once.
+// renaming and deletion; everybody else may report the stream, and leave it. It loads again every time it comes to
+// the front, so a rename or a visit to the followers shows at once.
 import {
   type NavigationProp,
   type ParamListBase,
@@ -22,6 +22,7 @@ import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
 import { glyph } from '../../platform/icons/Icon';
 import { useScreenOpener } from '../../shell/navigation/screenResults';
+import { Report } from '../../folders/more';
 import { AccessLevelEdit, useSubScreenNavigation } from '../../sharing/screens';
 import Menu, { MenuItem } from '../../ui/menu/Menu';
 import { type SheetModalHandle, SheetModal, useScreenSize } from '../../ui/sheet/SheetModal';
@@ -83,6 +84,9 @@ export const StreamMore = observer(function StreamMore({ streamKey }: { streamKe
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const accessSheet = useRef<SheetModalHandle>(null);
+  const reportSheet = useRef<SheetModalHandle>(null);
+  // Each opening of the report sheet starts with an empty form.
+  const [reporting, setReporting] = useState(0);
   const { screenWidth, screenHeight, onLayout } = useScreenSize();
   const openRename = useScreenOpener('EditStreamName');
   const slug = `stream-${streamKey}`;
@@ -248,17 +252,39 @@ export const StreamMore = observer(function StreamMore({ streamKey }: { streamKe
             />
           </Menu>
         ) : null}
-        {rows.has('unfollow') ? (
+        {rows.has('report') ? (
           <Menu>
             <MenuItem
-              title={translate('base.unfollow')}
+              title={translate('base.report')}
               textStyle={warning}
-              onPress={unfollow}
-              testID="StreamMore.unfollow"
+              onPress={() => {
+                setReporting((n) => n + 1);
+                reportSheet.current?.present();
+              }}
+              testID="StreamMore.report"
             />
+            {rows.has('unfollow') ? (
+              <MenuItem
+                title={translate('base.unfollow')}
+                textStyle={warning}
+                onPress={unfollow}
+                testID="StreamMore.unfollow"
+              />
+            ) : null}
           </Menu>
         ) : null}
       </ScrollView>
+      <SheetModal
+        ref={reportSheet}
+        title={translate('base.report')}
+        screenWidth={screenWidth}
+        screenHeight={screenHeight}
+        testID="StreamMore.reportSheet"
+      >
+        {reporting > 0 ? (
+          <Report key={reporting} slug={slug} onClose={() => reportSheet.current?.forceClose()} />
+        ) : null}
+      </SheetModal>
       <SheetModal
         ref={accessSheet}
         screenWidth={screenWidth}

@@ -1,5 +1,6 @@
-// Which rows the stream's More page offers: the owner manages the stream, everybody else may leave it.
-export type MoreRow = 'followers' | 'requests' | 'access' | 'settings' | 'rename' | 'delete' | 'unfollow';
+// Which rows the stream's More page offers: the owner manages the stream, everybody else may report it, and leave
+// it when they hold a place in it.
+export type MoreRow = 'followers' | 'requests' | 'access' | 'settings' | 'rename' | 'delete' | 'report' | 'unfollow';
 
 export interface MoreRowsInput {
   /** The member's role in the access data; empty when they have none. */
@@ -15,5 +16,5 @@ export function moreRows({ role, accessLevel }: MoreRowsInput): MoreRow[] {
     rows.push('settings', 'rename', 'delete');
     return rows;
   }
-  return role ? ['followers', 'unfollow'] : ['followers'];
+  return role ? ['followers', 'report', 'unfollow'] : ['followers', 'report'];
 }

@@ -20,8 +20,8 @@ describe('the More rows by role', () => {
       'public',
       ['followers', 'requests', 'settings', 'rename', 'delete'],
     ],
-    ['follower', 'follower', 'private', ['followers', 'unfollow']],
-    ['member without a role: nothing to leave', '', 'public', ['followers']],
+    ['follower', 'follower', 'private', ['followers', 'report', 'unfollow']],
+    ['member without a role: nothing to leave', '', 'public', ['followers', 'report']],
   ])('%s', (_name, role, accessLevel, rows) => {
     expect(moreRows({ role, accessLevel })).toEqual(rows);
   });
