@@ -1,5 +1,6 @@
 // The stream screen against the stand-in: the header and the member's controls, post cards with their comment
-// preview, likes, signals and delete, the follow menu by role, and a written post landing on top of the list.
+// preview, likes, signals and delete, and the follow menu by role. What it makes of a closed post form is in
+// postResults.test.tsx.
 
 // The stand-in does not let the test document's origin in across origins; without the document's request object
 // the client sends with the runtime's own fetch, as a phone does.
@@ -13,7 +14,7 @@ import { signalStore } from '../../core/signals/SignalStore';
 import { Stores } from '../../core/stores/Stores';
 import { fakePlatform } from '../../platform/fakes';
 import { postChannels } from '../stores/channels';
-import { composeResult, renderStream } from '../test/renderStream';
+import { renderStream } from '../test/renderStream';
 import { withStandIn } from '../test/standin';
 
 const s = withStandIn();
@@ -107,42 +108,6 @@ describe('a stream the member owns', () => {
     act(() => signalStore.emit('upload-str00000001-state', state));
     expect(screen.queryByTestId('RoundButton.touchable') !== null).toBe(shown);
   });
-
-  it('puts a written post on top of the list once the service has it', async () => {
-    await openStream('str00000001');
-    composeResult.next = { intent: 'create', message: 'Fresh from the canal', uploadReports: [] };
-    fireEvent.click(screen.getByTestId('RoundButton.touchable'));
-    await waitFor(() => expect(s.requests('POST', '/stream/str00000001/posts')).toHaveLength(1), { timeout: 5000 });
-    expect(s.requests('POST', '/stream/str00000001/posts')[0].body).toMatchObject({
-      body: 'Fresh from the canal',
-      attachments: [],
-    });
-    await waitFor(() => {
-      const first = screen.getAllByTestId(/^Post\.[^.]+$/)[0];
-      expect(within(first).getByTestId('PostBodyContent').textContent).toBe('Fresh from the canal');
-    });
-  });
-});
-
-describe('an edited post', () => {
-  it('changes its card once the service has the new text, and the service gets the text alone', async () => {
-    await openStream('str00000001');
-    composeResult.next = {
-      intent: 'update',
-      key: 'pst00000102',
-      changes: [{ type: 'update', prop: 'body', value: 'Walk 11, rewritten' }],
-      uploadReports: [],
-    };
-    fireEvent.click(card('pst00000102').getByTestId('PostHeader.more'));
-    fireEvent.click(await screen.findByText(translate('base.edit')));
-    await waitFor(
-      () => expect(card('pst00000102').getByTestId('PostBodyContent').textContent).toBe('Walk 11, rewritten'),
-      {
-        timeout: 5000,
-      },
-    );
-    expect(s.requests('POST', '/post/pst00000102').map((r) => r.body)).toEqual([{ body: 'Walk 11, rewritten' }]);
-  });
 });
 
 describe('failures', () => {
@@ -166,24 +131,6 @@ describe('failures', () => {
     renderStream('str00000001');
     await screen.findByTestId('StreamHeader', {}, { timeout: 5000 });
     expect(screen.getByTestId('StreamHeader.access.text').textContent).toBe('Private');
-  });
-
-  it('a refused post keeps its text for a retry, with the error toast; the retry sends the same post', async () => {
-    await openStream('str00000001');
-    await s.dev.control('fault', { path: '/api/v2/stream/str00000001/posts', method: 'POST', status: 500, times: 1 });
-    composeResult.next = { intent: 'create', message: 'Kept for later', uploadReports: [] };
-    fireEvent.click(screen.getByTestId('RoundButton.touchable'));
-    await screen.findByTestId('StreamScreen.postRetry', {}, { timeout: 5000 });
-    expect(screen.getByTestId('StreamScreen.postRetry').textContent).toContain('Kept for later');
-    expect(fakePlatform().toast.shown.map((t) => t.message)).toContain(translate('base.error'));
-    fireEvent.click(screen.getByTestId('StreamScreen.postRetry.retry'));
-    await waitFor(() => {
-      const first = screen.getAllByTestId(/^Post\.[^.]+$/)[0];
-      expect(within(first).getByTestId('PostBodyContent').textContent).toBe('Kept for later');
-    });
-    const sent = s.requests('POST', '/stream/str00000001/posts').map((r) => r.body as { key: string; body: string });
-    expect(sent).toHaveLength(2);
-    expect(sent[1]).toEqual(sent[0]);
   });
 });
 

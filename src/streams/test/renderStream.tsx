@@ -14,7 +14,8 @@ const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 const Stack = createNativeStackNavigator();
 export type Navigation = NavigationContainerRef<Record<string, object | undefined>>;
 
-export const composeResult: { next: unknown } = { next: undefined };
+/** What the compose stand-in hands back, and what it does first (such as starting the upload it leaves running). */
+export const composeResult: { next: unknown; beforeClose?: () => void } = { next: undefined };
 
 function RouteStub() {
   const route = useRoute();
@@ -24,6 +25,8 @@ function RouteStub() {
 function ComposeStub() {
   const close = useScreenCloser();
   useEffect(() => {
+    composeResult.beforeClose?.();
+    composeResult.beforeClose = undefined;
     close(composeResult.next);
   }, [close]);
   return null;
