@@ -49,7 +49,7 @@ async function pick(page: Page, press: () => Promise<void>, files: ReturnType<ty
 }
 
 for (const os of ['ios', 'android'] as const) {
-  test(`${os}: a new stream, a post with photos that appears on top, then its text and photos changed`, async ({
+  test(`${os}: a new stream, a post with photos on top, its text and photos changed, then opened, commented and viewed`, async ({
     page,
   }) => {
     await signIn(page, os);
@@ -123,5 +123,29 @@ for (const os of ['ios', 'android'] as const) {
     expect(sorts).toHaveLength(1);
     expect(await requests('DELETE', /\/post\/[^/]+\/attachments$/)).toHaveLength(1);
     expect(await requests('POST', /\/post\/[^/]+\/attachments$/)).toHaveLength(1);
+
+    // The new post opened from its comment field: the input takes the focus, a comment goes in, then one of its
+    // photos opens in the viewer, whose top bar closes it again.
+    await post.getByTestId('PostActions.commentCreate').click();
+    const opened = page.getByTestId('PostScreen');
+    await expect(opened.getByTestId('ShortPost')).toContainText('Tram 28, up the hill', { timeout: 15_000 });
+    const input = opened.getByTestId('CommentInput.text');
+    await expect(input).toBeFocused();
+    await input.fill('Worth the climb');
+    await opened.getByTestId('CommentInput.send').click();
+    await expect(opened.getByText('Worth the climb')).toBeVisible();
+    await expect
+      .poll(async () => (await requests('PUT', /\/post\/[^/]+\/comment\/[^/]+$/)).map((entry) => entry.body))
+      .toEqual([{ text: 'Worth the climb' }]);
+
+    await opened.getByTestId('PostAttachmentStrip').locator('[data-testid$=".press"]').first().click();
+    const viewer = page.getByTestId('StreamSlideView');
+    await expect(viewer.getByTestId('StreamSlideView.page.0').locator('img').first()).toBeVisible();
+    await page.mouse.click(195, 300);
+    await viewer.getByTestId('StreamSlideView.back').click();
+    await expect(viewer).toHaveCount(0);
+    await expect(opened).toBeVisible();
+    await page.goBack();
+    await expect(post.getByTestId('PostComments')).toContainText('Worth the climb');
   });
 }
