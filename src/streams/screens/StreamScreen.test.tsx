@@ -119,6 +119,16 @@ describe('failures', () => {
     await screen.findByTestId('StreamHeader', {}, { timeout: 5000 });
   });
 
+  it.each(['../str00000001', 'str00000001/posts', ''])(
+    'a link key %j that is not a plain key asks nothing',
+    async (key) => {
+      await s.signIn();
+      renderStream(key);
+      await screen.findByTestId('StreamScreen.invalid');
+      expect(s.dev.journal.entries({})).toEqual([]);
+    },
+  );
+
   it('a stream without an access level reads as private in its header', async () => {
     await s.signIn();
     await s.dev.control('fault', {

@@ -29,6 +29,7 @@ import { Toast } from '../../ui/widgets/Toast';
 import { PostUploadReport, usePostUpload, useUpload } from '../../uploads/post';
 import { hasUploadErrors } from '../../uploads/uploadUtils';
 import { type PostChange, type UploadResult, UploadState } from '../../uploads';
+import { routeKey } from '../more/keys';
 import { Post } from '../posts/Post';
 import { streamChannels } from '../stores/channels';
 import type { PostStore } from '../stores/PostStore';
@@ -48,11 +49,17 @@ export type PostEditResult =
 
 export const StreamScreen = observer(function StreamScreen() {
   const route = useRoute<RouteProp<{ Stream: StreamParams }, 'Stream'>>();
-  const streamKey = route.params?.streamKey ?? '';
-  const { component } = useAccess(`stream-${streamKey}`, route.params?.invite);
+  // The key comes from links and notifications: only a plain key is asked for.
+  const streamKey = routeKey(route.params?.streamKey);
+  if (!streamKey) return <EmptyState text={translate('base.error')} testID="StreamScreen.invalid" />;
+  // A new key is a new stream: the gate, the view and its store start over.
+  return <StreamGate key={streamKey} streamKey={streamKey} invite={route.params?.invite} />;
+});
+
+const StreamGate = observer(function StreamGate({ streamKey, invite }: { streamKey: string; invite?: string }) {
+  const { component } = useAccess(`stream-${streamKey}`, invite);
   if (component) return <View style={styles.screen}>{component}</View>;
-  // A new key is a new stream: the view and its store start over.
-  return <StreamView key={streamKey} streamKey={streamKey} />;
+  return <StreamView streamKey={streamKey} />;
 });
 
 function useStreamStore(streamKey: string): StreamStore {
