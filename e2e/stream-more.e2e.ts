@@ -55,6 +55,10 @@ for (const os of ['ios', 'android'] as const) {
     // Back on the More page, which loads again on focus.
     await expect(more.getByTestId('StreamMore.title')).toHaveText('Amsterdam at dawn');
 
+    await more.getByTestId('StreamMore.requests').click();
+    await expect(page.getByTestId('RequestsScreen')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('RequestsScreen')).toHaveCount(0);
     await more.getByTestId('StreamMore.settings').click();
     const settings = page.getByTestId('StreamSettings');
     await settings.getByTestId('StreamSettings.allowComments').getByRole('switch').click();
