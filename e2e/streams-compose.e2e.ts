@@ -87,6 +87,13 @@ for (const os of ['ios', 'android'] as const) {
     const [sent] = await requests('POST', /\/stream\/[^/]+\/posts$/);
     expect((sent.body as { attachments: string[] }).attachments).toHaveLength(2);
 
+    const cellKeys = () =>
+      post
+        .locator('[data-testid^="Grid.cell."]')
+        .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-testid')));
+    await expect.poll(cellKeys).toHaveLength(2);
+    const before = await cellKeys();
+
     // Edit: new text, one more photo, one deleted, then a reorder by drag.
     await post.getByTestId('PostHeader.more').click();
     await page.getByText('Edit', { exact: true }).click();
@@ -118,6 +125,11 @@ for (const os of ['ios', 'android'] as const) {
     await expect(edit.getByTestId('Attachments.count')).toHaveText('2');
     await page.getByTestId('StreamPostEdit.save').click();
     await expect(post.getByTestId('PostBodyContent')).toHaveText('Tram 28, up the hill', { timeout: 20_000 });
+    // The first photo went, the new one was dragged before the second: the card shows them in that order.
+    await expect.poll(async () => (await cellKeys())[1]).toBe(before[1]);
+    const after = await cellKeys();
+    expect(after).toHaveLength(2);
+    expect(before).not.toContain(after[0]);
 
     const sorts = await requests('POST', /\/attachments\/sort$/);
     expect(sorts).toHaveLength(1);
