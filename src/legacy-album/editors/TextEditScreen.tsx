@@ -12,7 +12,7 @@ import { glyph, Icon } from '../../platform/icons/Icon';
 import type { TextKey } from '../../i18n/keys';
 import { useScreenCloser } from '../../shell/navigation/screenResults';
 import type { TextEditParams } from '../../shell/routes/types';
-import { HeaderCloseButton, HeaderTextButton } from '../../ui/buttons/HeaderButtons';
+import { HeaderCloseButton, HeaderLeftInset, HeaderTextButton } from '../../ui/buttons/HeaderButtons';
 import { KeyboardAnimation } from '../../ui/inputs/KeyboardAnimation';
 import { Touchable } from '../../ui/touchables/Touchable';
 import {
@@ -57,7 +57,11 @@ export const TextEditScreen = observer(function TextEditScreen() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: () => <HeaderCloseButton title={translate('base.cancel')} testID="TextEditScreen.cancel" />,
+      headerLeft: () => (
+        <HeaderLeftInset>
+          <HeaderCloseButton title={translate('base.cancel')} testID="TextEditScreen.cancel" />
+        </HeaderLeftInset>
+      ),
       headerRight: () => (
         <HeaderTextButton
           title={translate('base.save')}
