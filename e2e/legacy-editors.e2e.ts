@@ -1,6 +1,7 @@
 // The legacy album's two editors over the owner's album, opened by route as the album's edit mode opens them:
 // the header editor with the service's cover picker, and the text item editor for a new and an existing item.
 // Each hands its result back to the album screen and sends nothing to the server itself. Both systems' branches.
+import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
@@ -28,6 +29,22 @@ function openRoute(page: Page, name: string, params: Record<string, unknown>) {
 
 const albumParams = (page: Page) =>
   page.evaluate(() => window.__tavinorShell?.currentRoute()?.params ?? {}) as Promise<Record<string, unknown>>;
+
+const axeSource: string = createRequire(import.meta.url)('axe-core').source;
+
+/** The serious and critical accessibility violations on the page as it stands (the pages' frames aside). */
+async function seriousViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: object, options: object): Promise<unknown> } }).axe;
+    const result = (await axe.run({ exclude: [['iframe']] }, { resultTypes: ['violations'] })) as {
+      violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
+    };
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+}
 
 /** Everything the app sent that would change the album. */
 async function albumWrites(server: TestServer) {
@@ -74,7 +91,7 @@ for (const os of ['ios', 'android'] as const) {
       const subtitle = editor.getByTestId('HeaderEditScreen.subtitle');
       await expect(subtitle).toBeFocused();
       await subtitle.fill('Summers & <b>winters</b>');
-      await page.screenshot({ path: testInfo.outputPath(`header-title-${os}.png`) });
+      expect(await seriousViolations(page)).toEqual([]);
 
       // The picker has loaded behind the title tab; turning to it brings the new texts along, as text.
       await page.getByRole('tab', { name: 'Design' }).click();
@@ -86,6 +103,7 @@ for (const os of ['ios', 'android'] as const) {
       await expect(page.getByTestId('HeaderEditScreen.loading')).toHaveCount(0);
       await bold.click();
       await expect(bold).toHaveAttribute('aria-pressed', 'true');
+      expect(await seriousViolations(page)).toEqual([]);
       await page.screenshot({ path: testInfo.outputPath(`header-editor-${os}.png`) });
 
       await page.getByTestId('HeaderEditScreen.save').click();
@@ -143,7 +161,15 @@ for (const os of ['ios', 'android'] as const) {
       await page.getByRole('radio', { name: 'Colour #000000' }).click();
       await expect(text).toHaveCSS('color', 'rgb(255, 255, 255)');
       await expect(text).toHaveCSS('text-align', 'right');
+      expect(await seriousViolations(page)).toEqual([]);
       await page.screenshot({ path: testInfo.outputPath(`text-editor-${os}.png`) });
+      // On iOS the toolbar rides on the keyboard; on Android the system makes room for it.
+      await page.evaluate(() => window.__tavinorDev?.setKeyboardHeight(300));
+      const toolbar = editor.getByTestId('TextEditScreen.toolbar');
+      await expect
+        .poll(async () => Math.round(((await toolbar.boundingBox())?.y ?? 0) + 50))
+        .toBe(os === 'ios' ? 844 - 300 : 844);
+      await page.evaluate(() => window.__tavinorDev?.setKeyboardHeight(0));
       await page.getByTestId('TextEditScreen.save').click();
       await expect(editor).toHaveCount(0);
       await expect
