@@ -203,6 +203,8 @@ for (const os of ['ios', 'android'] as const) {
       await expect(swatches).toHaveCount(3);
       await expect(swatches.nth(2)).toHaveAccessibleName('Colour #f2e6c9');
       await expect(swatches.nth(2)).toHaveAttribute('aria-checked', 'true');
+      await editor.getByTestId('TextEditScreen.title').click();
+      await expect(editor.getByTestId('TextEditScreen.title')).toBeFocused();
       await editor.getByTestId('TextEditScreen.area').click({ position: { x: 195, y: 500 } });
       await expect(editor.getByTestId('TextEditScreen.text')).toBeFocused();
       await page.keyboard.press('Control+End');
