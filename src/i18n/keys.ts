@@ -607,6 +607,8 @@ export const TEXT_KEYS = [
  * - "base.bookmark", "base.more": the spoken names of the icon-only bookmark and overview ("…") header buttons,
  *   which have no visible text to be named by.
  * - "base.loading": the spoken name of the spinners, which show no text.
+ * - "texteditor.align.left", "texteditor.align.center", "texteditor.align.right", "texteditor.align.justify": the
+ *   spoken names of the text item editor's four alignment buttons, which show only their glyphs.
  */
 export const ADDED_KEYS = [
   'base.bookmark',
@@ -619,6 +621,10 @@ export const ADDED_KEYS = [
   'share-modal.stream.settings-description',
   'slideviewdetails.exif.camerabrand',
   'slideviewdetails.exif.exposurebias',
+  'texteditor.align.center',
+  'texteditor.align.justify',
+  'texteditor.align.left',
+  'texteditor.align.right',
   'upload.contribution.anonymous.zero',
   'upload.post-report.text',
   'upload.post-report.title',
