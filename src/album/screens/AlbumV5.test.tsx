@@ -194,3 +194,47 @@ describe('header', () => {
     });
   });
 });
+
+describe('the asset menu of a long press', () => {
+  const photo = {
+    key: `${KEY}-p02`,
+    type: 'photo',
+    sizes: [{ url: 'https://img.test/a/IMG_2001.jpg', width: 800, height: 600 }],
+  };
+  const press = (web: FakeWebViewInstance, value: ReturnType<typeof layer>) =>
+    pageSays(web, { type: 'longClick', value: { ...value, event: { clientX: 40, clientY: 60 } } });
+  const menuShown = () => screen.queryByTestId('FloatMenu.items') !== null;
+
+  it('viewing: share, download and details; details asks for the asset and fills the sheet', async () => {
+    const web = await open();
+    press(web, layer(photo, 'page'));
+    await until(() => screen.queryByTestId('FloatMenu.items') !== null);
+    expect(screen.getByTestId('FloatMenu.items').textContent).toMatch(/Share.*Download.*Details\.\.\./);
+    fireEvent.click(screen.getByText('Details...'));
+    await until(() => screen.queryByTestId('ExifGroup.row.fileName') !== null);
+    expect(s.requests('GET', `/album/${KEY}/asset/${KEY}-p02/exif`)).toHaveLength(1);
+    // Nothing on the cover while viewing.
+    press(web, layer(photo, 'cover'));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(menuShown()).toBe(false);
+  });
+
+  it('editing: a confirmed delete sends the removal of the pressed layer to its spread', async () => {
+    runInAction(() => {
+      Stores.userStore.features = { v5AlbumEditMode: 'on' };
+    });
+    const web = await open();
+    fireEvent.click(screen.getByTestId('AlbumV5HeaderRight.toggleEditMode'));
+    await act(async () => {});
+    const target = layer(photo, 'page');
+    press(web, target);
+    await until(() => screen.queryByTestId('FloatMenu.items') !== null);
+    expect(screen.getByTestId('FloatMenu.items').textContent).toMatch(
+      /Details\.\.\..*Move\.\.\..*Replace\.\.\..*Delete/,
+    );
+    fireEvent.click(screen.getByText('Delete'));
+    act(() => fakePlatform().alert.pressButton('Delete'));
+    const removal = sentTypes(web).find((m) => m.type === 'signals.emit' && m.value[0] === 'spread1:remove-layer');
+    expect(removal?.value[1]).toEqual(target);
+  });
+});
