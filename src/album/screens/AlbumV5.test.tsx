@@ -5,6 +5,7 @@
 vi.hoisted(() => {
   (globalThis as Record<string, unknown>).XMLHttpRequest = undefined;
 });
+import { HeaderHeightContext } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react';
@@ -20,6 +21,7 @@ import type { AlbumModel } from '../model/AlbumModel';
 import { AlbumV5 } from './AlbumV5';
 import { headerButtons } from './AlbumV5HeaderRight';
 import { FloatMenuProvider } from '../../ui/float-menu/FloatMenuProvider';
+import { FloatMenuStore } from '../../ui/float-menu/FloatMenuStore';
 import { PortalHost } from '../../platform/portal/Portal';
 
 const s = withStandIn();
@@ -27,8 +29,15 @@ const KEY = 'agarden0001';
 const Stack = createNativeStackNavigator();
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+// The header's measured height, which jsdom cannot lay out.
+const HEADER = 64;
+
 function Screen() {
-  return <AlbumV5 album={KEY} />;
+  return (
+    <HeaderHeightContext.Provider value={HEADER}>
+      <AlbumV5 album={KEY} />
+    </HeaderHeightContext.Provider>
+  );
 }
 
 async function until(done: () => boolean): Promise<void> {
@@ -206,8 +215,12 @@ describe('the asset menu of a long press', () => {
   const menuShown = () => screen.queryByTestId('FloatMenu.items') !== null;
 
   it('viewing: share, download and details; details asks for the asset and fills the sheet', async () => {
+    const show = vi.spyOn(FloatMenuStore.prototype, 'show');
     const web = await open();
     press(web, layer(photo, 'page'));
+    // At the touch point, moved down by the navigation header above the page.
+    expect(show.mock.calls[0]?.[1]).toMatchObject({ pageX: 40, pageY: 60 + HEADER });
+    show.mockRestore();
     await until(() => screen.queryByTestId('FloatMenu.items') !== null);
     expect(screen.getByTestId('FloatMenu.items').textContent).toMatch(/Share.*Download.*Details\.\.\./);
     fireEvent.click(screen.getByText('Details...'));
