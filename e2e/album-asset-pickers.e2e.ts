@@ -1,6 +1,8 @@
-// The two asset pickers over the album, opened by route as the album editor opens them: the single picker hands
-// back a layer update for the tapped asset, the multiple picker the assets in the order tapped.
+// The two asset pickers over the album in edit mode, opened as a member opens them: the single picker from the
+// long-press menu's replace entry puts the tapped asset into the pressed layer, the multiple picker from the
+// spread bar's add menu puts the assets tapped onto the selected spread; the page shows both and saves them.
 import type { Page } from '@playwright/test';
+import { enterEditMode, longPress, openGarden, tapPage } from './support/albumEditor';
 import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
@@ -9,15 +11,24 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const ALBUM = 'agarden0001';
 
-async function openAlbum(page: Page, server: TestServer, os: string) {
-  await signInWithStoredSession(page, server);
-  await page.goto(`${server.url}/?os=${os}`);
-  await page.getByTestId('FolderScreenV4').first().getByTestId('FolderRow').getByTestId(`Album.${ALBUM}`).click();
-  await expect(page.getByTestId('AlbumV5')).toBeVisible();
-  return page.evaluate(() => window.__tavinorShell?.currentRouteKey() ?? '');
+type SavedContents = {
+  contents: {
+    key: string;
+    pages: { data: { layerData: Record<string, { style: { content?: { asset?: Record<string, unknown> } } }> } }[];
+  }[];
+};
+
+async function lastSaved(server: TestServer): Promise<SavedContents> {
+  const saved = await server.journal({ method: 'PUT', path: `/api/v2/album/${ALBUM}/contents` });
+  return saved.at(-1)?.body as SavedContents;
 }
 
-const albumParams = (page: Page) => page.evaluate(() => window.__tavinorShell?.currentRoute()?.params ?? {});
+async function openInEditMode(page: Page, server: TestServer, os: string) {
+  await signInWithStoredSession(page, server);
+  const frame = await openGarden(page, server.url, os);
+  await enterEditMode(page);
+  return frame;
+}
 
 for (const os of ['ios', 'android'] as const) {
   test.describe(`on ${os}`, () => {
@@ -25,70 +36,82 @@ for (const os of ['ios', 'android'] as const) {
     let server: TestServer;
     test.beforeEach(async () => {
       server = await startTestServer({ distDir: DEV_APP_DIR });
+      await server.control('features', { member: server.demo.email, features: { v5AlbumEditMode: 'on' } });
     });
     test.afterEach(async () => {
       await server?.close();
     });
 
-    test('replace a photo through the single picker', async ({ page }) => {
-      const albumKey = await openAlbum(page, server, os);
-      const layer = { meta: { name: 'Photo', type: 'photo', index: 2 }, style: {} };
-      await page.evaluate(
-        ({ album, returnRoute, layer }) =>
-          window.__tavinorShell?.navigate('AssetPicker', {
-            album,
-            spread: { key: 'spread1' },
-            page: { index: 1 },
-            layer,
-            returnRoute,
-            returnParam: 'picked',
-          }),
-        { album: ALBUM, returnRoute: albumKey, layer },
-      );
+    test('replace a photo through the single picker from the long-press menu', async ({ page }) => {
+      test.setTimeout(90_000);
+      const frame = await openInEditMode(page, server, os);
+      const layer = frame.locator('[data-layer="spread1/0/Photo"] img');
+      await expect(layer).toHaveAttribute('alt', /\S/);
+      const before = await layer.getAttribute('alt');
+      expect(before).not.toBe(`${ALBUM}-p05`);
+      await longPress(page, frame, '[data-layer="spread1/0/Photo"]');
+      await page.getByTestId('FloatMenu.items').getByText('Replace...').click();
       const picker = page.getByTestId('AssetPickerScreen');
       await expect(picker.getByTestId('AlbumAssets.row').first()).toBeVisible({ timeout: 15_000 });
-      await picker.getByTestId(`AssetThumb.${ALBUM}-p03`).click();
+      await picker.getByTestId(`AssetThumb.${ALBUM}-p05`).click();
       await expect(picker).toHaveCount(0);
-      const { picked } = (await albumParams(page)) as { picked?: Record<string, unknown> };
-      expect(picked).toMatchObject({
-        album: ALBUM,
-        spread: { key: 'spread1' },
-        layerUpdates: [{ layer: 'Photo', page: 1, data: { style: { content: { position: null } } } }],
-      });
-      const updates = (picked?.layerUpdates ?? []) as {
-        data: { style: { content: { asset: Record<string, unknown> } } };
-      }[];
-      const asset = updates[0]?.data.style.content.asset ?? {};
-      expect(Object.keys(asset).sort()).toEqual(['colors', 'id', 'key', 'sizes', 'type']);
-      expect(asset.key).toBe(`${ALBUM}-p03`);
+      // The page shows the chosen photo in the pressed layer and saves the layer with a fresh asset record.
+      await expect(layer).toHaveAttribute('alt', `${ALBUM}-p05`);
+      await expect
+        .poll(async () => {
+          const spread = (await lastSaved(server))?.contents.find((s) => s.key === 'spread1');
+          return spread?.pages[0].data.layerData.Photo.style.content?.asset?.key;
+        })
+        .toBe(`${ALBUM}-p05`);
+      const saved = (await lastSaved(server)).contents.find((s) => s.key === 'spread1');
+      const content = saved?.pages[0].data.layerData.Photo.style.content as {
+        asset: Record<string, unknown>;
+        position: unknown;
+      };
+      expect(Object.keys(content.asset).sort()).toEqual(['colors', 'id', 'key', 'sizes', 'type']);
+      expect(content.position).toBeNull();
+      // Going back from the picker without a choice changes nothing.
+      await longPress(page, frame, '[data-layer="spread1/1/Photo"]');
+      await page.getByTestId('FloatMenu.items').getByText('Replace...').click();
+      await expect(picker.getByTestId('AlbumAssets.row').first()).toBeVisible({ timeout: 15_000 });
+      await picker.getByTestId('AssetPickerScreen.close').click();
+      await expect(picker).toHaveCount(0);
+      await expect(frame.locator('[data-layer="spread1/1/Photo"] img')).not.toHaveAttribute('alt', `${ALBUM}-p05`);
     });
 
-    test('add several assets through the multiple picker, in the order tapped', async ({ page }) => {
-      const albumKey = await openAlbum(page, server, os);
-      await page.evaluate(
-        ({ album, returnRoute }) =>
-          window.__tavinorShell?.navigate('AddAssetsPicker', {
-            album,
-            spread: { key: 'spread1' },
-            returnRoute,
-            returnParam: 'added',
-          }),
-        { album: ALBUM, returnRoute: albumKey },
-      );
+    test('add several assets through the multiple picker from the spread bar', async ({ page }) => {
+      test.setTimeout(90_000);
+      const frame = await openInEditMode(page, server, os);
+      const spread = frame.locator('section[data-spread="spread1"]');
+      const photos = () => spread.locator('.layer img').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('alt')));
+      const before = await photos();
+      await tapPage(frame, 'spread1', 0);
+      await expect(page.getByTestId('SpreadBar.title')).toHaveText('Page 1-2');
+      await page.getByTestId('SpreadBar.add').click();
+      await page.getByTestId('FloatMenu.items').getByText('Photos and videos').click();
       const picker = page.getByTestId('AddAssetsPickerScreen');
       await expect(picker.getByTestId('AlbumAssets.row').first()).toBeVisible({ timeout: 15_000 });
       const choose = page.getByTestId('AddAssetsPicker.choose');
       await expect(picker.getByTestId('AddAssetsPicker.count')).toHaveText(/0|no/i);
-      for (const n of ['04', '02', '05']) await picker.getByTestId(`AssetThumb.${ALBUM}-p${n}`).click();
-      await expect(picker.getByTestId(`AssetThumb.${ALBUM}-p02.selected`)).toBeVisible();
+      for (const n of ['04', '01', '05']) await picker.getByTestId(`AssetThumb.${ALBUM}-p${n}`).click();
+      await expect(picker.getByTestId(`AssetThumb.${ALBUM}-p01.selected`)).toBeVisible();
       await expect(picker.getByTestId('AddAssetsPicker.count')).toContainText('3');
       // The sort changes the grid, not the selection.
       await picker.getByTestId('AssetPicker.sort').click();
       await page.getByText('By file name').click();
       await choose.click();
       await expect(picker).toHaveCount(0);
-      const { added } = (await albumParams(page)) as { added?: { assets: { key: string }[] } };
-      expect(added?.assets.map((a) => a.key)).toEqual([`${ALBUM}-p04`, `${ALBUM}-p02`, `${ALBUM}-p05`]);
+      // The three photos are on the spread, which stays selected, and the stand-in holds them.
+      await expect.poll(photos).toHaveLength(before.length + 3);
+      const added = (await photos()).filter((alt) => !before.includes(alt));
+      expect(added.sort()).toEqual([`${ALBUM}-p01`, `${ALBUM}-p04`, `${ALBUM}-p05`]);
+      await expect(page.getByTestId('SpreadBar.title')).toHaveText('Page 1-2');
+      await expect
+        .poll(async () => {
+          const saved = (await lastSaved(server))?.contents.find((s) => s.key === 'spread1');
+          return saved?.pages.flatMap((p) => Object.values(p.data.layerData).map((l) => l.style.content?.asset?.key));
+        })
+        .toEqual(expect.arrayContaining([`${ALBUM}-p01`, `${ALBUM}-p04`, `${ALBUM}-p05`]));
     });
   });
 }

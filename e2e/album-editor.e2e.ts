@@ -3,11 +3,11 @@
 // out of edit mode again; after a reload the album shows every change. A page that never answers "add-spread"
 // lets the waiting bar go with an error toast.
 import type { FrameLocator, Page } from '@playwright/test';
+import { enterEditMode, longPress, openGarden as openAlbum, tapPage } from './support/albumEditor';
 import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
 
-const FRAME = 'iframe[title="AlbumV5Page.webview"]';
 const SUGGESTIONS = 'iframe[title="SpreadSuggestions.webview"]';
 
 let server: TestServer;
@@ -21,42 +21,10 @@ test.afterEach(async () => {
   await server?.close();
 });
 
-async function openGarden(page: Page, os: string): Promise<FrameLocator> {
-  await page.goto(`${server.url}/?os=${os}`);
-  const root = page.getByTestId('FolderScreenV4').first();
-  await root.getByTestId('FolderRow').getByTestId('Album.agarden0001').click();
-  const frame = page.frameLocator(FRAME);
-  await expect(frame.locator('#title')).toHaveText('Garden', { timeout: 20_000 });
-  return frame;
-}
+const openGarden = (page: Page, os: string) => openAlbum(page, server.url, os);
 
 const spreadKeys = (frame: FrameLocator) =>
   frame.locator('section.spread').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-spread')));
-
-/** A press on a spot of a page in the frame: its top left corner, where only the background is. */
-async function tapPage(frame: FrameLocator, spread: string, index: number) {
-  await frame
-    .locator(`section[data-spread="${spread}"] .page[data-page-index="${index}"]`)
-    .click({ position: { x: 4, y: 4 } });
-}
-
-async function longPress(page: Page, frame: FrameLocator, selector: string) {
-  await frame.locator(selector).scrollIntoViewIfNeeded();
-  const box = await frame.locator(selector).boundingBox();
-  if (!box) throw new Error(`no ${selector}`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
-async function enterEditMode(page: Page) {
-  await page.getByTestId('AlbumV5HeaderRight.toggleEditMode').click();
-  await expect(page.getByTestId('BlurredCloseButton')).toBeVisible();
-  // The intro shows once per build of the app.
-  const intro = page.getByTestId('DefaultBar.button');
-  if (await intro.isVisible().catch(() => false)) await intro.click();
-}
 
 for (const os of ['ios', 'android'] as const) {
   test(`on ${os}: an owner edits the album and every change is still there after a reload`, async ({
@@ -96,6 +64,50 @@ for (const os of ['ios', 'android'] as const) {
     await tapPage(frame, 'spread1', 0);
     await expect.poll(() => spreadKeys(frame)).toEqual(['cover', 'spread1', added, 'spread2']);
 
+    // The background colour of the first spread: black from the row turns its title texts white; a second tap on
+    // black opens the brightness sheet, whose slider lightens the background until the texts turn black again.
+    await tapPage(frame, 'spread1', 0);
+    await expect(page.getByTestId('SpreadBar.title')).toHaveText('Page 1-2');
+    const background = frame.locator('section[data-spread="spread1"] .page[data-page-index="1"]');
+    const text = frame.locator('[data-layer="spread1/1/Title"]');
+    await expect(text).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await page.getByTestId('ColorPicker.swatch.0').click();
+    await expect(background).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await page.getByTestId('ColorPicker.swatch.1').click();
+    await expect(background).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(text).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await page.getByTestId('ColorPicker.swatch.1').click();
+    const marker = page.getByTestId('ColorTweaker.slider.marker');
+    await expect(marker).toBeVisible();
+    // The sheet slides in before the marker stands still.
+    await page.waitForTimeout(500);
+    const knob = await marker.boundingBox();
+    const track = await page.getByTestId('ColorTweaker.slider').boundingBox();
+    if (!knob || !track) throw new Error('no slider');
+    const y = knob.y + knob.height / 2;
+    await page.mouse.move(knob.x + knob.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width * 0.5, y, { steps: 8 });
+    await page.mouse.move(track.x + track.width * 0.9, y, { steps: 4 });
+    await page.mouse.up();
+    await expect(background).not.toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(text).toHaveCSS('color', 'rgb(0, 0, 0)');
+    const grey = await background.evaluate((node) => getComputedStyle(node).backgroundColor);
+    // Only the end of the drag is saved: the stand-in holds the grey the slider was let go at.
+    const saved = await server.journal({ method: 'PUT', path: '/api/v2/album/agarden0001/contents' });
+    const last = saved.at(-1)?.body as {
+      contents: {
+        key: string;
+        pages: { data: { layerData: Record<string, { style: { fill?: { color: { rgba: number[] } } } }> } }[];
+      }[];
+    };
+    const rgba = last.contents.find((s) => s.key === 'spread1')?.pages[1].data.layerData.Artboard.style.fill?.color
+      .rgba;
+    expect(`rgb(${rgba?.slice(0, 3).join(', ')})`).toBe(grey);
+    await page.screenshot({ path: testInfo.outputPath('spread-bar.png') });
+    await page.getByTestId('ColorTweaker.backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(marker).toHaveCount(0);
+
     // A layout suggestion: the stacked layout puts the photo and the text on the left page.
     await tapPage(frame, 'spread2', 0);
     await expect(page.getByTestId('SpreadBar.title')).toHaveText('Page 5-6');
@@ -107,31 +119,16 @@ for (const os of ['ios', 'android'] as const) {
     await suggestions.locator('[data-suggestion="1"]').click();
     await expect(frame.locator('section[data-spread="spread2"] .page[data-page-index="0"] .layer')).toHaveCount(2);
 
-    // The background colour: black from the row, then lighter with the brightness slider.
-    await page.getByTestId('ColorPicker.swatch.1').click();
-    const background = frame.locator('section[data-spread="spread2"] .page[data-page-index="1"]');
-    await expect(background).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-    await page.getByTestId('ColorPicker.swatch.1').click();
-    const slider = await page.getByTestId('ColorTweaker.slider').boundingBox();
-    if (!slider) throw new Error('no slider');
-    await page.mouse.move(slider.x + slider.width / 2, slider.y + slider.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(slider.x + slider.width * 0.7, slider.y + slider.height / 2, { steps: 5 });
-    await page.mouse.move(slider.x + slider.width * 0.75, slider.y + slider.height / 2, { steps: 2 });
-    await page.mouse.up();
-    await expect(background).not.toHaveCSS('background-color', 'rgb(0, 0, 0)');
-    const grey = await background.evaluate((node) => getComputedStyle(node).backgroundColor);
-    await page.screenshot({ path: testInfo.outputPath('spread-bar.png') });
-
     // A layer moves to another spread, and another one is deleted, both from the long-press menu.
     await longPress(page, frame, '[data-layer="spread2/0/Photo"]');
-    await page.getByTestId('FloatMenu.items').getByText('Move').click();
+    await page.getByTestId('FloatMenu.items').getByText('Move...').click();
     await expect(page.getByTestId('AlbumEditBar.moveLayer')).toBeVisible();
     await tapPage(frame, added, 1);
     await expect(frame.locator(`[data-layer="${added}/1/Photo"]`)).toHaveCount(1);
     await expect(frame.locator('[data-layer="spread2/0/Photo"]')).toHaveCount(0);
     await longPress(page, frame, '[data-layer="spread1/1/Photo"]');
     await page.getByTestId('FloatMenu.items').getByText('Delete').click();
+    await page.getByTestId('Overlay.alert.button.1').click();
     await expect(frame.locator('[data-layer="spread1/1/Photo"]')).toHaveCount(0);
 
     // Out of edit mode with the close button: the header is back.
@@ -144,10 +141,109 @@ for (const os of ['ios', 'android'] as const) {
     expect(await spreadKeys(frame)).toEqual(['cover', 'spread1', added, 'spread2']);
     await expect(frame.locator(`[data-layer="${added}/1/Photo"]`)).toHaveCount(1);
     await expect(frame.locator('[data-layer="spread1/1/Photo"]')).toHaveCount(0);
-    await expect(frame.locator('section[data-spread="spread2"] .page[data-page-index="1"]')).toHaveCSS(
+    await expect(frame.locator('section[data-spread="spread1"] .page[data-page-index="1"]')).toHaveCSS(
       'background-color',
       grey,
     );
+  });
+}
+
+const menuEntries = (page: Page) => page.getByTestId(/^FloatMenu\.item\.\d+$/).allTextContents();
+
+/** Long-presses a layer and waits for its menu; the entries, then the menu closed by a tap beside it. */
+async function menuOf(page: Page, frame: FrameLocator, layer: string, preview?: string): Promise<string[]> {
+  await longPress(page, frame, `[data-layer="${layer}"]`);
+  await expect(page.getByTestId('FloatMenu.items')).toBeVisible();
+  if (preview) await expect(page.getByTestId('FloatMenu.preview').getByTestId(preview).first()).toBeVisible();
+  const entries = await menuEntries(page);
+  await page.getByTestId('FloatMenu.outside').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByTestId('FloatMenu.items')).toHaveCount(0);
+  return entries;
+}
+
+for (const os of ['ios', 'android'] as const) {
+  test(`on ${os}: in edit mode a long press offers the entries of the layer's type, with its preview`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await signInWithStoredSession(page, server);
+    const frame = await openGarden(page, os);
+    await enterEditMode(page);
+    expect(await menuOf(page, frame, 'spread1/1/Photo', 'ProgressImage')).toEqual([
+      'Details...',
+      'Move...',
+      'Replace...',
+      'Delete',
+    ]);
+    expect(await menuOf(page, frame, 'spread2/1/Text', 'TextPreview')).toEqual(['Move...', 'Edit...', 'Delete']);
+    await expect(page.getByTestId('TextPreview')).toHaveCount(0);
+    expect(await menuOf(page, frame, 'cover/1/Photo')).toEqual(['Replace...', 'Delete']);
+    expect(await menuOf(page, frame, 'cover/0/Title')).toEqual(['Edit...']);
+    // A drawing, recoloured in the layer's colour and shown only as an image.
+    await longPress(page, frame, '[data-layer="spread1/0/Drawing"]');
+    const drawing = page.getByTestId('SVGPreview.image').first();
+    await expect(drawing).toBeVisible();
+    expect(await menuEntries(page)).toEqual(['Delete']);
+    expect(await page.locator('[data-testid="SVGPreview"] svg, [data-testid="SVGPreview"] path').count()).toBe(0);
+    const source = await drawing.evaluate((node) => node.outerHTML);
+    expect(decodeURIComponent(source)).toContain('fill="#3a5fb0"');
+    await page.getByTestId('FloatMenu.outside').click({ position: { x: 5, y: 5 } });
+    // The drawing came from the stand-in with a plain request.
+    const fetched = await server.journal({ method: 'GET', path: '/api/v2/album/agarden0001/drawing/leaf.svg' });
+    expect(fetched.length).toBeGreaterThan(0);
+    expect(fetched.every((entry) => entry.tokenKind === 'none')).toBe(true);
+  });
+
+  test(`on ${os}: viewing, a long press on a photo shares, downloads and shows details; texts and the cover get no menu`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    // The browser's share dialog, recorded: headless Chromium has none of its own.
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      (window as unknown as { __shared: unknown[] }).__shared = shared;
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: unknown) => {
+          shared.push(data);
+        },
+      });
+    });
+    await signInWithStoredSession(page, server);
+    const frame = await openGarden(page, os);
+    const photo = '[data-layer="spread1/1/Photo"]';
+    await longPress(page, frame, photo);
+    await expect(page.getByTestId('FloatMenu.preview').getByTestId('ProgressImage').first()).toBeVisible();
+    expect(await menuEntries(page)).toEqual(['Share', 'Download', 'Details...']);
+    await page.getByTestId('FloatMenu.items').getByText('Share').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length))
+      .toBe(1);
+    await expect(page.getByTestId('FloatMenu.items')).toHaveCount(0);
+
+    await longPress(page, frame, photo);
+    const download = page.waitForEvent('download');
+    await page.getByTestId('FloatMenu.items').getByText('Download').click();
+    expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
+    await expect(page.getByTestId('FloatMenu.items')).toHaveCount(0);
+
+    await longPress(page, frame, photo);
+    await page.getByTestId('FloatMenu.items').getByText('Details...').click();
+    const sheet = page.getByTestId('ItemDetailsSheet');
+    await expect(sheet.getByTestId('ItemDetailsSheet.groups')).toBeVisible();
+    await expect(sheet.getByTestId('ExifGroup.row.fileName')).toContainText('IMG_');
+    const exif = await server.journal({ method: 'GET', path: '/api/v2/album/agarden0001/asset/agarden0001-p03/exif' });
+    expect(exif).toHaveLength(1);
+    await page.getByTestId('ItemDetailsSheet.close').click();
+    await expect(sheet.getByTestId('ItemDetailsSheet.groups')).toHaveCount(0);
+
+    for (const layer of ['spread2/1/Text', 'cover/1/Photo', 'spread1/0/Drawing']) {
+      await longPress(page, frame, `[data-layer="${layer}"]`);
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId('FloatMenu.items')).toHaveCount(0);
+    }
+    // A long press opens no viewer.
+    await expect(page.getByTestId('SlideView')).toHaveCount(0);
   });
 }
 

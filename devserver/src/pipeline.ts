@@ -17,6 +17,8 @@ export const OPEN_IMAGE_ROUTES = new Set([
   '/api/v2/tavinors/cover/:key',
   '/api/v2/member/:key/avatar/image',
   '/api/v2/stream/media/:key',
+  '/api/v2/album/:key/picture/:asset',
+  '/api/v2/album/:key/drawing/:name',
 ]);
 
 export function pathOf(url: string): string {

@@ -56,3 +56,25 @@ describe('album contents saved by the album page', () => {
     void server;
   });
 });
+
+describe('what the asset menu reaches', () => {
+  it('a drawing layer whose drawing is served without credentials, and details and downloads of the demo photos', async () => {
+    const album = await api.call('GET', '/api/v2/album/auntitled01', { auth: demo });
+    const layers = album.data.contents.flatMap((spread: { pages: Array<{ data: { layerData: object } }> }) =>
+      spread.pages.flatMap((page) => Object.values(page.data.layerData)),
+    ) as { meta: { type: string }; style: { content?: { asset?: { key: string; url?: string } } } }[];
+    const drawing = layers.find((l) => l.meta.type === 'svg')?.style.content?.asset;
+    const served = await fetch(`${server.url}${drawing?.url}`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(await served.text()).toMatch(/viewBox="0 0 300 150".*class="svgFillDark"/);
+    expect((await fetch(`${server.url}/api/v2/album/auntitled01/drawing/..%2Fsecret`)).status).toBe(404);
+    const photo = layers.find((l) => l.meta.type === 'photo')?.style.content?.asset;
+    const base = `/api/v2/album/auntitled01/asset/${photo?.key}`;
+    expect((await api.call('GET', `${base}/exif`, { auth: demo })).data).toMatchObject({
+      fileName: `${photo?.key}.jpg`,
+    });
+    const download = await api.call('GET', `${base}/download`, { auth: demo });
+    expect((await fetch(download.data.url)).status).toBe(200);
+  });
+});

@@ -28,6 +28,51 @@ function photoAsset(album: string, index: number) {
   };
 }
 
+/** A demo photo of the seeded contents by its key: its largest picture and the details the details sheet shows. */
+export function demoPicture(origin: string, album: string, key: string) {
+  const index = PHOTOS.findIndex((p) => p.key === key);
+  if (index < 0) return undefined;
+  const photo = PHOTOS[index];
+  const largest = photoAsset(album, index).sizes.at(-1);
+  if (!largest) return undefined;
+  return {
+    url: `${origin}${largest.url}`,
+    details: {
+      title: photo.key,
+      fileName: `${photo.key}.jpg`,
+      width: largest.width,
+      height: largest.height,
+      dateTaken: '2024-05-18T12:00:00Z',
+    },
+  };
+}
+
+/** The vector drawings the seeded contents show; their dark parts take the layer's colour in the app's preview. */
+const DRAWINGS: Record<string, string> = {
+  'leaf.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 150">' +
+    '<path class="svgFillDark" d="M150 8 C215 8 292 70 150 142 C8 70 85 8 150 8 Z"/>' +
+    '<path d="M150 20 L150 132" stroke="#ffffff" stroke-width="4" fill="none"/></svg>',
+};
+
+function drawingLayer(album: string, name: string, index: number, drawing: string, frame: Record<string, number>) {
+  return {
+    meta: { name, type: 'svg', index },
+    style: {
+      content: {
+        asset: {
+          key: `drawing-${drawing}`,
+          type: 'svg',
+          url: `/api/v2/album/${encodeURIComponent(album)}/drawing/${drawing}`,
+        },
+      },
+      contentFill: fill([58, 95, 176, 1]),
+      frame,
+      highlight: null,
+    },
+  };
+}
+
 const fill = (rgba: number[]) => ({ type: 'flat-color', color: { rgba } });
 
 function photoLayer(album: string, name: string, index: number, photo: number, frame: Record<string, number>) {
@@ -72,6 +117,12 @@ export function withDemoContent(album: string, spreads: unknown[]): unknown[] {
     height: 0.6,
   });
   first.pages[1].data.layerData.Photo ??= photoLayer(album, 'Photo', 2, 1, { x: 0, y: 0, width: 1, height: 1 });
+  first.pages[0].data.layerData.Drawing ??= drawingLayer(album, 'Drawing', 3, 'leaf.svg', {
+    x: 0.3,
+    y: 0.78,
+    width: 0.4,
+    height: 0.18,
+  });
   // The second spread shows the album's next photo where it has one.
   const own = rest.flatMap((spread) => spread.pages.map((page) => page.data.layerData.Photo)).find(Boolean) as
     | { meta: Record<string, unknown>; style: Record<string, unknown> }
@@ -147,6 +198,13 @@ export function albumContentRoutes(app: FastifyInstance, ctx: RouteContext): voi
     // Positions are the album's order; the page sends them as it drew them.
     found.detail.spreads = contents.map(({ index: _index, ...spread }) => spread);
     return { key: found.album.key, contents: structuredClone(found.detail.spreads) };
+  });
+
+  // Drawings, like pictures, are fetched without the app's headers.
+  app.get<{ Params: { key: string; name: string } }>('/album/:key/drawing/:name', async (request, reply) => {
+    const drawing = Object.hasOwn(DRAWINGS, request.params.name) ? DRAWINGS[request.params.name] : undefined;
+    if (!drawing) return fail(reply, 404, 'notfound');
+    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(drawing);
   });
 
   // Pictures are loaded by image elements, which send no credentials, so the picture itself is public.

@@ -2,6 +2,7 @@
 // the members the album lets download (its owner, or everybody when downloads are on).
 import type { FastifyInstance } from 'fastify';
 import { fail, type RouteContext } from '../context';
+import { demoPicture } from './albumContent';
 import { assetRecord, readableAlbum } from './albums';
 
 export function albumDownloadRoutes(app: FastifyInstance, ctx: RouteContext): void {
@@ -10,7 +11,10 @@ export function albumDownloadRoutes(app: FastifyInstance, ctx: RouteContext): vo
     if (!found) return reply;
     if (found.role !== 'owner' && !found.detail.settings.canDownload) return fail(reply, 403, 'noaccess');
     const asset = found.detail.assets.find((a) => a.key === request.params.asset);
-    const largest = asset && assetRecord(ctx, asset).sizes.at(-1);
-    return largest ? { url: largest.url } : fail(reply, 404, 'notfound');
+    // The demo photos of the seeded contents are downloaded like the album's own.
+    const url = asset
+      ? assetRecord(ctx, asset).sizes.at(-1)?.url
+      : demoPicture(ctx.origin(), found.album.key, request.params.asset)?.url;
+    return url ? { url } : fail(reply, 404, 'notfound');
   });
 }

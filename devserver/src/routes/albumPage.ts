@@ -118,6 +118,12 @@ export function albumPageScript(knobs: InvokeKnobs): string {
         box.style.textAlign = style.textAlign || 'center';
         box.style.justifyContent = VALIGN[style.vAlign] || 'center';
         if (small) box.style.fontSize = '3px';
+      } else if (asset.type === 'svg' && asset.url) {
+        // A drawing only ever as an image: nothing in it runs.
+        var drawing = el('img', { alt: asset.key || '' });
+        drawing.style.objectFit = 'contain';
+        drawing.src = url(asset.url);
+        box.appendChild(drawing);
       } else if (asset.sizes && asset.sizes.length) {
         var img = el('img', { alt: asset.fileName || asset.key || '' });
         var pos = (style.content && style.content.position) || {};
@@ -240,7 +246,9 @@ export function albumPageScript(knobs: InvokeKnobs): string {
   function merge(target, source) {
     Object.keys(source || {}).forEach(function (k) {
       var v = source[k];
-      if (v && typeof v === 'object' && !Array.isArray(v) && target[k] && typeof target[k] === 'object') merge(target[k], v);
+      // An asset with a key of its own is another asset (a replaced photo): it takes the old one's place whole.
+      var replaces = k === 'asset' && v && v.key && target[k] && target[k].key !== v.key;
+      if (!replaces && v && typeof v === 'object' && !Array.isArray(v) && target[k] && typeof target[k] === 'object') merge(target[k], v);
       else target[k] = v;
     });
   }

@@ -10,7 +10,7 @@ import { demoPhotos, photoAt, photoById, photoDetails, renditionsOf } from '../p
 import { subjectTotals } from './requests';
 import { participantRole, validInvite } from './shares';
 import { type FolderWorld, folderWorld, type TreeItem } from './folders';
-import { withDemoContent } from './albumContent';
+import { demoPicture, withDemoContent } from './albumContent';
 
 /** A lock that is not refreshed for this long is given up, as the service does with an editor that vanished. */
 export const LOCK_LIFETIME_MS = 60_000;
@@ -503,7 +503,9 @@ export function albumRoutes(app: FastifyInstance, ctx: RouteContext): void {
     if (!found) return reply;
     const asset = found.detail.assets.find((a) => a.key === request.params.asset);
     const photo = asset && photoById(asset.photo);
-    return asset && photo ? photoDetails(photo, asset.fileName) : fail(reply, 404, 'notfound');
+    if (asset && photo) return photoDetails(photo, asset.fileName);
+    const demo = demoPicture(ctx.origin(), found.album.key, request.params.asset);
+    return demo ? demo.details : fail(reply, 404, 'notfound');
   });
 
   app.get<{ Params: { key: string; spread: string } }>('/album/:key/spreads/:spread', async (request, reply) => {

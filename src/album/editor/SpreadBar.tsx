@@ -9,17 +9,17 @@ import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
 import { glyph } from '../../platform/icons/Icon';
 import { useFloatMenu } from '../../ui/float-menu/FloatMenuProvider';
+import { ColorPicker, ColorTweaker, type RgbaArray } from '../color';
 import { SpreadSuggestions } from '../host/pages';
 import type { PageMessage } from '../host/protocol';
 import type { AlbumSpread } from '../model/types';
 import { useAlbum, useEditor } from '../screens/contexts';
 import { AccentIconButton } from './AccentIconButton';
-import type { EditBarAction, Rgba } from './AlbumEditor';
-import { ColorPicker, ColorTweaker } from './ColorRow';
+import type { EditBarAction } from './AlbumEditor';
 import { useAddAssetsFlow, useTextEditor } from './flows';
 import { getPagesWithoutText } from './spreadUtils';
 
-export const PREPEND_COLORS: Rgba[] = [
+export const PREPEND_COLORS: RgbaArray[] = [
   [255, 255, 255, 1],
   [0, 0, 0, 1],
 ];
@@ -44,9 +44,8 @@ export const SpreadBar = observer(function SpreadBar({ onAction }: { onAction: (
   const { width } = useWindowDimensions();
   const { typography, colors: palette } = Stores.styleStore;
   const spread = editor.spread;
-  const [colors, setColors] = useState<Rgba[]>([]);
-  const [current, setCurrent] = useState<Rgba | null>(null);
-  const [color, setColor] = useState<Rgba | false>(false);
+  const [colors, setColors] = useState<RgbaArray[]>([]);
+  const [color, setColor] = useState<RgbaArray | false>(false);
   const addButton = useRef<View>(null);
   const moreButton = useRef<View>(null);
   const copy = useMemo(() => (spread ? toJS(spread) : null), [spread]);
@@ -54,7 +53,7 @@ export const SpreadBar = observer(function SpreadBar({ onAction }: { onAction: (
 
   const loadColors = () => {
     void Promise.resolve(onAction({ action: 'get-asset-colors' })).then((answer) => {
-      if (Array.isArray(answer)) setColors(answer as Rgba[]);
+      if (Array.isArray(answer)) setColors(answer as RgbaArray[]);
     });
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: asked again only when another spread is selected
@@ -130,10 +129,8 @@ export const SpreadBar = observer(function SpreadBar({ onAction }: { onAction: (
     if (!suggested) return;
     onAction({ action: 'apply-spread-suggestion', data: { ...suggested, key: spread.key } });
   };
-  const choose = (next: Rgba) => {
-    setCurrent(next);
-    onAction({ action: 'apply-color', data: { color: next } });
-  };
+  const applyColor = (next: RgbaArray, isInternal = false) =>
+    onAction({ action: 'apply-color', data: isInternal ? { color: next, isInternal } : { color: next } });
 
   return (
     <View style={styles.bar} testID="SpreadBar">
@@ -179,15 +176,15 @@ export const SpreadBar = observer(function SpreadBar({ onAction }: { onAction: (
       <ColorPicker
         colors={colors}
         prependColors={PREPEND_COLORS}
-        current={current}
-        onChange={choose}
+        contentContainerStyle={styles.colors}
+        onChange={(next) => applyColor(next)}
         onShowAdvanced={(open) => setColor(open)}
       />
       {color ? (
         <ColorTweaker
           color={color}
-          onChange={(next) => onAction({ action: 'apply-color', data: { color: next, isInternal: true } })}
-          onChanged={(next) => onAction({ action: 'apply-color', data: { color: next } })}
+          onChange={(next) => applyColor(next, true)}
+          onChanged={(next) => applyColor(next)}
           onClose={() => setColor(false)}
         />
       ) : null}
@@ -201,4 +198,5 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   buttons: { flexDirection: 'row', gap: 14 },
   suggestions: { height: 120, marginVertical: 6 },
+  colors: { paddingHorizontal: 20 },
 });

@@ -5,6 +5,7 @@
 vi.hoisted(() => {
   (globalThis as Record<string, unknown>).XMLHttpRequest = undefined;
 });
+import { HeaderHeightContext } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react';
@@ -20,6 +21,7 @@ import type { AlbumModel } from '../model/AlbumModel';
 import { AlbumV5 } from './AlbumV5';
 import { headerButtons } from './AlbumV5HeaderRight';
 import { FloatMenuProvider } from '../../ui/float-menu/FloatMenuProvider';
+import { FloatMenuStore } from '../../ui/float-menu/FloatMenuStore';
 import { PortalHost } from '../../platform/portal/Portal';
 
 const s = withStandIn();
@@ -27,8 +29,15 @@ const KEY = 'agarden0001';
 const Stack = createNativeStackNavigator();
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+// The header's measured height, which jsdom cannot lay out.
+const HEADER = 64;
+
 function Screen() {
-  return <AlbumV5 album={KEY} />;
+  return (
+    <HeaderHeightContext.Provider value={HEADER}>
+      <AlbumV5 album={KEY} />
+    </HeaderHeightContext.Provider>
+  );
 }
 
 async function until(done: () => boolean): Promise<void> {
@@ -192,5 +201,53 @@ describe('header', () => {
     expect(s.requests('POST', '/member/transfertoken')[0].body).toEqual({
       payload: { url: `${Stores.appStore.apiUrl}/shop/photobook/${KEY}/?fromApp=1` },
     });
+  });
+});
+
+describe('the asset menu of a long press', () => {
+  const photo = {
+    key: `${KEY}-p02`,
+    type: 'photo',
+    sizes: [{ url: 'https://img.test/a/IMG_2001.jpg', width: 800, height: 600 }],
+  };
+  const press = (web: FakeWebViewInstance, value: ReturnType<typeof layer>) =>
+    pageSays(web, { type: 'longClick', value: { ...value, event: { clientX: 40, clientY: 60 } } });
+  const menuShown = () => screen.queryByTestId('FloatMenu.items') !== null;
+
+  it('viewing: share, download and details; details asks for the asset and fills the sheet', async () => {
+    const show = vi.spyOn(FloatMenuStore.prototype, 'show');
+    const web = await open();
+    press(web, layer(photo, 'page'));
+    // At the touch point, moved down by the navigation header above the page.
+    expect(show.mock.calls[0]?.[1]).toMatchObject({ pageX: 40, pageY: 60 + HEADER });
+    show.mockRestore();
+    await until(() => screen.queryByTestId('FloatMenu.items') !== null);
+    expect(screen.getByTestId('FloatMenu.items').textContent).toMatch(/Share.*Download.*Details\.\.\./);
+    fireEvent.click(screen.getByText('Details...'));
+    await until(() => screen.queryByTestId('ExifGroup.row.fileName') !== null);
+    expect(s.requests('GET', `/album/${KEY}/asset/${KEY}-p02/exif`)).toHaveLength(1);
+    // Nothing on the cover while viewing.
+    press(web, layer(photo, 'cover'));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(menuShown()).toBe(false);
+  });
+
+  it('editing: a confirmed delete sends the removal of the pressed layer to its spread', async () => {
+    runInAction(() => {
+      Stores.userStore.features = { v5AlbumEditMode: 'on' };
+    });
+    const web = await open();
+    fireEvent.click(screen.getByTestId('AlbumV5HeaderRight.toggleEditMode'));
+    await act(async () => {});
+    const target = layer(photo, 'page');
+    press(web, target);
+    await until(() => screen.queryByTestId('FloatMenu.items') !== null);
+    expect(screen.getByTestId('FloatMenu.items').textContent).toMatch(
+      /Details\.\.\..*Move\.\.\..*Replace\.\.\..*Delete/,
+    );
+    fireEvent.click(screen.getByText('Delete'));
+    act(() => fakePlatform().alert.pressButton('Delete'));
+    const removal = sentTypes(web).find((m) => m.type === 'signals.emit' && m.value[0] === 'spread1:remove-layer');
+    expect(removal?.value[1]).toEqual(target);
   });
 });

@@ -14,8 +14,7 @@ import { ShareModal, type ShareModalHandle } from '../../sharing/screens';
 import { useScreenOpener } from '../../shell/navigation/screenResults';
 import { useFloatMenu } from '../../ui/float-menu/FloatMenuProvider';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
-import { glyph } from '../../platform/icons/Icon';
-import { translate } from '../../core/i18n/TranslationStore';
+import { API } from '../../core/api/API';
 import { devWarn } from '../host/devConsole';
 import { AlbumV5Page } from '../host/pages';
 import type { PageMessage } from '../host/protocol';
@@ -31,6 +30,8 @@ import { useTextEditor } from '../editor/flows';
 import { AlbumContext, EditorContext } from './contexts';
 import { AlbumV5SlideView, type SlideViewHandle } from '../viewer/AlbumV5SlideView';
 import { isSlideviewCandidateAsset } from '../viewer/AlbumV5SlideViewStore';
+import { useAssetFloatMenu } from '../viewer/menu/useAssetFloatMenu';
+import { type AssetDetails, ItemDetailsSheet, useItemDetails } from '../slideview/ItemDetailsSheet';
 import { ToggleView } from './ToggleView';
 
 export interface AlbumV5Props {
@@ -191,9 +192,10 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
         void editText(data.layer, data.page, data.spread).then((result) => {
           if (!result) return;
           editor.applyText({
-            layer: result.layer,
-            page: result.page,
-            spread: result.spread,
+            // The editor hands back the layer it was opened on; the pressed one stands in should it not.
+            layer: result.layer ?? data.layer,
+            page: result.page ?? data.page,
+            spread: result.spread ?? data.spread,
             align: result.align,
             vAlign: result.vAlign,
             text: result.markdown ?? '',
@@ -205,33 +207,25 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
     }
   };
 
+  // The details of a photo or video chosen in the asset menu: the sheet opens at once with its spinner, and an
+  // answer for an earlier opening is never shown.
+  const details = useItemDetails();
+  const showDetails = details.show;
+  const onAssetAction = useCallback(
+    ({ data: asset }: { action: 'showDetails'; data: AlbumAsset }) =>
+      showDetails(() =>
+        API.jsonGet<AssetDetails>(`/album/${encodeURIComponent(key)}/asset/${encodeURIComponent(asset.key)}/exif`, {
+          version: 'v4',
+        }).then((response) => response?.data),
+      ),
+    [key, showDetails],
+  );
+  const floatMenu = useFloatMenu();
+  const assetMenu = useAssetFloatMenu(model, editor, floatMenu, onAssetAction);
+
   const onLongPress = (target: LayerTarget & { event?: { clientX?: number; clientY?: number } }) => {
     const position = { x: target.event?.clientX ?? 0, y: (target.event?.clientY ?? 0) + headerHeight };
-    assetMenu.current({ spread: target.spread, page: target.page, layer: target.layer }, position, onMenuAction);
-  };
-  // Until the full asset menu is there, a long press in edit mode offers moving and deleting the layer.
-  const floatMenu = useFloatMenu();
-  const assetMenu = useRef<(target: LayerTarget, at: { x: number; y: number }, act: typeof onMenuAction) => void>(
-    () => undefined,
-  );
-  assetMenu.current = (target, at, act) => {
-    if (!editor.isActive || !target.layer || target.layer.meta?.name === 'Artboard') return;
-    floatMenu.show(
-      [
-        {
-          label: translate('base.move'),
-          icon: glyph('arrow-down-arrow-up'),
-          onPress: () => act({ action: 'moveLayer', data: target }),
-        },
-        {
-          label: translate('base.delete'),
-          icon: glyph('trash'),
-          color: Stores.styleStore.colors.warningColor,
-          onPress: () => act({ action: 'removeLayer', data: target }),
-        },
-      ],
-      { pageX: at.x, pageY: at.y, backDrop: true },
-    );
+    assetMenu({ spread: target.spread, page: target.page, layer: target.layer }, position, onMenuAction);
   };
 
   const onMessage = (message: PageMessage) => {
@@ -273,6 +267,12 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
             onShareMore={(url) => void shareMore(url, closeShareSheet)}
           />
           <AlbumV5SlideView ref={slideView} album={model.json} />
+          <ItemDetailsSheet
+            ref={details.ref}
+            data={details.data}
+            onRequestClose={details.onRequestClose}
+            onDismiss={details.onDismiss}
+          />
         </View>
       </EditorContext.Provider>
     </AlbumContext.Provider>
