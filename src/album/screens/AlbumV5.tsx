@@ -209,15 +209,25 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
     const position = { x: target.event?.clientX ?? 0, y: (target.event?.clientY ?? 0) + headerHeight };
     assetMenu.current({ spread: target.spread, page: target.page, layer: target.layer }, position, onMenuAction);
   };
-  // Until the full asset menu is there, a long press in edit mode offers moving and deleting the layer.
+  // Until the full asset menu is there, a long press in edit mode offers editing a text, moving and deleting.
   const floatMenu = useFloatMenu();
   const assetMenu = useRef<(target: LayerTarget, at: { x: number; y: number }, act: typeof onMenuAction) => void>(
     () => undefined,
   );
   assetMenu.current = (target, at, act) => {
     if (!editor.isActive || !target.layer || target.layer.meta?.name === 'Artboard') return;
+    const isText = (target.layer.style?.content?.asset as { type?: string } | undefined)?.type === 'text';
     floatMenu.show(
       [
+        ...(isText
+          ? [
+              {
+                label: `${translate('base.edit')}...`,
+                icon: glyph('pencil'),
+                onPress: () => act({ action: 'editText', data: target }),
+              },
+            ]
+          : []),
         {
           label: translate('base.move'),
           icon: glyph('arrow-down-arrow-up'),

@@ -32,7 +32,9 @@ export const AssetPickerScreen = lazyScreen('AssetPickerScreen', () =>
 export const AddAssetsPickerScreen = lazyScreen('AddAssetsPickerScreen', () =>
   import('../../album/screens').then((m) => m.AddAssetsPickerScreen),
 );
-export const MarkdownEditorScreen = placeholderScreen('MarkdownEditorScreen');
+export const MarkdownEditorScreen = lazyScreen('MarkdownEditorScreen', () =>
+  import('../../album/screens').then((m) => m.MarkdownEditorScreen),
+);
 export const HeaderEditScreen = placeholderScreen('HeaderEditScreen');
 export const TextEditScreen = placeholderScreen('TextEditScreen');
 
