@@ -3,14 +3,15 @@
 // out of edit mode again; after a reload the album shows every change. A page that never answers "add-spread"
 // lets the waiting bar go with an error toast.
 import type { FrameLocator, Page } from '@playwright/test';
+import { enterEditMode, longPress, openGarden as openAlbum, tapPage } from './support/albumEditor';
 import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
 
-const FRAME = 'iframe[title="AlbumV5Page.webview"]';
 const SUGGESTIONS = 'iframe[title="SpreadSuggestions.webview"]';
 
 let server: TestServer;
+const openGarden = (page: Page, os: string) => openAlbum(page, server, os);
 
 test.beforeEach(async () => {
   server = await startTestServer({ distDir: DEV_APP_DIR });
@@ -21,42 +22,8 @@ test.afterEach(async () => {
   await server?.close();
 });
 
-async function openGarden(page: Page, os: string): Promise<FrameLocator> {
-  await page.goto(`${server.url}/?os=${os}`);
-  const root = page.getByTestId('FolderScreenV4').first();
-  await root.getByTestId('FolderRow').getByTestId('Album.agarden0001').click();
-  const frame = page.frameLocator(FRAME);
-  await expect(frame.locator('#title')).toHaveText('Garden', { timeout: 20_000 });
-  return frame;
-}
-
 const spreadKeys = (frame: FrameLocator) =>
   frame.locator('section.spread').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-spread')));
-
-/** A press on a spot of a page in the frame: its top left corner, where only the background is. */
-async function tapPage(frame: FrameLocator, spread: string, index: number) {
-  await frame
-    .locator(`section[data-spread="${spread}"] .page[data-page-index="${index}"]`)
-    .click({ position: { x: 4, y: 4 } });
-}
-
-async function longPress(page: Page, frame: FrameLocator, selector: string) {
-  await frame.locator(selector).scrollIntoViewIfNeeded();
-  const box = await frame.locator(selector).boundingBox();
-  if (!box) throw new Error(`no ${selector}`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
-async function enterEditMode(page: Page) {
-  await page.getByTestId('AlbumV5HeaderRight.toggleEditMode').click();
-  await expect(page.getByTestId('BlurredCloseButton')).toBeVisible();
-  // The intro shows once per build of the app.
-  const intro = page.getByTestId('DefaultBar.button');
-  if (await intro.isVisible().catch(() => false)) await intro.click();
-}
 
 for (const os of ['ios', 'android'] as const) {
   test(`on ${os}: an owner edits the album and every change is still there after a reload`, async ({

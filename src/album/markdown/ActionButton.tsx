@@ -32,7 +32,8 @@ export const ActionButton = observer(function ActionButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active, disabled }}
+      aria-selected={active}
+      aria-disabled={disabled}
       style={[
         styles.button,
         active ? { backgroundColor: colors.accentColor } : null,

@@ -12,7 +12,7 @@ import Utils from '../../core/utils/Utils';
 import { BlurView } from '../../platform/blur/BlurView';
 import type { MarkdownEditorParams } from '../../shell/routes/types';
 import { useScreenCloser } from '../../shell/navigation/screenResults';
-import { HeaderTextButton } from '../../ui/buttons/HeaderButtons';
+import { HeaderLeftInset, HeaderTextButton } from '../../ui/buttons/HeaderButtons';
 import { FloatMenuProvider } from '../../ui/float-menu/FloatMenuProvider';
 import { AnimatedKeyboardAvoidingView } from '../../ui/inputs/AnimatedKeyboardAvoidingView';
 import { Toast } from '../../ui/widgets/Toast';
@@ -132,11 +132,13 @@ export const MarkdownEditorScreen = observer(function MarkdownEditorScreen() {
       navigation.setOptions({
         headerShadowVisible: false,
         headerLeft: () => (
-          <HeaderTextButton
-            title={translate('base.cancel')}
-            onPress={() => navigation.goBack()}
-            testID="MarkdownEditor.cancel"
-          />
+          <HeaderLeftInset>
+            <HeaderTextButton
+              title={translate('base.cancel')}
+              onPress={() => navigation.goBack()}
+              testID="MarkdownEditor.cancel"
+            />
+          </HeaderLeftInset>
         ),
         headerRight: () => (
           <HeaderTextButton title={translate('base.save')} bold onPress={save} testID="MarkdownEditor.save" />
