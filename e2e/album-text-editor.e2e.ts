@@ -1,9 +1,11 @@
 // An owner edits a text of an album of the current format in the text editor: in edit mode the text's menu opens
 // the editor on the text, the page is made once the keyboard is up and the area has settled, and follows the
 // keyboard going; a word made bold, a new line made a heading, the text aligned right and at the top; save shows
-// the text on the album page, the contents reach the service, and a reload shows them again.
+// the text on the album page, the contents reach the service, and a reload shows them again. Cancel saves
+// nothing; a new text from the spread bar starts empty and lands on a page without a text; a page that never
+// gives its text leaves the editor open.
 import type { FrameLocator, Page } from '@playwright/test';
-import { enterEditMode, longPress, openGarden } from './support/albumEditor';
+import { enterEditMode, longPress, openGarden, tapPage } from './support/albumEditor';
 import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
@@ -173,5 +175,48 @@ test('cancel leaves the text as it was, and the numbered list entry makes a list
   await expect(page.getByTestId('MarkdownEditorScreen')).toHaveCount(0);
   await expect(album.locator(`${TEXT} ol`)).toHaveCount(0);
   await expect(album.locator(`${TEXT} p`)).toHaveText('We walked until the light went.');
+  expect(await server.journal({ method: 'PUT' })).toEqual([]);
+});
+
+test('a new text from the spread bar starts empty on white and lands on the page without a text', async ({ page }) => {
+  test.setTimeout(90_000);
+  await signInWithStoredSession(page, server);
+  const album = await openGarden(page, server, 'ios');
+  await enterEditMode(page);
+  await tapPage(album, 'spread2', 0);
+  await expect(page.getByTestId('SpreadBar.title')).toHaveText('Page 3-4');
+  await page.getByTestId('SpreadBar.add').click();
+  await page.getByTestId('FloatMenu.items').getByText('Text', { exact: true }).click();
+  const editor = page.frameLocator(EDITOR_FRAME);
+  await expect(editor.locator('#editor')).toHaveText('', { timeout: 20_000 });
+  await expect(editor.locator('#frame')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await selected(page, 'align-center');
+  await editor.locator('#editor').click();
+  await page.keyboard.type('Hello there');
+  await page.getByTestId('MarkdownToolbar.align-left').click();
+  await page.getByTestId('MarkdownEditor.save').click();
+  await expect(page.getByTestId('MarkdownEditorScreen')).toHaveCount(0);
+  const added = album.locator('[data-layer="spread2/0/Text"]');
+  await expect(added.locator('p')).toHaveText('Hello there');
+  await expect(added).toHaveCSS('text-align', 'left');
+});
+
+test('a page that never gives its text keeps the editor open with an error toast, and cancel still closes it', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await server.control('webcomponent', { never: ['get-as-markdown'] });
+  await signInWithStoredSession(page, server);
+  const album = await openGarden(page, server, 'android');
+  await enterEditMode(page);
+  await openTextEditor(page, album);
+  const editor = page.frameLocator(EDITOR_FRAME);
+  await expect(editor.locator('#editor h1')).toHaveText('A day outside', { timeout: 20_000 });
+  await page.getByTestId('MarkdownEditor.save').click();
+  await expect(page.getByTestId('Overlay.toast')).toBeVisible({ timeout: 25_000 });
+  await expect(page.getByTestId('MarkdownEditorScreen')).toBeVisible();
+  await page.getByTestId('MarkdownEditor.cancel').click();
+  await expect(page.getByTestId('MarkdownEditorScreen')).toHaveCount(0);
+  await expect(album.locator(`${TEXT} h1`)).toHaveText('A day outside');
   expect(await server.journal({ method: 'PUT' })).toEqual([]);
 });
