@@ -69,7 +69,7 @@ async function openTextEditor(page: Page, album: FrameLocator) {
 }
 
 const selected = (page: Page, id: string) =>
-  expect(page.getByTestId(`MarkdownToolbar.${id}`)).toHaveAttribute('aria-selected', 'true');
+  expect(page.getByTestId(`MarkdownToolbar.${id}`)).toHaveAttribute('aria-pressed', 'true');
 
 for (const os of ['ios', 'android'] as const) {
   test(`on ${os}: a text edited in the text editor shows on the page and after a reload`, async ({
@@ -120,7 +120,7 @@ for (const os of ['ios', 'android'] as const) {
     await page.getByTestId('MarkdownToolbar.valign-top').click();
     await selected(page, 'align-right');
     await selected(page, 'valign-top');
-    await expect(page.getByTestId('MarkdownToolbar.align-center')).not.toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('MarkdownToolbar.align-center')).not.toHaveAttribute('aria-pressed', 'true');
     await expect(editor.locator('#editor')).toHaveCSS('text-align', 'right');
     await expect(editor.locator('#frame')).toHaveCSS('justify-content', 'flex-start');
     await page.screenshot({ path: testInfo.outputPath('text-editor.png') });

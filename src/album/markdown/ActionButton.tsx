@@ -8,6 +8,7 @@ import { Icon, type IconSource } from '../../platform/icons/Icon';
 export interface ActionButtonProps {
   icon: IconSource;
   iconSize?: number;
+  /** Given, the button is a toggle whose state is spoken; left out, a plain button. */
   active?: boolean;
   disabled?: boolean;
   onPress?: () => void;
@@ -19,7 +20,7 @@ export interface ActionButtonProps {
 export const ActionButton = observer(function ActionButton({
   icon,
   iconSize = 13,
-  active = false,
+  active,
   disabled = false,
   onPress,
   label,
@@ -32,7 +33,7 @@ export const ActionButton = observer(function ActionButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={active}
+      aria-pressed={active}
       aria-disabled={disabled}
       style={[
         styles.button,
