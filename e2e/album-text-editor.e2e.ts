@@ -53,6 +53,11 @@ async function selectWord(editor: FrameLocator, word: string) {
   }, word);
 }
 
+async function stripBottom(page: Page): Promise<number> {
+  const box = await page.getByTestId('MarkdownEditorScreen.strip').boundingBox();
+  return Math.round((box?.y ?? 0) + (box?.height ?? 0));
+}
+
 const maxHeight = async (editor: FrameLocator) =>
   Math.round(Number(await editor.locator('#frame').getAttribute('data-max-height')));
 
@@ -86,13 +91,16 @@ for (const os of ['ios', 'android'] as const) {
     await setKeyboard(page, KEYBOARD);
     const editor = page.frameLocator(EDITOR_FRAME);
     await expect(editor.locator('#editor h1')).toHaveText('A day outside', { timeout: 20_000 });
-    // The page was made for the area above the keyboard, and the toolbar lies over its bottom.
-    const withKeyboard = await areaHeight(page);
+    // The page was made for the area above the keyboard, and the toolbar lies over its bottom. The keyboard's
+    // rise is animated: the area may still be moving when the page first shows.
     const viewport = page.viewportSize()?.height ?? 0;
-    await expect.poll(() => maxHeight(editor)).toBe(withKeyboard);
-    const strip = await page.getByTestId('MarkdownEditorScreen.strip').boundingBox();
-    expect(Math.round((strip?.y ?? 0) + (strip?.height ?? 0))).toBeGreaterThanOrEqual(viewport - KEYBOARD - 3);
-    expect(Math.round((strip?.y ?? 0) + (strip?.height ?? 0))).toBeLessThanOrEqual(viewport - KEYBOARD);
+    await expect
+      .poll(async () => {
+        const gap = viewport - KEYBOARD - (await stripBottom(page));
+        return gap >= 0 && gap <= 3 && (await areaHeight(page)) === (await maxHeight(editor));
+      })
+      .toBe(true);
+    const withKeyboard = await areaHeight(page);
     // The layer's alignments are lit before any press; bold and italic wait for the page's first report.
     await selected(page, 'align-center');
     await selected(page, 'valign-center');
@@ -130,15 +138,10 @@ for (const os of ['ios', 'android'] as const) {
     await expect
       .poll(async () => {
         const area = await areaHeight(page);
-        return area > withKeyboard + KEYBOARD / 2 && area === (await maxHeight(editor));
+        const gap = viewport - (await stripBottom(page));
+        return gap >= 0 && gap <= 3 && area > withKeyboard && area === (await maxHeight(editor));
       })
       .toBe(true);
-    await expect
-      .poll(async () => {
-        const box = await page.getByTestId('MarkdownEditorScreen.strip').boundingBox();
-        return Math.round((box?.y ?? 0) + (box?.height ?? 0));
-      })
-      .toBeGreaterThan(viewport - KEYBOARD);
 
     // Save: the album page shows the text, and the service has it.
     await page.getByTestId('MarkdownEditor.save').click();
