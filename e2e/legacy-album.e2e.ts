@@ -121,7 +121,7 @@ test('the owner opens it from the folder: share sheet, the album overview and th
   await expect(page.getByTestId('ShareModal.backdrop')).toHaveCount(0);
 
   await page.getByTestId('LegacyAlbumHeaderRight.showMoreMenu').click();
-  await expect(page.getByTestId(/^Placeholder\.AlbumMoreOverview$|^AlbumMoreScreen$/).first()).toBeVisible();
+  await expect(page.getByTestId('AlbumMoreScreen').first()).toBeVisible();
   await page
     .getByLabel(/back|close|done/i)
     .last()

@@ -81,10 +81,6 @@ for (const os of SYSTEMS) {
         await expect
           .poll(() => page.evaluate(() => window.__tavinorShell?.currentRoute()), { message: route.id })
           .toMatchObject({ name: route.route, params: { probe: route.id } });
-        // A placeholder shows what it was opened with; a screen of its own is checked by its route alone.
-        if ((await page.getByTestId(`Placeholder.${route.route}`).count()) > 0) {
-          await expect(page.getByText(`probe: ${route.id}`, { exact: true }), route.id).toBeVisible();
-        }
       }
     });
   });

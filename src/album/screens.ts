@@ -7,3 +7,4 @@ export { WebComponent, type WebComponentHandle, type WebComponentProps } from '.
 export type { PageMessage } from './host/protocol';
 export { AssetPickerScreen } from './assets/AssetPickerScreen';
 export { AddAssetsPickerScreen } from './assets/AddAssetsPickerScreen';
+export { MarkdownEditorScreen } from './markdown/MarkdownEditorScreen';

@@ -609,6 +609,8 @@ export const TEXT_KEYS = [
  * - "base.loading": the spoken name of the spinners, which show no text.
  * - "texteditor.align.left", "texteditor.align.center", "texteditor.align.right", "texteditor.align.justify": the
  *   spoken names of the text item editor's four alignment buttons, which show only their glyphs.
+ * - "editmode.text.bold", "editmode.text.italic", "editmode.text.align-*", "editmode.text.valign-*": the spoken names
+ *   of the text editor's icon-only toolbar buttons; "editmode.text.toolbar" names the toolbar itself.
  */
 export const ADDED_KEYS = [
   'base.bookmark',
@@ -617,6 +619,15 @@ export const ADDED_KEYS = [
   'base.page-not-found',
   'download.failed',
   'download.failed-status',
+  'editmode.text.align-center',
+  'editmode.text.align-left',
+  'editmode.text.align-right',
+  'editmode.text.bold',
+  'editmode.text.italic',
+  'editmode.text.toolbar',
+  'editmode.text.valign-bottom',
+  'editmode.text.valign-center',
+  'editmode.text.valign-top',
   'post.show-more-photos',
   'share-modal.stream.settings-description',
   'slideviewdetails.exif.camerabrand',

@@ -7,7 +7,6 @@ export {
   useScreenCloser,
   useScreenOpener,
 } from './navigation/screenResults';
-export { placeholderScreen, type PlaceholderOptions } from './routes/PlaceholderScreen';
 export { BottomTabBarComponent, store } from './tabbar/BottomTabBarComponent';
 export { BottomTabBarStore, bottomBarStore } from './tabbar/BottomTabBarStore';
 export type * from './routes/types';

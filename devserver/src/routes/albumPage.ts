@@ -1,7 +1,9 @@
 // The album page of the published web component, in plain DOM and CSS: "AlbumV5" draws the album (cover, then
 // each spread with its two pages, each layer at its place) and applies the editor's signals, saving the whole
-// contents back to the stand-in; "SpreadSuggestions" offers layouts for one spread. Test knobs choose how
-// invokes are answered: normally, never, twice or late (for all invokes or only some signals).
+// contents back to the stand-in; "SpreadSuggestions" offers layouts for one spread; "MarkdownEditor" edits one
+// text (markdownPage.ts). Test knobs choose how invokes are answered: normally, never, twice or late (for all
+// invokes or only some signals).
+import { MARKDOWN_CODEC_SCRIPT, MARKDOWN_EDITOR_SCRIPT, MARKDOWN_PAGE_CSS } from './markdownPage';
 
 export interface InvokeKnobs {
   /** false: no invoke is ever answered. */
@@ -39,7 +41,7 @@ html,body{margin:0;padding:0;background:transparent;font-family:Georgia,serif;-w
 .suggestion{flex:0 0 auto;display:flex;gap:2px;border:0;padding:0;background:none;cursor:pointer}
 .suggestion .page{width:48px;aspect-ratio:3/4;flex:none}
 .empty{color:#aaa;font:14px sans-serif;padding:0 20px}
-`;
+${MARKDOWN_PAGE_CSS}`;
 
 export function albumPageScript(knobs: InvokeKnobs): string {
   const answers = knobs.answerInvokes;
@@ -65,16 +67,8 @@ export function albumPageScript(knobs: InvokeKnobs): string {
     return c ? 'rgba(' + c.join(',') + ')' : '';
   }
   function url(u) { return u && u.charAt(0) === '/' ? (state.data.baseUrl || '') + u : u; }
-  function escapeHtml(t) { return String(t).replace(/[&<>"']/g, function (c) { return '&#' + c.charCodeAt(0) + ';'; }); }
-  function inline(t) { return t.replace(/\\*\\*(.+?)\\*\\*/g, '<b>$1</b>').replace(/\\*(.+?)\\*/g, '<i>$1</i>'); }
-  function markdown(text) {
-    return String(text || '').split(/\\n\\s*\\n/).map(function (block) {
-      var b = escapeHtml(block.trim());
-      if (/^## /.test(b)) return '<h2>' + inline(b.slice(3)) + '</h2>';
-      if (/^# /.test(b)) return '<h1>' + inline(b.slice(2)) + '</h1>';
-      return b ? '<p>' + inline(b).replace(/\\n/g, '<br>') + '</p>' : '';
-    }).join('');
-  }
+${MARKDOWN_CODEC_SCRIPT}
+${MARKDOWN_EDITOR_SCRIPT}
   function sorted(layers) {
     return Object.keys(layers).filter(function (n) { return n !== 'Artboard'; })
       .sort(function (a, b) { return ((layers[a].meta || {}).index || 0) - ((layers[b].meta || {}).index || 0); });
@@ -113,7 +107,7 @@ export function albumPageScript(knobs: InvokeKnobs): string {
       if (style.highlight) { box.classList.add('highlight'); box.style.setProperty('--hl', style.highlight); }
       if (asset.type === 'text') {
         box.classList.add('text');
-        box.innerHTML = markdown(asset.text);
+        box.appendChild(mdNodes(asset.text));
         box.style.color = rgba(style.contentFill) || '#000';
         box.style.textAlign = style.textAlign || 'center';
         box.style.justifyContent = VALIGN[style.vAlign] || 'center';
@@ -205,6 +199,7 @@ export function albumPageScript(knobs: InvokeKnobs): string {
   function draw() {
     if (!root) return;
     var data = state.data || {};
+    if (data.page === 'MarkdownEditor') return drawEditor();
     root.textContent = '';
     root.setAttribute('data-page', data.page || '');
     var style = data.style || {};
@@ -350,22 +345,29 @@ export function albumPageScript(knobs: InvokeKnobs): string {
     reply();
     if (KNOBS.twice.indexOf(kind) >= 0) reply();
   }
+  function isEditor() { return !!state.data && state.data.page === 'MarkdownEditor'; }
   window.init = function () {
     state.data = window.initialData || {};
     send('onInit');
     draw();
-    load();
+    if (!isEditor()) load();
   };
   window.addEventListener('message', function (event) {
     if (event.source !== window || !event.data || typeof event.data !== 'object') return;
     var message = event.data;
-    if (message.type === 'props' && state.data) { state.data.props = message.value; draw(); }
+    if (isEditor() && (message.type === 'props' || message.type === 'style')) {
+      // The text being edited stays: only what changed is applied.
+      if (message.type === 'props') { state.data.props = message.value || {}; editorApplyProps(state.data.props); }
+      else { state.data.style = message.value || {}; editorApplyStyle(state.data.style); }
+    }
+    else if (message.type === 'props' && state.data) { state.data.props = message.value; draw(); }
     else if (message.type === 'style' && state.data) { state.data.style = message.value; draw(); }
-    else if (message.type === 'refresh') load();
+    else if (message.type === 'refresh' && !isEditor()) load();
     else if (message.type === 'signals.emit' && Array.isArray(message.value)) {
       var signal = String(message.value[0]), config = message.value[2];
       var kind = signal.slice(signal.lastIndexOf(':') + 1);
-      handle(signal, message.value[1]).then(function (value) {
+      var done = isEditor() ? Promise.resolve(editorSignal(signal, message.value[1])) : handle(signal, message.value[1]);
+      done.then(function (value) {
         if (${answers} && config && config.returnSignal) answer(config.returnSignal, kind, value);
       });
     }

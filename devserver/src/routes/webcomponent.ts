@@ -116,6 +116,8 @@ const KINDS = new Set([
   'get-asset-colors',
   'add-assets',
   'add-spread',
+  // The text editor page's one invoke.
+  'get-as-markdown',
 ]);
 
 function kindList(value: unknown): string[] | undefined | null {

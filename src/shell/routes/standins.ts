@@ -1,8 +1,6 @@
 // Screens of other subsystems that the navigator registers, each loaded on demand from that subsystem's
-// screens module, and the screens not drawn yet (a placeholder with the route's title). Each subsystem
-// replaces a placeholder line here by a loader of its own screen.
+// screens module.
 import { lazyScreen } from '../../ui/lazy/lazyScreen';
-import { placeholderScreen } from './PlaceholderScreen';
 
 const sharing = () => import('../../sharing/screens');
 const legacyAlbum = () => import('../../legacy-album/screens');
@@ -32,7 +30,9 @@ export const AssetPickerScreen = lazyScreen('AssetPickerScreen', () =>
 export const AddAssetsPickerScreen = lazyScreen('AddAssetsPickerScreen', () =>
   import('../../album/screens').then((m) => m.AddAssetsPickerScreen),
 );
-export const MarkdownEditorScreen = placeholderScreen('MarkdownEditorScreen');
+export const MarkdownEditorScreen = lazyScreen('MarkdownEditorScreen', () =>
+  import('../../album/screens').then((m) => m.MarkdownEditorScreen),
+);
 export const HeaderEditScreen = lazyScreen('HeaderEditScreen', () => legacyAlbum().then((m) => m.HeaderEditScreen));
 export const TextEditScreen = lazyScreen('TextEditScreen', () => legacyAlbum().then((m) => m.TextEditScreen));
 
