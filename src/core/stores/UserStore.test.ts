@@ -256,6 +256,8 @@ describe('member data and settings', () => {
   ])('%s shows the error toast and the value the server holds', async (_name, path, save, read, unsaved) => {
     await signInByEmail();
     await settle();
+    // The settings arrive after the sign-in's own loads; a loaded machine may need more than one settle for them.
+    await vi.waitFor(() => expect(read()).toBeDefined());
     const before = read();
     expect(before).not.toBe(unsaved);
     await server.control('fault', { path, method: 'POST', status: 400 });
