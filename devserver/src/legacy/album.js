@@ -232,6 +232,7 @@
       select: (key) => {
         var n = this._itemEl(key);
         if (n) n.classList.add('selected');
+        this.grid.emit('itemSelect', key);
       },
     });
     this._watchPresses();

@@ -9,7 +9,7 @@ import { fileURLToPath, URL as NodeURL } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, type RouteContext } from '../context';
 import { CONTROL_PREFIX } from './control';
-import { type LegacyItem, readableLegacyAlbum } from './albums';
+import { type LegacyItem, legacyLock, readableLegacyAlbum, setLegacyLock } from './albums';
 
 export type LegacyScriptName = 'album' | 'appedit' | 'coverpicker';
 
@@ -178,6 +178,22 @@ export function legacyScriptRoutes(app: FastifyInstance, ctx: RouteContext): voi
           : (Object.keys(known) as LegacyScriptName[]);
       for (const name of names) known[name] += 1;
       return Object.fromEntries(names.map((name) => [name, legacyScriptModified(ctx, name).toUTCString()]));
+    });
+
+    // The editing lock of an album: who holds it, and a way to have another member hold it (editing elsewhere).
+    app.get<{ Querystring: { album?: string } }>(`${CONTROL_PREFIX}legacy-lock`, async (request, reply) => {
+      const lock = legacyLock(ctx, String(request.query.album ?? ''));
+      if (lock === undefined) return reply.code(404).send({ error: 'unknown album' });
+      return { locked: lock !== null, member: lock?.member ?? null };
+    });
+    app.post(`${CONTROL_PREFIX}legacy-lock`, async (request, reply) => {
+      const input = body(request);
+      const member = typeof input.member === 'string' && input.member ? input.member : undefined;
+      if (member && !ctx.state.members.has(member)) return reply.code(400).send({ error: 'unknown member' });
+      if (!setLegacyLock(ctx, String(input.album ?? ''), member)) {
+        return reply.code(404).send({ error: 'unknown album' });
+      }
+      return { locked: member !== undefined, member: member ?? null };
     });
   }
 }
