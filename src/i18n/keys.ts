@@ -611,6 +611,8 @@ export const TEXT_KEYS = [
  *   "album.edit.deselect-all", "album.edit.done": the spoken names of the icon-only buttons of a legacy album's
  *   edit mode.
  * - "album.edit.unlocked": the alert when the edit lock could not be kept alive and edit mode ended.
+ * - "texteditor.align.left", "texteditor.align.center", "texteditor.align.right", "texteditor.align.justify": the
+ *   spoken names of the text item editor's four alignment buttons, which show only their glyphs.
  */
 export const ADDED_KEYS = [
   'album.edit.add-text',
@@ -630,6 +632,10 @@ export const ADDED_KEYS = [
   'share-modal.stream.settings-description',
   'slideviewdetails.exif.camerabrand',
   'slideviewdetails.exif.exposurebias',
+  'texteditor.align.center',
+  'texteditor.align.justify',
+  'texteditor.align.left',
+  'texteditor.align.right',
   'upload.contribution.anonymous.zero',
   'upload.post-report.text',
   'upload.post-report.title',

@@ -24,7 +24,8 @@ import { Browser } from '../ui/browser/Browser';
 import { Webview } from '../ui/webview/Webview';
 import { openMediaPicker, useAlbumUpload } from '../uploads';
 import { CloseEditModeButton, EditToolbar } from './edit/EditToolbar';
-import { type EditModeHost, type HeaderEditResult, LegacyEditMode, type TextEditResult } from './edit/LegacyEditMode';
+import { type EditModeHost, LegacyEditMode } from './edit/LegacyEditMode';
+import type { HeaderEditResult, TextEditResult } from './editors';
 import { getItemFloatMenuItems } from './itemMenu';
 import { ItemHoldPreview } from './ItemHoldPreview';
 import { LegacyAlbumHeaderRight, type LegacyHeaderAction } from './LegacyAlbumHeaderRight';
@@ -213,8 +214,8 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
     setGestureEnabled: (enabled) => navigation.setOptions({ gestureEnabled: enabled }),
     setIsLoading,
     setIsBusy,
-    openTextEditor,
-    openHeaderEditor,
+    openTextEditor: (editParams) => openTextEditor({ ...editParams }),
+    openHeaderEditor: (editParams) => openHeaderEditor({ ...editParams }),
     navigate: (name, navParams) => navigation.navigate(name, navParams),
     pickMedia: () => openMediaPicker(),
     upload,

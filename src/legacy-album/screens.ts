@@ -2,3 +2,5 @@
 // loads. The legacy album screen itself loads on demand, behind its loader.
 export { AlbumScreen } from './AlbumScreen';
 export { LegacyAlbumLoader, type LegacyAlbumLoaderProps } from './LegacyAlbumLoader';
+export { HeaderEditScreen } from './editors/HeaderEditScreen';
+export { TextEditScreen } from './editors/TextEditScreen';

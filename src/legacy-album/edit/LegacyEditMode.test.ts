@@ -8,7 +8,7 @@ import { fakePlatform } from '../../platform/fakes';
 import { STATE_READY } from '../../uploads/UploadStore';
 import { LegacyAlbumModel, LOCK_REFRESH_ATTEMPTS, LOCK_REFRESH_MS } from '../model/LegacyAlbumModel';
 import type { EmbedPageEvent, LegacyAlbumItem } from '../page/protocol';
-import { brToNewlines, type EditModeHost, LegacyEditMode } from './LegacyEditMode';
+import { type EditModeHost, LegacyEditMode } from './LegacyEditMode';
 
 const s = withStandIn();
 
@@ -256,13 +256,4 @@ describe('editing under the lock', () => {
     expect(journal('POST', `${MEMBER}/releaselock`)).toHaveLength(1);
     expect(edit.isEditMode).toBe(false);
   });
-});
-
-it.each([
-  ['one<br>two', 'one\ntwo'],
-  ['one<br/>two<BR>three<Br/>', 'one\ntwo\nthree\n'],
-  ['one<br />two', 'one<br />two'],
-  ['no breaks', 'no breaks'],
-])('line-break tags of %j become newlines', (text, expected) => {
-  expect(brToNewlines(text)).toBe(expected);
 });

@@ -9,35 +9,17 @@ import { summariseError } from '../../core/logger/redact';
 import { Stores } from '../../core/stores/Stores';
 import { StatusBar } from '../../core/utils/StatusBar';
 import { platform } from '../../platform';
-import type { TextEditParams } from '../../shell/routes/types';
+import type { HeaderEditParams, TextEditParams } from '../../shell/routes/types';
 import { Toast } from '../../ui/widgets/Toast';
 import type { CreateUploadOptions, PickedMediaFile } from '../../uploads';
 import { STATE_READY } from '../../uploads/UploadStore';
+import type { HeaderEditResult, TextEditResult } from '../editors';
+import { brTagsToNewlines } from '../editors/textItem';
 import type { LegacyAlbumModel } from '../model/LegacyAlbumModel';
 import type { EmbedPageEvent, LegacyAlbumItem } from '../page/protocol';
 
 export type EditToolbarAction =
   'add-text' | 'add-photo-video' | 'edit-text' | 'set-coverphoto' | 'edit-header' | 'delete';
-
-/** What the text item editor hands back. */
-export interface TextEditResult {
-  action?: string;
-  title?: string;
-  text?: string;
-  align?: string;
-  backgroundColor?: string;
-  itemKey?: string;
-  group?: number;
-}
-
-/** What the header editor hands back ("subtitle" with a lower-case t). */
-export interface HeaderEditResult {
-  title?: string;
-  subtitle?: string;
-  headerDesign?: string | null;
-  headerIcon?: unknown;
-  headerPhoto?: string | null;
-}
 
 /** The part of the album upload store edit mode uses. */
 export interface AlbumUploadLike {
@@ -55,15 +37,10 @@ export interface EditModeHost {
   setIsLoading(value: boolean): void;
   setIsBusy(value: boolean): void;
   openTextEditor(params: TextEditParams): void;
-  openHeaderEditor(params: Record<string, unknown>): void;
+  openHeaderEditor(params: HeaderEditParams): void;
   navigate(name: string, params?: Record<string, unknown>): void;
   pickMedia(): Promise<PickedMediaFile[]>;
   upload: AlbumUploadLike;
-}
-
-/** Every line-break tag (br, with or without the slash, any letter case) as a newline. */
-export function brToNewlines(text: string): string {
-  return text.replace(/<br\/?>/gi, '\n');
 }
 
 function errorCodes(body: unknown): string[] {
@@ -71,7 +48,7 @@ function errorCodes(body: unknown): string[] {
   return Array.isArray(errors) ? errors.filter((code): code is string => typeof code === 'string') : [];
 }
 
-function textFields(result: TextEditResult) {
+function textFields(result: Partial<TextEditResult>) {
   return { title: result.title, text: result.text, align: result.align, backgroundColor: result.backgroundColor };
 }
 
@@ -231,9 +208,9 @@ export class LegacyEditMode {
             this.host.openTextEditor({
               action: 'update',
               title: typeof data.title === 'string' ? data.title : '',
-              text: typeof data.text === 'string' ? brToNewlines(data.text) : '',
-              align: data.align,
-              backgroundColor: data.backgroundColor,
+              text: typeof data.text === 'string' ? brTagsToNewlines(data.text) : '',
+              align: data.align as TextEditParams['align'],
+              backgroundColor: typeof data.backgroundColor === 'string' ? data.backgroundColor : undefined,
               backgroundColors,
               itemKey,
             });
@@ -281,7 +258,7 @@ export class LegacyEditMode {
     }
   }
 
-  onTextEditResult(result: TextEditResult | null | undefined): void {
+  onTextEditResult(result: Partial<TextEditResult> | null | undefined): void {
     if (!result || this.disposed) return;
     if (result.action === 'create') {
       this.host.setIsBusy(true);
@@ -324,7 +301,7 @@ export class LegacyEditMode {
     }
   }
 
-  onHeaderEditResult(result: HeaderEditResult | null | undefined): void {
+  onHeaderEditResult(result: Partial<HeaderEditResult> | null | undefined): void {
     if (!result || this.disposed) return;
     this.host.setIsBusy(true);
     this.album

@@ -22,7 +22,7 @@ export interface AlbumPageConfig {
 }
 
 export interface CoverPickerConfig {
-  albumKey: string;
+  albumKey?: string;
   defaultUrl?: string;
   variables?: { title?: string; subTitle?: string; logo?: unknown };
   domains?: string[];

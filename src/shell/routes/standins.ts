@@ -33,8 +33,8 @@ export const AddAssetsPickerScreen = lazyScreen('AddAssetsPickerScreen', () =>
   import('../../album/screens').then((m) => m.AddAssetsPickerScreen),
 );
 export const MarkdownEditorScreen = placeholderScreen('MarkdownEditorScreen');
-export const HeaderEditScreen = placeholderScreen('HeaderEditScreen');
-export const TextEditScreen = placeholderScreen('TextEditScreen');
+export const HeaderEditScreen = lazyScreen('HeaderEditScreen', () => legacyAlbum().then((m) => m.HeaderEditScreen));
+export const TextEditScreen = lazyScreen('TextEditScreen', () => legacyAlbum().then((m) => m.TextEditScreen));
 
 // Full-screen sign-in pages.
 export const TavinorLogin = lazyScreen('TavinorLogin', () => signInPages().then((m) => m.TavinorLogin));

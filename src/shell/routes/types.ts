@@ -26,12 +26,42 @@ export interface BrowserParams {
   [key: string]: unknown;
 }
 
+/** The album header editor: the header as the legacy album's edit mode hands it over. */
 export interface HeaderEditParams extends ScreenReturnParams {
-  [key: string]: unknown;
+  /** The album key; without it the editor shows no tab row. */
+  album?: string;
+  title?: string;
+  subTitle?: string;
+  /** The album's image host prefixes, for the cover picker. */
+  domains?: string[];
+  /** Key of the current header design. */
+  headerDesign?: string;
+  /** Item key of the current header photo. */
+  headerPhoto?: string;
+  /** The header's logo as the album page reports it, passed on to the cover picker untouched. */
+  logo?: unknown;
+  /** The tab shown first ("title" by default). */
+  tab?: 'title' | 'cover';
+  /** The cover picker shows every design with the current header photo (true by default). */
+  coversWithFixedFoto?: boolean;
 }
 
+/** The text item editor: a new text item ("create") or an existing one ("update"). */
 export interface TextEditParams extends ScreenReturnParams {
-  [key: string]: unknown;
+  /** Handed back unchanged. */
+  action?: 'create' | 'update';
+  title?: string;
+  /** Line breaks as newlines. */
+  text?: string;
+  align?: 'left' | 'center' | 'right' | 'justify';
+  /** Six hexadecimal digits without "#". */
+  backgroundColor?: string;
+  /** The palette, colours in the same form. */
+  backgroundColors?: string[];
+  /** The grid group a new item goes into; handed back unchanged. */
+  group?: number;
+  /** The item being changed; handed back unchanged. */
+  itemKey?: string;
 }
 
 export interface FolderParams extends ScreenReturnParams {
