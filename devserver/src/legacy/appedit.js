@@ -47,8 +47,10 @@
       if (edit.on) reportSelection();
     });
     album.on('load', () => {
-      // A reload draws the grid anew, without the selection.
-      if (edit.on) reportSelection();
+      // A reload draws the grid anew, without the selected items; a selected header stays selected.
+      if (!edit.on) return;
+      if (edit.header) send('selectHeader', { header: headerItem() });
+      else reportSelection();
     });
     album.headerEl.addEventListener('click', () => {
       if (!edit.on) return;

@@ -100,7 +100,7 @@ export const DETAIL_SEED: Record<string, Partial<Omit<AlbumDetail, 'items'>> & {
   SCRAPBOOK001: {
     subtitle: 'From the old days',
     contributors: ['mdemo000002'],
-    header: { photo: 'itemphoto01', design: { layout: 'classic' }, icon: null },
+    header: { photo: 'itemphoto01', design: { key: 'classic' }, icon: null },
     gridVersion: 3,
     gridUpdate: '2019-05-04T08:00:00Z',
     colors: ['3a6ea5', 'c0504d'],
@@ -776,7 +776,10 @@ export function legacyAlbumRoutes(app: FastifyInstance, ctx: RouteContext): void
     const { album, detail } = found;
     if (typeof input.title === 'string') album.name = input.title;
     if (typeof input.subtitle === 'string') detail.subtitle = input.subtitle;
-    if ('headerDesign' in input) detail.header.design = input.headerDesign;
+    // The header names its design by key; the album keeps (and the page reads) the design as {key}.
+    if ('headerDesign' in input) {
+      detail.header.design = typeof input.headerDesign === 'string' ? { key: input.headerDesign } : input.headerDesign;
+    }
     if ('headerIcon' in input) detail.header.icon = input.headerIcon;
     if (typeof input.headerPhoto === 'string') {
       if (!detail.items.has(input.headerPhoto)) return fail(reply, 400, 'invalidheaderphoto');

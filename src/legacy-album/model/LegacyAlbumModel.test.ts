@@ -245,7 +245,7 @@ describe('header and cover', () => {
     });
     await model.setHeader('New title', null, undefined, 'star', 'itemphoto02');
     expect(sent('PUT', MEMBER)).toEqual([{ title: 'New title', headerIcon: 'star' }, { headerPhoto: 'itemphoto02' }]);
-    expect(model.data.album?.header).toEqual({ photo: 'itemphoto02', design: { layout: 'classic' }, icon: 'star' });
+    expect(model.data.album?.header).toEqual({ photo: 'itemphoto02', design: { key: 'classic' }, icon: 'star' });
     expect([model.title, model.subTitle, model.headerPhoto]).toEqual(['New title', 'From the old days', 'itemphoto02']);
     expect(events()).toEqual(['change_album_cover']);
   });
