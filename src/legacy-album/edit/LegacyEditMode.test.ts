@@ -8,7 +8,7 @@ import { fakePlatform } from '../../platform/fakes';
 import { STATE_READY } from '../../uploads/UploadStore';
 import { LegacyAlbumModel, LOCK_REFRESH_ATTEMPTS, LOCK_REFRESH_MS } from '../model/LegacyAlbumModel';
 import type { EmbedPageEvent, LegacyAlbumItem } from '../page/protocol';
-import { type EditModeHost, LegacyEditMode } from './LegacyEditMode';
+import { type EditModeHost, LegacyEditMode, PAGE_RELOAD_TIMEOUT_MS } from './LegacyEditMode';
 
 const s = withStandIn();
 
@@ -216,6 +216,19 @@ describe('editing under the lock', () => {
       data: { jumpToItem: update.itemKey, selectItem: update.itemKey },
     });
     expect(seen.busy).toEqual([true]);
+  });
+
+  it('a page that never answers the reload after a header save does not leave the overlay up', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { edit, seen } = await editing();
+    edit.onHeaderEditResult({ title: 'Other', subtitle: 'Sub', headerDesign: 'bold', headerIcon: null });
+    await until(() => seen.commands.some((command) => command.type === 'refreshGrid'));
+    expect(seen.busy).toEqual([true]);
+    await vi.advanceTimersByTimeAsync(PAGE_RELOAD_TIMEOUT_MS);
+    expect(seen.busy).toEqual([true, false]);
+    // A late answer changes nothing more.
+    seen.replies.get('refreshGrid')?.({ action: 'refreshGrid' });
+    expect(seen.busy).toEqual([true, false]);
   });
 
   it('a refused move gives the lock back, leaves edit mode and shows the server grid', async () => {

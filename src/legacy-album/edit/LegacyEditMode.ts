@@ -43,6 +43,9 @@ export interface EditModeHost {
   upload: AlbumUploadLike;
 }
 
+/** How long a reload of the page may take before the covers over it come down all the same. */
+export const PAGE_RELOAD_TIMEOUT_MS = 15_000;
+
 function errorCodes(body: unknown): string[] {
   const errors = (body as { errors?: unknown } | null | undefined)?.errors;
   return Array.isArray(errors) ? errors.filter((code): code is string => typeof code === 'string') : [];
@@ -68,6 +71,7 @@ export class LegacyEditMode {
 
   private disposed = false;
   private stopWatching: (() => void) | undefined;
+  private readonly reloadTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly album: LegacyAlbumModel,
@@ -110,6 +114,8 @@ export class LegacyEditMode {
     this.disposed = true;
     this.stopWatching?.();
     this.stopWatching = undefined;
+    for (const timer of this.reloadTimers) clearTimeout(timer);
+    this.reloadTimers.clear();
     return this.album.dispose();
   }
 
@@ -134,8 +140,12 @@ export class LegacyEditMode {
         // The page shows an older grid than the one just locked: reload it before anything is edited.
         this.host.sendToAlbum('loading');
         this.host.setIsLoading(true);
-        this.host.sendToAlbum('refreshGrid', undefined, () => {
-          if (this.disposed) return;
+        this.reloadPage(undefined, (answered) => {
+          if (!answered) {
+            // The page never showed the newer grid: editing the old one would be refused, so give the lock back.
+            this.abandonEntry();
+            return;
+          }
           platform.alert.alert(
             translate('album.edit.gridoutofdate-refreshed-title'),
             translate('album.edit.gridoutofdate-refreshed'),
@@ -266,8 +276,8 @@ export class LegacyEditMode {
         (elements) => {
           const key = Object.keys(elements)[0];
           if (!key) throw new Error('The answer names no new item');
-          const show = () => this.host.sendToAlbum('refreshGrid', { jumpToItem: key, selectItem: key });
           // The page's answer to the reload takes the overlay down.
+          const show = () => this.reloadPage({ jumpToItem: key, selectItem: key }, () => this.host.setIsBusy(false));
           return Promise.resolve(this.album.updateItem(key, textFields(result))).then(show, (error: unknown) => {
             Logger.error('[LEGACYALBUM] the new text could not be written', summariseError(error));
             Toast.error();
@@ -307,7 +317,7 @@ export class LegacyEditMode {
     this.album
       .setHeader(result.title, result.subtitle, result.headerDesign, result.headerIcon, result.headerPhoto)
       .then(
-        () => this.host.sendToAlbum('refreshGrid'),
+        () => this.reloadPage(undefined, () => this.host.setIsBusy(false)),
         (error: unknown) => {
           Logger.warn('[LEGACYALBUM] the header could not be saved', summariseError(error));
           this.host.setIsBusy(false);
@@ -408,6 +418,39 @@ export class LegacyEditMode {
       }
     }
     if (refused && !this.disposed) Toast.error();
+  }
+
+  /**
+   * Reloads the page's grid and calls `done` once, when the page reports it (answered) or when it has not after
+   * `PAGE_RELOAD_TIMEOUT_MS` (a page that is gone or broken must not leave its cover up for ever).
+   */
+  private reloadPage(data: unknown, done: (answered: boolean) => void): void {
+    let settled = false;
+    const finish = (answered: boolean) => {
+      if (settled || this.disposed) return;
+      settled = true;
+      clearTimeout(timer);
+      this.reloadTimers.delete(timer);
+      done(answered);
+    };
+    const timer = setTimeout(() => {
+      Logger.warn('[LEGACYALBUM] the page did not answer a reload');
+      finish(false);
+    }, PAGE_RELOAD_TIMEOUT_MS);
+    this.reloadTimers.add(timer);
+    this.host.sendToAlbum('refreshGrid', data, () => finish(true));
+  }
+
+  private abandonEntry(): void {
+    action(() => {
+      this.isLockPending = false;
+      this.isLocking = false;
+    })();
+    this.host.setIsLoading(false);
+    this.setHasLock(false);
+    void this.album.unlock();
+    this.host.setGestureEnabled(true);
+    showError(translate('base.error.message'));
   }
 
   private completeEntry(): void {
