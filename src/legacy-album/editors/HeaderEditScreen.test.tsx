@@ -171,6 +171,17 @@ describe('the album header editor', () => {
     expect(screen.getByTestId('HeaderEditScreen.covers')).toBeTruthy();
   });
 
+  it('reloads the picker when its web content process ends, and keeps what was picked', async () => {
+    const { results } = await openHeader(PARAMS);
+    fromPage({ action: 'design', key: 'bold', variables: { icon: { id: 'heart' } } });
+    const view = fakePlatform().webView.last();
+    act(() => view.props.onContentProcessDidTerminate?.({ nativeEvent: {} } as never));
+    expect(view.reloads).toBe(1);
+    expect(pageConfig()).toMatchObject({ headerDesign: 'bold' });
+    await save();
+    expect(results).toEqual([expect.objectContaining({ headerDesign: 'bold', headerIcon: 'heart' })]);
+  });
+
   it('offers a retry when the picker page cannot be read, and shows it once it can', async () => {
     await platform.fileSystem.unlink(Stores.embedStore.coverpicker);
     await openHeader({ ...PARAMS, tab: 'cover' });

@@ -12,7 +12,7 @@ import { platform } from '../../platform';
 import { glyph } from '../../platform/icons/Icon';
 import { useScreenCloser } from '../../shell/navigation/screenResults';
 import type { HeaderEditParams } from '../../shell/routes/types';
-import { HeaderCloseButton, HeaderTextButton } from '../../ui/buttons/HeaderButtons';
+import { HeaderCloseButton, HeaderLeftInset, HeaderTextButton } from '../../ui/buttons/HeaderButtons';
 import { KeyboardAvoidingScrollView } from '../../ui/inputs/KeyboardAvoidingScrollView';
 import { Webview } from '../../ui/webview/Webview';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
@@ -114,7 +114,11 @@ export const HeaderEditScreen = observer(function HeaderEditScreen() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: () => <HeaderCloseButton title={translate('base.cancel')} testID="HeaderEditScreen.cancel" />,
+      headerLeft: () => (
+        <HeaderLeftInset>
+          <HeaderCloseButton title={translate('base.cancel')} testID="HeaderEditScreen.cancel" />
+        </HeaderLeftInset>
+      ),
       headerRight: () => (
         <HeaderTextButton
           title={translate('base.save')}

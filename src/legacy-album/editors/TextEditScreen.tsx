@@ -12,7 +12,7 @@ import { glyph, Icon } from '../../platform/icons/Icon';
 import type { TextKey } from '../../i18n/keys';
 import { useScreenCloser } from '../../shell/navigation/screenResults';
 import type { TextEditParams } from '../../shell/routes/types';
-import { HeaderCloseButton, HeaderTextButton } from '../../ui/buttons/HeaderButtons';
+import { HeaderCloseButton, HeaderLeftInset, HeaderTextButton } from '../../ui/buttons/HeaderButtons';
 import { KeyboardAnimation } from '../../ui/inputs/KeyboardAnimation';
 import { Touchable } from '../../ui/touchables/Touchable';
 import {
@@ -57,7 +57,11 @@ export const TextEditScreen = observer(function TextEditScreen() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: () => <HeaderCloseButton title={translate('base.cancel')} testID="TextEditScreen.cancel" />,
+      headerLeft: () => (
+        <HeaderLeftInset>
+          <HeaderCloseButton title={translate('base.cancel')} testID="TextEditScreen.cancel" />
+        </HeaderLeftInset>
+      ),
       headerRight: () => (
         <HeaderTextButton
           title={translate('base.save')}
@@ -82,8 +86,15 @@ export const TextEditScreen = observer(function TextEditScreen() {
         keyboardDismissMode="none"
         testID="TextEditScreen.area"
       >
-        {/* A tap beside the fields lands in the text, as on paper. */}
-        <Pressable style={styles.grow} onPress={focusText} accessible={false} focusable={false}>
+        <View style={styles.grow}>
+          {/* Behind the fields: a tap beside them lands in the text, as on paper. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={focusText}
+            accessible={false}
+            focusable={false}
+            testID="TextEditScreen.paper"
+          />
           <View
             style={[
               styles.column,
@@ -127,7 +138,7 @@ export const TextEditScreen = observer(function TextEditScreen() {
               testID="TextEditScreen.text"
             />
           </View>
-        </Pressable>
+        </View>
       </ScrollView>
       <View style={[styles.toolbar, { borderTopColor: colors.borderColor }]} testID="TextEditScreen.toolbar">
         <View style={styles.alignments} role="radiogroup">
@@ -185,7 +196,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  column: { width: '100%', maxWidth: 600, alignSelf: 'center' },
+  // Touches between the fields pass through to the paper behind them.
+  column: { width: '100%', maxWidth: 600, alignSelf: 'center', pointerEvents: 'box-none' },
   input: { width: '100%', padding: 0, borderWidth: 0 },
   text: { fontFamily: 'RobotoSlab-Light', fontSize: 16, marginTop: 10 },
   toolbar: {
