@@ -40,7 +40,10 @@ interface Recorded {
 
 const sessions: LegacyEditMode[] = [];
 
-async function setUp(upload: Partial<EditModeHost['upload']> = {}) {
+async function setUp(
+  upload: Partial<EditModeHost['upload']> = {},
+  picked = [{ uri: 'file:///a.jpg', filename: 'a.jpg' }],
+) {
   await s.signIn();
   const { data } = await API.getAlbum(KEY);
   const album = new LegacyAlbumModel(data);
@@ -64,7 +67,7 @@ async function setUp(upload: Partial<EditModeHost['upload']> = {}) {
     openTextEditor: (params) => seen.textEditor.push(params),
     openHeaderEditor: () => undefined,
     navigate: (...args) => seen.navigated.push(args),
-    pickMedia: async () => [{ uri: 'file:///a.jpg', filename: 'a.jpg' }],
+    pickMedia: async () => picked,
     upload: {
       state: STATE_READY,
       addToAlbum: undefined,
@@ -153,8 +156,8 @@ describe('entering edit mode', () => {
 });
 
 describe('editing under the lock', () => {
-  async function editing(upload?: Partial<EditModeHost['upload']>) {
-    const session = await setUp(upload);
+  async function editing(upload?: Partial<EditModeHost['upload']>, picked?: { uri: string; filename: string }[]) {
+    const session = await setUp(upload, picked);
     session.edit.enterEditMode();
     await until(() => session.edit.isEditMode);
     session.seen.commands.length = 0;
@@ -260,6 +263,18 @@ describe('editing under the lock', () => {
     expect(seen.replies.has('getCenterGroupFromScreen')).toBe(false);
     expect(seen.navigated).toEqual([['Upload', { dismisable: false }]]);
     expect(journal('POST', `${MEMBER}/releaselock`)).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'nothing is picked', upload: {}, navigated: [] },
+    { name: 'another upload is running', upload: { state: 2 }, navigated: [['Upload']] },
+  ])('when $name, the lock is taken again and editing goes on', async ({ upload, navigated }) => {
+    const { edit, seen } = await editing(upload, []);
+    edit.onEditToolbarAction('add-photo-video');
+    await until(() => journal('POST', `${MEMBER}/lock`).length === 2 && edit.hasLock);
+    expect(journal('POST', `${MEMBER}/releaselock`)).toHaveLength(1);
+    expect(edit.isEditMode && !edit.isLocking).toBe(true);
+    expect(seen.navigated).toEqual(navigated);
   });
 
   it('closing the screen while the lock is being taken releases it once granted', async () => {

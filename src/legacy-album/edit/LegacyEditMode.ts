@@ -345,7 +345,9 @@ export class LegacyEditMode {
   addMedia(): void {
     const upload = this.host.upload;
     if (upload.state !== STATE_READY) {
+      // Another upload is under way: show it, and take the lock again for when the member comes back to edit.
       this.host.navigate('Upload');
+      if (this.isEditMode) this.enterEditMode();
       return;
     }
     void this.host.pickMedia().then((files) => {
