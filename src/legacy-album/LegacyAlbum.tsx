@@ -22,7 +22,7 @@ import { ShareModal, type ShareModalHandle } from '../sharing/screens';
 import { Haptic, LoadFailed, LoadingOverlay, Toast, useFloatMenu, WebviewProgress } from '../ui';
 import { Browser } from '../ui/browser/Browser';
 import { Webview } from '../ui/webview/Webview';
-import { openMediaPicker, useAlbumUpload } from '../uploads';
+import { openMediaPicker, STATE_READY, useAlbumUpload } from '../uploads';
 import { CloseEditModeButton, EditToolbar } from './edit/EditToolbar';
 import { type EditModeHost, LegacyEditMode } from './edit/LegacyEditMode';
 import type { HeaderEditResult, TextEditResult } from './editors';
@@ -218,7 +218,22 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
     openHeaderEditor: (editParams) => openHeaderEditor({ ...editParams }),
     navigate: (name, navParams) => navigation.navigate(name, navParams),
     pickMedia: () => openMediaPicker(),
-    upload,
+    upload: {
+      get isReady() {
+        return upload.state === STATE_READY;
+      },
+      get addToAlbum() {
+        return upload.addToAlbum;
+      },
+      get fileCount() {
+        return upload.fileCount;
+      },
+      get uploadReport() {
+        return upload.uploadReport;
+      },
+      createUpload: (options) => upload.createUpload(options),
+      finishUpload: () => upload.finishUpload(),
+    },
   };
 
   // Edit mode watches its lock while the screen is there; closing the screen gives the lock back.

@@ -5,7 +5,6 @@ import { API } from '../../core/api/API';
 import { translate } from '../../core/i18n/TranslationStore';
 import { withStandIn } from '../../folders/test/standin';
 import { fakePlatform } from '../../platform/fakes';
-import { STATE_READY } from '../../uploads/UploadStore';
 import { LegacyAlbumModel, LOCK_REFRESH_ATTEMPTS, LOCK_REFRESH_MS } from '../model/LegacyAlbumModel';
 import type { EmbedPageEvent, LegacyAlbumItem } from '../page/protocol';
 import { type EditModeHost, LegacyEditMode, PAGE_RELOAD_TIMEOUT_MS } from './LegacyEditMode';
@@ -69,7 +68,7 @@ async function setUp(
     navigate: (...args) => seen.navigated.push(args),
     pickMedia: async () => picked,
     upload: {
-      state: STATE_READY,
+      isReady: true,
       addToAlbum: undefined,
       fileCount: 0,
       uploadReport: { successCount: 0 },
@@ -267,7 +266,7 @@ describe('editing under the lock', () => {
 
   it.each([
     { name: 'nothing is picked', upload: {}, navigated: [] },
-    { name: 'another upload is running', upload: { state: 2 }, navigated: [['Upload']] },
+    { name: 'another upload is running', upload: { isReady: false }, navigated: [['Upload']] },
   ])('when $name, the lock is taken again and editing goes on', async ({ upload, navigated }) => {
     const { edit, seen } = await editing(upload, []);
     edit.onEditToolbarAction('add-photo-video');

@@ -12,7 +12,6 @@ import { platform } from '../../platform';
 import type { HeaderEditParams, TextEditParams } from '../../shell/routes/types';
 import { Toast } from '../../ui/widgets/Toast';
 import type { CreateUploadOptions, PickedMediaFile } from '../../uploads';
-import { STATE_READY } from '../../uploads/UploadStore';
 import type { HeaderEditResult, TextEditResult } from '../editors';
 import { brTagsToNewlines } from '../editors/textItem';
 import type { LegacyAlbumModel } from '../model/LegacyAlbumModel';
@@ -23,7 +22,8 @@ export type EditToolbarAction =
 
 /** The part of the album upload store edit mode uses. */
 export interface AlbumUploadLike {
-  readonly state: number;
+  /** No upload runs and no report waits. */
+  readonly isReady: boolean;
   readonly addToAlbum: string | undefined;
   readonly fileCount: number;
   readonly uploadReport: { successCount: number };
@@ -344,7 +344,7 @@ export class LegacyEditMode {
 
   addMedia(): void {
     const upload = this.host.upload;
-    if (upload.state !== STATE_READY) {
+    if (!upload.isReady) {
       // Another upload is under way: show it, and take the lock again for when the member comes back to edit.
       this.host.navigate('Upload');
       if (this.isEditMode) this.enterEditMode();
