@@ -108,6 +108,21 @@ export const DETAIL_SEED: Record<string, Partial<Omit<AlbumDetail, 'items'>> & {
       { key: 'itemphoto01', type: 'photo', group: 0, row: 0, col: 0 },
       { key: 'itemphoto02', type: 'photo', group: 0, row: 0, col: 1 },
       { key: 'itemtext001', type: 'text', group: 1, row: 0, col: 0, title: 'Summer', text: 'At the lake' },
+      // Photos, texts and videos in several groups, a text with markup among them.
+      { key: 'itemphoto03', type: 'photo', group: 0, row: 1, col: 0 },
+      { key: 'itemvideo01', type: 'video', group: 0, row: 1, col: 1 },
+      {
+        key: 'itemtext002',
+        type: 'text',
+        group: 2,
+        row: 0,
+        col: 0,
+        title: 'Winter',
+        text: 'Snow on the roofs<br>and <b>tea</b> by the stove',
+        align: 'center',
+        backgroundColor: 'f2e6c9',
+      },
+      { key: 'itemphoto04', type: 'photo', group: 2, row: 0, col: 1 },
     ],
   },
 };

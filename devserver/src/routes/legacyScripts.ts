@@ -48,27 +48,6 @@ export function legacyScriptModified(ctx: RouteContext, name: LegacyScriptName):
   return new Date(PUBLISHED + touchesOf(ctx)[name] * DAY_MS);
 }
 
-// Items the seed leaves out, so the album shows photos, texts and videos in several groups.
-const EXTRA_ITEMS: Record<string, LegacyItem[]> = {
-  SCRAPBOOK001: [
-    { key: 'itemphoto03', type: 'photo', group: 0, row: 1, col: 0 },
-    { key: 'itemvideo01', type: 'video', group: 0, row: 1, col: 1 },
-    {
-      key: 'itemtext002',
-      type: 'text',
-      group: 2,
-      row: 0,
-      col: 0,
-      title: 'Winter',
-      text: 'Snow on the roofs<br>and <b>tea</b> by the stove',
-      align: 'center',
-      backgroundColor: 'f2e6c9',
-    },
-    { key: 'itemphoto04', type: 'photo', group: 2, row: 0, col: 1 },
-  ],
-};
-const extended = new WeakSet<Map<string, LegacyItem>>();
-
 const TYPES = { photo: 1, text: 2, video: 10 } as const;
 const WIDTHS = [200, 400, 800, 1600];
 
@@ -143,12 +122,6 @@ export function legacyScriptRoutes(app: FastifyInstance, ctx: RouteContext): voi
   app.get<{ Params: { key: string } }>('/api/v1/album/:key/items', async (request, reply) => {
     const found = readableLegacyAlbum(ctx, request, reply);
     if (!found) return reply;
-    if (!extended.has(found.items)) {
-      extended.add(found.items);
-      for (const item of EXTRA_ITEMS[request.params.key] ?? []) {
-        if (!found.items.has(item.key)) found.items.set(item.key, { ...item });
-      }
-    }
     const items = [...found.items.values()]
       .sort((a, b) => a.group - b.group || a.col - b.col || a.row - b.row)
       .map(pageItem);

@@ -220,6 +220,39 @@ describe('editing under the lock', () => {
     expect(seen.busy).toEqual([true]);
   });
 
+  it('a text item opens in the editor with its line breaks and alignment, and its change reaches the page', async () => {
+    const { edit, seen } = await editing();
+    // The toolbar's payload for this item (its table is tested with the toolbar).
+    edit.onEditToolbarAction('edit-text', {
+      itemKey: 'itemtext001',
+      title: 'Winter',
+      text: 'Snow<br>and <b>tea</b><BR/>',
+      align: 'right',
+      backgroundColor: 'f2e6c9',
+      position: { group: 2, col: 0, row: 0 },
+    });
+    await until(() => seen.textEditor.length === 1);
+    expect(seen.textEditor[0]).toMatchObject({
+      action: 'update',
+      text: 'Snow\nand <b>tea</b>\n',
+      align: 'right',
+      backgroundColor: 'f2e6c9',
+      itemKey: 'itemtext001',
+    });
+    expect(journal('GET', `/api/v1/album/${KEY}/colorsuggestions`)[0].query).toMatchObject({
+      groupnr: '2',
+      skipItemKey: 'itemtext001',
+    });
+    const result = { action: 'update', itemKey: 'itemtext001', title: 'Winter', text: 'Snow\nand tea', align: 'left' };
+    edit.onTextEditResult(result as never);
+    await until(() => seen.commands.some((command) => command.type === 'updateItem'));
+    expect(seen.commands.at(-1)).toEqual({
+      type: 'updateItem',
+      data: { key: 'itemtext001', data: { title: 'Winter', text: 'Snow\nand tea', align: 'left' } },
+    });
+    expect(seen.busy).toEqual([true, false]);
+  });
+
   it('a page that never answers the reload after a header save does not leave the overlay up', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { edit, seen } = await editing();
