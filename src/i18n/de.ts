@@ -48,12 +48,20 @@ export const translationsDe = {
   'album.bookmark-added': 'Album gemerkt',
   'album.bookmark-deleted': 'Album von der Merkliste entfernt',
   'album.edit-title': 'Titel bearbeiten',
+  'album.edit.add-text': 'Text hinzufügen',
   'album.edit.alreadylocked':
     'Dieses Album wird gerade auf einem anderen Gerät bearbeitet. Bitte versuche es später noch einmal.',
+  'album.edit.deselect-all': 'Auswahl aufheben',
+  'album.edit.done': 'Bearbeiten beenden',
+  'album.edit.edit-header': 'Albumkopf bearbeiten',
+  'album.edit.edit-text': 'Text bearbeiten',
   'album.edit.gridoutofdate': 'Dieses Album wurde inzwischen geändert. Bitte versuche es noch einmal.',
   'album.edit.gridoutofdate-refreshed':
     'Das Album wurde an anderer Stelle geändert und neu geladen. Du kannst jetzt weiter bearbeiten.',
   'album.edit.gridoutofdate-refreshed-title': 'Album aktualisiert',
+  'album.edit.set-cover': 'Als Titelbild verwenden',
+  'album.edit.unlocked':
+    'Das Album ist nicht mehr für dich gesperrt, daher wurde das Bearbeiten beendet. Bitte versuche es erneut.',
   'album.edittitle.button.select': 'Auswählen',
   'album.edittitle.header.title': 'Titel',
   'album.edittitle.placeholder.subtitle': 'Untertitel',

@@ -46,12 +46,20 @@ export const translationsFr = {
   'album.bookmark-added': 'Album ajouté à vos favoris',
   'album.bookmark-deleted': 'Album retiré de vos favoris',
   'album.edit-title': 'Modifier le titre',
+  'album.edit.add-text': 'Ajouter un texte',
   'album.edit.alreadylocked':
     'Cet album est en cours de modification sur un autre appareil. Veuillez réessayer plus tard.',
+  'album.edit.deselect-all': 'Tout désélectionner',
+  'album.edit.done': 'Terminer la modification',
+  'album.edit.edit-header': "Modifier l'en-tête de l'album",
+  'album.edit.edit-text': 'Modifier le texte',
   'album.edit.gridoutofdate': 'Cet album a été modifié entre-temps. Veuillez réessayer.',
   'album.edit.gridoutofdate-refreshed':
     "L'album a été modifié ailleurs et vient d'être rechargé. Vous pouvez continuer à le modifier.",
   'album.edit.gridoutofdate-refreshed-title': 'Album mis à jour',
+  'album.edit.set-cover': 'Utiliser comme photo de couverture',
+  'album.edit.unlocked':
+    "L'album n'est plus verrouillé pour vous, la modification a donc été arrêtée. Veuillez réessayer.",
   'album.edittitle.button.select': 'Choisir',
   'album.edittitle.header.title': 'Titre',
   'album.edittitle.placeholder.subtitle': 'Sous-titre',

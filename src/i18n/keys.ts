@@ -607,12 +607,23 @@ export const TEXT_KEYS = [
  * - "base.bookmark", "base.more": the spoken names of the icon-only bookmark and overview ("…") header buttons,
  *   which have no visible text to be named by.
  * - "base.loading": the spoken name of the spinners, which show no text.
+ * - "album.edit.add-text", "album.edit.edit-text", "album.edit.edit-header", "album.edit.set-cover",
+ *   "album.edit.deselect-all", "album.edit.done": the spoken names of the icon-only buttons of a legacy album's
+ *   edit mode.
+ * - "album.edit.unlocked": the alert when the edit lock could not be kept alive and edit mode ended.
  * - "texteditor.align.left", "texteditor.align.center", "texteditor.align.right", "texteditor.align.justify": the
  *   spoken names of the text item editor's four alignment buttons, which show only their glyphs.
  * - "editmode.text.bold", "editmode.text.italic", "editmode.text.align-*", "editmode.text.valign-*": the spoken names
  *   of the text editor's icon-only toolbar buttons; "editmode.text.toolbar" names the toolbar itself.
  */
 export const ADDED_KEYS = [
+  'album.edit.add-text',
+  'album.edit.deselect-all',
+  'album.edit.done',
+  'album.edit.edit-header',
+  'album.edit.edit-text',
+  'album.edit.set-cover',
+  'album.edit.unlocked',
   'base.bookmark',
   'base.loading',
   'base.more',

@@ -1,12 +1,12 @@
 // The screen of an album of the older format: the album page that the page builder writes, in a web view that
 // runs without the app's rights, under a header with the album's actions. It talks to the page through the
 // page's commands and events, and around it puts the slide view, the long-press menu, the share sheet,
-// bookmarking, the photo book order page and the details sheet.
+// bookmarking, the photo book order page and the details sheet, and hosts edit mode for the album's owner.
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ItemDetailsSheet, useItemDetails } from '../album/slideview';
 import { Analytics } from '../core/analytics/Analytics';
 import { API } from '../core/api/API';
@@ -17,10 +17,15 @@ import { Stores } from '../core/stores/Stores';
 import { NetWorkIndicator } from '../core/utils/NetWorkIndicator';
 import { platform } from '../platform';
 import { shareMore, shareToTarget } from '../sharing';
+import { useScreenOpener } from '../shell/navigation/screenResults';
 import { ShareModal, type ShareModalHandle } from '../sharing/screens';
 import { Haptic, LoadFailed, LoadingOverlay, Toast, useFloatMenu, WebviewProgress } from '../ui';
 import { Browser } from '../ui/browser/Browser';
 import { Webview } from '../ui/webview/Webview';
+import { openMediaPicker, STATE_READY, useAlbumUpload } from '../uploads';
+import { CloseEditModeButton, EditToolbar } from './edit/EditToolbar';
+import { type EditModeHost, LegacyEditMode } from './edit/LegacyEditMode';
+import type { HeaderEditResult, TextEditResult } from './editors';
 import { getItemFloatMenuItems } from './itemMenu';
 import { ItemHoldPreview } from './ItemHoldPreview';
 import { LegacyAlbumHeaderRight, type LegacyHeaderAction } from './LegacyAlbumHeaderRight';
@@ -101,6 +106,27 @@ function onPageNavigation(request: { url: string }, page: string): boolean {
   return false;
 }
 
+/** A host whose every member reaches the one the screen set last, so edit mode always meets the current render. */
+function forwardingHost(ref: { current: EditModeHost | null }): EditModeHost {
+  const current = () => {
+    if (!ref.current) throw new Error('edit mode has no screen');
+    return ref.current;
+  };
+  return {
+    sendToAlbum: (type, data, reply) => current().sendToAlbum(type, data, reply),
+    setGestureEnabled: (enabled) => current().setGestureEnabled(enabled),
+    setIsLoading: (value) => current().setIsLoading(value),
+    setIsBusy: (value) => current().setIsBusy(value),
+    openTextEditor: (params) => current().openTextEditor(params),
+    openHeaderEditor: (params) => current().openHeaderEditor(params),
+    navigate: (name, params) => current().navigate(name, params),
+    pickMedia: () => current().pickMedia(),
+    get upload() {
+      return current().upload;
+    },
+  };
+}
+
 export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumProps) {
   const navigation = useNavigation() as unknown as NavigationLike;
   const route = useRoute();
@@ -120,11 +146,8 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
   const floatMenu = useFloatMenu();
   const details = useItemDetails();
 
-  const [isEditMode] = useState(false);
-  const [, setSelectedItems] = useState<LegacyAlbumItem[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [isBusy, setIsBusy] = useState(false);
-  const [isLocking] = useState(false);
   const [progress, setProgress] = useState(0);
   const [page, setPage] = useState<LegacyPageSource | null>(null);
   const [pageFailed, setPageFailed] = useState(false);
@@ -176,6 +199,48 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
     },
     [replies],
   );
+
+  const upload = useAlbumUpload();
+  const editHost = useRef<EditModeHost | null>(null);
+  const editMode = useMemo(() => new LegacyEditMode(album, forwardingHost(editHost)), [album]);
+  const openTextEditor = useScreenOpener('TextEditModal', {
+    onCallback: (value) => editMode.onTextEditResult(value as TextEditResult),
+  });
+  const openHeaderEditor = useScreenOpener('HeaderEditModal', {
+    onCallback: (value) => editMode.onHeaderEditResult(value as HeaderEditResult),
+  });
+  editHost.current = {
+    sendToAlbum,
+    setGestureEnabled: (enabled) => navigation.setOptions({ gestureEnabled: enabled }),
+    setIsLoading,
+    setIsBusy,
+    openTextEditor: (editParams) => openTextEditor({ ...editParams }),
+    openHeaderEditor: (editParams) => openHeaderEditor({ ...editParams }),
+    navigate: (name, navParams) => navigation.navigate(name, navParams),
+    pickMedia: () => openMediaPicker(),
+    upload: {
+      get isReady() {
+        return upload.state === STATE_READY;
+      },
+      get addToAlbum() {
+        return upload.addToAlbum;
+      },
+      get fileCount() {
+        return upload.fileCount;
+      },
+      get uploadReport() {
+        return upload.uploadReport;
+      },
+      createUpload: (options) => upload.createUpload(options),
+      finishUpload: () => upload.finishUpload(),
+    },
+  };
+
+  // Edit mode watches its lock while the screen is there; closing the screen gives the lock back.
+  useEffect(() => {
+    editMode.start();
+    return () => void editMode.dispose();
+  }, [editMode]);
 
   // Mount: network activity until the album shows, socials, the header kept in step, grid refreshes.
   useEffect(() => {
@@ -285,8 +350,9 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
     [album, floatMenu, showItemDetails],
   );
 
+  const isEditMode = editMode.isEditMode;
   const host: PageEventHost = {
-    isEditMode: () => isEditMode,
+    isEditMode: () => editMode.isEditMode,
     onRefreshGrid: () => {
       NetWorkIndicator.stop('albumLoad');
       const item = jumpTo.current;
@@ -304,9 +370,9 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
     openPhotobook: openPhotobookShop,
     toggleBookmark: () => void toggleAlbumBookmark(),
     openLink: openWithSystem,
-    onSelect: setSelectedItems,
-    onSelectHeader: () => undefined,
-    onMoveItems: () => undefined,
+    onSelect: (items) => editMode.onSelect(items),
+    onSelectHeader: (header) => editMode.onSelectHeader(header),
+    onMoveItems: (groups, movedItems) => editMode.onMoveItems(groups, movedItems),
     vibrate: () => Haptic.generate('notification'),
     toast: (text) => Toast.show(text),
   };
@@ -338,21 +404,43 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
           navigation.navigate('AlbumMore', { screen: 'AlbumMoreOverview', params: { album: key } });
           return;
         case 'toggleEditMode':
-          Logger.debug('[LEGACYALBUM] edit mode is not offered here yet');
+          editMode.onToggleEditMode();
           return;
       }
     },
-    [key, navigation, openPhotobookShop, toggleAlbumBookmark],
+    [key, navigation, openPhotobookShop, toggleAlbumBookmark, editMode],
   );
 
+  const { width: windowWidth } = useWindowDimensions();
+  const selectedItems = editMode.selectedItems;
+  const toolbarDisabled = !editMode.hasLock || editMode.isLocking;
   useEffect(() => {
     navigation.setOptions({
       title: '',
       headerBackTitle: '',
-      // Edit mode is not offered on this screen yet, so the owner sees no edit button that would do nothing.
-      headerRight: () => <LegacyAlbumHeaderRight album={album} canEdit={false} callback={onHeaderAction} />,
+      headerLeft: isEditMode
+        ? () => (
+            <CloseEditModeButton
+              selectedItems={selectedItems}
+              onDeselectAll={() => editMode.onDeselectAll()}
+              onPress={() => editMode.leaveEditMode()}
+            />
+          )
+        : undefined,
+      headerRight: isEditMode
+        ? () => (
+            <View style={[styles.toolbar, { width: Math.max(0, windowWidth - 50) }]}>
+              <EditToolbar
+                isLoading={isLoading}
+                disabled={toolbarDisabled}
+                selectedItems={selectedItems}
+                action={(name, payload) => editMode.onEditToolbarAction(name, payload)}
+              />
+            </View>
+          )
+        : () => <LegacyAlbumHeaderRight album={album} callback={onHeaderAction} />,
     });
-  }, [navigation, album, onHeaderAction]);
+  }, [navigation, album, onHeaderAction, isEditMode, selectedItems, isLoading, toolbarDisabled, windowWidth, editMode]);
 
   const onLoadProgress = (event: { nativeEvent: { progress: number } }) => {
     const value = event.nativeEvent.progress;
@@ -414,7 +502,7 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
           <View style={styles.spacer} />
         </View>
       ) : null}
-      {isLocking || isBusy ? <LoadingOverlay /> : null}
+      {editMode.isLocking || isBusy ? <LoadingOverlay /> : null}
       <WebviewProgress progress={progress} />
       <ShareModal
         ref={shareSheet}
@@ -453,4 +541,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   spacer: { width: 40, height: 100 },
+  toolbar: { alignSelf: 'stretch', flexDirection: 'row' },
 });

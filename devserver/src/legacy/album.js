@@ -88,9 +88,11 @@
       .replace(/</g, '&lt;')
       .replace(/>/g, '&gt;');
   }
-  /* Texts may hold line-break tags; everything else in them is shown as text. */
+  /* Texts may hold line-break tags or newlines; everything else in them is shown as text. */
   function textWithBreaks(value) {
-    return escapeText(value).replace(/&lt;br\s*\/?&gt;/gi, '<br>');
+    return escapeText(value)
+      .replace(/&lt;br\s*\/?&gt;/gi, '<br>')
+      .replace(/\r?\n/g, '<br>');
   }
   function urlOf(entry) {
     return entry ? (tavinor.domains[entry[4]] || '') + entry[3] : '';
@@ -232,6 +234,7 @@
       select: (key) => {
         var n = this._itemEl(key);
         if (n) n.classList.add('selected');
+        this.grid.emit('itemSelect', key);
       },
     });
     this._watchPresses();

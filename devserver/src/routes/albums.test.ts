@@ -85,3 +85,64 @@ describe('the editing lock', () => {
     expect((await lock(second, 4)).status).toBe(200);
   });
 });
+
+describe('grid edits of the older format', () => {
+  it('a new group opens where asked, a move rearranges the grid, and a deleted key is never handed out again', async () => {
+    const lockKey = (
+      await api.call('POST', `${V1}/member/album/${LEGACY}/lock`, { auth: demo, body: { gridVersion: 3 } })
+    ).data.lockKey;
+    let gridVersion = 3;
+    const batch = async (op: unknown) => {
+      const answer = await api.call('POST', `${V1}/member/album/${LEGACY}/batchops`, {
+        auth: demo,
+        body: { lockKey, gridVersion, ops: [op] },
+      });
+      if (answer.status === 200) gridVersion = answer.data.lastGridVersion;
+      return answer;
+    };
+    const grid = async () => {
+      const { data } = await api.call('GET', `${V1}/album/${LEGACY}/items`, { auth: demo });
+      return (data.items as { key: string; position: { group: number; col: number; row: number } }[]).map(
+        (item) => `${item.key}@${item.position.group}.${item.position.col}.${item.position.row}`,
+      );
+    };
+    const before = await grid();
+    expect(before).toContain('itemtext001@1.0.0');
+
+    const created = await batch({ type: 'create', data: { newgroup: true, group: 1, row: 0, col: 0, elements: [{}] } });
+    const [first] = Object.keys(created.data.ops[0].elements);
+    expect(await grid()).toEqual(expect.arrayContaining([`${first}@1.0.0`, 'itemtext001@2.0.0']));
+
+    const moved = await batch({
+      type: 'move',
+      data: {
+        groups: [{ items: [[{ key: 'itemphoto02' }, { key: 'itemphoto01' }]] }],
+        movedItems: [{ key: 'itemphoto02' }],
+      },
+    });
+    expect(moved.status).toBe(200);
+    expect(await grid()).toEqual(expect.arrayContaining(['itemphoto02@0.0.0', 'itemphoto01@0.0.1']));
+    const unknown = await batch({ type: 'move', data: { groups: [{ items: [[{ key: 'nosuchitem' }]] }] } });
+    expect(unknown).toMatchObject({ status: 400, data: { errors: ['invalidmove'] } });
+
+    await api.call('DELETE', `${V1}/member/album/${LEGACY}/item`, { auth: demo, body: { itemKey: first, lockKey } });
+    gridVersion += 1;
+    const again = await batch({ type: 'create', data: { newgroup: true, group: 0, elements: [{}, {}] } });
+    expect(Object.keys(again.data.ops[0].elements)).toHaveLength(2);
+    expect((await grid()).length).toBe(before.length + 2);
+  });
+
+  it('the control shows who holds the lock and lets another member hold it', async () => {
+    const state = async () => (await fetch(`${server.url}/__control/legacy-lock?album=${LEGACY}`)).json();
+    expect(await state()).toEqual({ locked: false, member: null });
+    await server.control('legacy-lock', { album: LEGACY, member: 'mdemo000002' });
+    expect(await state()).toEqual({ locked: true, member: 'mdemo000002' });
+    const refused = await api.call('POST', `${V1}/member/album/${LEGACY}/lock`, {
+      auth: demo,
+      body: { gridVersion: 3 },
+    });
+    expect(refused.data).toEqual({ errors: ['albumalreadylocked'] });
+    await server.control('legacy-lock', { album: LEGACY });
+    expect(await state()).toEqual({ locked: false, member: null });
+  });
+});

@@ -100,7 +100,7 @@ export const DETAIL_SEED: Record<string, Partial<Omit<AlbumDetail, 'items'>> & {
   SCRAPBOOK001: {
     subtitle: 'From the old days',
     contributors: ['mdemo000002'],
-    header: { photo: 'itemphoto01', design: { layout: 'classic' }, icon: null },
+    header: { photo: 'itemphoto01', design: { key: 'classic' }, icon: null },
     gridVersion: 3,
     gridUpdate: '2019-05-04T08:00:00Z',
     colors: ['3a6ea5', 'c0504d'],
@@ -108,6 +108,21 @@ export const DETAIL_SEED: Record<string, Partial<Omit<AlbumDetail, 'items'>> & {
       { key: 'itemphoto01', type: 'photo', group: 0, row: 0, col: 0 },
       { key: 'itemphoto02', type: 'photo', group: 0, row: 0, col: 1 },
       { key: 'itemtext001', type: 'text', group: 1, row: 0, col: 0, title: 'Summer', text: 'At the lake' },
+      // Photos, texts and videos in several groups, a text with markup among them.
+      { key: 'itemphoto03', type: 'photo', group: 0, row: 1, col: 0 },
+      { key: 'itemvideo01', type: 'video', group: 0, row: 1, col: 1 },
+      {
+        key: 'itemtext002',
+        type: 'text',
+        group: 2,
+        row: 0,
+        col: 0,
+        title: 'Winter',
+        text: 'Snow on the roofs<br>and <b>tea</b> by the stove',
+        align: 'center',
+        backgroundColor: 'f2e6c9',
+      },
+      { key: 'itemphoto04', type: 'photo', group: 2, row: 0, col: 1 },
     ],
   },
 };
@@ -310,6 +325,43 @@ function gridOutOfDate(detail: AlbumDetail, reply: FastifyReply): FastifyReply {
     .send({ errors: ['gridoutofdate'], lastGridVersion: detail.gridVersion, lastGridUpdate: detail.gridUpdate });
 }
 
+/** A key no item of the album holds, also after deletions (a count alone would hand out a deleted item's key again). */
+function newItemKey(detail: AlbumDetail, prefix: string): string {
+  for (let n = detail.items.size + 1; ; n += 1) {
+    const key = `${prefix}${String(n).padStart(5, '0')}`;
+    if (!detail.items.has(key)) return key;
+  }
+}
+
+/** A group of its own at `at`: the groups from there on move one down. */
+function openGroup(detail: AlbumDetail, at: number): number {
+  const group = Math.max(0, Math.floor(at));
+  for (const item of detail.items.values()) if (item.group >= group) item.group += 1;
+  return group;
+}
+
+/**
+ * Applies a move as the edit script reports it: `groups` is the grid in order, each group a list of columns,
+ * each column a list of {key}. Every item named takes the place it has there; items not named stay where
+ * they are. Refused (nothing changes) when it names an item the album does not hold.
+ */
+function applyMove(detail: AlbumDetail, groups: unknown): boolean {
+  if (!Array.isArray(groups)) return false;
+  const places: { key: string; group: number; col: number; row: number }[] = [];
+  groups.forEach((group, g) => {
+    const columns = isRecord(group) && Array.isArray(group.items) ? group.items : [];
+    columns.forEach((column: unknown, c: number) => {
+      (Array.isArray(column) ? column : []).forEach((ref: unknown, r: number) => {
+        const key = isRecord(ref) ? text(ref.key) : '';
+        places.push({ key, group: g, col: c, row: r });
+      });
+    });
+  });
+  if (places.some((place) => !detail.items.has(place.key))) return false;
+  for (const place of places) Object.assign(detail.items.get(place.key) as LegacyItem, place);
+  return true;
+}
+
 function bumpGrid(detail: AlbumDetail): void {
   detail.gridVersion += 1;
   detail.gridUpdate = CHANGED_AT;
@@ -394,15 +446,16 @@ export function albumFromUpload(ctx: RouteContext, upload: UploadedFiles): strin
   if (!album.cover && photos[0]) album.cover = photos[0].id;
   album.lastActivity = now;
   if (album.key.length === LEGACY_KEY_LENGTH) {
+    // The new photos make a group of their own below the grid, two to a row.
+    const group = Math.max(-1, ...[...detail.items.values()].map((item) => item.group)) + 1;
     upload.fileNames.forEach((fileName, i) => {
-      const key = `itemupl${String(detail.items.size + 1).padStart(5, '0')}`;
-      const at = detail.items.size;
+      const key = newItemKey(detail, 'itemupl');
       detail.items.set(key, {
         key,
         type: 'photo',
-        group: 0,
-        row: Math.floor(at / 3),
-        col: at % 3,
+        group,
+        row: Math.floor(i / 2),
+        col: i % 2,
         fileName,
         sizes: renditionsOf(ctx.origin(), photos[i]),
       });
@@ -431,6 +484,28 @@ export function readableLegacyAlbum(ctx: RouteContext, request: KeyRequest, repl
   return found
     ? { record: legacyRecord(ctx, found), items: found.detail.items, header: found.detail.header }
     : undefined;
+}
+
+/**
+ * The editing lock of an album of the older format, for the controls: who holds it (a lapsed lock counts as
+ * none), or undefined for an unknown album.
+ */
+export function legacyLock(ctx: RouteContext, key: string): { member: string; lockKey: string } | null | undefined {
+  const world = folderWorld(ctx);
+  const album = world.items.get(key);
+  if (album?.type !== 'album' || key.length !== LEGACY_KEY_LENGTH) return undefined;
+  const lock = liveLock(detailOf(ctx, world, album));
+  return lock ? { member: lock.member, lockKey: lock.lockKey } : null;
+}
+
+/** Lets `member` hold the album's lock as if they were editing elsewhere, or (without one) lifts any lock. */
+export function setLegacyLock(ctx: RouteContext, key: string, member: string | undefined): boolean {
+  const world = folderWorld(ctx);
+  const album = world.items.get(key);
+  if (album?.type !== 'album' || key.length !== LEGACY_KEY_LENGTH) return false;
+  const detail = detailOf(ctx, world, album);
+  detail.lock = member ? { lockKey: `lock-${key}-elsewhere-${member}`, member, refreshedAt: Date.now() } : undefined;
+  return true;
 }
 
 /** Access data of albums and folders ("<type>-<key>"), also for callers who are not signed in. */
@@ -651,19 +726,27 @@ export function legacyAlbumRoutes(app: FastifyInstance, ctx: RouteContext): void
     if (input.gridVersion !== found.detail.gridVersion) return gridOutOfDate(found.detail, reply);
     const ops = Array.isArray(input.ops) ? input.ops.filter(isRecord) : [];
     if (ops.length === 0) return fail(reply, 400, 'invalidops');
+    if (ops.some((op) => op.type !== 'create' && op.type !== 'move')) return fail(reply, 400, 'invalidops');
+    const moves = ops.filter((op) => op.type === 'move').map((op) => (isRecord(op.data) ? op.data.groups : undefined));
+    // A move naming items the album does not hold is refused before anything changes.
+    const check = structuredClone([...found.detail.items.entries()]);
+    const trial = { ...found.detail, items: new Map(check) };
+    if (!moves.every((groups) => applyMove(trial, groups))) return fail(reply, 400, 'invalidmove');
     const answers = [];
     for (const op of ops) {
       const data = isRecord(op.data) ? op.data : {};
       if (op.type === 'create') {
         const elements: Record<string, unknown> = {};
         const list = Array.isArray(data.elements) ? data.elements.filter(isRecord) : [];
+        const group =
+          data.newgroup === true ? openGroup(found.detail, Number(data.group) || 0) : Number(data.group) || 0;
         for (const element of list) {
-          const key = `itemnew${String(found.detail.items.size + 1).padStart(5, '0')}`;
+          const key = newItemKey(found.detail, 'itemnew');
           const item: LegacyItem = {
             ...element,
             key,
             type: element.type === 'photo' || element.type === 'video' ? element.type : 'text',
-            group: Number(data.group) || 0,
+            group,
             row: Number(data.row) || 0,
             col: Number(data.col) || 0,
           };
@@ -671,10 +754,9 @@ export function legacyAlbumRoutes(app: FastifyInstance, ctx: RouteContext): void
           elements[key] = item;
         }
         answers.push({ type: 'create', elements });
-      } else if (op.type === 'move') {
-        answers.push({ type: 'move' });
       } else {
-        return fail(reply, 400, 'invalidops');
+        applyMove(found.detail, data.groups);
+        answers.push({ type: 'move' });
       }
     }
     bumpGrid(found.detail);
@@ -711,7 +793,10 @@ export function legacyAlbumRoutes(app: FastifyInstance, ctx: RouteContext): void
     const { album, detail } = found;
     if (typeof input.title === 'string') album.name = input.title;
     if (typeof input.subtitle === 'string') detail.subtitle = input.subtitle;
-    if ('headerDesign' in input) detail.header.design = input.headerDesign;
+    // The header names its design by key; the album keeps (and the page reads) the design as {key}.
+    if ('headerDesign' in input) {
+      detail.header.design = typeof input.headerDesign === 'string' ? { key: input.headerDesign } : input.headerDesign;
+    }
     if ('headerIcon' in input) detail.header.icon = input.headerIcon;
     if (typeof input.headerPhoto === 'string') {
       if (!detail.items.has(input.headerPhoto)) return fail(reply, 400, 'invalidheaderphoto');

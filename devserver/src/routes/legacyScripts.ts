@@ -9,7 +9,7 @@ import { fileURLToPath, URL as NodeURL } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, type RouteContext } from '../context';
 import { CONTROL_PREFIX } from './control';
-import { type LegacyItem, readableLegacyAlbum } from './albums';
+import { type LegacyItem, legacyLock, readableLegacyAlbum, setLegacyLock } from './albums';
 
 export type LegacyScriptName = 'album' | 'appedit' | 'coverpicker';
 
@@ -47,27 +47,6 @@ function touchesOf(ctx: RouteContext): Record<LegacyScriptName, number> {
 export function legacyScriptModified(ctx: RouteContext, name: LegacyScriptName): Date {
   return new Date(PUBLISHED + touchesOf(ctx)[name] * DAY_MS);
 }
-
-// Items the seed leaves out, so the album shows photos, texts and videos in several groups.
-const EXTRA_ITEMS: Record<string, LegacyItem[]> = {
-  SCRAPBOOK001: [
-    { key: 'itemphoto03', type: 'photo', group: 0, row: 1, col: 0 },
-    { key: 'itemvideo01', type: 'video', group: 0, row: 1, col: 1 },
-    {
-      key: 'itemtext002',
-      type: 'text',
-      group: 2,
-      row: 0,
-      col: 0,
-      title: 'Winter',
-      text: 'Snow on the roofs<br>and <b>tea</b> by the stove',
-      align: 'center',
-      backgroundColor: 'f2e6c9',
-    },
-    { key: 'itemphoto04', type: 'photo', group: 2, row: 0, col: 1 },
-  ],
-};
-const extended = new WeakSet<Map<string, LegacyItem>>();
 
 const TYPES = { photo: 1, text: 2, video: 10 } as const;
 const WIDTHS = [200, 400, 800, 1600];
@@ -143,12 +122,6 @@ export function legacyScriptRoutes(app: FastifyInstance, ctx: RouteContext): voi
   app.get<{ Params: { key: string } }>('/api/v1/album/:key/items', async (request, reply) => {
     const found = readableLegacyAlbum(ctx, request, reply);
     if (!found) return reply;
-    if (!extended.has(found.items)) {
-      extended.add(found.items);
-      for (const item of EXTRA_ITEMS[request.params.key] ?? []) {
-        if (!found.items.has(item.key)) found.items.set(item.key, { ...item });
-      }
-    }
     const items = [...found.items.values()]
       .sort((a, b) => a.group - b.group || a.col - b.col || a.row - b.row)
       .map(pageItem);
@@ -178,6 +151,22 @@ export function legacyScriptRoutes(app: FastifyInstance, ctx: RouteContext): voi
           : (Object.keys(known) as LegacyScriptName[]);
       for (const name of names) known[name] += 1;
       return Object.fromEntries(names.map((name) => [name, legacyScriptModified(ctx, name).toUTCString()]));
+    });
+
+    // The editing lock of an album: who holds it, and a way to have another member hold it (editing elsewhere).
+    app.get<{ Querystring: { album?: string } }>(`${CONTROL_PREFIX}legacy-lock`, async (request, reply) => {
+      const lock = legacyLock(ctx, String(request.query.album ?? ''));
+      if (lock === undefined) return reply.code(404).send({ error: 'unknown album' });
+      return { locked: lock !== null, member: lock?.member ?? null };
+    });
+    app.post(`${CONTROL_PREFIX}legacy-lock`, async (request, reply) => {
+      const input = body(request);
+      const member = typeof input.member === 'string' && input.member ? input.member : undefined;
+      if (member && !ctx.state.members.has(member)) return reply.code(400).send({ error: 'unknown member' });
+      if (!setLegacyLock(ctx, String(input.album ?? ''), member)) {
+        return reply.code(404).send({ error: 'unknown album' });
+      }
+      return { locked: member !== undefined, member: member ?? null };
     });
   }
 }

@@ -8,7 +8,7 @@ import { signalStore } from '../../core/signals/SignalStore';
 import { Stores } from '../../core/stores/Stores';
 import { withStandIn } from '../../folders/test/standin';
 import { fakePlatform } from '../../platform/fakes';
-import { LegacyAlbumModel, LOCK_REFRESH_ATTEMPTS, LOCK_REFRESH_MS, MAX_GRID_RENEWALS } from './LegacyAlbumModel';
+import { LegacyAlbumModel, LOCK_REFRESH_ATTEMPTS, LOCK_REFRESH_MS, MAX_LOCK_ATTEMPTS } from './LegacyAlbumModel';
 
 const s = withStandIn();
 
@@ -126,7 +126,7 @@ describe('the editing lock', () => {
       faultTimes: undefined,
       otherEditor: false,
       code: 'gridoutofdate',
-      requests: MAX_GRID_RENEWALS + 1,
+      requests: MAX_LOCK_ATTEMPTS,
     },
   ])('refused when $name', async ({ faultTimes, otherEditor, code, requests }) => {
     if (otherEditor) {
@@ -158,14 +158,15 @@ describe('the editing lock', () => {
   });
 
   it.each([
-    { name: 'after the lock was granted', awaitLock: true },
-    { name: 'while the lock is still being asked for', awaitLock: false },
-  ])('unlocking $name releases it and stops the refreshing', async ({ awaitLock }) => {
+    { name: 'unlocking after the lock was granted', awaitLock: true, release: 'unlock' },
+    { name: 'unlocking while the lock is still being asked for', awaitLock: false, release: 'unlock' },
+    { name: 'disposing of the model while the lock is still being asked for', awaitLock: false, release: 'dispose' },
+  ] as const)('$name releases it and stops the refreshing', async ({ awaitLock, release }) => {
     await s.signIn();
     const model = await loadModel();
     const locking = model.lock();
     if (awaitLock) await locking;
-    await model.unlock();
+    await (release === 'dispose' ? model.dispose() : model.unlock());
     const lockKey = (sent('POST', `${MEMBER}/releaselock`)[0] as { lockKey?: string } | undefined)?.lockKey;
     expect(lockKey).toMatch(/^lock-/);
     expect(model.lockKey).toBeUndefined();
@@ -244,7 +245,7 @@ describe('header and cover', () => {
     });
     await model.setHeader('New title', null, undefined, 'star', 'itemphoto02');
     expect(sent('PUT', MEMBER)).toEqual([{ title: 'New title', headerIcon: 'star' }, { headerPhoto: 'itemphoto02' }]);
-    expect(model.data.album?.header).toEqual({ photo: 'itemphoto02', design: { layout: 'classic' }, icon: 'star' });
+    expect(model.data.album?.header).toEqual({ photo: 'itemphoto02', design: { key: 'classic' }, icon: 'star' });
     expect([model.title, model.subTitle, model.headerPhoto]).toEqual(['New title', 'From the old days', 'itemphoto02']);
     expect(events()).toEqual(['change_album_cover']);
   });

@@ -55,9 +55,9 @@ export const LOCK_REFRESH_MS = 5000;
 export const LOCK_REFRESH_ATTEMPTS = 3;
 /**
  * A lock request answered "gridoutofdate" is repeated with the version the answer names. Another editor who
- * keeps saving could make that go on for ever, so after this many renewals the refusal reaches the caller.
+ * keeps saving could make that go on for ever, so after this many requests in all the refusal reaches the caller.
  */
-export const MAX_GRID_RENEWALS = 3;
+export const MAX_LOCK_ATTEMPTS = 3;
 
 const WHITE = 'ffffff';
 const BLACK = '000000';
@@ -169,7 +169,7 @@ export class LegacyAlbumModel {
 
   /** Every caller while a request is pending, and after it succeeded until `unlock`, shares one outcome. */
   lock(): Promise<LockResult> {
-    return this.lockPromise ?? this.requestLock(0);
+    return this.lockPromise ?? this.requestLock(1);
   }
 
   /**
@@ -236,6 +236,16 @@ export class LegacyAlbumModel {
       () => undefined,
       (error: unknown) => logFailure('[LEGACYALBUM] lock release failed', error),
     );
+  }
+
+  /**
+   * The screen is going away: no refresh may outlive it, and a lock held or still being granted is released
+   * (the latter as soon as its answer arrives), so the album is not left locked against other editors.
+   */
+  dispose(): Promise<void> {
+    if (this.keepAliveTimer !== undefined) clearTimeout(this.keepAliveTimer);
+    this.keepAliveTimer = undefined;
+    return this.unlock();
   }
 
   // Grid edits, each naming the lock and the grid version last seen.
@@ -402,7 +412,7 @@ export class LegacyAlbumModel {
     );
   }
 
-  private requestLock(renewals: number): Promise<LockResult> {
+  private requestLock(attempt: number): Promise<LockResult> {
     Analytics.logEvent('start_edit_mode', { album: this.key });
     const promise: Promise<LockResult> = Promise.resolve(API.getAlbumLock(this.key, this.data.lastGridVersion)).then(
       (response) => {
@@ -422,12 +432,12 @@ export class LegacyAlbumModel {
       (error: unknown) => {
         if (this.lockPromise === promise) this.lockPromise = undefined;
         const body = errorBody(error);
-        if (hasErrorCode(body, 'gridoutofdate') && renewals < MAX_GRID_RENEWALS) {
+        if (hasErrorCode(body, 'gridoutofdate') && attempt < MAX_LOCK_ATTEMPTS) {
           runInAction(() => {
             this.data.lastGridVersion = body.lastGridVersion;
             this.data.lastGridUpdate = body.lastGridUpdate;
           });
-          return this.requestLock(renewals + 1).then((): LockResult => ({ gridOutOfDate: true }));
+          return this.requestLock(attempt + 1).then((): LockResult => ({ gridOutOfDate: true }));
         }
         logFailure('[LEGACYALBUM] lock refused', error);
         return Promise.reject(body);
