@@ -32,6 +32,7 @@ import { LegacyAlbumHeaderRight, type LegacyHeaderAction } from './LegacyAlbumHe
 import type { LegacyAlbumModel } from './model/LegacyAlbumModel';
 import { dispatchPageEvent, type PageEventHost } from './page/pageEvents';
 import { resolveLegacyPage, type LegacyPageSource } from './page/pageSource';
+import { legacyPageWebviewSafety, originOf } from './page/webviewSafety';
 import {
   type AlbumPageConfig,
   commandScript,
@@ -60,14 +61,6 @@ export function mayOpenFromPage(url: string): boolean {
     return ['http:', 'https:', 'mailto:'].includes(new URL(url).protocol);
   } catch {
     return false;
-  }
-}
-
-export function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
   }
 }
 
@@ -458,7 +451,6 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
     webview.current?.webview?.reload();
   };
 
-  const apiOrigins = [originOf(Stores.appStore.apiUrl), originOf(Stores.appStore.apiUrlV4)].filter(Boolean) as string[];
   const { colors } = Stores.styleStore;
   return (
     <View style={styles.screen} testID="LegacyAlbum">
@@ -484,14 +476,7 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
             onError={(event) => Logger.error('WebView error', { code: event.nativeEvent.code })}
             onContentProcessDidTerminate={onTerminated}
             onRenderProcessGone={onTerminated}
-            sharedCookiesEnabled={false}
-            allowFileAccess
-            allowFileAccessFromFileURLs={false}
-            allowUniversalAccessFromFileURLs={false}
-            allowingReadAccessToURL={`file://${embed.dir}`}
-            mixedContentMode="never"
-            originWhitelist={[`file://${embed.dir}/*`, ...apiOrigins]}
-            textInteractionEnabled={false}
+            {...legacyPageWebviewSafety(embed.dir)}
             style={styles.transparent}
           />
         </Animated.View>

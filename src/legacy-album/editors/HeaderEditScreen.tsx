@@ -12,13 +12,14 @@ import { platform } from '../../platform';
 import { glyph } from '../../platform/icons/Icon';
 import { useScreenCloser } from '../../shell/navigation/screenResults';
 import type { HeaderEditParams } from '../../shell/routes/types';
-import { HeaderCloseButton, HeaderLeftInset, HeaderTextButton } from '../../ui/buttons/HeaderButtons';
 import { KeyboardAvoidingScrollView } from '../../ui/inputs/KeyboardAvoidingScrollView';
 import { Webview } from '../../ui/webview/Webview';
+import { cancelSaveHeader } from './editorHeader';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { type TabItem, Tabs } from '../../ui/widgets/Tabs';
 import { type LegacyPageSource, resolveLegacyPage } from '../page/pageSource';
 import { commandScript, configScript, parseEvent } from '../page/protocol';
+import { legacyPageWebviewSafety } from '../page/webviewSafety';
 import {
   coverPickerConfig,
   HEADER_TEXT_MAX_LENGTH,
@@ -33,14 +34,6 @@ import {
 const COVER_PAGE = 'coverpicker.html';
 
 type Navigation = { setOptions(options: object): void };
-
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
 
 export const HeaderEditScreen = observer(function HeaderEditScreen() {
   const route = useRoute<RouteProp<{ HeaderEditModal: HeaderEditParams | undefined }, 'HeaderEditModal'>>();
@@ -113,22 +106,9 @@ export const HeaderEditScreen = observer(function HeaderEditScreen() {
   const { colors, typography, padding, navigator, dimensions, darkMode } = Stores.styleStore;
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      headerLeft: () => (
-        <HeaderLeftInset>
-          <HeaderCloseButton title={translate('base.cancel')} testID="HeaderEditScreen.cancel" />
-        </HeaderLeftInset>
-      ),
-      headerRight: () => (
-        <HeaderTextButton
-          title={translate('base.save')}
-          bold
-          style={{ fontSize: navigator.fontSize }}
-          onPress={() => close(headerEditResult(latest.current))}
-          testID="HeaderEditScreen.save"
-        />
-      ),
-    });
+    navigation.setOptions(
+      cancelSaveHeader('HeaderEditScreen', navigator.fontSize, () => close(headerEditResult(latest.current))),
+    );
   }, [navigation, close, navigator.fontSize]);
 
   const tabs: TabItem[] = [
@@ -161,7 +141,6 @@ export const HeaderEditScreen = observer(function HeaderEditScreen() {
     darkMode,
   });
   const pagePath = `file://${embed.coverpicker}`;
-  const apiOrigins = [originOf(Stores.appStore.apiUrl), originOf(Stores.appStore.apiUrlV4)].filter(Boolean) as string[];
   const coverShown = tab === 'cover';
   const failed = embed.isStuck || pageFailed;
 
@@ -244,14 +223,7 @@ export const HeaderEditScreen = observer(function HeaderEditScreen() {
             onError={(event) => Logger.error('WebView headeredit error', { event: event.nativeEvent })}
             onContentProcessDidTerminate={onTerminated}
             onRenderProcessGone={onTerminated}
-            sharedCookiesEnabled={false}
-            allowFileAccess
-            allowFileAccessFromFileURLs={false}
-            allowUniversalAccessFromFileURLs={false}
-            allowingReadAccessToURL={`file://${embed.dir}`}
-            mixedContentMode="never"
-            originWhitelist={[`file://${embed.dir}/*`, ...apiOrigins]}
-            textInteractionEnabled={false}
+            {...legacyPageWebviewSafety(embed.dir)}
             style={styles.transparent}
           />
         ) : null}

@@ -12,8 +12,8 @@ import { glyph, Icon } from '../../platform/icons/Icon';
 import type { TextKey } from '../../i18n/keys';
 import { useScreenCloser } from '../../shell/navigation/screenResults';
 import type { TextEditParams } from '../../shell/routes/types';
-import { HeaderCloseButton, HeaderLeftInset, HeaderTextButton } from '../../ui/buttons/HeaderButtons';
 import { KeyboardAnimation } from '../../ui/inputs/KeyboardAnimation';
+import { cancelSaveHeader } from './editorHeader';
 import { Touchable } from '../../ui/touchables/Touchable';
 import {
   initialTextEditState,
@@ -56,22 +56,9 @@ export const TextEditScreen = observer(function TextEditScreen() {
   const { colors, typography, padding, navigator } = Stores.styleStore;
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      headerLeft: () => (
-        <HeaderLeftInset>
-          <HeaderCloseButton title={translate('base.cancel')} testID="TextEditScreen.cancel" />
-        </HeaderLeftInset>
-      ),
-      headerRight: () => (
-        <HeaderTextButton
-          title={translate('base.save')}
-          bold
-          style={{ fontSize: navigator.fontSize }}
-          onPress={() => close(textEditResult(latest.current, params))}
-          testID="TextEditScreen.save"
-        />
-      ),
-    });
+    navigation.setOptions(
+      cancelSaveHeader('TextEditScreen', navigator.fontSize, () => close(textEditResult(latest.current, params))),
+    );
   }, [navigation, close, params, navigator.fontSize]);
 
   const { color, placeholder } = textColoursOn(state.backgroundColor);
