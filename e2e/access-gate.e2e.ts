@@ -2,22 +2,13 @@
 // from the page and lands in the folder; a member asks for permission and the page opens the folder when the
 // owner grants it; a failed access check shows the retry state and nothing of the folder.
 import type { Page } from '@playwright/test';
-import { DEV_APP_DIR, storeDemoSession } from './support/devApp';
+import { serveDevAppEachTest, storeDemoSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
-import { startTestServer, type TestServer } from './support/server';
 
 const SYSTEMS = ['ios', 'android'] as const;
 const PRIVATE = 'folder-fsamprivat1';
 
-let server: TestServer;
-
-test.beforeEach(async () => {
-  server = await startTestServer({ distDir: DEV_APP_DIR });
-});
-
-test.afterEach(async () => {
-  await server?.close();
-});
+const server = serveDevAppEachTest();
 
 type Auth = { client: string } | { member: string };
 

@@ -5,6 +5,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { enterEditMode, longPress, openGarden as openAlbum, tapPage } from './support/albumEditor';
 import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
+import { jpeg, recordShareDialog } from './support/files';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
 
@@ -198,17 +199,7 @@ for (const os of ['ios', 'android'] as const) {
     page,
   }) => {
     test.setTimeout(90_000);
-    // The browser's share dialog, recorded: headless Chromium has none of its own.
-    await page.addInitScript(() => {
-      const shared: unknown[] = [];
-      (window as unknown as { __shared: unknown[] }).__shared = shared;
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: async (data: unknown) => {
-          shared.push(data);
-        },
-      });
-    });
+    await recordShareDialog(page);
     await signInWithStoredSession(page, server);
     const frame = await openGarden(page, os);
     const photo = '[data-layer="spread1/1/Photo"]';
@@ -260,16 +251,6 @@ test('a page that never answers "add-spread" lets the waiting bar go with an err
   await expect(page.getByTestId('WaitingBar')).toHaveCount(0);
   await expect(page.getByTestId('BlurredCloseButton')).toBeVisible();
 });
-
-function jpeg(name: string, seed: number) {
-  const buffer = Buffer.concat([
-    Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
-    Buffer.from('JFIF\0', 'latin1'),
-    Buffer.alloc(300, seed),
-    Buffer.from([0xff, 0xd9]),
-  ]);
-  return { name, mimeType: 'image/jpeg', buffer };
-}
 
 test('photos from the device show the upload bar, then the complete bar that closes', async ({ page }) => {
   test.setTimeout(90_000);

@@ -2,21 +2,12 @@
 // and reaches nothing of the app but the bridge, the app hears only the answers it waits for, an invoke the
 // page never answers ends, and a page that cannot be prepared or opened offers a retry that brings it back.
 import type { Page } from '@playwright/test';
-import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
+import { serveDevAppEachTest, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
-import { startTestServer, type TestServer } from './support/server';
 
 test.describe.configure({ mode: 'serial' });
 
-let server: TestServer;
-
-test.beforeEach(async () => {
-  server = await startTestServer({ distDir: DEV_APP_DIR });
-});
-
-test.afterEach(async () => {
-  await server?.close();
-});
+const server = serveDevAppEachTest();
 
 const FRAME = 'iframe[title="AlbumV5Page.webview"]';
 const frameBody = (page: Page) => page.frameLocator(FRAME).locator('body');

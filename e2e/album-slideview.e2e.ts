@@ -2,6 +2,7 @@
 // screen while the album's spreads are added around it, pages across a spread border and shows the details.
 import type { Page } from '@playwright/test';
 import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
+import { recordShareDialog } from './support/files';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
 
@@ -53,17 +54,7 @@ for (const os of ['ios', 'android'] as const) {
     });
 
     test('open a photo, page across a spread, show its details, close', async ({ page }, testInfo) => {
-      // The browser's share dialog, recorded: headless Chromium has none of its own.
-      await page.addInitScript(() => {
-        const shared: unknown[] = [];
-        (window as unknown as { __shared: unknown[] }).__shared = shared;
-        Object.defineProperty(navigator, 'share', {
-          configurable: true,
-          value: async (data: unknown) => {
-            shared.push(data);
-          },
-        });
-      });
+      await recordShareDialog(page);
       await signInWithStoredSession(page, server);
       await page.goto(`${server.url}/?os=${os}`);
       const root = page.getByTestId('FolderScreenV4').first();

@@ -1,18 +1,9 @@
 // The browser's Back is the web host's back button: it goes back through the app's screens and tabs, closes what
 // lies on top first, and leaves the app only where the app itself would exit.
-import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
+import { serveDevAppEachTest, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
-import { startTestServer, type TestServer } from './support/server';
 
-let server: TestServer;
-
-test.beforeEach(async () => {
-  server = await startTestServer({ distDir: DEV_APP_DIR });
-});
-
-test.afterEach(async () => {
-  await server?.close();
-});
+const server = serveDevAppEachTest();
 
 test('Back walks back through a folder, a tab and its screens, then leaves the app at its start', async ({ page }) => {
   // A page before the app, which Back reaches once the app has nothing left to go back to.

@@ -1,17 +1,8 @@
 // Lists that have nothing to show say so, and a folder whose name was emptied reads "Untitled".
-import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
+import { serveDevAppEachTest, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
-import { startTestServer, type TestServer } from './support/server';
 
-let server: TestServer;
-
-test.beforeEach(async () => {
-  server = await startTestServer({ distDir: DEV_APP_DIR });
-});
-
-test.afterEach(async () => {
-  await server?.close();
-});
+const server = serveDevAppEachTest();
 
 test('a new folder says it is empty; renamed to nothing it reads "Untitled" in its tile and title', async ({
   page,

@@ -1,19 +1,10 @@
 import type { Page } from '@playwright/test';
-import { DEV_APP_DIR } from './support/devApp';
+import { serveDevAppEachTest } from './support/devApp';
 import { expect, test } from './support/fixtures';
-import { startTestServer, type TestServer } from './support/server';
 
 test.describe.configure({ mode: 'serial' });
 
-let server: TestServer;
-
-test.beforeEach(async () => {
-  server = await startTestServer({ distDir: DEV_APP_DIR });
-});
-
-test.afterEach(async () => {
-  await server?.close();
-});
+const server = serveDevAppEachTest();
 
 /** An invite link of a private album, made by its owner the way the share sheet asks for one. */
 async function ownersInvite(slug: string): Promise<string> {

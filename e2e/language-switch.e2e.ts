@@ -1,18 +1,9 @@
 // A change of language reaches every text on show at once, the tab bar and the tabs' own titles included, with
 // no reload.
-import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
+import { serveDevAppEachTest, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
-import { startTestServer, type TestServer } from './support/server';
 
-let server: TestServer;
-
-test.beforeEach(async () => {
-  server = await startTestServer({ distDir: DEV_APP_DIR });
-});
-
-test.afterEach(async () => {
-  await server?.close();
-});
+const server = serveDevAppEachTest();
 
 const TABS = ['TavinorsV4', 'StreamsRoot', 'Examples', 'NotificationsRoot', 'Account'] as const;
 

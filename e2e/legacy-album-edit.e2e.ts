@@ -2,19 +2,11 @@
 // lock, selecting, a new text item and a changed one, the cover, the header through the cover picker, deleting,
 // moving and adding photos, and the lock given back at the end. Both systems' branches.
 import type { Page } from '@playwright/test';
-import { DEV_APP_DIR, signInWithStoredSession, storeDemoSession } from './support/devApp';
+import { serveDevAppEachTest, signInWithStoredSession, storeDemoSession } from './support/devApp';
+import { jpeg } from './support/files';
 import { expect, test } from './support/fixtures';
-import { startTestServer, type TestServer } from './support/server';
 
-let server: TestServer;
-
-test.beforeEach(async () => {
-  server = await startTestServer({ distDir: DEV_APP_DIR });
-});
-
-test.afterEach(async () => {
-  await server?.close();
-});
+const server = serveDevAppEachTest();
 
 const FRAME = 'iframe[title="LegacyAlbum.page"]';
 const ALBUM = 'SCRAPBOOK001';
@@ -33,17 +25,6 @@ async function openAsOwner(page: Page, os: string) {
 
 async function lockState() {
   return (await fetch(`${server.url}/__control/legacy-lock?album=${ALBUM}`)).json();
-}
-
-function jpeg(name: string, seed: number) {
-  const body = Buffer.alloc(300, seed);
-  const buffer = Buffer.concat([
-    Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
-    Buffer.from('JFIF\0', 'latin1'),
-    body,
-    Buffer.from([0xff, 0xd9]),
-  ]);
-  return { name, mimeType: 'image/jpeg', buffer };
 }
 
 for (const os of ['ios', 'android']) {

@@ -2,19 +2,10 @@
 // service's scripts, the page draws the album in a frame without the app's origin, and the member opens photos,
 // swipes, closes and bookmarks. Both systems' branches.
 import type { Page } from '@playwright/test';
-import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
+import { serveDevAppEachTest, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
-import { startTestServer, type TestServer } from './support/server';
 
-let server: TestServer;
-
-test.beforeEach(async () => {
-  server = await startTestServer({ distDir: DEV_APP_DIR });
-});
-
-test.afterEach(async () => {
-  await server?.close();
-});
+const server = serveDevAppEachTest();
 
 const FRAME = 'iframe[title="LegacyAlbum.page"]';
 const ALBUM = 'SCRAPBOOK001';

@@ -1,19 +1,10 @@
 // One member signs out and another signs in on the same page, without a reload: nothing of the first member
 // (request lists, notifications, avatar) is ever drawn for the second.
 import type { Page } from '@playwright/test';
-import { DEV_APP_DIR, storeDemoSession } from './support/devApp';
+import { serveDevAppEachTest, storeDemoSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
-import { startTestServer, type TestServer } from './support/server';
 
-let server: TestServer;
-
-test.beforeEach(async () => {
-  server = await startTestServer({ distDir: DEV_APP_DIR });
-});
-
-test.afterEach(async () => {
-  await server?.close();
-});
+const server = serveDevAppEachTest();
 
 /** What identifies a drawn avatar: its picture addresses, its initials and its colour. */
 function avatarOf(node: Element): string {

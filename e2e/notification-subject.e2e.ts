@@ -1,18 +1,9 @@
 // A pressed notification opens its subject as a screen of its own, with a way back: the albums tab keeps its own
 // root folder, usable once the subject is closed.
-import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
+import { serveDevAppEachTest, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
-import { startTestServer, type TestServer } from './support/server';
 
-let server: TestServer;
-
-test.beforeEach(async () => {
-  server = await startTestServer({ distDir: DEV_APP_DIR });
-});
-
-test.afterEach(async () => {
-  await server?.close();
-});
+const server = serveDevAppEachTest();
 
 test('"… gave you access to <folder>" opens the folder as a screen of its own, and the albums root stays usable', async ({
   page,

@@ -1,19 +1,10 @@
 // Pull to refresh in the browser: pulling a list down at its top, with the mouse or a finger, shows the spinner
 // and loads the list again, as on a phone.
 import type { Page } from '@playwright/test';
-import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
+import { serveDevAppEachTest, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
-import { startTestServer, type TestServer } from './support/server';
 
-let server: TestServer;
-
-test.beforeEach(async () => {
-  server = await startTestServer({ distDir: DEV_APP_DIR });
-});
-
-test.afterEach(async () => {
-  await server?.close();
-});
+const server = serveDevAppEachTest();
 
 const rootLoads = async () => (await server.journal({ method: 'GET', path: '/api/v2/tavinors/' })).length;
 

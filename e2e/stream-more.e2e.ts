@@ -1,19 +1,10 @@
 import type { Page } from '@playwright/test';
-import { DEV_APP_DIR, storeDemoSession } from './support/devApp';
+import { serveDevAppEachTest, storeDemoSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
-import { startTestServer, type TestServer } from './support/server';
 
 test.describe.configure({ mode: 'serial' });
 
-let server: TestServer;
-
-test.beforeEach(async () => {
-  server = await startTestServer({ distDir: DEV_APP_DIR });
-});
-
-test.afterEach(async () => {
-  await server?.close();
-});
+const server = serveDevAppEachTest();
 
 async function signIn(page: Page, os: string): Promise<void> {
   await server.control('features', { member: server.demo.email, features: { streamBeta: 'on' } });

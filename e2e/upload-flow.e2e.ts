@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEV_APP_DIR, storeDemoSession } from './support/devApp';
+import { jpeg } from './support/files';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
 
@@ -20,18 +21,6 @@ test.beforeEach(async () => {
 test.afterEach(async () => {
   await server.close();
 });
-
-/** A few hundred bytes framed as a JPEG file; the service stores uploads without decoding them. */
-function jpeg(name: string, seed: number) {
-  const body = Buffer.alloc(300, seed);
-  const buffer = Buffer.concat([
-    Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
-    Buffer.from('JFIF\0', 'latin1'),
-    body,
-    Buffer.from([0xff, 0xd9]),
-  ]);
-  return { name, mimeType: 'image/jpeg', buffer };
-}
 
 async function signIn(page: Page) {
   await page.goto(server.url);

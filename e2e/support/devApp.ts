@@ -4,8 +4,8 @@
 // its path to the workers through the environment.
 import { execSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
-import type { TestServer } from './server';
+import { expect, test } from './fixtures';
+import { startTestServer, type TestServer } from './server';
 
 export const DEV_APP_ENV = 'TAVINOR_E2E_DEV_APP';
 export const DEV_APP_DIR = process.env[DEV_APP_ENV] ?? '';
@@ -37,4 +37,26 @@ export async function signInWithStoredSession(page: Page, server: TestServer): P
   await storeDemoSession(page, server);
   await page.reload();
   await expect.poll(() => page.evaluate(() => window.__tavinorCore?.isLoggedIn()), { timeout: 15_000 }).toBe(true);
+}
+
+/**
+ * A stand-in serving the shared development build, started before each test of the calling file and closed after
+ * it. The file's own helpers use the returned value as the current test's stand-in; outside a test it throws.
+ */
+export function serveDevAppEachTest(): TestServer {
+  let current: TestServer | undefined;
+  test.beforeEach(async () => {
+    current = await startTestServer({ distDir: DEV_APP_DIR });
+  });
+  test.afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  return new Proxy({} as TestServer, {
+    get(_target, name) {
+      if (!current) throw new Error('the stand-in runs only during a test');
+      const value = Reflect.get(current, name);
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
+  });
 }
