@@ -31,7 +31,7 @@ import { ItemHoldPreview } from './ItemHoldPreview';
 import { LegacyAlbumHeaderRight, type LegacyHeaderAction } from './LegacyAlbumHeaderRight';
 import type { LegacyAlbumModel } from './model/LegacyAlbumModel';
 import { dispatchPageEvent, type PageEventHost } from './page/pageEvents';
-import { resolveLegacyPage, type LegacyPageSource } from './page/pageSource';
+import { useLegacyPage } from './page/useLegacyPage';
 import { legacyPageWebviewSafety, originOf } from './page/webviewSafety';
 import {
   type AlbumPageConfig,
@@ -142,9 +142,6 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
   const [isLoading, setIsLoading] = useState(false);
   const [isBusy, setIsBusy] = useState(false);
   const [progress, setProgress] = useState(0);
-  const [page, setPage] = useState<LegacyPageSource | null>(null);
-  const [pageFailed, setPageFailed] = useState(false);
-  const [pageAttempt, setPageAttempt] = useState(0);
 
   useEffect(() => {
     jumpTo.current = params.jumpToFullscreenItem ?? null;
@@ -159,25 +156,11 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
   }, [replies]);
 
   // The page's text, once the directory is complete.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again for the same directory.
-  useEffect(() => {
-    if (!ready) {
-      setPage(null);
-      return;
-    }
-    let live = true;
-    setPageFailed(false);
-    resolveLegacyPage(embed.dir, 'index.html').then(
-      (resolved) => live && setPage(resolved),
-      (error: unknown) => {
-        Logger.error('[LEGACYALBUM] the album page could not be opened', { message: (error as Error)?.message });
-        if (live) setPageFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [ready, pageAttempt]);
+  const {
+    page,
+    failed: pageFailed,
+    retry: retryPage,
+  } = useLegacyPage(embed.dir, ready, 'index.html', '[LEGACYALBUM] the album page');
 
   const sendToAlbum = useCallback(
     (type: string, data?: unknown, reply?: (event: EmbedPageEvent) => void) => {
@@ -459,7 +442,7 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
           testID="LegacyAlbum.failed"
           onRetry={() => {
             if (embed.isStuck) embed.reset();
-            setPageAttempt((n) => n + 1);
+            retryPage();
           }}
         />
       ) : ready && page ? (

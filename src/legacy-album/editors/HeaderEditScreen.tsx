@@ -3,7 +3,7 @@
 // nothing itself: Save hands the result to the opener (the album's edit mode), Cancel closes without one.
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
@@ -17,7 +17,7 @@ import { Webview } from '../../ui/webview/Webview';
 import { cancelSaveHeader } from './editorHeader';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { type TabItem, Tabs } from '../../ui/widgets/Tabs';
-import { type LegacyPageSource, resolveLegacyPage } from '../page/pageSource';
+import { useLegacyPage } from '../page/useLegacyPage';
 import { commandScript, configScript, parseEvent } from '../page/protocol';
 import { legacyPageWebviewSafety } from '../page/webviewSafety';
 import {
@@ -46,9 +46,6 @@ export const HeaderEditScreen = observer(function HeaderEditScreen() {
   const [state, setState] = useState<HeaderEditState>(() => initialHeaderEditState(params));
   const [tab, setTab] = useState<HeaderTab>(() => initialTab(params));
   const [pageLoading, setPageLoading] = useState(true);
-  const [page, setPage] = useState<LegacyPageSource | null>(null);
-  const [pageFailed, setPageFailed] = useState(false);
-  const [pageAttempt, setPageAttempt] = useState(0);
   const webview = useRef<Webview | null>(null);
   const subtitleField = useRef<TextInput | null>(null);
   // Save and the page's configuration read the state as it stands at that moment.
@@ -58,27 +55,11 @@ export const HeaderEditScreen = observer(function HeaderEditScreen() {
   const change = (patch: Partial<HeaderEditState>) => setState((current) => ({ ...current, ...patch }));
 
   // The cover picker's page, once the page builder's directory is complete; it loads behind the title tab too.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again for the same directory.
-  useEffect(() => {
-    if (!ready) {
-      setPage(null);
-      return;
-    }
-    let live = true;
-    setPageFailed(false);
-    resolveLegacyPage(embed.dir, COVER_PAGE).then(
-      (resolved) => live && setPage(resolved),
-      (error: unknown) => {
-        Logger.error('[HEADEREDIT] the cover picker page could not be opened', {
-          message: (error as Error)?.message,
-        });
-        if (live) setPageFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [ready, pageAttempt]);
+  const {
+    page,
+    failed: pageFailed,
+    retry: retryPage,
+  } = useLegacyPage(embed.dir, ready, COVER_PAGE, '[HEADEREDIT] the cover picker page');
 
   const sendToCovers = useCallback((type: string, data?: unknown) => {
     const view = webview.current;
@@ -204,7 +185,7 @@ export const HeaderEditScreen = observer(function HeaderEditScreen() {
             onRetry={() => {
               if (embed.isStuck) embed.reset();
               setPageLoading(true);
-              setPageAttempt((n) => n + 1);
+              retryPage();
             }}
           />
         ) : ready && page ? (
