@@ -6,11 +6,14 @@ export const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mj
 
 /** The module the web host imports for the whole app (src/web/main.tsx). */
 const LAUNCH_MODULE = '/src/web/launchApp.ts';
-/** Screens every signed-out start shows at once; their code comes with the app's, not after it has run. */
-const LAUNCH_SCREENS = ['/src/shell/front/FrontScreen.tsx'];
+/**
+ * The screens a start shows first (the front screen, and the albums tab of a signed-in member): their code comes
+ * with the app's, not after it has run.
+ */
+const LAUNCH_SCREENS = ['/src/shell/front/FrontScreen.tsx', '/src/folders/index.ts'];
 
 /**
- * The launch import fetches the front screen's chunks together with the app's, in parallel, instead of only once
+ * The launch import fetches the first screens' chunks together with the app's, in parallel, instead of only once
  * the app's code has run and the navigator asks for the screen. They are only fetched there (module preloads):
  * they run when the route table imports them, in their usual order.
  */

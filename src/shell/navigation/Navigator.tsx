@@ -222,7 +222,7 @@ export const Navigator = observer(function Navigator() {
 
   useEffect(() => {
     NavigationUtils.initLinking();
-    preloadFirstScreens();
+    return preloadFirstScreens(() => Stores.userStore.isLoggedIn);
   }, []);
 
   // The back button (the browser's Back in the web host) goes back through the navigation, as the phone's

@@ -3,6 +3,7 @@
 // list is also what the route conformance checks walk.
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { when } from 'mobx';
 import type { ComponentType } from 'react';
 import type { translate } from '../../core/i18n/TranslationStore';
 import type { StyleStore } from '../../core/theme/StyleStore';
@@ -82,10 +83,15 @@ const StreamSettingsScreen = fromStreams('StreamSettingsScreen');
 const StreamSlideView = fromStreams('StreamSlideView');
 const StreamsList = fromStreams('StreamsList');
 
-/** The screens a start shows first: fetched as soon as the navigator mounts, while start-up runs. */
-export function preloadFirstScreens(): void {
+/**
+ * The screens a start shows first, made ready while start-up runs: the front screen at once, the albums tab once
+ * the member is signed in (a stored session, or a sign-in), so a visitor's start does not spend its time running
+ * code for a screen it does not show. Both screens' chunks are fetched with the app's (see the build config).
+ * Returns the disposer of the wait for the sign-in.
+ */
+export function preloadFirstScreens(isSignedIn: () => boolean): () => void {
   void FrontScreen.preload();
-  void FolderScreenV4.preload();
+  return when(isSignedIn, () => void FolderScreenV4.preload());
 }
 
 /** What the registration of a route may depend on. */
