@@ -222,7 +222,7 @@ export const Navigator = observer(function Navigator() {
 
   useEffect(() => {
     NavigationUtils.initLinking();
-    return preloadFirstScreens(() => Stores.userStore.isLoggedIn);
+    preloadFirstScreens();
   }, []);
 
   // The back button (the browser's Back in the web host) goes back through the navigation, as the phone's

@@ -3,7 +3,6 @@
 // list is also what the route conformance checks walk.
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { when } from 'mobx';
 import type { ComponentType } from 'react';
 import type { translate } from '../../core/i18n/TranslationStore';
 import type { StyleStore } from '../../core/theme/StyleStore';
@@ -84,14 +83,13 @@ const StreamSlideView = fromStreams('StreamSlideView');
 const StreamsList = fromStreams('StreamsList');
 
 /**
- * The screens a start shows first, made ready while start-up runs: the front screen at once, the albums tab once
- * the member is signed in (a stored session, or a sign-in), so a visitor's start does not spend its time running
- * code for a screen it does not show. Both screens' chunks are fetched with the app's (see the build config).
- * Returns the disposer of the wait for the sign-in.
+ * The screens a start shows first, made ready as soon as the navigator mounts, while start-up runs: a screen
+ * whose code arrived only when its route mounts would show its loading state, and the content that replaces it
+ * is held back for a moment. Their chunks are fetched with the app's (see the build config).
  */
-export function preloadFirstScreens(isSignedIn: () => boolean): () => void {
+export function preloadFirstScreens(): void {
   void FrontScreen.preload();
-  return when(isSignedIn, () => void FolderScreenV4.preload());
+  void FolderScreenV4.preload();
 }
 
 /** What the registration of a route may depend on. */
