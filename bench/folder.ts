@@ -1,18 +1,21 @@
 // Large-folder figures: the stand-in is seeded with a folder of 2,000 albums (its "folders/large" control), the
 // demo member opens it from the albums tab of a production build in headless Chromium, then scrolls to its end.
-// Prints the main-thread work from the folder's answer to the drawn list, and the longest task while opening and
-// while scrolling, each against the 50 ms budget of a smooth frame. Run: npm run bench:folder  (COUNT=5000, RUNS=3)
+// Prints the main-thread work from the folder's answer to the drawn list (the time the page's main thread spent in
+// tasks in that span, from a trace), the longest of those tasks, and the longest task while scrolling, each
+// against the 50 ms budget of a smooth frame. Run: npm run bench:folder  (COUNT=5000, RUNS=9)
 import type { Browser, Page } from '@playwright/test';
 import { median, newPhoneContext, printTable, ratio, runBench, withAppInChromium } from './support';
 
 const COUNT = Math.max(1, Number.parseInt(process.env.COUNT ?? '2000', 10) || 2000);
-const RUNS = Math.max(1, Number.parseInt(process.env.RUNS ?? '1', 10) || 1);
+const RUNS = Math.max(1, Number.parseInt(process.env.RUNS ?? '5', 10) || 5);
 const BUDGET_MS = 50;
 const FOLDER = 'fbench00001';
 
 interface Run {
-  /** The folder's answer arrived → the first frame after its first album row appeared. */
+  /** The folder's answer arrived → the first frame after its first album row appeared, wall time. */
   answerToDrawn: number;
+  /** Main-thread time spent in tasks in that span. */
+  mainThread: number;
   longestOpening: number;
   longestScrolling: number;
   scrollMs: number;
@@ -28,6 +31,43 @@ async function watchLongTasks(page: Page): Promise<void> {
         store.__longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   });
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** A task of the page's main thread, as the trace names it (older builds: "RunTask"). */
+const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+
+/**
+ * The main thread's work between two page times (performance.now, ms): the summed part of each task that falls in
+ * the span, and the longest task that overlaps it. The trace's clock is matched to the page's by a mark made at a
+ * known page time.
+ */
+function mainThreadWork(events: TraceEvent[], sync: { name: string; at: number }, from: number, to: number) {
+  const mark = events.find((event) => event.name === sync.name && event.ph !== 'M');
+  if (!mark) throw new Error('the trace holds no sync mark');
+  const offset = mark.ts - sync.at * 1000;
+  const start = from * 1000 + offset;
+  const end = to * 1000 + offset;
+  let busy = 0;
+  let longest = 0;
+  for (const event of events) {
+    if (!TASKS.has(event.name) || event.ph !== 'X' || event.pid !== mark.pid || event.tid !== mark.tid) continue;
+    const taskEnd = event.ts + (event.dur ?? 0);
+    const overlap = Math.min(end, taskEnd) - Math.max(start, event.ts);
+    if (overlap <= 0) continue;
+    busy += overlap;
+    longest = Math.max(longest, event.dur ?? 0);
+  }
+  return { busy: busy / 1000, longest: longest / 1000 };
 }
 
 const longTasksSince = (page: Page, since: number) =>
@@ -65,17 +105,20 @@ async function measureOnce(browser: Browser, url: string, demo: { email: string;
       });
       observer.observe(document, { subtree: true, childList: true });
     }, 'ab000000001');
+    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+    const sync = { name: 'bench.sync', at: await page.evaluate(() => performance.mark('bench.sync').startTime) };
     await tile.click();
     await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined, null, {
       timeout: 30_000,
     });
     await page.waitForTimeout(500);
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     const { answered, drawn } = await page.evaluate((folder) => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const answer = entries.filter((entry) => entry.name.includes(`/folder/${folder}`)).pop();
       return { answered: answer?.responseEnd ?? 0, drawn: (window as unknown as { __drawn: number }).__drawn };
     }, FOLDER);
-    const longestOpening = await longTasksSince(page, answered);
+    const work = mainThreadWork(trace.traceEvents, sync, answered, drawn);
 
     // Scrolls the list to its end a screen at a time, one step per frame, until the last album is drawn.
     const scrollStart = await page.evaluate(() => performance.now());
@@ -101,7 +144,13 @@ async function measureOnce(browser: Browser, url: string, demo: { email: string;
     );
     await page.waitForTimeout(300);
     const longestScrolling = await longTasksSince(page, scrollStart);
-    return { answerToDrawn: drawn - answered, longestOpening, longestScrolling, scrollMs };
+    return {
+      answerToDrawn: drawn - answered,
+      mainThread: work.busy,
+      longestOpening: work.longest,
+      longestScrolling,
+      scrollMs,
+    };
   } finally {
     await context.close();
   }
@@ -122,15 +171,15 @@ runBench('bench:folder', () =>
       const value = median(pick(field));
       return [name, ms(value), value > 0 ? ratio(value, BUDGET_MS) : `< 1.00x`, list(pick(field))];
     };
+    const timed = (name: string, field: keyof Run) => {
+      const value = median(pick(field));
+      return [name, `${value.toFixed(0)} ms`, ratio(value, BUDGET_MS), list(pick(field))];
+    };
     printTable([
-      [`folder of ${COUNT} albums`, 'median', `/ ${BUDGET_MS} ms`, 'runs (0: no task of 50 ms or more)'],
-      [
-        'answer arrived → list drawn (main thread)',
-        `${median(pick('answerToDrawn')).toFixed(0)} ms`,
-        ratio(median(pick('answerToDrawn')), BUDGET_MS),
-        list(pick('answerToDrawn')),
-      ],
-      row('longest task while opening', 'longestOpening'),
+      [`folder of ${COUNT} albums`, 'median', `/ ${BUDGET_MS} ms`, 'runs (scrolling: 0 = no task of 50 ms or more)'],
+      timed('answer arrived → list drawn: main-thread work', 'mainThread'),
+      timed('  the same span, wall time', 'answerToDrawn'),
+      timed('longest task while opening', 'longestOpening'),
       row('longest task while scrolling to the end', 'longestScrolling'),
       ['time to scroll to the end', `${median(pick('scrollMs')).toFixed(0)} ms`, '', list(pick('scrollMs'))],
     ]);

@@ -1,8 +1,10 @@
 // Memory figure: the demo member opens one album and closes it (the warm-up: every screen's code, fonts and
 // caches are in), then opens and closes an album 20 times, in a production build in headless Chromium against
-// the stand-in. Prints the JavaScript heap after a forced garbage collection, after the warm-up and after the
-// 20 albums, and the growth between them against the 5 % budget, both for the heap the engine reports and for
-// the objects a heap snapshot finds (which leaves out compiled code). Run: npm run bench:memory  (ALBUMS=50)
+// the stand-in. Prints the JavaScript heap after forced garbage collections (repeated until they free nothing
+// more), after the warm-up and after the 20 albums, and the growth between them against the 5 % budget: the heap
+// the engine reports, the same less the engine's compiled code, and the objects a heap snapshot finds (which also
+// leaves out the browser's native records). What grew is listed by node type and by constructor, the comparison
+// that shows whether anything is kept. Run: npm run bench:memory  (ALBUMS=50)
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { kb, newPhoneContext, printTable, ratio, runBench, withAppInChromium } from './support';
 
@@ -16,10 +18,19 @@ interface Heap {
   used: number;
   /** The objects the page's code keeps (a heap snapshot without compiled code and the browser's own records). */
   objects: number;
+  /** The snapshot's self sizes by node type and by constructor name, for the comparison printed at the end. */
+  byType: Map<string, number>;
+  byName: Map<string, { count: number; size: number }>;
+}
+
+interface Snapshot {
+  objects: number;
+  byType: Map<string, number>;
+  byName: Map<string, { count: number; size: number }>;
 }
 
 /** Sums a heap snapshot's self sizes, leaving out the engine's code and the browser's native records. */
-async function snapshotObjects(cdp: CDPSession): Promise<number> {
+async function snapshotObjects(cdp: CDPSession): Promise<Snapshot> {
   const chunks: string[] = [];
   const collect = (event: { chunk: string }) => chunks.push(event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
@@ -28,26 +39,71 @@ async function snapshotObjects(cdp: CDPSession): Promise<number> {
   const snapshot = JSON.parse(chunks.join('')) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
+    strings: string[];
   };
   const fields = snapshot.snapshot.meta.node_fields;
   const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
   const sizeAt = fields.indexOf('self_size');
   const types = snapshot.snapshot.meta.node_types[0];
-  let total = 0;
+  let objects = 0;
+  const byType = new Map<string, number>();
+  const byName = new Map<string, { count: number; size: number }>();
   for (let index = 0; index < snapshot.nodes.length; index += fields.length) {
-    const type = types[snapshot.nodes[index + typeAt] ?? 0];
+    const type = types[snapshot.nodes[index + typeAt] ?? 0] ?? '?';
+    const size = snapshot.nodes[index + sizeAt] ?? 0;
+    byType.set(type, (byType.get(type) ?? 0) + size);
     if (type === 'code' || type === 'native' || type === 'hidden') continue;
-    total += snapshot.nodes[index + sizeAt] ?? 0;
+    objects += size;
+    if (type !== 'object' && type !== 'closure') continue;
+    const name = `${type === 'closure' ? 'closure ' : ''}${snapshot.strings[snapshot.nodes[index + nameAt] ?? 0] ?? ''}`;
+    const entry = byName.get(name) ?? { count: 0, size: 0 };
+    entry.count += 1;
+    entry.size += size;
+    byName.set(name, entry);
   }
-  return total;
+  return { objects, byType, byName };
 }
 
-async function heapAfterCollection(cdp: CDPSession): Promise<Heap> {
-  // Twice: the first collection can leave objects that only become unreachable through finalisers.
-  await cdp.send('HeapProfiler.collectGarbage');
+const GC_ROUNDS = 6;
+
+/**
+ * The heap once collections stop freeing anything: collected again and again, with pauses for the page's
+ * timers and finalisers, until two rounds in a row leave it within 0.1 % (at most a few rounds).
+ */
+async function heapAfterCollection(cdp: CDPSession, page: Page): Promise<Heap> {
+  let used = Number.POSITIVE_INFINITY;
+  let steady = 0;
+  for (let round = 0; round < GC_ROUNDS && steady < 2; round += 1) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(250);
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    steady = Math.abs(usedSize - used) <= used * 0.001 ? steady + 1 : 0;
+    used = usedSize;
+  }
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return { used: usedSize, objects: await snapshotObjects(cdp) };
+  return { used: usedSize, ...(await snapshotObjects(cdp)) };
+}
+
+/** What grew between two snapshots: by node type, and the constructors that gained the most. */
+function printGrowth(before: Heap, after: Heap): void {
+  const types = [...new Set([...before.byType.keys(), ...after.byType.keys()])]
+    .map((type) => [type, (after.byType.get(type) ?? 0) - (before.byType.get(type) ?? 0)] as const)
+    .filter(([, delta]) => Math.abs(delta) >= 1024)
+    .sort((a, b) => b[1] - a[1]);
+  console.log(`growth by node type: ${types.map(([type, delta]) => `${type} ${kb(delta)}`).join(', ') || 'none'}`);
+  const names = [...after.byName]
+    .map(([name, entry]) => {
+      const was = before.byName.get(name) ?? { count: 0, size: 0 };
+      return { name, count: entry.count - was.count, size: entry.size - was.size };
+    })
+    .filter((entry) => entry.size >= 4096 || entry.count >= ALBUMS)
+    .sort((a, b) => b.size - a.size)
+    .slice(0, 12);
+  console.log('objects that gained most (constructor: count, size):');
+  for (const entry of names) console.log(`  ${entry.name || '(anonymous)'}: ${entry.count}, ${kb(entry.size)}`);
 }
 
 async function openAndClose(page: Page, key: string): Promise<void> {
@@ -74,13 +130,13 @@ async function measure(browser: Browser, url: string, demo: { email: string; pas
     await page.getByTestId('LoginScreen.password').fill(demo.password);
     await page.getByTestId('BottomTabBar').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1500);
-    const signedIn = await heapAfterCollection(cdp);
+    const signedIn = await heapAfterCollection(cdp, page);
     await openAndClose(page, ALBUM_KEYS[0] ?? '');
-    const warm = await heapAfterCollection(cdp);
+    const warm = await heapAfterCollection(cdp, page);
     for (let index = 0; index < ALBUMS; index += 1) {
       await openAndClose(page, ALBUM_KEYS[index % ALBUM_KEYS.length] ?? '');
     }
-    const after = await heapAfterCollection(cdp);
+    const after = await heapAfterCollection(cdp, page);
     return { signedIn, warm, after };
   } finally {
     await context.close();
@@ -90,25 +146,47 @@ async function measure(browser: Browser, url: string, demo: { email: string; pas
 runBench('bench:memory', () =>
   withAppInChromium('memory', async (app, browser) => {
     const { signedIn, warm, after } = await measure(browser, `${app.url}/`, app.demo);
-    const growth = (field: keyof Heap) => (after[field] - warm[field]) / warm[field];
+    // The engine's compiled code (bytecode, optimised machine code, type feedback) grows as functions that run
+    // again and again are optimised; it is the engine warming up, not something the app keeps.
+    const figures = (heap: Heap) => ({
+      used: heap.used,
+      withoutCode: heap.used - (heap.byType.get('code') ?? 0),
+      objects: heap.objects,
+    });
+    const rows = { signedIn: figures(signedIn), warm: figures(warm), after: figures(after) };
+    type Field = keyof typeof rows.warm;
+    const growth = (field: Field) => (rows.after[field] - rows.warm[field]) / rows.warm[field];
     const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
+    const fields: Field[] = ['used', 'withoutCode', 'objects'];
     printTable([
-      ['', 'JS heap used', 'growth', 'budget', 'heap objects', 'growth', 'budget'],
-      ['signed in, albums tab', kb(signedIn.used), '', '', kb(signedIn.objects), '', ''],
-      ['after the warm-up album (baseline)', kb(warm.used), '', '', kb(warm.objects), '', ''],
+      [
+        '',
+        'JS heap used',
+        'growth',
+        'budget',
+        'less compiled code',
+        'growth',
+        'budget',
+        'heap objects',
+        'growth',
+        'budget',
+      ],
+      ['signed in, albums tab', ...fields.flatMap((field) => [kb(rows.signedIn[field]), '', ''])],
+      ['after the warm-up album (baseline)', ...fields.flatMap((field) => [kb(rows.warm[field]), '', ''])],
       [
         `after ${ALBUMS} more albums opened and closed`,
-        kb(after.used),
-        percent(growth('used')),
-        ratio(Math.max(0, growth('used')), BUDGET),
-        kb(after.objects),
-        percent(growth('objects')),
-        ratio(Math.max(0, growth('objects')), BUDGET),
+        ...fields.flatMap((field) => [
+          kb(rows.after[field]),
+          percent(growth(field)),
+          ratio(Math.max(0, growth(field)), BUDGET),
+        ]),
       ],
     ]);
     console.log(
-      `budget: ${percent(BUDGET)} growth. "JS heap used" includes the code the engine compiles as it warms up;`,
-      '"heap objects" counts only what the page keeps.',
+      `budget: ${percent(BUDGET)} growth. "JS heap used" is what the engine reports; "less compiled code" leaves out`,
+      "its compiled code (the snapshot's code nodes: bytecode, optimised machine code, type feedback), which grows",
+      'while it optimises the functions that run again and again; "heap objects" counts only what the page keeps.',
     );
+    printGrowth(warm, after);
   }),
 );

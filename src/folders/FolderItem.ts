@@ -1,7 +1,7 @@
 // One entry of a folder's contents (an album or a folder), shared by the folder browser, the trending strip and
 // search results. Each live item follows the rename and delete signals of its entry, so a change made in one
 // list shows in every list that holds the same entry.
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { createAtom, type IAtom } from 'mobx';
 import { signalStore, type SignalRemover } from '../core/signals/SignalStore';
 import { entryChannel } from './channels';
 
@@ -55,28 +55,26 @@ export interface FolderItemUpdate {
 
 export class FolderItem {
   readonly key: string;
-  data: FolderEntry;
   readonly watchForSignals: boolean;
+  private record: FolderEntry;
   private deleted = false;
   private subscriptions: SignalRemover[] = [];
+  /**
+   * The one observable of the item: it changes when the record is replaced or the entry is deleted. A folder
+   * makes thousands of items at once when its answer arrives, so each is as cheap to make as it can be: one atom
+   * rather than an observable object per item. The server record is held by reference, not made deeply
+   * observable; a change replaces it (`setData`), which is what observers follow. The getters below read one
+   * field of it, so observers that call them follow the record itself.
+   */
+  private readonly atom: IAtom = createAtom('FolderItem');
 
   constructor(entry: FolderEntry, watchForSignals = true) {
     const item = entry.item;
     this.key = typeof item.key === 'string' ? item.key : String(item.key ?? '');
     // The record is shared with the entry, the key lives only here.
     delete item.key;
-    this.data = { ...entry };
+    this.record = { ...entry };
     this.watchForSignals = watchForSignals;
-    // The server record is held by reference: a folder of thousands of entries is not made deeply observable
-    // entry by entry. A change replaces the record (`setData`), which is what observers follow. The getters
-    // below read one field of it, so they stay plain getters: observers that call them follow `data` itself,
-    // and a large folder does not pay for a dozen computed values per entry.
-    makeObservable<FolderItem, 'deleted' | 'markDeleted'>(this, {
-      data: observableRef,
-      deleted: observable,
-      setData: action,
-      markDeleted: action,
-    });
     if (watchForSignals) {
       // The type is fixed at creation: an entry never changes between album and folder.
       const type = entry.type;
@@ -87,6 +85,12 @@ export class FolderItem {
         signalStore.on(entryChannel(type, this.key, 'delete'), () => this.markDeleted()),
       );
     }
+  }
+
+  /** The entry's record as the server sent it, with the changes taken since; replaced, never changed in place. */
+  get data(): FolderEntry {
+    this.atom.reportObserved();
+    return this.record;
   }
 
   get name(): string | undefined {
@@ -122,16 +126,19 @@ export class FolderItem {
   }
 
   get isDeleted(): boolean {
+    this.atom.reportObserved();
     return this.deleted;
   }
 
   setData(update: FolderItemUpdate): void {
-    let next = this.data;
+    let next = this.record;
     for (const field of Object.keys(update)) {
       if (field === 'name') next = { ...next, item: { ...next.item, name: update.name } };
       else if (field === 'bookmarked') next = { ...next, bookmark: update.bookmarked };
     }
-    if (next !== this.data) this.data = next;
+    if (next === this.record) return;
+    this.record = next;
+    this.atom.reportChanged();
   }
 
   /** Removes every signal subscription; the item keeps its state. Safe to call more than once. */
@@ -141,7 +148,10 @@ export class FolderItem {
 
   /** A deleted entry stays deleted: it stops listening, so no later signal brings it back. */
   private markDeleted(): void {
-    this.deleted = true;
+    if (!this.deleted) {
+      this.deleted = true;
+      this.atom.reportChanged();
+    }
     this.dispose();
   }
 }

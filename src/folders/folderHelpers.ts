@@ -74,12 +74,14 @@ export function toFolderItems(contents: unknown, role: string | undefined): Fold
     return [];
   }
   const items: FolderItem[] = [];
+  // One record of the member's relation for every entry of the list: it is read, never changed per entry.
+  const parent = { me: { role } };
   for (const entry of contents) {
     if (!isRecord(entry) || !isRecord(entry.item) || typeof entry.type !== 'string') {
       Logger.warn('[FOLDERS] entry without a record left out');
       continue;
     }
-    entry.parent = { me: { role } };
+    entry.parent = parent;
     items.push(new FolderItem(entry as FolderEntry));
   }
   return items;

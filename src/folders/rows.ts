@@ -63,15 +63,11 @@ function time(value: string | undefined): number {
  * Latest first. An entry without a readable date goes after every dated one: letting it compare equal to
  * everything would make the order of the dated entries depend on where the undated one happens to sit.
  */
-function byLatest(read: (item: FolderItem) => string | undefined) {
-  return (a: FolderItem, b: FolderItem): number => {
-    const ta = time(read(a));
-    const tb = time(read(b));
-    const da = Number.isNaN(ta);
-    const db = Number.isNaN(tb);
-    if (da || db) return da === db ? 0 : da ? 1 : -1;
-    return tb - ta;
-  };
+function byLatest(ta: number, tb: number): number {
+  const da = Number.isNaN(ta);
+  const db = Number.isNaN(tb);
+  if (da || db) return da === db ? 0 : da ? 1 : -1;
+  return tb - ta;
 }
 
 const DIGITS = /^\d/;
@@ -87,8 +83,14 @@ function compareDigits(a: string, b: string): number {
 
 /** Natural, case-insensitive order: "Trip 2" before "trip 10", digits before letters at the same place. */
 export function compareNames(a: string, b: string): number {
-  const ca = a.trim().toLowerCase().match(CHUNKS) ?? [];
-  const cb = b.trim().toLowerCase().match(CHUNKS) ?? [];
+  return compareChunks(nameChunks(a), nameChunks(b));
+}
+
+function nameChunks(name: string): string[] {
+  return name.trim().toLowerCase().match(CHUNKS) ?? [];
+}
+
+function compareChunks(ca: readonly string[], cb: readonly string[]): number {
   const count = Math.min(ca.length, cb.length);
   for (let i = 0; i < count; i += 1) {
     const x = ca[i] as string;
@@ -104,18 +106,35 @@ export function compareNames(a: string, b: string): number {
   return ca.length - cb.length;
 }
 
-function byName(a: FolderItem, b: FolderItem): number {
-  const na = a.name ?? '';
-  const nb = b.name ?? '';
-  // Unnamed entries lead; two of them keep their order.
-  if (na === '' || nb === '') return na === nb ? 0 : na === '' ? -1 : 1;
-  return compareNames(na, nb);
+interface NamedEntry {
+  item: FolderItem;
+  name: string;
+  chunks: string[];
 }
 
-function comparatorFor(sort: string) {
-  if (sort === 'date') return byLatest((item) => item.created);
-  if (sort === 'lastActivity') return byLatest((item) => item.lastActivity);
-  return byName;
+function byName(a: NamedEntry, b: NamedEntry): number {
+  // Unnamed entries lead; two of them keep their order.
+  if (a.name === '' || b.name === '') return a.name === b.name ? 0 : a.name === '' ? -1 : 1;
+  return compareChunks(a.chunks, b.chunks);
+}
+
+/**
+ * The entries in the folder's order. Each entry's sort key (a parsed date, a name) is read once, not at every
+ * comparison: a folder of thousands of entries is compared tens of thousands of times, and each read of an item
+ * field goes through its observable record.
+ */
+function sortItems(items: readonly FolderItem[], sort: string): FolderItem[] {
+  const live = items.filter((item) => !item.isDeleted);
+  if (sort === 'date' || sort === 'lastActivity') {
+    const keyed = live.map((item) => ({ item, at: time(sort === 'date' ? item.created : item.lastActivity) }));
+    // Array.prototype.sort is stable, so entries that compare equal keep their input order.
+    return keyed.sort((a, b) => byLatest(a.at, b.at)).map((entry) => entry.item);
+  }
+  const named = live.map((item): NamedEntry => {
+    const name = item.name ?? '';
+    return { item, name, chunks: nameChunks(name) };
+  });
+  return named.sort(byName).map((entry) => entry.item);
 }
 
 function placeholder(type: string, row: number, slot: number): FolderItem {
@@ -141,8 +160,7 @@ export function getRows(items: readonly FolderItem[], options: RowOptions = {}):
   const folderSize: FolderItemSize = { width: cellWidth, height: FOLDER_CELL_HEIGHT, labelSize: o.labelSize };
   const albumSize: FolderItemSize = { width: cellWidth, height: albumHeight, labelSize: o.labelSize };
 
-  // Array.prototype.sort is stable, so entries that compare equal keep their input order.
-  const sorted = items.filter((item) => !item.isDeleted).sort(comparatorFor(o.sort));
+  const sorted = sortItems(items, o.sort);
 
   const folderRows: FolderGridCell[][] = [];
   const albumRows: FolderGridCell[][] = [];

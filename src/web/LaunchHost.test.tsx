@@ -1,6 +1,6 @@
 // The web host's first frame: the loading screen's look while the app's code arrives, then the app in its place;
 // a failed fetch leaves the look on the page and a tap tries again.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -20,6 +20,9 @@ describe('launchHost', () => {
     render(<Host isBetaBuild />);
     expect(screen.getByTestId('LoadingScreen')).toBeTruthy();
     expect(screen.getByTestId('LoadingScreen.spinner')).toBeTruthy();
+    // The app's code is asked for once the first frame is drawn, not while it is being made.
+    expect(load).not.toHaveBeenCalled();
+    await waitFor(() => expect(load).toHaveBeenCalled());
     await act(async () => deliver(App));
     expect(screen.getByTestId('App').textContent).toBe('beta');
     expect(screen.queryByTestId('LoadingScreen')).toBeNull();
@@ -34,6 +37,7 @@ describe('launchHost', () => {
       .mockResolvedValue(App);
     const Host = launchHost(load);
     render(<Host />);
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     await act(async () => {});
     expect(screen.getByTestId('LoadingScreen')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));

@@ -1,6 +1,6 @@
 // What the web host draws while the app's code arrives: the loading screen's own look (its background picture
 // and spinner), drawn from the first small chunk, so the first frame does not wait for the navigator, the stores
-// or the start-up code. Once the app is in, its root component takes over in the same place and its loading
+// or the start-up code, which are fetched once that frame is drawn. Once the app is in, its root component takes over in the same place and its loading
 // screen, which looks the same, carries on with start-up. When the app's code cannot be fetched, a tap on the
 // page tries again.
 import { type ComponentType, useEffect, useState } from 'react';
@@ -19,8 +19,15 @@ export function launchHost<P extends object>(load: AppLoader<P>): ComponentType<
     });
     return pending;
   };
-  // Asked for at once, before the first frame is drawn.
-  void fetchApp().catch(() => {});
+  // Asked for as soon as the first frame is on screen, not before: the app's code is large, and running it as it
+  // arrives would hold that frame back. The frame's callbacks run before it is drawn; a task queued from them runs
+  // after.
+  const firstFrameDrawn = new Promise<void>((drawn) => {
+    const later = () => setTimeout(drawn, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+    else later();
+  });
+  void firstFrameDrawn.then(fetchApp).catch(() => {});
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once, when the host starts
   return function LaunchHost(props: P) {
@@ -30,7 +37,7 @@ export function launchHost<P extends object>(load: AppLoader<P>): ComponentType<
     useEffect(() => {
       let live = true;
       void attempt;
-      fetchApp().then(
+      (attempt === 0 ? firstFrameDrawn.then(fetchApp) : fetchApp()).then(
         (App) => live && setApp({ App }),
         (failure: unknown) => {
           console.warn('App code could not be loaded', failure instanceof Error ? failure.message : String(failure));

@@ -9,12 +9,9 @@ import { launchHost } from './LaunchHost';
 
 installAppFonts();
 
-const Host = launchHost<LaunchProps>(async () => {
-  await import('../platform/web');
-  // The entry sets up the process and registers "AppV4"; its root component is what the host then draws.
-  await import('../AppEntry');
-  return (await import('../App')).App;
-});
+// One import for the app's code, so all its chunks (and the front screen's, see the build config) are fetched at
+// once; the entry registers "AppV4", and its root component is what the host then draws.
+const Host = launchHost<LaunchProps>(async () => (await import('./launchApp')).App);
 
 AppRegistry.registerComponent('AppV4Host', () => Host);
 AppRegistry.runApplication('AppV4Host', {

@@ -82,7 +82,11 @@ const StreamSettingsScreen = fromStreams('StreamSettingsScreen');
 const StreamSlideView = fromStreams('StreamSlideView');
 const StreamsList = fromStreams('StreamsList');
 
-/** The screens a start shows first: fetched as soon as the navigator mounts, while start-up runs. */
+/**
+ * The screens a start shows first, made ready as soon as the navigator mounts, while start-up runs: a screen
+ * whose code arrived only when its route mounts would show its loading state, and the content that replaces it
+ * is held back for a moment. Their chunks are fetched with the app's (see the build config).
+ */
 export function preloadFirstScreens(): void {
   void FrontScreen.preload();
   void FolderScreenV4.preload();
