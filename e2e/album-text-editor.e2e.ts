@@ -73,6 +73,19 @@ async function openTextEditor(page: Page, album: FrameLocator) {
   await expect(page.getByTestId('MarkdownEditorScreen')).toBeVisible();
 }
 
+/**
+ * Picks an entry of the toolbar's text-style menu until `applied` holds: on a loaded machine a press can land while
+ * the menu is still springing open and be dropped, which leaves the menu open.
+ */
+async function chooseTextStyle(page: Page, label: string, applied: () => Promise<void>) {
+  const items = page.getByTestId('FloatMenu.items');
+  await expect(async () => {
+    if (!(await items.isVisible())) await page.getByTestId('MarkdownToolbar.textStyle').click();
+    await items.getByText(label).click({ timeout: 2000 });
+    await applied();
+  }).toPass({ timeout: 20_000 });
+}
+
 const selected = (page: Page, id: string) =>
   expect(page.getByTestId(`MarkdownToolbar.${id}`)).toHaveAttribute('aria-pressed', 'true');
 
@@ -118,9 +131,9 @@ for (const os of ['ios', 'android'] as const) {
     await page.keyboard.press('Enter');
     await page.keyboard.type('Evening');
     await expect(page.getByTestId('MarkdownToolbar.bold')).toHaveAttribute('aria-disabled', 'true');
-    await page.getByTestId('MarkdownToolbar.textStyle').click();
-    await page.getByTestId('FloatMenu.items').getByText('Heading 1').click();
-    await expect(editor.locator('#editor h1')).toHaveText(['A day outside', 'Evening']);
+    await chooseTextStyle(page, 'Heading 1', () =>
+      expect(editor.locator('#editor h1')).toHaveText(['A day outside', 'Evening'], { timeout: 3000 }),
+    );
     await expect(page.getByTestId('MarkdownToolbar.italic')).toHaveAttribute('aria-disabled', 'true');
 
     // Right and top: the page follows, and the toolbar shows them.
@@ -171,9 +184,9 @@ test('cancel leaves the text as it was, and the numbered list entry makes a list
   await openTextEditor(page, album);
   const editor = page.frameLocator(EDITOR_FRAME);
   await editor.locator('#editor p').click();
-  await page.getByTestId('MarkdownToolbar.textStyle').click();
-  await page.getByTestId('FloatMenu.items').getByText('Numbered list').click();
-  await expect(editor.locator('#editor ol li')).toHaveCount(1);
+  await chooseTextStyle(page, 'Numbered list', () =>
+    expect(editor.locator('#editor ol li')).toHaveCount(1, { timeout: 3000 }),
+  );
   await page.getByTestId('MarkdownEditor.cancel').click();
   await expect(page.getByTestId('MarkdownEditorScreen')).toHaveCount(0);
   await expect(album.locator(`${TEXT} ol`)).toHaveCount(0);
