@@ -4,7 +4,9 @@
 // more), after the warm-up and after the 20 albums, and the growth between them against the 5 % budget: the heap
 // the engine reports, the same less the engine's compiled code, and the objects a heap snapshot finds (which also
 // leaves out the browser's native records). What grew is listed by node type and by constructor, the comparison
-// that shows whether anything is kept. Run: npm run bench:memory  (ALBUMS=50)
+// that shows whether anything is kept, and the live functions' compiled code by script with the counts of
+// functions, closures and hidden classes: a script run per album, a closure or a shape kept per album, or a
+// function whose old code stays alive beside its new code would show there. Run: npm run bench:memory  (ALBUMS=50)
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { kb, newPhoneContext, printTable, ratio, runBench, withAppInChromium } from './support';
 
@@ -21,12 +23,104 @@ interface Heap {
   /** The snapshot's self sizes by node type and by constructor name, for the comparison printed at the end. */
   byType: Map<string, number>;
   byName: Map<string, { count: number; size: number }>;
+  code: CodeCensus;
+}
+
+/**
+ * The compiled code the live functions run, by the script they come from, and the counts that tell the engine
+ * warming up from code or shapes kept per album: a new script per album adds functions (SharedFunctionInfo), a
+ * shape per record adds hidden classes (Map), and a function recompiled while its old code stays alive shows as
+ * a function with more than one live code object.
+ */
+interface CodeCensus {
+  byScript: Map<string, number>;
+  functions: number;
+  closures: number;
+  shapes: number;
+  /** Functions whose live closures run more than one code object. */
+  duplicated: number;
 }
 
 interface Snapshot {
   objects: number;
   byType: Map<string, number>;
   byName: Map<string, { count: number; size: number }>;
+  code: CodeCensus;
+}
+
+interface RawSnapshot {
+  snapshot: {
+    meta: {
+      node_fields: string[];
+      node_types: [string[]];
+      edge_fields: string[];
+      edge_types: [string[]];
+    };
+  };
+  nodes: number[];
+  edges: number[];
+  strings: string[];
+}
+
+function codeCensus(snapshot: RawSnapshot): CodeCensus {
+  const { meta } = snapshot.snapshot;
+  const width = meta.node_fields.length;
+  const edgeWidth = meta.edge_fields.length;
+  const typeAt = meta.node_fields.indexOf('type');
+  const nameAt = meta.node_fields.indexOf('name');
+  const sizeAt = meta.node_fields.indexOf('self_size');
+  const edgeCountAt = meta.node_fields.indexOf('edge_count');
+  const edgeTypeAt = meta.edge_fields.indexOf('type');
+  const edgeNameAt = meta.edge_fields.indexOf('name_or_index');
+  const edgeToAt = meta.edge_fields.indexOf('to_node');
+  const nodeTypes = meta.node_types[0];
+  const edgeTypes = meta.edge_types[0];
+  const { nodes, edges, strings } = snapshot;
+  const firstEdge = new Int32Array(nodes.length / width + 1);
+  for (let node = 0, edge = 0; node < nodes.length; node += width) {
+    firstEdge[node / width] = edge;
+    edge += (nodes[node + edgeCountAt] ?? 0) * edgeWidth;
+  }
+  firstEdge[nodes.length / width] = edges.length;
+  /** The node an internal or property edge of that name leads to, from `node`. */
+  const follow = (node: number, name: string): number | undefined => {
+    const end = firstEdge[node / width + 1] ?? 0;
+    for (let edge = firstEdge[node / width] ?? 0; edge < end; edge += edgeWidth) {
+      const type = edgeTypes[edges[edge + edgeTypeAt] ?? 0];
+      if (type === 'element' || type === 'hidden' || type === 'weak') continue;
+      if (strings[edges[edge + edgeNameAt] ?? 0] === name) return edges[edge + edgeToAt];
+    }
+    return undefined;
+  };
+  const census: CodeCensus = { byScript: new Map(), functions: 0, closures: 0, shapes: 0, duplicated: 0 };
+  const counted = new Set<number>();
+  const codesOf = new Map<number, Set<number>>();
+  for (let node = 0; node < nodes.length; node += width) {
+    const type = nodeTypes[nodes[node + typeAt] ?? 0];
+    const name = strings[nodes[node + nameAt] ?? 0];
+    if (type === 'code' && name?.startsWith('system / SharedFunctionInfo')) census.functions += 1;
+    if (type === 'object shape' && name === 'system / Map') census.shapes += 1;
+    if (type !== 'closure') continue;
+    census.closures += 1;
+    const code = follow(node, 'code');
+    const shared = follow(node, 'shared');
+    if (code === undefined || shared === undefined) continue;
+    const codes = codesOf.get(shared) ?? new Set<number>();
+    codes.add(code);
+    codesOf.set(shared, codes);
+    if (counted.has(code)) continue;
+    counted.add(code);
+    const stream = follow(code, 'instruction_stream');
+    const size = (nodes[code + sizeAt] ?? 0) + (stream === undefined ? 0 : (nodes[stream + sizeAt] ?? 0));
+    const script = follow(shared, 'script');
+    const scriptName = script === undefined ? undefined : follow(script, 'name');
+    const address = scriptName === undefined ? '' : (strings[nodes[scriptName + nameAt] ?? 0] ?? '');
+    // The bundle's chunks by file name; a script without an address is the engine's or the test driver's.
+    const label = address ? (address.split('/').pop() ?? address) : '(no address)';
+    census.byScript.set(label, (census.byScript.get(label) ?? 0) + size);
+  }
+  for (const codes of codesOf.values()) if (codes.size > 1) census.duplicated += 1;
+  return census;
 }
 
 /** Sums a heap snapshot's self sizes, leaving out the engine's code and the browser's native records. */
@@ -36,11 +130,7 @@ async function snapshotObjects(cdp: CDPSession): Promise<Snapshot> {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-    strings: string[];
-  };
+  const snapshot = JSON.parse(chunks.join('')) as RawSnapshot;
   const fields = snapshot.snapshot.meta.node_fields;
   const typeAt = fields.indexOf('type');
   const nameAt = fields.indexOf('name');
@@ -62,7 +152,7 @@ async function snapshotObjects(cdp: CDPSession): Promise<Snapshot> {
     entry.size += size;
     byName.set(name, entry);
   }
-  return { objects, byType, byName };
+  return { objects, byType, byName, code: codeCensus(snapshot) };
 }
 
 const GC_ROUNDS = 6;
@@ -104,6 +194,20 @@ function printGrowth(before: Heap, after: Heap): void {
     .slice(0, 12);
   console.log('objects that gained most (constructor: count, size):');
   for (const entry of names) console.log(`  ${entry.name || '(anonymous)'}: ${entry.count}, ${kb(entry.size)}`);
+  const code = [...after.code.byScript]
+    .map(([script, size]) => [script, size - (before.code.byScript.get(script) ?? 0)] as const)
+    .filter(([, delta]) => Math.abs(delta) >= 4096)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8);
+  console.log(
+    `compiled code of live functions that grew, by script: ${code.map(([script, delta]) => `${script} ${kb(delta)}`).join(', ') || 'none'}`,
+  );
+  const count = (field: 'functions' | 'closures' | 'shapes' | 'duplicated') =>
+    `${after.code[field]} (${after.code[field] - before.code[field] >= 0 ? '+' : ''}${after.code[field] - before.code[field]})`;
+  console.log(
+    `functions ${count('functions')}, closures ${count('closures')}, hidden classes ${count('shapes')},`,
+    `functions running more than one code object ${count('duplicated')}`,
+  );
 }
 
 async function openAndClose(page: Page, key: string): Promise<void> {
