@@ -3,7 +3,8 @@
 import { configure, runInAction } from 'mobx';
 import { Component } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+// Only the root view: the package's index also loads and starts every gesture handler, which no screen uses.
+import GestureHandlerRootView from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { API } from './core/api/API';
 import { settings } from './core/config/settings';

@@ -21,3 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_STORE_PAGE_IOS?: string;
   readonly VITE_STORE_PAGE_ANDROID?: string;
 }
+
+// The gesture handler's root view on its own (see App): the package declares types for its index only.
+declare module 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView' {
+  export { default } from 'react-native-gesture-handler/lib/typescript/components/GestureHandlerRootView.web';
+}

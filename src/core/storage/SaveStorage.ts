@@ -126,7 +126,9 @@ export class SaveStorage {
     if (version === LAYOUT_VERSION) return;
     console.debug('SaveStorage version incompatible with this app, Clearing SaveStorage');
     await SaveStorage.deleteAll();
-    await SaveStorage.set(SaveStorageKeys.version, LAYOUT_VERSION);
+    // Nothing reads the version again in this run, and a later write cannot overtake this one (no one else
+    // writes the key): start-up goes on without waiting for it, and for it to be read back.
+    void SaveStorage.set(SaveStorageKeys.version, LAYOUT_VERSION);
   }
 
   static async get(key: string): Promise<string | undefined> {

@@ -508,10 +508,12 @@ export class AppStore {
     }
     Logger.info(`[APPSTORE] Build ${stored ?? ''} does not match ${build}, clearing cache`);
     await Cache.clear();
-    await SaveStorage.set('app.build', String(build));
+    // The two writes are started in this order but not waited for: nothing reads either key again in this run
+    // (the introduction's switch is held in memory from here on), so start-up does not wait on storage for them.
+    void SaveStorage.set('app.build', String(build));
     Stores.embedStore.reset();
     Stores.webComponentStore.reset();
-    await SaveStorage.set('album.editor.showIntro', '1');
+    void SaveStorage.set('album.editor.showIntro', '1');
     Logger.info('[APPSTORE] ensureCachedVersion completed a reset');
     this.albumEditorShowIntro = true;
   }

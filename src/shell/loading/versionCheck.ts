@@ -1,6 +1,9 @@
 // The minimal app version the server demands, compared with this app's version, and the store pages that an
 // outdated app sends the member to.
-import semver from 'semver';
+// The three functions alone, not the whole library with its ranges.
+import semverCoerce from 'semver/functions/coerce';
+import semverLt from 'semver/functions/lt';
+import semverValid from 'semver/functions/valid';
 import type { DeviceOS } from '../../platform/device/types';
 
 export interface MinimalAppVersion {
@@ -26,10 +29,10 @@ export function minimalVersionText(data: unknown): string | null {
  * own version cannot be read as a version.
  */
 export function isOutdated(current: string, minimal: string): boolean | null {
-  const own = semver.coerce(current);
-  const wanted = semver.valid(minimal);
+  const own = semverCoerce(current);
+  const wanted = semverValid(minimal);
   if (!own || !wanted) return null;
-  return semver.lt(own, wanted);
+  return semverLt(own, wanted);
 }
 
 const env = import.meta.env;
