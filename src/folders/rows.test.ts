@@ -60,6 +60,23 @@ describe('getRows', () => {
     expect(rows.every((row) => row.itemSpacing === 15)).toBe(true);
   });
 
+  it('gives each row its height and place: folder rows touch, album rows after the first keep one spacing above', () => {
+    const folders = ['f1', 'f2', 'f3'].map((key) => item('folder', key));
+    const albums = ['a1', 'a2', 'a3'].map((key) => item('album', key));
+    const withFolders = getRows([...folders, ...albums]);
+    expect(withFolders.map((row) => [row.gap, row.length, row.offset])).toEqual([
+      [0, 40, 0],
+      [0, 40, 40],
+      [15, 216.5, 80],
+      [15, 216.5, 296.5],
+    ]);
+    // Without folders the first album row sits at the top.
+    expect(getRows(albums).map((row) => [row.gap, row.length, row.offset])).toEqual([
+      [0, 201.5, 0],
+      [15, 216.5, 201.5],
+    ]);
+  });
+
   it.each([
     ['width 0', [item('folder', 'f'), item('album', 'a')], { width: 0 }, []],
     ['an empty folder', [], {}, []],

@@ -1,6 +1,6 @@
 // The folder grid's layout: a folder's entries become rows of equally wide cells for a given list width,
-// subfolders first as one-line tiles, then albums as square covers. Pure: the screen runs it once per list,
-// width and order.
+// subfolders first as one-line tiles, then albums as square covers, each row with its height and place, so the
+// list never has to measure a row. Pure: the screen runs it once per list, width and order.
 import { PixelRatio } from 'react-native';
 import { FolderItem, type FolderThumbs } from './FolderItem';
 
@@ -23,6 +23,12 @@ export interface FolderGridRow {
   itemSpacing: number;
   items: FolderGridCell[];
   type: FolderRowType;
+  /** The space above the row: album rows after the first row keep one spacing from the row above. */
+  gap: number;
+  /** The row's height with its gap. */
+  length: number;
+  /** Where the row starts, from the first row's top. */
+  offset: number;
 }
 
 export interface RowOptions {
@@ -175,20 +181,28 @@ export function getRows(items: readonly FolderItem[], options: RowOptions = {}):
     last.push({ item, itemSize: isFolder ? folderSize : albumSize });
   }
 
-  return [...folderRows, ...albumRows].map((cells, rowIndex) => {
+  let offset = 0;
+  return [...folderRows, ...albumRows].map((cells, rowIndex): FolderGridRow => {
     const first = cells[0] as FolderGridCell;
     const isFolderRow = first.item.type === 'folder';
     const kind = isFolderRow ? 'folder' : 'album';
+    const cellSize = isFolderRow ? folderSize : albumSize;
     const filled = [...cells];
     for (let slot = filled.length; slot < perRow; slot += 1) {
-      filled.push({ item: placeholder(kind, rowIndex, slot), itemSize: isFolderRow ? folderSize : albumSize });
+      filled.push({ item: placeholder(kind, rowIndex, slot), itemSize: cellSize });
     }
-    return {
+    const gap = rowIndex === 0 || isFolderRow ? 0 : o.itemSpacing;
+    const row: FolderGridRow = {
       key: `row-${filled.map((cell) => cell.item.key).join('-')}`,
       itemSpacing: o.itemSpacing,
       items: filled,
       type: isFolderRow ? 'folder' : 'albums',
+      gap,
+      length: gap + cellSize.height,
+      offset,
     };
+    offset += row.length;
+    return row;
   });
 }
 

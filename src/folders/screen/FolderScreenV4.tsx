@@ -168,12 +168,27 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
   );
   const rows = layout.get();
 
+  // Every row's height and place come with the layout, so the list never measures its rows; only the header
+  // above them (title, search, trending strip) is measured, once per change of its height.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const getItemLayout = useCallback(
+    (data: ArrayLike<FolderGridRow> | null | undefined, index: number) => {
+      const row = data?.[index];
+      return { length: row?.length ?? 0, offset: headerHeight + (row?.offset ?? 0), index };
+    },
+    [headerHeight],
+  );
+
   const renderRow = useCallback(
-    ({ item: row, index }: ListRenderItemInfo<FolderGridRow>) => (
+    ({ item: row }: ListRenderItemInfo<FolderGridRow>) => (
       <FolderRow
         items={row.items}
         itemSpacing={row.itemSpacing}
-        style={index === 0 || row.type === 'folder' ? undefined : rowGap(row.itemSpacing)}
+        style={row.gap > 0 ? rowGap(row.gap) : undefined}
         onPress={onPress}
         onContextMenu={onContextMenu}
       />
@@ -192,8 +207,10 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
           data={rows}
           keyExtractor={(row) => row.key}
           renderItem={renderRow}
+          getItemLayout={getItemLayout}
           ListHeaderComponent={
             <ListHeader
+              onLayout={onHeaderLayout}
               title={title}
               hideAnimation={hideAnimation}
               showSearch={isRoot && browsing}
@@ -274,6 +291,7 @@ interface ListHeaderProps {
   showSearch: boolean;
   showTrending: boolean;
   search: FolderSearch;
+  onLayout: (event: LayoutChangeEvent) => void;
 }
 
 const ListHeader = observer(function ListHeader({
@@ -282,12 +300,13 @@ const ListHeader = observer(function ListHeader({
   showSearch,
   showTrending,
   search,
+  onLayout,
 }: ListHeaderProps) {
   const { padding } = Stores.styleStore;
   const sides = { paddingLeft: padding.left, paddingRight: padding.right };
   const trendingOn = Stores.userStore.settings.preferences?.showTrending === true;
   return (
-    <View style={sides} testID="FolderScreenV4.header">
+    <View style={sides} onLayout={onLayout} testID="FolderScreenV4.header">
       <LargeTitle animation={hideAnimation} testID="FolderScreenV4.title">
         {title}
       </LargeTitle>
