@@ -70,6 +70,11 @@ export class FolderItem {
 
   /** The items of one list follow their signals through the list's one route instead of listeners of their own. */
   private group: FolderItemGroup | undefined;
+  /**
+   * What a whole list's layout follows: the list's one atom, which changes with any of its items, or the item's own
+   * for an item made alone. Laying out thousands of items then observes one atom, not one per item.
+   */
+  private readonly listAtom: IAtom;
 
   constructor(entry: FolderEntry, watchForSignals = true, group?: FolderItemGroup) {
     const item = entry.item;
@@ -78,6 +83,7 @@ export class FolderItem {
     delete item.key;
     this.record = { ...entry };
     this.watchForSignals = watchForSignals;
+    this.listAtom = group?.atom ?? this.atom;
     if (watchForSignals && group) {
       this.group = group;
       group.add(this);
@@ -136,6 +142,16 @@ export class FolderItem {
     return this.deleted;
   }
 
+  /** Observes the item as a part of its list (see `listAtom`); the reads below then need no observing of their own. */
+  observeInList(): void {
+    this.listAtom.reportObserved();
+  }
+
+  /** The record and state without observing: for a list's layout, after `observeInList`. */
+  peek(): { record: FolderEntry; deleted: boolean } {
+    return { record: this.record, deleted: this.deleted };
+  }
+
   setData(update: FolderItemUpdate): void {
     let next = this.record;
     for (const field of Object.keys(update)) {
@@ -144,7 +160,7 @@ export class FolderItem {
     }
     if (next === this.record) return;
     this.record = next;
-    this.atom.reportChanged();
+    this.reportChanged();
   }
 
   /** Removes every signal subscription; the item keeps its state. Safe to call more than once. */
@@ -170,11 +186,16 @@ export class FolderItem {
     return `${this.record.type}-${this.key}`;
   }
 
+  private reportChanged(): void {
+    this.atom.reportChanged();
+    if (this.listAtom !== this.atom) this.listAtom.reportChanged();
+  }
+
   /** A deleted entry stays deleted: it stops listening, so no later signal brings it back. */
   private markDeleted(): void {
     if (!this.deleted) {
       this.deleted = true;
-      this.atom.reportChanged();
+      this.reportChanged();
     }
     this.dispose();
   }
@@ -186,6 +207,8 @@ export class FolderItem {
  * reaches the route, and the route goes away with the list's last live item.
  */
 export class FolderItemGroup {
+  /** Changes with any change of any of the list's items. */
+  readonly atom: IAtom = createAtom('FolderItemGroup');
   private members: FolderItem[] = [];
   private listening = 0;
   private index: Map<string, FolderItem[]> | undefined;

@@ -183,6 +183,12 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
     [headerHeight],
   );
 
+  // The first draw renders the rows that fill the list's height below the header, no more; the rest follow in
+  // small batches.
+  const [listHeight, setListHeight] = useState(0);
+  const onListLayout = useCallback((event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height), []);
+  const firstRows = rowsToFill(rows, listHeight - headerHeight);
+
   const renderRow = useCallback(
     ({ item: row }: ListRenderItemInfo<FolderGridRow>) => (
       <FolderRow
@@ -233,7 +239,8 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
           refreshControl={
             browsing ? <RefreshControl refreshing={folder?.isRefreshing ?? false} onRefresh={onRefresh} /> : undefined
           }
-          initialNumToRender={5}
+          onLayout={onListLayout}
+          initialNumToRender={firstRows}
           maxToRenderPerBatch={2}
           updateCellsBatchingPeriod={32}
           windowSize={7}
@@ -245,6 +252,17 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
     </FolderPickerContext.Provider>
   );
 });
+
+/** Until the list has been measured, a phone screen's worth. */
+const FIRST_ROWS_UNMEASURED = 5;
+
+/** How many rows from the top cover `height`: at least one. */
+export function rowsToFill(rows: readonly FolderGridRow[], height: number): number {
+  if (height <= 0 || rows.length === 0) return FIRST_ROWS_UNMEASURED;
+  let count = 0;
+  while (count < rows.length && (rows[count] as FolderGridRow).offset < height) count += 1;
+  return Math.max(1, count);
+}
 
 /**
  * The root folder is named by the app in the current language, so its title follows a change of language; a
