@@ -118,7 +118,7 @@ describe('loading', () => {
     await vi.waitFor(() => expect(s.requests('GET', '/folder/fholidays01')).toHaveLength(1));
     f.dispose();
     await vi.waitFor(() => expect(s.requests('GET', '/folder/fholidays01')[0].status).toBeNull());
-    expect(signalStore.listeners).toEqual([]);
+    expect([signalStore.listeners, signalStore.routeCount]).toEqual([[], 0]);
     signalStore.emit('folder-fholidays01:reload');
     expect(s.requests('GET', '/folder/fholidays01')).toHaveLength(1);
   });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signalStore } from '../core/signals/SignalStore';
-import { type FolderEntry, FolderItem } from './FolderItem';
+import { type FolderEntry, FolderItem, FolderItemGroup } from './FolderItem';
 
 function entry(type: string, key: string, fields: Partial<FolderEntry> = {}): FolderEntry {
   return {
@@ -77,5 +77,37 @@ describe('FolderItem', () => {
     signalStore.emit('folder-f:delete');
     expect([item.name, item.isDeleted]).toEqual(['name of f', false]);
     expect(signalStore.listeners).toEqual([]);
+  });
+
+  it('the items of one list follow their signals through one route, which goes with the last live item', () => {
+    const group = new FolderItemGroup();
+    // Keys with the separators of a channel name in them still find their item.
+    const [album, twin, folder, odd] = [
+      entry('album', 'k'),
+      entry('album', 'k'),
+      entry('folder', 'k'),
+      entry('album', 'a-b:c'),
+    ].map((made) => new FolderItem(made, true, group)) as FolderItem[];
+    const alone = new FolderItem(entry('album', 'k'));
+    expect([signalStore.routeCount, signalStore.listeners.length]).toEqual([1, 2]);
+
+    signalStore.emit('album-k:update', { name: 'Renamed' });
+    signalStore.emit('album-a-b:c:delete');
+    expect([album, twin, folder, alone].map((item) => item?.name)).toEqual([
+      'Renamed',
+      'Renamed',
+      'name of k',
+      'Renamed',
+    ]);
+    expect(odd?.isDeleted).toBe(true);
+
+    // A disposed member no longer follows; the others still do.
+    album?.dispose();
+    signalStore.emit('album-k:delete');
+    expect([album, twin, alone].map((item) => item?.isDeleted)).toEqual([false, true, true]);
+    folder?.dispose();
+    expect(signalStore.routeCount).toBe(0);
+    signalStore.emit('folder-k:delete');
+    expect(folder?.isDeleted).toBe(false);
   });
 });

@@ -2,8 +2,8 @@
 // search results. Each live item follows the rename and delete signals of its entry, so a change made in one
 // list shows in every list that holds the same entry.
 import { createAtom, type IAtom } from 'mobx';
-import { signalStore, type SignalRemover } from '../core/signals/SignalStore';
-import { entryChannel } from './channels';
+import { type SignalCallback, type SignalRemover, signalStore } from '../core/signals/SignalStore';
+import { type EntryEvent, entryChannel } from './channels';
 
 export interface FolderAssetSize {
   width: number;
@@ -68,14 +68,26 @@ export class FolderItem {
    */
   private readonly atom: IAtom = createAtom('FolderItem');
 
-  constructor(entry: FolderEntry, watchForSignals = true) {
+  /** The items of one list follow their signals through the list's one route instead of listeners of their own. */
+  private group: FolderItemGroup | undefined;
+  /**
+   * What a whole list's layout follows: the list's one atom, which changes with any of its items, or the item's own
+   * for an item made alone. Laying out thousands of items then observes one atom, not one per item.
+   */
+  private readonly listAtom: IAtom;
+
+  constructor(entry: FolderEntry, watchForSignals = true, group?: FolderItemGroup) {
     const item = entry.item;
     this.key = typeof item.key === 'string' ? item.key : String(item.key ?? '');
     // The record is shared with the entry, the key lives only here.
     delete item.key;
     this.record = { ...entry };
     this.watchForSignals = watchForSignals;
-    if (watchForSignals) {
+    this.listAtom = group?.atom ?? this.atom;
+    if (watchForSignals && group) {
+      this.group = group;
+      group.add(this);
+    } else if (watchForSignals) {
       // The type is fixed at creation: an entry never changes between album and folder.
       const type = entry.type;
       this.subscriptions.push(
@@ -130,6 +142,16 @@ export class FolderItem {
     return this.deleted;
   }
 
+  /** Observes the item as a part of its list (see `listAtom`); the reads below then need no observing of their own. */
+  observeInList(): void {
+    this.listAtom.reportObserved();
+  }
+
+  /** The record and state without observing: for a list's layout, after `observeInList`. */
+  peek(): { record: FolderEntry; deleted: boolean } {
+    return { record: this.record, deleted: this.deleted };
+  }
+
   setData(update: FolderItemUpdate): void {
     let next = this.record;
     for (const field of Object.keys(update)) {
@@ -138,21 +160,96 @@ export class FolderItem {
     }
     if (next === this.record) return;
     this.record = next;
-    this.atom.reportChanged();
+    this.reportChanged();
   }
 
   /** Removes every signal subscription; the item keeps its state. Safe to call more than once. */
   dispose(): void {
     for (const remove of this.subscriptions.splice(0)) remove();
+    const group = this.group;
+    this.group = undefined;
+    group?.release();
+  }
+
+  listensThrough(group: FolderItemGroup): boolean {
+    return this.group === group;
+  }
+
+  /** What the entry takes from a signal of its own. */
+  receive(event: EntryEvent, data: FolderItemUpdate | undefined): void {
+    if (event === 'delete') this.markDeleted();
+    else if (event === 'update' && data) this.setData(data);
+  }
+
+  /** The entry's channels without their event ("album-abc"); the type is fixed at creation. */
+  channelPrefix(): string {
+    return `${this.record.type}-${this.key}`;
+  }
+
+  private reportChanged(): void {
+    this.atom.reportChanged();
+    if (this.listAtom !== this.atom) this.listAtom.reportChanged();
   }
 
   /** A deleted entry stays deleted: it stops listening, so no later signal brings it back. */
   private markDeleted(): void {
     if (!this.deleted) {
       this.deleted = true;
-      this.atom.reportChanged();
+      this.reportChanged();
     }
     this.dispose();
+  }
+}
+
+/**
+ * The items of one list, following their rename and delete signals through one route on the bus. Making an item
+ * costs no channel name and no listener; the lookup from channel to item is built at the first signal that
+ * reaches the route, and the route goes away with the list's last live item.
+ */
+export class FolderItemGroup {
+  /** Changes with any change of any of the list's items. */
+  readonly atom: IAtom = createAtom('FolderItemGroup');
+  private members: FolderItem[] = [];
+  private listening = 0;
+  private index: Map<string, FolderItem[]> | undefined;
+  private remove: SignalRemover | undefined;
+
+  add(item: FolderItem): void {
+    this.members.push(item);
+    this.listening += 1;
+    this.index = undefined;
+    this.remove ??= signalStore.onRoute((type) => this.route(type));
+  }
+
+  /** The item stopped listening (disposed or deleted); called once per item. */
+  release(): void {
+    this.listening -= 1;
+    this.index = undefined;
+    if (this.listening > 0) return;
+    this.members = [];
+    this.remove?.();
+    this.remove = undefined;
+  }
+
+  private route(type: string): SignalCallback | undefined {
+    const split = type.lastIndexOf(':');
+    const event = type.slice(split + 1);
+    if (split < 0 || (event !== 'update' && event !== 'delete')) return undefined;
+    if (!this.index) {
+      this.index = new Map();
+      for (const item of this.members) {
+        if (!item.listensThrough(this)) continue;
+        const prefix = item.channelPrefix();
+        const held = this.index.get(prefix);
+        if (held) held.push(item);
+        else this.index.set(prefix, [item]);
+      }
+    }
+    const items = this.index.get(type.slice(0, split));
+    if (!items) return undefined;
+    return (signal) => {
+      for (const item of items) item.receive(event, signal.data as FolderItemUpdate | undefined);
+    };
   }
 }
 

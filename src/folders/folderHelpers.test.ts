@@ -92,7 +92,7 @@ describe('fetchFolder', () => {
     expect(await outcome(load)).toMatchObject({ ok: false, error: { name: 'CancelationError' } });
     expect(s.requests('GET', '/folder/fholidays01/me')[0].status).toBeNull();
     // Every live item listens on the bus; none was made.
-    expect(signalStore.listeners).toEqual([]);
+    expect([signalStore.listeners, signalStore.routeCount]).toEqual([[], 0]);
   });
 
   it('a folder the member may not read rejects with the answer', async () => {

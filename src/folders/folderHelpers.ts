@@ -12,7 +12,7 @@ import { Stores } from '../core/stores/Stores';
 import { platform } from '../platform';
 import type { FloatMenuAction } from '../ui/float-menu/types';
 import { entryChannel, folderChannel } from './channels';
-import { type FolderEntry, type FolderEntryLinks, FolderItem } from './FolderItem';
+import { type FolderEntry, type FolderEntryLinks, FolderItem, FolderItemGroup } from './FolderItem';
 
 const V4: RequestOptions = { version: 'v4' };
 
@@ -76,13 +76,14 @@ export function toFolderItems(contents: unknown, role: string | undefined): Fold
   const items: FolderItem[] = [];
   // One record of the member's relation for every entry of the list: it is read, never changed per entry.
   const parent = { me: { role } };
+  const group = new FolderItemGroup();
   for (const entry of contents) {
     if (!isRecord(entry) || !isRecord(entry.item) || typeof entry.type !== 'string') {
       Logger.warn('[FOLDERS] entry without a record left out');
       continue;
     }
     entry.parent = parent;
-    items.push(new FolderItem(entry as FolderEntry));
+    items.push(new FolderItem(entry as FolderEntry, true, group));
   }
   return items;
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signalStore } from '../core/signals/SignalStore';
-import { FolderItem } from './FolderItem';
+import { autorun, computed } from 'mobx';
+import { FolderItem, FolderItemGroup } from './FolderItem';
 import { compareNames, getBestImage, getRows } from './rows';
 
 interface Fields {
@@ -60,6 +61,23 @@ describe('getRows', () => {
     expect(rows.every((row) => row.itemSpacing === 15)).toBe(true);
   });
 
+  it('gives each row its height and place: folder rows touch, album rows after the first keep one spacing above', () => {
+    const folders = ['f1', 'f2', 'f3'].map((key) => item('folder', key));
+    const albums = ['a1', 'a2', 'a3'].map((key) => item('album', key));
+    const withFolders = getRows([...folders, ...albums]);
+    expect(withFolders.map((row) => [row.gap, row.length, row.offset])).toEqual([
+      [0, 40, 0],
+      [0, 40, 40],
+      [15, 216.5, 80],
+      [15, 216.5, 296.5],
+    ]);
+    // Without folders the first album row sits at the top.
+    expect(getRows(albums).map((row) => [row.gap, row.length, row.offset])).toEqual([
+      [0, 201.5, 0],
+      [15, 216.5, 201.5],
+    ]);
+  });
+
   it.each([
     ['width 0', [item('folder', 'f'), item('album', 'a')], { width: 0 }, []],
     ['an empty folder', [], {}, []],
@@ -103,6 +121,24 @@ describe('getRows', () => {
     const rows = getRows(items, { sort, width: 2000 });
     const keys = rows[0]?.items.map((cell) => cell.item.key).filter((key) => key.startsWith('k'));
     expect(keys).toEqual(['k2', 'k5', 'k0', 'k4', 'k1', 'k3']);
+  });
+
+  it('a layout over a list follows a rename and a delete of any of its items', () => {
+    const group = new FolderItemGroup();
+    const items = ['b', 'c', 'a'].map(
+      (key) => new FolderItem({ type: 'album', item: { key, name: key } }, true, group),
+    );
+    const layout = computed(() => keysOf(getRows(items, { sort: 'name', width: 2000 })));
+    const seen: string[][] = [];
+    const stop = autorun(() => seen.push((layout.get()[0] ?? []).filter((key) => !key.includes('placeholder'))));
+    signalStore.emit('album-a:update', { name: 'z' });
+    signalStore.emit('album-b:delete');
+    stop();
+    expect(seen).toEqual([
+      ['a', 'b', 'c'],
+      ['b', 'c', 'a'],
+      ['c', 'a'],
+    ]);
   });
 
   it('makes album cells 20 higher with the time-since line', () => {

@@ -1,8 +1,8 @@
 // The folder grid's layout: a folder's entries become rows of equally wide cells for a given list width,
-// subfolders first as one-line tiles, then albums as square covers. Pure: the screen runs it once per list,
-// width and order.
+// subfolders first as one-line tiles, then albums as square covers, each row with its height and place, so the
+// list never has to measure a row. Pure: the screen runs it once per list, width and order.
 import { PixelRatio } from 'react-native';
-import { FolderItem, type FolderThumbs } from './FolderItem';
+import { type FolderEntry, FolderItem, type FolderThumbs } from './FolderItem';
 
 export interface FolderItemSize {
   /** Layout points, not rounded: the cells and gaps fill the row exactly. */
@@ -23,6 +23,12 @@ export interface FolderGridRow {
   itemSpacing: number;
   items: FolderGridCell[];
   type: FolderRowType;
+  /** The space above the row: album rows after the first row keep one spacing from the row above. */
+  gap: number;
+  /** The row's height with its gap. */
+  length: number;
+  /** Where the row starts, from the first row's top. */
+  offset: number;
 }
 
 export interface RowOptions {
@@ -120,18 +126,26 @@ function byName(a: NamedEntry, b: NamedEntry): number {
 
 /**
  * The entries in the folder's order. Each entry's sort key (a parsed date, a name) is read once, not at every
- * comparison: a folder of thousands of entries is compared tens of thousands of times, and each read of an item
- * field goes through its observable record.
+ * comparison: a folder of thousands of entries is compared tens of thousands of times. The layout follows each
+ * item as a part of its list, so a list of thousands is one observed atom, not thousands.
  */
 function sortItems(items: readonly FolderItem[], sort: string): FolderItem[] {
-  const live = items.filter((item) => !item.isDeleted);
+  const live: { item: FolderItem; record: FolderEntry }[] = [];
+  for (const item of items) {
+    item.observeInList();
+    const { record, deleted } = item.peek();
+    if (!deleted) live.push({ item, record });
+  }
   if (sort === 'date' || sort === 'lastActivity') {
-    const keyed = live.map((item) => ({ item, at: time(sort === 'date' ? item.created : item.lastActivity) }));
+    const keyed = live.map(({ item, record }) => ({
+      item,
+      at: time(sort === 'date' ? record.item.created : record.item.lastActivity),
+    }));
     // Array.prototype.sort is stable, so entries that compare equal keep their input order.
     return keyed.sort((a, b) => byLatest(a.at, b.at)).map((entry) => entry.item);
   }
-  const named = live.map((item): NamedEntry => {
-    const name = item.name ?? '';
+  const named = live.map(({ item, record }): NamedEntry => {
+    const name = record.item.name ?? '';
     return { item, name, chunks: nameChunks(name) };
   });
   return named.sort(byName).map((entry) => entry.item);
@@ -165,7 +179,7 @@ export function getRows(items: readonly FolderItem[], options: RowOptions = {}):
   const folderRows: FolderGridCell[][] = [];
   const albumRows: FolderGridCell[][] = [];
   for (const item of sorted) {
-    const isFolder = item.type === 'folder';
+    const isFolder = item.peek().record.type === 'folder';
     const group = isFolder ? folderRows : albumRows;
     let last = group[group.length - 1];
     if (!last || last.length >= perRow) {
@@ -175,20 +189,28 @@ export function getRows(items: readonly FolderItem[], options: RowOptions = {}):
     last.push({ item, itemSize: isFolder ? folderSize : albumSize });
   }
 
-  return [...folderRows, ...albumRows].map((cells, rowIndex) => {
+  let offset = 0;
+  return [...folderRows, ...albumRows].map((cells, rowIndex): FolderGridRow => {
     const first = cells[0] as FolderGridCell;
-    const isFolderRow = first.item.type === 'folder';
+    const isFolderRow = first.item.peek().record.type === 'folder';
     const kind = isFolderRow ? 'folder' : 'album';
+    const cellSize = isFolderRow ? folderSize : albumSize;
     const filled = [...cells];
     for (let slot = filled.length; slot < perRow; slot += 1) {
-      filled.push({ item: placeholder(kind, rowIndex, slot), itemSize: isFolderRow ? folderSize : albumSize });
+      filled.push({ item: placeholder(kind, rowIndex, slot), itemSize: cellSize });
     }
-    return {
+    const gap = rowIndex === 0 || isFolderRow ? 0 : o.itemSpacing;
+    const row: FolderGridRow = {
       key: `row-${filled.map((cell) => cell.item.key).join('-')}`,
       itemSpacing: o.itemSpacing,
       items: filled,
       type: isFolderRow ? 'folder' : 'albums',
+      gap,
+      length: gap + cellSize.height,
+      offset,
     };
+    offset += row.length;
+    return row;
   });
 }
 

@@ -83,6 +83,20 @@ describe('SignalStore', () => {
       },
       ['outer start', 'inner', 'outer end'],
     ],
+    [
+      "asks each route at every emit, delivering after the channel's own listeners; a removed route is not asked",
+      (bus, calls) => {
+        const stop = bus.onRoute((type) =>
+          type.startsWith('album-') ? () => calls.push(`routed ${type}`) : undefined,
+        );
+        bus.on('album-1:delete', () => calls.push('own'));
+        bus.emit('album-1:delete');
+        bus.emit('folder-1:delete');
+        stop();
+        bus.emit('album-2:delete');
+      },
+      ['own', 'routed album-1:delete'],
+    ],
   ])('%s', (_label, scenario, expected) => {
     const bus = new SignalStore();
     const calls: string[] = [];

@@ -168,12 +168,33 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
   );
   const rows = layout.get();
 
+  // Every row's height and place come with the layout, so the list never measures its rows; only the header
+  // above them (title, search, trending strip) is measured, once per change of its height.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const getItemLayout = useCallback(
+    (data: ArrayLike<FolderGridRow> | null | undefined, index: number) => {
+      const row = data?.[index];
+      return { length: row?.length ?? 0, offset: headerHeight + (row?.offset ?? 0), index };
+    },
+    [headerHeight],
+  );
+
+  // The first draw renders the rows that fill the list's height below the header, no more; the rest follow in
+  // small batches.
+  const [listHeight, setListHeight] = useState(0);
+  const onListLayout = useCallback((event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height), []);
+  const firstRows = rowsToFill(rows, listHeight - headerHeight);
+
   const renderRow = useCallback(
-    ({ item: row, index }: ListRenderItemInfo<FolderGridRow>) => (
+    ({ item: row }: ListRenderItemInfo<FolderGridRow>) => (
       <FolderRow
         items={row.items}
         itemSpacing={row.itemSpacing}
-        style={index === 0 || row.type === 'folder' ? undefined : rowGap(row.itemSpacing)}
+        style={row.gap > 0 ? rowGap(row.gap) : undefined}
         onPress={onPress}
         onContextMenu={onContextMenu}
       />
@@ -192,8 +213,10 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
           data={rows}
           keyExtractor={(row) => row.key}
           renderItem={renderRow}
+          getItemLayout={getItemLayout}
           ListHeaderComponent={
             <ListHeader
+              onLayout={onHeaderLayout}
               title={title}
               hideAnimation={hideAnimation}
               showSearch={isRoot && browsing}
@@ -216,7 +239,8 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
           refreshControl={
             browsing ? <RefreshControl refreshing={folder?.isRefreshing ?? false} onRefresh={onRefresh} /> : undefined
           }
-          initialNumToRender={5}
+          onLayout={onListLayout}
+          initialNumToRender={firstRows}
           maxToRenderPerBatch={2}
           updateCellsBatchingPeriod={32}
           windowSize={7}
@@ -228,6 +252,17 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
     </FolderPickerContext.Provider>
   );
 });
+
+/** Until the list has been measured, a phone screen's worth. */
+const FIRST_ROWS_UNMEASURED = 5;
+
+/** How many rows from the top cover `height`: at least one. */
+export function rowsToFill(rows: readonly FolderGridRow[], height: number): number {
+  if (height <= 0 || rows.length === 0) return FIRST_ROWS_UNMEASURED;
+  let count = 0;
+  while (count < rows.length && (rows[count] as FolderGridRow).offset < height) count += 1;
+  return Math.max(1, count);
+}
 
 /**
  * The root folder is named by the app in the current language, so its title follows a change of language; a
@@ -274,6 +309,7 @@ interface ListHeaderProps {
   showSearch: boolean;
   showTrending: boolean;
   search: FolderSearch;
+  onLayout: (event: LayoutChangeEvent) => void;
 }
 
 const ListHeader = observer(function ListHeader({
@@ -282,12 +318,13 @@ const ListHeader = observer(function ListHeader({
   showSearch,
   showTrending,
   search,
+  onLayout,
 }: ListHeaderProps) {
   const { padding } = Stores.styleStore;
   const sides = { paddingLeft: padding.left, paddingRight: padding.right };
   const trendingOn = Stores.userStore.settings.preferences?.showTrending === true;
   return (
-    <View style={sides} testID="FolderScreenV4.header">
+    <View style={sides} onLayout={onLayout} testID="FolderScreenV4.header">
       <LargeTitle animation={hideAnimation} testID="FolderScreenV4.title">
         {title}
       </LargeTitle>

@@ -41,15 +41,20 @@ export function CachedImage({
   const config = platform.imageCache.config();
   const fullFade = fadeDuration ?? config.imageFadeDuration;
   const thumbFade = thumbnailFadeDuration ?? config.thumbnailFadeDuration;
-  const fullOpacity = useRef(new Animated.Value(0)).current;
-  const thumbOpacity = useRef(new Animated.Value(thumbFade > 0 ? 0 : 1)).current;
+  // Made once per image, not at every render: a grid draws dozens of covers at a time while it scrolls.
+  const opacities = useRef<{ full: Animated.Value; thumb: Animated.Value } | null>(null);
+  opacities.current ??= { full: new Animated.Value(0), thumb: new Animated.Value(thumbFade > 0 ? 0 : 1) };
+  const { full: fullOpacity, thumb: thumbOpacity } = opacities.current;
   // The thumbnail stays under the full image until that has faded in completely, so the box never shows
   // through in between.
   const [covered, setCovered] = useState(false);
 
-  // A new address starts over: the full image is hidden again until it has loaded.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on purpose when the address changes
+  // A new address starts over: the full image is hidden again until it has loaded. A first mount is hidden
+  // already, and is left alone.
+  const shownUri = useRef(uri);
   useEffect(() => {
+    if (shownUri.current === uri) return;
+    shownUri.current = uri;
     setCovered(false);
     fullOpacity.setValue(0);
   }, [uri, fullOpacity]);
