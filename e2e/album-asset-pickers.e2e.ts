@@ -2,10 +2,10 @@
 // long-press menu's replace entry puts the tapped asset into the pressed layer, the multiple picker from the
 // spread bar's add menu puts the assets tapped onto the selected spread; the page shows both and saves them.
 import type { Page } from '@playwright/test';
-import { enterEditMode, longPress, openGarden, tapPage } from './support/albumEditor';
-import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
+import { enterEditMode, longPress, openGarden, tapPage, withEditMode } from './support/albumEditor';
+import { serveDevAppEachTest, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
-import { startTestServer, type TestServer } from './support/server';
+import type { TestServer } from './support/server';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -33,14 +33,7 @@ async function openInEditMode(page: Page, server: TestServer, os: string) {
 for (const os of ['ios', 'android'] as const) {
   test.describe(`on ${os}`, () => {
     test.describe.configure({ mode: 'serial' });
-    let server: TestServer;
-    test.beforeEach(async () => {
-      server = await startTestServer({ distDir: DEV_APP_DIR });
-      await server.control('features', { member: server.demo.email, features: { v5AlbumEditMode: 'on' } });
-    });
-    test.afterEach(async () => {
-      await server?.close();
-    });
+    const server = serveDevAppEachTest(withEditMode);
 
     test('replace a photo through the single picker from the long-press menu', async ({ page }) => {
       test.setTimeout(90_000);

@@ -3,24 +3,14 @@
 // out of edit mode again; after a reload the album shows every change. A page that never answers "add-spread"
 // lets the waiting bar go with an error toast.
 import type { FrameLocator, Page } from '@playwright/test';
-import { enterEditMode, longPress, openGarden as openAlbum, tapPage } from './support/albumEditor';
-import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
+import { enterEditMode, longPress, openGarden as openAlbum, tapPage, withEditMode } from './support/albumEditor';
+import { serveDevAppEachTest, signInWithStoredSession } from './support/devApp';
 import { jpeg, recordShareDialog } from './support/files';
 import { expect, test } from './support/fixtures';
-import { startTestServer, type TestServer } from './support/server';
 
 const SUGGESTIONS = 'iframe[title="SpreadSuggestions.webview"]';
 
-let server: TestServer;
-
-test.beforeEach(async () => {
-  server = await startTestServer({ distDir: DEV_APP_DIR });
-  await server.control('features', { member: server.demo.email, features: { v5AlbumEditMode: 'on' } });
-});
-
-test.afterEach(async () => {
-  await server?.close();
-});
+const server = serveDevAppEachTest(withEditMode);
 
 const openGarden = (page: Page, os: string) => openAlbum(page, server.url, os);
 

@@ -5,25 +5,15 @@
 // nothing; a new text from the spread bar starts empty and lands on a page without a text; a page that never
 // gives its text leaves the editor open.
 import type { FrameLocator, Page } from '@playwright/test';
-import { enterEditMode, longPress, openGarden, tapPage } from './support/albumEditor';
-import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
+import { enterEditMode, longPress, openGarden, tapPage, withEditMode } from './support/albumEditor';
+import { serveDevAppEachTest, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
-import { startTestServer, type TestServer } from './support/server';
 
 const EDITOR_FRAME = 'iframe[title="MarkdownEditor.webview"]';
 const TEXT = '[data-layer="spread2/1/Text"]';
 const KEYBOARD = 300;
 
-let server: TestServer;
-
-test.beforeEach(async () => {
-  server = await startTestServer({ distDir: DEV_APP_DIR });
-  await server.control('features', { member: server.demo.email, features: { v5AlbumEditMode: 'on' } });
-});
-
-test.afterEach(async () => {
-  await server?.close();
-});
+const server = serveDevAppEachTest(withEditMode);
 
 const setKeyboard = (page: Page, height: number) =>
   page.evaluate((points) => window.__tavinorDev?.setKeyboardHeight(points), height);

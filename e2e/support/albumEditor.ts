@@ -2,6 +2,7 @@
 // pressing, long-pressing and tapping the stand-in's album page inside its frame.
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect } from './fixtures';
+import type { TestServer } from './server';
 
 export const ALBUM_FRAME = 'iframe[title="AlbumV5Page.webview"]';
 
@@ -40,3 +41,7 @@ export async function enterEditMode(page: Page) {
   const intro = page.getByTestId('DefaultBar.button');
   if (await intro.isVisible().catch(() => false)) await intro.click();
 }
+
+/** Turns the current album editor on for the demo member. */
+export const withEditMode = (server: TestServer) =>
+  server.control('features', { member: server.demo.email, features: { v5AlbumEditMode: 'on' } });

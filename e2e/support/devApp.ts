@@ -40,13 +40,14 @@ export async function signInWithStoredSession(page: Page, server: TestServer): P
 }
 
 /**
- * A stand-in serving the shared development build, started before each test of the calling file and closed after
- * it. The file's own helpers use the returned value as the current test's stand-in; outside a test it throws.
+ * A stand-in serving the shared development build, started (and readied by `prepare`) before each test of the
+ * calling file or group and closed after it. The file's own helpers use the returned value as the current test's stand-in; outside a test it throws.
  */
-export function serveDevAppEachTest(): TestServer {
+export function serveDevAppEachTest(prepare?: (server: TestServer) => Promise<unknown>): TestServer {
   let current: TestServer | undefined;
   test.beforeEach(async () => {
     current = await startTestServer({ distDir: DEV_APP_DIR });
+    await prepare?.(current);
   });
   test.afterEach(async () => {
     await current?.close();

@@ -228,13 +228,5 @@ const styles = StyleSheet.create({
   field: { width: '100%', textAlign: 'center', padding: 0, borderWidth: 0 },
   subtitle: { marginTop: 10 },
   transparent: { backgroundColor: 'transparent' },
-  cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -70,8 +70,9 @@ const FloatMenuLayer = observer(function FloatMenuLayer({ store }: { store: Floa
         testID="FloatMenu.outside"
         accessibilityLabel="Close menu"
       />
+      {/* Until it is placed the content is invisible and lies elsewhere: it takes no presses there. */}
       <View
-        pointerEvents="box-none"
+        pointerEvents={size.width > 0 ? 'box-none' : 'none'}
         onLayout={onContentLayout}
         style={[
           styles.content,
