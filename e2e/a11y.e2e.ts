@@ -3,9 +3,8 @@
 // edge, and lists that end clear of the round button floating over them.
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
+import { serveDevAppEachTest, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
-import { startTestServer, type TestServer } from './support/server';
 
 const axeSource: string = createRequire(import.meta.url)('axe-core').source;
 
@@ -66,13 +65,7 @@ async function rightGap(page: Page, testID: string): Promise<number> {
 for (const os of ['ios', 'android'] as const) {
   test.describe(`on ${os}`, () => {
     test.describe.configure({ mode: 'serial' });
-    let server: TestServer;
-    test.beforeEach(async () => {
-      server = await startTestServer({ distDir: DEV_APP_DIR });
-    });
-    test.afterEach(async () => {
-      await server?.close();
-    });
+    const server = serveDevAppEachTest();
 
     test('the main screens are named, readable and in the theme', async ({ page }) => {
       await page.goto(`${server.url}/?os=${os}`);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { serveDevAppEachTest, storeDemoSession } from './support/devApp';
+import { serveDevAppEachTest, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
 
 test.describe.configure({ mode: 'serial' });
@@ -8,12 +8,7 @@ const server = serveDevAppEachTest();
 
 async function signIn(page: Page, os: string): Promise<void> {
   await server.control('features', { member: server.demo.email, features: { streamBeta: 'on' } });
-  await page.goto(`${server.url}/?os=${os}`);
-  await page.waitForFunction(() => Boolean(window.__tavinorCore));
-  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
-  await storeDemoSession(page, server);
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => window.__tavinorCore?.isLoggedIn()), { timeout: 15_000 }).toBe(true);
+  await signInWithStoredSession(page, server, os);
 }
 
 async function openStream(page: Page, streamKey: string) {

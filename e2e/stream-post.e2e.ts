@@ -2,20 +2,15 @@
 // comment that the card behind shows too, then a photo in the stream viewer: swipe, the top bar, the file data
 // and closing again.
 import type { Page } from '@playwright/test';
-import { DEV_APP_DIR, storeDemoSession } from './support/devApp';
+import { serveDevAppEachTest, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
-import { startTestServer, type TestServer } from './support/server';
+import type { TestServer } from './support/server';
 
 const BIG = 'pst00000101';
 
 async function signIn(page: Page, server: TestServer, os: string): Promise<void> {
   await server.control('features', { member: server.demo.email, features: { streamBeta: 'on' } });
-  await page.goto(`${server.url}/?os=${os}`);
-  await page.waitForFunction(() => Boolean(window.__tavinorCore));
-  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
-  await storeDemoSession(page, server);
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => window.__tavinorCore?.isLoggedIn()), { timeout: 15_000 }).toBe(true);
+  await signInWithStoredSession(page, server, os);
 }
 
 async function swipe(page: Page, dx: number) {
@@ -26,13 +21,7 @@ async function swipe(page: Page, dx: number) {
 for (const os of ['ios', 'android'] as const) {
   test.describe(`on ${os}`, () => {
     test.describe.configure({ mode: 'serial' });
-    let server: TestServer;
-    test.beforeEach(async () => {
-      server = await startTestServer({ distDir: DEV_APP_DIR });
-    });
-    test.afterEach(async () => {
-      await server?.close();
-    });
+    const server = serveDevAppEachTest();
 
     test('open a post, comment, view its photos and their file data, and close', async ({ page }) => {
       await page.setViewportSize({ width: 390, height: 844 });

@@ -1,34 +1,15 @@
 import type { Page } from '@playwright/test';
-import { DEV_APP_DIR, storeDemoSession } from './support/devApp';
+import { serveDevAppEachTest, signInWithStoredSession } from './support/devApp';
 import { jpeg } from './support/files';
 import { expect, test } from './support/fixtures';
-import { startTestServer, type TestServer } from './support/server';
 
 test.describe.configure({ mode: 'serial' });
 
 // The development build hands tests the storage, where a stored sign-in can be placed before start-up.
-const devDist = DEV_APP_DIR;
-let server: TestServer;
-
-test.beforeAll(async () => {
-  // Outside test-results: another run of the browser tests empties that folder when it starts.
-});
-
-test.beforeEach(async () => {
-  server = await startTestServer({ distDir: devDist });
-});
-
-test.afterEach(async () => {
-  await server.close();
-});
+const server = serveDevAppEachTest();
 
 async function signIn(page: Page) {
-  await page.goto(server.url);
-  await page.waitForFunction(() => Boolean(window.__tavinorCore));
-  // The first start clears storage of an unknown layout; write only once start-up is through.
-  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
-  await storeDemoSession(page, server);
-  await page.reload();
+  await signInWithStoredSession(page, server);
   await expect(page.getByTestId('BottomTabBar')).toBeVisible({ timeout: 15_000 });
 }
 

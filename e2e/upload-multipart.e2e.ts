@@ -2,9 +2,8 @@
 // is sent again on its own, a cancel aborts the upload at the storage, and the page never holds the whole file.
 import type { CDPSession, Page } from '@playwright/test';
 import type { JournalEntry } from '../devserver/src/server';
-import { DEV_APP_DIR, storeDemoSession } from './support/devApp';
+import { serveDevAppEachTest, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
-import { startTestServer, type TestServer } from './support/server';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -13,22 +12,10 @@ const FILE_SIZE = 40 * MB;
 const PART_SIZE = 5 * MB;
 const PARTS = FILE_SIZE / PART_SIZE;
 
-let server: TestServer;
-
-test.beforeEach(async () => {
-  server = await startTestServer({ distDir: DEV_APP_DIR });
-});
-
-test.afterEach(async () => {
-  await server.close();
-});
+const server = serveDevAppEachTest();
 
 async function signIn(page: Page) {
-  await page.goto(server.url);
-  await page.waitForFunction(() => Boolean(window.__tavinorCore));
-  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
-  await storeDemoSession(page, server);
-  await page.reload();
+  await signInWithStoredSession(page, server);
   await expect(page.getByTestId('BottomTabBar')).toBeVisible({ timeout: 15_000 });
 }
 

@@ -172,3 +172,25 @@ export class DevState {
     return undefined;
   }
 }
+
+/**
+ * One `T` per server state, made on first use and reset together with the state; for the parts of the stand-in
+ * that keep their own data beside the members and albums.
+ */
+export function attachedToState<T extends { reset(): void }>(make: () => T): (state: DevState) => T {
+  const made = new WeakMap<DevState, T>();
+  return (state) => {
+    let part = made.get(state);
+    if (!part) {
+      const fresh = make();
+      part = fresh;
+      made.set(state, fresh);
+      const reset = state.reset.bind(state);
+      state.reset = () => {
+        reset();
+        fresh.reset();
+      };
+    }
+    return part;
+  };
+}

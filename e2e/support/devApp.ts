@@ -29,8 +29,8 @@ export async function storeDemoSession(page: Page, server: TestServer): Promise<
 }
 
 /** Leaves the page signed in as the demo member, the way an e-mail sign-in leaves the stored session. */
-export async function signInWithStoredSession(page: Page, server: TestServer): Promise<void> {
-  await page.goto(server.url);
+export async function signInWithStoredSession(page: Page, server: TestServer, os?: string): Promise<void> {
+  await page.goto(os ? `${server.url}/?os=${os}` : server.url);
   await page.waitForFunction(() => Boolean(window.__tavinorCore));
   // The first start clears storage of an unknown layout; write only once start-up is through.
   await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
@@ -41,7 +41,8 @@ export async function signInWithStoredSession(page: Page, server: TestServer): P
 
 /**
  * A stand-in serving the shared development build, started (and readied by `prepare`) before each test of the
- * calling file or group and closed after it. The file's own helpers use the returned value as the current test's stand-in; outside a test it throws.
+ * calling file or group and closed after it. The file's own helpers use the returned value as the current test's
+ * stand-in; outside a test it throws.
  */
 export function serveDevAppEachTest(prepare?: (server: TestServer) => Promise<unknown>): TestServer {
   let current: TestServer | undefined;

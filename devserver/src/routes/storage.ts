@@ -5,6 +5,7 @@
 import { createHash, createHmac, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, fail, type RouteContext, text } from '../context';
+import { attachedToState } from '../state';
 import { CONTROL_PREFIX } from './control';
 
 export const STORAGE_PREFIX = '/__storage';
@@ -62,22 +63,7 @@ class MultipartWorld {
   }
 }
 
-const worlds = new WeakMap<RouteContext['state'], MultipartWorld>();
-
-export function multipartWorld(state: RouteContext['state']): MultipartWorld {
-  let world = worlds.get(state);
-  if (!world) {
-    const made = new MultipartWorld();
-    world = made;
-    worlds.set(state, made);
-    const reset = state.reset.bind(state);
-    state.reset = () => {
-      reset();
-      made.reset();
-    };
-  }
-  return world;
-}
+export const multipartWorld = attachedToState(() => new MultipartWorld());
 
 // Signature version 4 check.
 

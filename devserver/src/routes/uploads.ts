@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { body, fail, requireMember, type RouteContext, text } from '../context';
-import type { DevState } from '../state';
+import { attachedToState } from '../state';
 import { albumFromUpload } from './albums';
 import { type Credentials, type ObjectStore, STORAGE_PREFIX, type StoredObject, storagePlugin } from './storage';
 
@@ -89,23 +89,8 @@ export class UploadWorld implements ObjectStore {
   }
 }
 
-const worlds = new WeakMap<DevState, UploadWorld>();
-
 /** The upload state of a server; a reset of the server clears it too. */
-export function uploadWorld(state: DevState): UploadWorld {
-  let world = worlds.get(state);
-  if (!world) {
-    const made = new UploadWorld();
-    world = made;
-    worlds.set(state, made);
-    const reset = state.reset.bind(state);
-    state.reset = () => {
-      reset();
-      made.reset();
-    };
-  }
-  return world;
-}
+export const uploadWorld = attachedToState(() => new UploadWorld());
 
 function issueCredentials(ctx: RouteContext): Credentials {
   const credentials = {

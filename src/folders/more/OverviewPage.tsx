@@ -13,7 +13,7 @@ import { SheetModal, type SheetModalHandle, useScreenSize } from '../../ui/sheet
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
 import { AccessLevel } from './AccessLevel';
 import type { OverviewRow } from './overviewRows';
-import { Report } from './Report';
+import { ReportSheet, type ReportSheetHandle } from './Report';
 
 export interface OverviewPageProps {
   type: 'album' | 'folder';
@@ -59,11 +59,10 @@ export const OverviewPage = observer(function OverviewPage(props: OverviewPagePr
   const { type, slug, title, accessLevel, role, ownerName, rows, onRow, testID } = props;
   const { colors, typography, dimensions } = Stores.styleStore;
   const { screenWidth, screenHeight, onLayout } = useScreenSize();
-  const reportSheet = useRef<SheetModalHandle | null>(null);
+  const reportSheet = useRef<ReportSheetHandle>(null);
   const levelSheet = useRef<SheetModalHandle | null>(null);
   // Each opening of the level sheet gets a fresh chooser.
   const [levelRound, setLevelRound] = useState(0);
-  const [reporting, setReporting] = useState(0);
   const has = (row: OverviewRow) => rows.includes(row);
   const pages = PAGE_ROWS.filter(has);
   const media = has('contribute') ? 'contribute' : has('addMedia') ? 'addMedia' : undefined;
@@ -143,10 +142,7 @@ export const OverviewPage = observer(function OverviewPage(props: OverviewPagePr
                 <MenuItem
                   title={translate('base.report')}
                   textStyle={{ color: colors.warningColor }}
-                  onPress={() => {
-                    setReporting((n) => n + 1);
-                    reportSheet.current?.present();
-                  }}
+                  onPress={() => reportSheet.current?.open()}
                   testID={`${testID}.report`}
                 />
                 {has('unfollow') ? (
@@ -175,17 +171,13 @@ export const OverviewPage = observer(function OverviewPage(props: OverviewPagePr
           ) : null}
         </View>
       </ScrollView>
-      <SheetModal
+      <ReportSheet
         ref={reportSheet}
-        title={translate('base.report')}
+        slug={slug}
         screenWidth={screenWidth}
         screenHeight={screenHeight}
         testID={`${testID}.reportSheet`}
-      >
-        {reporting > 0 ? (
-          <Report key={reporting} slug={slug} onClose={() => reportSheet.current?.forceClose()} />
-        ) : null}
-      </SheetModal>
+      />
       <SheetModal
         ref={levelSheet}
         screenWidth={screenWidth}

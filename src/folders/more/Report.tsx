@@ -1,7 +1,7 @@
 // The form with which a member reports an album, folder or stream. It closes as soon as the report is sent, so
 // the member is not kept waiting; a report the service did not take is still told, with the error toast.
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { API } from '../../core/api/API';
 import { translate } from '../../core/i18n/TranslationStore';
@@ -10,6 +10,7 @@ import { Stores } from '../../core/stores/Stores';
 import { Button } from '../../ui/buttons/Button';
 import { RadioButton } from '../../ui/buttons/RadioButton';
 import { KeyboardAnimation } from '../../ui/inputs/KeyboardAnimation';
+import { SheetModal, type SheetModalHandle } from '../../ui/sheet/SheetModal';
 import { Toast } from '../../ui/widgets/Toast';
 import { subjectPath } from './overviewApi';
 
@@ -83,3 +84,47 @@ const styles = StyleSheet.create({
   input: { height: 90, paddingTop: 6, textAlignVertical: 'top', marginVertical: 10 },
   button: { marginTop: 10 },
 });
+
+export interface ReportSheetHandle {
+  /** Opens the sheet with a fresh form. */
+  open(): void;
+}
+
+/** The report form in its sheet, as the overview pages offer it; each opening starts a new form. */
+export function ReportSheet({
+  ref,
+  slug,
+  screenWidth,
+  screenHeight,
+  testID,
+}: {
+  ref?: Ref<ReportSheetHandle>;
+  slug: string;
+  screenWidth: number;
+  screenHeight: number;
+  testID: string;
+}) {
+  const sheet = useRef<SheetModalHandle | null>(null);
+  const [round, setRound] = useState(0);
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: () => {
+        setRound((n) => n + 1);
+        sheet.current?.present();
+      },
+    }),
+    [],
+  );
+  return (
+    <SheetModal
+      ref={sheet}
+      title={translate('base.report')}
+      screenWidth={screenWidth}
+      screenHeight={screenHeight}
+      testID={testID}
+    >
+      {round > 0 ? <Report key={round} slug={slug} onClose={() => sheet.current?.forceClose()} /> : null}
+    </SheetModal>
+  );
+}

@@ -1,6 +1,6 @@
 // The overview building blocks the album overviews share with the folder overview.
 export { AccessLevel, type AccessLevelProps, accessLevelTextKey } from './AccessLevel';
-export { Report, REPORT_TYPES, type ReportProps, type ReportType } from './Report';
+export { Report, REPORT_TYPES, type ReportProps, ReportSheet, type ReportSheetHandle, type ReportType } from './Report';
 export { OverviewPage, type OverviewPageProps } from './OverviewPage';
 export { albumRows, folderRows, type AlbumRowFacts, type FolderRowFacts, type OverviewRow } from './overviewRows';
 export {

@@ -22,7 +22,7 @@ import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
 import { glyph } from '../../platform/icons/Icon';
 import { useScreenOpener } from '../../shell/navigation/screenResults';
-import { Report } from '../../folders/more';
+import { ReportSheet, type ReportSheetHandle } from '../../folders/more';
 import { AccessLevelEdit, useSubScreenNavigation } from '../../sharing/screens';
 import Menu, { MenuItem } from '../../ui/menu/Menu';
 import { type SheetModalHandle, SheetModal, useScreenSize } from '../../ui/sheet/SheetModal';
@@ -84,9 +84,8 @@ export const StreamMore = observer(function StreamMore({ streamKey }: { streamKe
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const accessSheet = useRef<SheetModalHandle>(null);
-  const reportSheet = useRef<SheetModalHandle>(null);
+  const reportSheet = useRef<ReportSheetHandle>(null);
   // Each opening of the report sheet starts with an empty form.
-  const [reporting, setReporting] = useState(0);
   const { screenWidth, screenHeight, onLayout } = useScreenSize();
   const openRename = useScreenOpener('EditStreamName');
   const slug = `stream-${streamKey}`;
@@ -257,10 +256,7 @@ export const StreamMore = observer(function StreamMore({ streamKey }: { streamKe
             <MenuItem
               title={translate('base.report')}
               textStyle={warning}
-              onPress={() => {
-                setReporting((n) => n + 1);
-                reportSheet.current?.present();
-              }}
+              onPress={() => reportSheet.current?.open()}
               testID="StreamMore.report"
             />
             {rows.has('unfollow') ? (
@@ -274,17 +270,13 @@ export const StreamMore = observer(function StreamMore({ streamKey }: { streamKe
           </Menu>
         ) : null}
       </ScrollView>
-      <SheetModal
+      <ReportSheet
         ref={reportSheet}
-        title={translate('base.report')}
+        slug={slug}
         screenWidth={screenWidth}
         screenHeight={screenHeight}
         testID="StreamMore.reportSheet"
-      >
-        {reporting > 0 ? (
-          <Report key={reporting} slug={slug} onClose={() => reportSheet.current?.forceClose()} />
-        ) : null}
-      </SheetModal>
+      />
       <SheetModal
         ref={accessSheet}
         screenWidth={screenWidth}
