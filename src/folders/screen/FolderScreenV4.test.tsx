@@ -160,6 +160,23 @@ describe('the root', () => {
     expect(screen.getByTestId('FolderItemView.agar').style.width).toBe('172.5px');
   });
 
+  it('keeps its rows as drawn while it is hidden below another screen, which reports a size of nothing', async () => {
+    renderFolderScreen();
+    await measured();
+    await until(() => rowNames().length === 4);
+    const tile = screen.getByTestId('FolderItemView.agar');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    for (const id of ['FolderScreenV4.measure', 'FolderScreenV4.header', 'FolderScreenV4.list']) {
+      layout(screen.getByTestId(id), 0, 0);
+    }
+    act(() => vi.advanceTimersByTime(100));
+    vi.useRealTimers();
+    expect(rowNames()).toEqual(['Holidays', "Sam's trips", 'Untitled', 'Garden']);
+    // The same element: the rows were neither emptied nor laid out again.
+    expect(screen.getByTestId('FolderItemView.agar')).toBe(tile);
+    expect(tile.style.width).toBe('172.5px');
+  });
+
   it('searches: an older answer never replaces a newer one, and clearing brings the folder back', async () => {
     renderFolderScreen();
     await measured();

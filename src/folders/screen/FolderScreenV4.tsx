@@ -60,12 +60,22 @@ function useFolderModel(folderKey: string, hasAccess: boolean): Folder | undefin
   return folder?.key === folderKey && hasAccess ? folder : undefined;
 }
 
+/**
+ * A layout of no width comes from a screen that is hidden, not resized: the stack hides the screens below the one
+ * shown (an album opened from the folder), and each view then reports a size of nothing. Taking that size would
+ * empty the list and lay every row out again when the member comes back; the last size still holds then.
+ */
+function isHidden(event: LayoutChangeEvent): boolean {
+  return event.nativeEvent.layout.width === 0;
+}
+
 /** The list width, taken a moment after the last layout event; 0 until the first measurement. */
 function useMeasuredWidth(): { width: number; onLayout: (event: LayoutChangeEvent) => void } {
   const [width, setWidth] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
+    if (isHidden(event)) return;
     const measured = event.nativeEvent.layout.width;
     clearTimeout(timer.current);
     timer.current = setTimeout(() => setWidth(measured), WIDTH_SETTLE_MS);
@@ -171,10 +181,9 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
   // Every row's height and place come with the layout, so the list never measures its rows; only the header
   // above them (title, search, trending strip) is measured, once per change of its height.
   const [headerHeight, setHeaderHeight] = useState(0);
-  const onHeaderLayout = useCallback(
-    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
-    [],
-  );
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
+    if (!isHidden(event)) setHeaderHeight(event.nativeEvent.layout.height);
+  }, []);
   const getItemLayout = useCallback(
     (data: ArrayLike<FolderGridRow> | null | undefined, index: number) => {
       const row = data?.[index];
@@ -186,7 +195,9 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
   // The first draw renders the rows that fill the list's height below the header, no more; the rest follow in
   // small batches.
   const [listHeight, setListHeight] = useState(0);
-  const onListLayout = useCallback((event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height), []);
+  const onListLayout = useCallback((event: LayoutChangeEvent) => {
+    if (!isHidden(event)) setListHeight(event.nativeEvent.layout.height);
+  }, []);
   const firstRows = rowsToFill(rows, listHeight - headerHeight);
 
   const renderRow = useCallback(
