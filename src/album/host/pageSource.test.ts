@@ -1,6 +1,7 @@
 // The browser's form of the device copy: the page inline, each file it refers to carried inside it.
 import { beforeEach, expect, it } from 'vitest';
 import { platform } from '../../platform';
+import { fakePlatform } from '../../platform/fakes';
 import { resolvePageSource } from './pageSource';
 
 const DIR = '/documents/webcomponent';
@@ -49,4 +50,28 @@ it('refuses a copy that misses a file its manifest lists', async () => {
   await expect(resolvePageSource({ uri: `file://${DIR}/index.html`, baseUrl: `file://${DIR}` })).rejects.toThrow(
     'misses a file',
   );
+});
+
+it('writes an unchanged copy out once, and a copy written again anew', async () => {
+  const source = { uri: `file://${DIR}/index.html`, baseUrl: `file://${DIR}` };
+  const first = await resolvePageSource(source);
+  const fs = fakePlatform().fileSystem;
+  const before = fs.calls.length;
+  const again = await resolvePageSource(source);
+  expect(again.source).toEqual(first.source);
+  // Only the listing, the manifest's completeness check and two stamps: no file of the page is read again.
+  const reads = fs.calls.slice(before).filter((call) => call.op.startsWith('read') && call.op !== 'readDir');
+  expect(reads.map((call) => call.path)).toEqual([`${DIR}/asset-manifest.json`]);
+
+  await fs.writeFile(`${DIR}/static/js/main.js`, 'window.x = 2;', 'utf8');
+  await fs.writeFile(
+    `${DIR}/index.html`,
+    '<html><body><script src="static/js/main.js"></script></body></html>',
+    'utf8',
+  );
+  const rewritten = await resolvePageSource(source);
+  expect(rewritten.source).toEqual({
+    html: '<html><body><script>window.x = 2;</script></body></html>',
+    baseUrl: source.baseUrl,
+  });
 });

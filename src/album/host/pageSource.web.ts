@@ -158,6 +158,28 @@ function inlinePage(html: string, scripts: Map<string, string>, styles: Map<stri
   return end < 0 ? page + deferred.join('') : page.slice(0, end) + deferred.join('') + page.slice(end);
 }
 
+/**
+ * The page last written out, by what identifies its copy: every album opens the same copy, and reading and
+ * encoding all of its files again for each one would be work (and passing garbage) for an unchanged page.
+ */
+let lastPage: { key: string; html: string } | undefined;
+
+/**
+ * What says the copy is the one written out before: its file list, and the index and manifest, which a
+ * preparation writes after every other file of a new copy.
+ */
+async function copyIdentity(dir: string, files: string[]): Promise<string> {
+  const stamps = await Promise.all(
+    ['/index.html', '/asset-manifest.json'].map((path) =>
+      platform.fileSystem.stat(dir + path).then(
+        (entry) => `${entry.size}:${entry.mtime.getTime()}`,
+        () => '-',
+      ),
+    ),
+  );
+  return [dir, ...stamps, ...files].join('\n');
+}
+
 export async function resolvePageSource(source: WebComponentSource): Promise<ResolvedPage> {
   if (!source.uri.startsWith('file://')) return { source: { uri: source.uri }, release: () => {} };
   const dir = (source.baseUrl ?? source.uri.slice(0, source.uri.lastIndexOf('/'))).slice('file://'.length);
@@ -165,6 +187,8 @@ export async function resolvePageSource(source: WebComponentSource): Promise<Res
   try {
     const files = await copyFiles(dir);
     await checkComplete(dir, files);
+    const key = await copyIdentity(dir, files);
+    if (lastPage?.key === key) return { source: { html: lastPage.html, baseUrl: source.baseUrl }, release: () => {} };
     const urls = new Map<string, string>();
     const scripts = new Map<string, string>();
     const styles = new Map<string, string>();
@@ -179,6 +203,7 @@ export async function resolvePageSource(source: WebComponentSource): Promise<Res
     }
     const index = await fs.readFile(`${dir}/index.html`, 'utf8');
     const html = rewrite(inlinePage(index, scripts, styles), '/index.html', ATTRIBUTE, urls);
+    lastPage = { key, html };
     return { source: { html, baseUrl: source.baseUrl }, release: () => {} };
   } catch (error) {
     Logger.error('[WebComponent] the local copy could not be opened', { message: (error as Error)?.message });
