@@ -3,7 +3,9 @@
 // the stand-in. Prints the JavaScript heap after forced garbage collections (repeated until they free nothing
 // more), after the warm-up and after the 20 albums, and the growth between them against the 5 % budget: the heap
 // the engine reports, the same less the engine's compiled code, and the objects a heap snapshot finds (which also
-// leaves out the browser's native records). What grew is listed by node type and by constructor, the comparison
+// leaves out the browser's native records). A second batch of as many albums follows, measured against the first:
+// what each album keeps would grow the heap by as much again, the engine optimising what runs at every album
+// grows it by less and less. What grew is listed by node type and by constructor, the comparison
 // that shows whether anything is kept, and the live functions' compiled code by script with the counts of
 // functions, closures and hidden classes: a script run per album, a closure or a shape kept per album, or a
 // function whose old code stays alive beside its new code would show there. Run: npm run bench:memory  (ALBUMS=50)
@@ -241,7 +243,13 @@ async function measure(browser: Browser, url: string, demo: { email: string; pas
       await openAndClose(page, ALBUM_KEYS[index % ALBUM_KEYS.length] ?? '');
     }
     const after = await heapAfterCollection(cdp, page);
-    return { signedIn, warm, after };
+    // The same again: what an album leaves behind grows by the same amount in every batch, while the engine's
+    // compiling slows as fewer functions are left to optimise.
+    for (let index = 0; index < ALBUMS; index += 1) {
+      await openAndClose(page, ALBUM_KEYS[index % ALBUM_KEYS.length] ?? '');
+    }
+    const again = await heapAfterCollection(cdp, page);
+    return { signedIn, warm, after, again };
   } finally {
     await context.close();
   }
@@ -249,7 +257,7 @@ async function measure(browser: Browser, url: string, demo: { email: string; pas
 
 runBench('bench:memory', () =>
   withAppInChromium('memory', async (app, browser) => {
-    const { signedIn, warm, after } = await measure(browser, `${app.url}/`, app.demo);
+    const { signedIn, warm, after, again } = await measure(browser, `${app.url}/`, app.demo);
     // The engine's compiled code (bytecode, optimised machine code, type feedback) grows as functions that run
     // again and again are optimised; it is the engine warming up, not something the app keeps.
     const figures = (heap: Heap) => ({
@@ -257,9 +265,10 @@ runBench('bench:memory', () =>
       withoutCode: heap.used - (heap.byType.get('code') ?? 0),
       objects: heap.objects,
     });
-    const rows = { signedIn: figures(signedIn), warm: figures(warm), after: figures(after) };
+    const rows = { signedIn: figures(signedIn), warm: figures(warm), after: figures(after), again: figures(again) };
     type Field = keyof typeof rows.warm;
     const growth = (field: Field) => (rows.after[field] - rows.warm[field]) / rows.warm[field];
+    const growthAgain = (field: Field) => (rows.again[field] - rows.after[field]) / rows.after[field];
     const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
     const fields: Field[] = ['used', 'withoutCode', 'objects'];
     printTable([
@@ -285,6 +294,10 @@ runBench('bench:memory', () =>
           ratio(Math.max(0, growth(field)), BUDGET),
         ]),
       ],
+      [
+        `after ${ALBUMS} more again (growth against the row above)`,
+        ...fields.flatMap((field) => [kb(rows.again[field]), percent(growthAgain(field)), '']),
+      ],
     ]);
     console.log(
       `budget: ${percent(BUDGET)} growth. "JS heap used" is what the engine reports; "less compiled code" leaves out`,
@@ -292,5 +305,7 @@ runBench('bench:memory', () =>
       'while it optimises the functions that run again and again; "heap objects" counts only what the page keeps.',
     );
     printGrowth(warm, after);
+    console.log(`the second ${ALBUMS} albums:`);
+    printGrowth(after, again);
   }),
 );
