@@ -3,7 +3,7 @@
 // album model and the editor for as long as it is shown and wires the page's taps and long presses to them.
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { reaction } from 'mobx';
+import { type IObservableValue, observable, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -76,7 +76,9 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
       }),
     [],
   );
-  const [loaded, setLoaded] = useState(false);
+  // Whether the member's relation and the settings have come: read by the header buttons themselves, so that the
+  // header is set once per album rather than again (redrawing the whole stack's headers) when they arrive.
+  const loaded = useMemo(() => observable.box(false), []);
   const [busy, setBusy] = useState(false);
   const [editBarHeight, setEditBarHeight] = useState(0);
   const [title, setTitle] = useState<string | undefined>(undefined);
@@ -95,9 +97,9 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
         if (mounted.current && model.data.title) setTitle(model.data.title);
       });
       void Promise.allSettled([model.updateMe(), model.updateSettings()]).then(() => {
-        if (mounted.current) setLoaded(true);
+        if (mounted.current) runInAction(() => loaded.set(true));
       });
-    }, [model]),
+    }, [model, loaded]),
   );
 
   // An upload into this album has finished: the page shows the new assets.
@@ -131,7 +133,7 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
   useEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <AlbumV5HeaderRight album={model} editor={editor} loaded={loaded} showMore callback={onHeaderAction} />
+        <HeaderRightWhenLoaded album={model} editor={editor} loaded={loaded} callback={onHeaderAction} />
       ),
     });
   }, [navigation, model, editor, loaded, onHeaderAction]);
@@ -277,6 +279,18 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
       </EditorContext.Provider>
     </AlbumContext.Provider>
   );
+});
+
+const HeaderRightWhenLoaded = observer(function HeaderRightWhenLoaded({
+  loaded,
+  ...props
+}: {
+  album: AlbumModel;
+  editor: AlbumEditor;
+  loaded: IObservableValue<boolean>;
+  callback: (action: HeaderAction | string) => void;
+}) {
+  return <AlbumV5HeaderRight {...props} loaded={loaded.get()} showMore />;
 });
 
 const styles = StyleSheet.create({
