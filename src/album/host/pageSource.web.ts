@@ -160,9 +160,13 @@ function inlinePage(html: string, scripts: Map<string, string>, styles: Map<stri
 
 /**
  * The page last written out, by what identifies its copy: every album opens the same copy, and reading and
- * encoding all of its files again for each one would be work (and passing garbage) for an unchanged page.
+ * encoding all of its files again for each one would be work (and garbage) for an unchanged page. It is held
+ * weakly, through the page record the shown frame keeps: the page, which carries every file of the copy, stays
+ * in memory only while a frame shows it or the collector has not yet come by, never for the app's whole run.
  */
-let lastPage: { key: string; html: string } | undefined;
+let lastPage: { key: string; page: WeakRef<InlinePage> } | undefined;
+
+type InlinePage = { html: string; baseUrl?: string };
 
 /**
  * What says the copy is the one written out before: its file list, and the index and manifest, which a
@@ -188,7 +192,8 @@ export async function resolvePageSource(source: WebComponentSource): Promise<Res
     const files = await copyFiles(dir);
     await checkComplete(dir, files);
     const key = await copyIdentity(dir, files);
-    if (lastPage?.key === key) return { source: { html: lastPage.html, baseUrl: source.baseUrl }, release: () => {} };
+    const kept = lastPage?.key === key ? lastPage.page.deref() : undefined;
+    if (kept && kept.baseUrl === source.baseUrl) return { source: kept, release: () => {} };
     const urls = new Map<string, string>();
     const scripts = new Map<string, string>();
     const styles = new Map<string, string>();
@@ -203,8 +208,9 @@ export async function resolvePageSource(source: WebComponentSource): Promise<Res
     }
     const index = await fs.readFile(`${dir}/index.html`, 'utf8');
     const html = rewrite(inlinePage(index, scripts, styles), '/index.html', ATTRIBUTE, urls);
-    lastPage = { key, html };
-    return { source: { html, baseUrl: source.baseUrl }, release: () => {} };
+    const page: InlinePage = { html, baseUrl: source.baseUrl };
+    lastPage = { key, page: new WeakRef(page) };
+    return { source: page, release: () => {} };
   } catch (error) {
     Logger.error('[WebComponent] the local copy could not be opened', { message: (error as Error)?.message });
     throw error;
