@@ -4,7 +4,7 @@ import { type DevServer, startDevServer } from '../../../devserver/src/server';
 import { installPlatform } from '../../platform';
 import { createFakeAlert, type FakeAlert } from '../../platform/alert/fake';
 import { fakePlatform } from '../../platform/fakes';
-import { API } from '../api/API';
+import { API, CancelableRequest } from '../api/API';
 import { translationStore } from '../i18n/TranslationStore';
 import { Logger } from '../logger/Logger';
 import { SaveStorage } from '../storage/SaveStorage';
@@ -473,6 +473,22 @@ describe('logout', () => {
     // The revoked token no longer opens anything.
     API.setOneTimeToken(token);
     await expect(API.getMember()).rejects.toMatchObject({ status: 401 });
+  });
+
+  it('a member load still under way at sign-out does not bring the member back when it answers', async () => {
+    await signInByEmail();
+    const member = await API.getMember();
+    let answer: (value: typeof member) => void = () => undefined;
+    vi.spyOn(API, 'getMember').mockImplementation(
+      () => new CancelableRequest<typeof member>((resolve) => (answer = resolve)),
+    );
+    const loading = userStore.getData();
+
+    await userStore.logout();
+    answer(member);
+    await loading;
+
+    expect(userStore).toMatchObject({ isLoggedIn: false, isLoaded: false, data: defaultMemberData() });
   });
 
   it.each(['google', 'facebook', 'apple'] as const)(

@@ -210,6 +210,11 @@ export class UserStore {
   private logoutPromise: Promise<void> | null = null;
   /** Set while `init` signs in with the features it has just loaded, so the sign-in loads skip them. */
   private featuresJustLoaded = false;
+  /**
+   * Counts sign-outs. A member load still under way when the member signs out must not fill the signed-out store
+   * with the old member's record when it answers.
+   */
+  private session = 0;
 
   constructor() {
     makeObservable(this, {
@@ -439,10 +444,12 @@ export class UserStore {
   // Member data, settings, preferences and features.
 
   async getSettings(): Promise<void> {
+    const session = this.session;
     try {
       const [settings, me] = await Promise.all([API.getMemberSettings(), API.getMe()]);
       const base = isRecord(settings.data) ? settings.data : {};
       const fromMe = isRecord(me.data) && isRecord(me.data.preferences) ? me.data.preferences : {};
+      if (session !== this.session) return;
       runInAction(() => {
         this.settings = { ...base, preferences: { folderSortBy: 'date', ...fromMe } as MemberPreferences };
       });
@@ -503,12 +510,14 @@ export class UserStore {
 
   /** Loads the member's record: "/member" with "/member/me" laid over it. Rejects with nothing. */
   async getData(): Promise<void> {
+    const session = this.session;
     try {
       const [member, me] = await Promise.all([API.getMember(), API.getMe()]);
       const data = {
         ...(isRecord(member.data) ? member.data : {}),
         ...(isRecord(me.data) ? me.data : {}),
       } as MemberData;
+      if (session !== this.session) return;
       runInAction(() => {
         this.data = data;
         this.isLoaded = true;
@@ -520,9 +529,11 @@ export class UserStore {
   }
 
   async getFeatures(): Promise<FeatureFlags> {
+    const session = this.session;
     try {
       const answer = await API.getFeatures();
       const features = isRecord(answer.data) ? answer.data : {};
+      if (session !== this.session) return features;
       runInAction(() => {
         this.features = features;
       });
@@ -596,6 +607,7 @@ export class UserStore {
   }
 
   reset(): void {
+    this.session += 1;
     this.isReady = false;
     this.isLoaded = false;
     this.isLoggedIn = false;
