@@ -216,8 +216,12 @@ describe('init', () => {
 describe('member data and settings', () => {
   it('loads data, settings with preferences and features once signed in', async () => {
     await signInByEmail();
-    await settle();
-    expect(userStore.isLoaded).toBe(true);
+    // The three loads answer in any order; under load they may take longer than a settle.
+    await vi.waitFor(() => {
+      expect(userStore.isLoaded).toBe(true);
+      expect(userStore.settings.preferences).toBeDefined();
+      expect(userStore.features).toHaveProperty('streamBeta');
+    });
     expect(userStore.data.email).toBe(server.demo.email);
     expect(userStore.name).toBe(`${userStore.data.firstname} ${userStore.data.lastname}`.trim());
     expect(userStore.settings.profile).toBeDefined();
