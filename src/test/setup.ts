@@ -34,6 +34,9 @@ beforeEach(() => {
 // prepares the environment before the HTTP library loads (vi.hoisted) still does so first.
 // Every text table is fetched up front, so a test switches languages without waiting.
 beforeAll(async () => {
+  // A find or wait that the component answers in a few milliseconds alone can take seconds when the whole suite
+  // shares the machine with the browser runs.
+  if (typeof document !== 'undefined') (await import('@testing-library/react')).configure({ asyncUtilTimeout: 5000 });
   await import('../stores');
   await (await import('../core/i18n/TranslationStore')).loadAllTranslations();
 });
