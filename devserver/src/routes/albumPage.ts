@@ -74,22 +74,23 @@ ${MARKDOWN_EDITOR_SCRIPT}
       .sort(function (a, b) { return ((layers[a].meta || {}).index || 0) - ((layers[b].meta || {}).index || 0); });
   }
   var VALIGN = { top: 'flex-start', center: 'center', middle: 'center', bottom: 'flex-end' };
-  // Presses on layers and page backgrounds: a short press is "click", a held one "longClick". They are followed on
-  // the document, by the key of what was pressed, and not on the nodes themselves: the page is drawn anew at each
-  // change of its properties, and a press that began on a node a redraw then replaced would end on its successor,
-  // which never saw it begin. The browser gives such a press no click, and a held press would never be let go.
+  // Presses on layers, page backgrounds and layout suggestions: a short press is "click", a held one on a layer or
+  // a page "longClick". They are followed on the document, by the key of what was pressed, and not on the nodes
+  // themselves: the page is drawn anew at each change of its properties, and a press that began on a node a redraw
+  // then replaced would end on its successor, which never saw it begin. The browser gives such a press no click,
+  // and a held press would never be let go.
   var pressables = {}, press = null;
   function pressKey(node) {
     var hit = node && node.closest ? node.closest('[data-press]') : null;
     return hit ? hit.getAttribute('data-press') : null;
   }
-  function pressable(node, key, record) {
+  function pressable(node, key, record, holds) {
     node.setAttribute('data-press', key);
-    pressables[key] = record;
+    pressables[key] = { record: record, holds: holds !== false };
   }
   function firePress(type, key, extra) {
-    var record = pressables[key];
-    if (record) send(type, Object.assign(extra || {}, record()));
+    var entry = pressables[key];
+    if (entry) send(type, Object.assign(extra || {}, entry.record()));
   }
   function stopHold() {
     if (press && press.timer) { clearTimeout(press.timer); press.timer = null; }
@@ -98,7 +99,7 @@ ${MARKDOWN_EDITOR_SCRIPT}
     stopHold();
     var key = pressKey(e.target);
     press = key ? { key: key, long: false, released: false, timer: null } : null;
-    if (!press) return;
+    if (!press || !pressables[key] || !pressables[key].holds) return;
     var held = press, x = e.clientX, y = e.clientY;
     held.timer = setTimeout(function () {
       held.timer = null;
@@ -229,7 +230,7 @@ ${MARKDOWN_EDITOR_SCRIPT}
     options.forEach(function (spread, i) {
       var button = el('button', { class: 'suggestion', 'data-suggestion': String(i), 'aria-label': 'Layout ' + (i + 1) });
       (spread.pages || []).forEach(function (page) { button.appendChild(drawPage(spread, page, true)); });
-      button.addEventListener('click', function () { send('click', { spread: spread }); });
+      pressable(button, 'suggestion/' + i, function () { return { spread: spread }; }, false);
       box.appendChild(button);
     });
     root.appendChild(box);
