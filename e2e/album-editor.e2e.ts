@@ -104,9 +104,6 @@ for (const os of ['ios', 'android'] as const) {
     await expect(page.getByTestId('SpreadBar.title')).toHaveText('Page 5-6');
     const suggestions = page.frameLocator(SUGGESTIONS);
     await expect(suggestions.locator('#props')).toContainText('"key":"spread2"');
-    // The strip's page is made anew for each spread: let it settle before choosing.
-    await expect(suggestions.locator('[data-suggestion="1"]')).toBeVisible();
-    await page.waitForTimeout(500);
     await suggestions.locator('[data-suggestion="1"]').click();
     await expect(frame.locator('section[data-spread="spread2"] .page[data-page-index="0"] .layer')).toHaveCount(2);
 

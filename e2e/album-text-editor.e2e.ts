@@ -51,15 +51,10 @@ async function stripBottom(page: Page): Promise<number> {
 const maxHeight = async (editor: FrameLocator) =>
   Math.round(Number(await editor.locator('#frame').getAttribute('data-max-height')));
 
-/** The text's long-press menu, pressed again while the page is still being drawn anew for edit mode. */
+/** The text's long-press menu, and its entry that opens the editor. */
 async function openTextEditor(page: Page, album: FrameLocator) {
-  await expect(album.locator('#root')).toHaveClass(/edit/);
-  const entry = page.getByTestId('FloatMenu.items').getByText('Edit');
-  await expect(async () => {
-    await longPress(page, album, TEXT);
-    await expect(entry).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 20_000 });
-  await entry.click();
+  await longPress(page, album, TEXT);
+  await page.getByTestId('FloatMenu.items').getByText('Edit').click();
   await expect(page.getByTestId('MarkdownEditorScreen')).toBeVisible();
 }
 

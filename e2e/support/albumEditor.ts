@@ -23,23 +23,36 @@ export async function tapPage(frame: FrameLocator, spread: string, index: number
     .click({ position: { x: 4, y: 4 } });
 }
 
-/** Holds the mouse down on the middle of an element of the page long enough for the page's long press. */
+/**
+ * Holds the mouse down on the middle of an element of the page long enough for the page's long press. The mouse
+ * gets there as a click would, once nothing of the app (a menu or a sheet on its way out) lies over the spot.
+ */
 export async function longPress(page: Page, frame: FrameLocator, selector: string) {
-  await frame.locator(selector).scrollIntoViewIfNeeded();
-  const box = await frame.locator(selector).boundingBox();
-  if (!box) throw new Error(`no ${selector}`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await frame.locator(selector).hover();
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
 }
 
+/**
+ * Turns edit mode on and waits until the album can be pressed as a member would: the header gone (the page
+ * moves up with it), the page drawn for edit mode, and the intro, on the first edit mode of a fresh start,
+ * closed and slid away.
+ */
 export async function enterEditMode(page: Page) {
-  await page.getByTestId('AlbumV5HeaderRight.toggleEditMode').click();
+  const introDue = await page.evaluate(async () => {
+    const core = window.__tavinorCore;
+    if (!core) throw new Error('no development hooks: edit mode needs the development build');
+    return (await core.storageGet('album.editor.showIntro')) !== '0';
+  });
+  const toggle = page.getByTestId('AlbumV5HeaderRight.toggleEditMode');
+  await toggle.click();
   await expect(page.getByTestId('BlurredCloseButton')).toBeVisible();
-  // The intro shows once per build of the app.
-  const intro = page.getByTestId('DefaultBar.button');
-  if (await intro.isVisible().catch(() => false)) await intro.click();
+  await expect(toggle).toBeHidden();
+  await expect(page.frameLocator(ALBUM_FRAME).locator('#root')).toHaveClass(/\bedit\b/);
+  if (!introDue) return;
+  await page.getByTestId('DefaultBar.button').click();
+  await expect(page.getByTestId('AlbumEditBar.default')).toHaveCount(0);
 }
 
 /** Turns the current album editor on for the demo member. */

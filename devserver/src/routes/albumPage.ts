@@ -74,27 +74,66 @@ ${MARKDOWN_EDITOR_SCRIPT}
       .sort(function (a, b) { return ((layers[a].meta || {}).index || 0) - ((layers[b].meta || {}).index || 0); });
   }
   var VALIGN = { top: 'flex-start', center: 'center', middle: 'center', bottom: 'flex-end' };
-  // One press handler for layers and page backgrounds: a short press is "click", a held one "longClick".
-  function pressable(node, record) {
-    var timer = null, long = false;
-    node.addEventListener('pointerdown', function (e) {
-      long = false;
-      var x = e.clientX, y = e.clientY;
-      timer = setTimeout(function () { long = true; send('longClick', Object.assign({ event: { clientX: x, clientY: y } }, record())); }, 500);
-    });
-    ['pointerup', 'pointerleave', 'pointercancel'].forEach(function (t) { node.addEventListener(t, function () { clearTimeout(timer); }); });
-    node.addEventListener('click', function (e) {
-      e.stopPropagation();
-      if (long) { long = false; return; }
-      send('click', record());
-    });
+  // Presses on layers, page backgrounds and layout suggestions: a short press is "click", a held one on a layer or
+  // a page "longClick". They are followed on the document, by the key of what was pressed, and not on the nodes
+  // themselves: the page is drawn anew at each change of its properties, and a press that began on a node a redraw
+  // then replaced would end on its successor, which never saw it begin. The browser gives such a press no click,
+  // and a held press would never be let go.
+  var pressables = {}, press = null;
+  function pressKey(node) {
+    var hit = node && node.closest ? node.closest('[data-press]') : null;
+    return hit ? hit.getAttribute('data-press') : null;
   }
+  function pressable(node, key, record, holds) {
+    node.setAttribute('data-press', key);
+    pressables[key] = { record: record, holds: holds !== false };
+  }
+  function firePress(type, key, extra) {
+    var entry = pressables[key];
+    if (entry) send(type, Object.assign(extra || {}, entry.record()));
+  }
+  function stopHold() {
+    if (press && press.timer) { clearTimeout(press.timer); press.timer = null; }
+  }
+  document.addEventListener('pointerdown', function (e) {
+    stopHold();
+    var key = pressKey(e.target);
+    press = key ? { key: key, long: false, released: false, timer: null } : null;
+    if (!press || !pressables[key] || !pressables[key].holds) return;
+    var held = press, x = e.clientX, y = e.clientY;
+    held.timer = setTimeout(function () {
+      held.timer = null;
+      held.long = true;
+      firePress('longClick', held.key, { event: { clientX: x, clientY: y } });
+    }, 500);
+  });
+  document.addEventListener('pointermove', function (e) {
+    if (press && press.timer && pressKey(e.target) !== press.key) stopHold();
+  });
+  document.addEventListener('pointercancel', function () { stopHold(); press = null; });
+  document.addEventListener('pointerup', function (e) {
+    var done = press;
+    if (!done) return;
+    stopHold();
+    done.released = true;
+    // The browser's own click, if it gives one, comes in this same task; past it the press is over.
+    setTimeout(function () { if (press === done) press = null; }, 0);
+    if (!done.long && e.button === 0 && pressKey(e.target) === done.key) firePress('click', done.key);
+  });
+  // A press answered at its release gives no second click; a click without a press (the keyboard's) is one.
+  document.addEventListener('click', function (e) {
+    var done = press;
+    press = null;
+    if (done && done.released) return;
+    var key = pressKey(e.target);
+    if (key) firePress('click', key);
+  });
   function drawPage(spread, page, small) {
     var layers = (page.data && page.data.layerData) || {};
     var node = el('div', { class: 'page', 'data-page-index': String(page.index) });
     var art = layers.Artboard;
     node.style.background = rgba(art && art.style && art.style.fill) || '#fff';
-    if (!small) pressable(node, function () { return { layer: art || null, spread: spread, page: page }; });
+    if (!small) pressable(node, spread.key + '/' + page.index, function () { return { layer: art || null, spread: spread, page: page }; });
     sorted(layers).forEach(function (name) {
       var layer = layers[name];
       var style = layer.style || {};
@@ -130,7 +169,7 @@ ${MARKDOWN_EDITOR_SCRIPT}
       } else {
         box.textContent = asset.text || asset.key || '';
       }
-      if (!small) pressable(box, function () { return { layer: layer, spread: spread, page: page }; });
+      if (!small) pressable(box, spread.key + '/' + page.index + '/' + name, function () { return { layer: layer, spread: spread, page: page }; });
       node.appendChild(box);
     });
     return node;
@@ -191,20 +230,24 @@ ${MARKDOWN_EDITOR_SCRIPT}
     options.forEach(function (spread, i) {
       var button = el('button', { class: 'suggestion', 'data-suggestion': String(i), 'aria-label': 'Layout ' + (i + 1) });
       (spread.pages || []).forEach(function (page) { button.appendChild(drawPage(spread, page, true)); });
-      button.addEventListener('click', function () { send('click', { spread: spread }); });
+      pressable(button, 'suggestion/' + i, function () { return { spread: spread }; }, false);
       box.appendChild(button);
     });
     root.appendChild(box);
+  }
+  function applyStyle() {
+    var style = (state.data && state.data.style) || {};
+    document.body.style.background = style.backgroundColor || '';
+    root.style.paddingBottom = (style.paddingBottom || 50) + 'px';
   }
   function draw() {
     if (!root) return;
     var data = state.data || {};
     if (data.page === 'MarkdownEditor') return drawEditor();
     root.textContent = '';
+    pressables = {};
     root.setAttribute('data-page', data.page || '');
-    var style = data.style || {};
-    document.body.style.background = style.backgroundColor || '';
-    root.style.paddingBottom = (style.paddingBottom || 50) + 'px';
+    applyStyle();
     root.appendChild(el('pre', { id: 'props' }, JSON.stringify(data.props || {})));
     state.loading = 0;
     if (data.page === 'SpreadSuggestions') drawSuggestions(props());
@@ -361,7 +404,8 @@ ${MARKDOWN_EDITOR_SCRIPT}
       else { state.data.style = message.value || {}; editorApplyStyle(state.data.style); }
     }
     else if (message.type === 'props' && state.data) { state.data.props = message.value; draw(); }
-    else if (message.type === 'style' && state.data) { state.data.style = message.value; draw(); }
+    // A new style (the room left for the editor's bar, which changes with every bar) leaves the album as drawn.
+    else if (message.type === 'style' && state.data) { state.data.style = message.value; if (root) applyStyle(); }
     else if (message.type === 'refresh' && !isEditor()) load();
     else if (message.type === 'signals.emit' && Array.isArray(message.value)) {
       var signal = String(message.value[0]), config = message.value[2];

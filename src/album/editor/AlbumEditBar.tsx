@@ -78,6 +78,8 @@ export const AlbumEditBar = observer(function AlbumEditBar({ onResize, onAction 
   const upload = useAlbumUpload();
   const { width: windowWidth } = useWindowDimensions();
   const [choice, setChoice] = useState<BarChoice | null>(null);
+  // The bar chosen last, ahead of the render that draws it: a sheet's report for a bar already replaced is stale.
+  const chosen = useRef<BarName | null>(null);
   const sheet = useRef<EditorSheetHandle>(null);
   const resize = useRef(onResize);
   resize.current = onResize;
@@ -92,7 +94,10 @@ export const AlbumEditBar = observer(function AlbumEditBar({ onResize, onAction 
     const choose = reaction(
       () => [editor.bar, upload.isUploading, upload.isUploadComplete, editor.spread],
       () => {
-        if (isShown(editor.bar)) setChoice(chooseBar(sources(editor, upload)));
+        if (!isShown(editor.bar)) return;
+        const next = chooseBar(sources(editor, upload));
+        chosen.current = next?.name ?? null;
+        setChoice(next);
       },
       { fireImmediately: true },
     );
@@ -126,12 +131,16 @@ export const AlbumEditBar = observer(function AlbumEditBar({ onResize, onAction 
 
   const close = () => sheet.current?.close();
   const onChange = (index: number) => {
+    // A sheet that ends its slide after another bar was chosen (the intro going while a tap on the page picks a
+    // spread) speaks for a bar that is no longer there: closing it must not take the new bar with it.
+    if (chosen.current !== choice.name) return;
     if (index >= 0) {
       resize.current(choice.height);
       return;
     }
     resize.current(undefined);
     if (choice.name === 'spread') editor.spread = null;
+    chosen.current = null;
     setChoice(null);
     editor.bar = null;
   };

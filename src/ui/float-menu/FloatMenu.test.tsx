@@ -167,9 +167,11 @@ describe('float menu measuring', () => {
     expect(content().style.opacity).toBe('0');
     act(() => vi.advanceTimersByTime(1));
     expect(content().style.opacity).toBe('1');
-    // Opened at 100,100 with the defaults: centred across on the point (width rounded to 180).
-    expect(content().style.left).toBe('13px');
-    expect(content().style.top).toBe('100px');
+    // Opened at 100,100 with the defaults: centred across on the point (width rounded to 180). It is shifted
+    // there and keeps its layout at the corner, with the whole window to grow into: the room right of its place
+    // cannot narrow it and set off another measuring.
+    expect(content().style.transform).toBe('translateX(13px) translateY(100px)');
+    expect([content().style.left, content().style.top, content().style.right]).toEqual(['', '', '']);
   });
 
   it.each([

@@ -70,13 +70,16 @@ const FloatMenuLayer = observer(function FloatMenuLayer({ store }: { store: Floa
         testID="FloatMenu.outside"
         accessibilityLabel="Close menu"
       />
-      {/* Until it is placed the content is invisible and lies elsewhere: it takes no presses there. */}
+      {/* Until it is placed the content is invisible and lies elsewhere: it takes no presses there. It is laid out
+          at the layer's corner with the whole window's width to grow into and only shifted to its place: placed by
+          its offsets, its width would shrink with the room right of it, a label wrap anew, and the menu, measured
+          again, move again, under a press on its way. */}
       <View
         pointerEvents={size.width > 0 ? 'box-none' : 'none'}
         onLayout={onContentLayout}
         style={[
           styles.content,
-          place ? { left: place.left, top: place.top } : styles.unplaced,
+          place ? { transform: [{ translateX: place.left }, { translateY: place.top }] } : null,
           { opacity: size.width > 0 ? 1 : 0 },
         ]}
         testID="FloatMenu.content"
@@ -110,6 +113,5 @@ export function BackDrop() {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, top: 0 },
-  content: { position: 'absolute', alignItems: 'center' },
-  unplaced: { top: 0, left: 0, right: 0 },
+  content: { position: 'absolute', top: 0, left: 0, alignItems: 'center' },
 });
