@@ -2,16 +2,13 @@
 // switches the app to Dutch (the texts follow at once) and opens the log screen.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { signInByEmail } from './support/signIn';
 import type { TestServer } from './support/server';
 
 async function signIn(page: Page, server: TestServer): Promise<void> {
   await page.goto(server.url);
   await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('RootScreen.option.email').click();
-  await page.getByTestId('LoginScreen.email').fill(server.demo.email);
-  await page.getByTestId('LoginScreen.password').fill(server.demo.password);
-  // Two fields filled at once read as the browser's autofill, which signs in by itself.
-  await expect(page.getByTestId('BottomTabBar')).toBeVisible({ timeout: 15_000 });
+  await signInByEmail(page, server.demo);
 }
 
 test('account tab: a setting reaches the server, the language changes the texts, the log opens', async ({

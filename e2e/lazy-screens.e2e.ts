@@ -2,6 +2,7 @@
 // chunk that cannot be fetched shows the retry state, and the retry loads the screen once the chunk is back.
 import type { Route } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { signInByEmail } from './support/signIn';
 
 test('a screen whose chunk is late shows the loading state, a failed chunk the retry, and the retry works', async ({
   page,
@@ -17,10 +18,7 @@ test('a screen whose chunk is late shows the loading state, a failed chunk the r
 
   await page.goto(server.url);
   await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('RootScreen.option.email').click();
-  await page.getByTestId('LoginScreen.email').fill(server.demo.email);
-  await page.getByTestId('LoginScreen.password').fill(server.demo.password);
-  await expect(page.getByTestId('BottomTabBar')).toBeVisible({ timeout: 15_000 });
+  await signInByEmail(page, server.demo);
 
   await page.getByTestId('BottomTabBar.tab.Account').click();
   await expect.poll(() => held.length).toBeGreaterThan(0);

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { serveDevAppEachTest, storeDemoSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
+import { signInByEmail } from './support/signIn';
 
 const server = serveDevAppEachTest();
 
@@ -77,15 +78,7 @@ test('after a sign-out the next member sees no request, notification or avatar o
   // From the front screen on, the first member is gone: nothing of theirs may be drawn again.
   await expect(page.getByTestId('RootScreen.option.email')).toBeVisible({ timeout: 15_000 });
   await watch(page);
-  await page.getByTestId('RootScreen.option.email').click();
-  await page.getByTestId('LoginScreen.email').fill(server.second.email);
-  await page.getByTestId('LoginScreen.password').fill(server.second.password);
-  // A form filled at once counts as autofill and goes on by itself; otherwise the member presses the button.
-  await page
-    .getByTestId('LoginScreen.submit')
-    .click({ timeout: 2_000 })
-    .catch(() => undefined);
-  await expect(page.getByTestId('BottomTabBar')).toBeVisible({ timeout: 15_000 });
+  await signInByEmail(page, server.second);
 
   await page.getByTestId('BottomTabBar.tab.NotificationsRoot').click();
   await expect(page.getByTestId('NotificationsScreen')).toBeVisible();
