@@ -114,6 +114,16 @@ test.describe('file cache and fonts (development build)', () => {
         name,
       );
     expect(await registered(family)).toBe(true);
+    // The font's record is written after it is registered; the next start reads it from there.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const { Fonts, platform } = window.__tavinorCache as Hooks;
+          const text = await platform.fileSystem.readFile(`${Fonts.dir}cache.json`, 'utf8').catch(() => '{}');
+          return Object.keys(JSON.parse(text));
+        }),
+      )
+      .toEqual(['sourcesanspro_700_Italic']);
 
     const before = (await server.journal()).length;
     await page.reload();
