@@ -64,9 +64,10 @@ export class FolderItem {
    * makes thousands of items at once when its answer arrives, so each is as cheap to make as it can be: one atom
    * rather than an observable object per item. The server record is held by reference, not made deeply
    * observable; a change replaces it (`setData`), which is what observers follow. The getters below read one
-   * field of it, so observers that call them follow the record itself.
+   * field of it, so observers that call them follow the record itself. The atom itself is made when first
+   * needed: of a large list's items only the few drawn are ever observed one by one.
    */
-  private readonly atom: IAtom = createAtom('FolderItem');
+  private ownAtom: IAtom | undefined;
 
   /** The items of one list follow their signals through the list's one route instead of listeners of their own. */
   private group: FolderItemGroup | undefined;
@@ -74,7 +75,7 @@ export class FolderItem {
    * What a whole list's layout follows: the list's one atom, which changes with any of its items, or the item's own
    * for an item made alone. Laying out thousands of items then observes one atom, not one per item.
    */
-  private readonly listAtom: IAtom;
+  private readonly listAtom: IAtom | undefined;
 
   constructor(entry: FolderEntry, watchForSignals = true, group?: FolderItemGroup) {
     const item = entry.item;
@@ -83,7 +84,7 @@ export class FolderItem {
     delete item.key;
     this.record = { ...entry };
     this.watchForSignals = watchForSignals;
-    this.listAtom = group?.atom ?? this.atom;
+    this.listAtom = group?.atom;
     if (watchForSignals && group) {
       this.group = group;
       group.add(this);
@@ -97,6 +98,11 @@ export class FolderItem {
         signalStore.on(entryChannel(type, this.key, 'delete'), () => this.markDeleted()),
       );
     }
+  }
+
+  private get atom(): IAtom {
+    this.ownAtom ??= createAtom('FolderItem');
+    return this.ownAtom;
   }
 
   /** The entry's record as the server sent it, with the changes taken since; replaced, never changed in place. */
@@ -144,7 +150,7 @@ export class FolderItem {
 
   /** Observes the item as a part of its list (see `listAtom`); the reads below then need no observing of their own. */
   observeInList(): void {
-    this.listAtom.reportObserved();
+    (this.listAtom ?? this.atom).reportObserved();
   }
 
   /** The record and state without observing: for a list's layout, after `observeInList`. */
@@ -187,8 +193,9 @@ export class FolderItem {
   }
 
   private reportChanged(): void {
-    this.atom.reportChanged();
-    if (this.listAtom !== this.atom) this.listAtom.reportChanged();
+    // An atom nobody observed has nobody to tell.
+    this.ownAtom?.reportChanged();
+    this.listAtom?.reportChanged();
   }
 
   /** A deleted entry stays deleted: it stops listening, so no later signal brings it back. */

@@ -62,7 +62,7 @@ const DEFAULTS: Required<RowOptions> = {
 
 function time(value: string | undefined): number {
   if (!value) return Number.NaN;
-  return new Date(value).getTime();
+  return Date.parse(value);
 }
 
 /**
