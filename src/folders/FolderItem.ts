@@ -158,6 +158,15 @@ export class FolderItem {
     return { record: this.record, deleted: this.deleted };
   }
 
+  /** The record without observing (see `peek`), for a loop over thousands of items that makes no object per item. */
+  peekRecord(): FolderEntry {
+    return this.record;
+  }
+
+  peekDeleted(): boolean {
+    return this.deleted;
+  }
+
   setData(update: FolderItemUpdate): void {
     let next = this.record;
     for (const field of Object.keys(update)) {
