@@ -58,7 +58,8 @@ export class FolderItem {
   readonly watchForSignals: boolean;
   private record: FolderEntry;
   private deleted = false;
-  private subscriptions: SignalRemover[] = [];
+  /** Only an item made alone listens on its own channels; the items of a list have none. */
+  private subscriptions: SignalRemover[] | undefined;
   /**
    * The one observable of the item: it changes when the record is replaced or the entry is deleted. A folder
    * makes thousands of items at once when its answer arrives, so each is as cheap to make as it can be: one atom
@@ -91,12 +92,12 @@ export class FolderItem {
     } else if (watchForSignals) {
       // The type is fixed at creation: an entry never changes between album and folder.
       const type = entry.type;
-      this.subscriptions.push(
+      this.subscriptions = [
         signalStore.on<FolderItemUpdate>(entryChannel(type, this.key, 'update'), (event) => {
           if (event.data) this.setData(event.data);
         }),
         signalStore.on(entryChannel(type, this.key, 'delete'), () => this.markDeleted()),
-      );
+      ];
     }
   }
 
@@ -180,7 +181,9 @@ export class FolderItem {
 
   /** Removes every signal subscription; the item keeps its state. Safe to call more than once. */
   dispose(): void {
-    for (const remove of this.subscriptions.splice(0)) remove();
+    const subscriptions = this.subscriptions;
+    this.subscriptions = undefined;
+    for (const remove of subscriptions ?? []) remove();
     const group = this.group;
     this.group = undefined;
     group?.release();
