@@ -81,8 +81,12 @@ export class FolderItem {
   constructor(entry: FolderEntry, watchForSignals = true, group?: FolderItemGroup) {
     const item = entry.item;
     this.key = typeof item.key === 'string' ? item.key : String(item.key ?? '');
-    // The record is shared with the entry, the key lives only here.
-    delete item.key;
+    // The record is shared with the entry, the key lives only here. The entry's record is made anew without it
+    // rather than having the field deleted: an object that loses a field loses its fixed layout, and every later
+    // read of it is slow, while a folder reads each of its thousands of records to order them.
+    const record: FolderEntryItem = {};
+    for (const field of Object.keys(item)) if (field !== 'key') record[field] = item[field];
+    entry.item = record;
     this.record = { ...entry };
     this.watchForSignals = watchForSignals;
     this.listAtom = group?.atom;
