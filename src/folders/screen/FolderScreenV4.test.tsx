@@ -159,7 +159,7 @@ describe('the root', () => {
     // Folders first, then albums latest first; the unnamed album reads "Untitled".
     expect(rowNames()).toEqual(['Holidays', "Sam's trips", 'Untitled', 'Garden']);
     // The last width of the burst counts: two cells of (390 - 2 × 15 - 15) / 2.
-    expect(screen.getByTestId('FolderItemView.agar').style.width).toBe('172.5px');
+    expect(screen.getByTestId('Album.agar').style.width).toBe('172.5px');
   });
 
   it('searches: an older answer never replaces a newer one, and clearing brings the folder back', async () => {

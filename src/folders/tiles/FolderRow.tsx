@@ -25,18 +25,27 @@ export const FolderItemView = memo(function FolderItemView({
   onContextMenu,
 }: FolderItemViewProps) {
   const { width, height } = itemSize;
-  let tile = null;
+  // A tile is its cell's box itself (it has the cell's size), so a cell costs no view around its tile; a
+  // placeholder keeps an empty box, so the last row lines up with the rows above it.
+  const gap = spacing > 0 ? cellBox(undefined, undefined, spacing) : undefined;
   if (item.type === 'folder') {
-    tile = <FolderTile item={item} width={width} height={height} onPress={onPress} onContextMenu={onContextMenu} />;
-  } else if (item.type === 'album') {
-    tile = <Album item={item} width={width} height={height} onPress={onPress} onContextMenu={onContextMenu} />;
+    return (
+      <FolderTile
+        item={item}
+        width={width}
+        height={height}
+        onPress={onPress}
+        onContextMenu={onContextMenu}
+        style={gap}
+      />
+    );
   }
-  // A placeholder keeps its box empty, so the last row lines up with the rows above it.
-  return (
-    <View style={cellBox(width, height, spacing)} testID={`FolderItemView.${item.key}`}>
-      {tile}
-    </View>
-  );
+  if (item.type === 'album') {
+    return (
+      <Album item={item} width={width} height={height} onPress={onPress} onContextMenu={onContextMenu} style={gap} />
+    );
+  }
+  return <View style={cellBox(width, height, spacing)} testID={`FolderItemView.${item.key}`} />;
 });
 
 export interface FolderRowProps {
@@ -79,12 +88,12 @@ const styles = StyleSheet.create({
 // A row draws thousands of cells of a few sizes over a scroll: one style object per size and spacing, so the
 // style of a cell is resolved once rather than at every draw. The spacing is the cell's own left margin rather
 // than a view of its own between cells.
-const cellBoxes = new Map<string, { width: number; height: number; marginLeft: number }>();
-function cellBox(width: number, height: number, spacing: number) {
+const cellBoxes = new Map<string, { width?: number; height?: number; marginLeft: number }>();
+function cellBox(width: number | undefined, height: number | undefined, spacing: number) {
   const key = `${width}:${height}:${spacing}`;
   let box = cellBoxes.get(key);
   if (!box) {
-    box = { width, height, marginLeft: spacing };
+    box = width === undefined ? { marginLeft: spacing } : { width, height, marginLeft: spacing };
     cellBoxes.set(key, box);
   }
   return box;
