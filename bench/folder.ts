@@ -1,8 +1,9 @@
 // Large-folder figures: the stand-in is seeded with a folder of 2,000 albums (its "folders/large" control), the
 // demo member opens it from the albums tab of a production build in headless Chromium, then scrolls to its end.
 // Prints the main-thread work from the folder's answer to the drawn list (the time the page's main thread spent in
-// tasks in that span, from a trace), the longest of those tasks, and the longest task while scrolling, each
-// against the 50 ms budget of a smooth frame. Run: npm run bench:folder  (COUNT=5000, RUNS=9)
+// tasks in that span, from a trace, and the thread's CPU time in them, which other work on a shared machine does
+// not inflate), the longest of those tasks, and the longest task while scrolling, each against the 50 ms budget of
+// a smooth frame. Run: npm run bench:folder  (COUNT=5000, RUNS=9)
 import type { Browser, Page } from '@playwright/test';
 import { median, newPhoneContext, printTable, ratio, runBench, withAppInChromium } from './support';
 
@@ -16,6 +17,8 @@ interface Run {
   answerToDrawn: number;
   /** Main-thread time spent in tasks in that span. */
   mainThread: number;
+  /** The main thread's CPU time in those tasks: on a loaded machine, less than their wall time. */
+  mainThreadCpu: number;
   longestOpening: number;
   longestScrolling: number;
   scrollMs: number;
@@ -38,6 +41,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own CPU time in the event, which excludes the time the system gave the CPU to others. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string };
@@ -59,15 +64,17 @@ function mainThreadWork(events: TraceEvent[], sync: { name: string; at: number }
   const end = to * 1000 + offset;
   let busy = 0;
   let longest = 0;
+  let cpu = 0;
   for (const event of events) {
     if (!TASKS.has(event.name) || event.ph !== 'X' || event.pid !== mark.pid || event.tid !== mark.tid) continue;
     const taskEnd = event.ts + (event.dur ?? 0);
     const overlap = Math.min(end, taskEnd) - Math.max(start, event.ts);
     if (overlap <= 0) continue;
     busy += overlap;
+    cpu += (event.tdur ?? 0) * (overlap / Math.max(1, event.dur ?? 0));
     longest = Math.max(longest, event.dur ?? 0);
   }
-  return { busy: busy / 1000, longest: longest / 1000 };
+  return { busy: busy / 1000, longest: longest / 1000, cpu: cpu / 1000 };
 }
 
 const longTasksSince = (page: Page, since: number) =>
@@ -147,6 +154,7 @@ async function measureOnce(browser: Browser, url: string, demo: { email: string;
     return {
       answerToDrawn: drawn - answered,
       mainThread: work.busy,
+      mainThreadCpu: work.cpu,
       longestOpening: work.longest,
       longestScrolling,
       scrollMs,
@@ -178,6 +186,7 @@ runBench('bench:folder', () =>
     printTable([
       [`folder of ${COUNT} albums`, 'median', `/ ${BUDGET_MS} ms`, 'runs (scrolling: 0 = no task of 50 ms or more)'],
       timed('answer arrived → list drawn: main-thread work', 'mainThread'),
+      timed('  its CPU time (less the waits for a busy CPU)', 'mainThreadCpu'),
       timed('  the same span, wall time', 'answerToDrawn'),
       timed('longest task while opening', 'longestOpening'),
       row('longest task while scrolling to the end', 'longestScrolling'),

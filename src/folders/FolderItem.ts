@@ -58,15 +58,17 @@ export class FolderItem {
   readonly watchForSignals: boolean;
   private record: FolderEntry;
   private deleted = false;
-  private subscriptions: SignalRemover[] = [];
+  /** Only an item made alone listens on its own channels; the items of a list have none. */
+  private subscriptions: SignalRemover[] | undefined;
   /**
    * The one observable of the item: it changes when the record is replaced or the entry is deleted. A folder
    * makes thousands of items at once when its answer arrives, so each is as cheap to make as it can be: one atom
    * rather than an observable object per item. The server record is held by reference, not made deeply
    * observable; a change replaces it (`setData`), which is what observers follow. The getters below read one
-   * field of it, so observers that call them follow the record itself.
+   * field of it, so observers that call them follow the record itself. The atom itself is made when first
+   * needed: of a large list's items only the few drawn are ever observed one by one.
    */
-  private readonly atom: IAtom = createAtom('FolderItem');
+  private ownAtom: IAtom | undefined;
 
   /** The items of one list follow their signals through the list's one route instead of listeners of their own. */
   private group: FolderItemGroup | undefined;
@@ -74,29 +76,38 @@ export class FolderItem {
    * What a whole list's layout follows: the list's one atom, which changes with any of its items, or the item's own
    * for an item made alone. Laying out thousands of items then observes one atom, not one per item.
    */
-  private readonly listAtom: IAtom;
+  private readonly listAtom: IAtom | undefined;
 
   constructor(entry: FolderEntry, watchForSignals = true, group?: FolderItemGroup) {
     const item = entry.item;
     this.key = typeof item.key === 'string' ? item.key : String(item.key ?? '');
-    // The record is shared with the entry, the key lives only here.
-    delete item.key;
+    // The record is shared with the entry, the key lives only here. The entry's record is made anew without it
+    // rather than having the field deleted: an object that loses a field loses its fixed layout, and every later
+    // read of it is slow, while a folder reads each of its thousands of records to order them.
+    const record: FolderEntryItem = {};
+    for (const field of Object.keys(item)) if (field !== 'key') record[field] = item[field];
+    entry.item = record;
     this.record = { ...entry };
     this.watchForSignals = watchForSignals;
-    this.listAtom = group?.atom ?? this.atom;
+    this.listAtom = group?.atom;
     if (watchForSignals && group) {
       this.group = group;
       group.add(this);
     } else if (watchForSignals) {
       // The type is fixed at creation: an entry never changes between album and folder.
       const type = entry.type;
-      this.subscriptions.push(
+      this.subscriptions = [
         signalStore.on<FolderItemUpdate>(entryChannel(type, this.key, 'update'), (event) => {
           if (event.data) this.setData(event.data);
         }),
         signalStore.on(entryChannel(type, this.key, 'delete'), () => this.markDeleted()),
-      );
+      ];
     }
+  }
+
+  private get atom(): IAtom {
+    this.ownAtom ??= createAtom('FolderItem');
+    return this.ownAtom;
   }
 
   /** The entry's record as the server sent it, with the changes taken since; replaced, never changed in place. */
@@ -144,12 +155,21 @@ export class FolderItem {
 
   /** Observes the item as a part of its list (see `listAtom`); the reads below then need no observing of their own. */
   observeInList(): void {
-    this.listAtom.reportObserved();
+    (this.listAtom ?? this.atom).reportObserved();
   }
 
   /** The record and state without observing: for a list's layout, after `observeInList`. */
   peek(): { record: FolderEntry; deleted: boolean } {
     return { record: this.record, deleted: this.deleted };
+  }
+
+  /** The record without observing (see `peek`), for a loop over thousands of items that makes no object per item. */
+  peekRecord(): FolderEntry {
+    return this.record;
+  }
+
+  peekDeleted(): boolean {
+    return this.deleted;
   }
 
   setData(update: FolderItemUpdate): void {
@@ -165,7 +185,9 @@ export class FolderItem {
 
   /** Removes every signal subscription; the item keeps its state. Safe to call more than once. */
   dispose(): void {
-    for (const remove of this.subscriptions.splice(0)) remove();
+    const subscriptions = this.subscriptions;
+    this.subscriptions = undefined;
+    for (const remove of subscriptions ?? []) remove();
     const group = this.group;
     this.group = undefined;
     group?.release();
@@ -187,8 +209,9 @@ export class FolderItem {
   }
 
   private reportChanged(): void {
-    this.atom.reportChanged();
-    if (this.listAtom !== this.atom) this.listAtom.reportChanged();
+    // An atom nobody observed has nobody to tell.
+    this.ownAtom?.reportChanged();
+    this.listAtom?.reportChanged();
   }
 
   /** A deleted entry stays deleted: it stops listening, so no later signal brings it back. */

@@ -2,7 +2,7 @@
 // subfolders first as one-line tiles, then albums as square covers, each row with its height and place, so the
 // list never has to measure a row. Pure: the screen runs it once per list, width and order.
 import { PixelRatio } from 'react-native';
-import { type FolderEntry, FolderItem, type FolderThumbs } from './FolderItem';
+import { FolderItem, type FolderThumbs } from './FolderItem';
 
 export interface FolderItemSize {
   /** Layout points, not rounded: the cells and gaps fill the row exactly. */
@@ -62,7 +62,7 @@ const DEFAULTS: Required<RowOptions> = {
 
 function time(value: string | undefined): number {
   if (!value) return Number.NaN;
-  return new Date(value).getTime();
+  return Date.parse(value);
 }
 
 /**
@@ -112,43 +112,49 @@ function compareChunks(ca: readonly string[], cb: readonly string[]): number {
   return ca.length - cb.length;
 }
 
-interface NamedEntry {
-  item: FolderItem;
-  name: string;
-  chunks: string[];
-}
-
-function byName(a: NamedEntry, b: NamedEntry): number {
+function byName(a: { name: string; chunks: string[] }, b: { name: string; chunks: string[] }): number {
   // Unnamed entries lead; two of them keep their order.
   if (a.name === '' || b.name === '') return a.name === b.name ? 0 : a.name === '' ? -1 : 1;
   return compareChunks(a.chunks, b.chunks);
 }
 
+/** One live entry with what the layout reads of it, read once per layout. */
+interface Placed {
+  item: FolderItem;
+  isFolder: boolean;
+  /** The parsed date of a date order. */
+  at: number;
+  /** The name and its chunks of a name order. */
+  name: string;
+  chunks: string[];
+}
+
+const NO_CHUNKS: string[] = [];
+
 /**
- * The entries in the folder's order. Each entry's sort key (a parsed date, a name) is read once, not at every
+ * The live entries in the folder's order. Each entry's sort key (a parsed date, a name) is read once, not at every
  * comparison: a folder of thousands of entries is compared tens of thousands of times. The layout follows each
  * item as a part of its list, so a list of thousands is one observed atom, not thousands.
  */
-function sortItems(items: readonly FolderItem[], sort: string): FolderItem[] {
-  const live: { item: FolderItem; record: FolderEntry }[] = [];
+function sortItems(items: readonly FolderItem[], sort: string): Placed[] {
+  const byDate = sort === 'date' || sort === 'lastActivity';
+  const live: Placed[] = [];
   for (const item of items) {
     item.observeInList();
-    const { record, deleted } = item.peek();
-    if (!deleted) live.push({ item, record });
-  }
-  if (sort === 'date' || sort === 'lastActivity') {
-    const keyed = live.map(({ item, record }) => ({
+    if (item.peekDeleted()) continue;
+    const record = item.peekRecord();
+    const fields = record.item;
+    const name = byDate ? '' : (fields.name ?? '');
+    live.push({
       item,
-      at: time(sort === 'date' ? record.item.created : record.item.lastActivity),
-    }));
-    // Array.prototype.sort is stable, so entries that compare equal keep their input order.
-    return keyed.sort((a, b) => byLatest(a.at, b.at)).map((entry) => entry.item);
+      isFolder: record.type === 'folder',
+      at: byDate ? time(sort === 'date' ? fields.created : fields.lastActivity) : 0,
+      name,
+      chunks: byDate ? NO_CHUNKS : nameChunks(name),
+    });
   }
-  const named = live.map(({ item, record }): NamedEntry => {
-    const name = record.item.name ?? '';
-    return { item, name, chunks: nameChunks(name) };
-  });
-  return named.sort(byName).map((entry) => entry.item);
+  // Array.prototype.sort is stable, so entries that compare equal keep their input order.
+  return byDate ? live.sort((a, b) => byLatest(a.at, b.at)) : live.sort(byName);
 }
 
 function placeholder(type: string, row: number, slot: number): FolderItem {
@@ -178,8 +184,7 @@ export function getRows(items: readonly FolderItem[], options: RowOptions = {}):
 
   const folderRows: FolderGridCell[][] = [];
   const albumRows: FolderGridCell[][] = [];
-  for (const item of sorted) {
-    const isFolder = item.peek().record.type === 'folder';
+  for (const { item, isFolder } of sorted) {
     const group = isFolder ? folderRows : albumRows;
     let last = group[group.length - 1];
     if (!last || last.length >= perRow) {
@@ -188,20 +193,23 @@ export function getRows(items: readonly FolderItem[], options: RowOptions = {}):
     }
     last.push({ item, itemSize: isFolder ? folderSize : albumSize });
   }
+  const folderRowCount = folderRows.length;
 
   let offset = 0;
   return [...folderRows, ...albumRows].map((cells, rowIndex): FolderGridRow => {
-    const first = cells[0] as FolderGridCell;
-    const isFolderRow = first.item.peek().record.type === 'folder';
+    const isFolderRow = rowIndex < folderRowCount;
     const kind = isFolderRow ? 'folder' : 'album';
     const cellSize = isFolderRow ? folderSize : albumSize;
-    const filled = [...cells];
+    // The row's own array, made above for it alone.
+    const filled = cells;
     for (let slot = filled.length; slot < perRow; slot += 1) {
       filled.push({ item: placeholder(kind, rowIndex, slot), itemSize: cellSize });
     }
     const gap = rowIndex === 0 || isFolderRow ? 0 : o.itemSpacing;
+    let key = 'row';
+    for (const cell of filled) key += `-${cell.item.key}`;
     const row: FolderGridRow = {
-      key: `row-${filled.map((cell) => cell.item.key).join('-')}`,
+      key,
       itemSpacing: o.itemSpacing,
       items: filled,
       type: isFolderRow ? 'folder' : 'albums',

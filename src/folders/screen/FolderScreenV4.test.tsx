@@ -10,8 +10,10 @@ import { signalStore } from '../../core/signals/SignalStore';
 import { Stores } from '../../core/stores/Stores';
 import { defaultMemberData } from '../../core/stores/UserStore';
 import type { FolderData } from '../folderHelpers';
+import type { FolderGridRow } from '../rows';
 import { layout, renderFolderScreen, until } from '../test/renderFolderScreen';
 import type { AccessData, AccessLoad } from '../../shell/access/accessData';
+import { rowsToFill } from './FolderScreenV4';
 import { refreshFolder } from './refresh';
 
 const data = vi.hoisted(() => ({
@@ -157,7 +159,7 @@ describe('the root', () => {
     // Folders first, then albums latest first; the unnamed album reads "Untitled".
     expect(rowNames()).toEqual(['Holidays', "Sam's trips", 'Untitled', 'Garden']);
     // The last width of the burst counts: two cells of (390 - 2 × 15 - 15) / 2.
-    expect(screen.getByTestId('FolderItemView.agar').style.width).toBe('172.5px');
+    expect(screen.getByTestId('Album.agar').style.width).toBe('172.5px');
   });
 
   it('keeps its rows as drawn while it is hidden below another screen, which reports a size of nothing', async () => {
@@ -354,5 +356,18 @@ describe('pull to refresh', () => {
     refreshFolder(key);
     expect(heard.map(([channel]) => channel)).toEqual(channels);
     expect(heard[0]?.[1]).toEqual({ isRefreshing: true });
+  });
+});
+
+describe('the first draw', () => {
+  // Rows of 200 points: starting at 0, 200, 400, 600.
+  const rows = [0, 200, 400, 600].map((offset) => ({ offset, length: 200 }) as FolderGridRow);
+  it.each([
+    ['the rows inside the height and the one starting at its end', 400, 3],
+    ['the rows inside the height and the one starting past it', 450, 4],
+    ['every row when they all start inside', 900, 4],
+    ['a screen of rows before the list is measured', 0, 5],
+  ])('draws %s', (_name, height, count) => {
+    expect(rowsToFill(rows, height)).toBe(count);
   });
 });

@@ -267,12 +267,15 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
 /** Until the list has been measured, a phone screen's worth. */
 const FIRST_ROWS_UNMEASURED = 5;
 
-/** How many rows from the top cover `height`: at least one. */
+/**
+ * How many rows from the top cover `height`, and the row that starts at or past its end: the list asks for more
+ * rows at once, in the same frame, while its last drawn row starts inside the visible area. At least one.
+ */
 export function rowsToFill(rows: readonly FolderGridRow[], height: number): number {
   if (height <= 0 || rows.length === 0) return FIRST_ROWS_UNMEASURED;
   let count = 0;
   while (count < rows.length && (rows[count] as FolderGridRow).offset < height) count += 1;
-  return Math.max(1, count);
+  return Math.max(1, Math.min(rows.length, count + 1));
 }
 
 /**

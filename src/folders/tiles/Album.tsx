@@ -5,12 +5,11 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
 import { timeSince } from '../../core/utils/locale';
-import { platform } from '../../platform';
 import { glyph, Icon } from '../../platform/icons/Icon';
-import { CachedImage } from '../../platform/image/CachedImage';
 import { Touchable } from '../../ui/touchables/Touchable';
 import type { FolderItem } from '../FolderItem';
 import { getBestImage } from '../rows';
+import { CoverImage } from './CoverImage';
 import type { OnItemContextMenu, OnItemPress } from './types';
 import { usePressRules } from './usePressRules';
 
@@ -66,16 +65,7 @@ export const Album = observer(function Album({
         style={[styles.cover, { width, height: width }, cover ? null : styles.empty]}
         testID={`Album.${item.key}.cover`}
       >
-        {cover ? (
-          <CachedImage
-            uri={cover}
-            style={StyleSheet.absoluteFill}
-            resizeMode="cover"
-            // Only iOS fades covers in; elsewhere they show as soon as they are there.
-            fadeDuration={platform.device.os === 'ios' ? undefined : 0}
-            testID={`Album.${item.key}.image`}
-          />
-        ) : null}
+        {cover ? <CoverImage uri={cover} testID={`Album.${item.key}.image`} /> : null}
         {item.isBookmark ? (
           <View style={styles.badge} testID={`Album.${item.key}.bookmark`}>
             <View style={styles.badgeOutline}>

@@ -11,6 +11,8 @@ import type { OnItemContextMenu, OnItemPress } from './types';
 export interface FolderItemViewProps {
   item: FolderItem;
   itemSize: FolderItemSize;
+  /** The space before the cell in its row. */
+  spacing?: number;
   onPress?: OnItemPress;
   onContextMenu?: OnItemContextMenu;
 }
@@ -18,22 +20,32 @@ export interface FolderItemViewProps {
 export const FolderItemView = memo(function FolderItemView({
   item,
   itemSize,
+  spacing = 0,
   onPress,
   onContextMenu,
 }: FolderItemViewProps) {
   const { width, height } = itemSize;
-  let tile = null;
+  // A tile is its cell's box itself (it has the cell's size), so a cell costs no view around its tile; a
+  // placeholder keeps an empty box, so the last row lines up with the rows above it.
+  const gap = spacing > 0 ? cellBox(undefined, undefined, spacing) : undefined;
   if (item.type === 'folder') {
-    tile = <FolderTile item={item} width={width} height={height} onPress={onPress} onContextMenu={onContextMenu} />;
-  } else if (item.type === 'album') {
-    tile = <Album item={item} width={width} height={height} onPress={onPress} onContextMenu={onContextMenu} />;
+    return (
+      <FolderTile
+        item={item}
+        width={width}
+        height={height}
+        onPress={onPress}
+        onContextMenu={onContextMenu}
+        style={gap}
+      />
+    );
   }
-  // A placeholder keeps its box empty, so the last row lines up with the rows above it.
-  return (
-    <View style={{ width, height }} testID={`FolderItemView.${item.key}`}>
-      {tile}
-    </View>
-  );
+  if (item.type === 'album') {
+    return (
+      <Album item={item} width={width} height={height} onPress={onPress} onContextMenu={onContextMenu} style={gap} />
+    );
+  }
+  return <View style={cellBox(width, height, spacing)} testID={`FolderItemView.${item.key}`} />;
 });
 
 export interface FolderRowProps {
@@ -56,10 +68,14 @@ export const FolderRow = memo(function FolderRow({
   return (
     <View style={[styles.row, style]} testID={testID}>
       {items.map((cell, index) => (
-        <View key={cell.item.key} style={styles.slot}>
-          {index > 0 ? <View style={{ width: itemSpacing }} /> : null}
-          <FolderItemView item={cell.item} itemSize={cell.itemSize} onPress={onPress} onContextMenu={onContextMenu} />
-        </View>
+        <FolderItemView
+          key={cell.item.key}
+          item={cell.item}
+          itemSize={cell.itemSize}
+          spacing={index > 0 ? itemSpacing : 0}
+          onPress={onPress}
+          onContextMenu={onContextMenu}
+        />
       ))}
     </View>
   );
@@ -67,5 +83,18 @@ export const FolderRow = memo(function FolderRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start', overflow: 'hidden' },
-  slot: { flexDirection: 'row' },
 });
+
+// A row draws thousands of cells of a few sizes over a scroll: one style object per size and spacing, so the
+// style of a cell is resolved once rather than at every draw. The spacing is the cell's own left margin rather
+// than a view of its own between cells.
+const cellBoxes = new Map<string, { width?: number; height?: number; marginLeft: number }>();
+function cellBox(width: number | undefined, height: number | undefined, spacing: number) {
+  const key = `${width}:${height}:${spacing}`;
+  let box = cellBoxes.get(key);
+  if (!box) {
+    box = width === undefined ? { marginLeft: spacing } : { width, height, marginLeft: spacing };
+    cellBoxes.set(key, box);
+  }
+  return box;
+}

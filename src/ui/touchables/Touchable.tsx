@@ -1,10 +1,9 @@
 // The app's one pressable wrapper: an opacity fade on iOS and a ripple on Android, chosen by the device's
 // system. The ripple is drawn by this component, because the browser host has no native ripple.
-import { type ReactNode, type Ref, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useCallback, useRef, useState } from 'react';
 import {
   Animated,
   type GestureResponderEvent,
-  type LayoutChangeEvent,
   Pressable,
   type PressableProps,
   type StyleProp,
@@ -90,31 +89,54 @@ const RIPPLE_GROW_MS = 225;
 const RIPPLE_FADE_MS = 150;
 
 function RipplePressable({ style, borderless, useForeground, pressColor, children, ref, ...rest }: RippleProps) {
-  const size = useRef({ width: 0, height: 0 });
+  const node = useRef<View | null>(null);
+  const pressing = useRef(false);
   const scale = useRef(new Animated.Value(0)).current;
   const opacity = useRef(new Animated.Value(0)).current;
-  const [origin, setOrigin] = useState<{ x: number; y: number } | null>(null);
+  // The box is measured when a press begins, not through a layout listener on every touchable: a grid of
+  // thousands of tiles would otherwise measure each tile as it is drawn, for a ripple that few of them show.
+  const [press, setPress] = useState<{ x: number; y: number; width: number; height: number } | null>(null);
+  const setRef = useCallback(
+    (instance: View | null) => {
+      node.current = instance;
+      if (typeof ref === 'function') ref(instance);
+      else if (ref) (ref as { current: View | null }).current = instance;
+    },
+    [ref],
+  );
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    size.current = { width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height };
-    rest.onLayout?.(event);
-  };
   const onPressIn = (event: GestureResponderEvent) => {
-    const { width, height } = size.current;
-    const x = borderless ? width / 2 : (event.nativeEvent.locationX ?? width / 2);
-    const y = borderless ? height / 2 : (event.nativeEvent.locationY ?? height / 2);
-    setOrigin({ x, y });
-    scale.setValue(0);
-    opacity.setValue(1);
-    Animated.timing(scale, { toValue: 1, duration: RIPPLE_GROW_MS, useNativeDriver: false }).start();
+    const { locationX, locationY } = event.nativeEvent ?? {};
+    const start = (width: number, height: number) => {
+      setPress({
+        x: borderless ? width / 2 : (locationX ?? width / 2),
+        y: borderless ? height / 2 : (locationY ?? height / 2),
+        width,
+        height,
+      });
+      scale.setValue(0);
+      opacity.setValue(1);
+      Animated.timing(scale, { toValue: 1, duration: RIPPLE_GROW_MS, useNativeDriver: false }).start();
+      // Released before the measurement came back: the ripple still shows, and fades at once.
+      if (!pressing.current) fadeOut();
+    };
+    pressing.current = true;
+    const host = node.current;
+    if (host && typeof host.measure === 'function') host.measure((_x, _y, width, height) => start(width, height));
+    else start(0, 0);
     rest.onPressIn?.(event);
   };
-  const onPressOut = (event: GestureResponderEvent) => {
+  const fadeOut = () =>
     Animated.timing(opacity, { toValue: 0, duration: RIPPLE_FADE_MS, useNativeDriver: false }).start();
+  const onPressOut = (event: GestureResponderEvent) => {
+    pressing.current = false;
+    fadeOut();
     rest.onPressOut?.(event);
   };
 
-  const { width, height } = size.current;
+  const origin = press;
+  const width = press?.width ?? 0;
+  const height = press?.height ?? 0;
   // Bounded: reach the farthest corner from the touch. Borderless: a circle around the centre, as Android draws it.
   const radius = origin
     ? borderless
@@ -144,7 +166,7 @@ function RipplePressable({ style, borderless, useForeground, pressColor, childre
   ) : null;
 
   return (
-    <Pressable {...rest} ref={ref} style={style} onLayout={onLayout} onPressIn={onPressIn} onPressOut={onPressOut}>
+    <Pressable {...rest} ref={setRef} style={style} onPressIn={onPressIn} onPressOut={onPressOut}>
       <HitSlopArea hitSlop={rest.hitSlop} />
       {useForeground ? null : ripple}
       {children}
