@@ -32,7 +32,15 @@ async function signIn(context: BrowserContext, url: string, demo: { email: strin
   await page.getByTestId('RootScreen.option.email').click();
   await page.getByTestId('LoginScreen.email').fill(demo.email);
   await page.getByTestId('LoginScreen.password').fill(demo.password);
-  await page.getByTestId('BottomTabBar').waitFor({ timeout: 30_000 });
+  // Both fields written within a moment count as the system's autofill, which signs in. On a loaded machine the two
+  // fills can fall further apart than that: then the password field's submit signs in.
+  const tabs = page.getByTestId('BottomTabBar');
+  const signedIn = await tabs.waitFor({ timeout: 5000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!signedIn) await page.getByTestId('LoginScreen.password').press('Enter');
+  await tabs.waitFor({ timeout: 30_000 });
   // The session is written to the secure store a moment after the tabs show.
   await page.waitForTimeout(1500);
   await page.close();

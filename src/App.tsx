@@ -18,6 +18,7 @@ import { platform } from './platform';
 import type { AppStateStatus } from './platform/app-state/types';
 import { ThemedOverlayHost } from './ui/widgets/ThemedOverlayHost';
 import { Navigator } from './shell/navigation/Navigator';
+import { firstSafeAreaMetrics } from './shell/safeAreaMetrics';
 import { FloatMenuProvider } from './ui/float-menu/FloatMenuProvider';
 import { KeyboardProvider } from './ui/inputs/KeyboardProvider';
 
@@ -94,6 +95,8 @@ export class App extends Component<LaunchProps> {
   private removeScreenListener: (() => void) | null = null;
   private removeAppStateListener: (() => void) | null = null;
   private removeRevocationListener: (() => void) | null = null;
+  /** Read once, so the provider draws the navigator in the root's first frame. */
+  private readonly safeAreaMetrics = firstSafeAreaMetrics();
 
   constructor(props: LaunchProps) {
     super(props);
@@ -265,7 +268,7 @@ export class App extends Component<LaunchProps> {
     return (
       <GestureHandlerRootView style={styles.fill}>
         <KeyboardProvider>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={this.safeAreaMetrics}>
             <View style={styles.fill} role="main">
               <FloatMenuProvider>
                 <Navigator />

@@ -4,14 +4,20 @@
 import { AppRegistry } from 'react-native';
 import type { LaunchProps } from '../App';
 import { launchParams } from '../platform/launch';
+import { FIRST_READS } from '../core/storage/startupReads';
+import { openSecureStoreEarly } from '../platform/secure-store/index.web';
 import { installAppFonts } from './fonts';
 import { launchHost } from './LaunchHost';
 
 installAppFonts();
 
-// One import for the app's code, so all its chunks (and the front screen's, see the build config) are fetched at
-// once; the entry registers "AppV4", and its root component is what the host then draws.
-const Host = launchHost<LaunchProps>(async () => (await import('./launchApp')).App);
+// One import for the app's code, so all its chunks are fetched at once; the entry registers "AppV4", and its root
+// component is what the host then draws. Beside it the secure store starts opening and reads the values start-up
+// begins with: a first start creates its database, which takes about as long as the code takes to arrive.
+const Host = launchHost<LaunchProps>(async () => {
+  openSecureStoreEarly(FIRST_READS);
+  return (await import('./launchApp')).App;
+});
 
 AppRegistry.registerComponent('AppV4Host', () => Host);
 AppRegistry.runApplication('AppV4Host', {

@@ -82,8 +82,13 @@ describe('start-up sequence', () => {
     expect(progressWhenReady).toBe(12);
     expect(store.isReady).toBe(true);
     expect(info.mock.calls.filter(([text]) => text === '[APPSTORE] ready')).toHaveLength(1);
+    // The two background preparations wait until the first screen is drawn: the version check passed, and a
+    // frame went out since.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(Stores.embedStore.init).not.toHaveBeenCalled();
+    store.versionChecked = true;
+    await vi.waitFor(() => expect(Stores.webComponentStore.init).toHaveBeenCalled());
     expect(Stores.embedStore.init).toHaveBeenCalled();
-    expect(Stores.webComponentStore.init).toHaveBeenCalled();
   });
 
   it('a server that is down holds the start at the ping step until the retry gets through', async () => {
@@ -174,8 +179,12 @@ describe('cached version', () => {
     const { store, clear, embed, web } = prepare();
     await store.ensureCachedVersion();
     expect(clear).toHaveBeenCalledTimes(1);
+    // The neighbour stores prepare anew once the first screen is drawn, embed first.
+    expect(embed).not.toHaveBeenCalled();
+    store.versionChecked = true;
+    await vi.waitFor(() => expect(web).toHaveBeenCalledTimes(1));
     expect(embed).toHaveBeenCalledTimes(1);
-    expect(web).toHaveBeenCalledTimes(1);
+    expect(embed.mock.invocationCallOrder[0]).toBeLessThan(web.mock.invocationCallOrder[0] ?? 0);
     expect(await SaveStorage.get('app.build')).toBe('412001');
     expect(await SaveStorage.get('album.editor.showIntro')).toBe('1');
     expect(store.albumEditorShowIntro).toBe(true);

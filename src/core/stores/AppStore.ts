@@ -9,6 +9,7 @@ import { MasterServerConfig, ServerConfig } from '../config/ServerConfig';
 import Fonts from '../fonts/Fonts';
 import { Logger } from '../logger/Logger';
 import { SaveStorage } from '../storage/SaveStorage';
+import { STARTUP_KEYS } from '../storage/startupReads';
 import { Utils } from '../utils/Utils';
 import { Stores } from './Stores';
 
@@ -28,23 +29,6 @@ const TEST_INSTALLERS = ['unknown', 'other', 'testflight'];
  * subdirectory of the documents directory, never at its top.
  */
 const CLEANUP_EXTENSIONS = ['jpg', 'png', 'heic', 'mov', 'mp4'];
-
-/** Every key the start-up reads, read together right after the storage version check. */
-const STARTUP_KEYS = [
-  'isMuted',
-  'isBookView',
-  'info.apiUrl',
-  'info.apiUser',
-  'info.apiPass',
-  'info.apiUrlV4',
-  'debug.clearCacheOnStartup',
-  'app.build',
-  'album.editor.showIntro',
-  'UserStore.token',
-  'UserStore.tokenType',
-  'UserStore.tokenString',
-  'Language.code',
-];
 
 /** Reads one stored value; the start-up hands its batch reader to the session store. */
 export type StoredReader = (key: string) => Promise<string | null | undefined>;
@@ -68,6 +52,21 @@ function started(work: () => Promise<unknown>): Promise<unknown> {
   const promise = Promise.resolve().then(work);
   promise.catch(() => undefined);
   return promise;
+}
+
+/**
+ * Resolves after the next frame has been painted: two frames on, so that a render the current work has caused
+ * is in the frame that has gone out; the timer runs after that frame.
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const later = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame !== 'function') {
+      later();
+      return;
+    }
+    requestAnimationFrame(() => requestAnimationFrame(later));
+  });
 }
 
 function statusOf(failure: unknown): unknown {
@@ -119,6 +118,8 @@ export class AppStore {
   systemTheme: string | null | undefined;
 
   private dimensionsSubscription: { remove(): void } | null = null;
+  /** Work left for after the first screen is drawn (`afterFirstScreen`), in order. */
+  private firstScreenWork: { name: string; work: () => unknown }[] = [];
   /** Values read in the start-up's one batch, each handed out once. */
   private stored = new Map<string, Promise<string | null | undefined>>();
 
@@ -231,16 +232,8 @@ export class AppStore {
         12,
       );
       this.stored.clear();
-      void Promise.resolve()
-        .then(() => Stores.embedStore.init())
-        .catch((error: unknown) =>
-          Logger.warn('[APPSTORE] embedStore init failed', { message: describeFailure(error) }),
-        );
-      void Promise.resolve()
-        .then(() => Stores.webComponentStore.init())
-        .catch((error: unknown) =>
-          Logger.warn('[APPSTORE] webComponentStore init failed', { message: describeFailure(error) }),
-        );
+      this.afterFirstScreen('embedStore init', () => Stores.embedStore.init());
+      this.afterFirstScreen('webComponentStore init', () => Stores.webComponentStore.init());
       action(() => {
         this.isTestBuild = isTestInstaller(platform.device.getInstallerPackageName());
         this.isReady = true;
@@ -251,6 +244,26 @@ export class AppStore {
       platform.alert.alert(t.translate('base.error'), t.translate('base.error.message'));
       Logger.error('[APPSTORE] init failed', { message: describeFailure(error) });
     }
+  }
+
+  /**
+   * Runs `work` (in the order given) once the first screen after start-up is drawn: the version check has
+   * passed, and a frame has been painted since. What start-up leaves to the background (the album page builder
+   * and the web component preparing their copies, also anew after a new build) does not depend on that screen,
+   * but would compete with drawing it. Nothing reads those stores before that screen is up.
+   */
+  private afterFirstScreen(name: string, work: () => unknown): void {
+    this.firstScreenWork.push({ name, work });
+    if (this.firstScreenWork.length > 1) return;
+    void when(() => this.versionChecked)
+      .then(afterNextFrame)
+      .then(() => {
+        for (const { name: what, work: next } of this.firstScreenWork.splice(0)) {
+          void Promise.resolve()
+            .then(next)
+            .catch((error: unknown) => Logger.warn(`[APPSTORE] ${what} failed`, { message: describeFailure(error) }));
+        }
+      });
   }
 
   /** Holds every request until the start-up has applied the configured servers and credentials. */
@@ -511,8 +524,9 @@ export class AppStore {
     // The two writes are started in this order but not waited for: nothing reads either key again in this run
     // (the introduction's switch is held in memory from here on), so start-up does not wait on storage for them.
     void SaveStorage.set('app.build', String(build));
-    Stores.embedStore.reset();
-    Stores.webComponentStore.reset();
+    // Both prepare their pages and downloads anew, which can wait until the first screen is drawn.
+    this.afterFirstScreen('embedStore reset', () => Stores.embedStore.reset());
+    this.afterFirstScreen('webComponentStore reset', () => Stores.webComponentStore.reset());
     void SaveStorage.set('album.editor.showIntro', '1');
     Logger.info('[APPSTORE] ensureCachedVersion completed a reset');
     this.albumEditorShowIntro = true;

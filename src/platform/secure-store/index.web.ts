@@ -48,6 +48,81 @@ function isSealed(value: unknown): value is SealedRecord {
   );
 }
 
+interface OpenStore {
+  db: IDBDatabase;
+  /** Made or read once the database is open; reads that find nothing never wait for it. */
+  key: Promise<CryptoKey>;
+}
+
+/**
+ * Opens the database, and starts reading (or making) its key. The key is made while the database opens (a
+ * first start creates the database, which takes a while) and only kept when none exists yet, so two first
+ * calls at once still agree on one key; it is made before the transaction, which may not wait on WebCrypto.
+ * Keeping it is a write of its own, which a read of an absent value (every read of a first start) need not
+ * wait for: that read runs in a transaction of the other object store, beside it.
+ */
+async function openStore(
+  factory: IDBFactory | undefined,
+  subtle: SubtleCrypto | undefined,
+  name: string,
+): Promise<OpenStore> {
+  if (!factory || !subtle) throw new Error('The secure store needs IndexedDB and WebCrypto');
+  const fresh = subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  fresh.catch(() => undefined);
+  const db = await openDatabase(factory, name);
+  const key = fresh.then((made) => masterKey(db, made));
+  key.catch(() => undefined);
+  return { db, key };
+}
+
+async function masterKey(db: IDBDatabase, fresh: CryptoKey): Promise<CryptoKey> {
+  const tx = db.transaction(KEYS, 'readwrite');
+  const keys = tx.objectStore(KEYS);
+  let key: CryptoKey = fresh;
+  const existing = keys.get(MASTER_KEY_ID);
+  existing.onsuccess = () => {
+    if (existing.result) key = existing.result as CryptoKey;
+    else keys.put(fresh, MASTER_KEY_ID);
+  };
+  await done(tx);
+  return key;
+}
+
+/** An opening of the app's own store begun before its first use, taken over by the store's first call. */
+let early: { opening: Promise<OpenStore>; reads: Map<string, Promise<unknown>> } | null = null;
+
+/**
+ * Starts opening the app's secure store now, ahead of its first use, and reads the records of `keys` in one
+ * transaction: the web host calls this once its first frame is drawn, so the opening (slow on a first start) and
+ * the reads start-up begins with run while the app's code is still arriving. Each record read ahead serves the
+ * first read of its key, unless the key is written or deleted before.
+ */
+export function openSecureStoreEarly(keys: readonly string[] = []): void {
+  if (early) return;
+  const opening = openStore(globalThis.indexedDB, globalThis.crypto?.subtle, SECURE_DB_NAME);
+  // A failure is seen, and the opening tried again, by the store's first call.
+  opening.catch(() => undefined);
+  const reads = new Map<string, Promise<unknown>>();
+  const batch = opening.then(({ db }) => db.transaction(ITEMS, 'readonly').objectStore(ITEMS));
+  for (const key of new Set(keys)) {
+    const read = batch.then((items) => request(items.get(key)));
+    // A failed read ahead is read again by its reader.
+    read.catch(() => undefined);
+    reads.set(key, read);
+  }
+  early = { opening, reads };
+}
+
+function takeEarlyOpening(
+  factory: IDBFactory | undefined,
+  name: string,
+): { opening: Promise<OpenStore>; reads: Map<string, Promise<unknown>> } | null {
+  if (!early || factory !== globalThis.indexedDB || name !== SECURE_DB_NAME) return null;
+  const taken = early;
+  early = null;
+  return taken;
+}
+
 export interface WebSecureStoreOptions {
   indexedDB?: IDBFactory;
   subtle?: SubtleCrypto;
@@ -60,31 +135,42 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
   const name = options.databaseName ?? SECURE_DB_NAME;
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
-  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+  let ready: Promise<OpenStore> | null = null;
+  // Taken over at once, so that a write made before the first read already makes its key's record read ahead
+  // stale.
+  const taken = takeEarlyOpening(factory, name);
+  let earlyOpening = taken?.opening;
+  const readAhead = taken?.reads ?? new Map<string, Promise<unknown>>();
 
-  // Opened on first use; a failed open is retried by the next call rather than remembered.
+  /** The record read ahead for `itemKey`, once; a failed one is read again. */
+  const recordAhead = (db: IDBDatabase, itemKey: string): Promise<unknown> | undefined => {
+    const read = readAhead.get(itemKey);
+    if (!read) return undefined;
+    readAhead.delete(itemKey);
+    return read.catch(() => request(db.transaction(ITEMS, 'readonly').objectStore(ITEMS).get(itemKey)));
+  };
+
+  // Opened on first use (or taken over from an early opening); a failed open is retried by the next call
+  // rather than remembered.
   const open = () => {
-    ready ??= (async () => {
-      if (!factory || !subtle) throw new Error('The secure store needs IndexedDB and WebCrypto');
-      const db = await openDatabase(factory, name);
-      // Generated before the transaction (which may not wait on WebCrypto) and only kept when none exists yet,
-      // so two first calls at once still agree on one key.
-      const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      const tx = db.transaction(KEYS, 'readwrite');
-      const keys = tx.objectStore(KEYS);
-      let key: CryptoKey = fresh;
-      const existing = keys.get(MASTER_KEY_ID);
-      existing.onsuccess = () => {
-        if (existing.result) key = existing.result as CryptoKey;
-        else keys.put(fresh, MASTER_KEY_ID);
-      };
-      await done(tx);
-      return { db, key };
-    })().catch((error) => {
-      ready = null;
-      throw error;
-    });
-    return ready;
+    if (ready) return ready;
+    const started = earlyOpening ?? openStore(factory, subtle, name);
+    earlyOpening = undefined;
+    const opening: Promise<OpenStore> = started.then(
+      (opened) => {
+        // A key that could not be read or kept is tried again, with the database, by the next call.
+        opened.key.catch(() => {
+          if (ready === opening) ready = null;
+        });
+        return opened;
+      },
+      (error: unknown) => {
+        if (ready === opening) ready = null;
+        throw error;
+      },
+    );
+    ready = opening;
+    return opening;
   };
 
   const seal = async (key: CryptoKey, itemKey: string, value: string): Promise<SealedRecord> => {
@@ -116,27 +202,32 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
   return {
     async getItem(itemKey) {
       const { db, key } = await open();
-      const record = await request(db.transaction(ITEMS, 'readonly').objectStore(ITEMS).get(itemKey));
-      return record === undefined ? null : unseal(key, itemKey, record);
+      const record = await (recordAhead(db, itemKey) ??
+        request(db.transaction(ITEMS, 'readonly').objectStore(ITEMS).get(itemKey)));
+      return record === undefined ? null : unseal(await key, itemKey, record);
     },
     async setItem(itemKey, value) {
+      readAhead.delete(itemKey);
       const { db, key } = await open();
-      const sealed = await seal(key, itemKey, String(value));
+      const sealed = await seal(await key, itemKey, String(value));
       const tx = db.transaction(ITEMS, 'readwrite');
       tx.objectStore(ITEMS).put(sealed, itemKey);
       await done(tx);
     },
     async deleteItem(itemKey) {
+      readAhead.delete(itemKey);
       const { db } = await open();
       const tx = db.transaction(ITEMS, 'readwrite');
       tx.objectStore(ITEMS).delete(itemKey);
       await done(tx);
     },
     async getAllItems() {
-      const { db, key } = await open();
+      const { db, key: opening } = await open();
       const store = db.transaction(ITEMS, 'readonly').objectStore(ITEMS);
       const [keys, records] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
       const items: SecureStoreItem[] = [];
+      if (keys.length === 0) return items;
+      const key = await opening;
       for (let i = 0; i < keys.length; i += 1) {
         const itemKey = String(keys[i]);
         const value = await unseal(key, itemKey, records[i]);

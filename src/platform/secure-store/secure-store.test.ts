@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { secureStoreContract } from './contract';
 import { createFakeSecureStore, SECURE_STORE_UNAVAILABLE } from './fake';
-import { createWebSecureStore } from './index.web';
+import { createWebSecureStore, openSecureStoreEarly } from './index.web';
 import type { SecureStore } from './types';
 
 let dbNumber = 0;
@@ -71,6 +71,36 @@ describe('IndexedDB secure store at rest', () => {
   it('a second store over the same database reads what the first wrote (one key is kept)', async () => {
     await createWebSecureStore({ databaseName: 'secure-shared' }).setItem('k', 'v');
     expect(await createWebSecureStore({ databaseName: 'secure-shared' }).getItem('k')).toBe('v');
+  });
+});
+
+describe('IndexedDB secure store opened early', () => {
+  it('serves each first read from the records read ahead, except for a key written since', async () => {
+    const writer = createWebSecureStore();
+    await writer.setItem('a', 'one');
+    await writer.setItem('b', 'two');
+    openSecureStoreEarly(['a', 'b', 'c', 'a']);
+    const store = createWebSecureStore();
+    await store.setItem('b', 'three');
+    // Let the reads ahead finish, then count the reads the store still makes itself.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const get = vi.spyOn(IDBObjectStore.prototype, 'get');
+    expect(await store.getItem('a')).toBe('one');
+    expect(await store.getItem('c')).toBeNull();
+    expect(get).not.toHaveBeenCalled();
+    expect(await store.getItem('b')).toBe('three');
+    // Read ahead once: the next read asks the database.
+    expect(await store.getItem('a')).toBe('one');
+    expect(get).toHaveBeenCalledTimes(2);
+    get.mockRestore();
+  });
+
+  it('a store over another database never takes the early opening', async () => {
+    openSecureStoreEarly(['x']);
+    const other = createWebSecureStore({ databaseName: 'secure-other' });
+    await other.setItem('x', 'mine');
+    expect(await other.getItem('x')).toBe('mine');
+    expect(await createWebSecureStore().getItem('x')).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 // The first screen of every start: takes over from the splash screen, shows start-up progress over the app's
 // background picture, offers a retry when the server cannot be reached, and checks the minimal app version.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import backgroundImage from '../../assets/background.svg';
@@ -25,7 +25,9 @@ export const LoadingScreen = observer(function LoadingScreen() {
   const insets = useSafeAreaInsets();
   const { styleStore } = Stores;
 
-  useEffect(() => {
+  // Before the browser paints: the web host has drawn the same look already, so start-up need not wait for
+  // this frame to be painted first.
+  useLayoutEffect(() => {
     platform.splashScreen.hide();
     const splash = styleStore.splashScreen.backgroundColor;
     StatusBar.setBackgroundColor(splash, false);

@@ -6,7 +6,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { HeaderTitle } from '@react-navigation/elements';
-import { type ComponentProps, type ComponentType, useEffect, useMemo } from 'react';
+import { type ComponentProps, type ComponentType, useEffect, useLayoutEffect, useMemo } from 'react';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
@@ -220,9 +220,13 @@ export const Navigator = observer(function Navigator() {
   const upload = useAlbumUpload();
   const uploading = upload.isUploading;
 
+  // Asked for before the navigator's first frame is painted, so their code arrives while start-up runs.
+  useLayoutEffect(() => {
+    preloadFirstScreens();
+  }, []);
+
   useEffect(() => {
     NavigationUtils.initLinking();
-    preloadFirstScreens();
   }, []);
 
   // The back button (the browser's Back in the web host) goes back through the navigation, as the phone's

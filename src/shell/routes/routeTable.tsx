@@ -85,7 +85,8 @@ const StreamsList = fromStreams('StreamsList');
 /**
  * The screens a start shows first, made ready as soon as the navigator mounts, while start-up runs: a screen
  * whose code arrived only when its route mounts would show its loading state, and the content that replaces it
- * is held back for a moment. Their chunks are fetched with the app's (see the build config).
+ * is held back for a moment. Their chunks are not fetched with the app's: the app's code would then wait for
+ * them before it runs, and start-up, which takes longer than they take to arrive, would start later.
  */
 export function preloadFirstScreens(): void {
   void FrontScreen.preload();
