@@ -166,7 +166,7 @@ describe('the root', () => {
     renderFolderScreen();
     await measured();
     await until(() => rowNames().length === 4);
-    const tile = screen.getByTestId('FolderItemView.agar');
+    const tile = screen.getByTestId('Album.agar');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     for (const id of ['FolderScreenV4.measure', 'FolderScreenV4.header', 'FolderScreenV4.list']) {
       layout(screen.getByTestId(id), 0, 0);
@@ -175,7 +175,7 @@ describe('the root', () => {
     vi.useRealTimers();
     expect(rowNames()).toEqual(['Holidays', "Sam's trips", 'Untitled', 'Garden']);
     // The same element: the rows were neither emptied nor laid out again.
-    expect(screen.getByTestId('FolderItemView.agar')).toBe(tile);
+    expect(screen.getByTestId('Album.agar')).toBe(tile);
     expect(tile.style.width).toBe('172.5px');
   });
 
