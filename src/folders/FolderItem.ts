@@ -84,10 +84,12 @@ export class FolderItem {
     // The record is shared with the entry, the key lives only here. The entry's record is made anew without it
     // rather than having the field deleted: an object that loses a field loses its fixed layout, and every later
     // read of it is slow, while a folder reads each of its thousands of records to order them.
+    // Copied with a for-in walk, which makes no list of the field names. The entry itself is held as it came (its
+    // record replaced above): a second copy of it per item was garbage for the collector once the answer arrived.
     const record: FolderEntryItem = {};
-    for (const field of Object.keys(item)) if (field !== 'key') record[field] = item[field];
+    for (const field in item) if (field !== 'key') record[field] = item[field];
     entry.item = record;
-    this.record = { ...entry };
+    this.record = entry;
     this.watchForSignals = watchForSignals;
     this.listAtom = group?.atom;
     if (watchForSignals && group) {

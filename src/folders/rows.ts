@@ -118,43 +118,44 @@ function byName(a: { name: string; chunks: string[] }, b: { name: string; chunks
   return compareChunks(a.chunks, b.chunks);
 }
 
-/** One live entry with what the layout reads of it, read once per layout. */
-interface Placed {
+/** One live entry of a name order with its name and the name's chunks, read once per layout. */
+interface Named {
   item: FolderItem;
-  isFolder: boolean;
-  /** The parsed date of a date order. */
-  at: number;
-  /** The name and its chunks of a name order. */
   name: string;
   chunks: string[];
 }
 
-const NO_CHUNKS: string[] = [];
-
 /**
  * The live entries in the folder's order. Each entry's sort key (a parsed date, a name) is read once, not at every
- * comparison: a folder of thousands of entries is compared tens of thousands of times. The layout follows each
+ * comparison: a folder of thousands of entries is compared tens of thousands of times. A date order keeps its
+ * keys in one array of numbers and sorts positions, so it makes no object per entry. The layout follows each
  * item as a part of its list, so a list of thousands is one observed atom, not thousands.
  */
-function sortItems(items: readonly FolderItem[], sort: string): Placed[] {
-  const byDate = sort === 'date' || sort === 'lastActivity';
-  const live: Placed[] = [];
+function sortItems(items: readonly FolderItem[], sort: string): FolderItem[] {
+  if (sort === 'date' || sort === 'lastActivity') {
+    const live: FolderItem[] = [];
+    const at = new Float64Array(items.length);
+    for (const item of items) {
+      item.observeInList();
+      if (item.peekDeleted()) continue;
+      const fields = item.peekRecord().item;
+      at[live.length] = time(sort === 'date' ? fields.created : fields.lastActivity);
+      live.push(item);
+    }
+    const order: number[] = [];
+    for (let index = 0; index < live.length; index += 1) order.push(index);
+    // Array.prototype.sort is stable, so entries that compare equal keep their input order.
+    order.sort((a, b) => byLatest(at[a] as number, at[b] as number));
+    return order.map((index) => live[index] as FolderItem);
+  }
+  const named: Named[] = [];
   for (const item of items) {
     item.observeInList();
     if (item.peekDeleted()) continue;
-    const record = item.peekRecord();
-    const fields = record.item;
-    const name = byDate ? '' : (fields.name ?? '');
-    live.push({
-      item,
-      isFolder: record.type === 'folder',
-      at: byDate ? time(sort === 'date' ? fields.created : fields.lastActivity) : 0,
-      name,
-      chunks: byDate ? NO_CHUNKS : nameChunks(name),
-    });
+    const name = item.peekRecord().item.name ?? '';
+    named.push({ item, name, chunks: nameChunks(name) });
   }
-  // Array.prototype.sort is stable, so entries that compare equal keep their input order.
-  return byDate ? live.sort((a, b) => byLatest(a.at, b.at)) : live.sort(byName);
+  return named.sort(byName).map((entry) => entry.item);
 }
 
 function placeholder(type: string, row: number, slot: number): FolderItem {
@@ -184,7 +185,8 @@ export function getRows(items: readonly FolderItem[], options: RowOptions = {}):
 
   const folderRows: FolderGridCell[][] = [];
   const albumRows: FolderGridCell[][] = [];
-  for (const { item, isFolder } of sorted) {
+  for (const item of sorted) {
+    const isFolder = item.peekRecord().type === 'folder';
     const group = isFolder ? folderRows : albumRows;
     let last = group[group.length - 1];
     if (!last || last.length >= perRow) {

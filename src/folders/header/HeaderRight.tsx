@@ -4,7 +4,7 @@
 import { faFolderPlus } from '@fortawesome/free-solid-svg-icons';
 import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useContext, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { translate } from '../../core/i18n/TranslationStore';
 import type { TextKey } from '../../i18n';
@@ -74,25 +74,37 @@ const ACTION_LABELS: Record<ActionButton['id'], TextKey> = {
   more: 'base.more',
 };
 
-const FolderActions = observer(function FolderActions({ folder }: { folder: Folder }) {
+/**
+ * The actions row. Only the buttons that follow from the member's role (known once the folder's answer arrived)
+ * are drawn again when it arrives; the overview button, there from the start, stays as drawn. The share sheet is
+ * placed at the first press of share, not with the button: it draws nothing until presented, and placing it with
+ * the button added its setup to the moment the folder's contents are laid out.
+ */
+function FolderActions({ folder }: { folder: Folder }) {
   const navigation = useContext(NavigationContext) as unknown as Navigates | undefined;
   const shareSheet = useRef<ShareModalHandle>(null);
+  const [sharing, setSharing] = useState(false);
+  const presentOnMount = useRef(false);
   const [adding, setAdding] = useState(false);
-  const { navigator } = Stores.styleStore;
-  const { canBookmark, canShare, canAddFolder } = folder.permissions;
   const closeSheet = () => shareSheet.current?.forceClose();
 
-  const buttons: ActionButton[] = [];
-  if (canBookmark) {
-    buttons.push({
-      id: 'bookmark',
-      icon: glyph('bookmark', folder.isBookmarked ? 'solid' : 'light'),
-      onPress: () => folder.toggleBookmark(),
-    });
-  }
-  if (canShare) buttons.push({ id: 'share', icon: 'share', onPress: () => shareSheet.current?.present() });
-  if (canAddFolder) buttons.push({ id: 'addFolder', icon: faFolderPlus, onPress: () => setAdding(true) });
-  buttons.push({
+  // The sheet placed by a press is presented once it is there (its handle is set before this runs).
+  useEffect(() => {
+    if (!sharing || !presentOnMount.current) return;
+    presentOnMount.current = false;
+    shareSheet.current?.present();
+  }, [sharing]);
+
+  const share = () => {
+    if (shareSheet.current) {
+      shareSheet.current.present();
+      return;
+    }
+    presentOnMount.current = true;
+    setSharing(true);
+  };
+
+  const more: ActionButton = {
     id: 'more',
     icon: 'ellipsis',
     onPress: () =>
@@ -102,33 +114,13 @@ const FolderActions = observer(function FolderActions({ folder }: { folder: Fold
           ? { screen: 'RootMoreOverview' }
           : { screen: 'FolderMoreOverview', params: { folder: folder.key } },
       ),
-  });
+  };
 
   return (
     <View style={styles.row} testID="FolderHeaderRight">
-      {buttons.map((button, index) => (
-        <Touchable
-          key={button.id}
-          hitSlop={HIT_SLOP}
-          accessibilityRole="button"
-          accessibilityLabel={translate(ACTION_LABELS[button.id])}
-          style={index > 0 ? { marginLeft: navigator.iconSpacing } : undefined}
-          onPress={button.onPress}
-          testID={`FolderHeaderRight.${button.id}`}
-        >
-          <Icon
-            icon={button.icon}
-            size={navigator.iconSize}
-            color={navigator.iconColor}
-            testID={
-              button.id === 'bookmark'
-                ? `FolderHeaderRight.bookmark.${folder.isBookmarked ? 'solid' : 'light'}`
-                : undefined
-            }
-          />
-        </Touchable>
-      ))}
-      {canShare ? (
+      <RoleActions folder={folder} onShare={share} onAddFolder={() => setAdding(true)} />
+      <ActionIcon folder={folder} button={more} />
+      {sharing ? (
         <ShareModal
           ref={shareSheet}
           slug={`folder-${folder.key}`}
@@ -138,6 +130,68 @@ const FolderActions = observer(function FolderActions({ folder }: { folder: Fold
       ) : null}
       {adding ? <NewFolderDialog folder={folder} onClose={() => setAdding(false)} /> : null}
     </View>
+  );
+}
+
+/** The buttons the member's role allows, each followed by the row's spacing. */
+const RoleActions = observer(function RoleActions({
+  folder,
+  onShare,
+  onAddFolder,
+}: {
+  folder: Folder;
+  onShare: () => void;
+  onAddFolder: () => void;
+}) {
+  const { canBookmark, canShare, canAddFolder } = folder.permissions;
+  const buttons: ActionButton[] = [];
+  if (canBookmark) {
+    buttons.push({
+      id: 'bookmark',
+      icon: glyph('bookmark', folder.isBookmarked ? 'solid' : 'light'),
+      onPress: () => folder.toggleBookmark(),
+    });
+  }
+  if (canShare) buttons.push({ id: 'share', icon: 'share', onPress: onShare });
+  if (canAddFolder) buttons.push({ id: 'addFolder', icon: faFolderPlus, onPress: onAddFolder });
+  return (
+    <>
+      {buttons.map((button) => (
+        <ActionIcon key={button.id} folder={folder} button={button} spaced />
+      ))}
+    </>
+  );
+});
+
+const ActionIcon = observer(function ActionIcon({
+  folder,
+  button,
+  spaced = false,
+}: {
+  folder: Folder;
+  button: ActionButton;
+  /** Followed by another button: the row's spacing after it. */
+  spaced?: boolean;
+}) {
+  const { navigator } = Stores.styleStore;
+  return (
+    <Touchable
+      hitSlop={HIT_SLOP}
+      accessibilityRole="button"
+      accessibilityLabel={translate(ACTION_LABELS[button.id])}
+      style={spaced ? { marginRight: navigator.iconSpacing } : undefined}
+      onPress={button.onPress}
+      testID={`FolderHeaderRight.${button.id}`}
+    >
+      <Icon
+        icon={button.icon}
+        size={navigator.iconSize}
+        color={navigator.iconColor}
+        testID={
+          button.id === 'bookmark' ? `FolderHeaderRight.bookmark.${folder.isBookmarked ? 'solid' : 'light'}` : undefined
+        }
+      />
+    </Touchable>
   );
 });
 

@@ -235,8 +235,7 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
               search={search}
             />
           }
-          // Where the upload button floats over the list, the list ends clear of it.
-          ListFooterComponent={Stores.appStore.currentFolderUploadAllowed ? RoundButtonClearance : BottomTabBarHeight}
+          ListFooterComponent={ListFooter}
           ListEmptyComponent={
             <ListEmpty
               search={search}
@@ -315,6 +314,14 @@ const ListEmpty = observer(function ListEmpty({
     return <LoadFailed onRetry={onRetryFolder} testID="FolderScreenV4.loadFailed" />;
   }
   return empty ? <EmptyState text={translate('folder.empty')} testID="FolderScreenV4.empty" /> : null;
+});
+
+/**
+ * Where the upload button floats over the list, the list ends clear of it. Its own observer: the permission is
+ * settled once the member's role arrives, and only the footer follows it, not the whole screen.
+ */
+const ListFooter = observer(function ListFooter() {
+  return Stores.appStore.currentFolderUploadAllowed ? <RoundButtonClearance /> : <BottomTabBarHeight />;
 });
 
 interface ListHeaderProps {

@@ -23,7 +23,13 @@ export function useLargeTitle(title: string, hidden = false): LargeTitleControls
   const latest = useRef({ title, hidden, navigation });
   latest.current = { title, hidden, navigation };
 
+  // The value starts where a shown title rests: only a change of `hidden` animates. Running the animation on
+  // mount too (from 0 to 0) drove script work in every frame of the screen's first quarter second, while the
+  // screen slides in and its contents arrive.
+  const shownHidden = useRef(false);
   useEffect(() => {
+    if (shownHidden.current === hidden) return;
+    shownHidden.current = hidden;
     Animated.timing(hideAnimation, {
       toValue: hidden ? 1 : 0,
       duration: HIDE_ANIMATION_MS,
