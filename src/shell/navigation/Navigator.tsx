@@ -5,6 +5,7 @@ import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigat
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
+import { when } from 'mobx';
 import { HeaderTitle } from '@react-navigation/elements';
 import { type ComponentProps, type ComponentType, useEffect, useLayoutEffect, useMemo } from 'react';
 import { translate } from '../../core/i18n/TranslationStore';
@@ -19,6 +20,7 @@ import {
   navigatorEntry,
   type OptionContext,
   preloadFirstScreens,
+  preloadSignedInScreens,
   ROUTE_TABLE,
   type RouteConditions,
   type RouteEntry,
@@ -223,6 +225,8 @@ export const Navigator = observer(function Navigator() {
   // Asked for before the navigator's first frame is painted, so their code arrives while start-up runs.
   useLayoutEffect(() => {
     preloadFirstScreens();
+    const { userStore } = Stores;
+    return when(() => Boolean(userStore.token) || userStore.isLoggedIn, preloadSignedInScreens);
   }, []);
 
   useEffect(() => {

@@ -90,6 +90,13 @@ const StreamsList = fromStreams('StreamsList');
  */
 export function preloadFirstScreens(): void {
   void FrontScreen.preload();
+}
+
+/**
+ * The albums tab, made ready once a session is known (a stored one read at start-up, or a fresh sign-in): a
+ * signed-out start would otherwise fetch and run the folder screens' code while the front screen draws.
+ */
+export function preloadSignedInScreens(): void {
   void FolderScreenV4.preload();
 }
 
