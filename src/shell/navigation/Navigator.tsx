@@ -21,11 +21,13 @@ import {
   type OptionContext,
   preloadFirstScreens,
   preloadSignedInScreens,
+  signedInScreensSettled,
   ROUTE_TABLE,
   type RouteConditions,
   type RouteEntry,
 } from '../routes/routeTable';
 import { lazyScreen, prefetchScreens } from '../../ui/lazy/lazyScreen';
+import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
 import type { NavigatorName } from '../routes/types';
 import { BottomTabBarComponent } from '../tabbar/BottomTabBarComponent';
 import { navigationRef, NavigationUtils } from './NavigationUtils';
@@ -87,6 +89,10 @@ function screenOf(navigator: NavigatorName, route: RouteEntry): ComponentType {
       if (SignedOut && !Stores.userStore.isLoggedIn) return <SignedOut />;
       const view = <NavigatorView name={held} parentParams={own?.params as Record<string, unknown> | undefined} />;
       if (held !== 'MainTabs') return view;
+      if (!signedInScreensSettled()) {
+        void preloadSignedInScreens();
+        return <LoadingOverlay />;
+      }
       return (
         <>
           {view}
@@ -226,7 +232,10 @@ export const Navigator = observer(function Navigator() {
   useLayoutEffect(() => {
     preloadFirstScreens();
     const { userStore } = Stores;
-    return when(() => Boolean(userStore.token) || userStore.isLoggedIn, preloadSignedInScreens);
+    return when(
+      () => userStore.sessionStored || Boolean(userStore.token) || userStore.isLoggedIn,
+      preloadSignedInScreens,
+    );
   }, []);
 
   useEffect(() => {
