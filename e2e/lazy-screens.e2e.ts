@@ -41,3 +41,31 @@ test('a screen whose chunk is late shows the loading state, a failed chunk the r
   await expect(page.getByTestId('AccountScreen.email')).toHaveText(server.demo.email);
   await expect(failed).toHaveCount(0);
 });
+
+test("a start with a stored session shows the loading state while the albums tab's code is late, then the tab", async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
+  await signInByEmail(page, server.demo);
+  // The session is written to the secure store a moment after the tabs show.
+  await expect(page.getByTestId('FolderScreenV4').filter({ visible: true })).toBeVisible();
+  await page.waitForTimeout(1500);
+
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(/\/assets\/folders-[^/]+\.js$/, (route) => {
+    if (holding) held.push(route);
+    else void route.continue();
+  });
+  await page.reload();
+  await expect.poll(() => held.length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect(page.getByTestId('LoadingOverlay').or(page.getByTestId('LoadingScreen')).first()).toBeVisible();
+  await expect(page.getByTestId('FrontScreen')).toHaveCount(0);
+
+  holding = false;
+  for (const route of held.splice(0)) await route.continue();
+  await expect(page.getByTestId('FolderScreenV4').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('BottomTabBar')).toBeVisible();
+});

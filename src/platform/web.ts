@@ -12,10 +12,11 @@ import { createWebDevice } from './device/index.web';
 import { createWebDeviceDetails } from './device-details/index.web';
 import { createWebDeviceKeyValue } from './device-key-value/index.web';
 import { createWebFileSystem } from './file-system/index.web';
+import type { FileSystem } from './file-system/types';
 import { createWebFontLoader } from './font-loader/index.web';
 import { createWebHaptics } from './haptics/index.web';
 import { createWebImageCache } from './image/index.web';
-import { platform, setPlatformDefaults } from './index';
+import { type Platform, platform, setPlatformDefaults } from './index';
 import { createWebKeepAwake } from './keep-awake/index.web';
 import { createWebKeyboard } from './keyboard/index.web';
 import { createWebLinking } from './linking/index.web';
@@ -37,48 +38,72 @@ import { createWebPhotoLibrary } from './photo-library/index.web';
 import { createWebPermissions } from './permissions/index.web';
 import { createWebVideo } from './video/index.web';
 
+/**
+ * The facilities as an object whose every member is made on its first read and kept: the first frame only
+ * reaches for a few, and making all thirty (listeners, media queries, sidecars) cost the start several ms.
+ */
+function madeOnFirstUse(makers: { [K in keyof Platform]: () => Platform[K] }): Platform {
+  const made = {} as Platform;
+  for (const key of Object.keys(makers) as (keyof Platform)[]) {
+    Object.defineProperty(made, key, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const value = makers[key]();
+        Object.defineProperty(made, key, { value, enumerable: true, writable: true, configurable: true });
+        return value;
+      },
+    });
+  }
+  return made;
+}
+
 setPlatformDefaults(() => {
-  const fileSystem = createWebFileSystem();
+  let fileSystemMade: FileSystem | undefined;
+  const fileSystem = () => {
+    fileSystemMade ??= createWebFileSystem();
+    return fileSystemMade;
+  };
   const linking = createWebLinking();
   const backButton = createWebBackButton();
   const keyboard = createWebKeyboard();
   // Development builds only: the console and the development pages' browser tests reach these through window.
   if (import.meta.env.DEV) exposeDevHooks({ linking, backButton, keyboard });
-  return {
-    device: createWebDevice(),
-    deviceDetails: createWebDeviceDetails(),
-    secureStore: createWebSecureStore(),
-    deviceKeyValue: createWebDeviceKeyValue(),
+  return madeOnFirstUse({
+    device: () => createWebDevice(),
+    deviceDetails: () => createWebDeviceDetails(),
+    secureStore: () => createWebSecureStore(),
+    deviceKeyValue: () => createWebDeviceKeyValue(),
     fileSystem,
-    appState: createWebAppState(),
-    linking,
-    crashReports: createWebCrashReports(),
-    analytics: createWebAnalytics(),
-    fontLoader: createWebFontLoader(fileSystem),
-    signIn: createWebSignIn(),
+    appState: () => createWebAppState(),
+    linking: () => linking,
+    crashReports: () => createWebCrashReports(),
+    analytics: () => createWebAnalytics(),
+    fontLoader: () => createWebFontLoader(fileSystem()),
+    signIn: () => createWebSignIn(),
     // The alert follows the device's system, read when each dialog is shown.
-    alert: createWebAlert(() => platform.device.os),
-    actionSheet: createWebActionSheet(),
-    toast: createWebToast(),
-    haptics: createWebHaptics(),
-    statusBar: createWebStatusBar(),
-    navigationBar: createWebNavigationBar(),
-    windowTint: createWebWindowTint(),
-    keepAwake: createWebKeepAwake(),
-    splashScreen: createWebSplashScreen(),
-    orientation: createWebOrientation(),
-    appControl: createWebAppControl(),
-    backButton,
-    keyboard,
-    imageCache: createWebImageCache(),
-    mediaPicker: createWebMediaPicker(),
-    storageUploader: createWebStorageUploader(),
-    localNotifications: createWebLocalNotifications(),
-    webView: createWebWebView(),
-    inAppBrowser: createWebInAppBrowser(),
-    share: createWebShare(fileSystem),
-    photoLibrary: createWebPhotoLibrary(fileSystem),
-    permissions: createWebPermissions(),
-    video: createWebVideo(),
-  };
+    alert: () => createWebAlert(() => platform.device.os),
+    actionSheet: () => createWebActionSheet(),
+    toast: () => createWebToast(),
+    haptics: () => createWebHaptics(),
+    statusBar: () => createWebStatusBar(),
+    navigationBar: () => createWebNavigationBar(),
+    windowTint: () => createWebWindowTint(),
+    keepAwake: () => createWebKeepAwake(),
+    splashScreen: () => createWebSplashScreen(),
+    orientation: () => createWebOrientation(),
+    appControl: () => createWebAppControl(),
+    backButton: () => backButton,
+    keyboard: () => keyboard,
+    imageCache: () => createWebImageCache(),
+    mediaPicker: () => createWebMediaPicker(),
+    storageUploader: () => createWebStorageUploader(),
+    localNotifications: () => createWebLocalNotifications(),
+    webView: () => createWebWebView(),
+    inAppBrowser: () => createWebInAppBrowser(),
+    share: () => createWebShare(fileSystem()),
+    photoLibrary: () => createWebPhotoLibrary(fileSystem()),
+    permissions: () => createWebPermissions(),
+    video: () => createWebVideo(),
+  });
 });

@@ -196,6 +196,8 @@ export class UserStore {
   isReady = false;
   isLoaded = false;
   isLoggedIn = false;
+  /** A session was found stored at start-up (before the server has said whether it still holds). */
+  sessionStored = false;
   token: string | null = null;
   settings: MemberSettings = {};
   data: MemberData = defaultMemberData();
@@ -221,6 +223,7 @@ export class UserStore {
       isReady: observable,
       isLoaded: observable,
       isLoggedIn: observable,
+      sessionStored: observable,
       token: observable,
       settings: observableRef,
       data: observableRef,
@@ -309,6 +312,9 @@ export class UserStore {
     // Nothing stored: nothing to ask the server. A token adopted meanwhile (a renewal on activation) is newer
     // than the stored one read a moment ago.
     if (!stored || this.token) return;
+    runInAction(() => {
+      this.sessionStored = true;
+    });
     try {
       API.setOneTimeToken(stored);
       // A refused token is renewed here rather than in the client, so that a renewal that cannot get through

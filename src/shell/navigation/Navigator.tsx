@@ -5,6 +5,7 @@ import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigat
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
+import { when } from 'mobx';
 import { HeaderTitle } from '@react-navigation/elements';
 import { type ComponentProps, type ComponentType, useEffect, useLayoutEffect, useMemo } from 'react';
 import { translate } from '../../core/i18n/TranslationStore';
@@ -19,11 +20,14 @@ import {
   navigatorEntry,
   type OptionContext,
   preloadFirstScreens,
+  preloadSignedInScreens,
+  signedInScreensSettled,
   ROUTE_TABLE,
   type RouteConditions,
   type RouteEntry,
 } from '../routes/routeTable';
 import { lazyScreen, prefetchScreens } from '../../ui/lazy/lazyScreen';
+import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
 import type { NavigatorName } from '../routes/types';
 import { BottomTabBarComponent } from '../tabbar/BottomTabBarComponent';
 import { navigationRef, NavigationUtils } from './NavigationUtils';
@@ -85,6 +89,10 @@ function screenOf(navigator: NavigatorName, route: RouteEntry): ComponentType {
       if (SignedOut && !Stores.userStore.isLoggedIn) return <SignedOut />;
       const view = <NavigatorView name={held} parentParams={own?.params as Record<string, unknown> | undefined} />;
       if (held !== 'MainTabs') return view;
+      if (!signedInScreensSettled()) {
+        void preloadSignedInScreens();
+        return <LoadingOverlay />;
+      }
       return (
         <>
           {view}
@@ -223,6 +231,11 @@ export const Navigator = observer(function Navigator() {
   // Asked for before the navigator's first frame is painted, so their code arrives while start-up runs.
   useLayoutEffect(() => {
     preloadFirstScreens();
+    const { userStore } = Stores;
+    return when(
+      () => userStore.sessionStored || Boolean(userStore.token) || userStore.isLoggedIn,
+      preloadSignedInScreens,
+    );
   }, []);
 
   useEffect(() => {

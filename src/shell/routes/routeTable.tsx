@@ -3,6 +3,7 @@
 // list is also what the route conformance checks walk.
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { observable, runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 import type { translate } from '../../core/i18n/TranslationStore';
 import type { StyleStore } from '../../core/theme/StyleStore';
@@ -90,7 +91,28 @@ const StreamsList = fromStreams('StreamsList');
  */
 export function preloadFirstScreens(): void {
   void FrontScreen.preload();
-  void FolderScreenV4.preload();
+}
+
+const signedInScreensIn = observable.box(false);
+let signedInPreload: Promise<void> | undefined;
+
+/**
+ * The albums tab, made ready once a session is known (a stored one read at start-up, or a fresh sign-in): a
+ * signed-out start would otherwise fetch and run the folder screens' code while the front screen draws.
+ */
+export function preloadSignedInScreens(): Promise<void> {
+  signedInPreload ??= FolderScreenV4.preload().then(() => {
+    runInAction(() => signedInScreensIn.set(true));
+  });
+  return signedInPreload;
+}
+
+/**
+ * Whether the albums tab's code is in (or its fetch has failed, when the tab shows its own retry). The tabs wait
+ * for it, so the tab draws at once instead of mounting on its loading state, whose content is held back a moment.
+ */
+export function signedInScreensSettled(): boolean {
+  return FolderScreenV4.ready || signedInScreensIn.get();
 }
 
 /** What the registration of a route may depend on. */
