@@ -119,8 +119,12 @@ test.describe('file cache and fonts (development build)', () => {
       .poll(() =>
         page.evaluate(async () => {
           const { Fonts, platform } = window.__tavinorCache as Hooks;
-          const text = await platform.fileSystem.readFile(`${Fonts.dir}cache.json`, 'utf8').catch(() => '{}');
-          return Object.keys(JSON.parse(text));
+          const text = await platform.fileSystem.readFile(`${Fonts.dir}cache.json`, 'utf8').catch(() => '');
+          try {
+            return Object.keys(JSON.parse(text));
+          } catch {
+            return []; // Not there yet, or caught halfway through its writing.
+          }
         }),
       )
       .toEqual(['sourcesanspro_700_Italic']);
