@@ -16,7 +16,8 @@ import { fakePlatform } from '../../platform/fakes';
 import { SHEET_MOVE_MS } from '../../platform/bottom-sheet/BottomSheetModal';
 import { PostSender } from '../../uploads/post/PostSender';
 import { PostUploadStore } from '../../uploads/UploadSession';
-import { type FileResult, StatusFileResponseState, type UploadResult, UploadState } from '../../uploads/uploadTypes';
+import { complete, failed, uploadReport } from '../../uploads/test/results';
+import { StatusFileResponseState, type UploadResult, UploadState } from '../../uploads/uploadTypes';
 import { composeResult, renderStream } from '../test/renderStream';
 import { withStandIn } from '../test/standin';
 import { SESSION_CLEAR_DELAY_MS, SHEET_CLOSE_DELAY_MS } from './StreamScreen';
@@ -46,25 +47,6 @@ const advance = (ms: number) =>
   act(() => {
     vi.advanceTimersByTime(ms);
   });
-
-function fileResult(fileKey: string, processState: string, processErrorGroup?: string): FileResult {
-  return {
-    uploadState: 'DONE' as never,
-    uploadStates: [],
-    fileKey,
-    fileName: `${fileKey}.jpg`,
-    processState,
-    processErrorGroup,
-  };
-}
-const complete = (key: string) => fileResult(key, StatusFileResponseState.COMPLETE);
-const failed = (key: string, group: string) => fileResult(key, StatusFileResponseState.ERROR, group);
-const report = (state: UploadState, ...files: FileResult[]): UploadResult => ({
-  state,
-  uploadTimeMs: 1,
-  processTimeMs: 1,
-  files,
-});
 
 /** A stream the demo member owns, made for this test, shown with the app's timers stopped. */
 async function openNewStream(posts: { key: string; body: string }[] = []) {
@@ -111,7 +93,7 @@ describe('a new post', () => {
     expect(screen.getByTestId('UploadProgress')).toBeTruthy();
     expect(screen.queryByTestId('RoundButton.touchable')).toBeNull();
 
-    finish(report(UploadState.DONE, complete('f1'), complete('f2')));
+    finish(uploadReport(UploadState.DONE, complete('f1'), complete('f2')));
     await until(() => firstBody() === 'Boats at dawn', 'the new post on top');
     expect(s.requests('POST', `/stream/${key}/posts`).map((r) => r.body)).toEqual([
       { key: expect.any(String), body: 'Boats at dawn', attachments: ['f1', 'f2'] },
@@ -131,11 +113,19 @@ describe('a new post', () => {
 
   it('lists each failed file once, leaves out a cancelled run, and keeps the sheet open with its close button', async () => {
     const { key, upload, finish } = await openNewStream();
-    const given = [report(UploadState.DONE, failed('x', 'FILE_CORRUPT')), report(UploadState.CANCELLED, complete('c'))];
+    const given = [
+      uploadReport(UploadState.DONE, failed('x', 'FILE_CORRUPT')),
+      uploadReport(UploadState.CANCELLED, complete('c')),
+    ];
     given[1].files[0].processState = StatusFileResponseState.UNKNOWN;
     await closeForm({ intent: 'create', message: 'Half of it', uploadReports: given }, upload);
     finish(
-      report(UploadState.DONE, failed('x', 'FILE_CORRUPT'), failed('y', 'IMAGE_FILESIZE_TOO_LARGE'), complete('z')),
+      uploadReport(
+        UploadState.DONE,
+        failed('x', 'FILE_CORRUPT'),
+        failed('y', 'IMAGE_FILESIZE_TOO_LARGE'),
+        complete('z'),
+      ),
     );
     await until(() => firstBody() === 'Half of it', 'the post with the files that made it');
     expect((s.requests('POST', `/stream/${key}/posts`)[0].body as { attachments: string[] }).attachments).toEqual([

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CancelationError } from '../../core/api/CancelableRequest';
 import { outcome, setMemberToken, withFixtureServer } from '../../core/api/test/harness';
 import { signalStore } from '../../core/signals/SignalStore';
-import { type FileResult, StatusFileResponseState, type UploadResult, UploadState } from '../uploadTypes';
+import { complete, failed, uploadReport } from '../test/results';
+import { type FileResult, type UploadResult, UploadState } from '../uploadTypes';
 import { failedGroups, PostUploadReport } from './PostUploadReport';
 import { type PostChange, usePostUpload } from './usePostUpload';
 import { useUpload } from './useUpload';
@@ -33,21 +34,7 @@ function newStream(): string {
   return `stream-${streamCount}`;
 }
 
-function file(fileKey: string, processState: string, processErrorGroup?: string): FileResult {
-  return {
-    uploadState: 'DONE' as never,
-    uploadStates: [],
-    fileKey,
-    fileName: `${fileKey}.jpg`,
-    processState,
-    processErrorGroup,
-  };
-}
-function report(...files: FileResult[]): UploadResult {
-  return { state: UploadState.DONE, uploadTimeMs: 1, processTimeMs: 1, files };
-}
-const complete = (key: string) => file(key, StatusFileResponseState.COMPLETE);
-const failed = (key: string, group = 'FILE_CORRUPT') => file(key, StatusFileResponseState.ERROR, group);
+const report = (...files: FileResult[]) => uploadReport(UploadState.DONE, ...files);
 
 function signal(stream: string, name: string, data: unknown) {
   act(() => signalStore.emit(`upload-${stream}-${name}`, data));
