@@ -1,5 +1,6 @@
 // The settings-list kit: rounded cards of rows with hairline dividers, captions, notes, gaps and input rows.
 // Each widget observes the theme and the window width it reads.
+import { useForwardedRef } from '../forwardedRef';
 import { observer } from 'mobx-react-lite';
 import { translate } from '../../core/i18n/TranslationStore';
 import {
@@ -413,11 +414,7 @@ export function MenuTextInputClass({ error, style, ref, ...rest }: MenuTextInput
     return () => run.stop();
   }, [error]);
 
-  const setRef = (node: TextInput | null) => {
-    input.current = node;
-    if (typeof ref === 'function') ref(node);
-    else if (ref) (ref as { current: TextInput | null }).current = node;
-  };
+  const setRef = useForwardedRef(input, ref);
   const backgroundColor = flash.current.interpolate({
     inputRange: [0, 1],
     outputRange: ['rgba(255, 0, 0, 0)', 'rgba(255, 0, 0, 0.5)'],

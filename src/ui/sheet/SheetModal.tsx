@@ -1,5 +1,6 @@
 // The app's bottom sheet: a header with title, subtitle, handle, a right-hand control and a round close button,
 // sized to its content or to given stops, floating as a centred panel on wide windows.
+import { useForwardedRef } from '../forwardedRef';
 import { observer } from 'mobx-react-lite';
 import { isValidElement, type ReactNode, type Ref, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -114,14 +115,7 @@ export const SheetModal = observer(function SheetModal({
     reportSize();
   }, [popupHeight, reportSize]);
 
-  const setRef = useCallback(
-    (handleRef: BottomSheetModalHandle | null) => {
-      sheet.current = handleRef;
-      if (typeof ref === 'function') ref(handleRef);
-      else if (ref) (ref as { current: BottomSheetModalHandle | null }).current = handleRef;
-    },
-    [ref],
-  );
+  const setRef = useForwardedRef(sheet, ref);
 
   const onChange = (reached: number) => {
     index.current = reached;

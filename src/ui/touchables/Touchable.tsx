@@ -1,6 +1,7 @@
 // The app's one pressable wrapper: an opacity fade on iOS and a ripple on Android, chosen by the device's
 // system. The ripple is drawn by this component, because the browser host has no native ripple.
-import { type ReactNode, type Ref, useCallback, useRef, useState } from 'react';
+import { useForwardedRef } from '../forwardedRef';
+import { type ReactNode, type Ref, useRef, useState } from 'react';
 import {
   Animated,
   type GestureResponderEvent,
@@ -96,14 +97,7 @@ function RipplePressable({ style, borderless, useForeground, pressColor, childre
   // The box is measured when a press begins, not through a layout listener on every touchable: a grid of
   // thousands of tiles would otherwise measure each tile as it is drawn, for a ripple that few of them show.
   const [press, setPress] = useState<{ x: number; y: number; width: number; height: number } | null>(null);
-  const setRef = useCallback(
-    (instance: View | null) => {
-      node.current = instance;
-      if (typeof ref === 'function') ref(instance);
-      else if (ref) (ref as { current: View | null }).current = instance;
-    },
-    [ref],
-  );
+  const setRef = useForwardedRef(node, ref);
 
   const onPressIn = (event: GestureResponderEvent) => {
     const { locationX, locationY } = event.nativeEvent ?? {};
