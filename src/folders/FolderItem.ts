@@ -160,12 +160,10 @@ export class FolderItem {
     (this.listAtom ?? this.atom).reportObserved();
   }
 
-  /** The record and state without observing: for a list's layout, after `observeInList`. */
-  peek(): { record: FolderEntry; deleted: boolean } {
-    return { record: this.record, deleted: this.deleted };
-  }
-
-  /** The record without observing (see `peek`), for a loop over thousands of items that makes no object per item. */
+  /**
+   * The record without observing: for a list's layout, after `observeInList`, in a loop over thousands of items
+   * that makes no object per item.
+   */
   peekRecord(): FolderEntry {
     return this.record;
   }
