@@ -4,6 +4,7 @@
 // tasks in that span, from a trace, and the thread's CPU time in them, which other work on a shared machine does
 // not inflate), the longest of those tasks, and the longest task while scrolling, each against the 50 ms budget of
 // a smooth frame. Run: npm run bench:folder  (COUNT=5000, RUNS=9)
+import { signInByEmail } from '../e2e/support/signIn';
 import type { Browser, Page } from '@playwright/test';
 import { median, newPhoneContext, printTable, ratio, runBench, withAppInChromium } from './support';
 
@@ -93,9 +94,7 @@ async function measureOnce(browser: Browser, url: string, demo: { email: string;
     await watchLongTasks(page);
     await page.goto(url);
     await page.getByTestId('FrontScreen').waitFor({ timeout: 30_000 });
-    await page.getByTestId('RootScreen.option.email').click();
-    await page.getByTestId('LoginScreen.email').fill(demo.email);
-    await page.getByTestId('LoginScreen.password').fill(demo.password);
+    await signInByEmail(page, demo, 30_000);
     const tile = page.getByTestId(`FolderTile.${FOLDER}`);
     await tile.waitFor({ timeout: 30_000 });
     // Let the prefetch of the other screens and the start-up requests finish first.

@@ -9,6 +9,7 @@
 // that shows whether anything is kept, and the live functions' compiled code by script with the counts of
 // functions, closures and hidden classes: a script run per album, a closure or a shape kept per album, or a
 // function whose old code stays alive beside its new code would show there. Run: npm run bench:memory  (ALBUMS=50)
+import { signInByEmail } from '../e2e/support/signIn';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { kb, newPhoneContext, printTable, ratio, runBench, withAppInChromium } from './support';
 
@@ -231,10 +232,7 @@ async function measure(browser: Browser, url: string, demo: { email: string; pas
     await cdp.send('HeapProfiler.enable');
     await page.goto(url);
     await page.getByTestId('FrontScreen').waitFor({ timeout: 30_000 });
-    await page.getByTestId('RootScreen.option.email').click();
-    await page.getByTestId('LoginScreen.email').fill(demo.email);
-    await page.getByTestId('LoginScreen.password').fill(demo.password);
-    await page.getByTestId('BottomTabBar').waitFor({ timeout: 30_000 });
+    await signInByEmail(page, demo, 30_000);
     await page.waitForTimeout(1500);
     const signedIn = await heapAfterCollection(cdp, page);
     await openAndClose(page, ALBUM_KEYS[0] ?? '');

@@ -5,6 +5,7 @@
 //     Navigation (a stack holding tabs) and a MobX observer;
 //   - signed-in start: to the first frame of the albums tab with a stored session, against the same page.
 // Prints the medians of several runs and the ratios. Run: npm run bench:startup  (RUNS=9 for more runs)
+import { signInByEmail } from '../e2e/support/signIn';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,18 +30,7 @@ async function signIn(context: BrowserContext, url: string, demo: { email: strin
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId('FrontScreen').waitFor({ timeout: 30_000 });
-  await page.getByTestId('RootScreen.option.email').click();
-  await page.getByTestId('LoginScreen.email').fill(demo.email);
-  await page.getByTestId('LoginScreen.password').fill(demo.password);
-  // Both fields written within a moment count as the system's autofill, which signs in. On a loaded machine the two
-  // fills can fall further apart than that: then the password field's submit signs in.
-  const tabs = page.getByTestId('BottomTabBar');
-  const signedIn = await tabs.waitFor({ timeout: 5000 }).then(
-    () => true,
-    () => false,
-  );
-  if (!signedIn) await page.getByTestId('LoginScreen.password').press('Enter');
-  await tabs.waitFor({ timeout: 30_000 });
+  await signInByEmail(page, demo, 30_000);
   // The session is written to the secure store a moment after the tabs show.
   await page.waitForTimeout(1500);
   await page.close();
