@@ -21,6 +21,31 @@ async function showsGarden(page: Page) {
   await expect(page.frameLocator(FRAME).locator('#title')).toHaveText('Garden', { timeout: 20_000 });
 }
 
+/**
+ * Waits until the app's preparation of the component's copy, which runs in the background once the first screen
+ * is up, has written its manifest: the last file it writes. A copy removed before would be written anew under
+ * the test.
+ */
+async function copyPrepared(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          try {
+            const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+            const manifest = await (await documents.getDirectoryHandle('webcomponent')).getFileHandle(
+              'asset-manifest.json',
+            );
+            return (await manifest.getFile()).size > 0;
+          } catch {
+            return false;
+          }
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 /** Removes the stored copy of the component (a cleared site storage), or one file of it. */
 async function removeCopy(page: Page, file?: string[]) {
   await page.evaluate(async (parts) => {
@@ -123,6 +148,7 @@ test('an invoke the page never answers ends with a time-out', async ({ page }) =
 
 test('a copy that could not be prepared offers a retry that brings the album', async ({ page }) => {
   await signInWithStoredSession(page, server);
+  await copyPrepared(page);
   await removeCopy(page);
   await server.control('fault', { path: '/webcomponent/asset-manifest.json', status: 500, times: 1 });
   await page.reload();
