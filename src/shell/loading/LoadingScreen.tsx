@@ -57,7 +57,7 @@ export const LoadingScreen = observer(function LoadingScreen() {
       </View>
       <View style={[styles.bottom, { paddingBottom: Math.max(0, insets.bottom - 10) }]}>
         <View style={styles.progress}>
-          <ProgressBar testID="LoadingScreen.progress" progress={model.progressPercent} color="rgba(255,255,255,0.5)" />
+          <LoadingProgress model={model} />
         </View>
         <Text testID="LoadingScreen.version" style={[styleStore.typography.text, styles.version]}>
           {`v${getVersionString()}`}
@@ -65,6 +65,11 @@ export const LoadingScreen = observer(function LoadingScreen() {
       </View>
     </View>
   );
+});
+
+/** The progress bar alone follows the start-up's steps, so a step redraws the bar rather than the whole screen. */
+const LoadingProgress = observer(function LoadingProgress({ model }: { model: LoadingModel }) {
+  return <ProgressBar testID="LoadingScreen.progress" progress={model.progressPercent} color="rgba(255,255,255,0.5)" />;
 });
 
 const ConnectionError = observer(function ConnectionError({ onRetry }: { onRetry: () => void }) {
