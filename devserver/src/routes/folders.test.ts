@@ -111,6 +111,9 @@ describe('large folder for the list benchmarks', () => {
     expect(keys(await api.call('GET', `${V4}/tavinors/`, { auth: demo }))).toContain(made.key);
     const folder = await api.call('GET', `${V4}/folder/${made.key}`, { auth: demo });
     expect(keys(folder)).toHaveLength(25);
+    // Its albums have photo covers, as members' albums do.
+    const cover = await api.call('GET', `${V4}/tavinors/cover/${keys(folder)[0]}?size=200`);
+    expect([cover.status, cover.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
     const album = await api.call('GET', `${V4}/album/${keys(folder)[0]}/me`, { auth: demo });
     expect(album.data).toMatchObject({ role: 'owner' });
     // Made again, it replaces the first one.

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, fail, isRecord, requireMember, type RouteContext, text } from '../context';
 import type { DevState, Member } from '../state';
-import { photoById, photoFile, sendPhoto, squaresOf } from '../photos';
+import { photoAt, photoById, photoFile, sendPhoto, squaresOf } from '../photos';
 import { participantRole } from './shares';
 
 export type EntryType = 'folder' | 'album';
@@ -117,7 +117,8 @@ export function seedLargeFolder(ctx: RouteContext, owner: string, count: number)
       created: at,
       lastActivity: at,
       accessLevel: 'private',
-      cover: `#${((index * 2654435761) % 0xffffff).toString(16).padStart(6, '0')}`,
+      // A photo's square crop, as members' albums have, not a drawn placeholder.
+      cover: photoAt(index).id,
     });
   }
   return { key, count };
