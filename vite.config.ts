@@ -1,13 +1,20 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-// The app is written against React Native; on the web host react-native-web stands in for it.
+// The app is written against React Native; on the web host react-native-web stands in for it, through a module of
+// our own that only makes style sheets compile when first used.
 export const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [
+      {
+        find: /^react-native$/,
+        replacement: fileURLToPath(new URL('./src/platform/react-native/index.web.ts', import.meta.url)),
+      },
+    ],
     extensions,
   },
   define: {

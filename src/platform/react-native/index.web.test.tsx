@@ -1,0 +1,31 @@
+import { render } from '@testing-library/react';
+import { StyleSheet, View } from 'react-native';
+
+describe('style sheets on the web host', () => {
+  it('turn a style into rules only when it is first read, and then draw it by class as before', () => {
+    const rules = () => StyleSheet.getSheet().textContent;
+    const before = rules();
+    const styles = StyleSheet.create({ read: { marginTop: 1234 }, unread: { marginTop: 4321 } });
+    expect(rules()).toBe(before);
+    expect(Object.keys(styles)).toEqual(['read', 'unread']);
+
+    const read = styles.read;
+    expect(read).toEqual({ marginTop: 1234 });
+    expect(styles.read).toBe(read);
+    expect(rules()).toContain('1234px');
+    expect(rules()).not.toContain('4321px');
+
+    const { getByTestId } = render(<View testID="drawn" style={[styles.read, { opacity: 0.5 }]} />);
+    const drawn = getByTestId('drawn');
+    // The sheet's style is a class; only the style made in place is inline.
+    expect(drawn.style.marginTop).toBe('');
+    expect(drawn.style.opacity).toBe('0.5');
+    expect(getComputedStyle(drawn).marginTop).toBe('1234px');
+  });
+
+  it('keeps the rest of the style API', () => {
+    expect(StyleSheet.flatten([{ margin: 1 }, { padding: 2 }])).toEqual({ margin: 1, padding: 2 });
+    expect(StyleSheet.absoluteFillObject).toMatchObject({ position: 'absolute', top: 0 });
+    expect(StyleSheet.hairlineWidth).toBe(1);
+  });
+});
