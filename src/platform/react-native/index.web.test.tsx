@@ -1,9 +1,12 @@
 import { render } from '@testing-library/react';
 import { StyleSheet, View } from 'react-native';
 
+// The web's own: the text of every rule it has inserted.
+const { getSheet } = StyleSheet as unknown as { getSheet(): { textContent: string } };
+
 describe('style sheets on the web host', () => {
   it('turn a style into rules only when it is first read, and then draw it by class as before', () => {
-    const rules = () => StyleSheet.getSheet().textContent;
+    const rules = () => getSheet().textContent;
     const before = rules();
     const styles = StyleSheet.create({ read: { marginTop: 1234 }, unread: { marginTop: 4321 } });
     expect(rules()).toBe(before);
@@ -25,7 +28,7 @@ describe('style sheets on the web host', () => {
 
   it('keeps the rest of the style API', () => {
     expect(StyleSheet.flatten([{ margin: 1 }, { padding: 2 }])).toEqual({ margin: 1, padding: 2 });
-    expect(StyleSheet.absoluteFillObject).toMatchObject({ position: 'absolute', top: 0 });
+    expect(StyleSheet.absoluteFill).toMatchObject({ position: 'absolute', top: 0 });
     expect(StyleSheet.hairlineWidth).toBe(1);
   });
 });

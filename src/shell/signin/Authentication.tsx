@@ -1,7 +1,7 @@
 // The one sheet in which every sign-in happens: the choice of road, e-mail sign-in, registration and the
 // password-reset request. The front screen shows it undismissible; other hosts may let the visitor close it.
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo, LayoutAnimation, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
@@ -163,37 +163,57 @@ export const Authentication = observer(function Authentication({
     latest.current.onClosed?.();
   };
 
-  const back = () => {
-    const previous = backStep(step);
-    if (previous) setStep(previous);
-  };
-
-  let body: ReactNode;
-  if (step === 'root') {
-    body = (
-      <RootScreen
-        message={message}
-        messageTestID={messageTestID}
-        onAuthenticate={complete}
-        onLogin={() => setStep('login')}
-        onRegister={() => setStep('register')}
-      />
+  // The sheet's content, made again only when the step or what the steps are given changes: the content's own
+  // height, which the sheet follows, arrives once it is laid out and must not draw the whole step a second time.
+  const content = useMemo(() => {
+    const back = () => {
+      const previous = backStep(step);
+      if (previous) setStep(previous);
+    };
+    let body: ReactNode;
+    if (step === 'root') {
+      body = (
+        <RootScreen
+          message={message}
+          messageTestID={messageTestID}
+          onAuthenticate={complete}
+          onLogin={() => setStep('login')}
+          onRegister={() => setStep('register')}
+        />
+      );
+    } else if (step === 'login') {
+      body = (
+        <LoginScreen
+          onAuthenticate={complete}
+          onRequestPassword={(email) => {
+            setKeptEmail(email);
+            setStep('requestpassword');
+          }}
+        />
+      );
+    } else if (step === 'register') {
+      body = <RegisterScreen onAuthenticate={complete} />;
+    } else {
+      body = <RequestPasswordScreen email={keptEmail ?? ''} onRequestPassword={() => setStep('login')} />;
+    }
+    return (
+      <View onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)} testID="Authentication.content">
+        <Header>
+          <View style={styles.slotStart}>
+            {step !== 'root' ? (
+              <BlurCircleButton onPress={back} testID="Authentication.back">
+                <Icon icon={glyph('chevron-left', 'light')} size={15} color="white" />
+              </BlurCircleButton>
+            ) : null}
+          </View>
+          <View style={styles.slotEnd}>{allowClose ? <SlideViewCloseButton onPress={close} /> : null}</View>
+        </Header>
+        <View style={styles.step} key={step} testID={`Authentication.step.${step}`}>
+          {body}
+        </View>
+      </View>
     );
-  } else if (step === 'login') {
-    body = (
-      <LoginScreen
-        onAuthenticate={complete}
-        onRequestPassword={(email) => {
-          setKeptEmail(email);
-          setStep('requestpassword');
-        }}
-      />
-    );
-  } else if (step === 'register') {
-    body = <RegisterScreen onAuthenticate={complete} />;
-  } else {
-    body = <RequestPasswordScreen email={keptEmail ?? ''} onRequestPassword={() => setStep('login')} />;
-  }
+  }, [step, keptEmail, message, messageTestID, allowClose, complete, close, setStep]);
 
   const { margin } = sheetGeometry(windowWidth);
   const { base } = Stores.styleStore.sheetStyle;
@@ -216,21 +236,7 @@ export const Authentication = observer(function Authentication({
       }}
       onChange={onChange}
     >
-      <View onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)} testID="Authentication.content">
-        <Header>
-          <View style={styles.slotStart}>
-            {step !== 'root' ? (
-              <BlurCircleButton onPress={back} testID="Authentication.back">
-                <Icon icon={glyph('chevron-left', 'light')} size={15} color="white" />
-              </BlurCircleButton>
-            ) : null}
-          </View>
-          <View style={styles.slotEnd}>{allowClose ? <SlideViewCloseButton onPress={close} /> : null}</View>
-        </Header>
-        <View style={styles.step} key={step} testID={`Authentication.step.${step}`}>
-          {body}
-        </View>
-      </View>
+      {content}
     </BottomSheetModal>
   );
 });
