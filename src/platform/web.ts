@@ -20,6 +20,7 @@ import { type Platform, platform, setPlatformDefaults } from './index';
 import { createWebKeepAwake } from './keep-awake/index.web';
 import { createWebKeyboard } from './keyboard/index.web';
 import { createWebLinking } from './linking/index.web';
+import { defineMadeOnFirstRead } from './madeOnFirstRead';
 import { createWebLocalNotifications } from './local-notifications/index.web';
 import { createWebNavigationBar } from './navigation-bar/index.web';
 import { createWebOrientation } from './orientation/index.web';
@@ -44,17 +45,7 @@ import { createWebVideo } from './video/index.web';
  */
 function madeOnFirstUse(makers: { [K in keyof Platform]: () => Platform[K] }): Platform {
   const made = {} as Platform;
-  for (const key of Object.keys(makers) as (keyof Platform)[]) {
-    Object.defineProperty(made, key, {
-      enumerable: true,
-      configurable: true,
-      get() {
-        const value = makers[key]();
-        Object.defineProperty(made, key, { value, enumerable: true, writable: true, configurable: true });
-        return value;
-      },
-    });
-  }
+  for (const key of Object.keys(makers) as (keyof Platform)[]) defineMadeOnFirstRead(made, key, makers[key]);
   return made;
 }
 

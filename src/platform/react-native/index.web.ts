@@ -4,6 +4,7 @@
 // Here a sheet's style is compiled the first time it is read, by react-native-web's own `create`, and is from then
 // on the very object a sheet made there holds, so whatever reads styles sees what it always did.
 import { StyleSheet as WebStyleSheet } from 'react-native-web';
+import { defineMadeOnFirstRead } from '../madeOnFirstRead';
 
 export * from 'react-native-web';
 
@@ -15,15 +16,7 @@ const resolveStyles = WebStyleSheet as unknown as (...args: unknown[]) => unknow
 function create<T extends Sheet>(styles: T): T {
   const sheet = {} as T;
   for (const name of Object.keys(styles)) {
-    Object.defineProperty(sheet, name, {
-      enumerable: true,
-      configurable: true,
-      get() {
-        const compiled = makeSheet({ [name]: styles[name] })[name];
-        Object.defineProperty(sheet, name, { value: compiled, enumerable: true, writable: true, configurable: true });
-        return compiled;
-      },
-    });
+    defineMadeOnFirstRead(sheet, name, () => makeSheet({ [name]: styles[name] })[name]);
   }
   return sheet;
 }
