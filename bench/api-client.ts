@@ -51,6 +51,11 @@ async function nodeTimer(modules: Awaited<ReturnType<typeof appModules>>, origin
   installFakePlatform();
   const { API } = (await modules.load('/src/core/api/API.ts')) as typeof import('../src/core/api/API');
   const { Stores } = (await modules.load('/src/core/stores/Stores.ts')) as typeof import('../src/core/stores/Stores');
+  const { storeSession } = (await modules.load(
+    '/src/core/stores/apiSession.ts',
+  )) as typeof import('../src/core/stores/apiSession');
+  // As the app does at start: the client serves the stores' session.
+  API.setSession(storeSession);
   Stores.appStore.tavinorConfig = { baseURL: origin, apiUrlV4: origin };
   API.destroy();
   const url = `${origin}/api/v1/ping`;

@@ -42,6 +42,11 @@ async function nodeRuntime(origin: string): Promise<{ runtime: Runtime; close():
   installFakePlatform();
   const { API } = (await modules.load('/src/core/api/API.ts')) as typeof import('../src/core/api/API');
   const { Stores } = (await modules.load('/src/core/stores/Stores.ts')) as typeof import('../src/core/stores/Stores');
+  const { storeSession } = (await modules.load(
+    '/src/core/stores/apiSession.ts',
+  )) as typeof import('../src/core/stores/apiSession');
+  // As the app does at start: the client serves the stores' session.
+  API.setSession(storeSession);
   const { SaveStorage } = (await modules.load(
     '/src/core/storage/SaveStorage.ts',
   )) as typeof import('../src/core/storage/SaveStorage');

@@ -2,6 +2,8 @@
 // service on the page's own origin. Built only by the browser tests and the benches (into their own folders),
 // never into the app's dist. It runs the 401 storm and times GETs through the client and through bare axios.
 import '../../src/platform/web';
+// The store index as the entry composes it, with the session handed to the API client.
+import '../../src/stores';
 import axios from 'axios';
 import { runInAction } from 'mobx';
 import { API } from '../../src/core/api/API';

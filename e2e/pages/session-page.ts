@@ -2,6 +2,8 @@
 // services) against the stand-in service on the page's own origin. Built only by the browser tests (into
 // test-results/), never into the app's dist. Each hook does what a sign-in screen or the start-up does.
 import '../../src/platform/web';
+// The store index as the entry composes it, with the session handed to the API client.
+import '../../src/stores';
 import { API } from '../../src/core/api/API';
 import { SaveStorage } from '../../src/core/storage/SaveStorage';
 import { Stores } from '../../src/core/stores/Stores';

@@ -17,7 +17,7 @@ import { Analytics } from '../core/analytics/Analytics';
 import { settings } from '../core/config/settings';
 import { translate } from '../core/i18n/TranslationStore';
 import { Stores } from '../core/stores/Stores';
-import { getVersionString } from '../core/utils/Utils';
+import { getVersionString } from '../core/stores/appVersion';
 import {
   Avatar,
   Browser,

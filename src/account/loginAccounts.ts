@@ -1,7 +1,7 @@
 // Linking the outside sign-in accounts to the member's account. The services are used only for a credential
 // that the server checks; the member's session in the app stays as it is.
 import { API } from '../core/api/API';
-import { AppleSignInConfig } from '../core/config/ServerConfig';
+import { AppleSignInConfig } from '../core/config/AppleSignInConfig';
 import { translate } from '../core/i18n/TranslationStore';
 import { Logger } from '../core/logger/Logger';
 import { SaveStorage } from '../core/storage/SaveStorage';

@@ -8,7 +8,8 @@ import { API } from '../../core/api/API';
 import { Cache } from '../../core/cache/Cache';
 import { SaveStorage } from '../../core/storage/SaveStorage';
 import { Stores } from '../../core/stores/Stores';
-import { formatBytes, getVersionString } from '../../core/utils/Utils';
+import { getVersionString } from '../../core/stores/appVersion';
+import { formatBytes } from '../../core/utils/Utils';
 import { platform } from '../../platform';
 import { NavigationUtils } from '../../shell/navigation/NavigationUtils';
 import {

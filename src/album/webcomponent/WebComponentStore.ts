@@ -2,6 +2,7 @@
 // the service publishes (the default), the live component on the service, or a developer's local server. The
 // album host shows the component once `prepareAndIsReady` is true, from `source`.
 import { action, computed, makeObservable, observable } from 'mobx';
+import { API } from '../../core/api/API';
 import { NetworkRequest } from '../../core/api/NetworkRequest';
 import { Cache } from '../../core/cache/Cache';
 import { Logger } from '../../core/logger/Logger';
@@ -253,7 +254,7 @@ export class WebComponentStore {
     const address = joinAddress(this.host, '/asset-manifest.json');
     const failure = () => new Error(`couldn't fetch manifest '${address}'`);
     // A plain request: the component is public, so no member token goes with it.
-    const request = new NetworkRequest();
+    const request = new NetworkRequest(API);
     request.setConfig({ retry401: false });
     request.setMethod('GET');
     request.setUrl(address);

@@ -5,10 +5,10 @@ import { platform } from '../../platform';
 import { settings } from '../config/settings';
 import { ServerConfig } from '../config/ServerConfig';
 import { Logger } from '../logger/Logger';
-import { Stores } from '../stores/Stores';
 import { CancelableRequest, CancelationError } from './CancelableRequest';
-import { NetworkRequest, normalizeMethod } from './NetworkRequest';
+import { NetworkRequest, normalizeMethod, type RequestClient } from './NetworkRequest';
 import { RequestCache, RequestCacheStore } from './RequestCache';
+import type { ApiSession, RefreshOutcome } from './session';
 import type { ApiResponse, ApiVersion, RequestOptions } from './types';
 
 export interface ApiUrls {
@@ -63,15 +63,6 @@ function originOf(url: string, known: readonly (string | null)[]): string | null
   return parseOrigin(url);
 }
 
-/** How a token renewal ended, for the requests that waited on it. */
-export type RefreshOutcome =
-  /** A new token was adopted. */
-  | 'renewed'
-  /** The service refused the sign-in, or the session has no way to sign in again: the session is over. */
-  | 'refused'
-  /** The renewal could not get through (server error, maintenance, time-out, no network): the session stays. */
-  | 'unavailable';
-
 function isRefusal(error: unknown): boolean {
   return (error as { refused?: unknown } | null | undefined)?.refused === true;
 }
@@ -87,7 +78,7 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export class ApiClient {
+export class ApiClient implements RequestClient {
   /** Used by the next request built in place of the member token; empty when none is pending. */
   oneTimeToken = '';
   clientTokenIOS: string = settings.clientToken.ios;
@@ -98,10 +89,22 @@ export class ApiClient {
   authPassword = '';
   refeshAccessTokenPromise: Promise<RefreshOutcome> | undefined = undefined;
   private tokenWatch: IReactionDisposer | undefined;
+  private handedSession: ApiSession | undefined;
+
+  /** The session the app handed over at start (`setSession`); a request before that is a wiring fault. */
+  get session(): ApiSession {
+    if (!this.handedSession) throw new Error('The API client was used before the app handed it the session');
+    return this.handedSession;
+  }
+
+  /** Called once when the app starts, before the first request; calling it again replaces the session. */
+  setSession(session: ApiSession): void {
+    this.handedSession = session;
+  }
 
   /**
    * A copy of the bases for readers outside the client (the web sign-in takes its redirect origin here).
-   * Filled from the production configuration on first read: the configuration module imports this one.
+   * Filled from the production configuration on first read, so loading the client reads no setting.
    */
   get apiURLs(): ApiUrls {
     this.bases ??= {
@@ -115,7 +118,7 @@ export class ApiClient {
   init(): void {
     if (this.inited) return;
     this.inited = true;
-    const { apiUrl, apiUrlV4 } = Stores.appStore;
+    const { apiUrl, apiUrlV4 } = this.session.servers;
     this.setApiURL(apiUrl);
     this.setApiURL(apiUrlV4, 'v4');
     this.setApiURL(apiUrl, 'site');
@@ -123,7 +126,7 @@ export class ApiClient {
     // must never be served the previous one's data.
     RequestCache.clear();
     this.tokenWatch = reaction(
-      () => Stores.userStore.token,
+      () => this.session.token,
       () => RequestCache.clear(),
     );
   }
@@ -140,17 +143,17 @@ export class ApiClient {
     if (isValidUrl(value)) this.apiURLs[kind] = value;
   }
 
-  /** Read from the app store at every call, so a server change on the debug screen applies to the next request. */
+  /** Read from the session at every call, so a server change on the debug screen applies to the next request. */
   getVersionBaseUrl(version?: ApiVersion): string {
-    const { appStore } = Stores;
-    if (version === 'site') return appStore.apiUrl;
-    if (version === undefined || version === 'default') return `${appStore.apiUrl}/api/v1`;
-    return `${appStore.apiUrlV4}/api/v2`;
+    const { servers } = this.session;
+    if (version === 'site') return servers.apiUrl;
+    if (version === undefined || version === 'default') return `${servers.apiUrl}/api/v1`;
+    return `${servers.apiUrlV4}/api/v2`;
   }
 
   /** Whether a URL is on one of the configured service origins, the only ones that receive credentials. */
   isServiceUrl(url: string): boolean {
-    const { apiUrl, apiUrlV4 } = Stores.appStore;
+    const { apiUrl, apiUrlV4 } = this.session.servers;
     const v1 = baseOriginOf(apiUrl || '/');
     const v4 = baseOriginOf(apiUrlV4 || '/');
     const target = originOf(url, [v1, v4]);
@@ -163,7 +166,7 @@ export class ApiClient {
    * custom origins the debug screen set, never to the configuration's (production) servers.
    */
   mayReceiveBasicAuth(url: string): boolean {
-    const { apiBaseIsCustom, apiBaseUrl, _apiUrlV4 } = Stores.appStore;
+    const { apiBaseIsCustom, apiBaseUrl, _apiUrlV4 } = this.session.servers;
     if (!apiBaseIsCustom && !_apiUrlV4) return true;
     const custom = apiBaseIsCustom ? baseOriginOf(apiBaseUrl) : null;
     const customV4 = _apiUrlV4 ? baseOriginOf(_apiUrlV4) : null;
@@ -199,7 +202,7 @@ export class ApiClient {
   getAccessToken(prefix = false, options: RequestOptions = { useToken: true }, takeOneTime = true): string {
     const oneTime = takeOneTime ? this.getOneTimeToken() : '';
     const useToken = options.useToken !== false;
-    const memberToken = Stores.userStore.token;
+    const memberToken = this.session.token;
     let token: string;
     let kind: string;
     if (oneTime && useToken) {
@@ -242,7 +245,7 @@ export class ApiClient {
    */
   refreshAccessToken(): Promise<RefreshOutcome> {
     this.refeshAccessTokenPromise ??= Promise.resolve()
-      .then(() => Stores.userStore.refreshAccessToken())
+      .then(() => this.session.renew())
       .then(
         (): RefreshOutcome => 'renewed',
         (error: unknown): RefreshOutcome => {
@@ -322,7 +325,7 @@ export class ApiClient {
     if (problem) return CancelableRequest.reject(problem);
     const held = this.afterRelease(() => this.fetch<T>(method, url, body, options));
     if (held) return held;
-    return this.start(new NetworkRequest(), method, url, body, options);
+    return this.start(new NetworkRequest(this), method, url, body, options);
   }
 
   // biome-ignore lint/suspicious/noExplicitAny: see jsonGet.
@@ -337,7 +340,7 @@ export class ApiClient {
     if (problem) return CancelableRequest.reject(problem);
     const held = this.afterRelease(() => this._fetch<T>(method, path, body, options));
     if (held) return held;
-    const request = new NetworkRequest(this.getVersionBaseUrl(options?.version));
+    const request = new NetworkRequest(this, this.getVersionBaseUrl(options?.version));
     return this.start(request, method, path, body, options);
   }
 
@@ -347,11 +350,11 @@ export class ApiClient {
    * credentials. A one-time token handed to this call stays with it. Null when requests may leave now.
    */
   private afterRelease<T>(build: () => CancelableRequest<T>): CancelableRequest<T> | null {
-    const { appStore } = Stores;
-    if (appStore.requestsReleased) return null;
+    const { session } = this;
+    if (session.requestsReleased) return null;
     const oneTime = this.getOneTimeToken();
     return new CancelableRequest<T>((resolve, reject, onCancel) => {
-      const released = when(() => appStore.requestsReleased);
+      const released = when(() => session.requestsReleased);
       let inner: CancelableRequest<T> | undefined;
       let cancelled = false;
       onCancel(() => {

@@ -3,11 +3,9 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { reaction, when } from 'mobx';
 import { Logger } from '../logger/Logger';
-import { Stores } from '../stores/Stores';
 import { NetWorkIndicator } from '../utils/NetWorkIndicator';
-import { API } from './API';
-import type { RefreshOutcome } from './ApiClient';
 import { CancelableRequest, CancelationError } from './CancelableRequest';
+import type { ApiSession, RefreshOutcome } from './session';
 import type {
   ApiErrorResponse,
   ApiResponse,
@@ -89,6 +87,19 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/**
+ * What a request needs of the client it belongs to: the session, the headers for a replay, the shared token
+ * renewal and the rule of which origins receive credentials. Requests made outside the client's own calls (the
+ * file cache's checks, the web component's manifest) are handed the one API client.
+ */
+export interface RequestClient {
+  readonly session: ApiSession;
+  getRequestHeaders(options: RequestOptions, takeOneTime: boolean): Record<string, string>;
+  refreshAccessToken(): Promise<RefreshOutcome>;
+  isServiceUrl(url: string): boolean;
+  mayReceiveBasicAuth(url: string): boolean;
+}
+
 export class NetworkRequest {
   config: ResolvedRequestOptions = defaultsOf();
   method: HttpMethod = 'GET';
@@ -96,11 +107,13 @@ export class NetworkRequest {
   data: unknown = undefined;
   headers: Record<string, string> = {};
   readonly baseURL: string | undefined;
+  private readonly client: RequestClient;
   /** The access header of the last attempt sent, if it had one. */
   private sentAccess: string | undefined;
   private staleReplays = 0;
 
-  constructor(baseURL?: string) {
+  constructor(client: RequestClient, baseURL?: string) {
+    this.client = client;
     this.baseURL = baseURL || undefined;
   }
 
@@ -155,7 +168,7 @@ export class NetworkRequest {
 
   private async send(controller: AbortController): Promise<ApiResponse> {
     if (!this.url) throw new Error('Request without a URL: nothing was sent');
-    await waitForConfiguration(controller.signal);
+    await waitForConfiguration(this.client.session, controller.signal);
     const response = await this.transmit(controller);
     const status = response.status;
     if ((status >= 200 && status < 300) || status === 304) {
@@ -168,21 +181,21 @@ export class NetworkRequest {
       request: { status },
     };
     if (status === 401) return this.onUnauthorized(answer, controller);
-    if (status === 500) this.alert(() => Stores.appStore.showServerError(answer));
-    else if (status === 503) this.alert(() => Stores.appStore.showMaintenance());
+    if (status === 500) this.alert(() => this.client.session.showServerError(answer));
+    else if (status === 503) this.alert(() => this.client.session.showMaintenance());
     throw answer;
   }
 
   private async onUnauthorized(answer: ApiErrorResponse, controller: AbortController): Promise<ApiResponse> {
     if (!this.config.retry401) throw answer;
     const sent = memberTokenOf(this.sentAccess);
-    const current = Stores.userStore.token;
+    const current = this.client.session.token;
     // Refused with a token that has been replaced since it was sent (a renewal finished while this request was
     // on its way): the current token is not in question, so the request goes again with it at once. Renewing
     // here would sign in again and revoke the token that was issued a moment ago.
     if (current && sent !== current && this.config.useToken && this.staleReplays < MAX_STALE_REPLAYS) {
       this.staleReplays += 1;
-      this.setHeaders(API.getRequestHeaders(this.config, false));
+      this.setHeaders(this.client.getRequestHeaders(this.config, false));
       const replayed = await this.send(controller);
       return { ...replayed, _didAuthRefresh_: true };
     }
@@ -192,13 +205,13 @@ export class NetworkRequest {
     }
     // Rebuild the headers the moment the token changes, so the replay never starts with the old token.
     const stopWatching = reaction(
-      () => Stores.userStore.token,
-      () => this.setHeaders(API.getRequestHeaders(this.config, false)),
+      () => this.client.session.token,
+      () => this.setHeaders(this.client.getRequestHeaders(this.config, false)),
     );
     try {
-      const outcome: RefreshOutcome = await API.refreshAccessToken();
+      const outcome: RefreshOutcome = await this.client.refreshAccessToken();
       if (controller.signal.aborted) throw new CancelationError();
-      const now = Stores.userStore.token;
+      const now = this.client.session.token;
       if (outcome !== 'renewed' && (!now || now === sent)) {
         // No new token. Only a service that refused the sign-in itself ends the session; a renewal that could
         // not get through (server error, maintenance, time-out, no network) keeps it and its stored
@@ -218,7 +231,7 @@ export class NetworkRequest {
   private signOutIfRefused(): void {
     if (!this.refusedSession()) return;
     Promise.resolve()
-      .then(() => Stores.userStore.logout())
+      .then(() => this.client.session.onRefused())
       .catch((error: unknown) => Logger.debug('[API] logout failed', { message: describe(error) }));
   }
 
@@ -230,7 +243,7 @@ export class NetworkRequest {
   private refusedSession(): boolean {
     const header = this.sentAccess;
     if (!header?.startsWith(MEMBER_PREFIX)) return false;
-    const current = Stores.userStore.token;
+    const current = this.client.session.token;
     return !current || current === header.slice(MEMBER_PREFIX.length);
   }
 
@@ -244,11 +257,11 @@ export class NetworkRequest {
 
   private headersFor(url: string): Record<string, string> {
     const headers: Record<string, string> = { ...FIXED_HEADERS, ...this.headers };
-    if (!API.isServiceUrl(url)) {
+    if (!this.client.isServiceUrl(url)) {
       for (const name of Object.keys(headers)) {
         if (CREDENTIAL_HEADERS.has(name.toLowerCase())) delete headers[name];
       }
-    } else if (findHeader(headers, 'authorization') !== undefined && !API.mayReceiveBasicAuth(url)) {
+    } else if (findHeader(headers, 'authorization') !== undefined && !this.client.mayReceiveBasicAuth(url)) {
       for (const name of Object.keys(headers)) {
         if (name.toLowerCase() === 'authorization') delete headers[name];
       }
@@ -314,10 +327,9 @@ function memberTokenOf(header: string | undefined): string | null {
  * made earlier (a token renewal when the app becomes active) would otherwise reach the build's default
  * server with the member's credentials.
  */
-function waitForConfiguration(signal: AbortSignal): Promise<void> | undefined {
-  const { appStore } = Stores;
-  if (appStore.requestsReleased) return undefined;
-  const released = when(() => appStore.requestsReleased);
+function waitForConfiguration(session: ApiSession, signal: AbortSignal): Promise<void> | undefined {
+  if (session.requestsReleased) return undefined;
+  const released = when(() => session.requestsReleased);
   const stop = () => released.cancel();
   signal.addEventListener('abort', stop, { once: true });
   return released.then(

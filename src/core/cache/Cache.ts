@@ -4,10 +4,11 @@
 import SparkMD5 from 'spark-md5';
 import { platform } from '../../platform';
 import type { FileEntry } from '../../platform/file-system/types';
+import { API } from '../api/API';
 import { NetworkRequest } from '../api/NetworkRequest';
 import Fonts from '../fonts/Fonts';
 import { Logger } from '../logger/Logger';
-import { Stores } from '../stores/Stores';
+import { subsystemStores } from '../stores/subsystemStores';
 import { NetWorkIndicator } from '../utils/NetWorkIndicator';
 import { cacheFileName } from './fileNames';
 
@@ -393,8 +394,8 @@ export class Cache {
     Cache.isLoading.clear();
     readContents.clear();
     if (!keepState) {
-      if (dir === Cache.cacheDirs.webcomponent) Stores.webComponentStore.unset();
-      if (dir === Cache.cacheDirs.embed) Stores.embedStore.unset();
+      if (dir === Cache.cacheDirs.webcomponent) subsystemStores.webComponentStore.unset();
+      if (dir === Cache.cacheDirs.embed) subsystemStores.embedStore.unset();
     }
     try {
       await platform.fileSystem.unlink(dir);
@@ -451,7 +452,7 @@ export class Cache {
     if (!options.checkIfModified) return path;
     const { mtime } = await platform.fileSystem.stat(path);
     const fileTime = new Date(mtime).getTime();
-    const request = new NetworkRequest();
+    const request = new NetworkRequest(API);
     request.setMethod('HEAD');
     request.setUrl(url);
     request.setHeaders({ 'Content-Type': 'application/json', 'If-Modified-Since': new Date(fileTime).toUTCString() });

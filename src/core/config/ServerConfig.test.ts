@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { API } from '../api/API';
-import { AppleSignInConfig, ServerConfig } from './ServerConfig';
+import { AppleSignInConfig } from './AppleSignInConfig';
+import { ServerConfig } from './ServerConfig';
 import { settings } from './settings';
 
 describe('AppleSignInConfig', () => {

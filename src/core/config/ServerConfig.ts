@@ -1,6 +1,5 @@
-// The two server configurations the app can run against, and the web flow settings of Sign in with Apple.
-// Origins are build settings; an empty one means the page's own origin.
-import { API } from '../api/API';
+// The two server configurations the app can run against. Origins are build settings; an empty one means the
+// page's own origin.
 import { settings } from './settings';
 
 export interface ServerConfiguration {
@@ -27,26 +26,5 @@ export const MasterServerConfig: ServerConfiguration = {
   },
   get apiUrlV4() {
     return settings.devApiV4Origin;
-  },
-};
-
-function originOf(url: string | undefined): string {
-  if (!url) return '';
-  try {
-    return new URL(url).origin;
-  } catch {
-    return '';
-  }
-}
-
-export const AppleSignInConfig = {
-  /** The origin of the API client's "default" base, read at each call. */
-  getRedirectUri(): string {
-    return originOf(API.apiURLs.default);
-  },
-  /** The production service id on the production origin, its development sibling anywhere else. */
-  getClientId(): string {
-    const id = settings.appleServiceId;
-    return AppleSignInConfig.getRedirectUri() === originOf(ServerConfig.baseURL) ? id : `${id}.dev`;
   },
 };

@@ -7,11 +7,14 @@ import { API } from '../api/API';
 import { Cache } from '../cache/Cache';
 import { MasterServerConfig, ServerConfig } from '../config/ServerConfig';
 import Fonts from '../fonts/Fonts';
+import { translationStore } from '../i18n/TranslationStore';
 import { Logger } from '../logger/Logger';
 import { SaveStorage } from '../storage/SaveStorage';
 import { STARTUP_KEYS } from '../storage/startupReads';
+import { styleStore } from '../theme/StyleStore';
 import { Utils } from '../utils/Utils';
-import { Stores } from './Stores';
+import { subsystemStores } from './subsystemStores';
+import { userStore } from './UserStore';
 
 export type Orientation = 'portrait' | 'landscape';
 
@@ -228,19 +231,19 @@ export class AppStore {
       await step(online, 10);
       await step(this.ensureCachedVersion(), 11);
       await step(
-        Stores.userStore.init((key) => this.readStored(key)),
+        userStore.init((key) => this.readStored(key)),
         12,
       );
       this.stored.clear();
-      this.afterFirstScreen('embedStore init', () => Stores.embedStore.init());
-      this.afterFirstScreen('webComponentStore init', () => Stores.webComponentStore.init());
+      this.afterFirstScreen('embedStore init', () => subsystemStores.embedStore.init());
+      this.afterFirstScreen('webComponentStore init', () => subsystemStores.webComponentStore.init());
       action(() => {
         this.isTestBuild = isTestInstaller(platform.device.getInstallerPackageName());
         this.isReady = true;
       })();
     } catch (error) {
       this.stored.clear();
-      const t = Stores.translationStore;
+      const t = translationStore;
       platform.alert.alert(t.translate('base.error'), t.translate('base.error.message'));
       Logger.error('[APPSTORE] init failed', { message: describeFailure(error) });
     }
@@ -334,7 +337,7 @@ export class AppStore {
 
   applyTheme(theme: string): void {
     const dark = theme === 'dark' ? true : theme === 'light' ? false : this.systemTheme === 'dark';
-    Stores.styleStore.setDarkMode(dark);
+    styleStore.setDarkMode(dark);
   }
 
   updateTheme(): void {
@@ -525,8 +528,8 @@ export class AppStore {
     // (the introduction's switch is held in memory from here on), so start-up does not wait on storage for them.
     void SaveStorage.set('app.build', String(build));
     // Both prepare their pages and downloads anew, which can wait until the first screen is drawn.
-    this.afterFirstScreen('embedStore reset', () => Stores.embedStore.reset());
-    this.afterFirstScreen('webComponentStore reset', () => Stores.webComponentStore.reset());
+    this.afterFirstScreen('embedStore reset', () => subsystemStores.embedStore.reset());
+    this.afterFirstScreen('webComponentStore reset', () => subsystemStores.webComponentStore.reset());
     void SaveStorage.set('album.editor.showIntro', '1');
     Logger.info('[APPSTORE] ensureCachedVersion completed a reset');
     this.albumEditorShowIntro = true;
@@ -617,7 +620,7 @@ export class AppStore {
   showMaintenance(): void {
     if (this.didShowMaintenanceAlert) return;
     this.didShowMaintenanceAlert = true;
-    const t = Stores.translationStore;
+    const t = translationStore;
     platform.alert.alert(
       t.translate('maintenance.title'),
       t.translate('maintenance.text'),
@@ -641,7 +644,7 @@ export class AppStore {
     if (this.didShowServerErrorAlert && this.serverErrorAlertHost === facility) return;
     this.didShowServerErrorAlert = true;
     this.serverErrorAlertHost = facility;
-    const t = Stores.translationStore;
+    const t = translationStore;
     const closed = () => {
       if (this.serverErrorAlertHost !== facility) return;
       this.didShowServerErrorAlert = false;
@@ -657,3 +660,6 @@ export class AppStore {
 }
 
 export const appStore = new AppStore();
+
+// The session store raises the maintenance alert through the app store, which starts it (and so imports it).
+userStore.serverAlerts = appStore;

@@ -3,9 +3,9 @@
 import { platform } from '../../platform';
 import { AppleCancelCode, AppleWebCancelMessage } from '../../platform/sign-in/types';
 import { API } from '../api/API';
-import { AppleSignInConfig } from '../config/ServerConfig';
+import { AppleSignInConfig } from '../config/AppleSignInConfig';
+import { translationStore } from '../i18n/TranslationStore';
 import { Logger } from '../logger/Logger';
-import { Stores } from './Stores';
 
 /** The kind of the last sign-in, kept in "UserStore.tokenType". */
 export const TokenType = {
@@ -142,7 +142,7 @@ function isAppleCancel(failure: unknown): boolean {
 function appleSignInFailed(failure: unknown): never {
   if (!isAppleCancel(failure)) {
     Logger.debug('[USERSTORE] Apple sign-in failed', describe(failure));
-    const t = Stores.translationStore;
+    const t = translationStore;
     platform.alert.alert(t.translate('base.error'), t.translate('base.error.message'));
   }
   // A member who cancels the sign-in ends the session; a failing sign-in service only delays the renewal.
@@ -187,7 +187,7 @@ export async function refreshAppleWeb(host: RefreshHost, oldToken: string | null
  */
 export function refreshApple(host: RefreshHost, oldToken: string | null): Promise<void> {
   if (platform.device.os === 'ios') return refreshAppleiOS(host, oldToken);
-  const t = Stores.translationStore;
+  const t = translationStore;
   return new Promise<void>((resolve, reject) => {
     platform.alert.alert(
       t.translate('login.apple.expired.title'),

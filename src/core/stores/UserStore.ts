@@ -3,9 +3,9 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { platform } from '../../platform';
 import { API } from '../api/API';
+import { translationStore } from '../i18n/TranslationStore';
 import { Logger } from '../logger/Logger';
 import { SaveStorage } from '../storage/SaveStorage';
-import { Stores } from './Stores';
 import {
   type ExchangeType,
   isRefusedSignIn,
@@ -204,6 +204,8 @@ export class UserStore {
   features: FeatureFlags = {};
 
   // Plain fields.
+  /** The app's alert of a service under maintenance; the app store hands itself over when it is made. */
+  serverAlerts: { showMaintenance(): void } | undefined = undefined;
   refreshId = 0;
   _refreshTavinorPromise: Promise<void> | null = null;
   _refreshApplePromise: Promise<void> | null = null;
@@ -369,7 +371,7 @@ export class UserStore {
   private async restoreLanguage(read: StoredReader): Promise<void> {
     try {
       const code = await read(StorageKeys.language);
-      if (code) Stores.translationStore.setLanguage(code);
+      if (code) translationStore.setLanguage(code);
     } catch (failure) {
       Logger.debug('[USERSTORE] reading the stored language failed', describe(failure));
     }
@@ -393,10 +395,10 @@ export class UserStore {
 
   private exchangeFailed(failure: unknown): unknown {
     const status = (failure as { status?: unknown } | null | undefined)?.status;
-    const appStore = Stores.appStore;
+    const appStore = this.serverAlerts;
     // The API client has already shown the server-error alert for a 500; a second one would stack on it.
     if (status === 500) return failure;
-    if (status === 503) appStore.showMaintenance();
+    if (status === 503) appStore?.showMaintenance();
     else if (status === 401) void this.logout();
     else if (status === 404) {
       // No account for this login: the registration roads read the failure's data.
@@ -497,7 +499,7 @@ export class UserStore {
   }
 
   private saveRefused(): void {
-    platform.toast.show(Stores.translationStore.translate('base.error'), 'long', 'center');
+    platform.toast.show(translationStore.translate('base.error'), 'long', 'center');
     void this.getSettings();
   }
 

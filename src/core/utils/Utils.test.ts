@@ -2,15 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../platform/fakes';
 import { NetWorkIndicator } from './NetWorkIndicator';
 import { StatusBar } from './StatusBar';
+import { getVersionString } from '../stores/appVersion';
 import { Stores } from '../stores/Stores';
-import {
-  allSettled,
-  errorStringify,
-  formatBytes,
-  getBuildNumber,
-  getVersionString,
-  JSONStringifyEncoded,
-} from './Utils';
+import { allSettled, errorStringify, formatBytes, getBuildNumber, JSONStringifyEncoded } from './Utils';
 
 describe('formatBytes', () => {
   it.each([

@@ -1,7 +1,6 @@
 // Shared helpers of the core.
 import { platform } from '../../platform';
 import { isErrorLike, sanitise, summariseError } from '../logger/redact';
-import { appStore } from '../stores/AppStore';
 
 const BYTE_UNITS = ['Bytes', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'];
 
@@ -47,12 +46,6 @@ export function getBuildNumber(): number {
   return Number.parseInt(platform.device.getBuildNumber(), 10) || 0;
 }
 
-export function getVersionString(): string {
-  const version = platform.device.getVersion();
-  if (!appStore.isBetaBuild) return version;
-  return `${version}.${Utils.getBuildNumber()} (BETA)`;
-}
-
 export async function allSettled<T>(promises: readonly Promise<T>[]): Promise<SettledResult<T>[]> {
   return Promise.all(
     promises.map((promise) =>
@@ -69,7 +62,6 @@ export const Utils = {
   errorStringify,
   formatBytes,
   getBuildNumber,
-  getVersionString,
   languages,
   allSettled,
   /** Blurred backgrounds are drawn on iOS only; elsewhere widgets use plain ones. */

@@ -9,7 +9,7 @@ import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
 import Color from '../../core/theme/colors';
 import { StatusBar } from '../../core/utils/StatusBar';
-import { getVersionString } from '../../core/utils/Utils';
+import { getVersionString } from '../../core/stores/appVersion';
 import { platform } from '../../platform';
 import { Button } from '../../ui/buttons/Button';
 import { ProgressBar } from '../../ui/progress/ProgressBar';

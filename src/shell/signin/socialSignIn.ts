@@ -4,7 +4,7 @@
 // account is offered a registration.
 import { Analytics } from '../../core/analytics/Analytics';
 import { API } from '../../core/api/API';
-import { AppleSignInConfig } from '../../core/config/ServerConfig';
+import { AppleSignInConfig } from '../../core/config/AppleSignInConfig';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { SaveStorage } from '../../core/storage/SaveStorage';
