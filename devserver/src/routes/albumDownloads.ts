@@ -2,7 +2,7 @@
 // the members the album lets download (its owner, or everybody when downloads are on).
 import type { FastifyInstance } from 'fastify';
 import { fail, type RouteContext } from '../context';
-import { demoPicture } from './albumContent';
+import { demoPicture } from './albumDemoContent';
 import { assetRecord, readableAlbum } from './albums';
 
 export function albumDownloadRoutes(app: FastifyInstance, ctx: RouteContext): void {

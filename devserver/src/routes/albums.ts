@@ -10,7 +10,7 @@ import { demoPhotos, photoAt, photoById, photoDetails, renditionsOf } from '../p
 import { subjectTotals } from './requests';
 import { participantRole, validInvite } from './shares';
 import { type FolderWorld, folderWorld, type TreeItem } from './folders';
-import { demoPicture, withDemoContent } from './albumContent';
+import { demoPicture, withDemoContent } from './albumDemoContent';
 
 /** A lock that is not refreshed for this long is given up, as the service does with an editor that vanished. */
 export const LOCK_LIFETIME_MS = 60_000;

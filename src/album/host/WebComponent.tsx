@@ -37,15 +37,10 @@ import {
   parsePageMessage,
   postMessageScript,
   type ShownPage,
+  type WebComponentHandle,
 } from './protocol';
 
-export interface WebComponentHandle {
-  postMessage(type: string, value?: unknown, config?: Record<string, unknown>): void;
-  emitSignal(signal: string, data?: unknown): void;
-  invokeSignal<T = unknown>(signal: string, data?: unknown): Promise<T>;
-  reload(): void;
-  refresh(): void;
-}
+export type { WebComponentHandle } from './protocol';
 
 export interface WebComponentStyle {
   backgroundColor?: string;

@@ -1,6 +1,6 @@
 // Development builds only: a handle on the album page shown last, for a developer's console and the browser
 // tests, which have no editor yet to invoke the page through. A production build never registers it.
-import type { WebComponentHandle } from './WebComponent';
+import type { WebComponentHandle } from './protocol';
 
 export interface AlbumPageDevHooks {
   /** Invokes a signal on the page; settles with what became of it. */

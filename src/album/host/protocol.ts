@@ -11,6 +11,15 @@ export interface WebComponentMessage {
   config: Record<string, unknown>;
 }
 
+/** What the app can do with a page it shows: message it, signal it, invoke it and load it again. */
+export interface WebComponentHandle {
+  postMessage(type: string, value?: unknown, config?: Record<string, unknown>): void;
+  emitSignal(signal: string, data?: unknown): void;
+  invokeSignal<T = unknown>(signal: string, data?: unknown): Promise<T>;
+  reload(): void;
+  refresh(): void;
+}
+
 /** Page to app, once parsed. */
 export interface PageMessage {
   type: string;

@@ -17,7 +17,7 @@ import {
   planUpdate,
   type UploadErrorsCallback,
   type UsePostUpload,
-} from './usePostUpload';
+} from './postPlan';
 
 interface PendingRequest {
   kind: 'create' | 'update';

@@ -6,7 +6,7 @@ export {
   planUpdate,
   type UploadErrorsCallback,
   type UsePostUpload,
-  usePostUpload,
-} from './usePostUpload';
+} from './postPlan';
+export { usePostUpload } from './usePostUpload';
 export { useSignal } from './useSignal';
 export { type UseUpload, useUpload } from './useUpload';

@@ -7,7 +7,8 @@ import { signalStore } from '../../core/signals/SignalStore';
 import { complete, failed, uploadReport } from '../test/results';
 import { type FileResult, type UploadResult, UploadState } from '../uploadTypes';
 import { failedGroups, PostUploadReport } from './PostUploadReport';
-import { type PostChange, usePostUpload } from './usePostUpload';
+import type { PostChange } from './postPlan';
+import { usePostUpload } from './usePostUpload';
 import { useUpload } from './useUpload';
 
 const h = withFixtureServer();
