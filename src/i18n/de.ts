@@ -1,6 +1,6 @@
 // German texts of the app. Keys stand sorted with case ignored, in the same order in all five tables.
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: "${name}" is the translation store's placeholder syntax.
-import { settings } from '../core/config/settings';
+import { supportEmail } from './supportAddress';
 import type { TableFor } from './keys';
 
 export const translationsDe = {
@@ -352,7 +352,7 @@ export const translationsDe = {
   'invites.valid-until': 'Gültig bis ${date}',
   'label.cover': 'Titelseite',
   'label.page': 'Seite ${page}',
-  'log.text': logText(settings.supportEmail),
+  'log.text': logText(supportEmail),
   'login.apple.expired.message': 'Deine Apple-Anmeldung ist abgelaufen. Bitte melde dich erneut an.',
   'login.apple.expired.title': 'Anmeldung abgelaufen',
   'login.continue': 'Weiter mit',

@@ -1,6 +1,6 @@
 // English texts of the app. Keys stand sorted with case ignored, in the same order in all five tables.
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: "${name}" is the translation store's placeholder syntax.
-import { settings } from '../core/config/settings';
+import { supportEmail } from './supportAddress';
 import type { TableFor } from './keys';
 
 export const translationsEn = {
@@ -336,7 +336,7 @@ export const translationsEn = {
   'invites.valid-until': 'Valid until ${date}',
   'label.cover': 'Cover',
   'label.page': 'Page ${page}',
-  'log.text': logText(settings.supportEmail),
+  'log.text': logText(supportEmail),
   'login.apple.expired.message': 'Your Apple login has expired. Please log in again.',
   'login.apple.expired.title': 'Login expired',
   'login.continue': 'Continue with',

@@ -1,6 +1,6 @@
 // Spanish texts of the app. Keys stand sorted with case ignored, in the same order in all five tables.
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: "${name}" is the translation store's placeholder syntax.
-import { settings } from '../core/config/settings';
+import { supportEmail } from './supportAddress';
 import type { TableFor } from './keys';
 
 export const translationsEs = {
@@ -346,7 +346,7 @@ export const translationsEs = {
   'invites.valid-until': 'Válido hasta el ${date}',
   'label.cover': 'Portada',
   'label.page': 'Página ${page}',
-  'log.text': logText(settings.supportEmail),
+  'log.text': logText(supportEmail),
   'login.apple.expired.message': 'Tu sesión de Apple ha caducado. Vuelve a iniciar sesión.',
   'login.apple.expired.title': 'Sesión caducada',
   'login.continue': 'Continuar con',

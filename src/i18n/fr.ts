@@ -1,6 +1,6 @@
 // French texts of the app. Keys stand sorted with case ignored, in the same order in all five tables.
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: "${name}" is the translation store's placeholder syntax.
-import { settings } from '../core/config/settings';
+import { supportEmail } from './supportAddress';
 import type { TableFor } from './keys';
 
 export const translationsFr = {
@@ -348,7 +348,7 @@ export const translationsFr = {
   'invites.valid-until': "Valable jusqu'au ${date}",
   'label.cover': 'Couverture',
   'label.page': 'Page ${page}',
-  'log.text': logText(settings.supportEmail),
+  'log.text': logText(supportEmail),
   'login.apple.expired.message': 'Votre connexion Apple a expiré. Veuillez vous reconnecter.',
   'login.apple.expired.title': 'Connexion expirée',
   'login.continue': 'Continuer avec',

@@ -1,6 +1,6 @@
 // Dutch texts of the app. Keys stand sorted with case ignored, in the same order in all five tables.
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: "${name}" is the translation store's placeholder syntax.
-import { settings } from '../core/config/settings';
+import { supportEmail } from './supportAddress';
 import type { TableFor } from './keys';
 
 export const translationsNl = {
@@ -348,7 +348,7 @@ export const translationsNl = {
   'invites.valid-until': 'Geldig tot ${date}',
   'label.cover': 'Omslag',
   'label.page': 'Pagina ${page}',
-  'log.text': logText(settings.supportEmail),
+  'log.text': logText(supportEmail),
   'login.apple.expired.message': 'Je Apple-login is verlopen. Log opnieuw in.',
   'login.apple.expired.title': 'Login verlopen',
   'login.continue': 'Doorgaan met',

@@ -1,5 +1,6 @@
 // Build settings, read once from the build environment. An empty origin means the page's own origin, so a
 // build served by the local stand-in of the service talks to that same server.
+import { supportEmail } from '../../i18n/supportAddress';
 
 function text(value: string | undefined): string {
   return (value ?? '').trim();
@@ -65,7 +66,8 @@ export const settings: Settings = {
     android: text(env.VITE_GOOGLE_WEB_CLIENT_ID_ANDROID),
   },
   appleServiceId: text(env.VITE_APPLE_SERVICE_ID),
-  supportEmail: text(env.VITE_SUPPORT_EMAIL),
+  // Read where the log text is written, which may import nothing of the app.
+  supportEmail,
 };
 
 export default settings;
