@@ -19,8 +19,8 @@ function capture(name: string) {
     return null;
   };
 }
-vi.mock('../routes/standins', async (original) => ({
-  ...(await original<typeof import('../routes/standins')>()),
+vi.mock('../routes/screenLoaders', async (original) => ({
+  ...(await original<typeof import('../routes/screenLoaders')>()),
   UploadStartScreen: capture('Upload'),
 }));
 

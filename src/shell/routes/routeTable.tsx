@@ -31,7 +31,7 @@ import {
   UploadReportScreen,
   UploadStartScreen,
   UploadTemplateScreen,
-} from './standins';
+} from './screenLoaders';
 import type { NavigatorName, NavigatorParamLists } from './types';
 
 // Only the loading screen is drawn from the first chunk; every other screen is loaded on demand.

@@ -27,7 +27,7 @@ import {
   useLargeTitle,
   FloatMenuProvider,
 } from '../../ui';
-import { FloatMenuSection, InputsSection, WidgetsSection } from './MoreWidgets';
+import { FloatMenuSection, InputsSection, WidgetsSection } from './WidgetSections';
 import { ColorSection } from './ColorSection';
 import { SlideViewSection } from './SlideViewSection';
 
