@@ -117,8 +117,8 @@ export class ApiClient implements RequestClient {
 
   init(): void {
     if (this.inited) return;
-    this.inited = true;
     const { apiUrl, apiUrlV4 } = this.session.servers;
+    this.inited = true;
     this.setApiURL(apiUrl);
     this.setApiURL(apiUrlV4, 'v4');
     this.setApiURL(apiUrl, 'site');

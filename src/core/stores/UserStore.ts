@@ -395,10 +395,10 @@ export class UserStore {
 
   private exchangeFailed(failure: unknown): unknown {
     const status = (failure as { status?: unknown } | null | undefined)?.status;
-    const appStore = this.serverAlerts;
+    const alerts = this.serverAlerts;
     // The API client has already shown the server-error alert for a 500; a second one would stack on it.
     if (status === 500) return failure;
-    if (status === 503) appStore?.showMaintenance();
+    if (status === 503) alerts?.showMaintenance();
     else if (status === 401) void this.logout();
     else if (status === 404) {
       // No account for this login: the registration roads read the failure's data.
