@@ -3,7 +3,7 @@ import { reaction } from 'mobx';
 import { fakePlatform } from '../platform/fakes';
 import { createFakeStorageUploader } from '../platform/storage-uploader/fake';
 import { installPlatform } from '../platform';
-import { dataFile, realSleep, until, withStandIn } from './test/harness';
+import { dataFile, POLL_WAITS, realSleep, until, withStandIn } from './test/harness';
 import {
   elapsed,
   STATE_DONE,
@@ -221,14 +221,14 @@ describe('waiting for the processing', () => {
   /** Waits until the answer of the last round is in and the next round's timer is set. */
   const nextRoundArmed = () => until(() => store._uploadProcessTimer !== undefined, 'the next poll round');
 
-  it('asks after 1, 2, 4 and 8 s, then every 10 s, and gives up after 30 minutes with a failed upload', async () => {
+  it('asks every second ten times, then after 2, 4 and 8 s, then every 10 s, and gives up after 30 minutes with a failed upload', async () => {
     h.world().processingRounds = Number.MAX_SAFE_INTEGER;
     const outcome = store.createUpload({ files: [dataFile('a.jpg')], title: 'x' }).then(
       () => undefined,
       (error: Error) => error,
     );
     await until(() => h.paths('GET', status).length === 1, 'first status');
-    for (const wait of [1000, 2000, 4000, 8000, 10000, 10000]) {
+    for (const wait of POLL_WAITS) {
       await nextRoundArmed();
       const before = h.paths('GET', status).length;
       await vi.advanceTimersByTimeAsync(wait - 1);
