@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { reaction } from 'mobx';
+import { signalStore } from '../core/signals/SignalStore';
 import { fakePlatform } from '../platform/fakes';
 import { createFakeStorageUploader } from '../platform/storage-uploader/fake';
 import { installPlatform } from '../platform';
@@ -143,6 +144,39 @@ describe('album upload against the stand-in', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(store.state).toBe(STATE_DONE);
     expect(store.uploadReport.albumKey).toBeFalsy();
+  });
+
+  it('a failed upload tried again runs again with the same title, folder and files, and tells the lists once', async () => {
+    const emitted: string[] = [];
+    vi.spyOn(signalStore, 'emit').mockImplementation((channel) => {
+      emitted.push(channel);
+    });
+    expect(store.retryUpload()).toBe(false);
+    await h.server.control('fault', { path: '/api/v1/member/upload/', method: 'PUT', status: 500, times: 1 });
+    const first = store.createUpload({ files: [dataFile('a.jpg'), dataFile('b.jpg')], folder: 'f1', title: 'Rome' });
+    await first.catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.state).toBe(STATE_DONE);
+    expect(emitted).toEqual([]);
+
+    expect(store.retryUpload()).toBe(true);
+    expect(store.state).toBe(STATE_INIT);
+    expect(store.fileCount).toBe(2);
+    await until(() => h.paths('GET', /status\/$/).length === 1, 'first status');
+    await pollRound(/status\/$/);
+    await until(() => Boolean(store.uploadReport.albumKey), 'the retried upload report');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.state).toBe(STATE_DONE);
+    const inits = h.server.journal.entries({ method: 'PUT', path: '/api/v1/member/upload/' });
+    expect(inits.map((e) => e.body)).toEqual([inits[0].body, inits[0].body]);
+    expect(inits[1].body).toMatchObject({ title: 'Rome', folder: 'f1', filecount: 2 });
+    expect(store.uploadReport.albumKey).toMatch(/^album-/);
+    // Told when it finished, wherever the member was; showing the report later tells nobody again.
+    expect(emitted).toEqual(['folder-f1:reload', 'trending:reload']);
+    store.announceResult();
+    expect(emitted).toHaveLength(2);
+    // A finished upload with its album is not tried again.
+    expect(store.retryUpload()).toBe(false);
   });
 
   it('a cancel during init drops the late answer: no client, no transfer', async () => {
