@@ -8,7 +8,7 @@ import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
 import { Button, HeaderTextButton } from '../../ui';
-import { useAlbumUpload } from '../UploadStore';
+import { type UploadStore, useAlbumUpload } from '../UploadStore';
 import { useRootStackNavigation } from './navigation';
 import { Tada } from './Tada';
 
@@ -37,6 +37,31 @@ export function reportSections(errored: Record<string, unknown> | undefined): Re
     title: translate(`upload.error.title.${name.toLowerCase()}`),
     data: Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : [],
   }));
+}
+
+export interface ReportSummary {
+  /** Files that did not make it: the listed names, or every file when the upload made no album at all. */
+  failures: number;
+  /** Files that made it into the album. */
+  arrived: number;
+  title: string;
+}
+
+/** How the finished upload went, in the words of the report's title. */
+export function reportSummary(upload: UploadStore): ReportSummary {
+  const report = upload.uploadReport;
+  const listed = reportSections(report.errored).reduce((sum, section) => sum + section.data.length, 0);
+  const albumKey = typeof report.albumKey === 'string' ? report.albumKey : '';
+  // Without an album nothing arrived, even when a failed step named no file: the whole upload failed.
+  const failures = albumKey ? listed : Math.max(listed, upload.fileCount);
+  const arrived = albumKey ? Math.max(0, upload.fileCount - failures) : 0;
+  const title =
+    failures > 0
+      ? translate('upload.error.failed', { count: failures })
+      : upload.addToAlbum
+        ? translate('upload.contribution.complete')
+        : translate('upload.complete.title');
+  return { failures, arrived, title };
 }
 
 export const UploadReportScreen = observer(function UploadReportScreen() {
@@ -117,18 +142,8 @@ export const UploadReport = observer(function UploadReport({ onGotoAlbum, onRetr
   const { typography, padding } = styleStore;
   const report = upload.uploadReport;
   const sections = useMemo(() => reportSections(report.errored), [report]);
-  const listed = sections.reduce((sum, section) => sum + section.data.length, 0);
   const albumKey = typeof report.albumKey === 'string' ? report.albumKey : '';
-  // Without an album nothing arrived, even when a failed step named no file: the whole upload failed.
-  const failures = albumKey ? listed : Math.max(listed, upload.fileCount);
-  const arrived = albumKey ? Math.max(0, upload.fileCount - failures) : 0;
-
-  const title =
-    failures > 0
-      ? translate('upload.error.failed', { count: failures })
-      : upload.addToAlbum
-        ? translate('upload.contribution.complete')
-        : translate('upload.complete.title');
+  const { failures, arrived, title } = reportSummary(upload);
 
   const gotoAlbum = () => {
     onGotoAlbum(albumKey);

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signalStore } from '../../core/signals/SignalStore';
@@ -15,6 +15,7 @@ import {
   STATE_UPLOADING,
   uploadStore,
 } from '../UploadStore';
+import { UploadIndicator } from './UploadIndicator';
 import { formatProgress } from './UploadProgressScreen';
 import { elapsedText } from './UploadReportScreen';
 import { HEADER_BUTTON_DELAY_MS } from './UploadTitleScreen';
@@ -381,5 +382,59 @@ describe('report page', () => {
     act(() => navigationRef.goBack());
     await settle();
     expect(uploadStore.state).toBe(STATE_READY);
+  });
+});
+
+describe('the upload bar over other screens', () => {
+  const bar = () => screen.queryByTestId('UploadIndicator');
+
+  it('shows a running upload once the member leaves its page, and a tap opens the page again', async () => {
+    runInAction(() => {
+      uploadStore.state = STATE_UPLOADING;
+      uploadStore.fileCount = 2;
+      uploadStore._progress = 45.5;
+    });
+    await openUpload();
+    render(<UploadIndicator />);
+    expect(bar()).toBeNull();
+
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(screen.getByTestId('UploadIndicator.status').textContent).toBe('Uploading 2 items');
+    expect(screen.getByTestId('UploadIndicator.trailing').textContent).toBe('46%');
+
+    fireEvent.click(screen.getByTestId('UploadIndicator'));
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Upload');
+    expect(screen.getByTestId('UploadProgressScreen')).toBeTruthy();
+    expect(bar()).toBeNull();
+  });
+
+  it.each([
+    ['a new album', { albumKey: 'alb-1', errored: {} }, {}, 'Upload complete'],
+    ['a failed upload', { albumKey: '', errored: { skipped: ['one.jpg'] } }, {}, 'Uploading of 2 files failed'],
+    ['an addition', { albumKey: 'alb-2', errored: {} }, { album: 'alb-2' }, 'Added to the album'],
+  ])('tells how %s went until its report is seen', async (_case, report, extra, title) => {
+    await renderShell({ loggedIn: true });
+    render(<UploadIndicator />);
+    finishedUpload(report, extra);
+    await settle();
+    expect(screen.getByTestId('UploadIndicator.status').textContent).toBe(title);
+    expect(screen.getByTestId('UploadIndicator.trailing').textContent).toBe('View');
+  });
+
+  it('stands aside on the album that receives the files', async () => {
+    await renderShell({ loggedIn: true });
+    render(<UploadIndicator />);
+    runInAction(() => {
+      uploadStore.state = STATE_UPLOADING;
+      uploadStore._addToAlbum = 'alb-3';
+    });
+    act(() => navigationRef.navigate('Album', { key: 'alb-3' }));
+    await settle();
+    expect(bar()).toBeNull();
+    act(() => navigationRef.navigate('Album', { key: 'alb-4' }));
+    await settle();
+    expect(bar()).toBeTruthy();
   });
 });
