@@ -27,7 +27,11 @@ export function switchColours(value: boolean): SwitchColours {
       thumbColor: value ? colors.switchColor : colors.disabled,
     };
   }
-  return { trackColor: { true: colors.switchColor }, thumbColor: 'white' };
+  // The web host draws no track of its own for the "off" state; the theme's stands in for the system's grey.
+  return {
+    trackColor: { true: colors.switchColor, false: colors.switchTrackColorDisabled },
+    thumbColor: 'white',
+  };
 }
 
 function SwitchComponent({ value, disabled = false, onSwitch, ...rest }: SwitchProps) {

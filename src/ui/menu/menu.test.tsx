@@ -137,7 +137,7 @@ describe('Switch', () => {
     ['android', true, { track: 'rgb(113, 83, 138)', thumb: 'rgb(161, 110, 242)' }],
     ['android', false, { track: 'rgb(50, 50, 50)', thumb: 'rgb(142, 140, 141)' }],
     ['ios', true, { track: 'rgb(161, 110, 242)', thumb: 'rgb(255, 255, 255)' }],
-    ['ios', false, { thumb: 'rgb(255, 255, 255)' }],
+    ['ios', false, { track: 'rgb(50, 50, 50)', thumb: 'rgb(255, 255, 255)' }],
   ] as const)('on %s, switched %s, draws track and thumb in the theme', (os, value, expected) => {
     fakePlatform().device.set({ os });
     render(<Switch testID="Switch" value={value} />);

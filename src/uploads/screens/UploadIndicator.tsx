@@ -79,7 +79,8 @@ export const UploadIndicator = observer(function UploadIndicator() {
         accessibilityRole="button"
         accessibilityLabel={trailing ? `${status}, ${trailing}` : status}
         onPress={() => navigationRef.isReady() && navigationRef.navigate('Upload')}
-        style={[styles.bar, { backgroundColor: colors.backgroundColorLight, borderColor: colors.borderColorLight }]}
+        backgroundColor={colors.backgroundColorLight}
+        style={[styles.bar, { borderColor: colors.borderColorLight }]}
       >
         <View style={styles.row}>
           <Icon icon={glyph(icon, 'solid')} size={16} color={iconColour} />
