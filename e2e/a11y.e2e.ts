@@ -120,5 +120,16 @@ for (const os of ['ios', 'android'] as const) {
       await expect(page.getByTestId('AccountScreen.email')).toBeVisible();
       await checkScreen(page, 'account', /\S/);
     });
+
+    test('the share sheet is named, readable and in the theme', async ({ page }, info) => {
+      await signInWithStoredSession(page, server, os);
+      await page.getByTestId('FolderScreenV4').first().getByTestId('FolderTile.fholidays01').click();
+      await page.getByTestId('FolderHeaderRight.share').last().click();
+      await expect(page.getByTestId('ShareModal')).toBeVisible();
+      await expect(page.getByTestId('Social.more')).toBeVisible();
+      await page.screenshot({ path: info.outputPath('share-sheet.png') });
+      expect(await seriousViolations(page), 'share sheet: axe').toEqual([]);
+      expect(await textsOutsideTheme(page), 'share sheet: fonts').toEqual([]);
+    });
   });
 }

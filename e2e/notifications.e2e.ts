@@ -39,7 +39,8 @@ test('the notifications tab shows the badge, the seeded notifications with their
 
   // Newest first, each with its title, body and age.
   await expect(titleOf(page, 'ntf00000001')).toHaveText('Sam asks for access to Porto 2');
-  await expect(screen.getByTestId('Notification.ntf00000001.texts')).toContainText('Sam asks for access to Porto 2.');
+  // The body says something of its own, not the title again.
+  await expect(screen.getByTestId('Notification.ntf00000001.body')).toHaveText('Let them see the album, or decline.');
   const rows = screen.locator('[data-testid^="Notification."][data-testid$=".press"]');
   await expect(rows.first()).toBeVisible();
   const firstKeys = await rows.evaluateAll((nodes) =>

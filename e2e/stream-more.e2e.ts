@@ -26,7 +26,7 @@ async function requests(method: string, path: RegExp) {
 for (const os of ['ios', 'android'] as const) {
   test(`${os}: the owner renames the stream and the open stream shows it; a switch reaches the service`, async ({
     page,
-  }) => {
+  }, testInfo) => {
     await signIn(page, os);
     const stream = await openStream(page, 'str00000001');
     await page.getByTestId('StreamScreen.more').click();
@@ -49,6 +49,7 @@ for (const os of ['ios', 'android'] as const) {
     const settings = page.getByTestId('StreamSettings');
     await settings.getByTestId('StreamSettings.allowComments').getByRole('switch').click();
     await expect.poll(async () => (await requests('PUT', /\/stream\/str00000001$/)).length).toBe(1);
+    await page.screenshot({ path: testInfo.outputPath('switches.png') });
     const [put] = await requests('PUT', /\/stream\/str00000001$/);
     expect((put.body as { settings: Record<string, boolean> }).settings).toMatchObject({
       allowComments: false,
@@ -61,7 +62,7 @@ for (const os of ['ios', 'android'] as const) {
 
   test(`${os}: another member follows, mutes, unmutes and unfollows a stream, then reports it and leaves it`, async ({
     page,
-  }) => {
+  }, testInfo) => {
     await signIn(page, os);
     const stream = await openStream(page, 'str00000003');
     await stream.getByTestId('FollowButton.follow').click();
@@ -88,6 +89,11 @@ for (const os of ['ios', 'android'] as const) {
     await stream.getByTestId('StreamHeader.followers').click();
     const followers = page.getByTestId('FollowersScreen');
     await expect(followers.getByTestId('FollowersScreen.row.mdemo000001')).toBeVisible({ timeout: 15_000 });
+    // Listed as every other list: the theme's face, names from the start of the row.
+    const name = followers.getByTestId('FollowersScreen.row.mdemo000001.name');
+    expect(await name.evaluate((node) => getComputedStyle(node).fontFamily)).toMatch(/SourceSansPro/);
+    expect(await name.evaluate((node) => getComputedStyle(node).textAlign)).not.toBe('center');
+    await page.screenshot({ path: testInfo.outputPath('followers.png') });
     await page.goBack();
     await expect(followers).toHaveCount(0);
     const more = page.getByTestId('StreamMore');

@@ -110,3 +110,58 @@ test('with the current editor: the template page, the vibrant style and the impo
   await expect(page.getByTestId('UploadTitleScreen')).toBeVisible();
   await expect(page.getByTestId('UploadTitleScreen.title.input')).toHaveValue('');
 });
+
+async function startOldEditorUpload(page: Page, title: string) {
+  await page.getByTestId('RoundButton.touchable').click();
+  await expect(page.getByTestId('UploadTitleScreen')).toBeVisible();
+  await page.getByTestId('UploadTitleScreen.title.input').fill(title);
+  await pickPhotos(page, () => page.getByTestId('UploadTitleScreen.subtitle.input').press('Enter'));
+}
+
+test('on ios, Back during an upload keeps it in sight, and the albums show the new album when it ends', async ({
+  page,
+}, info) => {
+  // The service takes a few seconds over its first status answer, so Back comes while the upload runs.
+  await server.control('fault', { path: '/api/v1/member/upload/:key/status', method: 'GET', delayMs: 3000, times: 1 });
+  await signInWithStoredSession(page, server, 'ios');
+  await expect(page.getByTestId('BottomTabBar')).toBeVisible({ timeout: 15_000 });
+  await startOldEditorUpload(page, 'Porto');
+  await expect(page.getByTestId('UploadProgressScreen')).toBeVisible();
+  await expect(page.getByTestId('UploadProgressScreen.percentage')).toHaveText(/^\d+%$/);
+  await page.screenshot({ path: info.outputPath('progress.png') });
+
+  await page.goBack();
+  await expect(page.getByTestId('UploadProgressScreen')).toBeHidden();
+  const bar = page.getByTestId('UploadIndicator');
+  await expect(bar).toBeVisible();
+  await page.screenshot({ path: info.outputPath('bar-running.png') });
+
+  await expect(page.getByTestId('UploadIndicator.status')).toHaveText('Upload complete', { timeout: 20_000 });
+  await expect(page.getByTestId('FolderScreenV4').first().getByText('Porto')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('bar-done.png') });
+
+  await bar.click();
+  await expect(page.getByTestId('UploadReportScreen.title')).toHaveText('Upload complete');
+  await page.getByTestId('UploadReportScreen.viewAlbum').click();
+  await expect(bar).toHaveCount(0);
+});
+
+test('a failed upload says only that it failed, and Retry runs the same upload again', async ({ page }, info) => {
+  await server.control('fault', { path: '/api/v1/member/upload/', method: 'PUT', status: 400, times: 1 });
+  await signIn(page);
+  await startOldEditorUpload(page, 'Rome');
+  await expect(page.getByTestId('UploadReportScreen.title')).toHaveText('Uploading of 2 files failed', {
+    timeout: 20_000,
+  });
+  await expect(page.getByTestId('UploadReportScreen.text')).toHaveCount(0);
+  await expect(page.getByTestId('UploadReportScreen.tada')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('report-failed.png') });
+
+  await page.getByTestId('UploadReportScreen.retry').click();
+  await expect(page.getByTestId('UploadReportScreen.title')).toHaveText('Upload complete', { timeout: 20_000 });
+  await expect(page.getByTestId('UploadReportScreen.text')).toContainText('Uploaded 2 files in');
+  const inits = await server.journal({ method: 'PUT', path: '/api/v1/member/upload/' });
+  expect(inits.map((entry) => (entry.body as { title?: string }).title)).toEqual(['Rome', 'Rome']);
+  const stored = await server.journal({ method: 'PUT' });
+  expect(stored.filter((entry) => entry.path.startsWith('/__storage/'))).toHaveLength(2);
+});

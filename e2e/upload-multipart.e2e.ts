@@ -120,6 +120,20 @@ test('a part that fails is sent again on its own', async ({ page }) => {
   for (let n = 1; n <= PARTS; n += 1) if (n !== 3) expect(tries(n)).toEqual([200]);
 });
 
+test('a part that fails for good aborts the upload, and the report tells only the failure', async ({ page }) => {
+  await server.control('storage/part-fault', { partNumber: 2, status: 500, times: 1000 });
+  await signIn(page);
+  await pickGeneratedVideo(page);
+  await expect(page.getByTestId('UploadReportScreen.title')).toHaveText('Uploading of 1 file failed', {
+    timeout: 30_000,
+  });
+  await expect(page.getByTestId('UploadReportScreen.text')).toHaveCount(0);
+  await expect(page.getByTestId('UploadReportScreen.retry')).toBeVisible();
+  await expect
+    .poll(async () => (await storage()).filter((e) => e.method === 'DELETE').map((e) => e.status), { timeout: 10_000 })
+    .toEqual([204]);
+});
+
 test('cancelling the upload aborts it at the storage', async ({ page }) => {
   // Slow parts keep the upload running while the member cancels.
   await server.control('fault', { path: '/__storage/*', method: 'PUT', delayMs: 1500, times: 100 });
@@ -127,7 +141,7 @@ test('cancelling the upload aborts it at the storage', async ({ page }) => {
   await pickGeneratedVideo(page);
   await expect.poll(async () => partsOf(await storage()).length, { timeout: 15_000 }).toBeGreaterThan(0);
 
-  await page.getByTestId('UploadProgressScreen.cancelButton').click();
+  await page.getByTestId('UploadProgressScreen.cancel').click();
   await page.getByTestId('Overlay.alert.button.0').click();
   await expect(page.getByTestId('UploadProgressScreen')).toBeHidden();
 

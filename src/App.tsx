@@ -21,6 +21,7 @@ import { Navigator } from './shell/navigation/Navigator';
 import { firstSafeAreaMetrics } from './shell/safeAreaMetrics';
 import { FloatMenuProvider } from './ui/float-menu/FloatMenuProvider';
 import { KeyboardProvider } from './ui/inputs/KeyboardProvider';
+import { UploadIndicatorHost } from './uploads/UploadIndicatorHost';
 
 export interface LaunchProps {
   isDarkMode?: boolean;
@@ -273,6 +274,8 @@ export class App extends Component<LaunchProps> {
               <FloatMenuProvider>
                 <Navigator />
               </FloatMenuProvider>
+              {/* A running album upload stays in sight over every screen but its own. */}
+              <UploadIndicatorHost />
               {/* Portals, and the in-page alert, action sheet and toast, above every screen. */}
               <ThemedOverlayHost />
             </View>

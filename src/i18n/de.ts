@@ -446,6 +446,7 @@ export const translationsDe = {
   'share.ios-sms': 'Nachrichten',
   'share.link': 'Link kopieren',
   'share.mail': 'E-Mail',
+  'share.more': 'Weitere Möglichkeiten zum Teilen',
   'share.twitter': 'Twitter',
   'share.whatsapp': 'WhatsApp',
   'slideviewdetails.contact': 'Kontakt',

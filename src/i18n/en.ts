@@ -426,6 +426,7 @@ export const translationsEn = {
   'share.ios-sms': 'Messages',
   'share.link': 'Copy link',
   'share.mail': 'E-mail',
+  'share.more': 'More ways to share',
   'share.twitter': 'Twitter',
   'share.whatsapp': 'WhatsApp',
   'slideviewdetails.contact': 'Contact',

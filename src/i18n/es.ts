@@ -438,6 +438,7 @@ export const translationsEs = {
   'share.ios-sms': 'Mensajes',
   'share.link': 'Copiar enlace',
   'share.mail': 'Correo',
+  'share.more': 'Más formas de compartir',
   'share.twitter': 'Twitter',
   'share.whatsapp': 'WhatsApp',
   'slideviewdetails.contact': 'Contacto',

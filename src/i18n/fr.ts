@@ -441,6 +441,7 @@ export const translationsFr = {
   'share.ios-sms': 'Messages',
   'share.link': 'Copier le lien',
   'share.mail': 'E-mail',
+  'share.more': 'Autres façons de partager',
   'share.twitter': 'Twitter',
   'share.whatsapp': 'WhatsApp',
   'slideviewdetails.contact': 'Contact',

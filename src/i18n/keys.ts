@@ -398,6 +398,7 @@ export const TEXT_KEYS = [
   'share.ios-sms',
   'share.link',
   'share.mail',
+  'share.more',
   'share.twitter',
   'share.whatsapp',
   'slideviewdetails.contact',

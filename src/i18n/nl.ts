@@ -440,6 +440,7 @@ export const translationsNl = {
   'share.ios-sms': 'Berichten',
   'share.link': 'Link kopiëren',
   'share.mail': 'E-mail',
+  'share.more': 'Meer manieren om te delen',
   'share.twitter': 'Twitter',
   'share.whatsapp': 'WhatsApp',
   'slideviewdetails.contact': 'Contact',

@@ -2,7 +2,7 @@
 import { signalStore } from '../core/signals/SignalStore';
 import { installPlatform } from '../platform';
 import { createFakeStorageUploader } from '../platform/storage-uploader/fake';
-import { dataFile, realSleep, until, withStandIn } from './test/harness';
+import { dataFile, POLL_WAITS, realSleep, until, withStandIn } from './test/harness';
 import { PostUploadStore, UploadSession } from './UploadSession';
 import { FileState, UploadErrorState, type UploadResult, UploadState } from './uploadTypes';
 
@@ -121,14 +121,14 @@ describe('post upload session against the stand-in', () => {
     expect(seen.process).toEqual([0, 0]);
   });
 
-  it('checks after 1, 2, 4 and 8 s, then every 10 s, and after 30 minutes fails the run with a report', async () => {
+  it('checks every second ten times, then after 2, 4 and 8 s, then every 10 s, and after 30 minutes fails the run with a report', async () => {
     installPlatform({ storageUploader: createFakeStorageUploader() });
     session.setFiles([dataFile('a.jpg')]);
     const run = session.startUpload().catch((r: UploadResult) => r);
     const armed = () =>
       until(() => (session as unknown as { timer?: unknown }).timer !== undefined, 'the next status check');
     await until(() => statusCalls() === 1, 'first check');
-    for (const wait of [1000, 2000, 4000, 8000, 10000, 10000]) {
+    for (const wait of POLL_WAITS) {
       await armed();
       const before = statusCalls();
       await vi.advanceTimersByTimeAsync(wait - 1);

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { reaction } from 'mobx';
+import { signalStore } from '../core/signals/SignalStore';
 import { fakePlatform } from '../platform/fakes';
 import { createFakeStorageUploader } from '../platform/storage-uploader/fake';
 import { installPlatform } from '../platform';
-import { dataFile, realSleep, until, withStandIn } from './test/harness';
+import { dataFile, POLL_WAITS, realSleep, until, withStandIn } from './test/harness';
 import {
   elapsed,
   STATE_DONE,
@@ -145,6 +146,39 @@ describe('album upload against the stand-in', () => {
     expect(store.uploadReport.albumKey).toBeFalsy();
   });
 
+  it('a failed upload tried again runs again with the same title, folder and files, and tells the lists once', async () => {
+    const emitted: string[] = [];
+    vi.spyOn(signalStore, 'emit').mockImplementation((channel) => {
+      emitted.push(channel);
+    });
+    expect(store.retryUpload()).toBe(false);
+    await h.server.control('fault', { path: '/api/v1/member/upload/', method: 'PUT', status: 500, times: 1 });
+    const first = store.createUpload({ files: [dataFile('a.jpg'), dataFile('b.jpg')], folder: 'f1', title: 'Rome' });
+    await first.catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.state).toBe(STATE_DONE);
+    expect(emitted).toEqual([]);
+
+    expect(store.retryUpload()).toBe(true);
+    expect(store.state).toBe(STATE_INIT);
+    expect(store.fileCount).toBe(2);
+    await until(() => h.paths('GET', /status\/$/).length === 1, 'first status');
+    await pollRound(/status\/$/);
+    await until(() => Boolean(store.uploadReport.albumKey), 'the retried upload report');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.state).toBe(STATE_DONE);
+    const inits = h.server.journal.entries({ method: 'PUT', path: '/api/v1/member/upload/' });
+    expect(inits.map((e) => e.body)).toEqual([inits[0].body, inits[0].body]);
+    expect(inits[1].body).toMatchObject({ title: 'Rome', folder: 'f1', filecount: 2 });
+    expect(store.uploadReport.albumKey).toMatch(/^album-/);
+    // Told when it finished, wherever the member was; showing the report later tells nobody again.
+    expect(emitted).toEqual(['folder-f1:reload', 'trending:reload']);
+    store.announceResult();
+    expect(emitted).toHaveLength(2);
+    // A finished upload with its album is not tried again.
+    expect(store.retryUpload()).toBe(false);
+  });
+
   it('a cancel during init drops the late answer: no client, no transfer', async () => {
     const storage = createFakeStorageUploader();
     installPlatform({ storageUploader: storage });
@@ -221,14 +255,14 @@ describe('waiting for the processing', () => {
   /** Waits until the answer of the last round is in and the next round's timer is set. */
   const nextRoundArmed = () => until(() => store._uploadProcessTimer !== undefined, 'the next poll round');
 
-  it('asks after 1, 2, 4 and 8 s, then every 10 s, and gives up after 30 minutes with a failed upload', async () => {
+  it('asks every second ten times, then after 2, 4 and 8 s, then every 10 s, and gives up after 30 minutes with a failed upload', async () => {
     h.world().processingRounds = Number.MAX_SAFE_INTEGER;
     const outcome = store.createUpload({ files: [dataFile('a.jpg')], title: 'x' }).then(
       () => undefined,
       (error: Error) => error,
     );
     await until(() => h.paths('GET', status).length === 1, 'first status');
-    for (const wait of [1000, 2000, 4000, 8000, 10000, 10000]) {
+    for (const wait of POLL_WAITS) {
       await nextRoundArmed();
       const before = h.paths('GET', status).length;
       await vi.advanceTimersByTimeAsync(wait - 1);

@@ -10,6 +10,7 @@ import { API } from '../core/api/API';
 import { CancelationError } from '../core/api/CancelableRequest';
 import type { UploadInitParams } from '../core/api/operations';
 import { Logger } from '../core/logger/Logger';
+import { signalStore } from '../core/signals/SignalStore';
 import { getBuildNumber } from '../core/utils/Utils';
 import { platform } from '../platform';
 import { Upload } from './Upload';
@@ -124,6 +125,10 @@ export class UploadStore {
   private _abandon: ((reason: unknown) => void) | undefined = undefined;
   /** Bumped by every new or dismissed upload, so a late answer of an earlier one can never act on this one. */
   private _runId = 0;
+  /** What the current or last upload was started with, so that a failed one can be tried again as it was. */
+  private _lastOptions: CreateUploadOptions | undefined = undefined;
+  /** Whether the screens that list albums were told of the finished upload's album. */
+  private _announced = false;
   /** When the server's processing began, the poll rounds scheduled since and the failed finishing calls. */
   private _processStart = 0;
   private _pollRounds = 0;
@@ -138,6 +143,7 @@ export class UploadStore {
       isUploadComplete: computed,
       progress: computed,
       finishUpload: action,
+      retryUpload: action,
       setState: action,
     });
   }
@@ -188,6 +194,8 @@ export class UploadStore {
       refused.catch(() => undefined);
       return refused;
     }
+    this._lastOptions = { ...options, files };
+    this._announced = false;
     runInAction(() => {
       this.fileCount = files.length;
       this._progress = 0;
@@ -219,6 +227,33 @@ export class UploadStore {
     return promise;
   }
 
+  /**
+   * Starts the failed upload again with what it was started with (title, target, the same files); false when
+   * there is no failed upload to try again.
+   */
+  retryUpload(): boolean {
+    const options = this._lastOptions;
+    const failed = this.state === STATE_DONE && !this.uploadReport.albumKey;
+    if (!options || !failed) return false;
+    this.finishUpload();
+    void this.createUpload(options);
+    return true;
+  }
+
+  /**
+   * Tells the folder, trending and album screens that the finished upload made or filled an album, once per
+   * upload: when it finishes, wherever the member is, and (to no further effect) when its report is shown.
+   */
+  announceResult(): void {
+    const albumKey = this.uploadReport.albumKey;
+    if (this._announced || this.state !== STATE_DONE || typeof albumKey !== 'string' || albumKey === '') return;
+    if (this._isAddRequest && !this._addToAlbum) return;
+    this._announced = true;
+    if (this._addToFolder) signalStore.emit(`folder-${this._addToFolder}:reload`);
+    signalStore.emit('trending:reload');
+    if (!this._isAddRequest && this._addToAlbum) signalStore.emit(`album-${this._addToAlbum}:refresh-grid`);
+  }
+
   cancelUpload(): void {
     const uploader = this._uploader;
     const abandon = this._abandon;
@@ -231,6 +266,7 @@ export class UploadStore {
 
   finishUpload(): void {
     this._runId += 1;
+    this._announced = false;
     this._clearTimer();
     this.state = STATE_READY;
     this.fileCount = 0;
@@ -476,7 +512,9 @@ export class UploadStore {
 
   private setState(state: AlbumUploadState): void {
     this.state = state;
-    if (state === STATE_DONE) this._resolveWaiters();
+    if (state !== STATE_DONE) return;
+    this._resolveWaiters();
+    this.announceResult();
   }
 
   private _resolveWaiters(): void {

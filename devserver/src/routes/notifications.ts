@@ -17,6 +17,21 @@ export interface StandInNotification {
 
 export const NOTIFICATION_PAGE_SIZE = 10;
 
+/** The second line of a notification: what the title means for the member, as the service words it. */
+function bodyOf(type: string, subject: string): string {
+  const what = subject.startsWith('folder-') ? 'folder' : subject.startsWith('stream-') ? 'stream' : 'album';
+  switch (type) {
+    case 'access-request':
+      return `Let them see the ${what}, or decline.`;
+    case 'contribution-request':
+      return 'They show in the album once you approve them.';
+    case 'contribution-added':
+      return 'The owner approved them: they now show in the album.';
+    default:
+      return `You can open the ${what} now.`;
+  }
+}
+
 function seedEntry(
   key: string,
   type: string,
@@ -26,7 +41,7 @@ function seedEntry(
   props: StandInNotification['props'],
   sender = 'mdemo000002',
 ): StandInNotification {
-  return { key, type, title, body: `${title}.`, sender, created, isRead, props };
+  return { key, type, title, body: bodyOf(type, props.subject), sender, created, isRead, props };
 }
 
 // What the eight older access notices of the demo member point at: the second member's albums and folder that
@@ -145,7 +160,7 @@ export function addNotification(
   const stored: StandInNotification = {
     type: 'access-granted',
     title: 'New notification',
-    body: 'New notification.',
+    body: 'You can open the album now.',
     sender: 'mdemo000002',
     created: new Date().toISOString(),
     isRead: false,

@@ -9,14 +9,21 @@ vi.hoisted(() => {
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { translate } from '../../core/i18n/TranslationStore';
+import { Stores } from '../../core/stores/Stores';
 import { withStandIn } from '../../folders/test/standin';
 import { renderRoute } from '../test/renderRoute';
 import { FollowersScreen } from './FollowersScreen';
 
 const standIn = withStandIn();
 
+/** "#1C1C1E" as the browser writes it back. */
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
 const rows = () =>
-  screen.queryAllByTestId(/^FollowersScreen\.row\./).map((row) => row.getAttribute('data-testid')?.slice(20));
+  screen.queryAllByTestId(/^FollowersScreen\.row\.[^.]+$/).map((row) => row.getAttribute('data-testid')?.slice(20));
 
 async function open(slug: string) {
   await standIn.signIn();
@@ -31,6 +38,13 @@ describe('followers', () => {
     await open(slug);
     await waitFor(() => expect(rows()).toEqual(names));
     expect(standIn.requests('GET', `/${slug}/followers`)).toHaveLength(1);
+    // Each row is drawn on the list's card, its name in the theme's face.
+    const { colors, typography } = Stores.styleStore;
+    const row = screen.getByTestId(`FollowersScreen.row.${names[0]}`);
+    expect(row.style.backgroundColor).toBe(rgb(colors.backgroundColorLight));
+    expect(screen.getByTestId(`FollowersScreen.row.${names[0]}.name`).style.fontFamily).toBe(
+      typography.text.fontFamily,
+    );
   });
 
   it('shows a single row for none', async () => {

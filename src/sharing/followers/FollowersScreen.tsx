@@ -2,7 +2,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { API } from '../../core/api/API';
 import { segment } from '../../core/api/operations';
 import { translate } from '../../core/i18n/TranslationStore';
@@ -60,13 +60,25 @@ export const FollowersScreen = observer(function FollowersScreen() {
   );
 });
 
-const FollowerRow = observer(function FollowerRow({ follower }: { follower: FollowerRecord }) {
-  const { colors, menu } = Stores.styleStore;
+// The list hands each row its card width and background through `style`; the row passes it on to its menu row.
+const FollowerRow = observer(function FollowerRow({
+  follower,
+  style,
+}: {
+  follower: FollowerRecord;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { colors, menu, typography } = Stores.styleStore;
+  const testID = `FollowersScreen.row.${follower.data?.memberKey ?? ''}`;
   return (
-    <MenuItem testID={`FollowersScreen.row.${follower.data?.memberKey ?? ''}`}>
+    <MenuItem testID={testID} style={style}>
       <View style={styles.person}>
         <AvatarWithMember memberKey={follower.data?.memberKey} size={30} />
-        <Text style={[styles.name, { color: colors.textColor, fontSize: menu.item.fontSize }]} numberOfLines={1}>
+        <Text
+          style={[typography.text, styles.name, { color: colors.textColor, fontSize: menu.item.fontSize }]}
+          numberOfLines={1}
+          testID={`${testID}.name`}
+        >
           {follower.data?.name}
         </Text>
       </View>

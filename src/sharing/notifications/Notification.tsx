@@ -14,6 +14,14 @@ export interface NotificationProps {
   onNotificationMore?: (item: NotificationRecord, anchor: View | null) => void;
 }
 
+/** A body that only says the title again (give or take a closing full stop) would show the same line twice. */
+export function showsBody(item: Pick<NotificationRecord, 'title' | 'body'>): boolean {
+  const body = typeof item.body === 'string' ? item.body.trim() : '';
+  if (!body) return false;
+  const bare = (text: unknown) => (typeof text === 'string' ? text.trim().replace(/[.!]+$/, '') : '');
+  return bare(body) !== bare(item.title);
+}
+
 export const Notification = observer(function Notification({
   item,
   onNotificationPress,
@@ -43,7 +51,11 @@ export const Notification = observer(function Notification({
             >
               {item.title}
             </Text>
-            <Text style={[typography.text, styles.regular, { color: colors.textColor }]}>{item.body}</Text>
+            {showsBody(item) ? (
+              <Text style={[typography.text, styles.regular, { color: colors.textColor }]} testID={`${testID}.body`}>
+                {item.body}
+              </Text>
+            ) : null}
             <Text numberOfLines={1} style={[typography.text, styles.light, { color: colors.textColorLight }]}>
               {timeSince(item.created)}
             </Text>

@@ -1,11 +1,11 @@
 // The list of the "all" tab: every notification the store holds, newest first, paged at the end and refreshed
 // by a pull. It draws straight from the store, so rows appear, change and leave as the store changes.
 import { observer } from 'mobx-react-lite';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { RefreshControl } from '../../platform/refresh-control/RefreshControl';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
-import { BottomTabBarHeight } from '../../ui';
+import { BottomTabBarHeight, LoadFailed } from '../../ui';
 import { Notification } from './Notification';
 import { notificationStore } from './Notifications';
 import type { NotificationRecord } from './types';
@@ -25,7 +25,7 @@ export const NotificationList = observer(function NotificationList({
   onNotificationPress,
   onNotificationMore,
 }: NotificationListProps) {
-  const { colors, typography, padding } = Stores.styleStore;
+  const { colors } = Stores.styleStore;
   const { refreshing, onRefresh } = useRefresh(() => notificationStore.loadFirst());
   const notifications = notificationStore.notifications;
   return (
@@ -40,12 +40,7 @@ export const NotificationList = observer(function NotificationList({
       ListEmptyComponent={
         <View>
           <Spacer height={headerHeight} />
-          <Text
-            style={[typography.body, styles.empty, { color: colors.textColorLight, paddingHorizontal: padding.left }]}
-            testID="NotificationList.empty"
-          >
-            {translate('notifications.empty')}
-          </Text>
+          <EmptyList />
         </View>
       }
       onEndReachedThreshold={0.5}
@@ -63,10 +58,39 @@ export const NotificationList = observer(function NotificationList({
   );
 });
 
+/**
+ * What an empty list says: nothing until the member's first load has answered (a list not loaded yet is not a
+ * list without notifications), the retry when that load failed, and then "no notifications yet".
+ */
+const EmptyList = observer(function EmptyList() {
+  const { colors, typography, padding } = Stores.styleStore;
+  if (notificationStore.firstLoad === 'pending') {
+    return (
+      <ActivityIndicator
+        color={colors.activityIndicatorColor}
+        style={styles.loading}
+        testID="NotificationList.loading"
+      />
+    );
+  }
+  if (notificationStore.firstLoad === 'failed') {
+    return <LoadFailed onRetry={() => void notificationStore.loadFirst()} testID="NotificationList.failed" />;
+  }
+  return (
+    <Text
+      style={[typography.body, styles.empty, { color: colors.textColorLight, paddingHorizontal: padding.left }]}
+      testID="NotificationList.empty"
+    >
+      {translate('notifications.empty')}
+    </Text>
+  );
+});
+
 function Spacer({ height }: { height: number }) {
   return <View style={{ height }} testID="NotificationList.spacer" />;
 }
 
 const styles = StyleSheet.create({
   empty: { textAlign: 'center' },
+  loading: { marginTop: 20 },
 });

@@ -78,6 +78,11 @@ export class Notifications {
   _displayed = observable.set<string>();
   _next: string | undefined = undefined;
   _pollingTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /**
+   * Whether the member's list has been loaded once: "pending" until the first answer for this member (so an
+   * empty list is not mistaken for "no notifications" meanwhile), "failed" when that answer was a failure.
+   */
+  firstLoad: 'pending' | 'done' | 'failed' = 'pending';
 
   /** The `created` text each held record arrived with, so that a poll can tell a changed record from the same one. */
   private receivedCreated = new Map<string, unknown>();
@@ -89,11 +94,12 @@ export class Notifications {
   private nextLoad: { url: string; promise: Promise<void> } | undefined = undefined;
 
   constructor() {
-    makeObservable<Notifications, 'applyPage'>(this, {
+    makeObservable<Notifications, 'applyPage' | 'settleFirstLoad'>(this, {
       _totals: observableRef,
       _notifications: observableRef,
       _accessRequests: observableRef,
       _contributionRequests: observableRef,
+      firstLoad: observable,
       notifications: computed,
       accessRequests: computed,
       contributionRequests: computed,
@@ -110,6 +116,7 @@ export class Notifications {
       removeContributionRequest: action,
       clear: action,
       applyPage: action,
+      settleFirstLoad: action,
     });
   }
 
@@ -174,8 +181,12 @@ export class Notifications {
       ({ data }) => {
         if (epoch !== this.epoch) return;
         this.applyPage(data);
+        this.settleFirstLoad('done');
       },
-      (error: unknown) => print('loading the notifications failed', error),
+      (error: unknown) => {
+        print('loading the notifications failed', error);
+        if (epoch === this.epoch) this.settleFirstLoad('failed');
+      },
     );
   }
 
@@ -348,6 +359,7 @@ export class Notifications {
     this._accessRequests = [];
     this._contributionRequests = [];
     this.receivedCreated.clear();
+    this.firstLoad = 'pending';
   }
 
   /** Changes at every `clear()`: an answer asked for before it belongs to the previous member. */
@@ -369,6 +381,11 @@ export class Notifications {
 
   _loadWithUrl(url: string): Promise<NotificationPage> {
     return API.fetch<NotificationPage>('GET', url).then(({ data }) => data);
+  }
+
+  /** A list once loaded stays loaded: a later failed poll does not take it back. */
+  private settleFirstLoad(outcome: 'done' | 'failed'): void {
+    if (this.firstLoad !== 'done') this.firstLoad = outcome;
   }
 
   private applyPage(page: NotificationPage | null | undefined): void {

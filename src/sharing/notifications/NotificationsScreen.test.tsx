@@ -7,6 +7,7 @@ import { fakePlatform } from '../../platform/fakes';
 import { withFixtureServer } from '../test/fixtureServer';
 import { renderInStack, until } from '../test/renderInStack';
 import { notificationStore } from './Notifications';
+import { showsBody } from './Notification';
 import { NotificationsScreen } from './NotificationsScreen';
 import type { NotificationData, NotificationTotals } from './types';
 
@@ -116,9 +117,44 @@ describe('NotificationsScreen', () => {
 
   it('shows the empty text under the header and tab-bar spacers when there are no notifications', async () => {
     await show([]);
+    await until(() => screen.queryByTestId('NotificationList.empty') !== null);
     expect(screen.getByTestId('NotificationList.empty').textContent).toBe(translate('notifications.empty'));
     expect(screen.getAllByTestId('NotificationList.spacer')).toHaveLength(2);
     expect(screen.getByTestId('BottomTabBarHeight')).toBeTruthy();
+  });
+
+  it('after a switch of member shows loading, not "no notifications", until the new list has answered', async () => {
+    await show([record('a', 60_000)]);
+    server.answer('GET', LIST, { body: { totals: {}, links: {}, notifications: [] }, hold: 'second member' });
+    const loads = listLoads();
+    act(() => notificationStore.clear());
+    void notificationStore.loadFirst();
+    await until(() => listLoads() === loads + 1);
+    expect(screen.getByTestId('NotificationList.loading')).toBeTruthy();
+    expect(screen.queryByTestId('NotificationList.empty')).toBeNull();
+    server.release('second member');
+    await until(() => screen.queryByTestId('NotificationList.empty') !== null);
+    expect(screen.queryByTestId('NotificationList.loading')).toBeNull();
+  });
+
+  it('a failed first load offers a retry instead of "no notifications"', async () => {
+    server.answer('GET', LIST, { status: 400, body: { errors: ['fault'] } });
+    renderInStack(NotificationsScreen);
+    await until(() => screen.queryByTestId('NotificationList.failed') !== null);
+    expect(screen.queryByTestId('NotificationList.empty')).toBeNull();
+    serve([record('a', 60_000)]);
+    fireEvent.click(screen.getByText(translate('base.retry')));
+    await until(() => rowKeys().length === 1);
+  });
+
+  it.each([
+    ['Sam gave you access', 'You can open the album now.', true],
+    ['Sam gave you access', 'Sam gave you access.', false],
+    ['Sam gave you access', ' Sam gave you access ', false],
+    ['Sam gave you access', '', false],
+    ['Sam gave you access', undefined, false],
+  ])('title %j with body %j shows the body: %s', (title, body, shown) => {
+    expect(showsBody({ title, body } as never)).toBe(shown);
   });
 
   it('switches to the request lists by their tabs', async () => {

@@ -85,20 +85,26 @@ describe('handleNotificationPress', () => {
     });
   });
 
-  it('prints a notification of an unknown type after marking it read, and a missing record without more', async () => {
+  it('prints a notification of an unknown type after marking it read', async () => {
     const { current } = renderInStack(Host);
     await act(() => handler.handleNotificationPress(notification('birthday', { subject: 'album-a1' })));
+    expect(current().name).toBe('Notifications');
     expect(console.warn).toHaveBeenLastCalledWith(expect.stringContaining('unknown type'), {
       key: 'n1',
       type: 'birthday',
     });
-    await act(() => handler.handleNotificationPress(null));
-    expect(current().name).toBe('Notifications');
-    expect(console.warn).toHaveBeenLastCalledWith(
-      expect.stringContaining('pressed notification failed'),
-      expect.any(String),
-    );
     await until(() => server.sent('POST').length === 1);
+  });
+
+  it.each([
+    ['no record', null],
+    ['a record without a key', { type: 'access-granted' }],
+  ])('%s leaves the member where they were, with the error toast', async (_case, record) => {
+    const { current, navigation } = renderInStack(Host);
+    act(() => navigation.current?.navigate('Other'));
+    await act(() => handler.handleNotificationPress(record as never));
+    expect(current().name).toBe('Other');
+    expect(fakePlatform().toast.shown.map((t) => t.message)).toEqual([translate('base.error')]);
   });
 
   it('keeps its handlers for as long as the navigation stays the same', async () => {

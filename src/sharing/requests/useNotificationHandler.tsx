@@ -210,9 +210,15 @@ export function useNotificationHandler(): NotificationHandler {
 
   const handleNotificationPress = useCallback(
     async (record: PressedNotification | null | undefined) => {
+      if (!isRecord(record) || !text(record.key)) {
+        // A phone notification whose record the service did not return: the member stays where they are and
+        // is told, rather than being moved to a list that does not explain why nothing opened.
+        print('the pressed notification could not be fetched', { message: 'no record' });
+        Toast.error();
+        return;
+      }
       try {
         navigation.navigate('Notifications');
-        if (!isRecord(record) || !text(record.key)) throw new Error('no notification to open');
         notificationStore.markAsRead(record.key);
         notificationStore.updateTotals();
         const props = isRecord(record.props) ? record.props : {};

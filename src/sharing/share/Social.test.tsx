@@ -1,6 +1,7 @@
 // The share targets: which appear on which device, and what the holder does with each.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { translate } from '../../core/i18n/TranslationStore';
 import { fakePlatform } from '../../platform/fakes';
 import { shareMore, shareToTarget } from './shareActions';
 import { isAppAvailable, Social, type SocialProps } from './Social';
@@ -57,6 +58,13 @@ describe('Social', () => {
     fakePlatform().linking.canOpenURL = () => Promise.reject(new Error('no'));
     expect(await isAppAvailable('fb://')).toBe(false);
     expect(await targets()).not.toContain('facebook');
+  });
+
+  it('names every target for assistive technology, the dots-only "more" included', async () => {
+    await targets();
+    const names = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? '');
+    expect(names.every((name) => name.trim() !== '')).toBe(true);
+    expect(names.at(-1)).toBe(translate('share.more'));
   });
 
   it('reports the pressed target, and "more" on its own callback', async () => {

@@ -144,7 +144,8 @@ function Target({ entry, last, onPress }: { entry: Entry; last: boolean; onPress
       style={[more ? styles.moreTarget : styles.target, last ? null : styles.gap]}
       testID={`Social.${entry.id}`}
       accessibilityRole="button"
-      accessibilityLabel={entry.label || undefined}
+      // The "more" entry shows only its dots, so its name is spoken, not drawn.
+      accessibilityLabel={more ? translate('share.more') : entry.label}
     >
       <View style={styles.centre}>
         <View style={[more ? styles.moreCircle : styles.circle, { backgroundColor: entry.color }]}>

@@ -3,7 +3,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { API } from '../../core/api/API';
 import type { CancelableRequest } from '../../core/api/CancelableRequest';
 import { translate } from '../../core/i18n/TranslationStore';
@@ -21,6 +21,7 @@ import {
   useScreenSize,
 } from '../../ui';
 import { AccessEdit, type AccessRole } from '../requests/AccessEdit';
+import { cardWidth } from '../../ui/menu/cardWidth';
 import { SubjectPages } from './SubjectPages';
 
 export interface SubjectScreenParams {
@@ -111,13 +112,25 @@ export const RequestsScreen = observer(function RequestsScreen() {
   );
 });
 
-const RequestRow = observer(function RequestRow({ request, onPress }: { request: SubjectRequest; onPress(): void }) {
-  const { colors, menu } = Stores.styleStore;
+// The list hands each row its card width and background through `style`; the row passes it on to its menu row.
+const RequestRow = observer(function RequestRow({
+  request,
+  onPress,
+  style,
+}: {
+  request: SubjectRequest;
+  onPress(): void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { colors, menu, typography } = Stores.styleStore;
   return (
-    <MenuItem onPress={onPress} testID={`RequestsScreen.row.${request.key}`}>
+    <MenuItem onPress={onPress} testID={`RequestsScreen.row.${request.key}`} style={style}>
       <View style={styles.person}>
         <AvatarWithMember memberKey={request.data?.memberKey} size={30} />
-        <Text style={[styles.name, { color: colors.textColor, fontSize: menu.item.fontSize }]} numberOfLines={1}>
+        <Text
+          style={[typography.text, styles.name, { color: colors.textColor, fontSize: menu.item.fontSize }]}
+          numberOfLines={1}
+        >
           {request.data?.name}
         </Text>
       </View>
@@ -126,10 +139,11 @@ const RequestRow = observer(function RequestRow({ request, onPress }: { request:
 });
 
 /** The one dimmed row of an empty list. */
-export const EmptyRow = observer(function EmptyRow({ text, style }: { text: string; style?: object }) {
+export const EmptyRow = observer(function EmptyRow({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
   const { colors } = Stores.styleStore;
   return (
-    <Menu style={style} testID="SubjectList.empty">
+    // As wide as the rows it stands in for, not as wide as its text.
+    <Menu style={[{ width: cardWidth() }, style]} testID="SubjectList.empty">
       <MenuItem title={text} textStyle={{ color: colors.textColorLight }} />
     </Menu>
   );

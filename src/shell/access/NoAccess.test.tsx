@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../core/api/API';
 import { CancelableRequest, CancelationError } from '../../core/api/CancelableRequest';
 import { Stores } from '../../core/stores/Stores';
+import { fakePlatform } from '../../platform/fakes';
 import type { AccessData, AccessLoad } from './accessData';
 import { ACCESS_POLL_MS, NoAccess } from './NoAccess';
 
@@ -104,6 +105,36 @@ describe('the request-sent page', () => {
     expect(onAccess).toHaveBeenCalledTimes(1);
     await wait(ACCESS_POLL_MS * 5);
     expect(polls.calls).toBe(2);
+  });
+
+  it('keeps asking every second for its first rounds, then waits longer, up to 10 s', async () => {
+    await renderSent();
+    const waits = [...Array<number>(10).fill(1000), 2000, 4000, 8000, 10000, 10000];
+    for (const [round, ms] of waits.entries()) {
+      await reply(answer(false));
+      await wait(ms - 1);
+      expect(polls.calls, `round ${round}`).toBe(round + 1);
+      await wait(1);
+      expect(polls.calls, `round ${round}`).toBe(round + 2);
+    }
+  });
+
+  it('asks nothing while the app is in the background, and asks at once when it comes back', async () => {
+    const appState = fakePlatform().appState;
+    await renderSent();
+    await reply(answer(false));
+    act(() => appState.setState('background'));
+    await wait(60_000);
+    expect(polls.calls).toBe(1);
+    act(() => appState.setState('active'));
+    expect(polls.calls).toBe(2);
+    // An answer that arrives in the background does not arm the next wait either.
+    act(() => appState.setState('background'));
+    await reply(answer(false));
+    await wait(60_000);
+    expect(polls.calls).toBe(2);
+    act(() => appState.setState('active'));
+    expect(polls.calls).toBe(3);
   });
 
   it.each<[string, AccessLoad]>([

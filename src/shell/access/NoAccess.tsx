@@ -10,14 +10,19 @@ import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { summariseError } from '../../core/logger/redact';
 import { Stores } from '../../core/stores/Stores';
+import { type BackoffOptions, backoffDelay } from '../../core/utils/backoff';
+import { platform } from '../../platform';
 import { Button } from '../../ui/buttons/Button';
 import { Icon } from '../../platform/icons/Icon';
 import { BottomTabBarHeight } from '../../ui/widgets/BottomTabBarHeight';
 import { Authentication } from '../signin/Authentication';
 import { type AccessData, type AccessLoad, loadAccess, slugType } from './accessData';
 
-/** How long the request-sent page waits after each answer before it asks again. */
+/** How long the request-sent page waits after each of its first answers before it asks again. */
 export const ACCESS_POLL_MS = 1000;
+
+/** An owner who answers at once is seen within a second; one who takes long costs a request every 10 s at most. */
+export const ACCESS_POLL_BACKOFF: BackoffOptions = { interval: ACCESS_POLL_MS, max: 10000, steadyRounds: 10 };
 
 export interface NoAccessLabel {
   icon: string;
@@ -118,8 +123,10 @@ export const NoAccess = observer(function NoAccess({ access, slug, invite, label
 });
 
 /**
- * Waits for the owner's answer: asks at once and again a moment after each answer, and opens the subject as
- * soon as access is granted. A failed poll ends the waiting; closing the page drops what is still on its way.
+ * Waits for the owner's answer: asks at once and again a while after each answer (a second at first, longer as
+ * the wait goes on), and opens the subject as soon as access is granted. While the app is in the background it
+ * does not ask; back in front it asks at once. A failed poll ends the waiting; closing the page drops what is
+ * still on its way.
  */
 const RequestSent = observer(function RequestSent({ access, slug, invite, onAccess }: Omit<NoAccessProps, 'labels'>) {
   const { colors, typography, padding } = Stores.styleStore;
@@ -130,24 +137,49 @@ const RequestSent = observer(function RequestSent({ access, slug, invite, onAcce
     let live = true;
     let request: CancelableRequest<AccessLoad> | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let rounds = 0;
+    let asking = false;
+    const inFront = () => platform.appState.currentState !== 'background';
+    const schedule = () => {
+      clearTimeout(timer);
+      timer = undefined;
+      if (!inFront()) return;
+      timer = setTimeout(poll, backoffDelay(rounds, ACCESS_POLL_BACKOFF));
+      rounds += 1;
+    };
     const poll = () => {
+      timer = undefined;
+      asking = true;
       request = loadAccess(slug, invite);
       request.then(
         (load) => {
+          asking = false;
           if (!live) return;
           if (load.kind !== 'answer') return;
           if (load.access.me.hasAccess) {
             granted.current();
             return;
           }
-          timer = setTimeout(poll, ACCESS_POLL_MS);
+          schedule();
         },
-        () => undefined,
+        () => {
+          asking = false;
+        },
       );
     };
+    const removeListener = platform.appState.addChangeListener((state) => {
+      if (!live) return;
+      if (state === 'background') {
+        clearTimeout(timer);
+        timer = undefined;
+      } else if (timer === undefined && !asking) {
+        poll();
+      }
+    });
     poll();
     return () => {
       live = false;
+      removeListener();
       clearTimeout(timer);
       request?.cancel();
     };

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fakePlatform } from '../../platform/fakes';
 import { menuBadgeCount } from './cardWidth';
 import Menu, { MenuFlatList, MenuItem, MenuItemPair, MenuTextInput, rightControl } from './Menu';
+import Switch from './Switch';
 
 const dividers = () => screen.queryAllByTestId('MenuItemDivider').length;
 
@@ -120,5 +122,25 @@ describe('MenuFlatList', () => {
     const style = getComputedStyle(screen.getByTestId('row'));
     expect([style.borderTopLeftRadius, style.borderBottomRightRadius]).toEqual(['15px', '15px']);
     expect(dividers()).toBe(0);
+  });
+});
+
+describe('Switch', () => {
+  // The thumb is the second layer of the host switch, above its track.
+  const layers = () => {
+    const root = screen.getByTestId('Switch');
+    const [track, thumb] = Array.from(root.children) as HTMLElement[];
+    return { track: track.style.backgroundColor, thumb: thumb.style.backgroundColor };
+  };
+
+  it.each([
+    ['android', true, { track: 'rgb(113, 83, 138)', thumb: 'rgb(161, 110, 242)' }],
+    ['android', false, { track: 'rgb(50, 50, 50)', thumb: 'rgb(142, 140, 141)' }],
+    ['ios', true, { track: 'rgb(161, 110, 242)', thumb: 'rgb(255, 255, 255)' }],
+    ['ios', false, { track: 'rgb(50, 50, 50)', thumb: 'rgb(255, 255, 255)' }],
+  ] as const)('on %s, switched %s, draws track and thumb in the theme', (os, value, expected) => {
+    fakePlatform().device.set({ os });
+    render(<Switch testID="Switch" value={value} />);
+    expect(layers()).toMatchObject(expected);
   });
 });

@@ -16,13 +16,12 @@ const CANCEL_SIZE = 25;
 const CANCEL_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /**
- * The percentage as shown: 0 for no number, 100 once rounding up reaches 100 (so the last bytes never show as
- * 99.xx while the server is already busy), otherwise two decimals.
+ * The percentage as shown: a whole number, rounded up (so the last bytes never show as 99 while the server is
+ * already busy), 0 for no number, never past 100.
  */
 export function formatProgress(progress: unknown): string {
   if (typeof progress !== 'number' || !Number.isFinite(progress)) return '0';
-  if (Math.ceil(progress) >= 100) return '100';
-  return progress.toFixed(2);
+  return String(Math.min(100, Math.max(0, Math.ceil(progress))));
 }
 
 export const UploadProgressScreen = observer(function UploadProgressScreen() {
@@ -72,13 +71,15 @@ export const UploadProgressScreen = observer(function UploadProgressScreen() {
       testID="UploadProgressScreen"
       style={[styles.fill, { backgroundColor: Stores.styleStore.colors.backgroundColor }]}
     >
-      <UploadProgressPanel onCancel={onCancel} />
+      {/* The header's Cancel is the page's one way to stop the upload; the panel draws no second one. */}
+      <UploadProgressPanel />
     </View>
   );
 });
 
 export interface UploadProgressPanelProps {
-  onCancel(): void;
+  /** Draws the round cancel button beside the bar; left out where the page has a cancel of its own. */
+  onCancel?(): void;
 }
 
 export const UploadProgressPanel = observer(function UploadProgressPanel({ onCancel }: UploadProgressPanelProps) {
@@ -86,7 +87,7 @@ export const UploadProgressPanel = observer(function UploadProgressPanel({ onCan
   const { styleStore } = Stores;
   const { width } = useWindowDimensions();
   const { padding, typography } = styleStore;
-  const barWidth = Math.max(0, Math.min(width, PANEL_MAX_WIDTH) - 40 - padding.left - padding.right);
+  const barWidth = Math.max(0, Math.min(width, PANEL_MAX_WIDTH) - (onCancel ? 40 : 0) - padding.left - padding.right);
   const status = upload.isProcessing
     ? translate('upload.process.contribution')
     : translate('upload.uploading', { count: upload.fileCount });
@@ -109,7 +110,7 @@ export const UploadProgressPanel = observer(function UploadProgressPanel({ onCan
           progress={upload.progress}
           style={{ width: barWidth }}
         />
-        <UploadCancelButton onPress={onCancel} />
+        {onCancel ? <UploadCancelButton onPress={onCancel} /> : null}
       </View>
     </View>
   );

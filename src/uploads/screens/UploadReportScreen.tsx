@@ -1,14 +1,14 @@
 // The page of a finished album upload: how it went, which files did not make it, and View album or Retry.
-// Leaving it in any way dismisses the upload, so the next visit of "Upload" starts a new album.
+// Leaving it in any way dismisses the upload, so the next visit of "Upload" starts a new album; Retry starts the
+// failed upload again with its title and files, and this route shows its progress.
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../core/i18n/TranslationStore';
-import { signalStore } from '../../core/signals/SignalStore';
 import { Stores } from '../../core/stores/Stores';
 import { Button, HeaderTextButton } from '../../ui';
-import { useAlbumUpload } from '../UploadStore';
+import { type UploadStore, useAlbumUpload } from '../UploadStore';
 import { useRootStackNavigation } from './navigation';
 import { Tada } from './Tada';
 
@@ -39,6 +39,31 @@ export function reportSections(errored: Record<string, unknown> | undefined): Re
   }));
 }
 
+export interface ReportSummary {
+  /** Files that did not make it: the listed names, or every file when the upload made no album at all. */
+  failures: number;
+  /** Files that made it into the album. */
+  arrived: number;
+  title: string;
+}
+
+/** How the finished upload went, in the words of the report's title. */
+export function reportSummary(upload: UploadStore): ReportSummary {
+  const report = upload.uploadReport;
+  const listed = reportSections(report.errored).reduce((sum, section) => sum + section.data.length, 0);
+  const albumKey = typeof report.albumKey === 'string' ? report.albumKey : '';
+  // Without an album nothing arrived, even when a failed step named no file: the whole upload failed.
+  const failures = albumKey ? listed : Math.max(listed, upload.fileCount);
+  const arrived = albumKey ? Math.max(0, upload.fileCount - failures) : 0;
+  const title =
+    failures > 0
+      ? translate('upload.error.failed', { count: failures })
+      : upload.addToAlbum
+        ? translate('upload.contribution.complete')
+        : translate('upload.complete.title');
+  return { failures, arrived, title };
+}
+
 export const UploadReportScreen = observer(function UploadReportScreen() {
   const navigation = useRootStackNavigation();
   const upload = useAlbumUpload();
@@ -55,6 +80,7 @@ export const UploadReportScreen = observer(function UploadReportScreen() {
   );
 
   const retry = useCallback(() => {
+    if (upload.retryUpload()) return;
     const addRequest = upload.isAddRequest;
     const album = upload.addToAlbum;
     upload.finishUpload();
@@ -81,16 +107,19 @@ export const UploadReportScreen = observer(function UploadReportScreen() {
     }, [hasAlbum, navigation, retry]),
   );
 
-  // However the member leaves, the upload is over for them.
-  useFocusEffect(useCallback(() => () => upload.finishUpload(), [upload]));
+  // However the member leaves, the upload is over for them; an upload tried again is a new one and runs on.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        if (upload.isUploadComplete) upload.finishUpload();
+      },
+      [upload],
+    ),
+  );
 
-  useEffect(() => {
-    if (typeof albumKey !== 'string' || albumKey === '') return;
-    if (isAddRequest && !addToAlbum) return;
-    if (addToFolder) signalStore.emit(`folder-${addToFolder}:reload`);
-    signalStore.emit('trending:reload');
-    if (!isAddRequest && addToAlbum) signalStore.emit(`album-${addToAlbum}:refresh-grid`);
-  }, [albumKey, isAddRequest, addToAlbum, addToFolder]);
+  // The store tells the album lists when the upload finishes; this covers a report shown without that moment.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the report's album and targets are what it follows
+  useEffect(() => upload.announceResult(), [upload, albumKey, isAddRequest, addToAlbum, addToFolder]);
 
   return (
     <View
@@ -113,15 +142,8 @@ export const UploadReport = observer(function UploadReport({ onGotoAlbum, onRetr
   const { typography, padding } = styleStore;
   const report = upload.uploadReport;
   const sections = useMemo(() => reportSections(report.errored), [report]);
-  const failures = sections.reduce((sum, section) => sum + section.data.length, 0);
   const albumKey = typeof report.albumKey === 'string' ? report.albumKey : '';
-
-  const title =
-    failures > 0
-      ? translate('upload.error.failed', { count: failures })
-      : upload.addToAlbum
-        ? translate('upload.contribution.complete')
-        : translate('upload.complete.title');
+  const { failures, arrived, title } = reportSummary(upload);
 
   const gotoAlbum = () => {
     onGotoAlbum(albumKey);
@@ -140,9 +162,13 @@ export const UploadReport = observer(function UploadReport({ onGotoAlbum, onRetr
       >
         {title}
       </Text>
-      <Text testID="UploadReportScreen.text" style={[typography.text, styles.centred, styles.text]}>
-        {translate('upload.complete.text', { count: upload.fileCount, time: elapsedText(upload.timeElapsed) })}
-      </Text>
+      {arrived > 0 ? (
+        <Text testID="UploadReportScreen.text" style={[typography.text, styles.centred, styles.text]}>
+          {translate('upload.complete.text', { count: arrived, time: elapsedText(upload.timeElapsed) })}
+        </Text>
+      ) : (
+        <View style={styles.text} />
+      )}
       {upload.isAddRequest ? (
         <Text testID="UploadReportScreen.anonymous" style={[typography.text, styles.centred, styles.anonymous]}>
           {translate('upload.contribution.anonymous', { count: upload.fileCount })}

@@ -4,10 +4,17 @@ import { useFocusEffect } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
-import { type Focusable, HeaderTextButton, KeyboardAvoidingScrollView, LabeledTextInput, LargeTitle } from '../../ui';
+import {
+  type Focusable,
+  HeaderTextButton,
+  KeyboardAvoidingScrollView,
+  LabeledTextInput,
+  LargeTitle,
+  Switch,
+} from '../../ui';
 import { useAlbumUpload } from '../UploadStore';
 import { useImagePicker } from '../useImagePicker';
 import { useRootStackNavigation } from './navigation';
@@ -169,20 +176,16 @@ export const UploadTitleForm = observer(function UploadTitleForm({ onCallback }:
         onChangeText={setSubtitle}
         onSubmitEditing={submit}
       />
+      {/* A setting's row: its label stands beside the switch without a colon, as in every settings list. */}
       <View style={styles.switchRow}>
-        <Text style={[styleStore.typography.text, { color: labelColor }]}>
-          {`${translate('upload.title.old-editor-switch-text')}:`}
+        <Text style={[styleStore.typography.text, { color: labelColor }]} testID="UploadTitleScreen.oldEditor.label">
+          {translate('upload.title.old-editor-switch-text')}
         </Text>
         <Switch
           testID="UploadTitleScreen.oldEditor"
           accessibilityLabel={translate('upload.title.old-editor-switch-text')}
           value={oldEditor}
-          onValueChange={setOldEditor}
-          thumbColor={oldEditor ? styleStore.colors.switchColor : undefined}
-          trackColor={{
-            false: styleStore.colors.switchTrackColorDisabled,
-            true: styleStore.colors.switchTrackColorEnabled,
-          }}
+          onSwitch={setOldEditor}
           style={styles.switch}
         />
       </View>

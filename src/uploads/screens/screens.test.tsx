@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signalStore } from '../../core/signals/SignalStore';
@@ -15,6 +15,7 @@ import {
   STATE_UPLOADING,
   uploadStore,
 } from '../UploadStore';
+import { UploadIndicator } from './UploadIndicator';
 import { formatProgress } from './UploadProgressScreen';
 import { elapsedText } from './UploadReportScreen';
 import { HEADER_BUTTON_DELAY_MS } from './UploadTitleScreen';
@@ -146,6 +147,7 @@ describe('title page', () => {
   ])('feature flag %j starts the old-editor switch at %s', async (flag, on) => {
     await openUpload(flag ? { v5AlbumEditMode: flag } : {});
     expect(oldEditorSwitch().checked).toBe(on);
+    expect(screen.getByTestId('UploadTitleScreen.oldEditor.label').textContent).toBe('Use old editor');
   });
 
   it('with the old editor picks media, replaces the route and starts the upload into the last folder', async () => {
@@ -222,8 +224,10 @@ describe('template page', () => {
 describe('progress page', () => {
   it.each([
     [Number.NaN, '0'],
-    [0, '0.00'],
-    [45.5, '45.50'],
+    [0, '0'],
+    [-3, '0'],
+    [45.5, '46'],
+    [75, '75'],
     [99.2, '100'],
     [100, '100'],
     [130, '100'],
@@ -239,11 +243,13 @@ describe('progress page', () => {
       uploadStore._progress = 45.5;
     });
     await openUpload();
-    expect(screen.getByTestId('UploadProgressScreen.percentage').textContent).toBe('45.50%');
+    expect(screen.getByTestId('UploadProgressScreen.percentage').textContent).toBe('46%');
     expect(screen.getByTestId('UploadProgressScreen.status').textContent).toBe('Uploading 3 items');
+    // One way to cancel: the header's.
+    expect(screen.queryByTestId('UploadProgressScreen.cancelButton')).toBeNull();
     const { alert, analytics } = fakePlatform();
 
-    fireEvent.click(screen.getByTestId('UploadProgressScreen.cancelButton'));
+    fireEvent.click(screen.getByTestId('UploadProgressScreen.cancel'));
     expect(alert.current()).toMatchObject({ title: 'Cancel upload?', message: 'Are you sure?' });
     act(() => alert.pressButton('No'));
     expect(uploadStore.state).toBe(STATE_UPLOADING);
@@ -292,9 +298,8 @@ describe('report page', () => {
     await openUpload();
     expect(screen.queryByTestId('UploadReportScreen.tada')).toBeNull();
     expect(screen.getByTestId('UploadReportScreen.title').textContent).toBe('Uploading of 1 file failed');
-    expect(screen.getByTestId('UploadReportScreen.text').textContent).toBe(
-      'Uploaded 2 files in 1 minute and 5 seconds',
-    );
+    // Only the file that arrived counts as uploaded.
+    expect(screen.getByTestId('UploadReportScreen.text').textContent).toBe('Uploaded 1 file in 1 minute and 5 seconds');
     expect(screen.queryAllByTestId(/^UploadReportScreen\.section\./).map((s) => s.textContent)).toEqual([
       'Damaged or unsupported files',
     ]);
@@ -324,14 +329,40 @@ describe('report page', () => {
     expect(uploadStore.state).toBe(STATE_READY);
   });
 
-  it('an upload that stored nothing: skipped names, Retry in header and footer, no signal, back to the title page', async () => {
-    finishedUpload({ albumKey: '', errored: { skipped: ['one.jpg', 'two.jpg'] }, startTime: undefined });
+  it.each([
+    ['stored nothing', { skipped: ['one.jpg', 'two.jpg'] }, 2],
+    ['failed at a step that names no file', {}, 0],
+  ])('an upload that %s: only the failure, Retry in header and footer, no signal', async (_case, errored, named) => {
+    finishedUpload({ albumKey: '', errored, startTime: undefined });
     await openUpload();
     expect(screen.getByTestId('UploadReportScreen.title').textContent).toBe('Uploading of 2 files failed');
-    expect(screen.getByTestId('UploadReportScreen.text').textContent).toBe('Uploaded 2 files in 0 seconds');
-    expect(screen.getAllByTestId('UploadReportScreen.file.skipped')).toHaveLength(2);
+    expect(screen.queryByTestId('UploadReportScreen.text')).toBeNull();
+    expect(screen.queryByTestId('UploadReportScreen.tada')).toBeNull();
+    expect(screen.queryAllByTestId('UploadReportScreen.file.skipped')).toHaveLength(named);
     expect(screen.getByTestId('UploadReportScreen.retryHeader')).toBeTruthy();
     expect(emitted).toEqual([]);
+  });
+
+  it('Retry tries the same upload again, and this route follows it', async () => {
+    finishedUpload({ albumKey: '', errored: { skipped: ['one.jpg'] } });
+    const retry = vi.spyOn(uploadStore, 'retryUpload').mockImplementation(() => {
+      runInAction(() => (uploadStore.state = STATE_INIT));
+      return true;
+    });
+    await openUpload();
+    const before = rootRoutes();
+    fireEvent.click(screen.getByTestId('UploadReportScreen.retry'));
+    await settle();
+    expect(retry).toHaveBeenCalledTimes(1);
+    // The report going away does not dismiss the upload that was just started.
+    expect(uploadStore.state).toBe(STATE_INIT);
+    expect(screen.getByTestId('UploadProgressScreen')).toBeTruthy();
+    expect(rootRoutes()).toEqual(before);
+  });
+
+  it('Retry without an upload to repeat goes back to the title page', async () => {
+    finishedUpload({ albumKey: '', errored: { skipped: ['one.jpg'] } });
+    await openUpload();
     fireEvent.click(screen.getByTestId('UploadReportScreen.retry'));
     await settle();
     expect(uploadStore.state).toBe(STATE_READY);
@@ -351,5 +382,59 @@ describe('report page', () => {
     act(() => navigationRef.goBack());
     await settle();
     expect(uploadStore.state).toBe(STATE_READY);
+  });
+});
+
+describe('the upload bar over other screens', () => {
+  const bar = () => screen.queryByTestId('UploadIndicator');
+
+  it('shows a running upload once the member leaves its page, and a tap opens the page again', async () => {
+    runInAction(() => {
+      uploadStore.state = STATE_UPLOADING;
+      uploadStore.fileCount = 2;
+      uploadStore._progress = 45.5;
+    });
+    await openUpload();
+    render(<UploadIndicator />);
+    expect(bar()).toBeNull();
+
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(screen.getByTestId('UploadIndicator.status').textContent).toBe('Uploading 2 items');
+    expect(screen.getByTestId('UploadIndicator.trailing').textContent).toBe('46%');
+
+    fireEvent.click(screen.getByTestId('UploadIndicator'));
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Upload');
+    expect(screen.getByTestId('UploadProgressScreen')).toBeTruthy();
+    expect(bar()).toBeNull();
+  });
+
+  it.each([
+    ['a new album', { albumKey: 'alb-1', errored: {} }, {}, 'Upload complete'],
+    ['a failed upload', { albumKey: '', errored: { skipped: ['one.jpg'] } }, {}, 'Uploading of 2 files failed'],
+    ['an addition', { albumKey: 'alb-2', errored: {} }, { album: 'alb-2' }, 'Added to the album'],
+  ])('tells how %s went until its report is seen', async (_case, report, extra, title) => {
+    await renderShell({ loggedIn: true });
+    render(<UploadIndicator />);
+    finishedUpload(report, extra);
+    await settle();
+    expect(screen.getByTestId('UploadIndicator.status').textContent).toBe(title);
+    expect(screen.getByTestId('UploadIndicator.trailing').textContent).toBe('View');
+  });
+
+  it('stands aside on the album that receives the files', async () => {
+    await renderShell({ loggedIn: true });
+    render(<UploadIndicator />);
+    runInAction(() => {
+      uploadStore.state = STATE_UPLOADING;
+      uploadStore._addToAlbum = 'alb-3';
+    });
+    act(() => navigationRef.navigate('Album', { key: 'alb-3' }));
+    await settle();
+    expect(bar()).toBeNull();
+    act(() => navigationRef.navigate('Album', { key: 'alb-4' }));
+    await settle();
+    expect(bar()).toBeTruthy();
   });
 });

@@ -64,3 +64,6 @@ export function withStandIn(): UploadHarness {
   h.world = () => uploadWorld(h.server.state);
   return h;
 }
+
+/** The waits between the status polls of an upload that the server is slow to process: ten of 1 s, then growing. */
+export const POLL_WAITS = [...Array<number>(10).fill(1000), 2000, 4000, 8000, 10000, 10000];
