@@ -6,6 +6,7 @@ const answers = vi.hoisted(() => new Map<string, (value: unknown) => void>());
 
 vi.mock('../../core/api/API', () => ({
   API: {
+    setSession: () => {},
     jsonGet: (path: string) =>
       new Promise((resolve) => {
         answers.set(path, resolve);
