@@ -200,6 +200,7 @@ export const translationsDe = {
   'can-access.stream.description': 'Du wurdest zu diesem Stream eingeladen. Nimm die Einladung an, um ihm zu folgen.',
   'commentinput.placeholder': 'Schreib einen Kommentar...',
   'comments.load-more': 'Frühere Kommentare ansehen',
+  'comments.not-sent': 'Nicht gesendet',
   'component.album.notifications': 'Album-Mitteilungen',
   'component.album.settings': 'Einstellungen',
   'component.profile.about': 'Über Tavinor',

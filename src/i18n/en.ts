@@ -194,6 +194,7 @@ export const translationsEn = {
   'can-access.stream.description': 'You have been invited to this stream. Accept the invitation to follow it.',
   'commentinput.placeholder': 'Write a comment...',
   'comments.load-more': 'View earlier comments',
+  'comments.not-sent': 'Not sent',
   'component.album.notifications': 'Album notifications',
   'component.album.settings': 'Settings',
   'component.profile.about': 'About Tavinor',

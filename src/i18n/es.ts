@@ -198,6 +198,7 @@ export const translationsEs = {
   'can-access.stream.description': 'Te han invitado a este canal. Acepta la invitación para seguirlo.',
   'commentinput.placeholder': 'Escribe un comentario...',
   'comments.load-more': 'Ver comentarios anteriores',
+  'comments.not-sent': 'No enviado',
   'component.album.notifications': 'Notificaciones del álbum',
   'component.album.settings': 'Ajustes',
   'component.profile.about': 'Acerca de Tavinor',

@@ -198,6 +198,7 @@ export const translationsFr = {
   'can-access.stream.description': "Vous avez été invité à ce fil. Acceptez l'invitation pour le suivre.",
   'commentinput.placeholder': 'Écrire un commentaire...',
   'comments.load-more': 'Voir les commentaires précédents',
+  'comments.not-sent': 'Non envoyé',
   'component.album.notifications': "Notifications de l'album",
   'component.album.settings': 'Paramètres',
   'component.profile.about': 'À propos de Tavinor',

@@ -184,6 +184,7 @@ export const TEXT_KEYS = [
   'can-access.stream.description',
   'commentinput.placeholder',
   'comments.load-more',
+  'comments.not-sent',
   'component.album.notifications',
   'component.album.settings',
   'component.profile.about',

@@ -198,6 +198,7 @@ export const translationsNl = {
   'can-access.stream.description': 'Je bent uitgenodigd voor deze stream. Accepteer de uitnodiging om hem te volgen.',
   'commentinput.placeholder': 'Schrijf een reactie...',
   'comments.load-more': 'Eerdere reacties bekijken',
+  'comments.not-sent': 'Niet verstuurd',
   'component.album.notifications': 'Albummeldingen',
   'component.album.settings': 'Instellingen',
   'component.profile.about': 'Over Tavinor',
