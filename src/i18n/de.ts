@@ -169,6 +169,7 @@ export const translationsDe = {
   'base.photo.zero': '${count} Fotos',
   'base.photobook': 'Fotobuch',
   'base.photobook-btn': 'Fotobuch bestellen',
+  'base.photobook.open-failed': 'Der Fotobuch-Shop konnte nicht geöffnet werden. Bitte versuche es erneut.',
   'base.photos': 'Fotos',
   'base.preparing': 'Wird vorbereitet...',
   'base.privacy-statement': 'Datenschutzerklärung',

@@ -163,6 +163,7 @@ export const translationsEn = {
   'base.photo.zero': '${count} photos',
   'base.photobook': 'Photo book',
   'base.photobook-btn': 'Order photo book',
+  'base.photobook.open-failed': 'The photo book shop could not be opened. Please try again.',
   'base.photos': 'Photos',
   'base.preparing': 'Preparing...',
   'base.privacy-statement': 'Privacy statement',

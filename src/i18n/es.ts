@@ -167,6 +167,7 @@ export const translationsEs = {
   'base.photo.zero': '${count} fotos',
   'base.photobook': 'Fotolibro',
   'base.photobook-btn': 'Pedir fotolibro',
+  'base.photobook.open-failed': 'No se pudo abrir la tienda de fotolibros. Inténtalo de nuevo.',
   'base.photos': 'Fotos',
   'base.preparing': 'Preparando...',
   'base.privacy-statement': 'Declaración de privacidad',

@@ -167,6 +167,7 @@ export const translationsFr = {
   'base.photo.zero': '${count} photo',
   'base.photobook': 'Livre photo',
   'base.photobook-btn': 'Commander un livre photo',
+  'base.photobook.open-failed': "La boutique de livres photo n'a pas pu être ouverte. Veuillez réessayer.",
   'base.photos': 'Photos',
   'base.preparing': 'Préparation...',
   'base.privacy-statement': 'Politique de confidentialité',

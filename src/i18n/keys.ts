@@ -153,6 +153,7 @@ export const TEXT_KEYS = [
   'base.photo.zero',
   'base.photobook',
   'base.photobook-btn',
+  'base.photobook.open-failed',
   'base.photos',
   'base.preparing',
   'base.privacy-statement',

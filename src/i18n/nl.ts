@@ -167,6 +167,7 @@ export const translationsNl = {
   'base.photo.zero': "${count} foto's",
   'base.photobook': 'Fotoboek',
   'base.photobook-btn': 'Fotoboek bestellen',
+  'base.photobook.open-failed': 'De fotoboekwinkel kon niet worden geopend. Probeer het opnieuw.',
   'base.photos': "Foto's",
   'base.preparing': 'Voorbereiden...',
   'base.privacy-statement': 'Privacyverklaring',

@@ -165,7 +165,15 @@ function confirmDelete(post: PostStore): void {
     translate('post.confirm-delete.text'),
     [
       { text: translate('base.cancel'), style: 'cancel' },
-      { text: translate('base.delete'), style: 'destructive', onPress: () => void post.delete() },
+      {
+        text: translate('base.delete'),
+        style: 'destructive',
+        onPress: () => {
+          void post.delete().then((deleted) => {
+            if (!deleted) Toast.error();
+          });
+        },
+      },
     ],
     { cancelable: true },
   );

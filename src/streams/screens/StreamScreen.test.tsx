@@ -13,6 +13,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { signalStore } from '../../core/signals/SignalStore';
 import { Stores } from '../../core/stores/Stores';
 import { fakePlatform } from '../../platform/fakes';
+import { downloadAttachment } from '../posts/Attachment';
 import { postChannels } from '../stores/channels';
 import { renderStream } from '../test/renderStream';
 import { withStandIn } from '../test/standin';
@@ -85,10 +86,12 @@ describe('a stream the member owns', () => {
   });
 
   it.each([
-    ['cancelled', 'Cancel', 0, true],
-    ['confirmed', 'Delete', 1, false],
-  ])('a delete %s in the alert (%s) sends %i calls; the card stays: %s', async (_name, button, calls, stays) => {
+    ['cancelled', 'Cancel', 0, true, undefined],
+    ['confirmed', 'Delete', 1, false, undefined],
+    ['refused by the service', 'Delete', 1, true, 500],
+  ])('a delete %s in the alert (%s) sends %i calls; the card stays: %s', async (_name, button, calls, stays, fault) => {
     await openStream('str00000001');
+    if (fault) await s.dev.control('fault', { path: '/api/v2/post/pst00000102', method: 'DELETE', status: fault });
     fireEvent.click(card('pst00000102').getByTestId('PostHeader.more'));
     fireEvent.click(await screen.findByText('Delete'));
     const alert = fakePlatform().alert;
@@ -96,6 +99,20 @@ describe('a stream the member owns', () => {
     alert.pressButton(button);
     await waitFor(() => expect(s.requests('DELETE', '/post/pst00000102')).toHaveLength(calls));
     await waitFor(() => expect(screen.queryByTestId('Post.pst00000102') !== null).toBe(stays));
+    // Only a refusal is told.
+    const toasts = fakePlatform().toast.shown.map((t) => t.message);
+    await waitFor(() => expect(toasts.includes(translate('base.error'))).toBe(fault !== undefined));
+  });
+
+  it.each([
+    ['the download address', 'download'],
+    ['the file data', 'exif'],
+  ])('a download whose request for %s fails ends with the error toast', async (_name, leaf) => {
+    await s.signIn();
+    const base = '/api/v2/post/pst00000101/attachment/pst00000101-a01';
+    await s.dev.control('fault', { path: `${base}/${leaf}`, status: 500 });
+    await downloadAttachment('pst00000101', 'pst00000101-a01');
+    expect(fakePlatform().toast.shown.map((t) => t.message)).toEqual([translate('base.error')]);
   });
 
   it.each([

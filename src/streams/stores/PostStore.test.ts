@@ -268,7 +268,7 @@ describe('deleting a post', () => {
   ])('$name', async ({ key, deleted }) => {
     await s.signIn();
     const p = await post(key);
-    await p.delete();
+    await expect(p.delete()).resolves.toBe(deleted);
     expect(p.isDeleted).toBe(deleted);
   });
 });
