@@ -564,6 +564,9 @@ export const translationsDe = {
   'stream.post.create.file-limit.one': '1 Datei',
   'stream.post.create.file-limit.other': '${count} Dateien',
   'stream.post.create.file-limit.zero': '0 Dateien',
+  'stream.post.not-sent':
+    'Dieser Beitrag konnte nicht gesendet werden. Text und Fotos bleiben erhalten, du kannst es erneut versuchen.',
+  'stream.post.refused': 'Dieser Beitrag wurde nicht gesendet: Du kannst in diesem Stream nicht mehr posten.',
   'stream.title': 'Stream',
   'tab.account.title': 'Konto',
   'tab.albums.title': 'Alben',

@@ -540,6 +540,8 @@ export const translationsEn = {
   'stream.post.create.file-limit.one': '1 file',
   'stream.post.create.file-limit.other': '${count} files',
   'stream.post.create.file-limit.zero': '0 files',
+  'stream.post.not-sent': 'This post could not be sent. Its text and photos are kept, so you can try again.',
+  'stream.post.refused': 'This post was not sent: you can no longer post in this stream.',
   'stream.title': 'Stream',
   'tab.account.title': 'Account',
   'tab.albums.title': 'Albums',

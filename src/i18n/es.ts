@@ -553,6 +553,9 @@ export const translationsEs = {
   'stream.post.create.file-limit.one': '1 archivo',
   'stream.post.create.file-limit.other': '${count} archivos',
   'stream.post.create.file-limit.zero': '0 archivos',
+  'stream.post.not-sent':
+    'No se pudo enviar esta publicación. Se conservan el texto y las fotos, así que puedes volver a intentarlo.',
+  'stream.post.refused': 'Esta publicación no se ha enviado: ya no puedes publicar en este stream.',
   'stream.title': 'Canal',
   'tab.account.title': 'Cuenta',
   'tab.albums.title': 'Álbumes',

@@ -557,6 +557,9 @@ export const translationsFr = {
   'stream.post.create.file-limit.one': '1 fichier',
   'stream.post.create.file-limit.other': '${count} fichiers',
   'stream.post.create.file-limit.zero': '0 fichier',
+  'stream.post.not-sent':
+    "Cette publication n'a pas pu être envoyée. Son texte et ses photos sont conservés, vous pouvez réessayer.",
+  'stream.post.refused': "Cette publication n'a pas été envoyée : vous ne pouvez plus publier dans ce flux.",
   'stream.title': 'Fil',
   'tab.account.title': 'Compte',
   'tab.albums.title': 'Albums',

@@ -510,6 +510,8 @@ export const TEXT_KEYS = [
   'stream.post.create.file-limit.one',
   'stream.post.create.file-limit.other',
   'stream.post.create.file-limit.zero',
+  'stream.post.not-sent',
+  'stream.post.refused',
   'stream.title',
   'tab.account.title',
   'tab.albums.title',

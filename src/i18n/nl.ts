@@ -556,6 +556,9 @@ export const translationsNl = {
   'stream.post.create.file-limit.one': '1 bestand',
   'stream.post.create.file-limit.other': '${count} bestanden',
   'stream.post.create.file-limit.zero': '0 bestanden',
+  'stream.post.not-sent':
+    "Dit bericht kon niet worden verstuurd. De tekst en foto's blijven bewaard, zodat je het opnieuw kunt proberen.",
+  'stream.post.refused': 'Dit bericht is niet verstuurd: je kunt niet meer posten in deze stream.',
   'stream.title': 'Stream',
   'tab.account.title': 'Account',
   'tab.albums.title': 'Albums',

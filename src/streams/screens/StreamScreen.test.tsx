@@ -223,6 +223,21 @@ describe('following', () => {
     ]);
   });
 
+  it('leaving takes the add button and one follower off the header at once', async () => {
+    await openStream('str00000001', 'second');
+    expect(screen.getByTestId('RoundButton.touchable')).toBeTruthy();
+    expect(screen.getByTestId('StreamHeader.followers.text').textContent).toBe('2');
+    fireEvent.click(screen.getByTestId('FollowButton.FOLLOWER_MUTED'));
+    fireEvent.click(await screen.findByText(translate('follow-state.NONE.menu-title')));
+    expect(screen.queryByTestId('RoundButton.touchable')).toBeNull();
+    expect(screen.getByTestId('StreamHeader.followers.text').textContent).toBe('1');
+    // Read again once the service took the change: the header keeps the server's figures.
+    await waitFor(() => expect(s.requests('GET', '/stream/str00000001/me')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('FollowButton.follow')).toBeTruthy());
+    expect(screen.getByTestId('StreamHeader.followers.text').textContent).toBe('1');
+    expect(screen.queryByTestId('RoundButton.touchable')).toBeNull();
+  });
+
   it('follows at once and fetches the flags again while the streams tab is off', async () => {
     await openStream('str00000003', 'demo');
     // Not following yet: nothing to contribute.

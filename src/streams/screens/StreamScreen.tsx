@@ -26,7 +26,7 @@ import { EmptyState } from '../../ui/widgets/EmptyState';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
 import { Toast } from '../../ui/widgets/Toast';
-import { PostUploadReport, usePostUpload, useUpload } from '../../uploads/post';
+import { failedGroups, PostUploadReport, usePostUpload, useUpload } from '../../uploads/post';
 import { hasUploadErrors } from '../../uploads/uploadUtils';
 import { type PostChange, type UploadResult, UploadState } from '../../uploads';
 import { routeKey } from '../more/keys';
@@ -35,7 +35,7 @@ import { streamChannels } from '../stores/channels';
 import type { PostStore } from '../stores/PostStore';
 import { StreamProvider, useStream } from '../stores/StreamContext';
 import { StreamStore } from '../stores/StreamStore';
-import { isRecord, type PostData, type StreamData } from '../stores/types';
+import { describeFailure, isRecord, type PostData, type StreamData } from '../stores/types';
 import { openStreamMore, StreamHeader } from './StreamHeader';
 
 /** After a post call answered, the sheet closes this much later, and the session is cleared after that. */
@@ -209,9 +209,11 @@ const StreamViewContent = observer(function StreamViewContent() {
         },
         (error: unknown) => {
           if (error instanceof CancelationError) return;
-          Logger.warn('[STREAMSCREEN] post not saved', { message: (error as Error | null)?.message });
+          Logger.warn('[STREAMSCREEN] post not saved', describeFailure(error));
           Toast.error();
           uploadSheet.current?.present();
+          // A refusal may come from a right the member no longer has: the add button follows what the server says.
+          if (isRefusal(error)) void store.refreshRelation();
         },
       );
     },
@@ -303,6 +305,8 @@ const StreamViewContent = observer(function StreamViewContent() {
 
   const closeShare = () => shareSheet.current?.forceClose();
   const failedPost = postUpload.failedPost;
+  // The file list is shown only when files failed: a refused post without files is told in its own words.
+  const fileErrors = failedGroups(reports).length > 0;
   const showErrors = reports.some((r) => hasUploadErrors(r)) || failedPost !== undefined;
   const posts = store.postList.slice();
 
@@ -356,7 +360,9 @@ const StreamViewContent = observer(function StreamViewContent() {
         }}
         testID="StreamScreen.uploadSheet"
       >
-        {failedPost && !progressShown ? <PostRetry body={failedPost.body} onRetry={retryPost} /> : null}
+        {failedPost && !progressShown ? (
+          <PostRetry body={failedPost.body} refused={isRefusal(failedPost.error)} onRetry={retryPost} />
+        ) : null}
         {progressShown ? (
           <UploadProgress
             progress={upload.uploadState === UploadState.UPLOADING ? upload.uploadProgress : upload.processProgress}
@@ -364,7 +370,7 @@ const StreamViewContent = observer(function StreamViewContent() {
             fileCount={upload.queueSize}
             onCancel={cancelUploadNow}
           />
-        ) : showErrors ? (
+        ) : fileErrors ? (
           <PostUploadReport reports={reports} />
         ) : null}
       </SheetModal>
@@ -372,18 +378,32 @@ const StreamViewContent = observer(function StreamViewContent() {
   );
 });
 
-/** The post whose call failed, kept with its text and files: one press sends it again. */
-function PostRetry({ body, onRetry }: { body: string | undefined; onRetry: () => void }) {
+/** A post call the server refused for the member's rights: sending it again cannot succeed. */
+function isRefusal(error: unknown): boolean {
+  const status = (error as { status?: unknown } | null)?.status;
+  return status === 401 || status === 403;
+}
+
+/**
+ * The post whose call failed, kept with its text and files, and why: one press sends it again. A post refused for
+ * the member's rights offers no retry, as the same post would be refused again.
+ */
+function PostRetry({ body, refused, onRetry }: { body: string | undefined; refused: boolean; onRetry: () => void }) {
   const { typography, colors } = Stores.styleStore;
   return (
     <View style={styles.retry} testID="StreamScreen.postRetry">
       <Text style={[typography.title2, { color: colors.textColor }]}>{translate('base.error')}</Text>
+      <Text style={[typography.text, { color: colors.textColor }]} testID="StreamScreen.postRetry.reason">
+        {translate(refused ? 'stream.post.refused' : 'stream.post.not-sent')}
+      </Text>
       {body ? (
         <Text style={[typography.text, { color: colors.textColorMedium }]} numberOfLines={2}>
           {body}
         </Text>
       ) : null}
-      <Button size="small" title={translate('base.retry')} onPress={onRetry} testID="StreamScreen.postRetry.retry" />
+      {refused ? null : (
+        <Button size="small" title={translate('base.retry')} onPress={onRetry} testID="StreamScreen.postRetry.retry" />
+      )}
     </View>
   );
 }
