@@ -564,6 +564,10 @@ export const translationsDe = {
   'stream.post.create.file-limit.one': '1 Datei',
   'stream.post.create.file-limit.other': '${count} Dateien',
   'stream.post.create.file-limit.zero': '0 Dateien',
+  'stream.post.discard.confirm': 'Verwerfen',
+  'stream.post.discard.keep': 'Weiter bearbeiten',
+  'stream.post.discard.text': 'Was du geschrieben hast und die ausgewählten Fotos und Videos gehen verloren.',
+  'stream.post.discard.title': 'Diesen Beitrag verwerfen?',
   'stream.post.not-sent':
     'Dieser Beitrag konnte nicht gesendet werden. Text und Fotos bleiben erhalten, du kannst es erneut versuchen.',
   'stream.post.refused': 'Dieser Beitrag wurde nicht gesendet: Du kannst in diesem Stream nicht mehr posten.',

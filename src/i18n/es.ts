@@ -553,6 +553,10 @@ export const translationsEs = {
   'stream.post.create.file-limit.one': '1 archivo',
   'stream.post.create.file-limit.other': '${count} archivos',
   'stream.post.create.file-limit.zero': '0 archivos',
+  'stream.post.discard.confirm': 'Descartar',
+  'stream.post.discard.keep': 'Seguir editando',
+  'stream.post.discard.text': 'Se perderá lo que escribiste y las fotos y vídeos que elegiste.',
+  'stream.post.discard.title': '¿Descartar esta publicación?',
   'stream.post.not-sent':
     'No se pudo enviar esta publicación. Se conservan el texto y las fotos, así que puedes volver a intentarlo.',
   'stream.post.refused': 'Esta publicación no se ha enviado: ya no puedes publicar en este stream.',

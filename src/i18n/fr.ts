@@ -557,6 +557,10 @@ export const translationsFr = {
   'stream.post.create.file-limit.one': '1 fichier',
   'stream.post.create.file-limit.other': '${count} fichiers',
   'stream.post.create.file-limit.zero': '0 fichier',
+  'stream.post.discard.confirm': 'Abandonner',
+  'stream.post.discard.keep': 'Continuer',
+  'stream.post.discard.text': 'Ce que vous avez écrit et les photos et vidéos choisies seront perdus.',
+  'stream.post.discard.title': 'Abandonner cette publication ?',
   'stream.post.not-sent':
     "Cette publication n'a pas pu être envoyée. Son texte et ses photos sont conservés, vous pouvez réessayer.",
   'stream.post.refused': "Cette publication n'a pas été envoyée : vous ne pouvez plus publier dans ce flux.",

@@ -556,6 +556,10 @@ export const translationsNl = {
   'stream.post.create.file-limit.one': '1 bestand',
   'stream.post.create.file-limit.other': '${count} bestanden',
   'stream.post.create.file-limit.zero': '0 bestanden',
+  'stream.post.discard.confirm': 'Weggooien',
+  'stream.post.discard.keep': 'Verder bewerken',
+  'stream.post.discard.text': "Wat je schreef en de foto's en video's die je koos gaan verloren.",
+  'stream.post.discard.title': 'Dit bericht weggooien?',
   'stream.post.not-sent':
     "Dit bericht kon niet worden verstuurd. De tekst en foto's blijven bewaard, zodat je het opnieuw kunt proberen.",
   'stream.post.refused': 'Dit bericht is niet verstuurd: je kunt niet meer posten in deze stream.',
