@@ -428,6 +428,7 @@ export const translationsDe = {
   'profile.theme.dark': 'Dunkel',
   'profile.theme.light': 'Hell',
   'profile.theme.system': 'Wie auf dem Gerät',
+  'report.sent': 'Danke, deine Meldung wurde gesendet. Wir sehen sie uns an.',
   'report.type.copyright': 'Urheberrechtsverletzung',
   'report.type.explicit': 'Anstößige Inhalte',
   'report.type.offensive': 'Beleidigende Inhalte',

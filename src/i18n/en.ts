@@ -408,6 +408,7 @@ export const translationsEn = {
   'profile.theme.dark': 'Dark',
   'profile.theme.light': 'Light',
   'profile.theme.system': 'Same as device',
+  'report.sent': 'Thank you, your report has been sent. We will look into it.',
   'report.type.copyright': 'Copyright infringement',
   'report.type.explicit': 'Explicit content',
   'report.type.offensive': 'Offensive content',

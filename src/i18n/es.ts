@@ -420,6 +420,7 @@ export const translationsEs = {
   'profile.theme.dark': 'Oscuro',
   'profile.theme.light': 'Claro',
   'profile.theme.system': 'Igual que el dispositivo',
+  'report.sent': 'Gracias, tu denuncia se ha enviado. La revisaremos.',
   'report.type.copyright': 'Infracción de derechos de autor',
   'report.type.explicit': 'Contenido explícito',
   'report.type.offensive': 'Contenido ofensivo',

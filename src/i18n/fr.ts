@@ -423,6 +423,7 @@ export const translationsFr = {
   'profile.theme.dark': 'Sombre',
   'profile.theme.light': 'Clair',
   'profile.theme.system': "Comme l'appareil",
+  'report.sent': "Merci, votre signalement a été envoyé. Nous allons l'examiner.",
   'report.type.copyright': "Violation du droit d'auteur",
   'report.type.explicit': 'Contenu explicite',
   'report.type.offensive': 'Contenu offensant',

@@ -381,6 +381,7 @@ export const TEXT_KEYS = [
   'profile.theme.dark',
   'profile.theme.light',
   'profile.theme.system',
+  'report.sent',
   'report.type.copyright',
   'report.type.explicit',
   'report.type.offensive',

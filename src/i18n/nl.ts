@@ -422,6 +422,7 @@ export const translationsNl = {
   'profile.theme.dark': 'Donker',
   'profile.theme.light': 'Licht',
   'profile.theme.system': 'Zoals op het apparaat',
+  'report.sent': 'Bedankt, je melding is verstuurd. We gaan ernaar kijken.',
   'report.type.copyright': 'Inbreuk op auteursrecht',
   'report.type.explicit': 'Expliciete inhoud',
   'report.type.offensive': 'Aanstootgevende inhoud',

@@ -42,8 +42,18 @@ async function openRename() {
 }
 
 describe('renaming a stream', () => {
+  it('Save is greyed and told as disabled until the name changed', async () => {
+    await s.signIn();
+    renderForm('EditStreamName', EditStreamNameScreen, { streamKey: STREAM, title: 'Amsterdam walks', subtitle: '' });
+    fireEvent.click(screen.getByTestId('Opener'));
+    const save = await screen.findByTestId('EditStreamName.save');
+    expect(save.getAttribute('aria-disabled')).toBe('true');
+    expect(save.getAttribute('role')).toBe('button');
+  });
+
   it('tells the stream screen once the service has stored the name, then closes with it', async () => {
     const { told, off, results, current } = await openRename();
+    expect(screen.getByTestId('EditStreamName.save').getAttribute('aria-disabled')).not.toBe('true');
     fireEvent.click(screen.getByTestId('EditStreamName.save'));
     await waitFor(() => expect(results).toEqual([{ newTitle: 'Amsterdam at dawn', newText: 'Canals' }]));
     expect(told).toEqual([{ data: { title: 'Amsterdam at dawn', subtitle: 'Canals' }, puts: 1 }]);

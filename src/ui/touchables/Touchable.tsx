@@ -48,9 +48,17 @@ export function Touchable({
 }: TouchableProps) {
   const drawn = [StyleSheet.flatten(style), { backgroundColor }];
   if (disabled) {
-    // No handlers and no reference: a disabled control must not be found and pressed by a caller either.
+    // No handlers and no reference: a disabled control must not be found and pressed by a caller either. It keeps
+    // its role and name, and says it is disabled, so assistive technology tells more than a grey word.
+    const named = rest.accessibilityRole !== undefined || rest.accessibilityLabel !== undefined;
     return (
-      <View style={drawn} testID={rest.testID ?? undefined}>
+      <View
+        style={drawn}
+        testID={rest.testID ?? undefined}
+        accessibilityRole={rest.accessibilityRole}
+        accessibilityLabel={rest.accessibilityLabel}
+        aria-disabled={named ? true : undefined}
+      >
         {children}
       </View>
     );
