@@ -85,7 +85,11 @@ for (const os of ['ios', 'android'] as const) {
         .poll(() => page.evaluate(() => (document.querySelector('video') as HTMLVideoElement | null)?.paused))
         .toBe(false);
 
-      // A single tap shows the top bar; its menu leads to the file data.
+      // The top bar shows from the start; a single tap hides it and another brings it back. Its menu leads to the
+      // file data.
+      await expect(viewer.getByTestId('StreamSlideView.topBar.bar')).toBeVisible();
+      await expect(viewer.getByTestId('StreamSlideView.close')).toBeVisible();
+      await page.mouse.click(195, 200);
       await expect(viewer.getByTestId('StreamSlideView.topBar.bar')).toHaveCount(0);
       await page.mouse.click(195, 200);
       await expect(viewer.getByTestId('StreamSlideView.topBar.bar')).toBeVisible();

@@ -128,8 +128,7 @@ for (const os of ['ios', 'android'] as const) {
     await opened.getByTestId('PostAttachmentStrip').locator('[data-testid$=".press"]').first().click();
     const viewer = page.getByTestId('StreamSlideView');
     await expect(viewer.getByTestId('StreamSlideView.page.0').locator('img').first()).toBeVisible();
-    await page.mouse.click(195, 300);
-    await viewer.getByTestId('StreamSlideView.back').click();
+    await viewer.getByTestId('StreamSlideView.close').click();
     await expect(viewer).toHaveCount(0);
     await expect(opened).toBeVisible();
     await page.goBack();

@@ -3,7 +3,15 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { CancelationError } from '../../core/api/CancelableRequest';
 import { RefreshControl } from '../../platform/refresh-control/RefreshControl';
 import { translate } from '../../core/i18n/TranslationStore';
@@ -303,6 +311,18 @@ const StreamViewContent = observer(function StreamViewContent() {
     requestAnimationFrame(() => uploadSheet.current?.forceClose());
   };
 
+  // The round button steps aside while the member scrolls down the posts, so it covers nothing they read or
+  // press on the way ("Show more photos", a like); it comes back when they scroll up or reach the top.
+  const [addAside, setAddAside] = useState(false);
+  const lastOffset = useRef(0);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    const moved = y - lastOffset.current;
+    if (Math.abs(moved) < SCROLL_SLOP) return;
+    lastOffset.current = y;
+    setAddAside(moved > 0 && y > SCROLL_SLOP);
+  };
+
   const closeShare = () => shareSheet.current?.forceClose();
   const failedPost = postUpload.failedPost;
   // The file list is shown only when files failed: a refused post without files is told in its own words.
@@ -328,12 +348,15 @@ const StreamViewContent = observer(function StreamViewContent() {
           store.loadNextPosts().catch(() => undefined);
         }}
         initialNumToRender={3}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
       {!uploading && store.me.canContribute ? (
         <View style={styles.addButton} pointerEvents="box-none">
           <RoundButton
             icon="plus"
+            visible={!addAside}
             accessibilityLabel={translate('stream.post.create-button')}
             onPress={() => openCreate({ streamKey: store.key })}
           />
@@ -451,6 +474,8 @@ export const StreamFooter = observer(function StreamFooter() {
 });
 
 const ADD_BUTTON_BOTTOM = 40;
+/** Scrolls shorter than this leave the round button as it is. */
+const SCROLL_SLOP = 12;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
