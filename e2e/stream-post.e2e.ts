@@ -23,6 +23,42 @@ for (const os of ['ios', 'android'] as const) {
     test.describe.configure({ mode: 'serial' });
     const server = serveDevAppEachTest();
 
+    test('a comment the service does not store keeps its text, marked not sent, and a retry sends it', async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await signIn(page, server, os);
+      await page.getByTestId('BottomTabBar.tab.StreamsRoot').click();
+      await page.getByTestId('StreamPreview.str00000001').click();
+      const card = page.getByTestId(`Post.${BIG}`);
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      await card.getByTestId('PostActions.comments').click();
+      const screen = page.getByTestId('PostScreen');
+      await expect(screen.getByTestId('ShortPost')).toBeVisible({ timeout: 15_000 });
+
+      await server.control('fault', { path: `/api/v2/post/${BIG}/comment/*`, method: 'PUT', status: 503 });
+      await screen.getByTestId('CommentInput.text').fill('Worth keeping');
+      await screen.getByTestId('CommentInput.send').click();
+      const failed = screen.locator('[data-testid$=".failed"]');
+      await expect(failed).toContainText('Not sent');
+      await expect(screen.getByText('Worth keeping')).toBeVisible();
+      await expect(page.getByTestId('Overlay.toast')).toContainText('Something went wrong');
+
+      await server.control('fault', { path: `/api/v2/post/${BIG}/comment/*`, method: 'PUT' }, 'DELETE');
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      await expect(failed).toHaveCount(0);
+      await expect(screen.getByText('Worth keeping')).toBeVisible();
+      await expect
+        .poll(async () => (await server.journal({ method: 'PUT' })).map((r) => [r.body, r.status]))
+        .toEqual([
+          [{ text: 'Worth keeping' }, 503],
+          [{ text: 'Worth keeping' }, 200],
+        ]);
+      // The card behind shows the comment once the service has it.
+      await page.goBack();
+      await expect(card.getByTestId('PostComments')).toContainText('Worth keeping');
+    });
+
     test('open a post, comment, view its photos and their file data, and close', async ({ page }) => {
       await page.setViewportSize({ width: 390, height: 844 });
       await signIn(page, server, os);

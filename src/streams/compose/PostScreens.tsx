@@ -11,7 +11,7 @@ import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
 import { useScreenCloser } from '../../shell/navigation/screenResults';
-import { HeaderTextButton } from '../../ui/buttons/HeaderButtons';
+import { HeaderLeftInset, HeaderTextButton } from '../../ui/buttons/HeaderButtons';
 import { EmptyState } from '../../ui/widgets/EmptyState';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
@@ -136,7 +136,9 @@ const PostCreate = observer(function PostCreate({ streamKey }: { streamKey: stri
   useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: () => (
-        <HeaderTextButton title={translate('base.cancel')} onPress={requestCancel} testID="StreamPostCreate.cancel" />
+        <HeaderLeftInset>
+          <HeaderTextButton title={translate('base.cancel')} onPress={requestCancel} testID="StreamPostCreate.cancel" />
+        </HeaderLeftInset>
       ),
       headerRight: () => (
         <HeaderTextButton
@@ -228,11 +230,13 @@ const PostEdit = observer(function PostEdit({ streamKey, postKey }: { streamKey:
   useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: () => (
-        <HeaderTextButton
-          title={translate('base.cancel')}
-          onPress={() => confirmDiscard(dirty, leave)}
-          testID="StreamPostEdit.cancel"
-        />
+        <HeaderLeftInset>
+          <HeaderTextButton
+            title={translate('base.cancel')}
+            onPress={() => confirmDiscard(dirty, leave)}
+            testID="StreamPostEdit.cancel"
+          />
+        </HeaderLeftInset>
       ),
       headerRight: () => (
         <HeaderTextButton
