@@ -36,13 +36,15 @@ for (const os of ['ios', 'android'] as const) {
       const screen = page.getByTestId('PostScreen');
       await expect(screen.getByTestId('ShortPost')).toBeVisible({ timeout: 15_000 });
 
-      await server.control('fault', { path: `/api/v2/post/${BIG}/comment/*`, method: 'PUT', status: 503 });
+      await server.control('fault', { path: `/api/v2/post/${BIG}/comment/*`, method: 'PUT', status: 500 });
       await screen.getByTestId('CommentInput.text').fill('Worth keeping');
       await screen.getByTestId('CommentInput.send').click();
       const failed = screen.locator('[data-testid$=".failed"]');
       await expect(failed).toContainText('Not sent');
       await expect(screen.getByText('Worth keeping')).toBeVisible();
       await expect(page.getByTestId('Overlay.toast')).toContainText('Something went wrong');
+      // A server error also brings the client's own alert.
+      await page.getByText('OK', { exact: true }).click();
 
       await server.control('fault', { path: `/api/v2/post/${BIG}/comment/*`, method: 'PUT' }, 'DELETE');
       await failed.getByRole('button', { name: 'Try again' }).click();
@@ -51,7 +53,7 @@ for (const os of ['ios', 'android'] as const) {
       await expect
         .poll(async () => (await server.journal({ method: 'PUT' })).map((r) => [r.body, r.status]))
         .toEqual([
-          [{ text: 'Worth keeping' }, 503],
+          [{ text: 'Worth keeping' }, 500],
           [{ text: 'Worth keeping' }, 200],
         ]);
       // The card behind shows the comment once the service has it.
@@ -80,9 +82,10 @@ for (const os of ['ios', 'android'] as const) {
       expect(older.map((r) => r.query)).toEqual([{ limit: '20' }, { limit: '25', offset: '20' }]);
 
       const send = screen.getByTestId('CommentInput.send');
-      // Only white space: the button does nothing and the text stays.
+      // Only white space: the button is disabled (and says so) and the text stays.
       await screen.getByTestId('CommentInput.text').fill('   ');
-      await send.click();
+      await expect(send).toBeDisabled();
+      await send.click({ force: true });
       await expect(screen.getByTestId('CommentInput.text')).toHaveValue('   ');
       await screen.getByTestId('CommentInput.text').fill(' Lovely light ');
       await send.click();
