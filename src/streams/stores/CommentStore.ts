@@ -28,13 +28,14 @@ export class CommentStore {
 
   constructor(data: CommentData) {
     this.data = data;
-    makeObservable<CommentStore, 'markDeleted' | 'setDeleting' | 'setSaving'>(this, {
+    makeObservable<CommentStore, 'markDeleted' | 'discard' | 'setDeleting' | 'setSaving'>(this, {
       data: observable,
       isDeleted: observable,
       isDeleting: observable,
       isFailed: observable,
       isSaving: observable,
       markDeleted: action,
+      discard: action,
       setDeleting: action,
       setSaving: action,
     });
@@ -71,7 +72,12 @@ export class CommentStore {
    * screens hear of it. A refusal is logged, leaves the comment as it was and resolves false.
    */
   delete(): Promise<boolean> {
-    if (this.isDeleting || this.isDeleted) return Promise.resolve(false);
+    if (this.isDeleting || this.isDeleted || this.isSaving) return Promise.resolve(false);
+    if (this.isFailed) {
+      // The server never stored it, and the other copies dropped it already: discarding it is the device's alone.
+      this.discard();
+      return Promise.resolve(true);
+    }
     this.setDeleting(true);
     return Promise.resolve(
       API.deleteComment(this.postKey, this.key).then(
@@ -124,6 +130,11 @@ export class CommentStore {
   }
 
   private markDeleted(): void {
+    this.isDeleted = true;
+  }
+
+  private discard(): void {
+    this.isFailed = false;
     this.isDeleted = true;
   }
 

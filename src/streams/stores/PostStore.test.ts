@@ -175,6 +175,16 @@ describe('comments', () => {
     await expect(comment.retry()).resolves.toBe(false);
   });
 
+  it('a failed comment is discarded on the device alone: the server never had it', async () => {
+    await s.signIn();
+    await s.dev.control('fault', { path: `/api/v2/post/${BIG}/comment/*`, method: 'PUT', status: 500 });
+    const comment = CommentStore.create(BIG, 'Mooi!', { key: 'mdemo000001', name: 'Demi' });
+    await comment.save();
+    await expect(comment.delete()).resolves.toBe(true);
+    expect(comment).toMatchObject({ isDeleted: true, isFailed: false });
+    expect(s.requests('DELETE', `/post/${BIG}/comment/${comment.key}`)).toEqual([]);
+  });
+
   it('deleting waits for the server: then the comment shows as deleted and the copies hear of it', async () => {
     await s.signIn();
     const p = await post(BIG);
