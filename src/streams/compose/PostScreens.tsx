@@ -53,10 +53,7 @@ export const StreamPostCreate = observer(function StreamPostCreate() {
   return <PostCreate streamKey={streamKey} />;
 });
 
-/**
- * Asks before a form with something in it is thrown away; an empty form goes at once. Each call asks once: a
- * second press while the question is open changes nothing.
- */
+/** Asks before a form with something in it is thrown away; an empty form goes at once. */
 export function confirmDiscard(hasContent: boolean, discard: () => void): void {
   if (!hasContent) {
     discard();

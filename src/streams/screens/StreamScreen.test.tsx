@@ -10,6 +10,7 @@ vi.hoisted(() => {
 import { translate } from '../../core/i18n/TranslationStore';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { API } from '../../core/api/API';
 import { signalStore } from '../../core/signals/SignalStore';
 import { Stores } from '../../core/stores/Stores';
 import { fakePlatform } from '../../platform/fakes';
@@ -235,6 +236,20 @@ describe('following', () => {
     await waitFor(() => expect(s.requests('GET', '/stream/str00000001/me')).toHaveLength(2));
     await waitFor(() => expect(screen.getByTestId('FollowButton.follow')).toBeTruthy());
     expect(screen.getByTestId('StreamHeader.followers.text').textContent).toBe('1');
+    expect(screen.queryByTestId('RoundButton.touchable')).toBeNull();
+  });
+
+  it('coming back from the More page reads the follower count and the right to post again', async () => {
+    const { navigation } = await openStream('str00000001', 'second');
+    const reads = () => s.requests('GET', '/stream/str00000001/me').length;
+    const before = reads();
+    act(() => navigation.current?.navigate('StreamMore', {}));
+    await screen.findByTestId('Opened.StreamMore');
+    // Left on the More page meanwhile.
+    await API.jsonDelete('/access/stream-str00000001/me', undefined, { version: 'v4' });
+    act(() => navigation.current?.goBack());
+    await waitFor(() => expect(reads()).toBe(before + 1));
+    await waitFor(() => expect(screen.getByTestId('StreamHeader.followers.text').textContent).toBe('1'));
     expect(screen.queryByTestId('RoundButton.touchable')).toBeNull();
   });
 

@@ -1,6 +1,6 @@
 // The screen of one stream: behind the access gate, its header, its posts with paging and pull to refresh, the
 // button to write a post, share and More in the header, and a sheet that follows a post's upload.
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -275,6 +275,16 @@ const StreamViewContent = observer(function StreamViewContent() {
       follow(sent, result.intent, closeLater);
     },
     [uploading, postUpload, cancelUpload, disposeUpload, later, follow],
+  );
+
+  // Back in front (from the More page, where the member may have left the stream or changed who may post): the
+  // header's count and the add button follow what the server now holds. The first focus is the load itself.
+  const focusedOnce = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedOnce.current) void store.refreshRelation();
+      focusedOnce.current = true;
+    }, [store]),
   );
 
   // A post whose call failed while this screen was closed is offered again when it opens.
