@@ -23,6 +23,44 @@ for (const os of ['ios', 'android'] as const) {
     test.describe.configure({ mode: 'serial' });
     const server = serveDevAppEachTest();
 
+    test('a comment the service does not store keeps its text, marked not sent, and a retry sends it', async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await signIn(page, server, os);
+      await page.getByTestId('BottomTabBar.tab.StreamsRoot').click();
+      await page.getByTestId('StreamPreview.str00000001').click();
+      const card = page.getByTestId(`Post.${BIG}`);
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      await card.getByTestId('PostActions.comments').click();
+      const screen = page.getByTestId('PostScreen');
+      await expect(screen.getByTestId('ShortPost')).toBeVisible({ timeout: 15_000 });
+
+      await server.control('fault', { path: `/api/v2/post/${BIG}/comment/*`, method: 'PUT', status: 500 });
+      await screen.getByTestId('CommentInput.text').fill('Worth keeping');
+      await screen.getByTestId('CommentInput.send').click();
+      const failed = screen.locator('[data-testid$=".failed"]');
+      await expect(failed).toContainText('Not sent');
+      await expect(screen.getByText('Worth keeping')).toBeVisible();
+      await expect(page.getByTestId('Overlay.toast')).toContainText('Something went wrong');
+      // A server error also brings the client's own alert.
+      await page.getByText('OK', { exact: true }).click();
+
+      await server.control('fault', { path: `/api/v2/post/${BIG}/comment/*`, method: 'PUT' }, 'DELETE');
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      await expect(failed).toHaveCount(0);
+      await expect(screen.getByText('Worth keeping')).toBeVisible();
+      await expect
+        .poll(async () => (await server.journal({ method: 'PUT' })).map((r) => [r.body, r.status]))
+        .toEqual([
+          [{ text: 'Worth keeping' }, 500],
+          [{ text: 'Worth keeping' }, 200],
+        ]);
+      // The card behind shows the comment once the service has it.
+      await page.goBack();
+      await expect(card.getByTestId('PostComments')).toContainText('Worth keeping');
+    });
+
     test('open a post, comment, view its photos and their file data, and close', async ({ page }) => {
       await page.setViewportSize({ width: 390, height: 844 });
       await signIn(page, server, os);
@@ -44,9 +82,10 @@ for (const os of ['ios', 'android'] as const) {
       expect(older.map((r) => r.query)).toEqual([{ limit: '20' }, { limit: '25', offset: '20' }]);
 
       const send = screen.getByTestId('CommentInput.send');
-      // Only white space: the button does nothing and the text stays.
+      // Only white space: the button is disabled (and says so) and the text stays.
       await screen.getByTestId('CommentInput.text').fill('   ');
-      await send.click();
+      await expect(send).toBeDisabled();
+      await send.click({ force: true });
       await expect(screen.getByTestId('CommentInput.text')).toHaveValue('   ');
       await screen.getByTestId('CommentInput.text').fill(' Lovely light ');
       await send.click();
@@ -85,7 +124,11 @@ for (const os of ['ios', 'android'] as const) {
         .poll(() => page.evaluate(() => (document.querySelector('video') as HTMLVideoElement | null)?.paused))
         .toBe(false);
 
-      // A single tap shows the top bar; its menu leads to the file data.
+      // The top bar shows from the start; a single tap hides it and another brings it back. Its menu leads to the
+      // file data.
+      await expect(viewer.getByTestId('StreamSlideView.topBar.bar')).toBeVisible();
+      await expect(viewer.getByTestId('StreamSlideView.close')).toBeVisible();
+      await page.mouse.click(195, 200);
       await expect(viewer.getByTestId('StreamSlideView.topBar.bar')).toHaveCount(0);
       await page.mouse.click(195, 200);
       await expect(viewer.getByTestId('StreamSlideView.topBar.bar')).toBeVisible();

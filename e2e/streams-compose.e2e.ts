@@ -83,6 +83,11 @@ for (const os of ['ios', 'android'] as const) {
     await expect(grid.locator('[data-testid^="SortableFlatList.cell."]')).toHaveCount(3);
 
     await grid.locator('[data-testid^="AttachmentsEdit.item."]').first().click();
+    // The sheet shows the photo's file data as the labelled table, not raw field lines.
+    const table = page.getByTestId('AttachmentsEdit.details').getByTestId('AttachmentExif');
+    await expect(table).toContainText('Dimensions');
+    await expect(table).toContainText('File size');
+    await expect(page.getByTestId('AttachmentsEdit.details')).not.toContainText('fileName:');
     await page.getByTestId('AttachmentsEdit.delete').click();
     await expect(grid.locator('[data-testid^="SortableFlatList.cell."]')).toHaveCount(2);
 
@@ -128,11 +133,49 @@ for (const os of ['ios', 'android'] as const) {
     await opened.getByTestId('PostAttachmentStrip').locator('[data-testid$=".press"]').first().click();
     const viewer = page.getByTestId('StreamSlideView');
     await expect(viewer.getByTestId('StreamSlideView.page.0').locator('img').first()).toBeVisible();
-    await page.mouse.click(195, 300);
-    await viewer.getByTestId('StreamSlideView.back').click();
+    await viewer.getByTestId('StreamSlideView.close').click();
     await expect(viewer).toHaveCount(0);
     await expect(opened).toBeVisible();
     await page.goBack();
     await expect(post.getByTestId('PostComments')).toContainText('Worth the climb');
+  });
+}
+
+for (const os of ['ios', 'android'] as const) {
+  test(`${os}: leaving a new post by Back, by Escape and by Cancel: asked first when it holds something, and its upload stopped`, async ({
+    page,
+  }) => {
+    await signIn(page, os);
+    await page.getByTestId('BottomTabBar.tab.StreamsRoot').click();
+    await page.getByTestId('StreamPreview.str00000001').click();
+    const screen = page.getByTestId('StreamScreen');
+    const add = screen.getByTestId('RoundButton.touchable');
+    const editor = page.getByTestId('PostEditor');
+
+    // An empty form: Back closes it at once.
+    await add.click();
+    await expect(editor).toBeVisible();
+    await page.goBack();
+    await expect(editor).toHaveCount(0);
+
+    // A photo on its way: Escape asks; keeping goes on editing, discarding stops the upload.
+    await server.control('fault', { path: '/api/v2/mediaprocessor/init', method: 'POST', delayMs: 3000, times: 1 });
+    await add.click();
+    await pick(page, () => editor.getByTestId('SelectAttachments.media').click(), [jpeg('dock.jpg', 4)]);
+    await expect(editor.getByTestId('PostEditor.thumbnail')).toHaveCount(1);
+    await editor.getByTestId('PostEditor.text.input').blur();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Discard this post?')).toBeVisible();
+    await page.getByText(/^keep editing$/i).click();
+    await expect(editor).toBeVisible();
+    await page.getByTestId('StreamPostCreate.cancel').click();
+    await page.getByText(/^discard$/i).click();
+    await expect(editor).toHaveCount(0);
+    // Nothing uploads for a post nobody will send: the add button is back and no post was made.
+    await expect(add).toBeVisible();
+    await expect(page.getByTestId('UploadProgress')).toHaveCount(0);
+    await page.waitForTimeout(3500);
+    expect(await requests('POST', /\/stream\/[^/]+\/posts$/)).toEqual([]);
+    expect(await requests('POST', /\/mediaprocessor\/status$/)).toEqual([]);
   });
 }

@@ -25,7 +25,7 @@ describe('the key list', () => {
     expect(new Set(allKeys).size).toBe(allKeys.length);
     expect(new Set(TEXT_KEYS.map((key) => key.split('.')[0])).size).toBe(68);
     const segments = TEXT_KEYS.map((key) => key.split('.').length);
-    expect([2, 3, 4, 5].map((n) => segments.filter((s) => s === n).length)).toEqual([188, 263, 82, 46]);
+    expect([2, 3, 4, 5].map((n) => segments.filter((s) => s === n).length)).toEqual([190, 266, 86, 46]);
     for (const key of allKeys) expect(key).toMatch(/^[A-Za-z_-]+(\.[A-Za-z0-9_-]+){1,4}$/);
   });
 });

@@ -297,7 +297,7 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
           (error: unknown) => {
             if (mounted.current) setIsBusy(false);
             Logger.debug('signURL error', { message: (error as Error)?.message });
-            platform.alert.alert(translate('base.error'), 'signURL failed');
+            platform.alert.alert(translate('base.error'), translate('base.photobook.open-failed'));
           },
         );
         return false;

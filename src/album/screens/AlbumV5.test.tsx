@@ -12,6 +12,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { translate } from '../../core/i18n/TranslationStore';
 import { signalStore } from '../../core/signals/SignalStore';
 import { Stores } from '../../core/stores/Stores';
 import { withStandIn } from '../../folders/test/standin';
@@ -188,7 +189,7 @@ describe('header', () => {
     await s.dev.control('fault', { path: '/api/v2/member/transfertoken', status: 400, times: 1 });
     fireEvent.click(screen.getByTestId('AlbumV5HeaderRight.showPhotoBook'));
     await until(() => fakePlatform().alert.shown.length > 0);
-    expect(fakePlatform().alert.shown[0]).toMatchObject({ message: 'signURL failed' });
+    expect(fakePlatform().alert.shown[0]).toMatchObject({ message: translate('base.photobook.open-failed') });
     expect(screen.queryByTestId('LoadingOverlay')).toBeNull();
     expect(fakePlatform().linking.opened).toEqual([]);
   });

@@ -29,6 +29,6 @@ export async function orderPhotoBook(albumKey: string, setBusy: (busy: boolean) 
       message: (error as Error)?.message,
       status: (error as { status?: number })?.status,
     });
-    platform.alert.alert(translate('base.error'), 'signURL failed');
+    platform.alert.alert(translate('base.error'), translate('base.photobook.open-failed'));
   }
 }

@@ -18,7 +18,7 @@ const s = withStandIn();
 const PATH = '/access/album-alisbon0001/reports';
 
 describe('Report', () => {
-  it('sends the chosen type without a message that was never typed, and closes at once', async () => {
+  it('sends the chosen type without a message that was never typed, closes at once, and thanks once it arrived', async () => {
     await s.signIn();
     const onClose = vi.fn();
     render(<Report slug="album-alisbon0001" onClose={onClose} />);
@@ -27,7 +27,7 @@ describe('Report', () => {
     fireEvent.click(screen.getByTestId('Report.type.spam'));
     fireEvent.click(screen.getByTestId('Report.send'));
     expect(onClose).toHaveBeenCalledTimes(1);
-    await settle(() => s.requests('POST', PATH).length === 1);
+    await settle(() => fakePlatform().toast.shown.some((t) => t.message === translate('report.sent')));
     expect(s.requests('POST', PATH)[0]?.body).toEqual({ type: 'spam' });
   });
 
@@ -42,5 +42,6 @@ describe('Report', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     await settle(() => fakePlatform().toast.shown.some((t) => t.message === translate('base.error.message')));
     expect(s.requests('POST', PATH)[0]?.body).toEqual({ type: 'copyright', message: 'Mine' });
+    expect(fakePlatform().toast.shown.map((t) => t.message)).not.toContain(translate('report.sent'));
   });
 });

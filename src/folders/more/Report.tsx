@@ -1,5 +1,6 @@
 // The form with which a member reports an album, folder or stream. It closes as soon as the report is sent, so
-// the member is not kept waiting; a report the service did not take is still told, with the error toast.
+// the member is not kept waiting; once the service answered, a thank-you toast says the report arrived, and a
+// report the service did not take is told with the error toast.
 import { observer } from 'mobx-react-lite';
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
@@ -38,10 +39,14 @@ export const Report = observer(function Report({ slug, onClose }: ReportProps) {
     } catch (failure) {
       request = Promise.reject(failure);
     }
-    request.then(undefined, (failure: unknown) => {
-      Logger.warn('[REPORT] sending the report failed', { slug, message: (failure as Error | null)?.message });
-      Toast.show(translate('base.error.message'));
-    });
+    request.then(
+      // The form is gone by then: the member still learns that the report arrived.
+      () => Toast.show(translate('report.sent')),
+      (failure: unknown) => {
+        Logger.warn('[REPORT] sending the report failed', { slug, message: (failure as Error | null)?.message });
+        Toast.show(translate('base.error.message'));
+      },
+    );
     onClose();
   };
 

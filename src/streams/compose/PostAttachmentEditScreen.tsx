@@ -4,7 +4,7 @@
 import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API } from '../../core/api/API';
 import { isCancelationError } from '../../core/api/CancelableRequest';
@@ -21,6 +21,8 @@ import { EmptyState } from '../../ui/widgets/EmptyState';
 import { Toast } from '../../ui/widgets/Toast';
 import { type PostChange, useUpload } from '../../uploads/post';
 import { useImagePicker } from '../../uploads/useImagePicker';
+import { AttachmentExif } from '../details/AttachmentDetailsScreen';
+import type { ExifData } from '../details/formatValue';
 import { routeKey, segment } from '../more/keys';
 import { Attachment } from '../posts/Attachment';
 import { HeaderIconButton } from '../screens/StreamScreen';
@@ -147,6 +149,11 @@ export const AttachmentsEdit = observer(function AttachmentsEdit({
 
   const addMedia = async () => {
     const room = attachmentRoom(postCount, changesRef.current);
+    // A full post has no room: the member hears why instead of a picker that can take nothing.
+    if (room === 0) {
+      Toast.show(translate('stream.post.create.file-limit', { count: room }));
+      return;
+    }
     const picked = await pick({ limit: room });
     if (picked.length === 0) return;
     if (picked.length > room) Toast.show(translate('stream.post.create.file-limit', { count: room }));
@@ -321,28 +328,15 @@ export const AttachmentsEdit = observer(function AttachmentsEdit({
         accessibilityLabel={fileName ?? translate('stream.post.attachment-media')}
         testID="AttachmentsEdit.sheet"
       >
-        {details ? <Details details={details} /> : null}
+        {details ? (
+          <View style={styles.details} testID="AttachmentsEdit.details">
+            <AttachmentExif exif={details as ExifData} />
+          </View>
+        ) : null}
       </SheetModal>
     </View>
   );
 });
-
-/** The file data of one attachment, as the server names it. */
-function Details({ details }: { details: Record<string, unknown> }) {
-  const { colors, typography } = Stores.styleStore;
-  const rows = Object.entries(details).filter(
-    ([, value]) => typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean',
-  );
-  return (
-    <View style={styles.details} testID="AttachmentsEdit.details">
-      {rows.map(([name, value]) => (
-        <Text key={name} style={[typography.smalltext, { color: colors.textColor }]}>
-          {`${name}: ${String(value)}`}
-        </Text>
-      ))}
-    </View>
-  );
-}
 
 const RenderItem = observer(function RenderItem({
   size,
@@ -413,5 +407,5 @@ const styles = StyleSheet.create({
   upload: { borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   footer: { paddingTop: 10, alignItems: 'center' },
   trash: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  details: { padding: 20, alignItems: 'center', gap: 4 },
+  details: { paddingHorizontal: 20, paddingBottom: 20, alignItems: 'center' },
 });

@@ -4,7 +4,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { Image, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
@@ -18,7 +18,7 @@ import { Toast } from '../../ui/widgets/Toast';
 import type { UploadResult } from '../../uploads';
 import { type PostChange, useSignal, useUpload } from '../../uploads/post';
 import { PostSender } from '../../uploads/post/PostSender';
-import { useImagePicker } from '../../uploads/useImagePicker';
+import { type PickedMediaFile, useImagePicker } from '../../uploads/useImagePicker';
 import { StreamTextArea } from '../more/StreamTextArea';
 import { postChannels } from '../stores/channels';
 import { attachmentBar } from './attachmentBar';
@@ -39,6 +39,8 @@ export interface PostEditorProps {
   onBodyChange?: (text: string) => void;
   onChanges?: (list: PostChange[]) => void;
   onUploadComplete?: (result: UploadResult) => void;
+  /** Called with the number of files each pick gave to the upload session. */
+  onMediaAdded?: (count: number) => void;
   ref?: Ref<PostEditorHandle>;
 }
 
@@ -52,6 +54,7 @@ export const PostEditor = observer(function PostEditor({
   onBodyChange,
   onChanges,
   onUploadComplete,
+  onMediaAdded,
   ref,
 }: PostEditorProps) {
   const navigation = useNavigation() as unknown as { navigate(name: string, params: object): void };
@@ -60,6 +63,8 @@ export const PostEditor = observer(function PostEditor({
   const [text, setText] = useState(body);
   const [changes, setChanges] = useState<PostChange[]>([]);
   const [results, setResults] = useState<UploadResult[]>([]);
+  // The files picked in this form, drawn as thumbnails under the text.
+  const [picked, setPicked] = useState<PickedMediaFile[]>([]);
   const [upperHeight, setUpperHeight] = useState(0);
   const insets = useSafeAreaInsets();
   const mounted = useRef(true);
@@ -103,7 +108,10 @@ export const PostEditor = observer(function PostEditor({
     const picked = await pick({ limit: room });
     if (picked.length === 0) return;
     if (picked.length > room) Toast.show(translate('stream.post.create.file-limit', { count: room }));
-    setFiles(picked.slice(0, room));
+    const kept = picked.slice(0, room);
+    setPicked((list) => [...list, ...kept]);
+    setFiles(kept);
+    onMediaAdded?.(kept.length);
     const settleWith = (result: unknown) => {
       const report = result as UploadResult;
       if (mounted.current) setResults((list) => [...list, report]);
@@ -144,6 +152,7 @@ export const PostEditor = observer(function PostEditor({
           testID="PostEditor.text"
         />
       </View>
+      {picked.length > 0 ? <PickedThumbnails files={picked} /> : null}
       {bar.kind === 'none' ? null : (
         <View style={styles.barRow}>
           {bar.kind === 'select' ? (
@@ -165,6 +174,42 @@ export const PostEditor = observer(function PostEditor({
 });
 
 function noop(): void {}
+
+const THUMB = 64;
+
+/** The photos and videos picked for a new post, small and in picked order, so the member sees what goes with it. */
+const PickedThumbnails = observer(function PickedThumbnails({ files }: { files: readonly PickedMediaFile[] }) {
+  const { colors } = Stores.styleStore;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.thumbs}
+      contentContainerStyle={styles.thumbsRow}
+      accessibilityRole="list"
+      accessibilityLabel={translate('stream.post.attachment-media')}
+      testID="PostEditor.thumbnails"
+    >
+      {files.map((file, index) => {
+        const video = typeof file.type === 'string' && file.type.startsWith('video');
+        return (
+          <View
+            key={`${file.uri}:${index}`}
+            style={[styles.thumb, { backgroundColor: colors.borderColor }]}
+            accessibilityLabel={typeof file.filename === 'string' ? file.filename : undefined}
+            testID="PostEditor.thumbnail"
+          >
+            {video ? (
+              <Icon icon="play" size={18} color={colors.textColor} />
+            ) : (
+              <Image source={{ uri: file.uri }} style={styles.thumbImage} resizeMode="cover" />
+            )}
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+});
 
 function logPickFailure(error: unknown): void {
   Logger.error('[POSTEDITOR] media not added', { message: (error as Error | null)?.message });
@@ -234,7 +279,8 @@ export const Attachments = observer(function Attachments({ count, onMore }: { co
 const styles = StyleSheet.create({
   form: { flex: 1 },
   upper: { flex: 1, paddingTop: 10 },
-  text: { fontSize: 18 },
+  // Room around the text, so it does not stick to the edges of the sheet.
+  text: { fontSize: 18, paddingHorizontal: 10, paddingVertical: 8 },
   barRow: { height: 50, marginBottom: 20, justifyContent: 'center' },
   bar: { height: 30, borderRadius: 8, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   half: {
@@ -248,7 +294,18 @@ const styles = StyleSheet.create({
   },
   divider: { width: StyleSheet.hairlineWidth, height: 30 },
   off: { opacity: 0.3 },
-  barText: { fontSize: 14 },
+  barText: { fontFamily: 'SourceSansPro-Regular', fontSize: 15 },
+  thumbs: { flexGrow: 0, marginBottom: 10 },
+  thumbsRow: { gap: 8 },
+  thumb: {
+    width: THUMB,
+    height: THUMB,
+    borderRadius: 5,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  thumbImage: { width: THUMB, height: THUMB },
   grow: { flex: 1 },
   attachments: { flexDirection: 'row', gap: 6 },
   more: { width: 44, justifyContent: 'center' },

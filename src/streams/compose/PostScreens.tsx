@@ -1,6 +1,6 @@
 // The two modal screens around the post form: a new post, and the change of a post's text and attachments. Both
 // answer the stream screen, which sends the post once the stream's upload session is done.
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,8 +9,9 @@ import { isCancelationError } from '../../core/api/CancelableRequest';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
+import { platform } from '../../platform';
 import { useScreenCloser } from '../../shell/navigation/screenResults';
-import { HeaderCloseButton, HeaderTextButton } from '../../ui/buttons/HeaderButtons';
+import { HeaderLeftInset, HeaderTextButton } from '../../ui/buttons/HeaderButtons';
 import { EmptyState } from '../../ui/widgets/EmptyState';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
@@ -52,11 +53,32 @@ export const StreamPostCreate = observer(function StreamPostCreate() {
   return <PostCreate streamKey={streamKey} />;
 });
 
+/** Asks before a form with something in it is thrown away; an empty form goes at once. */
+export function confirmDiscard(hasContent: boolean, discard: () => void): void {
+  if (!hasContent) {
+    discard();
+    return;
+  }
+  platform.alert.alert(
+    translate('stream.post.discard.title'),
+    translate('stream.post.discard.text'),
+    [
+      { text: translate('stream.post.discard.keep'), style: 'cancel' },
+      { text: translate('stream.post.discard.confirm'), style: 'destructive', onPress: discard },
+    ],
+    { cancelable: true },
+  );
+}
+
+type Removal = { preventDefault(): void; data?: { action?: { type?: string } } };
+type SheetNavigation = Options & { addListener(event: 'beforeRemove', listener: (e: Removal) => void): () => void };
+
 const PostCreate = observer(function PostCreate({ streamKey }: { streamKey: string }) {
-  const navigation = useNavigation() as unknown as Options;
+  const navigation = useNavigation() as unknown as SheetNavigation;
   const close = useScreenCloser();
   const editor = useRef<PostEditorHandle>(null);
   const [text, setText] = useState('');
+  const [pickedCount, setPickedCount] = useState(0);
   const reports = useRef<UploadResult[]>([]);
   const answered = useRef(false);
 
@@ -69,17 +91,51 @@ const PostCreate = observer(function PostCreate({ streamKey }: { streamKey: stri
     [close],
   );
 
+  // Typed text or picked files would be lost by a cancel.
+  const hasContent = text !== '' || pickedCount > 0;
+  const cancel = useCallback(() => {
+    editor.current?.cancel();
+    answer({ intent: 'cancel' });
+  }, [answer]);
+  const requestCancel = useCallback(() => confirmDiscard(hasContent, cancel), [hasContent, cancel]);
+
+  // The sheet swiped away (or closed by anything but this form's own buttons) is a cancel: the upload the form
+  // started stops, and the stream screen hears "cancel" instead of nothing.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (answered.current) return;
+        const type = event.data?.action?.type;
+        if (type === 'GO_BACK' || type === 'POP') {
+          event.preventDefault();
+          cancel();
+          return;
+        }
+        // Anything else (a reset at sign-out, a jump elsewhere) goes on unhindered; the upload still stops.
+        answered.current = true;
+        editor.current?.cancel();
+      }),
+    [navigation, cancel],
+  );
+
+  // On the web host Back and Escape stand for the swipe; they ask first, like Cancel, when there is text or media.
+  useFocusEffect(
+    useCallback(
+      () =>
+        platform.backButton.addListener(() => {
+          requestCancel();
+          return true;
+        }),
+      [requestCancel],
+    ),
+  );
+
   useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: () => (
-        <HeaderTextButton
-          title={translate('base.cancel')}
-          onPress={() => {
-            editor.current?.cancel();
-            answer({ intent: 'cancel' });
-          }}
-          testID="StreamPostCreate.cancel"
-        />
+        <HeaderLeftInset>
+          <HeaderTextButton title={translate('base.cancel')} onPress={requestCancel} testID="StreamPostCreate.cancel" />
+        </HeaderLeftInset>
       ),
       headerRight: () => (
         <HeaderTextButton
@@ -91,7 +147,7 @@ const PostCreate = observer(function PostCreate({ streamKey }: { streamKey: stri
         />
       ),
     });
-  }, [navigation, text, answer]);
+  }, [navigation, text, answer, requestCancel]);
 
   return (
     <View style={[styles.screen, { backgroundColor: Stores.styleStore.colors.backgroundColor }]}>
@@ -104,6 +160,7 @@ const PostCreate = observer(function PostCreate({ streamKey }: { streamKey: stri
         userName={firstName()}
         onBodyChange={setText}
         onUploadComplete={(result) => reports.current.push(result)}
+        onMediaAdded={(count) => setPickedCount((n) => n + count)}
       />
     </View>
   );
@@ -118,7 +175,7 @@ export const StreamPostEdit = observer(function StreamPostEdit() {
 });
 
 const PostEdit = observer(function PostEdit({ streamKey, postKey }: { streamKey: string; postKey: string }) {
-  const navigation = useNavigation() as unknown as Options;
+  const navigation = useNavigation() as unknown as Options & { goBack(): void };
   const close = useScreenCloser();
   const [loaded, setLoaded] = useState<{ body: string; attachmentCount: number } | undefined>(undefined);
   const [failed, setFailed] = useState(false);
@@ -149,9 +206,35 @@ const PostEdit = observer(function PostEdit({ streamKey, postKey }: { streamKey:
   }, [postKey, attempt]);
 
   const enabled = loaded !== undefined && canSaveEdit(text, loaded.body, changes);
+  // A changed text or attachment changes would be lost by a cancel.
+  const dirty = loaded !== undefined && (text !== loaded.body || changes.length > 0);
+  const leave = useCallback(() => {
+    platform.keyboard.dismiss();
+    navigation.goBack();
+  }, [navigation]);
+  // Back with changes asks like Cancel; without any it is the navigator's own.
+  useFocusEffect(
+    useCallback(
+      () =>
+        platform.backButton.addListener(() => {
+          if (!dirty) return false;
+          confirmDiscard(true, leave);
+          return true;
+        }),
+      [dirty, leave],
+    ),
+  );
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: () => <HeaderCloseButton title={translate('base.cancel')} testID="StreamPostEdit.cancel" />,
+      headerLeft: () => (
+        <HeaderLeftInset>
+          <HeaderTextButton
+            title={translate('base.cancel')}
+            onPress={() => confirmDiscard(dirty, leave)}
+            testID="StreamPostEdit.cancel"
+          />
+        </HeaderLeftInset>
+      ),
       headerRight: () => (
         <HeaderTextButton
           title={translate('base.save')}
@@ -162,7 +245,7 @@ const PostEdit = observer(function PostEdit({ streamKey, postKey }: { streamKey:
         />
       ),
     });
-  }, [navigation, enabled, close, postKey, changes, text]);
+  }, [navigation, enabled, close, postKey, changes, text, dirty, leave]);
 
   const background = { backgroundColor: Stores.styleStore.colors.backgroundColor };
   if (!loaded) {

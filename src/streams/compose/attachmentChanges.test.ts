@@ -59,8 +59,10 @@ describe('grid geometry and room', () => {
   it.each<[number, PostChange[], number]>([
     [10, [], 990],
     [10, [del('a'), del('b')], 992],
-    // Files added on this screen do not lower the room.
-    [10, [add('u1'), add('u2')], 990],
+    // Files picked earlier in this edit take room as well.
+    [10, [add('u1'), add('u2')], 988],
+    [998, [add('u1'), add('u2')], 0],
+    [998, [add('u1'), add('u2'), del('u1')], 1],
     [1000, [], 0],
   ])('a post of %i with %j has room for %i', (count, changes, room) => {
     expect(attachmentRoom(count, changes)).toBe(room);

@@ -94,7 +94,11 @@ export function gridGeometry(width: number): { columns: number; size: number } {
   return { columns, size: Math.max(0, size) };
 }
 
-/** Room left for new files: the post's attachments that stay count against the limit, earlier picks do not. */
+/**
+ * Room left for new files: every file the post will hold counts against the limit, the attachments that stay and
+ * the files picked earlier in this edit alike, so a post never ends up with more than the limit.
+ */
 export function attachmentRoom(attachmentCount: number, changes: readonly PostChange[]): number {
-  return Math.max(0, MAX_ATTACHMENTS - (attachmentCount - countChanges(changes).deletions));
+  const { additions, deletions } = countChanges(changes);
+  return Math.max(0, MAX_ATTACHMENTS - (attachmentCount - deletions + additions));
 }

@@ -42,8 +42,18 @@ async function openRename() {
 }
 
 describe('renaming a stream', () => {
+  it('Save is greyed and told as disabled until the name changed', async () => {
+    await s.signIn();
+    renderForm('EditStreamName', EditStreamNameScreen, { streamKey: STREAM, title: 'Amsterdam walks', subtitle: '' });
+    fireEvent.click(screen.getByTestId('Opener'));
+    const save = await screen.findByTestId('EditStreamName.save');
+    expect(save.getAttribute('aria-disabled')).toBe('true');
+    expect(save.getAttribute('role')).toBe('button');
+  });
+
   it('tells the stream screen once the service has stored the name, then closes with it', async () => {
     const { told, off, results, current } = await openRename();
+    expect(screen.getByTestId('EditStreamName.save').getAttribute('aria-disabled')).not.toBe('true');
     fireEvent.click(screen.getByTestId('EditStreamName.save'));
     await waitFor(() => expect(results).toEqual([{ newTitle: 'Amsterdam at dawn', newText: 'Canals' }]));
     expect(told).toEqual([{ data: { title: 'Amsterdam at dawn', subtitle: 'Canals' }, puts: 1 }]);
@@ -87,6 +97,62 @@ describe('opening the post form', () => {
     renderForm('StreamPostCreate', StreamPostCreate, { streamKey: STREAM });
     fireEvent.click(screen.getByTestId('Opener'));
     await screen.findByTestId('PostEditor');
+    expect(session.queueSize).toBe(0);
+  });
+});
+
+describe('leaving a new post', () => {
+  const ways: [string, (nav: ReturnType<typeof renderForm>['navigation']) => void][] = [
+    ['Cancel', () => fireEvent.click(screen.getByTestId('StreamPostCreate.cancel'))],
+    ['Back or Escape', () => fakePlatform().backButton.press()],
+  ];
+
+  async function openCreate() {
+    const form = renderForm('StreamPostCreate', StreamPostCreate, { streamKey: STREAM });
+    fireEvent.click(screen.getByTestId('Opener'));
+    await screen.findByTestId('PostEditor');
+    return form;
+  }
+
+  it.each(ways)('%s on an empty form answers "cancel" at once', async (_name, leave) => {
+    const { results, current, navigation } = await openCreate();
+    leave(navigation);
+    await waitFor(() => expect(results).toEqual([{ intent: 'cancel' }]));
+    expect(fakePlatform().alert.current()).toBeUndefined();
+    expect(current()).toBe('Opener');
+  });
+
+  it.each(ways)(
+    '%s with typed text asks first: keeping edits stays, discarding answers "cancel"',
+    async (_n, leave) => {
+      const { results, current, navigation } = await openCreate();
+      fireEvent.change(screen.getByTestId('PostEditor.text.input'), { target: { value: 'Half a thought' } });
+      const alert = fakePlatform().alert;
+      leave(navigation);
+      expect(alert.current()?.title).toBe(translate('stream.post.discard.title'));
+      alert.pressButton(translate('stream.post.discard.keep'));
+      expect(current()).toBe('StreamPostCreate');
+      expect((screen.getByTestId('PostEditor.text.input') as HTMLTextAreaElement).value).toBe('Half a thought');
+      leave(navigation);
+      alert.pressButton(translate('stream.post.discard.confirm'));
+      await waitFor(() => expect(results).toEqual([{ intent: 'cancel' }]));
+      expect(current()).toBe('Opener');
+    },
+  );
+
+  it('swiped away while its photo uploads: answers "cancel" and stops the upload', async () => {
+    await s.signIn();
+    await s.dev.control('fault', { path: '/api/v2/mediaprocessor/init', method: 'POST', hang: true, times: 1 });
+    fakePlatform().mediaPicker.script([{ uri: 'data:image/jpeg;base64,AAAA', filename: 'a.jpg', type: 'image/jpeg' }]);
+    const session = PostUploadStore.getInstance().get(STREAM);
+    const cancel = vi.spyOn(session, 'cancel');
+    const { results, navigation } = await openCreate();
+    fireEvent.click(screen.getByTestId('SelectAttachments.media'));
+    await screen.findByTestId('PostEditor.thumbnail');
+    // The sheet's own dismissal pops the route, as the swipe does.
+    navigation.current?.goBack();
+    await waitFor(() => expect(results).toEqual([{ intent: 'cancel' }]));
+    expect(cancel).toHaveBeenCalled();
     expect(session.queueSize).toBe(0);
   });
 });

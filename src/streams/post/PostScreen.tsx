@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { signalStore } from '../../core/signals/SignalStore';
 import { Stores } from '../../core/stores/Stores';
 import type { RootStackParamList } from '../../shell/routes/types';
+import { Toast } from '../../ui/widgets/Toast';
 import { postChannels } from '../stores/channels';
 import { CommentStore } from '../stores/CommentStore';
 import { CommentInput } from './CommentInput';
@@ -32,7 +33,10 @@ export const PostScreen = observer(function PostScreen() {
     const comment = CommentStore.create(postKey, text, { key: user.key ?? '', name: user.name });
     list.current?.addComment(comment);
     signalStore.emit(postChannels.addComment(postKey), comment.data);
-    void comment.save();
+    // The comment stays in the list with its text whatever the service answers; a failed one offers a retry.
+    void comment.save().then((ok) => {
+      if (!ok) Toast.error();
+    });
   };
 
   return (

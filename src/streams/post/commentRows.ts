@@ -83,9 +83,9 @@ export class PostComments {
 
   get rows(): CommentListRow[] {
     if (!this.post) return [];
-    // A comment the server deleted leaves the conversation; one it refused to store stays, marked as failed.
+    // A deleted comment leaves the conversation; one the server did not store stays, marked as not sent.
     const rows: CommentListRow[] = this.comments
-      .filter((comment) => !comment.isDeleted || comment.isFailed)
+      .filter((comment) => !comment.isDeleted)
       .map((comment) => ({ type: 'comment', key: comment.key, comment }));
     if (this.olderUrl) rows.push({ type: 'load-older', key: `load-older-${this.olderUrl}`, url: this.olderUrl });
     rows.push({ type: 'post', key: `post-${this.post.key}`, post: this.post });

@@ -25,6 +25,7 @@ import { fitInBox, getBestSize } from '../../ui/images/getBestSize';
 import { ProgressImage } from '../../ui/progress/ProgressImage';
 import { ProgressPromise } from '../../ui/share/ProgressPromise';
 import { saveToCameraRoll } from '../../ui/share/downloadUtils';
+import { Toast } from '../../ui/widgets/Toast';
 import { CachedImage } from '../../platform/image/CachedImage';
 import { Icon } from '../../platform/icons/Icon';
 import { platform } from '../../platform';
@@ -293,27 +294,34 @@ export function previewSize(images: readonly Rendition[]): Rendition | undefined
   return { url: best.url, width: best.width * factor, height: best.height * factor };
 }
 
-/** Saves one attachment to the photo library; the answers' failures save nothing and show nothing. */
+/**
+ * Saves one attachment to the photo library. When its address or its file data cannot be had, the member gets the
+ * error toast; the saving itself tells its own outcome.
+ */
 export function downloadAttachment(postKey: string, key: string): ProgressPromise<void> {
   return new ProgressPromise<void>((resolve, _reject, _onCancel, emitProgress) => {
+    // The menu closes once its promise is over; leaving it open with a dead ring helps nobody.
+    const fail = (message: string, meta: Record<string, unknown>) => {
+      Logger.warn(message, { post: postKey, ...meta });
+      Toast.error();
+      resolve();
+    };
     Promise.all([API.getAttachmentDownload(postKey, key), API.getAttachmentExif(postKey, key)]).then(
       ([download, exif]) => {
         const url = (download.data as { downloadUrl?: unknown } | null)?.downloadUrl;
         const fileName = (exif.data as { exif?: { fileName?: unknown } } | null)?.exif?.fileName;
         if (typeof url !== 'string' || !url) {
-          Logger.warn('[ATTACHMENT] no download address', { post: postKey });
-          resolve();
+          fail('[ATTACHMENT] no download address', {});
           return;
         }
         saveToCameraRoll(url, typeof fileName === 'string' ? fileName : '')
           .progress((received, total) => emitProgress(received, total))
-          .then(() => resolve());
+          .then(
+            () => resolve(),
+            (error: unknown) => fail('[ATTACHMENT] download not saved', describeFailure(error)),
+          );
       },
-      (error: unknown) => {
-        Logger.warn('[ATTACHMENT] download not started', { post: postKey, ...describeFailure(error) });
-        // The menu closes once its promise is over; leaving it open with a dead ring helps nobody.
-        resolve();
-      },
+      (error: unknown) => fail('[ATTACHMENT] download not started', describeFailure(error)),
     );
   });
 }

@@ -165,7 +165,15 @@ function confirmDelete(post: PostStore): void {
     translate('post.confirm-delete.text'),
     [
       { text: translate('base.cancel'), style: 'cancel' },
-      { text: translate('base.delete'), style: 'destructive', onPress: () => void post.delete() },
+      {
+        text: translate('base.delete'),
+        style: 'destructive',
+        onPress: () => {
+          void post.delete().then((deleted) => {
+            if (!deleted) Toast.error();
+          });
+        },
+      },
     ],
     { cancelable: true },
   );
@@ -437,9 +445,49 @@ export const CommentRow = observer(function CommentRow({
       >
         {content(Boolean(bottomLine))}
       </Pressable>
+      {comment.isFailed || comment.isSaving ? <CommentNotSent comment={comment} indent={size + 10} /> : null}
       {bottomLine ? (
         <View style={[styles.threadTail, { marginLeft: size / 2, backgroundColor: colors.borderColorLight }]} />
       ) : null}
+    </View>
+  );
+});
+
+/** Under a comment the service did not store: that it was not sent, and a retry that sends its text again. */
+const CommentNotSent = observer(function CommentNotSent({
+  comment,
+  indent,
+}: {
+  comment: CommentStore;
+  indent: number;
+}) {
+  const { colors } = Stores.styleStore;
+  const retry = () => {
+    void comment.retry().then((ok) => {
+      if (!ok && comment.isFailed) Toast.error();
+    });
+  };
+  return (
+    <View style={[styles.notSent, { marginLeft: indent }]} testID={`CommentRow.${comment.key}.failed`}>
+      {comment.isSaving ? (
+        <ActivityIndicator size="small" color="white" accessibilityLabel={translate('base.loading')} />
+      ) : (
+        <>
+          <Icon icon="circle-exclamation" size={14} color={colors.warningColor} />
+          <Text style={[styles.notSentText, { color: colors.warningColor }]}>{translate('comments.not-sent')}</Text>
+          <Touchable
+            hitSlop={10}
+            onPress={retry}
+            accessibilityRole="button"
+            accessibilityLabel={translate('base.retry')}
+            testID={`CommentRow.${comment.key}.retry`}
+          >
+            <Text style={[styles.notSentText, styles.retryText, { color: colors.accentColor }]}>
+              {translate('base.retry')}
+            </Text>
+          </Touchable>
+        </>
+      )}
     </View>
   );
 });
@@ -539,6 +587,9 @@ const styles = StyleSheet.create({
   commentAge: { fontFamily: 'SourceSansPro-Regular', fontSize: 18, lineHeight: 23.4, opacity: 0.4 },
   commentText: { fontFamily: 'SourceSansPro-Regular', fontSize: 18, lineHeight: 23.4, opacity: 0.9 },
   moreComments: { marginBottom: 20 },
+  notSent: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  notSentText: { fontFamily: 'SourceSansPro-Regular', fontSize: 16 },
+  retryText: { fontFamily: 'SourceSansPro-Bold' },
   circle: { width: 15, height: 15, borderRadius: 7.5, borderWidth: 1 },
   smallSpinner: { transform: [{ scale: 0.7 }] },
   moreCommentsText: { fontFamily: 'SourceSansPro-Regular', fontSize: 18, paddingVertical: 10 },

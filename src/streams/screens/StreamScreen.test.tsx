@@ -10,9 +10,11 @@ vi.hoisted(() => {
 import { translate } from '../../core/i18n/TranslationStore';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { API } from '../../core/api/API';
 import { signalStore } from '../../core/signals/SignalStore';
 import { Stores } from '../../core/stores/Stores';
 import { fakePlatform } from '../../platform/fakes';
+import { downloadAttachment } from '../posts/Attachment';
 import { postChannels } from '../stores/channels';
 import { renderStream } from '../test/renderStream';
 import { withStandIn } from '../test/standin';
@@ -85,10 +87,12 @@ describe('a stream the member owns', () => {
   });
 
   it.each([
-    ['cancelled', 'Cancel', 0, true],
-    ['confirmed', 'Delete', 1, false],
-  ])('a delete %s in the alert (%s) sends %i calls; the card stays: %s', async (_name, button, calls, stays) => {
+    ['cancelled', 'Cancel', 0, true, undefined],
+    ['confirmed', 'Delete', 1, false, undefined],
+    ['refused by the service', 'Delete', 1, true, 500],
+  ])('a delete %s in the alert (%s) sends %i calls; the card stays: %s', async (_name, button, calls, stays, fault) => {
     await openStream('str00000001');
+    if (fault) await s.dev.control('fault', { path: '/api/v2/post/pst00000102', method: 'DELETE', status: fault });
     fireEvent.click(card('pst00000102').getByTestId('PostHeader.more'));
     fireEvent.click(await screen.findByText('Delete'));
     const alert = fakePlatform().alert;
@@ -96,6 +100,20 @@ describe('a stream the member owns', () => {
     alert.pressButton(button);
     await waitFor(() => expect(s.requests('DELETE', '/post/pst00000102')).toHaveLength(calls));
     await waitFor(() => expect(screen.queryByTestId('Post.pst00000102') !== null).toBe(stays));
+    // Only a refusal is told.
+    const toasts = fakePlatform().toast.shown.map((t) => t.message);
+    await waitFor(() => expect(toasts.includes(translate('base.error'))).toBe(fault !== undefined));
+  });
+
+  it.each([
+    ['the download address', 'download'],
+    ['the file data', 'exif'],
+  ])('a download whose request for %s fails ends with the error toast', async (_name, leaf) => {
+    await s.signIn();
+    const base = '/api/v2/post/pst00000101/attachment/pst00000101-a01';
+    await s.dev.control('fault', { path: `${base}/${leaf}`, status: 500 });
+    await downloadAttachment('pst00000101', 'pst00000101-a01');
+    expect(fakePlatform().toast.shown.map((t) => t.message)).toEqual([translate('base.error')]);
   });
 
   it.each([
@@ -204,6 +222,35 @@ describe('following', () => {
       Stores.translationStore.translate('follow-state.FOLLOWER.menu-title'),
       Stores.translationStore.translate('follow-state.NONE.menu-title'),
     ]);
+  });
+
+  it('leaving takes the add button and one follower off the header at once', async () => {
+    await openStream('str00000001', 'second');
+    expect(screen.getByTestId('RoundButton.touchable')).toBeTruthy();
+    expect(screen.getByTestId('StreamHeader.followers.text').textContent).toBe('2');
+    fireEvent.click(screen.getByTestId('FollowButton.FOLLOWER_MUTED'));
+    fireEvent.click(await screen.findByText(translate('follow-state.NONE.menu-title')));
+    expect(screen.queryByTestId('RoundButton.touchable')).toBeNull();
+    expect(screen.getByTestId('StreamHeader.followers.text').textContent).toBe('1');
+    // Read again once the service took the change: the header keeps the server's figures.
+    await waitFor(() => expect(s.requests('GET', '/stream/str00000001/me')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('FollowButton.follow')).toBeTruthy());
+    expect(screen.getByTestId('StreamHeader.followers.text').textContent).toBe('1');
+    expect(screen.queryByTestId('RoundButton.touchable')).toBeNull();
+  });
+
+  it('coming back from the More page reads the follower count and the right to post again', async () => {
+    const { navigation } = await openStream('str00000001', 'second');
+    const reads = () => s.requests('GET', '/stream/str00000001/me').length;
+    const before = reads();
+    act(() => navigation.current?.navigate('StreamMore', {}));
+    await screen.findByTestId('Opened.StreamMore');
+    // Left on the More page meanwhile.
+    await API.jsonDelete('/access/stream-str00000001/me', undefined, { version: 'v4' });
+    act(() => navigation.current?.goBack());
+    await waitFor(() => expect(reads()).toBe(before + 1));
+    await waitFor(() => expect(screen.getByTestId('StreamHeader.followers.text').textContent).toBe('1'));
+    expect(screen.queryByTestId('RoundButton.touchable')).toBeNull();
   });
 
   it('follows at once and fetches the flags again while the streams tab is off', async () => {

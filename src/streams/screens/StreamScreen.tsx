@@ -1,9 +1,17 @@
 // The screen of one stream: behind the access gate, its header, its posts with paging and pull to refresh, the
 // button to write a post, share and More in the header, and a sheet that follows a post's upload.
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { CancelationError } from '../../core/api/CancelableRequest';
 import { RefreshControl } from '../../platform/refresh-control/RefreshControl';
 import { translate } from '../../core/i18n/TranslationStore';
@@ -26,7 +34,7 @@ import { EmptyState } from '../../ui/widgets/EmptyState';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
 import { Toast } from '../../ui/widgets/Toast';
-import { PostUploadReport, usePostUpload, useUpload } from '../../uploads/post';
+import { failedGroups, PostUploadReport, usePostUpload, useUpload } from '../../uploads/post';
 import { hasUploadErrors } from '../../uploads/uploadUtils';
 import { type PostChange, type UploadResult, UploadState } from '../../uploads';
 import { routeKey } from '../more/keys';
@@ -35,7 +43,7 @@ import { streamChannels } from '../stores/channels';
 import type { PostStore } from '../stores/PostStore';
 import { StreamProvider, useStream } from '../stores/StreamContext';
 import { StreamStore } from '../stores/StreamStore';
-import { isRecord, type PostData, type StreamData } from '../stores/types';
+import { describeFailure, isRecord, type PostData, type StreamData } from '../stores/types';
 import { openStreamMore, StreamHeader } from './StreamHeader';
 
 /** After a post call answered, the sheet closes this much later, and the session is cleared after that. */
@@ -209,9 +217,11 @@ const StreamViewContent = observer(function StreamViewContent() {
         },
         (error: unknown) => {
           if (error instanceof CancelationError) return;
-          Logger.warn('[STREAMSCREEN] post not saved', { message: (error as Error | null)?.message });
+          Logger.warn('[STREAMSCREEN] post not saved', describeFailure(error));
           Toast.error();
           uploadSheet.current?.present();
+          // A refusal may come from a right the member no longer has: the add button follows what the server says.
+          if (isRefusal(error)) void store.refreshRelation();
         },
       );
     },
@@ -267,6 +277,16 @@ const StreamViewContent = observer(function StreamViewContent() {
     [uploading, postUpload, cancelUpload, disposeUpload, later, follow],
   );
 
+  // Back in front (from the More page, where the member may have left the stream or changed who may post): the
+  // header's count and the add button follow what the server now holds. The first focus is the load itself.
+  const focusedOnce = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedOnce.current) void store.refreshRelation();
+      focusedOnce.current = true;
+    }, [store]),
+  );
+
   // A post whose call failed while this screen was closed is offered again when it opens.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only on opening
   useEffect(() => {
@@ -301,8 +321,22 @@ const StreamViewContent = observer(function StreamViewContent() {
     requestAnimationFrame(() => uploadSheet.current?.forceClose());
   };
 
+  // The round button steps aside while the member scrolls down the posts, so it covers nothing they read or
+  // press on the way ("Show more photos", a like); it comes back when they scroll up or reach the top.
+  const [addAside, setAddAside] = useState(false);
+  const lastOffset = useRef(0);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    const moved = y - lastOffset.current;
+    if (Math.abs(moved) < SCROLL_SLOP) return;
+    lastOffset.current = y;
+    setAddAside(moved > 0 && y > SCROLL_SLOP);
+  };
+
   const closeShare = () => shareSheet.current?.forceClose();
   const failedPost = postUpload.failedPost;
+  // The file list is shown only when files failed: a refused post without files is told in its own words.
+  const fileErrors = failedGroups(reports).length > 0;
   const showErrors = reports.some((r) => hasUploadErrors(r)) || failedPost !== undefined;
   const posts = store.postList.slice();
 
@@ -324,12 +358,15 @@ const StreamViewContent = observer(function StreamViewContent() {
           store.loadNextPosts().catch(() => undefined);
         }}
         initialNumToRender={3}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
       {!uploading && store.me.canContribute ? (
         <View style={styles.addButton} pointerEvents="box-none">
           <RoundButton
             icon="plus"
+            visible={!addAside}
             accessibilityLabel={translate('stream.post.create-button')}
             onPress={() => openCreate({ streamKey: store.key })}
           />
@@ -356,7 +393,9 @@ const StreamViewContent = observer(function StreamViewContent() {
         }}
         testID="StreamScreen.uploadSheet"
       >
-        {failedPost && !progressShown ? <PostRetry body={failedPost.body} onRetry={retryPost} /> : null}
+        {failedPost && !progressShown ? (
+          <PostRetry body={failedPost.body} refused={isRefusal(failedPost.error)} onRetry={retryPost} />
+        ) : null}
         {progressShown ? (
           <UploadProgress
             progress={upload.uploadState === UploadState.UPLOADING ? upload.uploadProgress : upload.processProgress}
@@ -364,7 +403,7 @@ const StreamViewContent = observer(function StreamViewContent() {
             fileCount={upload.queueSize}
             onCancel={cancelUploadNow}
           />
-        ) : showErrors ? (
+        ) : fileErrors ? (
           <PostUploadReport reports={reports} />
         ) : null}
       </SheetModal>
@@ -372,18 +411,32 @@ const StreamViewContent = observer(function StreamViewContent() {
   );
 });
 
-/** The post whose call failed, kept with its text and files: one press sends it again. */
-function PostRetry({ body, onRetry }: { body: string | undefined; onRetry: () => void }) {
+/** A post call the server refused for the member's rights: sending it again cannot succeed. */
+function isRefusal(error: unknown): boolean {
+  const status = (error as { status?: unknown } | null)?.status;
+  return status === 401 || status === 403;
+}
+
+/**
+ * The post whose call failed, kept with its text and files, and why: one press sends it again. A post refused for
+ * the member's rights offers no retry, as the same post would be refused again.
+ */
+function PostRetry({ body, refused, onRetry }: { body: string | undefined; refused: boolean; onRetry: () => void }) {
   const { typography, colors } = Stores.styleStore;
   return (
     <View style={styles.retry} testID="StreamScreen.postRetry">
       <Text style={[typography.title2, { color: colors.textColor }]}>{translate('base.error')}</Text>
+      <Text style={[typography.text, { color: colors.textColor }]} testID="StreamScreen.postRetry.reason">
+        {translate(refused ? 'stream.post.refused' : 'stream.post.not-sent')}
+      </Text>
       {body ? (
         <Text style={[typography.text, { color: colors.textColorMedium }]} numberOfLines={2}>
           {body}
         </Text>
       ) : null}
-      <Button size="small" title={translate('base.retry')} onPress={onRetry} testID="StreamScreen.postRetry.retry" />
+      {refused ? null : (
+        <Button size="small" title={translate('base.retry')} onPress={onRetry} testID="StreamScreen.postRetry.retry" />
+      )}
     </View>
   );
 }
@@ -431,6 +484,8 @@ export const StreamFooter = observer(function StreamFooter() {
 });
 
 const ADD_BUTTON_BOTTOM = 40;
+/** Scrolls shorter than this leave the round button as it is. */
+const SCROLL_SLOP = 12;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -175,6 +175,25 @@ describe('a new post', () => {
     await advance(SHEET_CLOSE_DELAY_MS + SHEET_MOVE_MS);
     expect(sheetShown()).toBe(false);
   });
+
+  it("refused for the member's rights: says why without a file list or a retry, and the add button goes", async () => {
+    const { key } = await openNewStream();
+    await s.dev.control('fault', { path: `/api/v2/stream/${key}/posts`, method: 'POST', status: 403 });
+    // The server no longer lets the member post here.
+    await s.dev.control('fault', {
+      path: `/api/v2/stream/${key}/me`,
+      method: 'GET',
+      status: 200,
+      body: { followState: 'NONE', canContribute: false },
+    });
+    await closeForm({ intent: 'create', message: 'Not allowed', uploadReports: [] });
+    await until(() => screen.queryByTestId('StreamScreen.postRetry') !== null, 'the refused post told');
+    expect(screen.getByTestId('StreamScreen.postRetry.reason').textContent).toBe(translate('stream.post.refused'));
+    expect(screen.queryByTestId('StreamScreen.postRetry.retry')).toBeNull();
+    expect(screen.queryByTestId('PostUploadReport')).toBeNull();
+    expect(errorToasts()).toHaveLength(1);
+    await until(() => screen.queryByTestId('RoundButton.touchable') === null, 'the add button gone');
+  });
 });
 
 describe('other results', () => {

@@ -1,5 +1,5 @@
 // The full-screen viewer of one post's photos and videos over the screen it was opened from: swipe between them,
-// drag the content away to close, tap once for the top bar. It keeps its own copy of the post's attachments.
+// drag the content away to close, tap once to hide or show the top bar with its close button. It keeps its own copy of the post's attachments.
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -84,7 +84,8 @@ export const StreamSlideViewPager = observer(function StreamSlideViewPager() {
   const navigation = useNavigation();
   const [zoomLock] = useState<ZoomLock>(() => ({ count: 0 }));
   const { panOut, translateY, percentage } = useStreamPanOut(() => zoomLock.count > 0);
-  const tap = useTapToggle();
+  // The top bar shows on opening, so the way out is in sight at once; a tap hides it for an unobstructed view.
+  const tap = useTapToggle(true);
   const contentOpacity = useRef(new Animated.Value(1)).current;
   const [listKey, setListKey] = useState<ScreenShape>(store.orientation);
   const list = useRef<FlatList<number>>(null);

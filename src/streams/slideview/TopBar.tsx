@@ -1,6 +1,5 @@
-// The stream viewer's top bar: back, and a menu with the attachment's details and, where the member may, a
-// download to the photo library. A single tap shows or hides it; it fades out while the content is dragged away.
-import { HeaderBackButton } from '@react-navigation/elements';
+// The stream viewer's top bar: close, and a menu with the attachment's details and, where the member may, a
+// download to the photo library. It shows on opening and a single tap shows or hides it; it fades out while the content is dragged away.
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -9,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
-import { Icon } from '../../platform/icons/Icon';
+import { glyph, Icon } from '../../platform/icons/Icon';
 import { useFloatMenu } from '../../ui/float-menu/FloatMenuProvider';
 import type { FloatMenuEntry } from '../../ui/float-menu/types';
 import { Touchable } from '../../ui/touchables/Touchable';
@@ -102,12 +101,16 @@ export const TopBar = observer(function TopBar({ visible, hidePercentage }: TopB
           ]}
           testID="StreamSlideView.topBar.bar"
         >
-          <HeaderBackButton
+          <Touchable
+            hitSlop={20}
             onPress={() => navigation.goBack()}
-            tintColor={ios ? colors.accentColor : 'white'}
-            accessibilityLabel={translate('base.back')}
-            testID="StreamSlideView.back"
-          />
+            accessibilityRole="button"
+            accessibilityLabel={translate('base.close')}
+            style={styles.close}
+            testID="StreamSlideView.close"
+          >
+            <Icon icon={glyph('xmark', 'light')} size={22} color={ios ? colors.accentColor : 'white'} />
+          </Touchable>
           <Touchable
             hitSlop={50}
             onPress={openMenu}
@@ -125,6 +128,7 @@ export const TopBar = observer(function TopBar({ visible, hidePercentage }: TopB
 
 const styles = StyleSheet.create({
   frame: { position: 'absolute', top: 0, left: 0, right: 0 },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   bar: {
     flex: 1,
     flexDirection: 'row',

@@ -12,8 +12,8 @@ export interface TapGestureHandlers {
   onPointerCancel: (event: { nativeEvent: { pointerId?: number } }) => void;
 }
 
-export function useTapToggle(): { gestures: TapGestureHandlers[]; isActive: boolean } {
-  const [isActive, setActive] = useState(false);
+export function useTapToggle(initiallyActive = false): { gestures: TapGestureHandlers[]; isActive: boolean } {
+  const [isActive, setActive] = useState(initiallyActive);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 

@@ -1,7 +1,8 @@
 // One comment of a post. Comments are written under a key made on the device, so a comment can be shown before
-// the server has answered; a comment the server refused shows as deleted. A deletion waits for the server: the
-// comment shows as being deleted meanwhile and goes only once the server confirmed it.
-import { action, makeObservable, observable, runInAction } from 'mobx';
+// the server has answered. A comment the server did not store keeps its text and shows as not sent, with a retry
+// under the same key (so the server stores it once). A deletion waits for the server: the comment shows as being
+// deleted meanwhile and goes only once the server confirmed it.
+import { action, makeObservable, observable } from 'mobx';
 import { API } from '../../core/api/API';
 import { Logger } from '../../core/logger/Logger';
 import { signalStore } from '../../core/signals/SignalStore';
@@ -15,8 +16,10 @@ export class CommentStore {
   isDeleted = false;
   /** A deletion is on its way to the server. */
   isDeleting = false;
-  /** The server refused to store this comment: it shows as deleted and was taken back from the post's copies. */
+  /** The server did not store this comment: it keeps its text for a retry and was taken back from the copies. */
   isFailed = false;
+  /** A save is on its way to the server. */
+  isSaving = false;
 
   /** A comment the member is about to write: a new key, the current time and the member as author. */
   static create(postKey: string, text: string, author: Person): CommentStore {
@@ -25,13 +28,16 @@ export class CommentStore {
 
   constructor(data: CommentData) {
     this.data = data;
-    makeObservable<CommentStore, 'markDeleted' | 'setDeleting'>(this, {
+    makeObservable<CommentStore, 'markDeleted' | 'discard' | 'setDeleting' | 'setSaving'>(this, {
       data: observable,
       isDeleted: observable,
       isDeleting: observable,
       isFailed: observable,
+      isSaving: observable,
       markDeleted: action,
+      discard: action,
       setDeleting: action,
+      setSaving: action,
     });
   }
 
@@ -66,7 +72,12 @@ export class CommentStore {
    * screens hear of it. A refusal is logged, leaves the comment as it was and resolves false.
    */
   delete(): Promise<boolean> {
-    if (this.isDeleting || this.isDeleted) return Promise.resolve(false);
+    if (this.isDeleting || this.isDeleted || this.isSaving) return Promise.resolve(false);
+    if (this.isFailed) {
+      // The server never stored it, and the other copies dropped it already: discarding it is the device's alone.
+      this.discard();
+      return Promise.resolve(true);
+    }
     this.setDeleting(true);
     return Promise.resolve(
       API.deleteComment(this.postKey, this.key).then(
@@ -85,29 +96,54 @@ export class CommentStore {
     );
   }
 
-  save(): Promise<void> {
+  /**
+   * Resolves true once the server stored the comment. A failure (a refusal, a server error, a session that could
+   * not be renewed) is logged and resolves false: the comment keeps its text, shows as failed, and the copies
+   * held by other screens drop it until a retry has stored it.
+   */
+  save(): Promise<boolean> {
+    if (this.isSaving) return Promise.resolve(false);
+    this.setSaving(true, false);
     return Promise.resolve(
       API.saveComment(this.postKey, this.key, this.text).then(
-        () => undefined,
+        () => {
+          this.setSaving(false, false);
+          return true;
+        },
         (error: unknown) => {
           Logger.error("Couldn't save comment", describeFailure(error));
-          runInAction(() => {
-            this.isDeleted = true;
-            this.isFailed = true;
-          });
+          this.setSaving(false, true);
           // The post card added the comment when it was written; a comment the server never stored must not
           // stay there as if it had been.
           signalStore.emit(postChannels.deleteComment(this.postKey), { key: this.key } satisfies DeleteCommentPayload);
+          return false;
         },
       ),
     );
+  }
+
+  /** Sends a failed comment again under its own key; the copies show it again while it is on its way. */
+  retry(): Promise<boolean> {
+    if (!this.isFailed || this.isSaving) return Promise.resolve(false);
+    signalStore.emit(postChannels.addComment(this.postKey), this.data);
+    return this.save();
   }
 
   private markDeleted(): void {
     this.isDeleted = true;
   }
 
+  private discard(): void {
+    this.isFailed = false;
+    this.isDeleted = true;
+  }
+
   private setDeleting(value: boolean): void {
     this.isDeleting = value;
+  }
+
+  private setSaving(saving: boolean, failed: boolean): void {
+    this.isSaving = saving;
+    this.isFailed = failed;
   }
 }

@@ -139,16 +139,50 @@ describe('comments', () => {
     expect(comment.isDeleted).toBe(false);
   });
 
-  it('a comment the server refuses is logged, shows as failed and is taken back from the copies', async () => {
-    await s.signIn();
-    const error = vi.spyOn(Logger, 'error');
-    const signals = heard(postChannels.deleteComment('pst00000301'));
+  it.each([
     // Comments are switched off in this stream.
-    const comment = CommentStore.create('pst00000301', 'Hi', { key: 'mdemo000001', name: '' });
+    ['a refusal', 'pst00000301', undefined, 403],
+    ['a server error', BIG, 500, 500],
+    ['an unavailable service', BIG, 503, 503],
+    ['a 401 the renewal cannot mend', BIG, 401, 401],
+  ])(
+    '%s keeps the comment with its text, marked failed, and takes it back from the copies',
+    async (_n, key, status, seen) => {
+      await s.signIn();
+      if (status) await s.dev.control('fault', { path: `/api/v2/post/${key}/comment/*`, method: 'PUT', status });
+      const error = vi.spyOn(Logger, 'error');
+      const signals = heard(postChannels.deleteComment(key));
+      const comment = CommentStore.create(key, ' Mooi! ', { key: 'mdemo000001', name: '' });
+      await expect(comment.save()).resolves.toBe(false);
+      expect(comment).toMatchObject({ isDeleted: false, isFailed: true, isSaving: false, text: ' Mooi! ' });
+      expect(signals).toEqual([{ key: comment.key }]);
+      expect(error).toHaveBeenCalledWith("Couldn't save comment", expect.objectContaining({ status: seen }));
+    },
+  );
+
+  it('a retry sends the failed comment again under its own key and shows it on the copies again', async () => {
+    await s.signIn();
+    await s.dev.control('fault', { path: `/api/v2/post/${BIG}/comment/*`, method: 'PUT', status: 503, times: 1 });
+    const added = heard(postChannels.addComment(BIG));
+    const comment = CommentStore.create(BIG, 'Mooi!', { key: 'mdemo000001', name: 'Demi' });
     await comment.save();
-    expect(comment).toMatchObject({ isDeleted: true, isFailed: true });
-    expect(signals).toEqual([{ key: comment.key }]);
-    expect(error).toHaveBeenCalledWith("Couldn't save comment", expect.objectContaining({ status: 403 }));
+    expect(comment.isFailed).toBe(true);
+    await expect(comment.retry()).resolves.toBe(true);
+    expect(comment).toMatchObject({ isFailed: false, isDeleted: false });
+    expect(added).toEqual([comment.data]);
+    expect(s.requests('PUT', `/post/${BIG}/comment/${comment.key}`).map((r) => r.status)).toEqual([503, 200]);
+    // Only a failed comment is sent again.
+    await expect(comment.retry()).resolves.toBe(false);
+  });
+
+  it('a failed comment is discarded on the device alone: the server never had it', async () => {
+    await s.signIn();
+    await s.dev.control('fault', { path: `/api/v2/post/${BIG}/comment/*`, method: 'PUT', status: 500 });
+    const comment = CommentStore.create(BIG, 'Mooi!', { key: 'mdemo000001', name: 'Demi' });
+    await comment.save();
+    await expect(comment.delete()).resolves.toBe(true);
+    expect(comment).toMatchObject({ isDeleted: true, isFailed: false });
+    expect(s.requests('DELETE', `/post/${BIG}/comment/${comment.key}`)).toEqual([]);
   });
 
   it('deleting waits for the server: then the comment shows as deleted and the copies hear of it', async () => {
@@ -244,7 +278,7 @@ describe('deleting a post', () => {
   ])('$name', async ({ key, deleted }) => {
     await s.signIn();
     const p = await post(key);
-    await p.delete();
+    await expect(p.delete()).resolves.toBe(deleted);
     expect(p.isDeleted).toBe(deleted);
   });
 });

@@ -226,17 +226,22 @@ export class PostStore {
     } satisfies UpdateLikePayload);
   }
 
-  /** The post leaves its lists only once the server has deleted it. */
-  delete(): Promise<void> {
+  /**
+   * The post leaves its lists only once the server has deleted it: resolves true then. A failure is logged, leaves
+   * the post where it was and resolves false.
+   */
+  delete(): Promise<boolean> {
     return Promise.resolve(
       API.deletePost(this.key).then(
         () => {
           runInAction(() => {
             this.isDeleted = true;
           });
+          return true;
         },
         (error: unknown) => {
           Logger.warn('[POSTSTORE] delete failed', { post: this.key, ...describeFailure(error) });
+          return false;
         },
       ),
     );

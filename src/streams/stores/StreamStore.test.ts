@@ -181,7 +181,28 @@ describe('follow state', () => {
     const saving = store.setFollowState(state);
     expect(store.me.followState).toBe(state);
     await saving;
-    expect(s.dev.journal.entries().map((e) => [e.method, e.path, e.body])).toEqual([[method, `/api/v2${path}`, body]]);
+    const sent = s.dev.journal.entries().filter((e) => e.method !== 'GET');
+    expect(sent.map((e) => [e.method, e.path, e.body])).toEqual([[method, `/api/v2${path}`, body]]);
+  });
+
+  it("leaving takes the right to post and the follower away at once; the server's figures follow its answer", async () => {
+    await s.signIn();
+    await API.setStreamFollowState('str00000003', 'FOLLOWER');
+    const store = stream('str00000003');
+    await store.load();
+    const followers = store.data?.followerCount ?? 0;
+    expect(store.me.canContribute).toBe(true);
+    const leaving = store.setFollowState('NONE');
+    expect({ canContribute: store.me.canContribute, count: store.data?.followerCount }).toEqual({
+      canContribute: false,
+      count: followers - 1,
+    });
+    await leaving;
+    expect(store.data?.followerCount).toBe(followers - 1);
+    expect(store.me).toMatchObject({ followState: 'NONE', canContribute: false });
+    await store.setFollowState('FOLLOWER');
+    expect(store.data?.followerCount).toBe(followers);
+    expect(store.me).toMatchObject({ followState: 'FOLLOWER', canContribute: true });
   });
 
   it('a refused change is logged and stays as shown', async () => {

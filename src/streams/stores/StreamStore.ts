@@ -202,24 +202,53 @@ export class StreamStore {
     return this.getPost(key) ?? new PostStore(key, record);
   }
 
-  /** Shown at once; the server hears of it after, and a failure is logged and leaves the new state. */
+  /**
+   * Shown at once, with what follows from it: a member who leaves can no longer post and no longer counts among
+   * the followers. The server hears of it after; once it answered, the member's relation and the stream's record
+   * are read again, so the rights and the count are the server's. A failure is logged and leaves the new state.
+   */
   setFollowState(followState: FollowState): Promise<void> {
     if (!FOLLOW_STATES.includes(followState)) {
       Logger.error('[STREAMSTORE] unknown follow state', { followState: String(followState) });
       return Promise.resolve();
     }
+    const before = this.me.followState;
     runInAction(() => {
       this.me.followState = followState;
+      if (followState === 'NONE') this.me.canContribute = false;
+      const count = this.data?.followerCount;
+      if (this.data && typeof count === 'number') {
+        if (before === 'NONE' && followState !== 'NONE') this.data.followerCount = count + 1;
+        if (before !== 'NONE' && followState === 'NONE') this.data.followerCount = Math.max(0, count - 1);
+      }
     });
     const request =
       followState === 'NONE' ? API.leaveStream(this.key) : API.setStreamFollowState(this.key, followState);
     return Promise.resolve(
       request.then(
-        () => undefined,
+        () => this.refreshRelation(),
         (error: unknown) => {
           Logger.error('[STREAMSTORE] follow state not saved', { stream: this.key, ...describeFailure(error) });
         },
       ),
+    );
+  }
+
+  /** The member's relation and the stream's record as the server now holds them; the posts stay as they are. */
+  refreshRelation(): Promise<void> {
+    const stream = this.track(API.getStream(this.key));
+    const me = this.track(API.getStreamMe(this.key));
+    return Promise.all([stream, me]).then(
+      ([s, m]) => {
+        if (this.disposed) return;
+        runInAction(() => {
+          if (isRecord(s.data)) this.setData(s.data as StreamData);
+          if (isRecord(m.data)) this.me = { ...emptyStreamMe(), ...m.data };
+        });
+      },
+      (error: unknown) => {
+        if (!isCancelationError(error)) Logger.warn('[STREAMSTORE] relation not read again', describeFailure(error));
+      },
     );
   }
 

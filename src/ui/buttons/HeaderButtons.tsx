@@ -42,7 +42,16 @@ export const HeaderTextButton = observer(function HeaderTextButton({
   const { colors, navigator } = Stores.styleStore;
   const scaling = useFontScaling();
   return (
-    <Touchable disabled={disabled} hitSlop={HEADER_HIT_SLOP} onPress={onPress} testID={testID}>
+    // A greyed button is told to assistive technology as disabled, not only drawn in grey.
+    <Touchable
+      disabled={disabled}
+      hitSlop={HEADER_HIT_SLOP}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      testID={testID}
+    >
       <Text
         allowFontScaling={scaling}
         style={[

@@ -50,6 +50,8 @@ export const RoundButton = observer(function RoundButton({
   return (
     <Animated.View
       testID="RoundButton"
+      // A hidden button lets presses through to what lies under it.
+      pointerEvents={visible ? 'auto' : 'none'}
       style={[
         styles.circle,
         { bottom: Stores.bottomBarStore.height + LIFT, backgroundColor: roundButton.bg, opacity },

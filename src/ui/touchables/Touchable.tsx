@@ -48,9 +48,18 @@ export function Touchable({
 }: TouchableProps) {
   const drawn = [StyleSheet.flatten(style), { backgroundColor }];
   if (disabled) {
-    // No handlers and no reference: a disabled control must not be found and pressed by a caller either.
+    // No handlers and no reference: a disabled control must not be found and pressed by a caller either. One
+    // that states its accessibility keeps its role and name and says it is disabled, so assistive technology
+    // tells more than a grey word.
+    const told = rest.accessibilityState !== undefined;
     return (
-      <View style={drawn} testID={rest.testID ?? undefined}>
+      <View
+        style={drawn}
+        testID={rest.testID ?? undefined}
+        accessibilityRole={told ? rest.accessibilityRole : undefined}
+        accessibilityLabel={told ? rest.accessibilityLabel : undefined}
+        aria-disabled={told ? true : undefined}
+      >
         {children}
       </View>
     );
