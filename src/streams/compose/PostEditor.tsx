@@ -194,6 +194,7 @@ const PickedThumbnails = observer(function PickedThumbnails({ files }: { files: 
         const video = typeof file.type === 'string' && file.type.startsWith('video');
         return (
           <View
+            // biome-ignore lint/suspicious/noArrayIndexKey: the same file can be picked twice, so its address alone can repeat
             key={`${file.uri}:${index}`}
             style={[styles.thumb, { backgroundColor: colors.borderColor }]}
             accessibilityLabel={typeof file.filename === 'string' ? file.filename : undefined}
