@@ -42,6 +42,7 @@ import {
   parseEvent,
   ReplyRegistry,
 } from './page/protocol';
+import { handOverToSystem } from './photobookHandOver';
 import { LegacyAlbumSlideView, type LegacyAlbumSlideViewHandle } from './slideview/LegacyAlbumSlideView';
 
 export interface LegacyAlbumProps {
@@ -287,19 +288,7 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
         if (originOf(request.url) !== orderOrigin) return false;
         if (mounted.current) setIsBusy(true);
         navigation.goBack();
-        API.transferToken({ url: request.url }).then(
-          (answer) => {
-            if (mounted.current) setIsBusy(false);
-            const token = (answer.data as { token?: unknown } | undefined)?.token;
-            if (typeof token !== 'string' || !token) throw new Error('no token');
-            void platform.linking.openURL(`${appStore.apiUrlV4}/autologin/?token=${encodeURIComponent(token)}`);
-          },
-          (error: unknown) => {
-            if (mounted.current) setIsBusy(false);
-            Logger.debug('signURL error', { message: (error as Error)?.message });
-            platform.alert.alert(translate('base.error'), 'signURL failed');
-          },
-        );
+        handOverToSystem(request.url, () => mounted.current && setIsBusy(false));
         return false;
       },
     });
