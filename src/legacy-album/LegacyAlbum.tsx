@@ -165,14 +165,16 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
 
   const sendToAlbum = useCallback(
     (type: string, data?: unknown, reply?: (event: EmbedPageEvent) => void) => {
-      if (reply) replies.expect(type, reply);
+      const withdraw = reply ? replies.expect(type, reply) : undefined;
       const view = webview.current;
-      if (!view) return;
-      try {
-        view.injectJavaScript(commandScript({ type, data }));
-      } catch (error) {
-        Logger.error('[LEGACYALBUM] a command could not be sent', { type, message: (error as Error)?.message });
+      if (view) {
+        try {
+          view.injectJavaScript(commandScript({ type, data }));
+        } catch (error) {
+          Logger.error('[LEGACYALBUM] a command could not be sent', { type, message: (error as Error)?.message });
+        }
       }
+      return withdraw;
     },
     [replies],
   );

@@ -53,6 +53,21 @@ describe('events out of the page', () => {
     expect(second).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledWith(event);
   });
+
+  it('a withdrawn reply lets the next event through; withdrawing a replaced one keeps its successor', () => {
+    const replies = new ReplyRegistry();
+    const event = { action: 'refreshGrid' };
+    const withdrawFirst = replies.expect('refreshGrid', vi.fn());
+    const second = vi.fn();
+    const withdrawSecond = replies.expect('refreshGrid', second);
+    withdrawFirst();
+    withdrawSecond();
+    expect(replies.take(event)).toBe(false);
+    replies.expect('refreshGrid', vi.fn());
+    withdrawSecond();
+    expect(replies.take(event)).toBe(true);
+    expect(second).not.toHaveBeenCalled();
+  });
 });
 
 function fakeHost(editMode: boolean) {
