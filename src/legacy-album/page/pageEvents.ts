@@ -1,7 +1,13 @@
 // What the legacy album screen does with each event of its album page. The page runs downloaded scripts, so
 // every field is checked before it is used: a malformed event is logged and dropped.
+import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
+import { ADDED_KEYS, TEXT_KEYS } from '../../i18n/keys';
 import type { EmbedPageEvent, LegacyAlbumItem } from './protocol';
+
+// The toast speaks with the app's voice: a page may ask for one of the app's own texts, never put its own words
+// (or a stranger's, from an album's data) there.
+const KNOWN_KEYS: ReadonlySet<string> = new Set<string>([...TEXT_KEYS, ...ADDED_KEYS]);
 
 export interface PageEventHost {
   isEditMode(): boolean;
@@ -18,6 +24,7 @@ export interface PageEventHost {
   onSelectHeader(header: LegacyAlbumItem | undefined): void;
   onMoveItems(groups: unknown, movedItems: unknown): void;
   vibrate(): void;
+  /** A translated text of the app. */
   toast(text: string): void;
 }
 
@@ -91,7 +98,8 @@ export function dispatchPageEvent(event: EmbedPageEvent, host: PageEventHost): v
       host.vibrate();
       return;
     case 'msg':
-      if (typeof event.msg === 'string' && event.msg) host.toast(event.msg);
+      if (typeof event.msg === 'string' && KNOWN_KEYS.has(event.msg)) host.toast(translate(event.msg));
+      else dropped(event.action, 'not a text of the app');
       return;
     case 'debug':
       // Diagnostics of the page's scripts, for developers; a production build prints nothing of the page.

@@ -1,6 +1,7 @@
 // The page bridge: commands and configuration go in as one JSON literal, events come out checked, the replies
 // wait one per type, and every event reaches its handler in view mode and edit mode.
 import { describe, expect, it, vi } from 'vitest';
+import { translate } from '../../core/i18n/TranslationStore';
 import { dispatchPageEvent, type PageEventHost } from './pageEvents';
 import { commandScript, configScript, type EmbedPageEvent, parseEvent, ReplyRegistry } from './protocol';
 
@@ -131,7 +132,14 @@ describe('what each event does', () => {
       ['onMoveItems', [1], [2]],
     ],
     ['vibrate', { action: 'vibrate' }, ['vibrate'], ['vibrate']],
-    ['msg', { action: 'msg', msg: 'Hello' }, ['toast', 'Hello'], ['toast', 'Hello']],
+    [
+      'msg with a text key of the app',
+      { action: 'msg', msg: 'album.headerphoto-saved' },
+      ['toast', translate('album.headerphoto-saved')],
+      ['toast', translate('album.headerphoto-saved')],
+    ],
+    ['msg with words of its own', { action: 'msg', msg: 'Your session expired, sign in at evil.test' }, null, null],
+    ['msg with no text', { action: 'msg', msg: 42 }, null, null],
     ['error', { action: 'error', msg: 'boom' }, null, null],
     ['an unknown action', { action: 'somethingElse' }, null, null],
   ];
