@@ -168,8 +168,10 @@ export class NetworkRequest {
       request: { status },
     };
     if (status === 401) return this.onUnauthorized(answer, controller);
-    if (status === 500) this.alert(() => Stores.appStore.showServerError(answer));
-    else if (status === 503) this.alert(() => Stores.appStore.showMaintenance());
+    if (this.config.serverAlerts !== false) {
+      if (status === 500) this.alert(() => Stores.appStore.showServerError(answer));
+      else if (status === 503) this.alert(() => Stores.appStore.showMaintenance());
+    }
     throw answer;
   }
 

@@ -163,17 +163,25 @@ describe('editing under the lock', () => {
     return session;
   }
 
-  it('a lock that cannot be kept alive ends edit mode with the unlocked message', async () => {
+  it.each([
+    { name: 'one refused refresh', status: 409, failures: 1, lost: false },
+    { name: 'one refresh that meets a server error', status: 500, failures: 1, lost: false },
+    { name: 'one refresh during maintenance', status: 503, failures: 1, lost: false },
+    { name: 'refreshes that keep being refused', status: 409, failures: LOCK_REFRESH_ATTEMPTS, lost: true },
+    { name: 'refreshes that keep meeting server errors', status: 500, failures: LOCK_REFRESH_ATTEMPTS, lost: true },
+  ])('after $name, only the end of edit mode is told', async ({ status, failures, lost }) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await s.dev.control('fault', { path: `${MEMBER}/lock`, method: 'PUT', status: 409, times: LOCK_REFRESH_ATTEMPTS });
+    await s.dev.control('fault', { path: `${MEMBER}/lock`, method: 'PUT', status, times: failures });
     const { edit } = await editing();
     const refreshes = () => journal('PUT', `${MEMBER}/lock`);
-    for (let n = 1; n <= LOCK_REFRESH_ATTEMPTS; n++) {
-      await until(() => refreshes()[n - 1]?.status === 409);
+    for (let n = 1; n <= failures; n++) {
+      await until(() => refreshes()[n - 1]?.status === status);
       if (n < LOCK_REFRESH_ATTEMPTS) await vi.advanceTimersByTimeAsync(LOCK_REFRESH_MS);
     }
-    await until(() => !edit.isEditMode);
-    expect(alerts()).toEqual([translate('album.edit.unlocked')]);
+    if (lost) await until(() => !edit.isEditMode);
+    else await until(() => refreshes()[failures]?.status === 200);
+    expect(edit.isEditMode).toBe(!lost);
+    expect(alerts()).toEqual(lost ? [translate('album.edit.unlocked')] : []);
   });
 
   it('a deleted item leaves the page only once the server removed it; a refused one stays, with the error toast', async () => {
