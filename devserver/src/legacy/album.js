@@ -103,6 +103,30 @@
     return sizes[sizes.length - 1];
   }
 
+  /* What is wrong with an items answer, or '' when the album can be drawn from it: a garbled answer is a failed
+     load the app must hear of, never an album drawn empty. */
+  function isObject(value) {
+    return !!value && typeof value === 'object' && !Array.isArray(value);
+  }
+  function answerProblem(data) {
+    if (!isObject(data)) return 'no record';
+    if (data.album !== undefined && !isObject(data.album)) return 'album';
+    if (
+      data.domains !== undefined &&
+      !(Array.isArray(data.domains) && data.domains.every((d) => typeof d === 'string'))
+    )
+      return 'domains';
+    if (!Array.isArray(data.items)) return 'no item list';
+    for (var i = 0; i < data.items.length; i++) {
+      var item = data.items[i];
+      if (!isObject(item) || typeof item.key !== 'string' || !item.key) return 'item ' + i;
+      if (typeof item.type !== 'number') return 'type of ' + item.key;
+      if (item.position !== undefined && !isObject(item.position)) return 'position of ' + item.key;
+      if (item.sizes !== undefined && !Array.isArray(item.sizes)) return 'sizes of ' + item.key;
+    }
+    return '';
+  }
+
   var STYLE =
     '.tavinor{font-family:"TavinorMain",sans-serif;color:#222;background:#f4f1ea;min-height:100%;padding-bottom:140px}' +
     '.tavinor .header{position:relative;min-height:220px;display:flex;flex-direction:column;justify-content:flex-end;color:#fff;background:#6b5a45 center/cover no-repeat}' +
@@ -252,6 +276,8 @@
         return answer.json();
       })
       .then((data) => {
+        var problem = answerProblem(data);
+        if (problem) throw new Error('album items malformed: ' + problem);
         this.data = data;
         tavinor.domains = data.domains || [];
         this.store = {};

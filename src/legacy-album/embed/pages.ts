@@ -129,7 +129,6 @@ function albumLoaded() {
     if (!data) return;
     var copy = plainCopy(data);
     copy.domains = tavinor.domains;
-    if (typeof event.start.x === 'number' && typeof event.start.y === 'number') copy.touch = { x: event.start.x, y: event.start.y };
     sendToApp('itemHold', copy);
   });
   album.grid.on('panoramaDragStart', function () { sendToApp('gestureEnabled', { enabled: false }); });

@@ -14,7 +14,8 @@ export interface PageEventHost {
   /** The album is drawn, or a reload the screen asked for is done. */
   onRefreshGrid(): void;
   showSlideView(items: LegacyAlbumItem[], currentItem: string): void;
-  showItemMenu(item: LegacyAlbumItem, touch?: { x: number; y: number }): void;
+  /** The long-press menu, placed where the touch on the page started (the screen records that itself). */
+  showItemMenu(item: LegacyAlbumItem): void;
   setGestureEnabled(enabled: boolean): void;
   openPhotobook(): void;
   toggleBookmark(): void;
@@ -26,15 +27,12 @@ export interface PageEventHost {
   vibrate(): void;
   /** A translated text of the app. */
   toast(text: string): void;
+  /** A script of the page failed; before the album is drawn that leaves the member nothing to see. */
+  onPageError(): void;
 }
 
 function isItem(value: unknown): value is LegacyAlbumItem {
   return !!value && typeof value === 'object' && typeof (value as { key?: unknown }).key === 'string';
-}
-
-function touchOf(event: EmbedPageEvent): { x: number; y: number } | undefined {
-  const touch = event.touch as { x?: unknown; y?: unknown } | undefined;
-  return touch && typeof touch.x === 'number' && typeof touch.y === 'number' ? { x: touch.x, y: touch.y } : undefined;
 }
 
 function dropped(action: string, why: string): void {
@@ -65,8 +63,8 @@ export function dispatchPageEvent(event: EmbedPageEvent, host: PageEventHost): v
         dropped(event.action, 'no item');
         return;
       }
-      const { action: _action, touch: _touch, ...item } = event;
-      host.showItemMenu(item as unknown as LegacyAlbumItem, touchOf(event));
+      const { action: _action, ...item } = event;
+      host.showItemMenu(item as unknown as LegacyAlbumItem);
       return;
     }
     case 'gestureEnabled':
@@ -107,6 +105,7 @@ export function dispatchPageEvent(event: EmbedPageEvent, host: PageEventHost): v
       return;
     case 'error':
       Logger.error('WebView error', { msg: typeof event.msg === 'string' ? event.msg : undefined });
+      host.onPageError();
       return;
     default:
       Logger.debug('WebView message received', { action: event.action });

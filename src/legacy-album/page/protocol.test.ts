@@ -92,6 +92,7 @@ function fakeHost(editMode: boolean) {
     onMoveItems: record('onMoveItems'),
     vibrate: record('vibrate'),
     toast: record('toast'),
+    onPageError: record('onPageError'),
   };
   return { host, calls };
 }
@@ -110,8 +111,8 @@ describe('what each event does', () => {
     ['slideChange without items', { action: 'slideChange', currentItem: 'p1' }, null, null],
     [
       'itemHold',
-      { action: 'itemHold', ...photo, domains: ['https://d/'], touch: { x: 3, y: 4 } },
-      ['showItemMenu', { ...photo, domains: ['https://d/'] }, { x: 3, y: 4 }],
+      { action: 'itemHold', ...photo, domains: ['https://d/'] },
+      ['showItemMenu', { ...photo, domains: ['https://d/'] }],
       null,
     ],
     ['itemHold without a key', { action: 'itemHold', type: 1 }, null, null],
@@ -140,7 +141,7 @@ describe('what each event does', () => {
     ],
     ['msg with words of its own', { action: 'msg', msg: 'Your session expired, sign in at evil.test' }, null, null],
     ['msg with no text', { action: 'msg', msg: 42 }, null, null],
-    ['error', { action: 'error', msg: 'boom' }, null, null],
+    ['error', { action: 'error', msg: 'boom' }, ['onPageError'], ['onPageError']],
     ['an unknown action', { action: 'somethingElse' }, null, null],
   ];
 
