@@ -104,7 +104,7 @@ describe('a page that fails', () => {
 });
 
 describe('the long-press menu', () => {
-  it('opens where the touch on the page started, whatever the page reports of the press', async () => {
+  it('opens where the touch on the page started, whatever the page reports of the press, and shows the details', async () => {
     const show = vi.spyOn(FloatMenuStore.prototype, 'show');
     const web = await open();
     pageSays(web, { action: 'refreshGrid' });
@@ -120,5 +120,12 @@ describe('the long-press menu', () => {
     });
     expect(show.mock.calls[0]?.[1]).toMatchObject({ pageX: 120, pageY: 340 });
     show.mockRestore();
+
+    // Its details come from the service, under the photo's own file name.
+    await until(() => screen.queryByText('Details') !== null);
+    act(() => screen.getByText('Details').click());
+    await until(() => screen.queryByTestId('ExifGroup.row.fileName') !== null);
+    expect(screen.getByTestId('ExifGroup.row.fileName').textContent).toContain('chelsea.jpg');
+    expect(s.dev.journal.entries({ method: 'GET', path: '/api/v1/item/itemphoto01/details' })).toHaveLength(1);
   });
 });
