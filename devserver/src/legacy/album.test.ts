@@ -46,8 +46,24 @@ async function loadAlbum(): Promise<{ loaded: boolean; errors: string[]; items: 
 }
 
 describe('the items answer', () => {
-  it('draws the seeded album', async () => {
+  it('draws the seeded album, its header in its design and the emphasis of a text as such', async () => {
     await expect(loadAlbum()).resolves.toEqual({ loaded: true, errors: [], items: 7 });
+    expect(document.querySelector('#holder .header')?.getAttribute('data-design')).toBe('classic');
+    const winter = document.querySelector('#holder [data-key="itemtext002"] p');
+    expect(winter?.innerHTML).toBe('Snow on the roofs<br>and <b>tea</b> by the stove');
+  });
+
+  it('shows any other markup of a text as text', async () => {
+    const text = {
+      key: 'itemtext009',
+      type: 2,
+      typeName: 'text',
+      text: '<img src=x onerror=alert(1)><b class="x">a</b>',
+    };
+    await server.control('fault', { path: ITEMS, method: 'GET', status: 200, body: { items: [text] }, times: 1 });
+    await loadAlbum();
+    expect(document.querySelector('#holder img, #holder p [class]')).toBeNull();
+    expect(document.querySelector('#holder p')?.textContent).toMatch(/^<img src=x onerror=alert\(1\)><b class="x">a/);
   });
 
   const item = { key: 'itemphoto01', type: 1, position: { group: 0, col: 0, row: 0 } };
