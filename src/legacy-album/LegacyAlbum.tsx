@@ -298,7 +298,7 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
         if (originOf(request.url) !== orderOrigin) return false;
         if (mounted.current) setIsBusy(true);
         navigation.goBack();
-        handOverToSystem(request.url, () => mounted.current && setIsBusy(false));
+        void handOverToSystem(request.url, () => mounted.current && setIsBusy(false));
         return false;
       },
     });
