@@ -44,6 +44,12 @@ for (const os of ['ios', 'android']) {
     await page.mouse.move(195, 700);
     await page.mouse.wheel(300, 0);
     await expect.poll(() => slider.evaluate((el) => el.scrollLeft)).toBe(3 * 390);
+    // The slide's details come from the service: the slide on screen is the video.
+    await page.getByTestId('LegacyAlbumSlideView.menu').click();
+    await page.getByTestId('FloatMenu.items').getByText('Details...').click();
+    await expect(page.getByTestId('ExifGroup.row.fileName')).toContainText('itemvideo01.mp4');
+    await page.getByTestId('ItemDetailsSheet.close').click();
+    await expect(page.getByTestId('ExifGroup.row.fileName')).toHaveCount(0);
     await page.getByTestId('SlideViewCloseButton').click();
     await expect(page.getByTestId('SlideView')).toHaveCount(0);
 
