@@ -47,7 +47,7 @@ for (const os of ['ios', 'android']) {
     // The slide's details come from the service: the slide on screen is the video.
     await page.getByTestId('LegacyAlbumSlideView.menu').click();
     await page.getByTestId('FloatMenu.items').getByText('Details...').click();
-    await expect(page.getByTestId('ExifGroup.row.fileName')).toContainText('itemvideo01.mp4');
+    await expect(page.getByTestId('ExifGroup.row.fileName')).toContainText('itemvideo01.webm');
     await page.getByTestId('ItemDetailsSheet.close').click();
     await expect(page.getByTestId('ExifGroup.row.fileName')).toHaveCount(0);
     await page.getByTestId('SlideViewCloseButton').click();

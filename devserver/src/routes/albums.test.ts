@@ -156,10 +156,13 @@ describe('items of the older format', () => {
     const video = items.find((item) => item.key === 'itemvideo01');
     const url = (entry: Size) => data.domains[entry[4]] + entry[3];
     expect(photo?.sizes?.map(url)).toContain(`${server.url}/demo-photos/chelsea-w200.jpg`);
-    expect(video?.photo).toMatchObject({ fileName: 'storm.jpg' });
-    expect(video?.sizes?.[0][3]).toMatch(/\.mp4$/);
+    expect(video?.photo).toMatchObject({ fileName: 'coffee.jpg' });
     const served = await fetch(url(photo?.sizes?.at(-1) as Size));
     expect(served.headers.get('content-type')).toBe('image/jpeg');
+    // The video file plays, by ranges as a player asks.
+    const film = await fetch(url(video?.sizes?.[0] as Size), { headers: { range: 'bytes=0-99' } });
+    expect([film.status, film.headers.get('content-type')]).toEqual([206, 'video/webm']);
+    expect((await fetch(`${server.url}/media/video/itemphoto01/640.webm`)).status).toBe(404);
   });
 
   it.each([
@@ -169,7 +172,12 @@ describe('items of the older format', () => {
       status: 200,
       fields: { fileName: 'chelsea.jpg', title: expect.any(String) },
     },
-    { name: 'a video, by its poster', item: 'itemvideo01', status: 200, fields: { fileName: 'itemvideo01.mp4' } },
+    {
+      name: 'a video',
+      item: 'itemvideo01',
+      status: 200,
+      fields: { fileName: 'itemvideo01.webm', mimeType: 'video/webm' },
+    },
     { name: 'a text', item: 'itemtext001', status: 404, fields: { errors: ['notfound'] } },
     { name: 'an unknown item', item: 'nosuchitem01', status: 404, fields: { errors: ['notfound'] } },
   ])('the details of $name', async ({ item, status, fields }) => {

@@ -11,6 +11,7 @@ import { subjectTotals } from './requests';
 import { participantRole, validInvite } from './shares';
 import { type FolderWorld, folderWorld, type TreeItem } from './folders';
 import { demoPicture, withDemoContent } from './albumContent';
+import { videoFileDetails } from './streamVideos';
 
 /** A lock that is not refreshed for this long is given up, as the service does with an editor that vanished. */
 export const LOCK_LIFETIME_MS = 60_000;
@@ -108,11 +109,20 @@ export const DETAIL_SEED: Record<string, Partial<Omit<AlbumDetail, 'items'>> & {
     colors: ['3a6ea5', 'c0504d'],
     items: [
       { key: 'itemphoto01', type: 'photo', group: 0, row: 0, col: 0, photo: 'chelsea', fileName: 'chelsea.jpg' },
-      { key: 'itemphoto02', type: 'photo', group: 0, row: 0, col: 1, photo: 'coffee', fileName: 'coffee.jpg' },
+      {
+        key: 'itemphoto02',
+        type: 'photo',
+        group: 0,
+        row: 0,
+        col: 1,
+        photo: 'yellowflower',
+        fileName: 'yellowflower.jpg',
+      },
       { key: 'itemtext001', type: 'text', group: 1, row: 0, col: 0, title: 'Summer', text: 'At the lake' },
       // Photos, texts and videos in several groups, a text with markup among them.
       { key: 'itemphoto03', type: 'photo', group: 0, row: 1, col: 0, photo: 'meadow', fileName: 'meadow.jpg' },
-      { key: 'itemvideo01', type: 'video', group: 0, row: 1, col: 1, photo: 'storm' },
+      // The video is the stand-in's one video file, a slow zoom over the coffee photograph, its poster.
+      { key: 'itemvideo01', type: 'video', group: 0, row: 1, col: 1, photo: 'coffee' },
       {
         key: 'itemtext002',
         type: 'text',
@@ -397,6 +407,16 @@ export function legacyPhotoOf(item: LegacyItem): DemoPhoto {
   return photoAt(hash);
 }
 
+/** Whether a video item of that key is in one of the albums of the older format. */
+export function isLegacyVideo(ctx: RouteContext, itemKey: string): boolean {
+  const world = folderWorld(ctx);
+  for (const album of world.items.values()) {
+    if (album.type !== 'album' || album.key.length !== LEGACY_KEY_LENGTH) continue;
+    if (detailOf(ctx, world, album).items.get(itemKey)?.type === 'video') return true;
+  }
+  return false;
+}
+
 function legacyRecord(ctx: RouteContext, found: Found) {
   const { album, detail, member, world } = found;
   return {
@@ -665,10 +685,9 @@ export function legacyAlbumRoutes(app: FastifyInstance, ctx: RouteContext): void
       if (!item) continue;
       if (roleOf(world, album, detail, member) === 'noaccess') return fail(reply, 403, 'noaccess');
       if (item.type === 'text') return fail(reply, 404, 'notfound');
-      const photo = legacyPhotoOf(item);
-      const fileName =
-        typeof item.fileName === 'string' ? item.fileName : `${item.key}.${item.type === 'video' ? 'mp4' : 'jpg'}`;
-      return photoDetails(photo, fileName);
+      const fileName = typeof item.fileName === 'string' ? item.fileName : `${item.key}.jpg`;
+      if (item.type === 'video') return videoFileDetails(fileName, detail.gridUpdate);
+      return photoDetails(legacyPhotoOf(item), fileName);
     }
     return fail(reply, 404, 'notfound');
   });

@@ -10,7 +10,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, type RouteContext } from '../context';
 import { CONTROL_PREFIX } from './control';
 import { PHOTO_PREFIX, renditionsOf } from '../photos';
-import { type LegacyItem, legacyLock, legacyPhotoOf, readableLegacyAlbum, setLegacyLock } from './albums';
+import { sendVideoFile, VIDEO_SIZE } from './streamVideos';
+import {
+  isLegacyVideo,
+  type LegacyItem,
+  legacyLock,
+  legacyPhotoOf,
+  readableLegacyAlbum,
+  setLegacyLock,
+} from './albums';
 
 export type LegacyScriptName = 'album' | 'appedit' | 'coverpicker';
 
@@ -50,9 +58,6 @@ export function legacyScriptModified(ctx: RouteContext, name: LegacyScriptName):
 }
 
 const TYPES = { photo: 1, text: 2, video: 10 } as const;
-/** Widths of a video file's renditions; the stand-in holds no video files of its own under them. */
-const VIDEO_WIDTHS = [200, 400, 800, 1600];
-
 /** The renditions of a photograph as the album page reads them, on the first of the album's domains. */
 function photoSizes(ctx: RouteContext, item: LegacyItem) {
   const photo = legacyPhotoOf(item);
@@ -60,16 +65,11 @@ function photoSizes(ctx: RouteContext, item: LegacyItem) {
   return renditionsOf(ctx.origin(), photo).map((r) => [0, r.width, r.height, r.url.slice(prefix.length), 0]);
 }
 
-/** The renditions of a video file, on the second domain, in the proportions of its poster. */
+/** The one rendition of a video file, the stand-in's video, on the album's second domain. */
 function videoSizes(item: LegacyItem) {
-  const photo = legacyPhotoOf(item);
-  return VIDEO_WIDTHS.map((width) => [
-    0,
-    width,
-    Math.round((width * photo.height) / photo.width),
-    `video/${item.key}/${width}.mp4`,
-    1,
-  ]);
+  return [
+    [0, VIDEO_SIZE.width, VIDEO_SIZE.height, `video/${encodeURIComponent(item.key)}/${VIDEO_SIZE.width}.webm`, 1],
+  ];
 }
 
 /** One item as the album page reports it. */
@@ -120,6 +120,12 @@ export function legacyScriptRoutes(app: FastifyInstance, ctx: RouteContext): voi
       .sort((a, b) => a.group - b.group || a.col - b.col || a.row - b.row)
       .map((item) => pageItem(ctx, item));
     return { ...found.record, items };
+  });
+
+  // The video file of a video item, open as the pictures are (a player asks for it by address alone).
+  app.get<{ Params: { key: string; file: string } }>('/media/video/:key/:file', async (request, reply) => {
+    if (!isLegacyVideo(ctx, request.params.key)) return reply.code(404).send({ errors: ['notfound'] });
+    return sendVideoFile(request, reply);
   });
 
   if (ctx.settings.controls) {
