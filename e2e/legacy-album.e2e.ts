@@ -44,8 +44,47 @@ for (const os of ['ios', 'android']) {
     await page.mouse.move(195, 700);
     await page.mouse.wheel(300, 0);
     await expect.poll(() => slider.evaluate((el) => el.scrollLeft)).toBe(3 * 390);
+    // The slide's details come from the service: the slide on screen is the video.
+    await page.getByTestId('LegacyAlbumSlideView.menu').click();
+    await page.getByTestId('FloatMenu.items').getByText('Details...').click();
+    await expect(page.getByTestId('ExifGroup.row.fileName')).toContainText('itemvideo01.webm');
+    await page.getByTestId('ItemDetailsSheet.close').click();
+    await expect(page.getByTestId('ExifGroup.row.fileName')).toHaveCount(0);
     await page.getByTestId('SlideViewCloseButton').click();
     await expect(page.getByTestId('SlideView')).toHaveCount(0);
+
+    // The photographs themselves, and the cover in its design.
+    await expect(frame.locator('[data-key="itemphoto01"] img')).toHaveAttribute(
+      'src',
+      /\/demo-photos\/chelsea-w\d+\.jpg$/,
+    );
+    await expect(frame.locator('.tavinor .header')).toHaveAttribute('data-design', 'classic');
+    const faces = await frame
+      .locator('body')
+      .evaluate(async () => (await document.fonts.load('15px TavinorMain')).length);
+    expect(faces).toBe(1);
+
+    // A long press opens the menu at the finger, wherever on the page it is held.
+    const photo = frame.locator('[data-key="itemphoto03"]');
+    const box = await photo.boundingBox();
+    if (!box) throw new Error('no photo');
+    const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.mouse.move(finger.x, finger.y);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    const preview = page.getByTestId('FloatMenu.preview');
+    await expect(page.getByTestId('FloatMenu.items')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`legacy-menu-${os}.png`) });
+    const shown = await preview.boundingBox();
+    if (!shown) throw new Error('no preview');
+    expect(Math.abs(shown.y + shown.height / 2 - finger.y)).toBeLessThan(40);
+    expect(finger.x).toBeGreaterThan(shown.x - 20);
+    expect(finger.x).toBeLessThan(shown.x + shown.width + 20);
+    await page.getByTestId('FloatMenu.items').getByText('Details').click();
+    await expect(page.getByTestId('ExifGroup.row.fileName')).toContainText('meadow.jpg');
+    await page.getByTestId('ItemDetailsSheet.close').click();
+    await expect(page.getByTestId('ExifGroup.row.fileName')).toHaveCount(0);
 
     // The bookmark: the toast, the header's state and the page's footer follow the server.
     const bookmark = page.getByTestId('LegacyAlbumHeaderRight.toggleBookmark');

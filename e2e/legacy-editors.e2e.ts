@@ -104,6 +104,21 @@ for (const os of ['ios', 'android'] as const) {
       await bold.click();
       await expect(bold).toHaveAttribute('aria-pressed', 'true');
       expect(await seriousViolations(page)).toEqual([]);
+      // Each design looks like itself, in the app's own faces.
+      const looks = await Promise.all(
+        ['classic', 'bold', 'minimal'].map((key) =>
+          covers.locator(`[data-design="${key}"] .cover`).evaluate((el) => {
+            const style = getComputedStyle(el);
+            const title = getComputedStyle(el.querySelector('.title') as Element);
+            return `${style.backgroundImage} ${style.backgroundColor} ${title.fontFamily} ${title.fontSize}`;
+          }),
+        ),
+      );
+      expect(new Set(looks).size).toBe(3);
+      const faces = await covers
+        .locator('body')
+        .evaluate(async () => (await document.fonts.load('17px TavinorMain')).length);
+      expect(faces).toBe(1);
       await page.screenshot({ path: testInfo.outputPath(`header-editor-${os}.png`) });
 
       await page.getByTestId('HeaderEditScreen.save').click();

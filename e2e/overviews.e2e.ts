@@ -141,7 +141,7 @@ for (const os of ['ios', 'android'] as const) {
 
   test(`${os}: the older album's overview and its notification settings open from the album's more button`, async ({
     page,
-  }) => {
+  }, testInfo) => {
     await signIn(page, os);
     await page.getByTestId('FolderRow').getByTestId('Album.SCRAPBOOK001').first().click();
     await page.locator('[data-testid="LegacyAlbumHeaderRight.showMoreMenu"]:visible').last().click({ timeout: 15_000 });
@@ -149,6 +149,7 @@ for (const os of ['ios', 'android'] as const) {
     await expect(overview.getByTestId('AlbumMoreScreen.title')).toHaveText('Old scrapbook', { timeout: 10_000 });
     const rows = ['followers', 'requests', 'contributions', 'access', 'settings', 'notifications', 'statistics'];
     for (const row of rows) await expect(overview.getByTestId(`AlbumMoreScreen.${row}`)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`legacy-album-more-${os}.png`) });
     await overview.getByTestId('AlbumMoreScreen.notifications').click();
     const settings = page.getByTestId('AlbumSettingsScreen');
     await expect(settings.getByRole('switch')).toHaveCount(4, { timeout: 10_000 });

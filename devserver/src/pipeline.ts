@@ -107,7 +107,9 @@ export async function applyFaults(
       return true;
     }
     if (fault.status) {
-      reply.code(fault.status).send(fault.body ?? { errors: [`fault${fault.status}`] });
+      // A body of null is sent as the JSON text "null", a garbled answer tests ask for.
+      if (fault.body === null) reply.code(fault.status).type('application/json').send('null');
+      else reply.code(fault.status).send(fault.body ?? { errors: [`fault${fault.status}`] });
       return true;
     }
   }

@@ -80,9 +80,25 @@ describe('choosing the format', () => {
 });
 
 describe('a failed legacy album load', () => {
-  it('offers a retry instead of spinning, and the retry brings the album', async () => {
+  const record = { key: 'SCRAPBOOK001', album: { key: 'SCRAPBOOK001', title: 'Old scrapbook' } };
+  it.each([
+    { name: 'a refusal', fault: { status: 409 } },
+    { name: 'null', fault: { status: 200, body: null } },
+    { name: 'a text', fault: { status: 200, body: 'Old scrapbook' } },
+    { name: 'a list', fault: { status: 200, body: [record] } },
+    { name: 'a record without its album', fault: { status: 200, body: { key: 'SCRAPBOOK001', album: 'x' } } },
+    { name: 'a record without a key', fault: { status: 200, body: { album: { title: 'Old scrapbook' } } } },
+    {
+      name: 'a title that is no text',
+      fault: { status: 200, body: { ...record, album: { ...record.album, title: 7 } } },
+    },
+    { name: 'domains that are no list', fault: { status: 200, body: { ...record, domains: 'https://img/' } } },
+    { name: 'a member relation of the wrong kind', fault: { status: 200, body: { ...record, user: 'owner' } } },
+    { name: 'an owner flag that is text', fault: { status: 200, body: { ...record, user: { isAlbumOwner: 'yes' } } } },
+    { name: 'settings that are no record', fault: { status: 200, body: { ...record, settings: [true] } } },
+  ])('$name offers a retry instead of an empty album, and the retry brings the album', async ({ fault }) => {
     await s.signIn();
-    await s.dev.control('fault', { path: '/api/v1/album/SCRAPBOOK001', status: 409, times: 1 });
+    await s.dev.control('fault', { path: '/api/v1/album/SCRAPBOOK001', times: 1, ...fault });
     renderAlbum({ key: 'SCRAPBOOK001' });
     await until(shown('LegacyAlbumLoader.failed'));
     await act(async () => {

@@ -42,6 +42,7 @@ import {
   parseEvent,
   ReplyRegistry,
 } from './page/protocol';
+import { handOverToSystem } from './photobookHandOver';
 import { LegacyAlbumSlideView, type LegacyAlbumSlideViewHandle } from './slideview/LegacyAlbumSlideView';
 
 export interface LegacyAlbumProps {
@@ -129,7 +130,6 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
   const key = album.key;
 
   const webview = useRef<Webview | null>(null);
-  const container = useRef<View | null>(null);
   const shareSheet = useRef<ShareModalHandle | null>(null);
   const slideView = useRef<LegacyAlbumSlideViewHandle | null>(null);
   const replies = useMemo(() => new ReplyRegistry(), []);
@@ -142,6 +142,14 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
   const [isLoading, setIsLoading] = useState(false);
   const [isBusy, setIsBusy] = useState(false);
   const [progress, setProgress] = useState(0);
+  // Window coordinates of the last touch that started on the page: the long-press menu opens there, whatever
+  // the page reports of the press itself.
+  const touchPoint = useRef({ x: 0, y: 0 });
+  // The album is on the page: the page reported it drawn, and no reload has hidden it since. A page error while
+  // it is not (its script failed, the items came back garbled) leaves nothing to see, so the screen says so.
+  const albumShown = useRef(false);
+  const [pageBroken, setPageBroken] = useState(false);
+  const [pageGeneration, setPageGeneration] = useState(0);
 
   useEffect(() => {
     jumpTo.current = params.jumpToFullscreenItem ?? null;
@@ -164,14 +172,17 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
 
   const sendToAlbum = useCallback(
     (type: string, data?: unknown, reply?: (event: EmbedPageEvent) => void) => {
-      if (reply) replies.expect(type, reply);
+      if (type === 'refreshGrid' || type === 'loading') albumShown.current = false;
+      const withdraw = reply ? replies.expect(type, reply) : undefined;
       const view = webview.current;
-      if (!view) return;
-      try {
-        view.injectJavaScript(commandScript({ type, data }));
-      } catch (error) {
-        Logger.error('[LEGACYALBUM] a command could not be sent', { type, message: (error as Error)?.message });
+      if (view) {
+        try {
+          view.injectJavaScript(commandScript({ type, data }));
+        } catch (error) {
+          Logger.error('[LEGACYALBUM] a command could not be sent', { type, message: (error as Error)?.message });
+        }
       }
+      return withdraw;
     },
     [replies],
   );
@@ -287,19 +298,7 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
         if (originOf(request.url) !== orderOrigin) return false;
         if (mounted.current) setIsBusy(true);
         navigation.goBack();
-        API.transferToken({ url: request.url }).then(
-          (answer) => {
-            if (mounted.current) setIsBusy(false);
-            const token = (answer.data as { token?: unknown } | undefined)?.token;
-            if (typeof token !== 'string' || !token) throw new Error('no token');
-            void platform.linking.openURL(`${appStore.apiUrlV4}/autologin/?token=${encodeURIComponent(token)}`);
-          },
-          (error: unknown) => {
-            if (mounted.current) setIsBusy(false);
-            Logger.debug('signURL error', { message: (error as Error)?.message });
-            platform.alert.alert(translate('base.error'), translate('base.photobook.open-failed'));
-          },
-        );
+        void handOverToSystem(request.url, () => mounted.current && setIsBusy(false));
         return false;
       },
     });
@@ -311,20 +310,42 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
   );
 
   const showItemMenu = useCallback(
-    (item: LegacyAlbumItem, touch?: { x: number; y: number }) => {
+    (item: LegacyAlbumItem) => {
       const entries = getItemFloatMenuItems(item, {
         permissions: { shareEnabled: album.shareEnabled, downloadEnabled: album.downloadEnabled },
         onDetails: showItemDetails,
       });
       if (entries.length === 0) return;
-      const show = (x: number, y: number) =>
-        floatMenu.show(entries, { pageX: x, pageY: y, preview: () => <ItemHoldPreview item={item} /> });
-      const view = container.current as unknown as { measureInWindow?: (cb: (x: number, y: number) => void) => void };
-      if (touch && view?.measureInWindow) view.measureInWindow((x, y) => show(x + touch.x, y + touch.y));
-      else show(0, 0);
+      const { x, y } = touchPoint.current;
+      floatMenu.show(entries, { pageX: x, pageY: y, preview: () => <ItemHoldPreview item={item} /> });
     },
     [album, floatMenu, showItemDetails],
   );
+
+  const onPageError = () => {
+    if (albumShown.current || pageBroken) return;
+    setPageBroken(true);
+    setIsLoading(false);
+    setIsBusy(false);
+    NetWorkIndicator.stop('albumLoad');
+    // Nothing can be edited on a page that is gone; the lock goes back at once.
+    if (editMode.isEditMode) editMode.leaveEditMode();
+  };
+
+  const retryBrokenPage = () => {
+    albumShown.current = false;
+    opacity.setValue(0);
+    NetWorkIndicator.start('albumLoad');
+    setPageBroken(false);
+    setPageGeneration((n) => n + 1);
+  };
+
+  const onTouchStart = (event: unknown) => {
+    const native = (event as { nativeEvent?: { pageX?: unknown; pageY?: unknown } } | undefined)?.nativeEvent;
+    if (typeof native?.pageX === 'number' && typeof native.pageY === 'number') {
+      touchPoint.current = { x: native.pageX, y: native.pageY };
+    }
+  };
 
   const isEditMode = editMode.isEditMode;
   const host: PageEventHost = {
@@ -351,6 +372,7 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
     onMoveItems: (groups, movedItems) => editMode.onMoveItems(groups, movedItems),
     vibrate: () => Haptic.generate('notification'),
     toast: (text) => Toast.show(text),
+    onPageError,
   };
   const hostRef = useRef(host);
   hostRef.current = host;
@@ -358,7 +380,9 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
   const onMessage = useCallback(
     (message: { nativeEvent: { data: string } }) => {
       const event = parseEvent(message.nativeEvent.data);
-      if (!event || replies.take(event)) return;
+      if (!event) return;
+      if (event.action === 'refreshGrid') albumShown.current = true;
+      if (replies.take(event)) return;
       dispatchPageEvent(event, hostRef.current);
     },
     [replies],
@@ -437,17 +461,19 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
   const { colors } = Stores.styleStore;
   return (
     <View style={styles.screen} testID="LegacyAlbum">
-      {embed.isStuck || pageFailed ? (
+      {embed.isStuck || pageFailed || pageBroken ? (
         <LoadFailed
           testID="LegacyAlbum.failed"
           onRetry={() => {
             if (embed.isStuck) embed.reset();
-            retryPage();
+            if (pageBroken) retryBrokenPage();
+            else retryPage();
           }}
         />
       ) : ready && page ? (
-        <Animated.View ref={container as never} style={[styles.fill, { opacity }]}>
+        <Animated.View style={[styles.fill, { opacity }]}>
           <Webview
+            key={pageGeneration}
             ref={webview}
             testID="LegacyAlbum.page"
             source={page.source as never}
@@ -456,6 +482,7 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
             openLinksExternal="shouldStartLoadWithRequest"
             onShouldStartLoadWithRequest={(request) => onPageNavigation(request, `file://${embed.index}`)}
             onLoadProgress={onLoadProgress}
+            onTouchStart={onTouchStart}
             onError={(event) => Logger.error('WebView error', { code: event.nativeEvent.code })}
             onContentProcessDidTerminate={onTerminated}
             onRenderProcessGone={onTerminated}

@@ -9,7 +9,8 @@ import { summariseError } from '../core/logger/redact';
 import { lazyScreen } from '../ui/lazy/lazyScreen';
 import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { LoadingOverlay } from '../ui/widgets/LoadingOverlay';
-import { LegacyAlbumModel } from './model/LegacyAlbumModel';
+import { legacyRecordProblem } from './model/checkRecord';
+import { type LegacyAlbumData, LegacyAlbumModel } from './model/LegacyAlbumModel';
 
 export interface LegacyAlbumLoaderProps {
   /** The 12-character album key. */
@@ -38,13 +39,14 @@ export function LegacyAlbumLoader({ album }: LegacyAlbumLoaderProps) {
     const request = API.getAlbum(album);
     request.then(
       (response) => {
-        const record = response.data;
-        if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-          Logger.warn('[LEGACYALBUM] album answer is not an album record');
+        const record: unknown = response.data;
+        const problem = legacyRecordProblem(record);
+        if (problem !== null) {
+          Logger.warn('[LEGACYALBUM] album answer is not an album record', { problem });
           setFailed(album);
           return;
         }
-        setLoaded({ key: album, model: new LegacyAlbumModel(record) });
+        setLoaded({ key: album, model: new LegacyAlbumModel(record as LegacyAlbumData) });
       },
       (error: unknown) => {
         if (isCancelationError(error)) return;

@@ -43,6 +43,7 @@
   };
   var T = TEXTS[LANG] || TEXTS.en;
   var HOLD_MS = 500;
+  var DESIGN_KEYS = ['classic', 'bold', 'minimal'];
 
   function Emitter() {
     this._handlers = {};
@@ -88,10 +89,12 @@
       .replace(/</g, '&lt;')
       .replace(/>/g, '&gt;');
   }
-  /* Texts may hold line-break tags or newlines; everything else in them is shown as text. */
+  /* Texts may hold line-break tags or newlines and the plain emphasis tags (b, i, strong, em, without
+     attributes); everything else in them is shown as text. */
   function textWithBreaks(value) {
     return escapeText(value)
       .replace(/&lt;br\s*\/?&gt;/gi, '<br>')
+      .replace(/&lt;(\/?)(b|i|strong|em)&gt;/gi, '<$1$2>')
       .replace(/\r?\n/g, '<br>');
   }
   function urlOf(entry) {
@@ -103,11 +106,45 @@
     return sizes[sizes.length - 1];
   }
 
+  /* What is wrong with an items answer, or '' when the album can be drawn from it: a garbled answer is a failed
+     load the app must hear of, never an album drawn empty. */
+  function isObject(value) {
+    return !!value && typeof value === 'object' && !Array.isArray(value);
+  }
+  function answerProblem(data) {
+    if (!isObject(data)) return 'no record';
+    if (data.album !== undefined && !isObject(data.album)) return 'album';
+    if (
+      data.domains !== undefined &&
+      !(Array.isArray(data.domains) && data.domains.every((d) => typeof d === 'string'))
+    )
+      return 'domains';
+    if (!Array.isArray(data.items)) return 'no item list';
+    for (var i = 0; i < data.items.length; i++) {
+      var item = data.items[i];
+      if (!isObject(item) || typeof item.key !== 'string' || !item.key) return 'item ' + i;
+      if (typeof item.type !== 'number') return 'type of ' + item.key;
+      if (item.position !== undefined && !isObject(item.position)) return 'position of ' + item.key;
+      if (item.sizes !== undefined && !Array.isArray(item.sizes)) return 'sizes of ' + item.key;
+    }
+    return '';
+  }
+
   var STYLE =
     '.tavinor{font-family:"TavinorMain",sans-serif;color:#222;background:#f4f1ea;min-height:100%;padding-bottom:140px}' +
     '.tavinor .header{position:relative;min-height:220px;display:flex;flex-direction:column;justify-content:flex-end;color:#fff;background:#6b5a45 center/cover no-repeat}' +
     '.tavinor .header .titles{padding:20px;background:linear-gradient(transparent,rgba(0,0,0,.6))}' +
     '.tavinor .header h1{margin:0;font-size:30px;font-weight:300}.tavinor .header h2{margin:4px 0 0;font-size:17px;font-weight:300}' +
+    // The header designs the cover picker offers, each drawn as itself.
+    '.tavinor .header.design-classic .titles{text-align:center;padding:28px 20px 22px}' +
+    '.tavinor .header.design-classic h1{font-family:"TavinorSlab",serif;display:inline-block;padding:6px 14px;border-top:1px solid rgba(255,255,255,.7);border-bottom:1px solid rgba(255,255,255,.7)}' +
+    '.tavinor .header.design-classic h2{font-family:"TavinorItalic","TavinorMain",sans-serif}' +
+    '.tavinor .header.design-bold .titles{background:#e8553d;padding:16px 20px}' +
+    '.tavinor .header.design-bold h1{font-size:38px;font-weight:700;line-height:1;text-transform:uppercase;letter-spacing:.5px}' +
+    '.tavinor .header.design-minimal{min-height:0;color:#333;background-color:#fff;background-size:100% 200px;background-position:top;padding-top:200px}' +
+    '.tavinor .header.design-minimal .titles{background:none;text-align:center;padding:22px 20px 18px}' +
+    '.tavinor .header.design-minimal h1{font-size:20px;letter-spacing:3px;text-transform:lowercase}' +
+    '.tavinor .header.design-minimal h2{font-size:13px;color:#888;letter-spacing:1px;margin-top:10px;padding-top:10px;border-top:1px solid #333;display:inline-block}' +
     '.tavinor .group{display:flex;gap:6px;padding:6px}.tavinor .column{flex:1;display:flex;flex-direction:column;gap:6px;min-width:0}' +
     '.tavinor .item{position:relative;border-radius:3px;overflow:hidden;cursor:pointer;user-select:none;-webkit-user-select:none}' +
     '.tavinor .item img{display:block;width:100%;height:auto;pointer-events:none}' +
@@ -252,6 +289,8 @@
         return answer.json();
       })
       .then((data) => {
+        var problem = answerProblem(data);
+        if (problem) throw new Error('album items malformed: ' + problem);
         this.data = data;
         tavinor.domains = data.domains || [];
         this.store = {};
@@ -294,7 +333,15 @@
     var cover = info.header && info.header.photo ? this.store[info.header.photo] : null;
     var size = cover ? bestSize(cover.type === 10 && cover.photo ? cover.photo.sizes : cover.sizes, 800) : null;
     this.headerEl.style.backgroundImage = size ? 'url("' + urlOf(size).replace(/"/g, '%22') + '")' : '';
-    this.headerEl.style.paddingTop = (this.header.config.inset || 0) + 'px';
+    var design = info.header && info.header.design;
+    var designKey = typeof design === 'string' ? design : design && design.key;
+    var shown = DESIGN_KEYS.indexOf(designKey) >= 0 ? designKey : 'classic';
+    DESIGN_KEYS.forEach((key) => {
+      this.headerEl.classList.toggle('design-' + key, key === shown);
+    });
+    this.headerEl.setAttribute('data-design', shown);
+    // A minimal header keeps its photo strip above the titles; the inset comes on top of any design's own room.
+    this.headerEl.style.paddingTop = designKey === 'minimal' ? '' : (this.header.config.inset || 0) + 'px';
     this.headerEl.setAttribute('data-cover', cover ? cover.key : '');
     this.headerEl.textContent = '';
     var titles = el('div', 'titles');

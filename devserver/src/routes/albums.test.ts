@@ -146,3 +146,44 @@ describe('grid edits of the older format', () => {
     expect(await state()).toEqual({ locked: false, member: null });
   });
 });
+
+describe('items of the older format', () => {
+  it('photos and video posters are demo photographs the stand-in serves, on the domains of the record', async () => {
+    const { data } = await api.call('GET', `${V1}/album/${LEGACY}/items`, { auth: demo });
+    type Size = [unknown, number, number, string, number];
+    const items = data.items as { key: string; sizes?: Size[]; photo?: { sizes: Size[]; fileName: string } }[];
+    const photo = items.find((item) => item.key === 'itemphoto01');
+    const video = items.find((item) => item.key === 'itemvideo01');
+    const url = (entry: Size) => data.domains[entry[4]] + entry[3];
+    expect(photo?.sizes?.map(url)).toContain(`${server.url}/demo-photos/chelsea-w200.jpg`);
+    expect(video?.photo).toMatchObject({ fileName: 'coffee.jpg' });
+    const served = await fetch(url(photo?.sizes?.at(-1) as Size));
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    // The video file plays, by ranges as a player asks.
+    const film = await fetch(url(video?.sizes?.[0] as Size), { headers: { range: 'bytes=0-99' } });
+    expect([film.status, film.headers.get('content-type')]).toEqual([206, 'video/webm']);
+    expect((await fetch(`${server.url}/media/video/itemphoto01/640.webm`)).status).toBe(404);
+  });
+
+  it.each([
+    {
+      name: 'a photo',
+      item: 'itemphoto01',
+      status: 200,
+      fields: { fileName: 'chelsea.jpg', title: expect.any(String) },
+    },
+    {
+      name: 'a video',
+      item: 'itemvideo01',
+      status: 200,
+      fields: { fileName: 'itemvideo01.webm', mimeType: 'video/webm' },
+    },
+    { name: 'a text', item: 'itemtext001', status: 404, fields: { errors: ['notfound'] } },
+    { name: 'an unknown item', item: 'nosuchitem01', status: 404, fields: { errors: ['notfound'] } },
+  ])('the details of $name', async ({ item, status, fields }) => {
+    const answer = await api.call('GET', `${V1}/item/${item}/details`, { auth: second });
+    expect(answer.status).toBe(status);
+    expect(answer.data).toMatchObject(fields);
+    if (status === 200) expect(answer.data).toMatchObject({ width: expect.any(Number), height: expect.any(Number) });
+  });
+});

@@ -6,11 +6,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, fail, isRecord, requireMember, type RouteContext, text } from '../context';
 import type { Member } from '../state';
 import { accessDataFields } from './access';
-import { demoPhotos, photoAt, photoById, photoDetails, renditionsOf } from '../photos';
+import { type DemoPhoto, demoPhotos, PHOTO_PREFIX, photoAt, photoById, photoDetails, renditionsOf } from '../photos';
 import { subjectTotals } from './requests';
 import { participantRole, validInvite } from './shares';
 import { type FolderWorld, folderWorld, type TreeItem } from './folders';
 import { demoPicture, withDemoContent } from './albumDemoContent';
+import { videoFileDetails } from './streamVideos';
 
 /** A lock that is not refreshed for this long is given up, as the service does with an editor that vanished. */
 export const LOCK_LIFETIME_MS = 60_000;
@@ -26,6 +27,8 @@ export interface LegacyItem {
   group: number;
   row: number;
   col: number;
+  /** The demo photograph a photo shows, or a video shows as its poster; without one, one chosen by the key. */
+  photo?: string;
   [field: string]: unknown;
 }
 
@@ -105,12 +108,21 @@ export const DETAIL_SEED: Record<string, Partial<Omit<AlbumDetail, 'items'>> & {
     gridUpdate: '2019-05-04T08:00:00Z',
     colors: ['3a6ea5', 'c0504d'],
     items: [
-      { key: 'itemphoto01', type: 'photo', group: 0, row: 0, col: 0 },
-      { key: 'itemphoto02', type: 'photo', group: 0, row: 0, col: 1 },
+      { key: 'itemphoto01', type: 'photo', group: 0, row: 0, col: 0, photo: 'chelsea', fileName: 'chelsea.jpg' },
+      {
+        key: 'itemphoto02',
+        type: 'photo',
+        group: 0,
+        row: 0,
+        col: 1,
+        photo: 'yellowflower',
+        fileName: 'yellowflower.jpg',
+      },
       { key: 'itemtext001', type: 'text', group: 1, row: 0, col: 0, title: 'Summer', text: 'At the lake' },
       // Photos, texts and videos in several groups, a text with markup among them.
-      { key: 'itemphoto03', type: 'photo', group: 0, row: 1, col: 0 },
-      { key: 'itemvideo01', type: 'video', group: 0, row: 1, col: 1 },
+      { key: 'itemphoto03', type: 'photo', group: 0, row: 1, col: 0, photo: 'meadow', fileName: 'meadow.jpg' },
+      // The video is the stand-in's one video file, a slow zoom over the coffee photograph, its poster.
+      { key: 'itemvideo01', type: 'video', group: 0, row: 1, col: 1, photo: 'coffee' },
       {
         key: 'itemtext002',
         type: 'text',
@@ -122,7 +134,7 @@ export const DETAIL_SEED: Record<string, Partial<Omit<AlbumDetail, 'items'>> & {
         align: 'center',
         backgroundColor: 'f2e6c9',
       },
-      { key: 'itemphoto04', type: 'photo', group: 2, row: 0, col: 1 },
+      { key: 'itemphoto04', type: 'photo', group: 2, row: 0, col: 1, photo: 'ladybird', fileName: 'ladybird.jpg' },
     ],
   },
 };
@@ -381,12 +393,36 @@ function removeBookmark(world: FolderWorld, member: Member, key: string): void {
   world.bookmarks = world.bookmarks.filter((b) => !(b.member === member.key && b.type === 'album' && b.key === key));
 }
 
+/** The image hosts of an album of the older format: the demo photographs, then the video files. */
+export function legacyDomains(ctx: RouteContext): string[] {
+  return [`${ctx.origin()}${PHOTO_PREFIX}`, `${ctx.origin()}/media/`];
+}
+
+/** The demo photograph of a photo, or of a video's poster: the one seeded for it, else one chosen by its key. */
+export function legacyPhotoOf(item: LegacyItem): DemoPhoto {
+  const seeded = typeof item.photo === 'string' ? photoById(item.photo) : undefined;
+  if (seeded) return seeded;
+  let hash = 0;
+  for (const c of item.key) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
+  return photoAt(hash);
+}
+
+/** Whether a video item of that key is in one of the albums of the older format. */
+export function isLegacyVideo(ctx: RouteContext, itemKey: string): boolean {
+  const world = folderWorld(ctx);
+  for (const album of world.items.values()) {
+    if (album.type !== 'album' || album.key.length !== LEGACY_KEY_LENGTH) continue;
+    if (detailOf(ctx, world, album).items.get(itemKey)?.type === 'video') return true;
+  }
+  return false;
+}
+
 function legacyRecord(ctx: RouteContext, found: Found) {
   const { album, detail, member, world } = found;
   return {
     key: album.key,
     album: { key: album.key, title: album.name, subTitle: detail.subtitle, header: { ...detail.header } },
-    domains: [`${ctx.origin()}/media/`],
+    domains: legacyDomains(ctx),
     user: { isAlbumOwner: found.role === 'owner', following: isBookmarked(world, member, album.key) },
     settings: { ...detail.settings },
     lastGridVersion: detail.gridVersion,
@@ -457,7 +493,7 @@ export function albumFromUpload(ctx: RouteContext, upload: UploadedFiles): strin
         row: Math.floor(i / 2),
         col: i % 2,
         fileName,
-        sizes: renditionsOf(ctx.origin(), photos[i]),
+        photo: photos[i].id,
       });
     });
     if (upload.fileNames.length > 0) bumpGrid(detail);
@@ -634,6 +670,26 @@ export function legacyAlbumRoutes(app: FastifyInstance, ctx: RouteContext): void
   app.get<{ Params: { key: string } }>('/album/:key', async (request, reply) => {
     const found = legacy(request, reply);
     return found ? legacyRecord(ctx, found) : reply;
+  });
+
+  // The details sheet of a photo or a video: its photograph's record under the item's own file name. Item keys
+  // are the service's own, so the album is found by the item; a member sees the details of what they may see.
+  app.get<{ Params: { itemKey: string } }>('/item/:itemKey/details', async (request, reply) => {
+    const member = requireMember(request, reply);
+    if (!member) return reply;
+    const world = folderWorld(ctx);
+    for (const album of world.items.values()) {
+      if (album.type !== 'album' || album.key.length !== LEGACY_KEY_LENGTH) continue;
+      const detail = detailOf(ctx, world, album);
+      const item = detail.items.get(request.params.itemKey);
+      if (!item) continue;
+      if (roleOf(world, album, detail, member) === 'noaccess') return fail(reply, 403, 'noaccess');
+      if (item.type === 'text') return fail(reply, 404, 'notfound');
+      const fileName = typeof item.fileName === 'string' ? item.fileName : `${item.key}.jpg`;
+      if (item.type === 'video') return videoFileDetails(fileName, detail.gridUpdate);
+      return photoDetails(legacyPhotoOf(item), fileName);
+    }
+    return fail(reply, 404, 'notfound');
   });
 
   app.get<{ Params: { key: string } }>('/album/:key/socials', async (request, reply) => {

@@ -1,15 +1,24 @@
 // The service's scripts for albums of the older format ("/res/package/js/api-album.js?hl=<language>",
 // "appedit.js", "appcoverpicker.js"), with GET and HEAD, Content-Length and Last-Modified, and the items of an
-// album of that format ("/api/v1/album/<key>/items") that the album script reads. Photo and video renditions are
-// drawn pictures under "/media/". The control "legacy-scripts/touch" gives scripts a newer Last-Modified; slow
-// or failing scripts come from the usual route faults on their paths.
+// album of that format ("/api/v1/album/<key>/items") that the album script reads. Photos (and video posters) are
+// the demo photographs. The control "legacy-scripts/touch" gives scripts a newer Last-Modified; slow or failing
+// scripts come from the usual route faults on their paths.
 import { readFileSync } from 'node:fs';
 // Node's own URL: under the browser-like test environment the global one is not the one `fileURLToPath` takes.
 import { fileURLToPath, URL as NodeURL } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, type RouteContext } from '../context';
 import { CONTROL_PREFIX } from './control';
-import { type LegacyItem, legacyLock, readableLegacyAlbum, setLegacyLock } from './albums';
+import { PHOTO_PREFIX, renditionsOf } from '../photos';
+import { sendVideoFile, VIDEO_SIZE } from './streamVideos';
+import {
+  isLegacyVideo,
+  type LegacyItem,
+  legacyLock,
+  legacyPhotoOf,
+  readableLegacyAlbum,
+  setLegacyLock,
+} from './albums';
 
 export type LegacyScriptName = 'album' | 'appedit' | 'coverpicker';
 
@@ -49,48 +58,33 @@ export function legacyScriptModified(ctx: RouteContext, name: LegacyScriptName):
 }
 
 const TYPES = { photo: 1, text: 2, video: 10 } as const;
-const WIDTHS = [200, 400, 800, 1600];
-
-function sizesOf(kind: 'photo' | 'video', key: string, ratio: number, extension: string) {
-  return WIDTHS.map((width) => [0, width, Math.round(width * ratio), `${kind}/${key}/${width}.${extension}`, 0]);
+/** The renditions of a photograph as the album page reads them, on the first of the album's domains. */
+function photoSizes(ctx: RouteContext, item: LegacyItem) {
+  const photo = legacyPhotoOf(item);
+  const prefix = `${ctx.origin()}${PHOTO_PREFIX}`;
+  return renditionsOf(ctx.origin(), photo).map((r) => [0, r.width, r.height, r.url.slice(prefix.length), 0]);
 }
 
-function ratioOf(key: string): number {
-  let hash = 0;
-  for (const c of key) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
-  return [0.66, 0.75, 1, 1.33][hash % 4];
+/** The one rendition of a video file, the stand-in's video, on the album's second domain. */
+function videoSizes(item: LegacyItem) {
+  return [
+    [0, VIDEO_SIZE.width, VIDEO_SIZE.height, `video/${encodeURIComponent(item.key)}/${VIDEO_SIZE.width}.webm`, 1],
+  ];
 }
 
 /** One item as the album page reports it. */
-function pageItem(item: LegacyItem) {
-  const { key, type, group, row, col, ...rest } = item;
-  const ratio = ratioOf(key);
+function pageItem(ctx: RouteContext, item: LegacyItem) {
+  const { key, type, group, row, col, photo: _photo, ...rest } = item;
   const base = { ...rest, key, type: TYPES[type], typeName: type, position: { group, col, row }, social: { likes: 0 } };
-  if (type === 'photo') return { ...base, sizes: sizesOf('photo', key, ratio, 'svg'), fileName: `${key}.jpg` };
+  if (type === 'photo') return { fileName: `${key}.jpg`, ...base, sizes: photoSizes(ctx, item) };
   if (type === 'video') {
     return {
       ...base,
-      sizes: sizesOf('video', key, ratio, 'mp4'),
-      photo: { sizes: sizesOf('photo', key, ratio, 'svg'), fileName: `${key}.jpg` },
+      sizes: videoSizes(item),
+      photo: { sizes: photoSizes(ctx, item), fileName: `${legacyPhotoOf(item).id}.jpg` },
     };
   }
   return { title: '', text: '', align: 'left', backgroundColor: 'ffffff', ...base };
-}
-
-function colourOf(key: string): string {
-  let hash = 2166136261;
-  for (const c of key) hash = Math.imul(hash ^ c.charCodeAt(0), 16777619) >>> 0;
-  return `hsl(${(hash >>> 8) % 360}, 45%, 55%)`;
-}
-
-function picture(key: string, width: number, ratio: number): string {
-  const height = Math.round(width * ratio);
-  const colour = colourOf(key);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<rect width="100%" height="100%" fill="${colour}"/>
-<circle cx="${width * 0.7}" cy="${height * 0.3}" r="${width * 0.08}" fill="rgba(255,255,255,0.7)"/>
-<path d="M0 ${height} L${width * 0.35} ${height * 0.45} L${width * 0.6} ${height * 0.75} L${width * 0.8} ${height * 0.55} L${width} ${height} Z" fill="rgba(0,0,0,0.35)"/>
-</svg>`;
 }
 
 function sendScript(ctx: RouteContext, name: LegacyScriptName, request: FastifyRequest, reply: FastifyReply) {
@@ -124,22 +118,15 @@ export function legacyScriptRoutes(app: FastifyInstance, ctx: RouteContext): voi
     if (!found) return reply;
     const items = [...found.items.values()]
       .sort((a, b) => a.group - b.group || a.col - b.col || a.row - b.row)
-      .map(pageItem);
+      .map((item) => pageItem(ctx, item));
     return { ...found.record, items };
   });
 
-  app.get<{ Params: { kind: string; key: string; file: string } }>(
-    '/media/:kind/:key/:file',
-    async (request, reply) => {
-      const width = Number.parseInt(request.params.file, 10);
-      if (!WIDTHS.includes(width)) return reply.code(404).send();
-      if (request.params.kind !== 'photo') return reply.code(404).send();
-      return reply
-        .type('image/svg+xml')
-        .header('Cache-Control', 'public, max-age=3600')
-        .send(picture(request.params.key, width, ratioOf(request.params.key)));
-    },
-  );
+  // The video file of a video item, open as the pictures are (a player asks for it by address alone).
+  app.get<{ Params: { key: string; file: string } }>('/media/video/:key/:file', async (request, reply) => {
+    if (!isLegacyVideo(ctx, request.params.key)) return reply.code(404).send({ errors: ['notfound'] });
+    return sendVideoFile(request, reply);
+  });
 
   if (ctx.settings.controls) {
     app.post(`${CONTROL_PREFIX}legacy-scripts/touch`, async (request) => {

@@ -3,7 +3,7 @@
 // the browser's player asks for them.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, type RouteContext } from '../context';
 import { PROJECT_ROOT } from '../settings';
 import { type StandInAttachment, streamWorld } from './streamData';
@@ -24,14 +24,36 @@ export function videoRenditionOf(ctx: RouteContext, attachmentKey: string) {
 
 /** The file data of a seeded video: the served file's own size and shape, under the attachment's file name. */
 export function videoDetailsOf(a: StandInAttachment) {
+  return videoFileDetails(a.fileName, a.created);
+}
+
+/** The served video file's own size and shape, under a file name of the caller's (given the file's ending). */
+export function videoFileDetails(fileName: string, dateTaken: string) {
   return {
-    fileName: a.fileName.replace(/\.[^.]+$/, '.webm'),
+    fileName: fileName.replace(/\.[^.]+$/, '.webm'),
     ...VIDEO_SIZE,
-    dateTaken: a.created,
+    dateTaken,
     mimeType: 'video/webm',
     fileSize: videoBytes().length,
     duration: '4 s',
   };
+}
+
+/** The video file, whole or the byte range the player asks for. */
+export function sendVideoFile(request: FastifyRequest, reply: FastifyReply) {
+  const all = videoBytes();
+  reply.type('video/webm').header('Accept-Ranges', 'bytes').header('Cache-Control', 'public, max-age=86400');
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
+  if (!range || (range[1] === '' && range[2] === '')) return reply.send(all);
+  const start = range[1] === '' ? Math.max(0, all.length - Number(range[2])) : Number(range[1]);
+  const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), all.length - 1) : all.length - 1;
+  if (start > end || start >= all.length) {
+    return reply.code(416).header('Content-Range', `bytes */${all.length}`).send();
+  }
+  return reply
+    .code(206)
+    .header('Content-Range', `bytes ${start}-${end}/${all.length}`)
+    .send(all.subarray(start, end + 1));
 }
 
 export function streamVideoRoutes(app: FastifyInstance, ctx: RouteContext): void {
@@ -40,18 +62,6 @@ export function streamVideoRoutes(app: FastifyInstance, ctx: RouteContext): void
     const world = streamWorld(ctx);
     const found = [...world.posts.values()].flatMap((p) => p.attachments).find((a) => a.key === key);
     if (found?.type !== 'video') return fail(reply, 404, 'notfound');
-    const all = videoBytes();
-    reply.type('video/webm').header('Accept-Ranges', 'bytes').header('Cache-Control', 'public, max-age=86400');
-    const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
-    if (!range || (range[1] === '' && range[2] === '')) return reply.send(all);
-    const start = range[1] === '' ? Math.max(0, all.length - Number(range[2])) : Number(range[1]);
-    const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), all.length - 1) : all.length - 1;
-    if (start > end || start >= all.length) {
-      return reply.code(416).header('Content-Range', `bytes */${all.length}`).send();
-    }
-    return reply
-      .code(206)
-      .header('Content-Range', `bytes ${start}-${end}/${all.length}`)
-      .send(all.subarray(start, end + 1));
+    return sendVideoFile(request, reply);
   });
 }

@@ -181,8 +181,10 @@ export class NetworkRequest {
       request: { status },
     };
     if (status === 401) return this.onUnauthorized(answer, controller);
-    if (status === 500) this.alert(() => this.client.session.showServerError(answer));
-    else if (status === 503) this.alert(() => this.client.session.showMaintenance());
+    if (this.config.serverAlerts !== false) {
+      if (status === 500) this.alert(() => this.client.session.showServerError(answer));
+      else if (status === 503) this.alert(() => this.client.session.showMaintenance());
+    }
     throw answer;
   }
 

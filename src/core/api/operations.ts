@@ -254,7 +254,10 @@ export class ApiOperations extends ApiClient {
   }
 
   albumLockRefesh(key: string, lockKey: string, gridVersion: unknown): Call {
-    return this.call(() => this.jsonPut(`/member/album/${segment(key)}/lock`, { lockKey, gridVersion }));
+    // A refresh runs in the background and is tried again: edit mode tells the member once the lock is lost.
+    return this.call(() =>
+      this.jsonPut(`/member/album/${segment(key)}/lock`, { lockKey, gridVersion }, { serverAlerts: false }),
+    );
   }
 
   releaseAlbumLock(key: string, lockKey: string): Call {

@@ -17,6 +17,8 @@ export interface RequestOptions {
   useToken?: boolean;
   /** GET only: share the promise of an earlier GET of the same URL made at most six minutes ago. */
   cache?: boolean;
+  /** false: a 500 or 503 answer raises no alert, for a background call whose caller tells the member itself. */
+  serverAlerts?: boolean;
 }
 
 /** Options after the defaults were merged in. */

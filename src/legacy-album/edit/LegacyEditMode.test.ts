@@ -6,7 +6,7 @@ import { translate } from '../../core/i18n/TranslationStore';
 import { withStandIn } from '../../folders/test/standin';
 import { fakePlatform } from '../../platform/fakes';
 import { LegacyAlbumModel, LOCK_REFRESH_ATTEMPTS, LOCK_REFRESH_MS } from '../model/LegacyAlbumModel';
-import type { EmbedPageEvent, LegacyAlbumItem } from '../page/protocol';
+import { type LegacyAlbumItem, ReplyRegistry } from '../page/protocol';
 import { type EditModeHost, LegacyEditMode, PAGE_RELOAD_TIMEOUT_MS } from './LegacyEditMode';
 
 const s = withStandIn();
@@ -29,7 +29,7 @@ async function until(check: () => boolean): Promise<void> {
 
 interface Recorded {
   commands: { type: string; data?: unknown }[];
-  replies: Map<string, (event: EmbedPageEvent) => void>;
+  replies: ReplyRegistry;
   gestures: boolean[];
   loading: boolean[];
   busy: boolean[];
@@ -48,7 +48,7 @@ async function setUp(
   const album = new LegacyAlbumModel(data);
   const seen: Recorded = {
     commands: [],
-    replies: new Map(),
+    replies: new ReplyRegistry(),
     gestures: [],
     loading: [],
     busy: [],
@@ -58,7 +58,7 @@ async function setUp(
   const host: EditModeHost = {
     sendToAlbum: (type, data, reply) => {
       seen.commands.push(data === undefined ? { type } : { type, data });
-      if (reply) seen.replies.set(type, reply);
+      return reply ? seen.replies.expect(type, reply) : undefined;
     },
     setGestureEnabled: (enabled) => seen.gestures.push(enabled),
     setIsLoading: (value) => seen.loading.push(value),
@@ -142,11 +142,11 @@ describe('entering edit mode', () => {
     const { album, edit, seen, types } = await setUp();
     album.data.lastGridVersion = 1;
     edit.enterEditMode();
-    await until(() => seen.replies.has('refreshGrid'));
+    await until(() => types().includes('refreshGrid'));
     expect(types()).toEqual(['loading', 'refreshGrid']);
     expect(seen.loading).toEqual([true]);
     expect(edit.isEditMode).toBe(false);
-    seen.replies.get('refreshGrid')?.({ action: 'refreshGrid' });
+    expect(seen.replies.take({ action: 'refreshGrid' })).toBe(true);
     expect(edit.isEditMode).toBe(true);
     expect(seen.loading).toEqual([true, false]);
     expect(fakePlatform().alert.current()?.title).toBe(translate('album.edit.gridoutofdate-refreshed-title'));
@@ -163,17 +163,25 @@ describe('editing under the lock', () => {
     return session;
   }
 
-  it('a lock that cannot be kept alive ends edit mode with the unlocked message', async () => {
+  it.each([
+    { name: 'one refused refresh', status: 409, failures: 1, lost: false },
+    { name: 'one refresh that meets a server error', status: 500, failures: 1, lost: false },
+    { name: 'one refresh during maintenance', status: 503, failures: 1, lost: false },
+    { name: 'refreshes that keep being refused', status: 409, failures: LOCK_REFRESH_ATTEMPTS, lost: true },
+    { name: 'refreshes that keep meeting server errors', status: 500, failures: LOCK_REFRESH_ATTEMPTS, lost: true },
+  ])('after $name, only the end of edit mode is told', async ({ status, failures, lost }) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await s.dev.control('fault', { path: `${MEMBER}/lock`, method: 'PUT', status: 409, times: LOCK_REFRESH_ATTEMPTS });
+    await s.dev.control('fault', { path: `${MEMBER}/lock`, method: 'PUT', status, times: failures });
     const { edit } = await editing();
     const refreshes = () => journal('PUT', `${MEMBER}/lock`);
-    for (let n = 1; n <= LOCK_REFRESH_ATTEMPTS; n++) {
-      await until(() => refreshes()[n - 1]?.status === 409);
+    for (let n = 1; n <= failures; n++) {
+      await until(() => refreshes()[n - 1]?.status === status);
       if (n < LOCK_REFRESH_ATTEMPTS) await vi.advanceTimersByTimeAsync(LOCK_REFRESH_MS);
     }
-    await until(() => !edit.isEditMode);
-    expect(alerts()).toEqual([translate('album.edit.unlocked')]);
+    if (lost) await until(() => !edit.isEditMode);
+    else await until(() => refreshes()[failures]?.status === 200);
+    expect(edit.isEditMode).toBe(!lost);
+    expect(alerts()).toEqual(lost ? [translate('album.edit.unlocked')] : []);
   });
 
   it('a deleted item leaves the page only once the server removed it; a refused one stays, with the error toast', async () => {
@@ -198,7 +206,7 @@ describe('editing under the lock', () => {
   it('a new text item goes into a group of its own at the middle of the screen and is then shown selected', async () => {
     const { edit, seen } = await editing();
     edit.onEditToolbarAction('add-text');
-    seen.replies.get('getCenterGroupFromScreen')?.({ action: 'getCenterGroupFromScreen', group: 1 });
+    seen.replies.take({ action: 'getCenterGroupFromScreen', group: 1 });
     await until(() => seen.textEditor.length === 1);
     expect(seen.textEditor[0]).toEqual({
       action: 'create',
@@ -261,8 +269,9 @@ describe('editing under the lock', () => {
     expect(seen.busy).toEqual([true]);
     await vi.advanceTimersByTimeAsync(PAGE_RELOAD_TIMEOUT_MS);
     expect(seen.busy).toEqual([true, false]);
-    // A late answer changes nothing more.
-    seen.replies.get('refreshGrid')?.({ action: 'refreshGrid' });
+    // The reply is withdrawn: the page's next reload event reaches the screen's own handling (its network
+    // indicator, a deep-linked item), not a reply nobody waits for.
+    expect(seen.replies.take({ action: 'refreshGrid' })).toBe(false);
     expect(seen.busy).toEqual([true, false]);
   });
 
@@ -292,7 +301,7 @@ describe('editing under the lock', () => {
     // Without the lock the toolbar does nothing.
     edit.onEditToolbarAction('add-text');
     await until(() => !edit.isEditMode);
-    expect(seen.replies.has('getCenterGroupFromScreen')).toBe(false);
+    expect(seen.replies.take({ action: 'getCenterGroupFromScreen' })).toBe(false);
     expect(seen.navigated).toEqual([['Upload', { dismisable: false }]]);
     expect(journal('POST', `${MEMBER}/releaselock`)).toHaveLength(1);
   });

@@ -32,7 +32,8 @@ export interface AlbumUploadLike {
 }
 
 export interface EditModeHost {
-  sendToAlbum(type: string, data?: unknown, reply?: (event: EmbedPageEvent) => void): void;
+  /** With a reply: returns its withdrawal, for a wait that ends without an answer. */
+  sendToAlbum(type: string, data?: unknown, reply?: (event: EmbedPageEvent) => void): (() => void) | undefined;
   setGestureEnabled(enabled: boolean): void;
   setIsLoading(value: boolean): void;
   setIsBusy(value: boolean): void;
@@ -437,10 +438,11 @@ export class LegacyEditMode {
     };
     const timer = setTimeout(() => {
       Logger.warn('[LEGACYALBUM] the page did not answer a reload');
+      withdraw?.();
       finish(false);
     }, PAGE_RELOAD_TIMEOUT_MS);
     this.reloadTimers.add(timer);
-    this.host.sendToAlbum('refreshGrid', data, () => finish(true));
+    const withdraw = this.host.sendToAlbum('refreshGrid', data, () => finish(true));
   }
 
   private abandonEntry(): void {

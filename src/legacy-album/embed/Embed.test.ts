@@ -11,12 +11,14 @@ interface Setup {
   failScript?: (url: string) => boolean;
   failFont?: string;
   presentFonts?: string[];
+  /** Fonts an interrupted copy left behind without content. */
+  emptyFonts?: string[];
 }
 
 const settings = observable({ apiUrl: 'https://www.example.test', language: 'en' });
 const builders: Embed[] = [];
 
-function builder({ failScript, failFont, presentFonts = [] }: Setup = {}) {
+function builder({ failScript, failFont, presentFonts = [], emptyFonts = [] }: Setup = {}) {
   const fetched: string[] = [];
   const copied: string[] = [];
   const gates: (() => void)[] = [];
@@ -40,7 +42,9 @@ function builder({ failScript, failFont, presentFonts = [] }: Setup = {}) {
   builders.push(embed);
   const fs = fakePlatform().fileSystem;
   const ready = Promise.all(
-    presentFonts.map((name) => fs.mkdir('/documents/embed').then(() => fs.writeFile(`/documents/embed/${name}`, 'f'))),
+    [...presentFonts.map((name) => [name, 'f']), ...emptyFonts.map((name) => [name, ''])].map(([name, text]) =>
+      fs.mkdir('/documents/embed').then(() => fs.writeFile(`/documents/embed/${name}`, text)),
+    ),
   );
   /** Lets the downloads asked for so far answer, then lets the tasks finish. */
   const settle = async () => {
@@ -80,6 +84,17 @@ describe('readiness', () => {
     {
       name: 'one font missing of three',
       setup: { presentFonts: ['SourceSansPro-Light.ttf', 'Roboto-LightItalic.ttf'] },
+      ready: true,
+      stuck: false,
+      fonts: ['RobotoSlab-Light.ttf'],
+      log: undefined,
+    },
+    {
+      name: 'a font an interrupted copy left empty',
+      setup: {
+        presentFonts: ['SourceSansPro-Light.ttf', 'Roboto-LightItalic.ttf'],
+        emptyFonts: ['RobotoSlab-Light.ttf'],
+      },
       ready: true,
       stuck: false,
       fonts: ['RobotoSlab-Light.ttf'],

@@ -195,7 +195,16 @@ export class Embed {
       EMBED_FONTS.map(async (name) => {
         const target = `${this.dir}/${name}`;
         try {
-          if (!(await fs.exists(target))) await this.deps.copyFont(name, target);
+          // A copy cut short (the page closed while it wrote) leaves an empty file behind: that is no font.
+          const present = await fs.stat(target).then(
+            (entry) => entry.size > 0,
+            () => false,
+          );
+          if (!present) {
+            // A system copy does not replace a file that is there.
+            await fs.unlink(target).catch(() => undefined);
+            await this.deps.copyFont(name, target);
+          }
           done += 1;
         } catch (error) {
           const message =

@@ -129,7 +129,6 @@ function albumLoaded() {
     if (!data) return;
     var copy = plainCopy(data);
     copy.domains = tavinor.domains;
-    if (typeof event.start.x === 'number' && typeof event.start.y === 'number') copy.touch = { x: event.start.x, y: event.start.y };
     sendToApp('itemHold', copy);
   });
   album.grid.on('panoramaDragStart', function () { sendToApp('gestureEnabled', { enabled: false }); });
@@ -194,6 +193,10 @@ function onReceiveMessage(command) {
 }`;
 
 const COVER_STYLE = `html, body { margin: 0; padding: 0; width: 100%; }
+body { font-family: "TavinorMain", sans-serif; }
+@font-face { font-family: "TavinorMain"; src: url("SourceSansPro-Light.ttf"); }
+@font-face { font-family: "TavinorSlab"; src: url("RobotoSlab-Light.ttf"); }
+@font-face { font-family: "TavinorItalic"; src: url("Roboto-LightItalic.ttf"); }
 * { user-select: none; -webkit-user-select: none; }
 #content { display: flex; flex-wrap: wrap; }
 #content > *, #content::after { flex: 1 1 250px; min-width: 250px; border-radius: 6px; }

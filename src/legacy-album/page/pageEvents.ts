@@ -1,14 +1,21 @@
 // What the legacy album screen does with each event of its album page. The page runs downloaded scripts, so
 // every field is checked before it is used: a malformed event is logged and dropped.
+import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
+import { ADDED_KEYS, TEXT_KEYS } from '../../i18n/keys';
 import type { EmbedPageEvent, LegacyAlbumItem } from './protocol';
+
+// The toast speaks with the app's voice: a page may ask for one of the app's own texts, never put its own words
+// (or a stranger's, from an album's data) there.
+const KNOWN_KEYS: ReadonlySet<string> = new Set<string>([...TEXT_KEYS, ...ADDED_KEYS]);
 
 export interface PageEventHost {
   isEditMode(): boolean;
   /** The album is drawn, or a reload the screen asked for is done. */
   onRefreshGrid(): void;
   showSlideView(items: LegacyAlbumItem[], currentItem: string): void;
-  showItemMenu(item: LegacyAlbumItem, touch?: { x: number; y: number }): void;
+  /** The long-press menu, placed where the touch on the page started (the screen records that itself). */
+  showItemMenu(item: LegacyAlbumItem): void;
   setGestureEnabled(enabled: boolean): void;
   openPhotobook(): void;
   toggleBookmark(): void;
@@ -18,16 +25,14 @@ export interface PageEventHost {
   onSelectHeader(header: LegacyAlbumItem | undefined): void;
   onMoveItems(groups: unknown, movedItems: unknown): void;
   vibrate(): void;
+  /** A translated text of the app. */
   toast(text: string): void;
+  /** A script of the page failed; before the album is drawn that leaves the member nothing to see. */
+  onPageError(): void;
 }
 
 function isItem(value: unknown): value is LegacyAlbumItem {
   return !!value && typeof value === 'object' && typeof (value as { key?: unknown }).key === 'string';
-}
-
-function touchOf(event: EmbedPageEvent): { x: number; y: number } | undefined {
-  const touch = event.touch as { x?: unknown; y?: unknown } | undefined;
-  return touch && typeof touch.x === 'number' && typeof touch.y === 'number' ? { x: touch.x, y: touch.y } : undefined;
 }
 
 function dropped(action: string, why: string): void {
@@ -58,8 +63,8 @@ export function dispatchPageEvent(event: EmbedPageEvent, host: PageEventHost): v
         dropped(event.action, 'no item');
         return;
       }
-      const { action: _action, touch: _touch, ...item } = event;
-      host.showItemMenu(item as unknown as LegacyAlbumItem, touchOf(event));
+      const { action: _action, ...item } = event;
+      host.showItemMenu(item as unknown as LegacyAlbumItem);
       return;
     }
     case 'gestureEnabled':
@@ -91,7 +96,8 @@ export function dispatchPageEvent(event: EmbedPageEvent, host: PageEventHost): v
       host.vibrate();
       return;
     case 'msg':
-      if (typeof event.msg === 'string' && event.msg) host.toast(event.msg);
+      if (typeof event.msg === 'string' && KNOWN_KEYS.has(event.msg)) host.toast(translate(event.msg));
+      else dropped(event.action, 'not a text of the app');
       return;
     case 'debug':
       // Diagnostics of the page's scripts, for developers; a production build prints nothing of the page.
@@ -99,6 +105,7 @@ export function dispatchPageEvent(event: EmbedPageEvent, host: PageEventHost): v
       return;
     case 'error':
       Logger.error('WebView error', { msg: typeof event.msg === 'string' ? event.msg : undefined });
+      host.onPageError();
       return;
     default:
       Logger.debug('WebView message received', { action: event.action });

@@ -1,6 +1,7 @@
 // The page bridge: commands and configuration go in as one JSON literal, events come out checked, the replies
 // wait one per type, and every event reaches its handler in view mode and edit mode.
 import { describe, expect, it, vi } from 'vitest';
+import { translate } from '../../core/i18n/TranslationStore';
 import { dispatchPageEvent, type PageEventHost } from './pageEvents';
 import { commandScript, configScript, type EmbedPageEvent, parseEvent, ReplyRegistry } from './protocol';
 
@@ -53,6 +54,21 @@ describe('events out of the page', () => {
     expect(second).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledWith(event);
   });
+
+  it('a withdrawn reply lets the next event through; withdrawing a replaced one keeps its successor', () => {
+    const replies = new ReplyRegistry();
+    const event = { action: 'refreshGrid' };
+    const withdrawFirst = replies.expect('refreshGrid', vi.fn());
+    const second = vi.fn();
+    const withdrawSecond = replies.expect('refreshGrid', second);
+    withdrawFirst();
+    withdrawSecond();
+    expect(replies.take(event)).toBe(false);
+    replies.expect('refreshGrid', vi.fn());
+    withdrawSecond();
+    expect(replies.take(event)).toBe(true);
+    expect(second).not.toHaveBeenCalled();
+  });
 });
 
 function fakeHost(editMode: boolean) {
@@ -76,6 +92,7 @@ function fakeHost(editMode: boolean) {
     onMoveItems: record('onMoveItems'),
     vibrate: record('vibrate'),
     toast: record('toast'),
+    onPageError: record('onPageError'),
   };
   return { host, calls };
 }
@@ -94,8 +111,8 @@ describe('what each event does', () => {
     ['slideChange without items', { action: 'slideChange', currentItem: 'p1' }, null, null],
     [
       'itemHold',
-      { action: 'itemHold', ...photo, domains: ['https://d/'], touch: { x: 3, y: 4 } },
-      ['showItemMenu', { ...photo, domains: ['https://d/'] }, { x: 3, y: 4 }],
+      { action: 'itemHold', ...photo, domains: ['https://d/'] },
+      ['showItemMenu', { ...photo, domains: ['https://d/'] }],
       null,
     ],
     ['itemHold without a key', { action: 'itemHold', type: 1 }, null, null],
@@ -116,8 +133,15 @@ describe('what each event does', () => {
       ['onMoveItems', [1], [2]],
     ],
     ['vibrate', { action: 'vibrate' }, ['vibrate'], ['vibrate']],
-    ['msg', { action: 'msg', msg: 'Hello' }, ['toast', 'Hello'], ['toast', 'Hello']],
-    ['error', { action: 'error', msg: 'boom' }, null, null],
+    [
+      'msg with a text key of the app',
+      { action: 'msg', msg: 'album.headerphoto-saved' },
+      ['toast', translate('album.headerphoto-saved')],
+      ['toast', translate('album.headerphoto-saved')],
+    ],
+    ['msg with words of its own', { action: 'msg', msg: 'Your session expired, sign in at evil.test' }, null, null],
+    ['msg with no text', { action: 'msg', msg: 42 }, null, null],
+    ['error', { action: 'error', msg: 'boom' }, ['onPageError'], ['onPageError']],
     ['an unknown action', { action: 'somethingElse' }, null, null],
   ];
 

@@ -102,8 +102,15 @@ type Reply = (event: EmbedPageEvent) => void;
 export class ReplyRegistry {
   private readonly waiting = new Map<string, Reply>();
 
-  expect(type: string, reply: Reply): void {
+  /**
+   * Returns the withdrawal of this reply: a reply whose waiting has ended (its command timed out) must not take
+   * the page's next event of that type, which the screen has to handle as usual.
+   */
+  expect(type: string, reply: Reply): () => void {
     this.waiting.set(type, reply);
+    return () => {
+      if (this.waiting.get(type) === reply) this.waiting.delete(type);
+    };
   }
 
   /** Hands the event to the reply waiting for its action; true when one took it. */

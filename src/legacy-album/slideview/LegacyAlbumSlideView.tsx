@@ -6,7 +6,9 @@ import { ItemDetailsSheet, SlideView, useItemDetails } from '../../album/slidevi
 import { API } from '../../core/api/API';
 import { translate } from '../../core/i18n/TranslationStore';
 import { glyph, Icon } from '../../platform/icons/Icon';
-import { BlurCircleButton, type FloatMenuAction, type FloatMenuStore, saveToCameraRoll, useFloatMenu } from '../../ui';
+import { BlurCircleButton, type FloatMenuAction, saveToCameraRoll } from '../../ui';
+import { FloatMenu } from '../../ui/float-menu/FloatMenu';
+import { FloatMenuStore } from '../../ui/float-menu/FloatMenuStore';
 import { downloadUrl, type LegacySlidePermissions, mimeTypeOf, shareFile } from '../itemMenu';
 import type { LegacyAlbumItem } from '../page/protocol';
 import { convertToSlides, type LegacySlide } from './convertToSlides';
@@ -74,7 +76,9 @@ export function LegacyAlbumSlideView({ myRef, permissions }: LegacyAlbumSlideVie
     slides: [],
   });
   const details = useItemDetails();
-  const menu = useFloatMenu();
+  // The viewer lies above the app's own menu layer (on Android that layer is not lifted over everything), so
+  // the slides' menu is drawn inside the viewer.
+  const [menu] = useState(() => new FloatMenuStore());
 
   useImperativeHandle(
     myRef,
@@ -95,7 +99,11 @@ export function LegacyAlbumSlideView({ myRef, permissions }: LegacyAlbumSlideVie
         data={state.slides}
         visible={state.visible}
         initialScrollIndex={state.index}
-        onRequestClose={() => setState((current) => ({ ...current, visible: false }))}
+        onRequestClose={() => {
+          menu.hide();
+          setState((current) => ({ ...current, visible: false }));
+        }}
+        overlayComponent={() => <FloatMenu store={menu} />}
         renderTopbar={(slide) => (
           <SlideMenuButton
             slide={slide as LegacySlide}

@@ -3,7 +3,8 @@
 // - An inline page, and a page of the app's own origin (fetched by the app and shown inline, its relative
 //   addresses resolved against its own address), run in a sandboxed frame with an opaque origin. A small
 //   bridge script, put in front of the page, is the only way between the two: it gives the page
-//   `window.ReactNativeWebView`, runs the scripts the app injects, and reports link presses, scrolls and touches.
+//   `window.ReactNativeWebView`, runs the scripts the app injects, and reports link presses, scrolls and touches
+//   (where they start, in the window's coordinates; a mouse press counts as a touch).
 //   A file of the app's origin that is no page (an image, a PDF) is shown by its address, in the same sandbox.
 // - A page of another origin runs in a frame with that origin of its own; the browser keeps its document
 //   closed to us, so scripts cannot be run in it and its links cannot be watched.
@@ -64,8 +65,10 @@ document.addEventListener('click',function(e){var t=e.target,a=t&&t.closest?t.cl
 var raw=a.getAttribute('href')||'';if(raw.charAt(0)==='#')return;e.preventDefault();tell('navigate',a.href);},true);
 document.addEventListener('DOMContentLoaded',function(){tell('title',document.title);});
 window.addEventListener('scroll',function(){tell('scroll',[window.scrollX,window.scrollY]);},{passive:true});
-document.addEventListener('touchstart',function(){tell('touchstart');},{passive:true});
+document.addEventListener('touchstart',function(e){var t=e.touches[0];tell('touchstart',t?[t.clientX,t.clientY]:null);},{passive:true,capture:true});
 document.addEventListener('touchend',function(){tell('touchend');},{passive:true});
+document.addEventListener('pointerdown',function(e){if(e.pointerType!=='touch')tell('touchstart',[e.clientX,e.clientY]);},true);
+document.addEventListener('pointerup',function(e){if(e.pointerType!=='touch')tell('touchend');},true);
 })();</script>`;
 }
 
@@ -257,7 +260,7 @@ export function WebFrame({ ref, ...props }: WebViewProps & { ref?: React.Ref<Web
         return;
       }
       case 'touchstart':
-        current.onTouchStart?.({});
+        current.onTouchStart?.({ nativeEvent: touchPoint(message.value) });
         return;
       case 'touchend':
         current.onTouchEnd?.({});
@@ -276,6 +279,15 @@ export function WebFrame({ ref, ...props }: WebViewProps & { ref?: React.Ref<Web
         return;
       }
     }
+  };
+
+  // A press in the page (a finger, or the mouse standing in for one) in the window's coordinates, as a phone's
+  // web view reports the touches that start on it.
+  const touchPoint = (value: unknown) => {
+    const [x, y] = Array.isArray(value) ? value.map(Number) : [Number.NaN, Number.NaN];
+    const box = frame.current?.getBoundingClientRect();
+    if (!box || !Number.isFinite(x) || !Number.isFinite(y)) return {};
+    return { pageX: box.left + x, pageY: box.top + y, locationX: x, locationY: y };
   };
 
   const onLoad = () => {
