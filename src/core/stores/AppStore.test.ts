@@ -124,6 +124,32 @@ describe('start-up sequence', () => {
     expect(alert.mock.calls[0][0]).toBe(Stores.translationStore.translate('base.error'));
     expect(alert.mock.calls[0][1]).toBe(Stores.translationStore.translate('base.error.message'));
   });
+  it.each([
+    ['the storage check', () => vi.spyOn(SaveStorage, 'init').mockRejectedValue(new Error('boom'))],
+    ['the window listener', (store: AppStore) => vi.spyOn(store, 'initOrientationChange').mockRejectedValue('boom')],
+    ['the fonts', (store: AppStore) => vi.spyOn(store, 'initFonts').mockRejectedValue(new Error('boom'))],
+  ])('releases the held requests when %s throws, with the debug servers applied', async (_step, fail) => {
+    const store = new AppStore();
+    spyOnSteps(store, [], ['initDebugInfo']);
+    fail(store);
+    await SaveStorage.set('info.apiUrl', 'https://test.example.com');
+    store.holdRequestsUntilConfigured();
+    await store.init();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(store.requestsReleased).toBe(true);
+    expect(store.apiUrl).toBe('https://test.example.com');
+  });
+
+  it('a device that cannot name its installer is no test build, and the start still completes', async () => {
+    const store = new AppStore();
+    spyOnSteps(store, []);
+    vi.spyOn(platform.device, 'getInstallerPackageName').mockImplementation(() => {
+      throw new Error('no package manager');
+    });
+    await store.init();
+    expect([store.isReady, store.isTestBuild]).toEqual([true, false]);
+    expect(alert).not.toHaveBeenCalled();
+  });
 });
 
 describe('ping loop', () => {

@@ -234,8 +234,9 @@ export class AppStore {
       this.stored.clear();
       this.afterFirstScreen('embedStore init', () => Stores.embedStore.init());
       this.afterFirstScreen('webComponentStore init', () => Stores.webComponentStore.init());
+      const testBuild = this.installedForTesting();
       action(() => {
-        this.isTestBuild = isTestInstaller(platform.device.getInstallerPackageName());
+        this.isTestBuild = testBuild;
         this.isReady = true;
       })();
     } catch (error) {
@@ -243,6 +244,29 @@ export class AppStore {
       const t = Stores.translationStore;
       platform.alert.alert(t.translate('base.error'), t.translate('base.error.message'));
       Logger.error('[APPSTORE] init failed', { message: describeFailure(error) });
+      // Requests held for the debug screen's servers would otherwise wait for ever, and with them every screen
+      // that asked. The overrides are applied first when the failure came before their step, so what was held
+      // still goes to the chosen server.
+      if (!this.requestsReleased) await this.releaseAfterFailedStart();
+    }
+  }
+
+  private async releaseAfterFailedStart(): Promise<void> {
+    try {
+      await this.initDebugInfo();
+    } catch (error) {
+      Logger.warn('[APPSTORE] debug overrides not applied after a failed start', { message: describeFailure(error) });
+    }
+    this.releaseRequests();
+  }
+
+  /** The installer's name decides only whether this is a test build; a device that cannot tell is not one. */
+  private installedForTesting(): boolean {
+    try {
+      return isTestInstaller(platform.device.getInstallerPackageName());
+    } catch (error) {
+      Logger.warn('[APPSTORE] installer not known', { message: describeFailure(error) });
+      return false;
     }
   }
 
