@@ -21,7 +21,7 @@ const WARNING_RED = 'red';
 export interface RegisterFormProps {
   testID: string;
   /** Called with the new member's token once the follow-up sign-in succeeded; the caller adopts it. */
-  onRegistered(token: string): void;
+  onRegistered(token: string): unknown;
   warningColor: string;
 }
 
@@ -152,10 +152,7 @@ export const RegisterScreen = observer(function RegisterScreen({ onAuthenticate 
       <RegisterForm
         testID="RegisterScreen.form"
         warningColor={WARNING_RED}
-        onRegistered={(token) => {
-          Stores.userStore.setAuthToken(token);
-          onAuthenticate();
-        }}
+        onRegistered={(token) => Stores.userStore.setAuthToken(token).then(onAuthenticate)}
       />
       <View style={styles.legalRow}>
         <Touchable testID="RegisterScreen.legal" hitSlop={HIT} onPress={() => openTerms(navigation, true)}>

@@ -38,7 +38,8 @@ export function useEmailSignIn(onSignedIn: (release: () => void) => void) {
     }
     const result = await signInWithEmail(email, password);
     if (result.ok) {
-      Stores.userStore.setAuthToken(result.token);
+      // The sheet stays busy until the session is stored and the member shows as signed in.
+      await Stores.userStore.setAuthToken(result.token);
       onSignedIn(release);
       return;
     }
