@@ -251,6 +251,8 @@ export const translationsDe = {
   'confirm-unfollow.text':
     'Du siehst dann keine Neuigkeiten mehr und brauchst eventuell eine neue Einladung, um es wieder anzusehen.',
   'confirm-unfollow.title': 'Nicht mehr folgen?',
+  'connection.error.custom-server': 'Diese App nutzt den Testserver ${origin}.',
+  'connection.error.default-server': 'Standardserver verwenden',
   'connection.error.text':
     'Tavinor ist gerade nicht erreichbar. Prüfe deine Internetverbindung und versuche es noch einmal.',
   'connection.error.title': 'Keine Verbindung',

@@ -243,6 +243,8 @@ export const translationsEn = {
   'component.profile.timezone': 'Time zone',
   'confirm-unfollow.text': 'You will no longer see updates and may need a new invitation to view it again.',
   'confirm-unfollow.title': 'Unfollow?',
+  'connection.error.custom-server': 'This app is set to the test server ${origin}.',
+  'connection.error.default-server': 'Use the default server',
   'connection.error.text': "We can't reach Tavinor right now. Check your internet connection and try again.",
   'connection.error.title': 'No connection',
   'content-picker.insert': 'Insert',

@@ -249,6 +249,8 @@ export const translationsEs = {
   'confirm-unfollow.text':
     'Dejarás de ver las novedades y puede que necesites una nueva invitación para volver a verlo.',
   'confirm-unfollow.title': '¿Dejar de seguir?',
+  'connection.error.custom-server': 'Esta app usa el servidor de pruebas ${origin}.',
+  'connection.error.default-server': 'Usar el servidor predeterminado',
   'connection.error.text':
     'Ahora mismo no podemos conectar con Tavinor. Comprueba tu conexión a internet e inténtalo de nuevo.',
   'connection.error.title': 'Sin conexión',

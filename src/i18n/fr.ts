@@ -249,6 +249,8 @@ export const translationsFr = {
   'confirm-unfollow.text':
     "Vous ne verrez plus les nouveautés et aurez peut-être besoin d'une nouvelle invitation pour y accéder à nouveau.",
   'confirm-unfollow.title': 'Ne plus suivre\u00a0?',
+  'connection.error.custom-server': 'Cette app utilise le serveur de test ${origin}.',
+  'connection.error.default-server': 'Utiliser le serveur par défaut',
   'connection.error.text':
     'Impossible de joindre Tavinor pour le moment. Vérifiez votre connexion Internet et réessayez.',
   'connection.error.title': 'Pas de connexion',

@@ -628,6 +628,8 @@ export const ADDED_KEYS = [
   'base.loading',
   'base.more',
   'base.page-not-found',
+  'connection.error.custom-server',
+  'connection.error.default-server',
   'download.failed',
   'download.failed-status',
   'editmode.text.align-center',

@@ -249,6 +249,8 @@ export const translationsNl = {
   'confirm-unfollow.text':
     'Je ziet geen updates meer en hebt misschien een nieuwe uitnodiging nodig om het weer te bekijken.',
   'confirm-unfollow.title': 'Ontvolgen?',
+  'connection.error.custom-server': 'Deze app gebruikt de testserver ${origin}.',
+  'connection.error.default-server': 'Standaardserver gebruiken',
   'connection.error.text':
     'We kunnen Tavinor nu niet bereiken. Controleer je internetverbinding en probeer het opnieuw.',
   'connection.error.title': 'Geen verbinding',

@@ -308,6 +308,14 @@ describe('debug overrides restored at start', () => {
     [{ 'info.apiUrlV4': 'https://v4.example' }, false, 'https://v4.example', false, false],
     // Credentials without a custom origin would go to production: they are not applied.
     [{ 'info.apiUser': 'u', 'info.apiPass': 'p' }, false, '', false, false],
+    // An origin with a path behind it (an older build took one) would meet 404 for every request.
+    [
+      { 'info.apiUrl': 'http://127.0.0.1:8081/api/v1', 'info.apiUrlV4': 'https://v4.example/api/v2' },
+      false,
+      '',
+      false,
+      false,
+    ],
   ])('%j', async (values, custom, v4, credentials, clearCache) => {
     for (const [key, value] of Object.entries(values)) await SaveStorage.set(key, value);
     const store = new AppStore();

@@ -5,6 +5,7 @@ import { Appearance, Dimensions } from 'react-native';
 import { platform } from '../../platform';
 import { API } from '../api/API';
 import { Cache } from '../cache/Cache';
+import { checkApiOrigin } from '../config/apiOrigin';
 import { MasterServerConfig, ServerConfig } from '../config/ServerConfig';
 import Fonts from '../fonts/Fonts';
 import { Logger } from '../logger/Logger';
@@ -67,6 +68,19 @@ function afterNextFrame(): Promise<void> {
     }
     requestAnimationFrame(() => requestAnimationFrame(later));
   });
+}
+
+/**
+ * A stored origin of the debug screen that is not a bare origin (stored by an older build, with a path behind
+ * it) would send every request to a path the server does not know: it is not applied. Slots 1 and 2 of the
+ * restored values are the credentials and pass unchanged.
+ */
+function usableOrigin(value: string | null | undefined, slot: number): string | null | undefined {
+  if (!value || slot === 1 || slot === 2) return value;
+  const check = checkApiOrigin(value);
+  if (check.ok || check.problem === 'insecure') return value;
+  Logger.warn('[APPSTORE] stored custom server is not a bare origin and is not applied', { problem: check.problem });
+  return undefined;
 }
 
 function statusOf(failure: unknown): unknown {
@@ -439,7 +453,8 @@ export class AppStore {
       Logger.warn('[APPSTORE] initDebugInfo failed', { message: describeFailure(error) });
       return;
     }
-    const [apiUrl, apiUser, apiPass, apiUrlV4, clearCache] = values;
+    const [apiUrl, apiUser, apiPass, apiUrlV4] = values.slice(0, 4).map((value, i) => usableOrigin(value, i));
+    const clearCache = values[4];
     // Both take effect in memory at once (their storage writes go on in the background, in the order they were
     // started), so the step ends with the chosen servers and their credentials in force. The origin comes
     // first: the credentials are applied only together with a custom origin.
