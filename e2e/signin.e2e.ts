@@ -37,8 +37,10 @@ for (const os of SYSTEMS) {
       await expect.poll(() => borderOf(page, 'LoginScreen.password')).not.toBe(before);
       const warned = await borderOf(page, 'LoginScreen.password');
       expect(await borderOf(page, 'LoginScreen.email')).toBe(warned);
-      // Not only in colour: the form says the sign-in failed.
-      await expect(page.getByTestId('LoginScreen.warning')).toHaveText('Please enter your e-mail address and password');
+      // Not only in colour: the form says what the service answered.
+      await expect(page.getByTestId('LoginScreen.warning')).toHaveText(
+        'This e-mail address and password do not match. Please try again.',
+      );
       await page.screenshot({ path: testInfo.outputPath(`wrong-password-${os}.png`) });
       const refused = await server.journal({ method: 'POST', path: '/api/v1/member/authtoken' });
       expect(refused.map((entry) => entry.status)).toEqual([400]);

@@ -127,7 +127,7 @@ export const TavinorLogin = observer(function TavinorLogin() {
         />
         <View style={styles.linkRow}>
           <Touchable testID="TavinorLogin.reset" onPress={() => navigation?.navigate('TavinorPasswordReset')}>
-            <Text style={[style.typography.title, styles.link, { color: style.colors.accentColorDark }]}>
+            <Text style={[style.typography.title, styles.link, { color: style.colors.accentColor }]}>
               {translate('login.resetpassword.title')}
             </Text>
           </Touchable>
@@ -187,7 +187,7 @@ export const TavinorRegister = observer(function TavinorRegister() {
         />
         <View style={styles.legalRow}>
           <Touchable testID="TavinorRegister.legal" onPress={() => openTerms(navigation, false)}>
-            <Text style={[style.typography.title, styles.link, { color: style.colors.accentColorDark }]}>
+            <Text style={[style.typography.title, styles.link, { color: style.colors.accentColor }]}>
               {translate('login.register.legal')}
             </Text>
           </Touchable>

@@ -170,7 +170,10 @@ export const RegisterScreen = observer(function RegisterScreen({ onAuthenticate 
       />
       <View style={styles.legalRow}>
         <Touchable testID="RegisterScreen.legal" hitSlop={HIT} onPress={() => openTerms(navigation, true)}>
-          <Text style={[style.typography.text, styles.legal]}>{translate('login.register.legal')}</Text>
+          {/* Quiet but readable: the theme's light text colour, not a faded white that would fall below 4.5:1. */}
+          <Text style={[style.typography.text, styles.legal, { color: style.colors.textColorLight }]}>
+            {translate('login.register.legal')}
+          </Text>
         </Touchable>
       </View>
       <KeyboardAnimation />
@@ -184,5 +187,5 @@ const styles = StyleSheet.create({
   nameCell: { flex: 1 },
   fieldWarning: { fontSize: 13, marginTop: -2, marginBottom: 8 },
   legalRow: { marginTop: 45, marginBottom: 20, alignItems: 'center' },
-  legal: { fontSize: 14, opacity: 0.3 },
+  legal: { fontSize: 14 },
 });
