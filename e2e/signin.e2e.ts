@@ -105,3 +105,21 @@ for (const os of SYSTEMS) {
     });
   });
 }
+
+test('a reload the moment the tabs appear after signing in finds the member still signed in', async ({
+  page,
+  server,
+}) => {
+  await openFront(page, server.url, 'os=android');
+  await page.getByTestId('RootScreen.option.email').click();
+  await page.getByTestId('LoginScreen.email').fill(server.demo.email);
+  await page.waitForTimeout(200);
+  await page.getByTestId('LoginScreen.password').fill(server.demo.password);
+  await page.waitForTimeout(200);
+  await page.getByTestId('LoginScreen.submit').click();
+  // No pause: the page goes away in the same moment the tabs are drawn.
+  await page.getByTestId('BottomTabBar').waitFor({ timeout: 15_000 });
+  await page.reload();
+  await expect(page.getByTestId('BottomTabBar')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('FrontScreen')).toHaveCount(0);
+});
