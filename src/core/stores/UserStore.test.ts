@@ -54,8 +54,9 @@ function journal(method: string, path: string) {
 
 async function signInByEmail(): Promise<string> {
   const { data } = await API.postLogin(server.demo.email, server.demo.password);
-  userStore.setAuthToken(data.token);
+  const signedIn = userStore.setAuthToken(data.token);
   userStore.saveToken('tavinor', server.demo.email, server.demo.password);
+  await signedIn;
   await settle();
   server.journal.clear();
   return data.token;
