@@ -231,19 +231,23 @@ describe('registration step', () => {
     expect(onAuthenticate).not.toHaveBeenCalled();
   });
 
-  it('a refusal the form cannot place shows the error toast', async () => {
-    await standIn.dev.control('fault', {
-      path: '/api/v1/member',
-      status: 400,
-      body: { errors: ['weakpassword'] },
-      times: 1,
-    });
-    await renderRegister();
-    await fill({ firstName: 'New', email: 'new.member@example.invalid', password: 'a' });
-    await press('RegisterScreen.form.submit');
-    await waitFor(() => expect(toasts()).toEqual([translate('base.error')]));
-    expect(screen.getByTestId('RegisterScreen.form.email')).toHaveProperty('value', 'new.member@example.invalid');
-  });
+  // "constructor" is a name every object has: a code of that name must not be taken for a known one.
+  it.each(['weakpassword', 'constructor'])(
+    'a refusal the form cannot place (%s) shows the error toast',
+    async (code) => {
+      await standIn.dev.control('fault', {
+        path: '/api/v1/member',
+        status: 400,
+        body: { errors: [code] },
+        times: 1,
+      });
+      await renderRegister();
+      await fill({ firstName: 'New', email: 'new.member@example.invalid', password: 'a' });
+      await press('RegisterScreen.form.submit');
+      await waitFor(() => expect(toasts()).toEqual([translate('base.error')]));
+      expect(screen.getByTestId('RegisterScreen.form.email')).toHaveProperty('value', 'new.member@example.invalid');
+    },
+  );
 
   it('a new account without a last name is made, signed in and kept renewable', async () => {
     const onAuthenticate = await renderRegister();

@@ -81,13 +81,14 @@ export interface RegisterWarnings {
   password?: TextKey;
 }
 
-const REGISTER_CODES: Record<string, [keyof RegisterWarnings, TextKey]> = {
-  emptyfirstname: ['firstName', 'login.register.firstname-missing'],
-  emptyemail: ['email', 'login.register.email-missing'],
-  invalidemail: ['email', 'login.error.invalid-email'],
-  emailexists: ['email', 'login.register.email-taken'],
-  emptypassword: ['password', 'login.register.password-missing'],
-};
+// A map, not a record: a code is the server's text, and "constructor" must not find an object's own member.
+const REGISTER_CODES = new Map<string, [keyof RegisterWarnings, TextKey]>([
+  ['emptyfirstname', ['firstName', 'login.register.firstname-missing']],
+  ['emptyemail', ['email', 'login.register.email-missing']],
+  ['invalidemail', ['email', 'login.error.invalid-email']],
+  ['emailexists', ['email', 'login.register.email-taken']],
+  ['emptypassword', ['password', 'login.register.password-missing']],
+]);
 
 /**
  * The registration answer's codes, each at its field. Any refusal the form cannot place (another code, no
@@ -97,7 +98,7 @@ export function applyRegisterErrors(failure: unknown): RegisterWarnings {
   const warnings: RegisterWarnings = {};
   let placed = false;
   for (const code of errorCodes(failure)) {
-    const known = REGISTER_CODES[code];
+    const known = REGISTER_CODES.get(code);
     if (!known) {
       devConsole(`registration answered ${code}`);
       continue;
