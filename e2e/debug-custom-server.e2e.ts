@@ -31,7 +31,7 @@ async function openDebug(page: import('@playwright/test').Page) {
   await expect(page.getByTestId('DebugScreen')).toBeVisible({ timeout: 10_000 });
 }
 
-test('an unreachable custom server leads back to the built-in one, also after a reload', async ({ page }) => {
+test('an unreachable custom server leads back to the built-in one, also after a reload', async ({ page }, info) => {
   test.setTimeout(90_000);
   await openDebug(page);
   const unreachable = `http://127.0.0.1:${await closedPort()}`;
@@ -43,6 +43,7 @@ test('an unreachable custom server leads back to the built-in one, also after a 
   await expect(page.getByTestId('LoadingScreen.customServer')).toContainText(unreachable);
   await page.reload();
   await expect(box).toBeVisible({ timeout: 30_000 });
+  await page.screenshot({ path: info.outputPath('unreachable-server.png') });
 
   await page.getByTestId('LoadingScreen.defaultServer').click();
   await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });

@@ -85,14 +85,16 @@ export const AccountPersonalScreen = observer(function AccountPersonalScreen() {
             />
           </View>
         ))}
-        <FieldLabel text={translate('component.profile.country')} id="AccountPersonalScreen.country.label" />
-        <MenuItem
-          title={Country.getName(country, language)}
-          placeholder={translate('component.profile.country')}
-          icon={glyph('angle-right')}
-          onPress={openCountry}
-          testID="AccountPersonalScreen.country"
-        />
+        <View>
+          <FieldLabel text={translate('component.profile.country')} id="AccountPersonalScreen.country.label" />
+          <MenuItem
+            title={Country.getName(country, language)}
+            placeholder={translate('component.profile.country')}
+            icon={glyph('angle-right')}
+            onPress={openCountry}
+            testID="AccountPersonalScreen.country"
+          />
+        </View>
       </Menu>
     </AccountPage>
   );
