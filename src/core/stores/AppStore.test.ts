@@ -140,14 +140,15 @@ describe('start-up sequence', () => {
     expect(store.apiUrl).toBe('https://test.example.com');
   });
 
-  it('a device that cannot name its installer is no test build, and the start still completes', async () => {
+  it('a device that cannot name its installer counts as an unknown one, and the start still completes', async () => {
     const store = new AppStore();
     spyOnSteps(store, []);
     vi.spyOn(platform.device, 'getInstallerPackageName').mockImplementation(() => {
       throw new Error('no package manager');
     });
     await store.init();
-    expect([store.isReady, store.isTestBuild]).toEqual([true, false]);
+    // As the root component counts it when it picks the server: an unknown installer is a test channel.
+    expect([store.isReady, store.isTestBuild]).toEqual([true, true]);
     expect(alert).not.toHaveBeenCalled();
   });
 });

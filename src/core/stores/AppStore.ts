@@ -274,13 +274,16 @@ export class AppStore {
     this.releaseRequests();
   }
 
-  /** The installer's name decides only whether this is a test build; a device that cannot tell is not one. */
+  /**
+   * The installer's name decides only whether this is a test build. A device that cannot tell counts as the
+   * installer "unknown", as the root component counts it when it chooses the server, so the two agree.
+   */
   private installedForTesting(): boolean {
     try {
       return isTestInstaller(platform.device.getInstallerPackageName());
     } catch (error) {
       Logger.warn('[APPSTORE] installer not known', { message: describeFailure(error) });
-      return false;
+      return isTestInstaller('unknown');
     }
   }
 
