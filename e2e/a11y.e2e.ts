@@ -20,12 +20,17 @@ async function seriousViolations(page: Page): Promise<Violation[]> {
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } }).axe;
     const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
-      violations: { id: string; impact: string | null; nodes: { target: string[]; html: string }[] }[];
+      violations: {
+        id: string;
+        impact: string | null;
+        nodes: { target: string[]; html: string; failureSummary?: string }[];
+      }[];
     };
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
-      nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.html.slice(0, 160)}`),
+      // What failed (a contrast ratio, a missing name) beside where, so a report says what to mend.
+      nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.html.slice(0, 160)} | ${n.failureSummary ?? ''}`),
     }));
   });
   return found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
@@ -66,6 +71,34 @@ for (const os of ['ios', 'android'] as const) {
   test.describe(`on ${os}`, () => {
     test.describe.configure({ mode: 'serial' });
     const server = serveDevAppEachTest();
+
+    test('the sign-in screens are named, readable and in the theme', async ({ page }) => {
+      await page.goto(`${server.url}/?os=${os}`);
+      await expect(page.getByTestId('RootScreen')).toBeVisible({ timeout: 15_000 });
+
+      // The e-mail step, also while it tells of a refused sign-in.
+      await page.getByTestId('RootScreen.option.email').click();
+      await expect(page.getByTestId('LoginScreen.email')).toBeVisible();
+      await checkScreen(page, 'sign-in', /^Tavinor$/);
+      await page.getByTestId('LoginScreen.email').fill(server.demo.email);
+      await page.getByTestId('LoginScreen.password').pressSequentially('wrong', { delay: 120 });
+      await page.getByTestId('LoginScreen.submit').click();
+      await expect(page.getByTestId('LoginScreen.warning')).toBeVisible();
+      await checkScreen(page, 'sign-in refused', /^Tavinor$/);
+
+      await page.getByTestId('LoginScreen.requestPassword').click();
+      await expect(page.getByTestId('RequestPasswordScreen')).toBeVisible();
+      await page.getByTestId('RequestPasswordScreen.email').fill('nobody@example');
+      await page.getByTestId('RequestPasswordScreen.submit').click();
+      await expect(page.getByTestId('RequestPasswordScreen.warning')).toBeVisible();
+      await checkScreen(page, 'password reset', /^Tavinor$/);
+
+      await page.goto(`${server.url}/?os=${os}`);
+      await page.getByTestId('RootScreen.register').click();
+      await page.getByTestId('RegisterScreen.form.submit').click();
+      await expect(page.getByTestId('RegisterScreen.form.email.warning')).toBeVisible();
+      await checkScreen(page, 'registration', /^Tavinor$/);
+    });
 
     test('the main screens are named, readable and in the theme', async ({ page }) => {
       await page.goto(`${server.url}/?os=${os}`);

@@ -64,7 +64,8 @@ test('an e-mail session is kept, restored, renewed once when it expires, and rev
     'UserStore.token': null,
     'UserStore.tokenType': null,
     'UserStore.tokenString': null,
-    'UserStore.tokenAuth': email,
+    // Nothing of the identity stays on the device, the e-mail address included.
+    'UserStore.tokenAuth': null,
   });
 });
 

@@ -37,8 +37,10 @@ for (const os of SYSTEMS) {
       await expect.poll(() => borderOf(page, 'LoginScreen.password')).not.toBe(before);
       const warned = await borderOf(page, 'LoginScreen.password');
       expect(await borderOf(page, 'LoginScreen.email')).toBe(warned);
-      // Not only in colour: the form says the sign-in failed.
-      await expect(page.getByTestId('LoginScreen.warning')).toHaveText('Please enter your e-mail address and password');
+      // Not only in colour: the form says what the service answered.
+      await expect(page.getByTestId('LoginScreen.warning')).toHaveText(
+        'This e-mail address and password do not match. Please try again.',
+      );
       await page.screenshot({ path: testInfo.outputPath(`wrong-password-${os}.png`) });
       const refused = await server.journal({ method: 'POST', path: '/api/v1/member/authtoken' });
       expect(refused.map((entry) => entry.status)).toEqual([400]);
@@ -103,3 +105,21 @@ for (const os of SYSTEMS) {
     });
   });
 }
+
+test('a reload the moment the tabs appear after signing in finds the member still signed in', async ({
+  page,
+  server,
+}) => {
+  await openFront(page, server.url, 'os=android');
+  await page.getByTestId('RootScreen.option.email').click();
+  await page.getByTestId('LoginScreen.email').fill(server.demo.email);
+  await page.waitForTimeout(200);
+  await page.getByTestId('LoginScreen.password').fill(server.demo.password);
+  await page.waitForTimeout(200);
+  await page.getByTestId('LoginScreen.submit').click();
+  // No pause: the page goes away in the same moment the tabs are drawn.
+  await page.getByTestId('BottomTabBar').waitFor({ timeout: 15_000 });
+  await page.reload();
+  await expect(page.getByTestId('BottomTabBar')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('FrontScreen')).toHaveCount(0);
+});

@@ -52,7 +52,10 @@ export interface DevServerOptions extends DevServerSettingsInput {
 }
 
 export interface DevServer {
+  /** The loopback origin the server listens on. */
   url: string;
+  /** The origin its answers link to: `url`, or the same port under the configured public host name. */
+  publicUrl: string;
   port: number;
   /** The second origin serving "/api/v2" alone, when a `v4Port` was given. */
   v4Url?: string;
@@ -223,7 +226,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const main = await buildApp(ctx, { site: true, v1: true });
   await main.listen({ port: settings.port, host: settings.host });
   const port = (main.server.address() as AddressInfo).port;
-  origin = `http://${settings.host}:${port}`;
+  const bound = `http://${settings.host}:${port}`;
+  origin = settings.publicHost ? `http://${settings.publicHost}:${port}` : bound;
 
   let v4App: FastifyInstance | undefined;
   let v4Url: string | undefined;
@@ -237,7 +241,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const secondSeed = seed.members.find((m) => m.passwordSetting === 'second') ?? seed.members[1] ?? demoSeed;
 
   return {
-    url: origin,
+    url: bound,
+    publicUrl: origin,
     port,
     v4Url,
     settings,
@@ -246,7 +251,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     demo: { email: demoSeed.email, password: settings.demoPassword },
     second: { email: secondSeed.email, password: settings.secondPassword },
     async control(name, payload, method = 'POST') {
-      const res = await fetch(`${origin}${CONTROL_PREFIX}${name}`, {
+      const res = await fetch(`${bound}${CONTROL_PREFIX}${name}`, {
         method,
         headers: payload === undefined ? {} : { 'content-type': 'application/json' },
         body: payload === undefined ? undefined : JSON.stringify(payload),

@@ -34,6 +34,18 @@ describe('settings', () => {
     }
   });
 
+  it.each([
+    ['a mapped name', { DEVSERVER_PUBLIC_HOST: 'Tavinor.Test' }, 'tavinor.test'],
+    ['none', {}, undefined],
+  ])('names the public host from %s, still bound to loopback', (_case, env, publicHost) => {
+    const settings = loadSettings({}, env);
+    expect([settings.publicHost, settings.host]).toEqual([publicHost, '127.0.0.1']);
+  });
+
+  it.each(['tavinor.test/x', 'a b', 'evil.test:80@x'])('refuses %j as a public host', (name) => {
+    expect(() => loadSettings({}, { DEVSERVER_PUBLIC_HOST: name })).toThrow(/not a host name/);
+  });
+
   it('binds to the loopback address only and asks for Basic credentials only when both parts are set', () => {
     expect(loadSettings({}, {}).host).toBe('127.0.0.1');
     expect(loadSettings({}, { DEVSERVER_BASIC_USER: 'u' }).basicAuth).toBeUndefined();

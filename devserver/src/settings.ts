@@ -21,6 +21,12 @@ export interface DevServerSettings {
   v4Port?: number;
   /** Always the loopback address: the stand-in is never reachable from other machines. */
   host: '127.0.0.1';
+  /**
+   * A host name that this machine maps to loopback, by which the app is opened (a page that is not a secure
+   * context, for instance): the absolute links of answers name it, so they stay on the page's own origin. The
+   * server still listens on loopback alone.
+   */
+  publicHost?: string;
   distDir: string;
   fontDir: string;
   seedFile: string;
@@ -39,6 +45,16 @@ export interface DevServerSettings {
 }
 
 export type DevServerSettingsInput = Partial<Omit<DevServerSettings, 'host' | 'demoPasswordGenerated'>>;
+
+/** A bare host name (letters, digits, dots and dashes) or none; anything else would break the links. */
+function hostNameSetting(value: string | undefined): string | undefined {
+  const name = value?.trim().toLowerCase();
+  if (!name) return undefined;
+  if (!/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(name)) {
+    throw new Error(`DEVSERVER_PUBLIC_HOST is not a host name: ${name}`);
+  }
+  return name;
+}
 
 /** Reads KEY=VALUE lines; comments and blank lines are skipped, surrounding quotes removed. */
 export function parseDotEnv(text: string): Record<string, string> {
@@ -100,6 +116,7 @@ export function loadSettings(
     port: input.port ?? intSetting(pick('DEVSERVER_PORT'), 8080),
     v4Port,
     host: '127.0.0.1',
+    publicHost: hostNameSetting(input.publicHost ?? pick('DEVSERVER_PUBLIC_HOST')),
     distDir: input.distDir ?? join(PROJECT_ROOT, 'dist'),
     fontDir: input.fontDir ?? defaultFontDir(),
     seedFile: input.seedFile ?? join(PROJECT_ROOT, 'devserver', 'seed', 'members.json'),

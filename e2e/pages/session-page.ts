@@ -32,8 +32,10 @@ const session = {
   },
   async signInByEmail(email: string, password: string) {
     const { data } = await API.postLogin(email, password);
-    Stores.userStore.setAuthToken(data.token);
+    // Signed in once the session, with its kind, is stored.
+    const signedIn = Stores.userStore.setAuthToken(data.token);
     Stores.userStore.saveToken('tavinor', email, password);
+    await signedIn;
     return state();
   },
   async signInSocial(kind: 'google' | 'facebook' | 'apple') {

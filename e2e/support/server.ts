@@ -4,6 +4,8 @@ import type { DevServerOptions } from '../../devserver/src/server';
 
 export interface TestServer {
   url: string;
+  /** The origin the stand-in's links name: `url`, or its port under the public host name it was started with. */
+  publicUrl: string;
   close(): Promise<void>;
   /** The demo member and the second member of the seed, with the passwords of this instance. */
   demo: { email: string; password: string };
@@ -25,6 +27,7 @@ export async function startTestServer(options: DevServerOptions = {}): Promise<T
   const server = await startDevServer({ controls: true, ...options });
   return {
     url: server.url,
+    publicUrl: server.publicUrl,
     v4Url: server.v4Url,
     demo: server.demo,
     second: server.second,

@@ -2,6 +2,7 @@
 // which marks the first-name field so the member fills it in.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { translate } from '../core/i18n/TranslationStore';
 import { Stores } from '../core/stores/Stores';
 import { glyph, Menu, MenuItem, MenuSpacer, MenuTextInput, useSelectList } from '../ui';
@@ -25,7 +26,6 @@ function errorsOf(answer: unknown): unknown[] {
 
 export const AccountPersonalScreen = observer(function AccountPersonalScreen() {
   useAccountBackTitle();
-  void Stores.translationStore.language;
   // Taken once: a reload of the settings after a save does not overwrite what the member is typing.
   const [texts, setTexts] = useState<Record<TextField, string>>(() => {
     const initial = {} as Record<TextField, string>;
@@ -36,13 +36,17 @@ export const AccountPersonalScreen = observer(function AccountPersonalScreen() {
   const [firstNameRefused, setFirstNameRefused] = useState(false);
   const mounted = useRef(true);
 
+  const language = Stores.translationStore.language;
   useEffect(() => {
     mounted.current = true;
-    void Country.getSorted().then((list) => mounted.current && setCountries(list));
     return () => {
       mounted.current = false;
     };
   }, []);
+  // The picker names the countries in the app's language, anew when it changes.
+  useEffect(() => {
+    void Country.getSorted(language).then((list) => mounted.current && setCountries(list));
+  }, [language]);
 
   const saveField = async (field: string, value: string) => {
     const answer = await Stores.userStore.setSettings({ [field]: value }, 'profile');
@@ -62,29 +66,54 @@ export const AccountPersonalScreen = observer(function AccountPersonalScreen() {
     <AccountPage testID="AccountPersonalScreen">
       <MenuSpacer />
       <Menu>
-        {TEXT_FIELDS.map(([field, placeholder]) => (
-          <MenuTextInput
-            key={field}
-            value={texts[field]}
-            placeholder={translate(placeholder)}
-            error={field === 'profileFirstname' ? firstNameRefused : undefined}
-            onChangeText={(text) => {
-              setTexts((current) => ({ ...current, [field]: text }));
-              if (field === 'profileFirstname') setFirstNameRefused(false);
-            }}
-            // Editing ends when the field loses the focus, which a submit also brings about.
-            onBlur={() => void saveField(field, texts[field])}
-            testID={`AccountPersonalScreen.${field}`}
-          />
+        {TEXT_FIELDS.map(([field, label]) => (
+          <View key={field}>
+            <FieldLabel text={translate(label)} id={`AccountPersonalScreen.${field}.label`} />
+            <MenuTextInput
+              value={texts[field]}
+              placeholder={translate(label)}
+              accessibilityLabel={translate(label)}
+              aria-labelledby={`AccountPersonalScreen.${field}.label`}
+              error={field === 'profileFirstname' ? firstNameRefused : undefined}
+              onChangeText={(text) => {
+                setTexts((current) => ({ ...current, [field]: text }));
+                if (field === 'profileFirstname') setFirstNameRefused(false);
+              }}
+              // Editing ends when the field loses the focus, which a submit also brings about.
+              onBlur={() => void saveField(field, texts[field])}
+              testID={`AccountPersonalScreen.${field}`}
+            />
+          </View>
         ))}
-        <MenuItem
-          title={Country.getNative(country)}
-          placeholder={translate('component.profile.country')}
-          icon={glyph('angle-right')}
-          onPress={openCountry}
-          testID="AccountPersonalScreen.country"
-        />
+        <View>
+          <FieldLabel text={translate('component.profile.country')} id="AccountPersonalScreen.country.label" />
+          <MenuItem
+            title={Country.getName(country, language)}
+            placeholder={translate('component.profile.country')}
+            icon={glyph('angle-right')}
+            onPress={openCountry}
+            testID="AccountPersonalScreen.country"
+          />
+        </View>
       </Menu>
     </AccountPage>
   );
+});
+
+/** The name of a field above it: once a field holds a value its placeholder is gone, the label stays. */
+const FieldLabel = observer(function FieldLabel({ text, id }: { text: string; id: string }) {
+  const { colors, typography, menu } = Stores.styleStore;
+  return (
+    <Text
+      nativeID={id}
+      testID={id}
+      style={[typography.text, styles.label, { color: colors.textColorLight, paddingLeft: menu.item.paddingLeft }]}
+    >
+      {text}
+    </Text>
+  );
+});
+
+const styles = StyleSheet.create({
+  label: { fontSize: 13, paddingTop: 8 },
 });

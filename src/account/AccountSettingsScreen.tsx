@@ -81,12 +81,16 @@ export const AccountSettingsScreen = observer(function AccountSettingsScreen() {
   useEffect(() => {
     mounted.current = true;
     void measure();
-    void Country.getSorted().then((list) => mounted.current && setCountries(list));
     void TimeZone.getSorted().then((list) => mounted.current && setZones(list));
     return () => {
       mounted.current = false;
     };
   }, []);
+
+  // The country picker names the countries in the app's language, anew when it changes.
+  useEffect(() => {
+    void Country.getSorted(language).then((list) => mounted.current && setCountries(list));
+  }, [language]);
 
   const clearCache = async () => {
     if (clearing.current) return;
@@ -185,7 +189,7 @@ export const AccountSettingsScreen = observer(function AccountSettingsScreen() {
       <Menu>
         <MenuItemPair
           left={translate('component.profile.country')}
-          right={Country.getNative(settingText('locale', 'localeCountry'))}
+          right={Country.getName(settingText('locale', 'localeCountry'), language)}
           icon={ANGLE}
           onPress={openCountry}
           testID="AccountSettingsScreen.country"

@@ -55,7 +55,8 @@ describe('app settings', () => {
     await renderAccountScreen('AccountSettings', AccountSettingsScreen);
     expect(screen.getByTestId('AccountSettingsScreen.measurement').textContent).toContain(translate('base.metric'));
     expect(screen.getByTestId('AccountSettingsScreen.currency').textContent).toContain('Euro');
-    expect(screen.getByTestId('AccountSettingsScreen.country').textContent).toContain('Nederland');
+    // Country names follow the app's language, not the country's own.
+    expect(screen.getByTestId('AccountSettingsScreen.country').textContent).toContain('Netherlands');
     fireEvent.click(screen.getByTestId('AccountSettingsScreen.currency'));
     fireEvent.click(screen.getByTestId('SelectListScreen.option.Euro'));
     await settleNetwork();
@@ -104,6 +105,23 @@ describe('personal data', () => {
     await settleNetwork();
     expect(posted('/api/v1/member/settings')).toEqual([{ profileCity: 'Amsterdam' }, { profileFirstname: '' }]);
     expect(document.activeElement).toBe(first);
+    expect(screen.getByTestId('AccountPersonalScreen.country').textContent).toContain('Netherlands');
+  });
+
+  it('labels every field, also once it is filled, and names the country in the language of the app', async () => {
+    await renderAccountScreen('AccountPersonal', AccountPersonalScreen);
+    const city = screen.getByTestId('AccountPersonalScreen.profileCity') as HTMLInputElement;
+    expect(city.value).toBe('Amsterdam');
+    expect(screen.getByTestId('AccountPersonalScreen.profileCity.label').textContent).toBe(
+      translate('component.profile.personal.city'),
+    );
+    expect(screen.getByLabelText(translate('component.profile.personal.city'))).toBe(city);
+    expect(screen.getByTestId('AccountPersonalScreen.country.label').textContent).toBe(
+      translate('component.profile.country'),
+    );
+    cleanup();
+    Stores.translationStore.setLanguage('nl');
+    await renderAccountScreen('AccountPersonal', AccountPersonalScreen);
     expect(screen.getByTestId('AccountPersonalScreen.country').textContent).toContain('Nederland');
   });
 });

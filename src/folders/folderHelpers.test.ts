@@ -252,7 +252,7 @@ describe('getContextMenuItems', () => {
       `${translate('base.move')}...`,
       translate('base.delete'),
     ]);
-    expect(entries[2].color).toBe('#FF453A');
+    expect(entries[2].color).toBe('#ff7b73');
   });
 
   it.each([

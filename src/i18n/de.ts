@@ -253,6 +253,8 @@ export const translationsDe = {
   'confirm-unfollow.text':
     'Du siehst dann keine Neuigkeiten mehr und brauchst eventuell eine neue Einladung, um es wieder anzusehen.',
   'confirm-unfollow.title': 'Nicht mehr folgen?',
+  'connection.error.custom-server': 'Diese App nutzt den Testserver ${origin}.',
+  'connection.error.default-server': 'Standardserver verwenden',
   'connection.error.text':
     'Tavinor ist gerade nicht erreichbar. Prüfe deine Internetverbindung und versuche es noch einmal.',
   'connection.error.title': 'Keine Verbindung',
@@ -359,6 +361,8 @@ export const translationsDe = {
   'login.apple.expired.title': 'Anmeldung abgelaufen',
   'login.continue': 'Weiter mit',
   'login.email': 'E-Mail-Adresse',
+  'login.error.combination': 'E-Mail-Adresse und Passwort passen nicht zusammen. Bitte versuche es noch einmal.',
+  'login.error.invalid-email': 'Bitte gib eine gültige E-Mail-Adresse ein',
   'login.error.message': 'Bitte gib deine E-Mail-Adresse und dein Passwort ein',
   'login.facebook.error': 'Die Anmeldung mit Facebook ist fehlgeschlagen. Bitte versuche es noch einmal.',
   'login.facebook.permissions.missing-email':
@@ -370,10 +374,13 @@ export const translationsDe = {
   'login.login.title': 'Mit E-Mail anmelden',
   'login.or': 'oder',
   'login.password': 'Passwort',
+  'login.register.email-missing': 'Bitte gib deine E-Mail-Adresse ein',
   'login.register.email-taken': 'Es gibt bereits ein Konto mit dieser E-Mail-Adresse',
+  'login.register.firstname-missing': 'Bitte gib deinen Vornamen ein',
   'login.register.free-account': 'Kostenloses Konto erstellen',
   'login.register.legal': 'AGB',
   'login.register.no-account': 'Noch kein Konto?',
+  'login.register.password-missing': 'Bitte wähle ein Passwort',
   'login.register.register-now': 'Jetzt registrieren',
   'login.register.title': 'Registrieren',
   'login.resetpassword.button': 'Senden',

@@ -251,6 +251,8 @@ export const translationsEs = {
   'confirm-unfollow.text':
     'Dejarás de ver las novedades y puede que necesites una nueva invitación para volver a verlo.',
   'confirm-unfollow.title': '¿Dejar de seguir?',
+  'connection.error.custom-server': 'Esta app usa el servidor de pruebas ${origin}.',
+  'connection.error.default-server': 'Usar el servidor predeterminado',
   'connection.error.text':
     'Ahora mismo no podemos conectar con Tavinor. Comprueba tu conexión a internet e inténtalo de nuevo.',
   'connection.error.title': 'Sin conexión',
@@ -353,6 +355,8 @@ export const translationsEs = {
   'login.apple.expired.title': 'Sesión caducada',
   'login.continue': 'Continuar con',
   'login.email': 'Correo electrónico',
+  'login.error.combination': 'Este correo electrónico y esta contraseña no coinciden. Inténtalo de nuevo.',
+  'login.error.invalid-email': 'Introduce un correo electrónico válido',
   'login.error.message': 'Introduce tu correo electrónico y tu contraseña',
   'login.facebook.error': 'No se ha podido iniciar sesión con Facebook. Inténtalo de nuevo.',
   'login.facebook.permissions.missing-email':
@@ -364,10 +368,13 @@ export const translationsEs = {
   'login.login.title': 'Iniciar sesión con correo',
   'login.or': 'o',
   'login.password': 'Contraseña',
+  'login.register.email-missing': 'Introduce tu correo electrónico',
   'login.register.email-taken': 'Ya existe una cuenta con este correo electrónico',
+  'login.register.firstname-missing': 'Introduce tu nombre',
   'login.register.free-account': 'Crea una cuenta gratis',
   'login.register.legal': 'Términos y condiciones',
   'login.register.no-account': '¿Aún no tienes cuenta?',
+  'login.register.password-missing': 'Elige una contraseña',
   'login.register.register-now': 'Regístrate ahora',
   'login.register.title': 'Registrarse',
   'login.resetpassword.button': 'Enviar',

@@ -251,6 +251,8 @@ export const translationsFr = {
   'confirm-unfollow.text':
     "Vous ne verrez plus les nouveautés et aurez peut-être besoin d'une nouvelle invitation pour y accéder à nouveau.",
   'confirm-unfollow.title': 'Ne plus suivre\u00a0?',
+  'connection.error.custom-server': 'Cette app utilise le serveur de test ${origin}.',
+  'connection.error.default-server': 'Utiliser le serveur par défaut',
   'connection.error.text':
     'Impossible de joindre Tavinor pour le moment. Vérifiez votre connexion Internet et réessayez.',
   'connection.error.title': 'Pas de connexion',
@@ -355,6 +357,8 @@ export const translationsFr = {
   'login.apple.expired.title': 'Connexion expirée',
   'login.continue': 'Continuer avec',
   'login.email': 'Adresse e-mail',
+  'login.error.combination': 'Cette adresse e-mail et ce mot de passe ne correspondent pas. Veuillez réessayer.',
+  'login.error.invalid-email': 'Veuillez saisir une adresse e-mail valide',
   'login.error.message': 'Veuillez saisir votre adresse e-mail et votre mot de passe',
   'login.facebook.error': 'La connexion avec Facebook a échoué. Veuillez réessayer.',
   'login.facebook.permissions.missing-email':
@@ -366,10 +370,13 @@ export const translationsFr = {
   'login.login.title': 'Se connecter avec un e-mail',
   'login.or': 'ou',
   'login.password': 'Mot de passe',
+  'login.register.email-missing': 'Veuillez saisir votre adresse e-mail',
   'login.register.email-taken': 'Un compte existe déjà avec cette adresse e-mail',
+  'login.register.firstname-missing': 'Veuillez saisir votre prénom',
   'login.register.free-account': 'Créer un compte gratuit',
   'login.register.legal': 'Conditions générales',
   'login.register.no-account': 'Pas encore de compte\u00a0?',
+  'login.register.password-missing': 'Veuillez choisir un mot de passe',
   'login.register.register-now': 'Inscrivez-vous',
   'login.register.title': "S'inscrire",
   'login.resetpassword.button': 'Envoyer',

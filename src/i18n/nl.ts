@@ -251,6 +251,8 @@ export const translationsNl = {
   'confirm-unfollow.text':
     'Je ziet geen updates meer en hebt misschien een nieuwe uitnodiging nodig om het weer te bekijken.',
   'confirm-unfollow.title': 'Ontvolgen?',
+  'connection.error.custom-server': 'Deze app gebruikt de testserver ${origin}.',
+  'connection.error.default-server': 'Standaardserver gebruiken',
   'connection.error.text':
     'We kunnen Tavinor nu niet bereiken. Controleer je internetverbinding en probeer het opnieuw.',
   'connection.error.title': 'Geen verbinding',
@@ -355,6 +357,8 @@ export const translationsNl = {
   'login.apple.expired.title': 'Login verlopen',
   'login.continue': 'Doorgaan met',
   'login.email': 'E-mailadres',
+  'login.error.combination': 'Dit e-mailadres en wachtwoord horen niet bij elkaar. Probeer het opnieuw.',
+  'login.error.invalid-email': 'Vul een geldig e-mailadres in',
   'login.error.message': 'Vul je e-mailadres en wachtwoord in',
   'login.facebook.error': 'Inloggen met Facebook is mislukt. Probeer het opnieuw.',
   'login.facebook.permissions.missing-email':
@@ -366,10 +370,13 @@ export const translationsNl = {
   'login.login.title': 'Inloggen met e-mail',
   'login.or': 'of',
   'login.password': 'Wachtwoord',
+  'login.register.email-missing': 'Vul je e-mailadres in',
   'login.register.email-taken': 'Er bestaat al een account met dit e-mailadres',
+  'login.register.firstname-missing': 'Vul je voornaam in',
   'login.register.free-account': 'Maak een gratis account aan',
   'login.register.legal': 'Algemene voorwaarden',
   'login.register.no-account': 'Nog geen account?',
+  'login.register.password-missing': 'Kies een wachtwoord',
   'login.register.register-now': 'Meld je nu aan',
   'login.register.title': 'Aanmelden',
   'login.resetpassword.button': 'Versturen',

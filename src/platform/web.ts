@@ -12,6 +12,7 @@ import { createWebDevice } from './device/index.web';
 import { createWebDeviceDetails } from './device-details/index.web';
 import { createWebDeviceKeyValue } from './device-key-value/index.web';
 import { createWebFileSystem } from './file-system/index.web';
+import { createMemoryFileSystem, hasPrivateFileSystem } from './file-system/memory';
 import type { FileSystem } from './file-system/types';
 import { createWebFontLoader } from './font-loader/index.web';
 import { createWebHaptics } from './haptics/index.web';
@@ -25,6 +26,7 @@ import { createWebLocalNotifications } from './local-notifications/index.web';
 import { createWebNavigationBar } from './navigation-bar/index.web';
 import { createWebOrientation } from './orientation/index.web';
 import { createWebSecureStore } from './secure-store/index.web';
+import { canSealAtRest, createMemorySecureStore } from './secure-store/memory';
 import { createWebSignIn } from './sign-in/index.web';
 import { createWebSplashScreen } from './splash-screen/index.web';
 import { createWebStatusBar } from './status-bar/index.web';
@@ -52,7 +54,7 @@ function madeOnFirstUse(makers: { [K in keyof Platform]: () => Platform[K] }): P
 setPlatformDefaults(() => {
   let fileSystemMade: FileSystem | undefined;
   const fileSystem = () => {
-    fileSystemMade ??= createWebFileSystem();
+    fileSystemMade ??= hasPrivateFileSystem() ? createWebFileSystem() : createMemoryFileSystem();
     return fileSystemMade;
   };
   const linking = createWebLinking();
@@ -63,7 +65,11 @@ setPlatformDefaults(() => {
   return madeOnFirstUse({
     device: () => createWebDevice(),
     deviceDetails: () => createWebDeviceDetails(),
-    secureStore: () => createWebSecureStore(),
+    secureStore: () => {
+      if (canSealAtRest()) return createWebSecureStore();
+      console.warn('Not a secure context: the session and settings are kept for this page only');
+      return createMemorySecureStore();
+    },
     deviceKeyValue: () => createWebDeviceKeyValue(),
     fileSystem,
     appState: () => createWebAppState(),

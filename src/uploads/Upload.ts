@@ -20,6 +20,7 @@ import {
   STALE_TIMEOUT,
 } from './uploadConstants';
 import type { FileType } from './uploadTypes';
+import { uuidV4 } from '../core/utils/uuid';
 
 export interface UploadLogger {
   debug(message: string, ...data: unknown[]): void;
@@ -194,7 +195,7 @@ export class Upload {
       objectKey = entry.key;
     } else {
       const folder = str(metadata.uploadkey);
-      const name = `${crypto.randomUUID()}-${safeName(filename)}`;
+      const name = `${uuidV4()}-${safeName(filename)}`;
       objectKey = isSafeKey(folder) ? `${folder}/${name}` : name;
     }
     this.queue.push({ entry, objectKey, filename, fraction: 0 });

@@ -19,6 +19,7 @@ import {
 } from './uploadTypes';
 import { getFileType } from './uploadUtils';
 import type { PickedMediaFile } from './useImagePicker';
+import { uuidV4 } from '../core/utils/uuid';
 
 export class UploadError extends Error {
   override readonly name = 'UploadError';
@@ -35,7 +36,7 @@ function textOf(error: unknown): string {
 }
 
 export class UploadFile {
-  readonly key: string = crypto.randomUUID();
+  readonly key: string = uuidV4();
   readonly states: FileStateEntry[] = [{ date: new Date().toISOString(), state: FileState.WAITING }];
   error: FileError | number | undefined = undefined;
 
@@ -461,7 +462,7 @@ export class PostUploadStore {
     if (key === undefined || key === null || key === '') {
       const last = this.sessions[this.sessions.length - 1];
       if (last) return last;
-      return this.add(crypto.randomUUID());
+      return this.add(uuidV4());
     }
     return this.sessions.find((session) => session.key === key) ?? this.add(key);
   }

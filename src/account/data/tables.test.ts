@@ -1,26 +1,49 @@
+import { Stores } from '../../core/stores/Stores';
 import { Country } from './Country';
 import { countryTable } from './countryTable';
 import { TimeZone } from './TimeZone';
 import type { TimeZoneEntry } from './timeZoneTable';
 
 afterEach(() => {
-  Country.sortedNative = undefined;
+  Country.reset();
   Country.table = countryTable;
   TimeZone.sorted = undefined;
 });
 
 describe('Country', () => {
   it.each([
-    ['NL', 'Nederland'],
-    ['nl', 'Nederland'],
-    ['DE', 'Deutschland'],
-    ['ZZ', 'ZZ'],
-    ['', ''],
-  ])('shows %j as %j', (code, shown) => {
-    expect(Country.getNative(code)).toBe(shown);
+    ['NL', 'en', 'Netherlands'],
+    ['nl', 'en', 'Netherlands'],
+    ['NL', 'nl', 'Nederland'],
+    ['DE', 'fr', 'Allemagne'],
+    ['DE', 'de', 'Deutschland'],
+    ['ZZ', 'en', 'ZZ'],
+    ['', 'en', ''],
+  ])('shows %j in %s as %j', (code, language, shown) => {
+    expect(Country.getName(code, language)).toBe(shown);
   });
 
-  it('lists a nameless country first, then by name, and builds the list once', async () => {
+  it('names countries in the language of the app', () => {
+    Stores.translationStore.setLanguage('nl');
+    try {
+      expect(Country.getName('BE')).toBe('België');
+    } finally {
+      Stores.translationStore.setLanguage('en');
+    }
+    expect(Country.getName('BE')).toBe('Belgium');
+  });
+
+  it("falls back to the country's own name where the runtime has none in the language", () => {
+    const runtime = Country.namesIn;
+    Country.namesIn = () => () => undefined;
+    try {
+      expect(Country.getName('NL', 'en')).toBe('Nederland');
+    } finally {
+      Country.namesIn = runtime;
+    }
+  });
+
+  it('lists a nameless country first, then by name in the language, and builds each list once', async () => {
     Country.table = () =>
       new Map(
         [
@@ -30,10 +53,12 @@ describe('Country', () => {
           ['BE', 'Belgique'],
         ].map(([code, nativeName]) => [code as string, { code: code as string, nativeName: nativeName as string }]),
       );
-    const first = await Country.getSorted();
-    expect(first.map((option) => option.key)).toEqual(['XX', 'BE', 'AT', 'SE']);
+    const english = await Country.getSorted('en');
+    expect(english.map((option) => option.value)).toEqual(['', 'Austria', 'Belgium', 'Sweden']);
+    const german = await Country.getSorted('de');
+    expect(german.map((option) => option.key)).toEqual(['XX', 'BE', 'AT', 'SE']);
     Country.table = () => new Map();
-    expect(await Country.getSorted()).toBe(first);
+    expect(await Country.getSorted('en')).toBe(english);
   });
 });
 

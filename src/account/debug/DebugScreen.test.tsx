@@ -55,3 +55,17 @@ it('shows device rows with spinners until the device answers, and the check besi
   fireEvent.change(field, { target: { value: 'http://other.test' } });
   expect(hasCheck()).toBe(false);
 });
+
+it.each([
+  ['with a path', 'http://127.0.0.1:8081/api/v1', 'Api URL must be a bare origin, without a path.'],
+  ['over plain http to another host', 'http://192.168.1.20:8081', 'Api URL must use https'],
+])('refuses a custom server %s, says why, and keeps the app as it is', async (_case, typed, message) => {
+  await renderAccountScreen('Debug', DebugScreen);
+  await settleNetwork();
+  fireEvent.change(screen.getByTestId('DebugScreen.apiUrl'), { target: { value: typed } });
+  fireEvent.click(screen.getByTestId('DebugScreen.save'));
+  await settleNetwork();
+  expect(screen.getByTestId('DebugScreen.originProblem').textContent).toContain(message);
+  expect(await SaveStorage.get('info.apiUrl')).toBeUndefined();
+  expect(fakePlatform().appControl.restarts).toBe(0);
+});

@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { API } from '../../core/api/API';
 import { Cache } from '../../core/cache/Cache';
 import { SaveStorage } from '../../core/storage/SaveStorage';
@@ -26,6 +26,7 @@ import {
 import {
   type ApiPreset,
   apiPresets,
+  checkOrigins,
   maskToken,
   openUrlTarget,
   reset,
@@ -73,6 +74,7 @@ export const DebugScreen = observer(function DebugScreen() {
   const [user, setUser] = useState(appStore.apiAuthUser);
   const [password, setPassword] = useState(appStore.apiAuthPass);
   const [openUrl, setOpenUrl] = useState('');
+  const [originProblem, setOriginProblem] = useState('');
   const [cacheSizes, setCacheSizes] = useState<Record<CacheLabel, string>>(
     () => Object.fromEntries(CACHE_ROWS.map(([label]) => [label, '0 B'])) as Record<CacheLabel, string>,
   );
@@ -159,6 +161,16 @@ export const DebugScreen = observer(function DebugScreen() {
     void setPreset(preset);
   };
 
+  const save = () => {
+    const origins = checkOrigins(apiUrl, apiUrlV4);
+    if (!origins.ok) {
+      setOriginProblem(origins.message);
+      return;
+    }
+    setOriginProblem('');
+    void setAPI(origins.url, origins.urlV4, user, password);
+  };
+
   const clearCacheNow = async () => {
     await Cache.clear();
     await fetchCachingData();
@@ -240,12 +252,7 @@ export const DebugScreen = observer(function DebugScreen() {
           textContentType="password"
           testID="DebugScreen.password"
         />
-        <MenuItem
-          title="Save"
-          textStyle={{ color: colors.accentColor }}
-          onPress={() => void setAPI(apiUrl, apiUrlV4, user, password)}
-          testID="DebugScreen.save"
-        />
+        <MenuItem title="Save" textStyle={{ color: colors.accentColor }} onPress={save} testID="DebugScreen.save" />
         <MenuItem
           title="Reset"
           textStyle={{ color: colors.warningColor }}
@@ -253,6 +260,22 @@ export const DebugScreen = observer(function DebugScreen() {
           testID="DebugScreen.reset"
         />
       </Menu>
+      {originProblem ? (
+        <Text
+          testID="DebugScreen.originProblem"
+          accessibilityRole="alert"
+          style={[styleStore.typography.text, styles.note, { color: colors.warningColor }]}
+        >
+          {originProblem}
+        </Text>
+      ) : null}
+      <Text
+        testID="DebugScreen.originNote"
+        style={[styleStore.typography.text, styles.note, { color: colors.textColor }]}
+      >
+        Origins only, such as https://api.example.com: no path, the app adds /api/v1 itself. Plain http only for
+        localhost or 127.0.0.1.
+      </Text>
       <MenuSpacer />
       <Caption text="Test" />
       <Menu>
@@ -382,4 +405,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 40 },
   presetUrl: { fontSize: 13 },
   plainInput: { height: 44, paddingHorizontal: 15 },
+  note: { fontSize: 13, paddingHorizontal: 20, paddingTop: 6 },
 });

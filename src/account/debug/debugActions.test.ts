@@ -53,6 +53,22 @@ describe('setAPI', () => {
     ]);
     expect(Stores.appStore.hasCustomAPIUrl).toBe(true);
   });
+  it('writes the credentials only once the origin change, which deletes the old ones, has landed', async () => {
+    await setAPI('https://dev.test', 'https://dev.test');
+    // A keychain that takes its time over deletions: a credential written beside them would be deleted after.
+    const store = fakePlatform().secureStore;
+    const deleteItem = store.deleteItem.bind(store);
+    store.deleteItem = async (key, options) => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      return deleteItem(key, options);
+    };
+    await setAPI('', '', 'tester', 'secret');
+    expect(await Promise.all(['info.apiUrl', 'info.apiUser', 'info.apiPass'].map(stored))).toEqual([
+      undefined,
+      'tester',
+      'secret',
+    ]);
+  });
 });
 
 describe('switching servers while signed in', () => {

@@ -1,6 +1,7 @@
 // What the debug screen does beyond drawing: switching servers and credentials, wiping the app, the test
 // notification and the masked token.
 import { Cache } from '../../core/cache/Cache';
+import { type ApiOriginProblem, checkApiOrigin } from '../../core/config/apiOrigin';
 import { MasterServerConfig, ServerConfig } from '../../core/config/ServerConfig';
 import { SaveStorage } from '../../core/storage/SaveStorage';
 import { Stores } from '../../core/stores/Stores';
@@ -94,12 +95,48 @@ async function applyAPI(url: string, urlV4: string, user: string, password: stri
   const config = appStore.tavinorConfig;
   const apiUrl = url === config.baseURL ? undefined : url || undefined;
   const apiUrlV4 = urlV4 === config.apiUrlV4 ? undefined : urlV4 || undefined;
-  // The credentials are written after the origin's key deletions, so what the fields hold is what stays stored.
-  const origins = appStore.setApiUrl(apiUrl, apiUrlV4);
-  const credentials = Promise.resolve().then(() => appStore.setApiAuth(user, password));
-  await Promise.all([origins, credentials, Cache.clear()]);
+  // The origins first and the credentials after them, each awaited: clearing an origin deletes the stored
+  // credentials, so only once that has landed are the fields' credentials stored, and they are what stays.
+  const servers = (async () => {
+    await appStore.setApiUrl(apiUrl, apiUrlV4);
+    await appStore.setApiAuth(user, password);
+  })();
+  await Promise.all([servers, Cache.clear()]);
   embedStore.reset();
   platform.appControl.restart();
+}
+
+const ORIGIN_PROBLEMS: Record<ApiOriginProblem, string> = {
+  notUrl: 'is not a web address',
+  path: 'must be a bare origin, without a path',
+  insecure: 'must use https (plain http only for localhost or 127.0.0.1)',
+};
+
+/**
+ * The origins of the two fields as they will be applied, or what is wrong with them. An empty field and the
+ * build's own origin always pass: both mean no override.
+ */
+export function checkOrigins(
+  url: string,
+  urlV4: string,
+): { ok: true; url: string; urlV4: string } | { ok: false; message: string } {
+  const config = Stores.appStore.tavinorConfig;
+  const fields = [
+    ['Api URL', url, config.baseURL],
+    ['Api URL V4', urlV4, config.apiUrlV4],
+  ] as const;
+  const origins: string[] = [];
+  for (const [label, typed, builtIn] of fields) {
+    const text = typed.trim();
+    if (text === '' || text === builtIn) {
+      origins.push(text);
+      continue;
+    }
+    const check = checkApiOrigin(text);
+    if (!check.ok) return { ok: false, message: `${label} ${ORIGIN_PROBLEMS[check.problem]}.` };
+    origins.push(check.origin);
+  }
+  return { ok: true, url: origins[0], urlV4: origins[1] };
 }
 
 export function setPreset(preset: ApiPreset): Promise<void> {

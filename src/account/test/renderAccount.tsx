@@ -26,7 +26,7 @@ export async function signInAs(server: DevServer, who: 'demo' | 'second' = 'demo
   RequestCache.clear();
   const member = server[who];
   const { data } = await API.postLogin(member.email, member.password);
-  Stores.userStore.setAuthToken(data.token);
+  await Stores.userStore.setAuthToken(data.token);
   await Stores.userStore.getSettings();
   await Stores.userStore.getData();
   return data.token;

@@ -14,6 +14,7 @@ import type { AlbumAsset, PageLayer, SpreadPage } from '../model/types';
 import { AlbumAssets } from './AlbumAssets';
 import type { AssetSort } from './grid';
 import { SortButton } from './SortButton';
+import { uuidV4 } from '../../core/utils/uuid';
 
 export interface AssetPickerParams {
   album: string;
@@ -25,7 +26,7 @@ export interface AssetPickerParams {
 
 /** The layer update that puts the chosen asset, under a fresh id, into the layer. */
 export function pickResult(params: AssetPickerParams, chosen: AlbumAsset) {
-  const asset = { ...chosen, id: crypto.randomUUID() };
+  const asset = { ...chosen, id: uuidV4() };
   return {
     ...params,
     layerUpdates: [

@@ -6,6 +6,7 @@ import { blendColors } from '../../core/theme/colors';
 import { Logger } from '../../core/logger/Logger';
 import type { SlideItem } from '../slideview/types';
 import type { AlbumAsset, AlbumSpread, PageLayer } from '../model/types';
+import { uuidV4 } from '../../core/utils/uuid';
 
 export interface AlbumSlideData {
   spread: string;
@@ -27,7 +28,7 @@ function hexToRgb(hex: string): number[] | undefined {
 export function getSlideFromLayer(layer: PageLayer, data: { spread: string }): AlbumSlide | undefined {
   const asset = layer?.style?.content?.asset as AlbumAsset | undefined;
   if (!asset) return undefined;
-  const base = { key: crypto.randomUUID(), data: { ...data, asset: asset.key } };
+  const base = { key: uuidV4(), data: { ...data, asset: asset.key } };
   switch (asset.type) {
     case 'photo': {
       // The dominant colour is what fills the space before the photo arrives; the accent only tells that the

@@ -164,6 +164,15 @@ export class SaveStorage {
     return SaveStorage.get(key);
   }
 
+  /**
+   * Stores the value (an empty one deletes the key) and rejects when the store refuses, for the callers that
+   * must know: the session, which is retried rather than lost. No read-back: a later write may already be there.
+   */
+  static async write(key: string, value: string | null | undefined): Promise<void> {
+    if (value === undefined || value === null || value === '') return SaveStorage.delete(key);
+    await platform.secureStore.setItem(key, encodeValue(String(value)), SaveStorage.config);
+  }
+
   static delete(key: string): Promise<void> {
     return platform.secureStore.deleteItem(key, SaveStorage.config);
   }

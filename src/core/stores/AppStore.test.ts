@@ -124,6 +124,33 @@ describe('start-up sequence', () => {
     expect(alert.mock.calls[0][0]).toBe(Stores.translationStore.translate('base.error'));
     expect(alert.mock.calls[0][1]).toBe(Stores.translationStore.translate('base.error.message'));
   });
+  it.each([
+    ['the storage check', () => vi.spyOn(SaveStorage, 'init').mockRejectedValue(new Error('boom'))],
+    ['the window listener', (store: AppStore) => vi.spyOn(store, 'initOrientationChange').mockRejectedValue('boom')],
+    ['the fonts', (store: AppStore) => vi.spyOn(store, 'initFonts').mockRejectedValue(new Error('boom'))],
+  ])('releases the held requests when %s throws, with the debug servers applied', async (_step, fail) => {
+    const store = new AppStore();
+    spyOnSteps(store, [], ['initDebugInfo']);
+    fail(store);
+    await SaveStorage.set('info.apiUrl', 'https://test.example.com');
+    store.holdRequestsUntilConfigured();
+    await store.init();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(store.requestsReleased).toBe(true);
+    expect(store.apiUrl).toBe('https://test.example.com');
+  });
+
+  it('a device that cannot name its installer counts as an unknown one, and the start still completes', async () => {
+    const store = new AppStore();
+    spyOnSteps(store, []);
+    vi.spyOn(platform.device, 'getInstallerPackageName').mockImplementation(() => {
+      throw new Error('no package manager');
+    });
+    await store.init();
+    // As the root component counts it when it picks the server: an unknown installer is a test channel.
+    expect([store.isReady, store.isTestBuild]).toEqual([true, true]);
+    expect(alert).not.toHaveBeenCalled();
+  });
 });
 
 describe('ping loop', () => {
@@ -282,6 +309,14 @@ describe('debug overrides restored at start', () => {
     [{ 'info.apiUrlV4': 'https://v4.example' }, false, 'https://v4.example', false, false],
     // Credentials without a custom origin would go to production: they are not applied.
     [{ 'info.apiUser': 'u', 'info.apiPass': 'p' }, false, '', false, false],
+    // An origin with a path behind it (an older build took one) would meet 404 for every request.
+    [
+      { 'info.apiUrl': 'http://127.0.0.1:8081/api/v1', 'info.apiUrlV4': 'https://v4.example/api/v2' },
+      false,
+      '',
+      false,
+      false,
+    ],
   ])('%j', async (values, custom, v4, credentials, clearCache) => {
     for (const [key, value] of Object.entries(values)) await SaveStorage.set(key, value);
     const store = new AppStore();

@@ -5,6 +5,7 @@ import { Appearance, Dimensions } from 'react-native';
 import { platform } from '../../platform';
 import { API } from '../api/API';
 import { Cache } from '../cache/Cache';
+import { checkApiOrigin } from '../config/apiOrigin';
 import { MasterServerConfig, ServerConfig } from '../config/ServerConfig';
 import Fonts from '../fonts/Fonts';
 import { translationStore } from '../i18n/TranslationStore';
@@ -70,6 +71,19 @@ function afterNextFrame(): Promise<void> {
     }
     requestAnimationFrame(() => requestAnimationFrame(later));
   });
+}
+
+/**
+ * A stored origin of the debug screen that is not a bare origin (stored by an older build, with a path behind
+ * it) would send every request to a path the server does not know: it is not applied. Slots 1 and 2 of the
+ * restored values are the credentials and pass unchanged.
+ */
+function usableOrigin(value: string | null | undefined, slot: number): string | null | undefined {
+  if (!value || slot === 1 || slot === 2) return value;
+  const check = checkApiOrigin(value);
+  if (check.ok || check.problem === 'insecure') return value;
+  Logger.warn('[APPSTORE] stored custom server is not a bare origin and is not applied', { problem: check.problem });
+  return undefined;
 }
 
 function statusOf(failure: unknown): unknown {
@@ -237,8 +251,9 @@ export class AppStore {
       this.stored.clear();
       this.afterFirstScreen('embedStore init', () => subsystemStores.embedStore.init());
       this.afterFirstScreen('webComponentStore init', () => subsystemStores.webComponentStore.init());
+      const testBuild = this.installedForTesting();
       action(() => {
-        this.isTestBuild = isTestInstaller(platform.device.getInstallerPackageName());
+        this.isTestBuild = testBuild;
         this.isReady = true;
       })();
     } catch (error) {
@@ -246,6 +261,32 @@ export class AppStore {
       const t = translationStore;
       platform.alert.alert(t.translate('base.error'), t.translate('base.error.message'));
       Logger.error('[APPSTORE] init failed', { message: describeFailure(error) });
+      // Requests held for the debug screen's servers would otherwise wait for ever, and with them every screen
+      // that asked. The overrides are applied first when the failure came before their step, so what was held
+      // still goes to the chosen server.
+      if (!this.requestsReleased) await this.releaseAfterFailedStart();
+    }
+  }
+
+  private async releaseAfterFailedStart(): Promise<void> {
+    try {
+      await this.initDebugInfo();
+    } catch (error) {
+      Logger.warn('[APPSTORE] debug overrides not applied after a failed start', { message: describeFailure(error) });
+    }
+    this.releaseRequests();
+  }
+
+  /**
+   * The installer's name decides only whether this is a test build. A device that cannot tell counts as the
+   * installer "unknown", as the root component counts it when it chooses the server, so the two agree.
+   */
+  private installedForTesting(): boolean {
+    try {
+      return isTestInstaller(platform.device.getInstallerPackageName());
+    } catch (error) {
+      Logger.warn('[APPSTORE] installer not known', { message: describeFailure(error) });
+      return isTestInstaller('unknown');
     }
   }
 
@@ -418,7 +459,8 @@ export class AppStore {
       Logger.warn('[APPSTORE] initDebugInfo failed', { message: describeFailure(error) });
       return;
     }
-    const [apiUrl, apiUser, apiPass, apiUrlV4, clearCache] = values;
+    const [apiUrl, apiUser, apiPass, apiUrlV4] = values.slice(0, 4).map((value, i) => usableOrigin(value, i));
+    const clearCache = values[4];
     // Both take effect in memory at once (their storage writes go on in the background, in the order they were
     // started), so the step ends with the chosen servers and their credentials in force. The origin comes
     // first: the credentials are applied only together with a custom origin.

@@ -27,7 +27,7 @@ export function isTokenType(value: unknown): value is TokenType {
 export interface RefreshHost {
   /** Puts back the token held when the refresh began (some failures leave a half-adopted state otherwise). */
   restoreToken(oldToken: string | null): void;
-  setAuthToken(token: string): void;
+  setAuthToken(token: string): Promise<void> | void;
   setToken(type: ExchangeType, credential: string | Record<string, unknown>): Promise<unknown>;
 }
 
@@ -87,7 +87,7 @@ export async function removeToken(oldToken: string | null): Promise<void> {
 
 async function swapToken(host: RefreshHost, oldToken: string | null, newToken: string): Promise<void> {
   await removeToken(oldToken);
-  host.setAuthToken(newToken);
+  await host.setAuthToken(newToken);
 }
 
 async function exchange(

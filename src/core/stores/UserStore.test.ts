@@ -54,8 +54,9 @@ function journal(method: string, path: string) {
 
 async function signInByEmail(): Promise<string> {
   const { data } = await API.postLogin(server.demo.email, server.demo.password);
-  userStore.setAuthToken(data.token);
+  const signedIn = userStore.setAuthToken(data.token);
   userStore.saveToken('tavinor', server.demo.email, server.demo.password);
+  await signedIn;
   await settle();
   server.journal.clear();
   return data.token;
@@ -454,7 +455,7 @@ describe('refreshAccessToken', () => {
 });
 
 describe('logout', () => {
-  it('deletes the session keys in order, revokes the token at the server and forgets the member', async () => {
+  it('deletes every session key in order, revokes the token at the server and forgets the member', async () => {
     const token = await signInByEmail();
     await settle();
     const store = fakePlatform().secureStore;
@@ -467,13 +468,17 @@ describe('logout', () => {
       StorageKeys.token,
       StorageKeys.tokenType,
       StorageKeys.tokenString,
+      StorageKeys.tokenAuth,
+      StorageKeys.tokenTime,
       'appleAuthID',
       'appleAuthEmail',
       'appleAuthFullName',
     ]);
     expect(journal('DELETE', REVOKE).map((entry) => entry.status)).toEqual([200]);
     expect(userStore).toMatchObject({ token: null, isLoggedIn: false, isReady: false, data: defaultMemberData() });
-    expect(await SaveStorage.get(StorageKeys.tokenAuth)).toBe(server.demo.email);
+    // Nothing of the identity stays on the device: not the e-mail address, not when the token was adopted.
+    expect(await SaveStorage.get(StorageKeys.tokenAuth)).toBeUndefined();
+    expect(await SaveStorage.get(StorageKeys.tokenTime)).toBeUndefined();
     // The revoked token no longer opens anything.
     API.setOneTimeToken(token);
     await expect(API.getMember()).rejects.toMatchObject({ status: 401 });
@@ -566,5 +571,92 @@ describe('logout', () => {
     expect(userStore.token).toBeNull();
     expect(await SaveStorage.get(StorageKeys.tokenString)).toBeUndefined();
     expect(warn).toHaveBeenCalled();
+  });
+});
+
+describe('storing the session', () => {
+  /** Makes the secure store refuse the next `count` writes of `key`. */
+  function refuseWrites(key: string, count: number) {
+    const store = fakePlatform().secureStore;
+    const setItem = store.setItem.bind(store);
+    let left = count;
+    store.setItem = async (name, value, options) => {
+      if (name === key && left > 0) {
+        left -= 1;
+        throw new Error('keychain busy');
+      }
+      return setItem(name, value, options);
+    };
+  }
+
+  it('shows the member signed in only once the token and the kind are stored', async () => {
+    const { data } = await API.postLogin(server.demo.email, server.demo.password);
+    const store = fakePlatform().secureStore;
+    const setItem = store.setItem.bind(store);
+    let storedWhenSignedIn: string[] = [];
+    store.setItem = async (key, value, options) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return setItem(key, value, options);
+    };
+    const stop = (await import('mobx')).reaction(
+      () => userStore.isLoggedIn,
+      (signedIn) => {
+        if (signedIn) storedWhenSignedIn = [...store.values.keys()];
+      },
+    );
+    const signedIn = userStore.setAuthToken(data.token);
+    userStore.saveToken('tavinor', server.demo.email, server.demo.password);
+    expect(userStore.token).toBe(data.token);
+    expect(userStore.isLoggedIn).toBe(false);
+    await signedIn;
+    stop();
+    expect(storedWhenSignedIn).toEqual(
+      expect.arrayContaining([
+        StorageKeys.token,
+        StorageKeys.tokenTime,
+        StorageKeys.tokenType,
+        StorageKeys.tokenString,
+      ]),
+    );
+  });
+
+  it.each([
+    ['lands on a retry', 2, true, false],
+    ['is given up after three refusals, with what the member will meet', 3, false, true],
+  ])('a refused token write %s', async (_case, refusals, landed, warned) => {
+    const { data } = await API.postLogin(server.demo.email, server.demo.password);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const warn = vi.spyOn(Logger, 'warn');
+    try {
+      refuseWrites(StorageKeys.token, refusals);
+      const signedIn = userStore.setAuthToken(data.token);
+      await vi.advanceTimersByTimeAsync(5000);
+      await signedIn;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(userStore.isLoggedIn).toBe(true);
+    expect(await SaveStorage.get(StorageKeys.token)).toBe(landed ? data.token : undefined);
+    const message = warn.mock.calls.find(([text]) => String(text).includes('session could not be stored'));
+    expect(Boolean(message)).toBe(warned);
+    if (message) expect(message[0]).toContain('signed out at the next start');
+    // The token itself is never logged.
+    expect(JSON.stringify(warn.mock.calls)).not.toContain(data.token);
+  });
+
+  it('a retry after the member signed out does not write the ended session back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      refuseWrites(StorageKeys.token, 1);
+      const signedIn = userStore.setAuthToken('fresh-token');
+      await vi.advanceTimersByTimeAsync(0);
+      const signingOut = userStore.logout();
+      await vi.advanceTimersByTimeAsync(5000);
+      await Promise.all([signedIn, signingOut]);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await SaveStorage.get(StorageKeys.token)).toBeUndefined();
+    expect(userStore.isLoggedIn).toBe(false);
   });
 });

@@ -43,6 +43,10 @@ function isRefusedToken(failure: unknown): boolean {
   return (failure as { status?: unknown } | null | undefined)?.status === 401;
 }
 
+/** A refused session write is tried this often in all, waiting 1 s, then 2 s, ... in between. */
+const SESSION_WRITE_ATTEMPTS = 3;
+const SESSION_WRITE_RETRY_MS = 1000;
+
 /** A token older than this (22 hours) is renewed when the app becomes active. */
 export const TOKEN_MAX_AGE_SECONDS = 79200;
 
@@ -212,6 +216,8 @@ export class UserStore {
   _refreshFacebookPromise: Promise<void> | null = null;
   _refreshGooglePromise: Promise<void> | null = null;
   private logoutPromise: Promise<void> | null = null;
+  /** Session writes under way (`storeSession`). */
+  private readonly sessionWrites = new Set<Promise<void>>();
   /** Set while `init` signs in with the features it has just loaded, so the sign-in loads skip them. */
   private featuresJustLoaded = false;
   /**
@@ -389,7 +395,7 @@ export class UserStore {
     }
     const token = (answer.data as { token?: unknown } | undefined)?.token;
     if (typeof token !== 'string' || token === '') throw new RefreshFailed('exchange gave no token');
-    this.setAuthToken(token);
+    await this.setAuthToken(token);
     return answer.data;
   }
 
@@ -416,11 +422,19 @@ export class UserStore {
     return failure;
   }
 
-  setAuthToken(token: string): void {
+  /**
+   * Adopts a token: requests carry it at once, but the member is shown signed in only once the session is
+   * stored (with the kind a `saveToken` beside it remembers), so a reload at the moment the tabs appear finds
+   * it. A store that keeps refusing does not keep the member out: the session then lasts this run only.
+   */
+  setAuthToken(token: string): Promise<void> {
     this.token = token;
-    void SaveStorage.set(StorageKeys.token, token);
-    void SaveStorage.set(StorageKeys.tokenTime, String(Math.floor(Date.now() / 1000)));
-    this.setLoggedIn(true);
+    this.storeSession(StorageKeys.token, token);
+    this.storeSession(StorageKeys.tokenTime, String(Math.floor(Date.now() / 1000)));
+    return this.whenSessionStored().then(() => {
+      // A sign-out or another sign-in meanwhile has the last word.
+      if (this.token === token) this.setLoggedIn(true);
+    });
   }
 
   /**
@@ -429,9 +443,45 @@ export class UserStore {
    * stored token, so keeping one would only leave a live credential lying about.
    */
   saveToken(type: TokenType, auth: string, credential: string): void {
-    void SaveStorage.set(StorageKeys.tokenType, type);
-    void SaveStorage.set(StorageKeys.tokenAuth, auth);
-    void SaveStorage.set(StorageKeys.tokenString, type === 'tavinor' ? credential : '');
+    this.storeSession(StorageKeys.tokenType, type);
+    this.storeSession(StorageKeys.tokenAuth, auth);
+    this.storeSession(StorageKeys.tokenString, type === 'tavinor' ? credential : '');
+  }
+
+  /**
+   * Writes one key of the session, trying again after a refusal (a keychain busy for a moment). A write that
+   * never lands is logged with what it means for the member; the value never is.
+   */
+  private storeSession(key: string, value: string): void {
+    const session = this.session;
+    const write = (async () => {
+      for (let attempt = 1; ; attempt += 1) {
+        // A sign-out since has deleted the session: a retry must not write it back.
+        if (attempt > 1 && session !== this.session) return;
+        try {
+          await SaveStorage.write(key, value);
+          return;
+        } catch (failure) {
+          if (attempt >= SESSION_WRITE_ATTEMPTS) {
+            Logger.warn(
+              '[USERSTORE] the session could not be stored: the member stays signed in until the app closes and is signed out at the next start',
+              { key, attempts: attempt, ...describe(failure) },
+            );
+            return;
+          }
+          await new Promise((resolve) => setTimeout(resolve, attempt * SESSION_WRITE_RETRY_MS));
+        }
+      }
+    })();
+    this.sessionWrites.add(write);
+    void write.finally(() => this.sessionWrites.delete(write));
+  }
+
+  /** Settles once every session write started so far (and any started beside them) has landed or given up. */
+  private async whenSessionStored(): Promise<void> {
+    // One turn first, so a `saveToken` called right after `setAuthToken` is waited for too.
+    await Promise.resolve();
+    while (this.sessionWrites.size > 0) await Promise.allSettled([...this.sessionWrites]);
   }
 
   setLoggedIn(value: unknown): void {
@@ -560,8 +610,9 @@ export class UserStore {
 
   /**
    * Signs out on the device and revokes the token at the server. Every identity a sign-in kept goes: the
-   * token, the kind and its credential, and what Sign in with Apple handed over. Fail-closed: a key that cannot be deleted is
-   * logged and the sign-out goes on, so the member never stays signed in in memory.
+   * token and its time, the kind, the e-mail address and the credential, and what Sign in with Apple handed
+   * over. Fail-closed: a key that cannot be deleted is logged and the sign-out goes on, so the member never
+   * stays signed in in memory.
    */
   logout(): Promise<void> {
     this.logoutPromise ??= this.signOut().finally(() => {
@@ -583,7 +634,16 @@ export class UserStore {
     };
     // Not awaited: the server may be unreachable, and the sign-out on the device must not wait for it.
     void removeToken(endedToken);
-    for (const key of [StorageKeys.token, StorageKeys.tokenType, StorageKeys.tokenString, ...AppleIdentityKeys]) {
+    // The e-mail address and the token's time are the member's too: nothing of the identity stays behind.
+    const keys = [
+      StorageKeys.token,
+      StorageKeys.tokenType,
+      StorageKeys.tokenString,
+      StorageKeys.tokenAuth,
+      StorageKeys.tokenTime,
+      ...AppleIdentityKeys,
+    ];
+    for (const key of keys) {
       if (superseded()) return;
       try {
         await SaveStorage.delete(key);

@@ -34,6 +34,8 @@ export interface Palette {
   accentColorDarker: string;
   accentColorLight: string;
   accentColorLightest: string;
+  /** Behind white labels (the filled buttons): dark enough that the label reads at 4.5:1 or better. */
+  accentColorFill: string;
   activeTintColor: string;
   badgeText: string;
   inputBorderColor: string;
@@ -70,7 +72,7 @@ function darkPalette(ios: boolean): Palette {
     textColorMedium: 'rgba(255,255,255, 0.8)',
     textColorLight: '#9898A0',
     textColorIcon: '#787878',
-    warningColor: '#FF453A',
+    warningColor: '#ff5f56',
     inactiveColor: '#83878C',
     backgroundColorDark: '#000000',
     backgroundColor: '#0A0A0B',
@@ -89,6 +91,7 @@ function darkPalette(ios: boolean): Palette {
     accentColorDarker: '#5a3491',
     accentColorLight: '#323232',
     accentColorLightest: '#1e1e1e',
+    accentColorFill: '#8c4def',
     activeTintColor: '#ffffff',
     badgeText: '#000000',
     inputBorderColor: '#3d3f41',
@@ -103,10 +106,10 @@ function lightPalette(ios: boolean): Palette {
     title2Color: 'rgba(0,0,0, 0.7)',
     textColor: '#000000',
     textColorMedium: 'rgba(0,0,0, 0.8)',
-    textColorLight: 'rgba(0,0,0, 0.4)',
+    textColorLight: 'rgba(0,0,0, 0.58)',
     textColorIcon: '#666666',
-    warningColor: '#F80049',
-    inactiveColor: '#919191',
+    warningColor: '#d10040',
+    inactiveColor: '#666666',
     backgroundColorDark: '#ffffff',
     backgroundColor: '#F2EDFA',
     backgroundColorLight: '#ffffff',
@@ -122,6 +125,7 @@ function lightPalette(ios: boolean): Palette {
     accentColorDarker: '#5a3491',
     accentColorLight: '#f1e0ff',
     accentColorLightest: '#faf5ff',
+    accentColorFill: '#8800fe',
     activeTintColor: '#8800fe',
     badgeText: '#ffffff',
     inputBorderColor: '#c4aed6',
@@ -212,7 +216,7 @@ export class StyleStore {
   }
 
   get button() {
-    return { height: 40, accent: { backgroundColor: this.colors.accentColor, color: 'white' } };
+    return { height: 40, accent: { backgroundColor: this.colors.accentColorFill, color: 'white' } };
   }
 
   get radio() {
@@ -359,7 +363,7 @@ export class StyleStore {
       backgroundColor: 'rgba(55,55,55, 1)',
       dividerColor: 'rgba(255,255,255, 0.2)',
       labelBackground: '#71538a',
-      destructiveColor: '#FF453A',
+      destructiveColor: '#ff7b73',
     } as const;
   }
 

@@ -2,6 +2,7 @@
 import type { AssetSize, SlideItem } from '../../album/slideview';
 import { Logger } from '../../core/logger/Logger';
 import { extensionOf, getUrlForSize, type LegacyAlbumItem, type LegacySizeEntry } from '../page/protocol';
+import { uuidV4 } from '../../core/utils/uuid';
 
 export interface LegacySlideData {
   social: unknown;
@@ -33,12 +34,12 @@ function slideOf(item: LegacyAlbumItem): LegacySlide | null {
   switch (item.typeName) {
     case 'text': {
       const markdown = item.title ? `# ${item.title}\n\n${textOf(item.text)}` : textOf(item.text);
-      return { key: crypto.randomUUID(), type: 'markdown', markdown, backgroundColor: [255, 255, 255], data };
+      return { key: uuidV4(), type: 'markdown', markdown, backgroundColor: [255, 255, 255], data };
     }
     case 'photo': {
       const urls = renditions(item, item.sizes);
       if (!urls) return null;
-      return { key: crypto.randomUUID(), type: 'photo', urls, data: { ...data, fileName: item.fileName } };
+      return { key: uuidV4(), type: 'photo', urls, data: { ...data, fileName: item.fileName } };
     }
     case 'video': {
       const urls = renditions(item, item.sizes);
@@ -46,7 +47,7 @@ function slideOf(item: LegacyAlbumItem): LegacySlide | null {
       if (!urls || !posterUrls) return null;
       const extension = extensionOf(item.sizes?.[0]?.[3]);
       const fileName = extension ? `${item.key}.${extension}` : item.key;
-      return { key: crypto.randomUUID(), type: 'video', urls, posterUrls, data: { ...data, fileName } };
+      return { key: uuidV4(), type: 'video', urls, posterUrls, data: { ...data, fileName } };
     }
     default:
       return null;

@@ -59,7 +59,8 @@ function entryFor(path: string, node: Node): FileEntry {
 }
 
 export function createFakeFileSystem(
-  options: { transport?: DownloadTransport; now?: () => number } = {},
+  /** `record: false` keeps no call list (a page that runs on this tree for hours must not pile one up). */
+  options: { transport?: DownloadTransport; now?: () => number; record?: boolean } = {},
 ): FakeFileSystem {
   const now = options.now ?? Date.now;
   const root: DirNode = { kind: 'dir', children: new Map(), mtime: now() };
@@ -67,8 +68,9 @@ export function createFakeFileSystem(
   const calls: FakeFileSystem['calls'] = [];
   const failures = new Map<FileOperation, { count: number; code: FileErrorCode }>();
 
+  const recording = options.record !== false;
   const record = (op: FileOperation, path: string) => {
-    calls.push({ op, path });
+    if (recording) calls.push({ op, path });
     const failure = failures.get(op);
     if (failure && failure.count > 0) {
       failure.count -= 1;

@@ -1,5 +1,6 @@
 // Paths and errors shared by the browser file system and its in-memory fake, so both refuse the same inputs.
 import type { FileErrorCode, FileSystemError } from './types';
+import { uuidV4 } from '../uuid';
 
 export const DocumentDirectoryPath = '/documents';
 export const CachesDirectoryPath = '/caches';
@@ -56,5 +57,5 @@ export function toBytes(contents: string | Uint8Array): Uint8Array {
 
 export function makeTemporaryFilePath(extension?: string): string {
   const ext = extension ? `.${extension.replace(/^\.+/, '').replace(/[^A-Za-z0-9]/g, '')}` : '';
-  return `${DocumentDirectoryPath}/${TemporaryFilePrefix}${crypto.randomUUID()}${ext}`;
+  return `${DocumentDirectoryPath}/${TemporaryFilePrefix}${uuidV4()}${ext}`;
 }

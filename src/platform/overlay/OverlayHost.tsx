@@ -113,7 +113,7 @@ function AlertView({ alert, facility, look }: { alert: PendingAlert; facility: W
         </View>
         <View style={ios ? (stacked ? styles.iosColumn : styles.iosRow) : styles.androidRow}>
           {alert.buttons.map((button, index) => {
-            const color = button.style === 'destructive' ? '#FF453A' : tint;
+            const color = button.style === 'destructive' ? '#ff7b73' : tint;
             return (
               <Pressable
                 // biome-ignore lint/suspicious/noArrayIndexKey: a dialog's buttons never change while it is open
@@ -179,7 +179,7 @@ function ActionSheetView({
       <Text
         style={[
           ios ? styles.iosSheetText : styles.androidSheetText,
-          { color: destructive.has(index) ? '#FF453A' : ios ? tint : '#ffffff' },
+          { color: destructive.has(index) ? '#ff7b73' : ios ? tint : '#ffffff' },
           bold ? look.bold : look.regular,
         ]}
       >

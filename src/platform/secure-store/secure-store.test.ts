@@ -2,12 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { secureStoreContract } from './contract';
 import { createFakeSecureStore, SECURE_STORE_UNAVAILABLE } from './fake';
 import { createWebSecureStore, openSecureStoreEarly } from './index.web';
+import { createMemorySecureStore } from './memory';
 import type { SecureStore } from './types';
 
 let dbNumber = 0;
 const implementations: [string, () => SecureStore][] = [
   ['fake', () => createFakeSecureStore()],
   ['IndexedDB', () => createWebSecureStore({ databaseName: `secure-test-${++dbNumber}` })],
+  // What a page without WebCrypto (not a secure context) keeps its values in.
+  ['in-memory', () => createMemorySecureStore()],
 ];
 
 describe.each(implementations)('%s secure store', (_name, make) => {

@@ -1,5 +1,7 @@
 // Request signing of S3-compatible storage (signature version 4, unsigned payload), on WebCrypto, which both
-// the browser and Node provide. The secret key never leaves this function; only the signature is sent.
+// the browser and Node provide, or on the plain-script digest where the page has no WebCrypto. The secret key
+// never leaves this function; only the signature is sent.
+import { hmacSha256, sha256 } from './sha256';
 
 const enc = new TextEncoder();
 
@@ -7,16 +9,23 @@ function hex(buffer: ArrayBuffer): string {
   return Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** WebCrypto where the page has it; pages that are not a secure context have none (see `sha256.ts`). */
+function subtle(): SubtleCrypto | undefined {
+  return globalThis.crypto?.subtle;
+}
+
 async function sha256Hex(text: string): Promise<string> {
-  return hex(await crypto.subtle.digest('SHA-256', enc.encode(text)));
+  const webCrypto = subtle();
+  if (!webCrypto) return hex(sha256(enc.encode(text)).buffer as ArrayBuffer);
+  return hex(await webCrypto.digest('SHA-256', enc.encode(text)));
 }
 
 async function hmac(key: ArrayBuffer | Uint8Array, text: string): Promise<ArrayBuffer> {
   const raw = key instanceof Uint8Array ? key : new Uint8Array(key);
-  const k = await crypto.subtle.importKey('raw', raw as BufferSource, { name: 'HMAC', hash: 'SHA-256' }, false, [
-    'sign',
-  ]);
-  return crypto.subtle.sign('HMAC', k, enc.encode(text));
+  const webCrypto = subtle();
+  if (!webCrypto) return hmacSha256(raw, enc.encode(text)).buffer as ArrayBuffer;
+  const k = await webCrypto.importKey('raw', raw as BufferSource, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+  return webCrypto.sign('HMAC', k, enc.encode(text));
 }
 
 /** "20260101T120000Z" */

@@ -69,6 +69,28 @@ export class LoadingModel {
     Stores.appStore.pingUntilOnline(true);
   }
 
+  /** A server chosen on the debug screen is in effect: the box then offers the way back to the built-in one. */
+  get customServer(): string | null {
+    const { appStore } = Stores;
+    if (appStore.hasCustomAPIUrl) return appStore.apiUrl;
+    return appStore._apiUrlV4 !== '' ? appStore._apiUrlV4 : null;
+  }
+
+  /**
+   * Leaves the debug screen's server for the built-in one and starts again. The session belongs to the server
+   * that issued it, so it ends first, as a switch on the debug screen does.
+   */
+  async useDefaultServer(): Promise<void> {
+    const { appStore, userStore } = Stores;
+    try {
+      await userStore.logout();
+    } catch (failure) {
+      Logger.warn('[APP] sign-out before leaving the custom server failed', { message: describeError(failure) });
+    }
+    await appStore.setApiUrl();
+    platform.appControl.restart();
+  }
+
   setConnectionError(shown: boolean): void {
     this.showConnectionError = shown;
   }

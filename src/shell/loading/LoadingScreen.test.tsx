@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { SaveStorage } from '../../core/storage/SaveStorage';
 import { Stores } from '../../core/stores/Stores';
 import { fakePlatform } from '../../platform/fakes';
 import { renderShell, resetShellState } from '../test/renderShell';
@@ -64,4 +65,25 @@ it.each([
   ['#F2EDFA', '#f2edfaBB'],
 ])('the box colour of %s is %s', (color, box) => {
   expect(translucent(color).toLowerCase()).toBe(box.toLowerCase());
+});
+
+it('offers the way back to the built-in server when a custom one cannot be reached, signed out', async () => {
+  await Stores.appStore.setApiUrl('http://127.0.0.1:9', 'http://127.0.0.1:9');
+  const logout = vi.spyOn(Stores.userStore, 'logout').mockResolvedValue(undefined);
+  await renderShell({ started: false });
+  act(() => runInAction(() => (appStore.connectionFailed = true)));
+  expect(screen.getByTestId('LoadingScreen.customServer').textContent).toContain('http://127.0.0.1:9');
+
+  fireEvent.click(screen.getByTestId('LoadingScreen.defaultServer'));
+  await vi.waitFor(() => expect(fakePlatform().appControl.restarts).toBe(1));
+  expect(logout).toHaveBeenCalled();
+  expect([appStore.hasCustomAPIUrl, appStore._apiUrlV4]).toEqual([false, '']);
+  expect(await SaveStorage.get('info.apiUrl')).toBeUndefined();
+});
+
+it('offers no server switch while the built-in server is in effect', async () => {
+  await renderShell({ started: false });
+  act(() => runInAction(() => (appStore.connectionFailed = true)));
+  expect(screen.getByTestId('LoadingScreen.retry')).toBeTruthy();
+  expect(screen.queryByTestId('LoadingScreen.defaultServer')).toBeNull();
 });

@@ -46,7 +46,7 @@ export const LoadingScreen = observer(function LoadingScreen() {
       <Image source={{ uri: backgroundImage }} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <View style={styles.center}>
         {model.showConnectionError ? (
-          <ConnectionError onRetry={() => model.retry()} />
+          <ConnectionError model={model} />
         ) : (
           <ActivityIndicator
             accessibilityLabel={translate('base.loading')}
@@ -72,8 +72,9 @@ const LoadingProgress = observer(function LoadingProgress({ model }: { model: Lo
   return <ProgressBar testID="LoadingScreen.progress" progress={model.progressPercent} color="rgba(255,255,255,0.5)" />;
 });
 
-const ConnectionError = observer(function ConnectionError({ onRetry }: { onRetry: () => void }) {
+const ConnectionError = observer(function ConnectionError({ model }: { model: LoadingModel }) {
   const { colors, typography } = Stores.styleStore;
+  const custom = model.customServer;
   return (
     <View
       testID="LoadingScreen.connectionError"
@@ -81,7 +82,25 @@ const ConnectionError = observer(function ConnectionError({ onRetry }: { onRetry
     >
       <Text style={[typography.title1, styles.boxText]}>{translate('connection.error.title')}</Text>
       <Text style={[typography.text, styles.boxText]}>{translate('connection.error.text')}</Text>
-      <Button testID="LoadingScreen.retry" title={translate('base.retry')} onPress={onRetry} style={styles.retry} />
+      {custom ? (
+        <Text testID="LoadingScreen.customServer" style={[typography.text, styles.boxText]}>
+          {translate('connection.error.custom-server', { origin: custom })}
+        </Text>
+      ) : null}
+      <Button
+        testID="LoadingScreen.retry"
+        title={translate('base.retry')}
+        onPress={() => model.retry()}
+        style={styles.retry}
+      />
+      {custom ? (
+        <Button
+          testID="LoadingScreen.defaultServer"
+          title={translate('connection.error.default-server')}
+          onPress={() => void model.useDefaultServer()}
+          style={styles.secondButton}
+        />
+      ) : null}
     </View>
   );
 });
@@ -92,6 +111,7 @@ const styles = StyleSheet.create({
   box: { width: '100%', maxWidth: 300, padding: 20, borderRadius: 20 },
   boxText: { textAlign: 'center', marginBottom: 8 },
   retry: { marginTop: 40 },
+  secondButton: { marginTop: 12 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   progress: { paddingHorizontal: 20 },
   version: { color: 'white', textAlign: 'center', marginTop: 5 },

@@ -1,5 +1,5 @@
 // The full-screen sign-in pages inside the app's navigator, against the stand-in: the warning line, closing
-// the whole stack after a sign-in or registration, the reset page going back at once, and status-bar entries
+// the whole stack after a sign-in or registration, the reset page's check and outcomes, and status-bar entries
 // that do not outlive their page.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -49,14 +49,22 @@ describe('full-screen sign-in', () => {
     expect(standIn.requests('POST', '/member/authtoken')).toHaveLength(0);
   });
 
-  it('too many attempts: the toast, and no warning line', async () => {
-    const errors = ['loginattemptsexceeded'];
-    await standIn.dev.control('fault', { path: '/api/v1/member/authtoken', status: 400, body: { errors }, times: 1 });
+  it.each([
+    ['a wrong password', 400, 'invalidemailpasswordcombination', 'login.error.combination'],
+    ['a locked account', 429, 'loginattemptsexceeded', 'login.tavinor.exceeded'],
+  ])('%s: the warning line says what the service answered', async (_case, status, code, text) => {
+    await standIn.dev.control('fault', {
+      path: '/api/v1/member/authtoken',
+      status,
+      body: { errors: [code] },
+      times: 1,
+    });
     await openStack();
     await fill({ 'TavinorLogin.email': standIn.dev.demo.email, 'TavinorLogin.password': 'x' });
     await click('TavinorLogin.submit');
-    await waitFor(() => expect(toasts()).toEqual([translate('login.tavinor.exceeded')]));
-    expect(screen.queryByTestId('TavinorLogin.warning')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('TavinorLogin.warning').textContent).toBe(translate(text)));
+    expect(screen.getByTestId('TavinorLogin.warning').textContent).not.toBe(translate('login.error.message'));
+    expect(toasts()).toEqual([]);
   });
 
   it('a sign-in closes the whole stack and the member is signed in', async () => {
@@ -81,21 +89,36 @@ describe('full-screen sign-in', () => {
     await waitFor(() => expect(focusedPath()).not.toContain('TavinorLoginStack'));
   });
 
-  it('the reset page marks an empty field and stays; with an address it goes back at once', async () => {
+  it('the reset page checks the address first and stays with it; a valid one goes back with the neutral toast', async () => {
     await openStack();
     await click('TavinorLogin.reset');
     expect(focusedPath()).toEqual(['TavinorLoginStack', 'TavinorPasswordReset']);
-    await click('TavinorPasswordReset.submit');
-    expect(focusedPath()).toEqual(['TavinorLoginStack', 'TavinorPasswordReset']);
-    expect(getComputedStyle(screen.getByTestId('TavinorPasswordReset.email')).borderTopColor).not.toBe(
-      getComputedStyle(screen.getByTestId('TavinorLogin.email')).borderTopColor,
-    );
+    for (const typed of ['', 'someone@example']) {
+      await fill({ 'TavinorPasswordReset.email': typed });
+      await click('TavinorPasswordReset.submit');
+      expect(focusedPath()).toEqual(['TavinorLoginStack', 'TavinorPasswordReset']);
+      expect(screen.getByTestId('TavinorPasswordReset.warning').textContent).toBe(
+        translate('login.error.invalid-email'),
+      );
+      expect(screen.getByTestId('TavinorPasswordReset.email')).toHaveProperty('value', typed);
+    }
     expect(standIn.requests('POST', '/member/passrequest')).toHaveLength(0);
 
     await fill({ 'TavinorPasswordReset.email': 'someone@example.invalid' });
     await click('TavinorPasswordReset.submit');
-    expect(focusedPath()).toEqual(['TavinorLoginStack', 'TavinorLogin']);
-    await waitFor(() => expect(toasts()).toEqual([translate('login.resetpassword.success')]));
+    await waitFor(() => expect(focusedPath()).toEqual(['TavinorLoginStack', 'TavinorLogin']));
+    expect(toasts()).toEqual([translate('login.resetpassword.success')]);
+  });
+
+  it('a server error keeps the reset page with what was typed', async () => {
+    await standIn.dev.control('fault', { path: '/api/v1/member/passrequest', status: 502, times: 1 });
+    await openStack();
+    await click('TavinorLogin.reset');
+    await fill({ 'TavinorPasswordReset.email': 'someone@example.invalid' });
+    await click('TavinorPasswordReset.submit');
+    await waitFor(() => expect(toasts()).toEqual([translate('base.error')]));
+    expect(focusedPath()).toEqual(['TavinorLoginStack', 'TavinorPasswordReset']);
+    expect(screen.getByTestId('TavinorPasswordReset.email')).toHaveProperty('value', 'someone@example.invalid');
   });
 
   it('opening and leaving the register and reset pages leaves the status bar as it was', async () => {

@@ -48,12 +48,10 @@ export const TavinorLogin = observer(function TavinorLogin() {
   const navigation = useSignInNavigation();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { busy, emailWarning, passwordWarning, setEmailWarning, setPasswordWarning, signIn } = useEmailSignIn(
-    (release) => {
-      release();
-      closeStack(navigation);
-    },
-  );
+  const { busy, emailWarning, passwordWarning, message, typedIn, signIn } = useEmailSignIn((release) => {
+    release();
+    closeStack(navigation);
+  });
   const emailInput = useRef<Focusable>(null);
   const passwordInput = useRef<Focusable>(null);
   const openRegister = useScreenOpener('TavinorRegister', { onCallback: () => closeStack(navigation) });
@@ -74,11 +72,11 @@ export const TavinorLogin = observer(function TavinorLogin() {
         contentContainerStyle={[styles.content, { maxWidth: style.dimensions.maxWidth }]}
       >
         <Text style={[style.typography.title, styles.title]}>{`${translate('login.continue')} email`}</Text>
-        {warned ? (
-          <View style={styles.warningRow} testID="TavinorLogin.warning">
+        {message ? (
+          <View style={styles.warningRow} testID="TavinorLogin.warning" accessibilityRole="alert">
             <Icon icon={glyph('warning-triangle', 'solid')} size={10} color={style.colors.warningColor} />
-            <Text style={[style.typography.text, { color: style.colors.warningColor }]}>
-              {translate('login.error.message')}
+            <Text style={[style.typography.text, styles.warningText, { color: style.colors.warningColor }]}>
+              {translate(message)}
             </Text>
           </View>
         ) : null}
@@ -95,7 +93,7 @@ export const TavinorLogin = observer(function TavinorLogin() {
           enablesReturnKeyAutomatically
           disableFullscreenUI
           blurOnSubmit={false}
-          onKeyPress={() => setEmailWarning(false)}
+          onKeyPress={() => typedIn('email')}
           onChangeText={setEmail}
           onSubmitEditing={() => passwordInput.current?.focus()}
         />
@@ -109,7 +107,7 @@ export const TavinorLogin = observer(function TavinorLogin() {
           returnKeyType="send"
           placeholder={translate('login.password')}
           {...autofill('password')}
-          onKeyPress={() => setPasswordWarning(false)}
+          onKeyPress={() => typedIn('password')}
           onChangeText={setPassword}
           onSubmitEditing={() => void tavinorLogin()}
         />
@@ -129,7 +127,7 @@ export const TavinorLogin = observer(function TavinorLogin() {
         />
         <View style={styles.linkRow}>
           <Touchable testID="TavinorLogin.reset" onPress={() => navigation?.navigate('TavinorPasswordReset')}>
-            <Text style={[style.typography.title, styles.link, { color: style.colors.accentColorDark }]}>
+            <Text style={[style.typography.title, styles.link, { color: style.colors.accentColor }]}>
               {translate('login.resetpassword.title')}
             </Text>
           </Touchable>
@@ -189,7 +187,7 @@ export const TavinorRegister = observer(function TavinorRegister() {
         />
         <View style={styles.legalRow}>
           <Touchable testID="TavinorRegister.legal" onPress={() => openTerms(navigation, false)}>
-            <Text style={[style.typography.title, styles.link, { color: style.colors.accentColorDark }]}>
+            <Text style={[style.typography.title, styles.link, { color: style.colors.accentColor }]}>
               {translate('login.register.legal')}
             </Text>
           </Touchable>
@@ -212,14 +210,16 @@ export const TavinorPasswordReset = observer(function TavinorPasswordReset({ nav
   useFocusedScreen(navigation, 'passwordreset', 'TavinorPasswordReset');
   useEffect(() => focusNextFrame(input), []);
 
-  const reset = () => {
-    if (email === '') {
-      setEmailError(true);
-      return;
-    }
-    // Back at once; the toast follows over the screen below when the service has answered.
-    void requestPasswordReset(email, () => platform.keyboard.dismiss());
-    navigation?.goBack();
+  const sending = useRef(false);
+  const reset = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    // The screen stays, with what was typed, until the service has answered: a mistyped address or a
+    // failing service is told here; otherwise the neutral toast shows and the screen goes back.
+    const outcome = await requestPasswordReset(email, () => platform.keyboard.dismiss());
+    sending.current = false;
+    if (outcome === 'invalid') setEmailError(true);
+    else if (outcome === 'sent') navigation?.goBack();
   };
 
   const base = inputBase(style);
@@ -243,9 +243,22 @@ export const TavinorPasswordReset = observer(function TavinorPasswordReset({ nav
           placeholder={translate('login.email')}
           onKeyPress={() => setEmailError(false)}
           onChangeText={setEmail}
-          onSubmitEditing={reset}
+          onSubmitEditing={() => void reset()}
         />
-        <Button testID="TavinorPasswordReset.submit" title={translate('login.resetpassword.button')} onPress={reset} />
+        {emailError ? (
+          <Text
+            testID="TavinorPasswordReset.warning"
+            accessibilityRole="alert"
+            style={[style.typography.text, styles.fieldWarning, { color: style.colors.warningColor }]}
+          >
+            {translate('login.error.invalid-email')}
+          </Text>
+        ) : null}
+        <Button
+          testID="TavinorPasswordReset.submit"
+          title={translate('login.resetpassword.button')}
+          onPress={() => void reset()}
+        />
       </KeyboardAvoidingScrollView>
     </Frame>
   );
@@ -261,6 +274,8 @@ const styles = StyleSheet.create({
   title: { textAlign: 'left', marginBottom: 15 },
   subtitle: { textAlign: 'left', marginBottom: 20 },
   warningRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginBottom: 10 },
+  warningText: { flexShrink: 1 },
+  fieldWarning: { fontSize: 13, marginBottom: 8 },
   registerButton: { marginTop: 15 },
   linkRow: { marginTop: 40, alignItems: 'center' },
   legalRow: { marginTop: 20, alignItems: 'center' },

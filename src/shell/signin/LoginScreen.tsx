@@ -26,9 +26,7 @@ export const LoginScreen = observer(function LoginScreen({ onRequestPassword, on
   const emailInput = useRef<Focusable>(null);
   const passwordInput = useRef<Focusable>(null);
   // Stays busy after a sign-in: the sheet closes, or the front screen goes away.
-  const { busy, emailWarning, passwordWarning, setEmailWarning, setPasswordWarning, signIn } = useEmailSignIn(() =>
-    onAuthenticate(),
-  );
+  const { busy, emailWarning, passwordWarning, message, typedIn, signIn } = useEmailSignIn(() => onAuthenticate());
   // The latest texts, for the autofill submit, which fires inside a change handler before React re-renders.
   const texts = useRef({ email: '', password: '' });
   const submit = useRef<() => void>(() => {});
@@ -36,7 +34,10 @@ export const LoginScreen = observer(function LoginScreen({ onRequestPassword, on
   submit.current = () => void signIn(texts.current.email, texts.current.password);
 
   const detector = useRef<AutofillDetector | null>(null);
-  detector.current ??= new AutofillDetector(() => submit.current());
+  // Autofill that leaves a field empty (a saved address without its password) is no sign-in yet.
+  detector.current ??= new AutofillDetector(() => {
+    if (texts.current.email !== '' && texts.current.password !== '') submit.current();
+  });
 
   useEffect(() => {
     const cancel = focusNextFrame(emailInput);
@@ -52,11 +53,11 @@ export const LoginScreen = observer(function LoginScreen({ onRequestPassword, on
   return (
     <View testID="LoginScreen">
       <Text style={[style.typography.title, styles.title]}>{translate('login.login.title')}</Text>
-      {warned ? (
+      {message ? (
         <View style={styles.warningRow} testID="LoginScreen.warning" accessibilityRole="alert">
           <Icon icon={glyph('warning-triangle', 'solid')} size={10} color={style.colors.warningColor} />
-          <Text style={[style.typography.text, { color: style.colors.warningColor }]}>
-            {translate('login.error.message')}
+          <Text style={[style.typography.text, styles.warningText, { color: style.colors.warningColor }]}>
+            {translate(message)}
           </Text>
         </View>
       ) : null}
@@ -73,7 +74,7 @@ export const LoginScreen = observer(function LoginScreen({ onRequestPassword, on
         enablesReturnKeyAutomatically
         disableFullscreenUI
         blurOnSubmit={false}
-        onKeyPress={() => setEmailWarning(false)}
+        onKeyPress={() => typedIn('email')}
         onChangeText={(text) => {
           texts.current.email = text;
           setEmail(text);
@@ -93,7 +94,7 @@ export const LoginScreen = observer(function LoginScreen({ onRequestPassword, on
         {...autofill('password')}
         enablesReturnKeyAutomatically
         disableFullscreenUI
-        onKeyPress={() => setPasswordWarning(false)}
+        onKeyPress={() => typedIn('password')}
         onChangeText={(text) => {
           texts.current.password = text;
           setPassword(text);
@@ -127,6 +128,7 @@ export const LoginScreen = observer(function LoginScreen({ onRequestPassword, on
 const styles = StyleSheet.create({
   title: { marginBottom: 10 },
   warningRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginBottom: 10 },
+  warningText: { flexShrink: 1 },
   resetRow: { marginTop: 45, alignItems: 'center' },
   foot: { height: 20 },
 });

@@ -6,7 +6,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
 import { Button, type Focusable, KeyboardAnimation, Touchable } from '../../ui';
+import type { TextKey } from '../../i18n/keys';
 import { registerWithEmail, registrationWarnings } from './emailAuth';
+import type { RegisterWarnings } from './errors';
 import { FocusTextInput } from './FocusTextInput';
 import { autofill, focusNextFrame, inputBase } from './inputs';
 import { openTerms, useSignInNavigation } from './navigation';
@@ -21,7 +23,7 @@ const WARNING_RED = 'red';
 export interface RegisterFormProps {
   testID: string;
   /** Called with the new member's token once the follow-up sign-in succeeded; the caller adopts it. */
-  onRegistered(token: string): void;
+  onRegistered(token: string): unknown;
   warningColor: string;
 }
 
@@ -29,7 +31,7 @@ export interface RegisterFormProps {
 export const RegisterForm = observer(function RegisterForm({ testID, onRegistered, warningColor }: RegisterFormProps) {
   const style = Stores.styleStore;
   const [form, setForm] = useState({ firstName: '', lastName: '', email: '', password: '' });
-  const [warnings, setWarnings] = useState({ firstName: false, email: false, password: false });
+  const [warnings, setWarnings] = useState<RegisterWarnings>({});
   const first = useRef<Focusable>(null);
   const last = useRef<Focusable>(null);
   const mail = useRef<Focusable>(null);
@@ -59,21 +61,30 @@ export const RegisterForm = observer(function RegisterForm({ testID, onRegistere
     }
     if (!result.registered && mounted.current) {
       const marked = result.warnings;
-      setWarnings((now) => ({
-        firstName: now.firstName || marked.firstName,
-        email: now.email || marked.email,
-        password: now.password || marked.password,
-      }));
+      setWarnings((now) => ({ ...marked, ...now }));
     }
   };
 
   const base = inputBase(style);
-  const border = (on: boolean) => (on ? { borderColor: warningColor } : null);
+  const border = (text: TextKey | undefined) => (text ? { borderColor: warningColor } : null);
+  // Each marked field says why beneath it, in words as well as in colour.
+  const note = (field: keyof RegisterWarnings) => {
+    const text = warnings[field];
+    return text ? (
+      <Text
+        testID={`${testID}.${field}.warning`}
+        accessibilityRole="alert"
+        style={[style.typography.text, styles.fieldWarning, { color: style.colors.warningColor }]}
+      >
+        {translate(text)}
+      </Text>
+    ) : null;
+  };
   const set = (field: keyof typeof form) => (text: string) => {
     latest.current = { ...latest.current, [field]: text };
     setForm(latest.current);
   };
-  const clear = (field: keyof typeof warnings) => () => setWarnings((now) => ({ ...now, [field]: false }));
+  const clear = (field: keyof RegisterWarnings) => () => setWarnings((now) => ({ ...now, [field]: undefined }));
   return (
     <View testID={testID}>
       <View style={styles.nameRow}>
@@ -93,6 +104,7 @@ export const RegisterForm = observer(function RegisterForm({ testID, onRegistere
             onChangeText={set('firstName')}
             onSubmitEditing={() => last.current?.focus()}
           />
+          {note('firstName')}
         </View>
         <View style={styles.nameCell}>
           <FocusTextInput
@@ -125,6 +137,7 @@ export const RegisterForm = observer(function RegisterForm({ testID, onRegistere
         onChangeText={set('email')}
         onSubmitEditing={() => pass.current?.focus()}
       />
+      {note('email')}
       <FocusTextInput
         ref={pass}
         testID={`${testID}.password`}
@@ -138,6 +151,7 @@ export const RegisterForm = observer(function RegisterForm({ testID, onRegistere
         onChangeText={set('password')}
         onSubmitEditing={() => void register()}
       />
+      {note('password')}
       <Button testID={`${testID}.submit`} title={translate('login.register.title')} onPress={() => void register()} />
     </View>
   );
@@ -152,14 +166,14 @@ export const RegisterScreen = observer(function RegisterScreen({ onAuthenticate 
       <RegisterForm
         testID="RegisterScreen.form"
         warningColor={WARNING_RED}
-        onRegistered={(token) => {
-          Stores.userStore.setAuthToken(token);
-          onAuthenticate();
-        }}
+        onRegistered={(token) => Stores.userStore.setAuthToken(token).then(onAuthenticate)}
       />
       <View style={styles.legalRow}>
         <Touchable testID="RegisterScreen.legal" hitSlop={HIT} onPress={() => openTerms(navigation, true)}>
-          <Text style={[style.typography.text, styles.legal]}>{translate('login.register.legal')}</Text>
+          {/* Quiet but readable: the theme's light text colour, not a faded white that would fall below 4.5:1. */}
+          <Text style={[style.typography.text, styles.legal, { color: style.colors.textColorLight }]}>
+            {translate('login.register.legal')}
+          </Text>
         </Touchable>
       </View>
       <KeyboardAnimation />
@@ -171,6 +185,7 @@ const styles = StyleSheet.create({
   title: { marginBottom: 10 },
   nameRow: { flexDirection: 'row', gap: 5 },
   nameCell: { flex: 1 },
+  fieldWarning: { fontSize: 13, marginTop: -2, marginBottom: 8 },
   legalRow: { marginTop: 45, marginBottom: 20, alignItems: 'center' },
-  legal: { fontSize: 14, opacity: 0.3 },
+  legal: { fontSize: 14 },
 });

@@ -1,5 +1,6 @@
-// The sheet's password-reset step: sends the address as typed and goes back to the sign-in step once the
-// service has answered; a refused or failed request is reported, not taken for a mail on its way.
+// The sheet's password-reset step: checks the address's form before anything is sent, and goes back to the
+// sign-in step with the neutral toast once the service has answered; a mistyped address or a failing service
+// keeps the step open with what was typed.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -28,12 +29,15 @@ export const RequestPasswordScreen = observer(function RequestPasswordScreen({
 
   useEffect(() => focusNextFrame(input), []);
 
+  const [invalid, setInvalid] = useState(false);
+
   const request = async () => {
     if (sending.current) return;
     sending.current = true;
-    await requestPasswordReset(email);
+    const outcome = await requestPasswordReset(email);
     sending.current = false;
-    latest.current();
+    if (outcome === 'invalid') setInvalid(true);
+    if (outcome === 'sent') latest.current();
   };
 
   const base = inputBase(style);
@@ -45,6 +49,7 @@ export const RequestPasswordScreen = observer(function RequestPasswordScreen({
         ref={input}
         testID="RequestPasswordScreen.email"
         {...base}
+        style={[...base.style, invalid ? { borderColor: style.colors.warningColor } : null]}
         value={email}
         keyboardType="email-address"
         placeholder={translate('login.email')}
@@ -52,9 +57,19 @@ export const RequestPasswordScreen = observer(function RequestPasswordScreen({
         {...autofill('username')}
         enablesReturnKeyAutomatically
         disableFullscreenUI
+        onKeyPress={() => setInvalid(false)}
         onChangeText={setEmail}
         onSubmitEditing={() => void request()}
       />
+      {invalid ? (
+        <Text
+          testID="RequestPasswordScreen.warning"
+          accessibilityRole="alert"
+          style={[style.typography.text, styles.warning, { color: style.colors.warningColor }]}
+        >
+          {translate('login.error.invalid-email')}
+        </Text>
+      ) : null}
       <Button
         testID="RequestPasswordScreen.submit"
         title={translate('login.resetpassword.button')}
@@ -69,4 +84,5 @@ export const RequestPasswordScreen = observer(function RequestPasswordScreen({
 const styles = StyleSheet.create({
   subtitle: { marginBottom: 10 },
   spacer: { height: 20 },
+  warning: { fontSize: 13, marginBottom: 8 },
 });

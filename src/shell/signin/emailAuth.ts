@@ -65,9 +65,20 @@ export type RegisterResult =
   | { ok: false; registered: true }
   | { ok: false; registered: false; warnings: RegisterWarnings };
 
-/** The fields that must be filled before a registration is sent. */
+/** The fields that must be filled before a registration is sent, each with what it says while empty. */
 export function registrationWarnings({ firstName, email, password }: Registration): RegisterWarnings {
-  return { firstName: firstName === '', email: email === '', password: password === '' };
+  const warnings: RegisterWarnings = {};
+  if (firstName === '') warnings.firstName = 'login.register.firstname-missing';
+  if (email === '') warnings.email = 'login.register.email-missing';
+  if (password === '') warnings.password = 'login.register.password-missing';
+  return warnings;
+}
+
+/** The form of an e-mail address, as the service checks it: something, "@", a domain with a dot. */
+const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function isEmailAddress(text: string): boolean {
+  return EMAIL_FORM.test(text.trim());
 }
 
 export async function registerWithEmail(form: Registration): Promise<RegisterResult> {
@@ -97,22 +108,33 @@ export async function registerWithEmail(form: Registration): Promise<RegisterRes
 }
 
 /**
- * Asks for a reset mail. Every address the service accepts gets the same toast, so the app never tells which
- * addresses have an account; only a 2xx answer is such an acceptance. A refused request (an empty or malformed
- * address), a failing service and one that could not be reached show the error instead: the mail is not on its
- * way, and saying it might be would leave the member waiting for nothing.
+ * What came of a reset request: "sent" (the neutral toast is up: the form goes back), "invalid" (the address
+ * is not of an address's form: nothing was sent) or "failed" (the service failed or could not be reached).
  */
-export async function requestPasswordReset(email: string, beforeToast?: () => void): Promise<boolean> {
+export type ResetOutcome = 'sent' | 'invalid' | 'failed';
+
+/**
+ * Asks for a reset mail. An address of valid form gets the same toast whatever the service answers short of a
+ * server error, so the form never tells which addresses have an account. A server error, or no answer, leaves
+ * the form with the address as typed and says so: the mail is not on its way.
+ */
+export async function requestPasswordReset(email: string, beforeToast?: () => void): Promise<ResetOutcome> {
+  if (!isEmailAddress(email)) return 'invalid';
   try {
-    await API.postRequestPassword(email);
+    await API.postRequestPassword(email.trim());
   } catch (failure) {
-    Logger.warn('[LOGIN] the password-reset request failed', describeFailure(failure));
-    beforeToast?.();
-    // The API client has put up its own server alert for these; a second one would only stack on it.
-    if (!isServerAlerted(failure)) showGenericError();
-    return false;
+    const status = (failure as { status?: unknown } | null | undefined)?.status;
+    if (typeof status === 'number' && status < 500) {
+      // Refused, not failed: answered like an acceptance, so a refusal tells nothing about the address.
+      Logger.info('[LOGIN] the password-reset request was refused', describeFailure(failure));
+    } else {
+      Logger.warn('[LOGIN] the password-reset request failed', describeFailure(failure));
+      // The API client has put up its own server alert for these; a second one would only stack on it.
+      if (!isServerAlerted(failure)) Toast.error();
+      return 'failed';
+    }
   }
   beforeToast?.();
   Toast.show(translate('login.resetpassword.success'));
-  return true;
+  return 'sent';
 }

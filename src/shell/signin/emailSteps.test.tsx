@@ -74,11 +74,18 @@ describe('e-mail sign-in step', () => {
   });
 
   it.each([
-    { errors: ['invalidemailpasswordcombination'], marked: true, toast: undefined },
-    { errors: ['unknownemail', 'invalidemailpasswordcombination'], marked: true, toast: undefined },
-    { errors: ['loginattemptsexceeded'], marked: false, toast: 'login.tavinor.exceeded' },
-    { errors: ['somethingnew'], marked: false, toast: undefined },
-  ])('the service answering $errors', async ({ errors, marked, toast }) => {
+    { errors: ['invalidemailpasswordcombination'], marked: true, text: 'login.error.combination', toast: undefined },
+    // An unknown address reads like a wrong password: the form does not tell which addresses have an account.
+    {
+      errors: ['unknownemail', 'invalidemailpasswordcombination'],
+      marked: true,
+      text: 'login.error.combination',
+      toast: undefined,
+    },
+    { errors: ['loginattemptsexceeded'], marked: false, text: 'login.tavinor.exceeded', toast: undefined },
+    { errors: ['somethingnew'], marked: false, text: null, toast: 'base.error' },
+    { errors: [], marked: false, text: null, toast: 'base.error' },
+  ])('the service answering $errors', async ({ errors, marked, text, toast }) => {
     await standIn.dev.control('fault', { path: '/api/v1/member/authtoken', status: 400, body: { errors }, times: 1 });
     const { onAuthenticate } = await renderLogin();
     await typeInto('LoginScreen.email', standIn.dev.demo.email);
@@ -87,13 +94,22 @@ describe('e-mail sign-in step', () => {
     await waitFor(() => expect(screen.queryByTestId('LoginScreen.submit.spinner')).toBeNull());
     expect(standIn.requests('POST', AUTHTOKEN)).toHaveLength(1);
     expect(border('LoginScreen.password') === toCss(warningColor())).toBe(marked);
-    // A marked form also says so in words, not only in colour.
-    expect(screen.queryByTestId('LoginScreen.warning')?.textContent ?? null).toBe(
-      marked ? translate('login.error.message') : null,
-    );
+    // The warning line says what the service answered, never that a field was left empty.
+    expect(screen.queryByTestId('LoginScreen.warning')?.textContent ?? null).toBe(text ? translate(text) : null);
     expect(toasts()).toEqual(toast ? [translate(toast)] : []);
     expect(onAuthenticate).not.toHaveBeenCalled();
     expect(Stores.userStore.isLoggedIn).toBe(false);
+  });
+
+  it('a malformed address is answered at the e-mail field in words', async () => {
+    await renderLogin();
+    await typeInto('LoginScreen.email', 'demo@');
+    await typeInto('LoginScreen.password', 'whatever');
+    await press('LoginScreen.submit');
+    await waitFor(() =>
+      expect(screen.getByTestId('LoginScreen.warning').textContent).toBe(translate('login.error.invalid-email')),
+    );
+    expect(border('LoginScreen.email')).toBe(toCss(warningColor()));
   });
 
   it('signs in, remembers the e-mail kind and completes; the busy state stays', async () => {
@@ -132,6 +148,21 @@ describe('e-mail sign-in step', () => {
     },
   );
 
+  it('autofill that fills the address alone does not sign in', async () => {
+    const { onAuthenticate } = await renderLogin();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.change(screen.getByTestId('LoginScreen.password'), { target: { value: 'x' } });
+    vi.advanceTimersByTime(20);
+    fireEvent.change(screen.getByTestId('LoginScreen.password'), { target: { value: '' } });
+    fireEvent.change(screen.getByTestId('LoginScreen.email'), { target: { value: standIn.dev.demo.email } });
+    vi.advanceTimersByTime(150);
+    vi.useRealTimers();
+    await settle();
+    expect(standIn.requests('POST', AUTHTOKEN)).toHaveLength(0);
+    expect(screen.queryByTestId('LoginScreen.warning')).toBeNull();
+    expect(onAuthenticate).not.toHaveBeenCalled();
+  });
+
   it('hands the typed e-mail to the reset step', async () => {
     const { onRequestPassword } = await renderLogin();
     await typeInto('LoginScreen.email', 'typed@example.invalid');
@@ -157,29 +188,66 @@ describe('registration step', () => {
     await settle();
   }
 
+  const MISSING = {
+    firstName: 'login.register.firstname-missing',
+    email: 'login.register.email-missing',
+    password: 'login.register.password-missing',
+  } as const;
+
   it.each([
     { name: 'nothing filled', values: {}, empty: ['firstName', 'email', 'password'] },
     { name: 'no first name', values: { email: 'a@b.invalid', password: 'pw' }, empty: ['firstName'] },
     { name: 'no password', values: { firstName: 'A', email: 'a@b.invalid' }, empty: ['password'] },
-  ])('$name: nothing is sent and each empty field is red', async ({ values, empty }) => {
+  ])('$name: nothing is sent and each empty field is red and says so', async ({ values, empty }) => {
     await renderRegister();
     await fill(values);
     await press('RegisterScreen.form.submit');
     expect(standIn.requests('POST', '/member')).toHaveLength(0);
     for (const field of FIELDS) {
       expect(border(`RegisterScreen.form.${field}`) === red).toBe(empty.includes(field));
+      const note = screen.queryByTestId(`RegisterScreen.form.${field}.warning`)?.textContent ?? null;
+      expect(note).toBe(empty.includes(field) ? translate(MISSING[field]) : null);
     }
   });
 
-  it('an address with an account shows the toast and marks the e-mail', async () => {
+  it.each([
+    {
+      name: 'an address with an account',
+      email: 'demo@tavinor.invalid',
+      fault: undefined,
+      text: 'login.register.email-taken',
+    },
+    { name: 'a malformed address', email: 'new.member@', fault: undefined, text: 'login.error.invalid-email' },
+  ])('$name is answered at the e-mail field, in words', async ({ email, text }) => {
     const onAuthenticate = await renderRegister();
-    await fill({ firstName: 'Demo', email: standIn.dev.demo.email, password: 'another' });
+    await fill({ firstName: 'Demo', email, password: 'another' });
     await press('RegisterScreen.form.submit');
-    await waitFor(() => expect(toasts()).toEqual([translate('login.register.email-taken')]));
+    await waitFor(() =>
+      expect(screen.getByTestId('RegisterScreen.form.email.warning').textContent).toBe(translate(text)),
+    );
     expect(border('RegisterScreen.form.email')).toBe(red);
     expect(border('RegisterScreen.form.firstName')).not.toBe(red);
+    expect(toasts()).toEqual([]);
     expect(onAuthenticate).not.toHaveBeenCalled();
   });
+
+  // "constructor" is a name every object has: a code of that name must not be taken for a known one.
+  it.each(['weakpassword', 'constructor'])(
+    'a refusal the form cannot place (%s) shows the error toast',
+    async (code) => {
+      await standIn.dev.control('fault', {
+        path: '/api/v1/member',
+        status: 400,
+        body: { errors: [code] },
+        times: 1,
+      });
+      await renderRegister();
+      await fill({ firstName: 'New', email: 'new.member@example.invalid', password: 'a' });
+      await press('RegisterScreen.form.submit');
+      await waitFor(() => expect(toasts()).toEqual([translate('base.error')]));
+      expect(screen.getByTestId('RegisterScreen.form.email')).toHaveProperty('value', 'new.member@example.invalid');
+    },
+  );
 
   it('a new account without a last name is made, signed in and kept renewable', async () => {
     const onAuthenticate = await renderRegister();
@@ -212,9 +280,13 @@ describe('password-reset step', () => {
     return onRequestPassword;
   }
 
-  it('an accepted request is answered with the toast that does not tell whether the address has an account', async () => {
-    const onRequestPassword = await renderReset('nobody@example.invalid');
-    expect(screen.getByTestId('RequestPasswordScreen.email')).toHaveProperty('value', 'nobody@example.invalid');
+  it.each([
+    { name: 'an address without an account', email: 'nobody@example.invalid', fault: undefined },
+    // Whatever the service answers short of a server error, the form tells the same.
+    { name: 'an address the service refuses', email: 'nobody@example.invalid', fault: 400 },
+  ])('$name gets the neutral toast and goes back', async ({ email, fault }) => {
+    if (fault) await standIn.dev.control('fault', { path: '/api/v1/member/passrequest', status: fault, times: 1 });
+    const onRequestPassword = await renderReset(email);
     await press('RequestPasswordScreen.submit');
     await waitFor(() => expect(onRequestPassword).toHaveBeenCalledTimes(1));
     expect(standIn.requests('POST', '/member/passrequest')).toHaveLength(1);
@@ -222,31 +294,37 @@ describe('password-reset step', () => {
     expect(fakePlatform().alert.shown).toEqual([]);
   });
 
-  it.each([
-    // The stand-in refuses an empty address with 400, as the service does.
-    { name: 'an empty address', email: '', fault: undefined },
-    { name: 'an address the service refuses', email: 'nobody@example.invalid', fault: 400 },
-    { name: 'a failing gateway', email: 'demo@tavinor.invalid', fault: 502 },
-    // The API client shows its own server alert for a 500; the step adds none of its own.
-    { name: 'a failing service', email: 'demo@tavinor.invalid', fault: 500 },
-  ])('$name is sent as typed and reported as an error, not as a mail on its way', async ({ email, fault }) => {
-    if (fault) await standIn.dev.control('fault', { path: '/api/v1/member/passrequest', status: fault, times: 1 });
-    const onRequestPassword = await renderReset(email);
-    await press('RequestPasswordScreen.submit');
-    await waitFor(() => expect(onRequestPassword).toHaveBeenCalledTimes(1));
-    expect(standIn.requests('POST', '/member/passrequest')).toHaveLength(1);
-    expect(toasts()).toEqual([]);
-    await waitFor(() => expect(fakePlatform().alert.shown).toHaveLength(1));
-  });
+  it.each(['', 'nobody@example', 'no body@example.invalid'])(
+    'the address %j is checked before anything is sent, and the step stays with it',
+    async (email) => {
+      const onRequestPassword = await renderReset(email);
+      await press('RequestPasswordScreen.submit');
+      expect(standIn.requests('POST', '/member/passrequest')).toHaveLength(0);
+      expect(screen.getByTestId('RequestPasswordScreen.warning').textContent).toBe(
+        translate('login.error.invalid-email'),
+      );
+      expect(screen.getByTestId('RequestPasswordScreen.email')).toHaveProperty('value', email);
+      expect(onRequestPassword).not.toHaveBeenCalled();
+    },
+  );
 
-  it('a service that cannot be reached is reported as a failure, not as a mail on its way', async () => {
-    await standIn.dev.control('fault', { path: '/api/v1/member/passrequest', drop: true, times: 1 });
+  it.each([
+    { name: 'a failing gateway', fault: { status: 502 }, toast: 'base.error', alert: false },
+    // The API client shows its own server alert for a 500; the step adds no toast of its own.
+    { name: 'a failing service', fault: { status: 500 }, toast: undefined, alert: true },
+    { name: 'a service that cannot be reached', fault: { drop: true }, toast: 'base.error', alert: false },
+  ])('$name keeps the step with what was typed, and says so', async ({ fault, toast, alert }) => {
+    await standIn.dev.control('fault', { path: '/api/v1/member/passrequest', ...fault, times: 1 });
     const onRequestPassword = await renderReset('demo@tavinor.invalid');
     await act(async () => {
       fireEvent.click(screen.getByTestId('RequestPasswordScreen.submit'));
     });
-    await waitFor(() => expect(onRequestPassword).toHaveBeenCalledTimes(1));
-    expect(toasts()).toEqual([]);
-    expect(fakePlatform().alert.shown.map((alert) => alert.title)).toEqual([translate('base.error')]);
+    await waitFor(() => expect(standIn.requests('POST', '/member/passrequest')).toHaveLength(1));
+    if (toast) await waitFor(() => expect(toasts()).toEqual([translate(toast)]));
+    if (alert) await waitFor(() => expect(fakePlatform().alert.shown).toHaveLength(1));
+    await settle();
+    expect(toasts()).not.toContain(translate('login.resetpassword.success'));
+    expect(onRequestPassword).not.toHaveBeenCalled();
+    expect(screen.getByTestId('RequestPasswordScreen.email')).toHaveProperty('value', 'demo@tavinor.invalid');
   });
 });

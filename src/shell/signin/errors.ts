@@ -1,7 +1,7 @@
-// What the service's sign-in and registration answers mean for the form: each listed code marks a field or
-// shows a toast; the rest only reach the development console. Failures are described by status, codes and
-// message, never by the request, which carries the password.
-import { translate } from '../../core/i18n/TranslationStore';
+// What the service's sign-in and registration answers mean for the form: each known code marks its field and
+// says why in words; a refusal the form cannot place shows the error toast. Failures are described by status,
+// codes and message, never by the request, which carries the password.
+import type { TextKey } from '../../i18n/keys';
 import { Toast } from '../../ui';
 
 export interface FailureSummary {
@@ -42,38 +42,72 @@ export function devConsole(message: string, failure?: unknown): void {
 export interface LoginWarnings {
   email: boolean;
   password: boolean;
+  /** What the form says in words; none when the failure was told otherwise (the error toast, a server alert). */
+  message?: TextKey;
 }
 
-/** Applies the sign-in answer's codes in order; returns the warnings to switch on. */
+/**
+ * The sign-in answer's codes as the form shows them. A wrong address and a wrong password read alike, so the
+ * form never tells which addresses have an account; a locked account says so. A failure the form cannot place
+ * (another code, no code, no answer) is the error toast, unless the API client has put up its own alert.
+ */
 export function applyLoginErrors(failure: unknown): LoginWarnings {
-  const warnings = { email: false, password: false };
+  const warnings: LoginWarnings = { email: false, password: false };
+  let placed = false;
   for (const code of errorCodes(failure)) {
-    if (code === 'invalidemail' || code === 'unknownemail') warnings.email = true;
-    else if (code === 'invalidemailpasswordcombination') warnings.password = true;
-    else if (code === 'loginattemptsexceeded') Toast.show(translate('login.tavinor.exceeded'));
-    else devConsole(`sign-in answered ${code}`);
+    if (code === 'invalidemail') {
+      warnings.email = true;
+      warnings.message ??= 'login.error.invalid-email';
+    } else if (code === 'unknownemail' || code === 'invalidemailpasswordcombination') {
+      if (code === 'unknownemail') warnings.email = true;
+      else warnings.password = true;
+      warnings.message = 'login.error.combination';
+    } else if (code === 'loginattemptsexceeded') {
+      warnings.message = 'login.tavinor.exceeded';
+    } else {
+      devConsole(`sign-in answered ${code}`);
+      continue;
+    }
+    placed = true;
   }
+  if (!placed && !isServerAlerted(failure)) Toast.error();
   return warnings;
 }
 
+/** Per field, what the registration form says there; a field without a text is not marked. */
 export interface RegisterWarnings {
-  firstName: boolean;
-  email: boolean;
-  password: boolean;
+  firstName?: TextKey;
+  email?: TextKey;
+  password?: TextKey;
 }
 
-/** Applies the registration answer's codes in order; returns the warnings to switch on. */
+// A map, not a record: a code is the server's text, and "constructor" must not find an object's own member.
+const REGISTER_CODES = new Map<string, [keyof RegisterWarnings, TextKey]>([
+  ['emptyfirstname', ['firstName', 'login.register.firstname-missing']],
+  ['emptyemail', ['email', 'login.register.email-missing']],
+  ['invalidemail', ['email', 'login.error.invalid-email']],
+  ['emailexists', ['email', 'login.register.email-taken']],
+  ['emptypassword', ['password', 'login.register.password-missing']],
+]);
+
+/**
+ * The registration answer's codes, each at its field. Any refusal the form cannot place (another code, no
+ * code, no answer) is the error toast, unless the API client has put up its own alert: a refusal is never silent.
+ */
 export function applyRegisterErrors(failure: unknown): RegisterWarnings {
-  const warnings = { firstName: false, email: false, password: false };
+  const warnings: RegisterWarnings = {};
+  let placed = false;
   for (const code of errorCodes(failure)) {
-    if (code === 'emptyfirstname') warnings.firstName = true;
-    else if (code === 'emptyemail') warnings.email = true;
-    else if (code === 'emailexists') {
-      Toast.show(translate('login.register.email-taken'));
-      warnings.email = true;
-    } else if (code === 'emptypassword') warnings.password = true;
-    else devConsole(`registration answered ${code}`);
+    const known = REGISTER_CODES.get(code);
+    if (!known) {
+      devConsole(`registration answered ${code}`);
+      continue;
+    }
+    const [field, text] = known;
+    warnings[field] ??= text;
+    placed = true;
   }
+  if (!placed && !isServerAlerted(failure)) Toast.error();
   return warnings;
 }
 

@@ -2,6 +2,7 @@
 // fields and for the codes the service answers, and the new token adopted on success.
 import { useEffect, useRef, useState } from 'react';
 import { Stores } from '../../core/stores/Stores';
+import type { TextKey } from '../../i18n/keys';
 import { signInWithEmail } from './emailAuth';
 
 /** `onSignedIn` receives `release`, which ends the busy state; a caller whose screen goes away may leave it busy. */
@@ -9,6 +10,8 @@ export function useEmailSignIn(onSignedIn: (release: () => void) => void) {
   const [busy, setBusy] = useState(false);
   const [emailWarning, setEmailWarning] = useState(false);
   const [passwordWarning, setPasswordWarning] = useState(false);
+  /** What the warning row says: why the last sign-in did not go through. */
+  const [message, setMessage] = useState<TextKey | null>(null);
   const busyRef = useRef(false);
   const mounted = useRef(true);
 
@@ -34,20 +37,30 @@ export function useEmailSignIn(onSignedIn: (release: () => void) => void) {
       release();
       setEmailWarning(emailError);
       setPasswordWarning(passwordError);
+      setMessage('login.error.message');
       return;
     }
     const result = await signInWithEmail(email, password);
     if (result.ok) {
-      Stores.userStore.setAuthToken(result.token);
+      // The sheet stays busy until the session is stored and the member shows as signed in.
+      await Stores.userStore.setAuthToken(result.token);
       onSignedIn(release);
       return;
     }
     if (mounted.current) {
       if (result.warnings.email) setEmailWarning(true);
       if (result.warnings.password) setPasswordWarning(true);
+      setMessage(result.warnings.message ?? null);
     }
     release();
   };
 
-  return { busy, emailWarning, passwordWarning, setEmailWarning, setPasswordWarning, signIn };
+  /** A key press in a field: its mark goes, and so does the message, which spoke of the last attempt. */
+  const typedIn = (field: 'email' | 'password') => {
+    if (field === 'email') setEmailWarning(false);
+    else setPasswordWarning(false);
+    setMessage(null);
+  };
+
+  return { busy, emailWarning, passwordWarning, message, typedIn, signIn };
 }

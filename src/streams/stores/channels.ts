@@ -1,4 +1,5 @@
 // The signal channels through which copies of one stream or post, held by different screens, stay in step.
+import { uuidV4 } from '../../core/utils/uuid';
 
 export const streamChannels = {
   /** Payload: the `StreamData` fields to merge, {accessLevel} or {title, subtitle}. */
@@ -27,5 +28,5 @@ export interface DeleteCommentPayload {
 
 /** A new key for a stream, post or comment, made on the device. */
 export function newKey(): string {
-  return crypto.randomUUID();
+  return uuidV4();
 }

@@ -18,6 +18,7 @@ import {
   type UploadErrorsCallback,
   type UsePostUpload,
 } from './postPlan';
+import { uuidV4 } from '../../core/utils/uuid';
 
 interface PendingRequest {
   kind: 'create' | 'update';
@@ -87,7 +88,7 @@ export class PostSender implements UsePostUpload {
   createPost = (body: string, uploadReports?: UploadResult[], onUploadErrors?: UploadErrorsCallback) =>
     this.begin({
       kind: 'create',
-      postKey: crypto.randomUUID(),
+      postKey: uuidV4(),
       body,
       reports: Array.isArray(uploadReports) ? [...uploadReports] : [],
       changes: [],
