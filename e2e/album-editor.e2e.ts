@@ -136,6 +136,31 @@ for (const os of ['ios', 'android'] as const) {
   });
 }
 
+for (const os of ['ios', 'android'] as const) {
+  test(`on ${os}: a change the service refuses to store is told, and the album shows what is stored`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await signInWithStoredSession(page, server);
+    let frame = await openGarden(page, os);
+    await enterEditMode(page);
+    const photo = frame.locator('[data-layer="spread1/1/Photo"]');
+    await expect(photo).toHaveCount(1);
+    await server.control('fault', { path: '/api/v2/album/agarden0001/contents', method: 'PUT', status: 500, times: 1 });
+    await longPress(page, frame, '[data-layer="spread1/1/Photo"]');
+    await page.getByTestId('FloatMenu.items').getByText('Delete').click();
+    await page.getByTestId('Overlay.alert.button.1').click();
+    await expect(page.getByTestId('Overlay.toast')).toContainText('Your change could not be saved');
+    // The page read the album again: the photo whose removal was not stored is back, before any reload.
+    await expect(photo).toHaveCount(1);
+    const saves = await server.journal({ method: 'PUT', path: '/api/v2/album/agarden0001/contents' });
+    expect(saves.map((entry) => entry.status)).toEqual([500]);
+    await page.reload();
+    frame = await openGarden(page, os);
+    await expect(frame.locator('[data-layer="spread1/1/Photo"]')).toHaveCount(1);
+  });
+}
+
 const menuEntries = (page: Page) => page.getByTestId(/^FloatMenu\.item\.\d+$/).allTextContents();
 
 /** Long-presses a layer and waits for its menu; the entries, then the menu closed by a tap beside it. */

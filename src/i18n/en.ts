@@ -55,6 +55,7 @@ export const translationsEn = {
   'album.edit.gridoutofdate-refreshed':
     'The album was changed elsewhere and has been reloaded. You can now continue editing.',
   'album.edit.gridoutofdate-refreshed-title': 'Album updated',
+  'album.edit.save-failed': 'Your change could not be saved. The album shows what is stored.',
   'album.edit.set-cover': 'Use as cover photo',
   'album.edit.unlocked': 'The album is no longer locked for you, so editing has stopped. Please try again.',
   'album.edittitle.button.select': 'Select',

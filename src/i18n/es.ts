@@ -56,6 +56,7 @@ export const translationsEs = {
   'album.edit.gridoutofdate-refreshed':
     'El álbum se ha modificado en otro lugar y se ha vuelto a cargar. Ya puedes seguir editando.',
   'album.edit.gridoutofdate-refreshed-title': 'Álbum actualizado',
+  'album.edit.save-failed': 'No se ha podido guardar tu cambio. El álbum muestra lo que está guardado.',
   'album.edit.set-cover': 'Usar como foto de portada',
   'album.edit.unlocked':
     'El álbum ya no está bloqueado para ti, por eso se ha detenido la edición. Inténtalo de nuevo.',

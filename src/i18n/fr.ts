@@ -57,6 +57,7 @@ export const translationsFr = {
   'album.edit.gridoutofdate-refreshed':
     "L'album a été modifié ailleurs et vient d'être rechargé. Vous pouvez continuer à le modifier.",
   'album.edit.gridoutofdate-refreshed-title': 'Album mis à jour',
+  'album.edit.save-failed': "Votre modification n'a pas pu être enregistrée. L'album affiche ce qui est enregistré.",
   'album.edit.set-cover': 'Utiliser comme photo de couverture',
   'album.edit.unlocked':
     "L'album n'est plus verrouillé pour vous, la modification a donc été arrêtée. Veuillez réessayer.",

@@ -622,6 +622,7 @@ export const ADDED_KEYS = [
   'album.edit.done',
   'album.edit.edit-header',
   'album.edit.edit-text',
+  'album.edit.save-failed',
   'album.edit.set-cover',
   'album.edit.unlocked',
   'base.bookmark',

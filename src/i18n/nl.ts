@@ -56,6 +56,7 @@ export const translationsNl = {
   'album.edit.gridoutofdate-refreshed':
     'Het album is elders gewijzigd en opnieuw geladen. Je kunt nu verder met bewerken.',
   'album.edit.gridoutofdate-refreshed-title': 'Album bijgewerkt',
+  'album.edit.save-failed': 'Je wijziging kon niet worden opgeslagen. Het album toont wat bewaard is.',
   'album.edit.set-cover': 'Als omslagfoto gebruiken',
   'album.edit.unlocked':
     'Het album is niet langer voor jou vergrendeld, daarom is het bewerken gestopt. Probeer het opnieuw.',

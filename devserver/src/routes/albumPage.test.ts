@@ -103,3 +103,23 @@ it('a new style leaves the album as drawn', () => {
   expect((document.getElementById('root') as HTMLElement).style.paddingBottom).toBe('250px');
   expect(document.body.style.background).toBe('rgb(1, 2, 3)');
 });
+
+describe('a save the service does not take', () => {
+  const answerAlbum = async () => new Response(JSON.stringify(ALBUM), { status: 200 });
+  afterEach(() => vi.stubGlobal('fetch', answerAlbum));
+
+  it.each([
+    ['refused', async () => new Response('{}', { status: 500 }), { kind: 'save', status: 500 }],
+    [
+      'unanswered',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      { kind: 'save', message: 'Failed to fetch' },
+    ],
+  ])('%s is reported to the app as an error of the kind "save"', async (_name, answer, report) => {
+    vi.stubGlobal('fetch', answer);
+    post({ type: 'signals.emit', value: ['move-spread', { subject: 'spread1', after: 'cover' }] });
+    await vi.waitFor(() => expect(sent.filter((m) => m.type === 'error')).toMatchObject([{ value: report }]));
+  });
+});

@@ -255,30 +255,39 @@ ${MARKDOWN_EDITOR_SCRIPT}
     total = state.loading;
     if (!total && state.album) send('onProgress', 1);
   }
-  function api(method, path, payload) {
+  // A request of the album's own: its answer when the service took it; a refusal or no answer at all is reported
+  // to the app as an "error" of the given kind ("save" or "load") and ends in nothing.
+  function api(kind, method, path, payload) {
     var data = state.data || {};
     var headers = data.token ? { TVAUTHORIZATION: data.token } : {};
     if (payload !== undefined) headers['Content-Type'] = 'application/json';
     return fetch(data.baseUrl + '/api/v2/album/' + encodeURIComponent(props().album || '') + path, {
       method: method, headers: headers, body: payload === undefined ? undefined : JSON.stringify(payload),
-    }).then(function (res) { return res.ok ? res.json() : null; });
+    }).then(function (res) {
+      if (res.ok) return res.json();
+      send('error', { kind: kind, status: res.status, message: method + ' ' + path + ' answered ' + res.status });
+      return null;
+    }, function (error) {
+      send('error', { kind: kind, message: String(error && error.message) });
+      return null;
+    });
   }
   function save() {
     var album = state.album;
     if (!album) return Promise.resolve();
-    return api('PUT', '/contents', { contents: album.contents }).catch(function (error) { send('error', String(error && error.message)); });
+    return api('save', 'PUT', '/contents', { contents: album.contents });
   }
   function load() {
     var data = state.data || {};
     if (!props().album || !data.baseUrl || data.page === 'SpreadSuggestions') return draw();
-    api('GET', '')
-      .then(function (album) {
-        // Spreads carry their position in the album, as the app reads them (0 is the cover).
-        ((album && album.contents) || []).forEach(function (s, i) { s.index = i; });
-        state.album = album;
-        draw();
-      })
-      .catch(function (error) { send('error', String(error && error.message)); });
+    api('load', 'GET', '').then(function (album) {
+      // A failed read keeps the album as drawn.
+      if (!album) return;
+      // Spreads carry their position in the album, as the app reads them (0 is the cover).
+      (album.contents || []).forEach(function (s, i) { s.index = i; });
+      state.album = album;
+      draw();
+    });
   }
   function spreadOf(key) { return ((state.album && state.album.contents) || []).filter(function (s) { return s.key === key; })[0]; }
   function merge(target, source) {

@@ -313,6 +313,8 @@ export const WebComponent = observer(function WebComponent({
         return;
       case 'error':
         Logger.error('WebComponent:', raw);
+        // The screen decides what the member is told: a failed save must not look like a kept change.
+        latest.current.onMessage?.(message);
         return;
       case 'onRequestFocus':
         webview.current?.webview?.requestFocus();

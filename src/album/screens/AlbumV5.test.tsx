@@ -144,6 +144,22 @@ describe('edit mode', () => {
   });
 });
 
+describe('what the page reports as an error', () => {
+  it.each([
+    { name: 'a failed save', value: { kind: 'save', status: 500 }, told: true },
+    { name: 'a save that got no answer', value: { kind: 'save', message: 'Failed to fetch' }, told: true },
+    { name: 'a failed first read', value: { kind: 'load', status: 500 }, told: false },
+    { name: 'a bare text', value: 'TypeError: x is undefined', told: false },
+  ])('$name: the member told and the stored album read again: $told', async ({ value, told }) => {
+    const web = await open();
+    pageSays(web, { type: 'error', value });
+    expect(fakePlatform().toast.shown.map((t) => t.message)).toEqual(
+      told ? ['Your change could not be saved. The album shows what is stored.'] : [],
+    );
+    expect(sentTypes(web)).toEqual(told ? [{ type: 'refresh', config: {} }] : []);
+  });
+});
+
 it('an upload finished into the album refreshes the page', async () => {
   const web = await open();
   act(() => signalStore.emit(`album-${KEY}:refresh-grid`));

@@ -14,10 +14,12 @@ import { ShareModal, type ShareModalHandle } from '../../sharing/screens';
 import { useScreenOpener } from '../../shell/navigation/screenResults';
 import { useFloatMenu } from '../../ui/float-menu/FloatMenuProvider';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
+import { Toast } from '../../ui/widgets/Toast';
+import { translate } from '../../core/i18n/TranslationStore';
 import { API } from '../../core/api/API';
 import { devWarn } from '../host/devConsole';
 import { AlbumV5Page } from '../host/pages';
-import type { PageMessage } from '../host/protocol';
+import { isSaveFailure, type PageMessage } from '../host/protocol';
 import type { WebComponentHandle } from '../host/WebComponent';
 import { AlbumModel } from '../model/AlbumModel';
 import type { AlbumAsset, AlbumSpread } from '../model/types';
@@ -225,12 +227,25 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
   const floatMenu = useFloatMenu();
   const assetMenu = useAssetFloatMenu(model, editor, floatMenu, onAssetAction);
 
+  // The page has drawn a change it could not store: the member is told, and the page reads the album again so that
+  // it shows what is kept rather than an edit that a reload would take away. A selection or move on the way
+  // may point at a spread the stored album lacks, so it ends too.
+  const onSaveFailed = () => {
+    Toast.show(translate('album.edit.save-failed'));
+    editor.clearSelection();
+    page.current?.refresh();
+  };
+
   const onLongPress = (target: LayerTarget & { event?: { clientX?: number; clientY?: number } }) => {
     const position = { x: target.event?.clientX ?? 0, y: (target.event?.clientY ?? 0) + headerHeight };
     assetMenu({ spread: target.spread, page: target.page, layer: target.layer }, position, onMenuAction);
   };
 
   const onMessage = (message: PageMessage) => {
+    if (message.type === 'error') {
+      if (isSaveFailure(message.value)) onSaveFailed();
+      return;
+    }
     if (!isTarget(message.value)) return;
     if (message.type === 'click') onPress(message.value);
     else if (message.type === 'longClick' || message.type === 'longclick') onLongPress(message.value);
