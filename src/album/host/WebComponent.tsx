@@ -147,6 +147,15 @@ export const WebComponent = observer(function WebComponent({
   // The page could not be shown: the "could not load" state until the member retries.
   const [pageFailed, setPageFailed] = useState(false);
   const reprepared = useRef(false);
+  // A preparation that failed before this page opened (for an album shown earlier) is tried again when it opens:
+  // opening an album again is the member's way of asking once more, and must not meet the old failure.
+  const retryAtOpen = useRef(store.failed);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the failure known when the page opens
+  useEffect(() => {
+    if (!retryAtOpen.current) return;
+    retryAtOpen.current = false;
+    if (store.failed) store.retry();
+  }, []);
   const lastProps = useRef(props);
   const lastStyle = useRef(style);
   const errorReloads = useRef(0);
@@ -401,7 +410,9 @@ export const WebComponent = observer(function WebComponent({
     store.retry();
   };
 
-  if (pageFailed || store.failed) return <LoadFailed onRetry={retryPage} testID={`${testID}.failed`} />;
+  if (pageFailed || (store.failed && !retryAtOpen.current)) {
+    return <LoadFailed onRetry={retryPage} testID={`${testID}.failed`} />;
+  }
   if (!ready || !source || !shown || shown.key !== sourceKey) return <LoadingOverlay />;
 
   const appStore = Stores.appStore;
