@@ -150,7 +150,6 @@ export const WebComponent = observer(function WebComponent({
   // A preparation that failed before this page opened (for an album shown earlier) is tried again when it opens:
   // opening an album again is the member's way of asking once more, and must not meet the old failure.
   const retryAtOpen = useRef(store.failed);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only the failure known when the page opens
   useEffect(() => {
     if (!retryAtOpen.current) return;
     retryAtOpen.current = false;
