@@ -112,7 +112,8 @@ const PHOTO = { key: 'p1', type: 'photo', sizes: [{ url: 'https://img.test/p1.jp
 describe('page taps outside edit mode', () => {
   it.each([
     { name: 'a photo on an inner page', value: layer(PHOTO, 'page'), opens: true },
-    { name: 'a photo on the cover', value: layer(PHOTO, 'cover'), opens: false },
+    { name: 'a photo on the cover', value: layer(PHOTO, 'cover'), opens: true },
+    { name: 'a text', value: layer({ key: 't1', type: 'text', text: '# Garden' }, 'page'), opens: false },
     { name: 'a photo still processing', value: layer({ ...PHOTO, isProcessing: true }, 'page'), opens: false },
     { name: 'a layer without an asset', value: layer(undefined, 'page'), opens: false },
   ])('$name opens the slide view: $opens', async ({ value, opens }) => {

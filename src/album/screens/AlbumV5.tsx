@@ -159,9 +159,9 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
       editor.handleOnPress(target);
       return;
     }
+    // A photo on the cover opens like any other: it is the first one a member taps.
     const asset = target.layer.style?.content?.asset as AlbumAsset | undefined;
-    if (!asset || target.page.design?.type === 'cover') return;
-    if (!isSlideviewCandidateAsset(asset)) return;
+    if (!isSlideviewCandidateAsset(asset) || !asset) return;
     slideView.current?.show({
       index: 1,
       spread: target.spread.key,
