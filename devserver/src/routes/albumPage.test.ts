@@ -123,3 +123,24 @@ describe('a save the service does not take', () => {
     await vi.waitFor(() => expect(sent.filter((m) => m.type === 'error')).toMatchObject([{ value: report }]));
   });
 });
+
+it('photos added to a spread go where nothing lies yet, then onto a new spread behind it', () => {
+  const photo = (n: number) => ({ data: { key: `p${n}`, type: 'photo', sizes: [{ url: `/p${n}.jpg` }] } });
+  post({ type: 'signals.emit', value: ['spread1:add-assets', { assets: [photo(1), photo(2), photo(3)] }] });
+  const frames = (selector: string) =>
+    [...document.querySelectorAll<HTMLElement>(selector)].map((node) => [node.style.left, node.style.top]);
+  expect(frames('[data-layer^="spread1/0/"]')).toHaveLength(1);
+  expect(frames('[data-layer^="spread1/1/"]')).toHaveLength(1);
+  const spreads = [...document.querySelectorAll('section.spread')].map((node) => node.getAttribute('data-spread'));
+  const behind = spreads[spreads.indexOf('spread1') + 1] as string;
+  expect(behind).toMatch(/^spread-/);
+  expect(frames(`[data-layer^="${behind}/0/"]`)).toHaveLength(1);
+  // A page whose photo takes only its top half takes the next one below it.
+  const top = { x: 0.08, y: 0.06, width: 0.84, height: 0.42 };
+  post({
+    type: 'signals.emit',
+    value: [`${behind}:update-layers`, { updates: [{ page: 0, layer: 'Photo', data: { style: { frame: top } } }] }],
+  });
+  post({ type: 'signals.emit', value: [`${behind}:add-assets`, { assets: [photo(4)] }] });
+  expect(frames(`[data-layer^="${behind}/0/"]`).map(([, y]) => y)).toEqual(['6%', '52%']);
+});

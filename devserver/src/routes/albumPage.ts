@@ -299,6 +299,30 @@ ${MARKDOWN_EDITOR_SCRIPT}
       else target[k] = v;
     });
   }
+  // The place for one more layer on a page: the whole page while it is empty, else the first half or quarter
+  // that no layer covers; nothing when the page is full.
+  var DEFAULT_FRAME = { x: 0.1, y: 0.1, width: 0.8, height: 0.8 };
+  var ROOM = [
+    [{ x: 0.08, y: 0.08, width: 0.84, height: 0.84 }],
+    [{ x: 0.08, y: 0.06, width: 0.84, height: 0.42 }, { x: 0.08, y: 0.52, width: 0.84, height: 0.42 }],
+    [{ x: 0.06, y: 0.06, width: 0.42, height: 0.42 }, { x: 0.52, y: 0.06, width: 0.42, height: 0.42 },
+      { x: 0.06, y: 0.52, width: 0.42, height: 0.42 }, { x: 0.52, y: 0.52, width: 0.42, height: 0.42 }],
+  ];
+  function overlaps(a, b) {
+    var gap = 0.01;
+    return a.x < b.x + b.width - gap && b.x < a.x + a.width - gap && a.y < b.y + b.height - gap && b.y < a.y + a.height - gap;
+  }
+  function freeFrame(page) {
+    var layers = (page && page.data && page.data.layerData) || {};
+    var taken = sorted(layers).map(function (n) { return (layers[n].style && layers[n].style.frame) || DEFAULT_FRAME; });
+    for (var size = 0; size < ROOM.length; size++) {
+      for (var i = 0; i < ROOM[size].length; i++) {
+        var slot = ROOM[size][i];
+        if (!taken.some(function (f) { return overlaps(slot, f); })) return Object.assign({}, slot);
+      }
+    }
+    return null;
+  }
   function freeName(layers, base) { var name = base, n = 1; while (layers[name]) name = base + ++n; return name; }
   function newPage(index) {
     return { index: index, design: { type: 'page' }, data: { layerData: { Artboard: { meta: { name: 'Artboard', type: 'content', index: 0 }, style: { fill: { type: 'flat-color', color: { rgba: [255, 255, 255, 1] } }, highlight: null } } } } };
@@ -368,15 +392,32 @@ ${MARKDOWN_EDITOR_SCRIPT}
     } else if (kind === 'add-assets') {
       spread = spreadOf(key);
       if (!spread) return Promise.resolve(null);
+      var overflow = null;
       ((data && data.assets) || []).forEach(function (entry) {
         var asset = entry.data || {};
         var text = asset.type === 'text';
-        var page = spread.pages[text && entry.page != null ? entry.page : 0];
-        if (!text) spread.pages.forEach(function (pg) { if (Object.keys(pg.data.layerData).length < Object.keys(page.data.layerData).length) page = pg; });
+        var page, frame;
+        if (text) {
+          page = spread.pages[entry.page != null ? entry.page : 0] || spread.pages[0];
+          frame = freeFrame(page) || { x: 0.1, y: 0.1, width: 0.8, height: 0.8 };
+        } else {
+          // A photo goes where nothing lies yet, on this spread or else on a new one behind it: never on top of
+          // another photo, where it would hide it.
+          spread.pages.some(function (pg) { frame = freeFrame(pg); if (frame) page = pg; return !!frame; });
+          if (!page) {
+            if (!overflow || !freeFrame(overflow.pages[1])) {
+              var behind = overflow || spread;
+              overflow = { key: 'spread-' + Math.random().toString(36).slice(2, 10), pages: [newPage(0), newPage(1)] };
+              contents.splice(contents.indexOf(behind) + 1, 0, overflow);
+            }
+            page = freeFrame(overflow.pages[0]) ? overflow.pages[0] : overflow.pages[1];
+            frame = freeFrame(page);
+          }
+        }
         var layers = page.data.layerData;
         var name = freeName(layers, text ? 'Text' : 'Photo');
         var style = { content: { asset: text ? { key: 'text-' + Date.now(), type: 'text', text: asset.text || '' } : asset, position: { x: 50, y: 50, scale: 1 } },
-          frame: { x: 0.1, y: 0.1, width: 0.8, height: 0.8 }, highlight: null };
+          frame: frame, highlight: null };
         if (text) { style.contentFill = { type: 'flat-color', color: { rgba: [0, 0, 0, 1] } }; merge(style, (entry.layer && entry.layer.style) || {}); }
         layers[name] = { meta: { name: name, type: text ? 'text' : asset.type || 'photo', index: Object.keys(layers).length }, style: style };
       });
