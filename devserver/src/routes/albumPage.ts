@@ -22,6 +22,7 @@ html,body{margin:0;padding:0;background:transparent;font-family:Georgia,serif;-w
 #root{color:#eee;padding:0 0 50px}
 #props{display:none}
 #title{font:600 22px/1.2 sans-serif;margin:0;padding:16px;text-align:center}
+.edit #title{padding:16px 56px}
 .spread{margin:0 0 18px;padding:6px;border:2px solid transparent;border-radius:6px}
 .spread.selected{border-color:#f39c12}
 .book .pages{display:flex;gap:2px}
@@ -239,6 +240,7 @@ ${MARKDOWN_EDITOR_SCRIPT}
     var style = (state.data && state.data.style) || {};
     document.body.style.background = style.backgroundColor || '';
     root.style.paddingBottom = (style.paddingBottom || 50) + 'px';
+    root.style.paddingTop = (style.paddingTop || 0) + 'px';
   }
   function draw() {
     if (!root) return;

@@ -27,7 +27,7 @@ import { orderPhotoBook } from './albumActions';
 import { AlbumV5HeaderRight, type HeaderAction } from './AlbumV5HeaderRight';
 import { AlbumEditBar } from '../editor/AlbumEditBar';
 import { AlbumEditor, type LayerTarget } from '../editor/AlbumEditor';
-import { AlbumEditButton } from '../editor/EditButtons';
+import { AlbumEditButton, editButtonsTop } from '../editor/EditButtons';
 import { useTextEditor } from '../editor/flows';
 import { AlbumContext, EditorContext } from './contexts';
 import { AlbumV5SlideView, type SlideViewHandle } from '../viewer/AlbumV5SlideView';
@@ -48,12 +48,15 @@ interface NavigationLike {
 
 export const PAGE_BACKGROUND = 'rgb(25,26,27)';
 
-/** The page's style: room for the edit bar below the album in edit mode. */
+/**
+ * The page's style: in edit mode room for the edit bar below the album and, above it, the room the header left,
+ * where the close and add buttons float, so that the album's first row (the cover's label) starts below them.
+ */
 export function pageStyle(editMode: boolean, editBarHeight: number): Record<string, unknown> {
   const room = Math.max(100, editBarHeight);
   return editMode
-    ? { backgroundColor: PAGE_BACKGROUND, paddingBottom: room, contentInsetBottom: room }
-    : { backgroundColor: PAGE_BACKGROUND, paddingBottom: 50, contentInsetBottom: 0 };
+    ? { backgroundColor: PAGE_BACKGROUND, paddingTop: editButtonsTop(), paddingBottom: room, contentInsetBottom: room }
+    : { backgroundColor: PAGE_BACKGROUND, paddingTop: 0, paddingBottom: 50, contentInsetBottom: 0 };
 }
 
 function isTarget(value: unknown): value is LayerTarget {
