@@ -198,6 +198,8 @@ export const AlbumEditBar = observer(function AlbumEditBar({ onResize, onAction 
       withCloseButton={false}
       onChange={onChange}
       enablePanDownToClose={!!choice.enablePanDownToClose}
+      // A floating bar cannot be pulled up past its height; a full-width one follows the pull and springs back.
+      enableOverDrag={!choice.detach}
       animateOnMount={choice.animateOnMount !== false}
       bottomInset={choice.detach ? 20 : 0}
       containerStyle={
