@@ -88,6 +88,13 @@ for (const os of ['ios', 'android'] as const) {
       await expect(picker.getByTestId('AlbumAssets.row').first()).toBeVisible({ timeout: 15_000 });
       const choose = page.getByTestId('AddAssetsPicker.choose');
       await expect(picker.getByTestId('AddAssetsPicker.count')).toHaveText(/0|no/i);
+      // The sheet is titled, and its Cancel keeps the side margin the Choose opposite it has.
+      await expect(page.getByText('Add photos and videos', { exact: true }).last()).toBeVisible();
+      const cancel = await page.getByTestId('AddAssetsPicker.cancel').last().boundingBox();
+      const chosen = await choose.last().boundingBox();
+      if (!cancel || !chosen) throw new Error('no header buttons');
+      expect(cancel.x).toBeGreaterThanOrEqual(10);
+      expect(Math.abs(cancel.x - (page.viewportSize()!.width - chosen.x - chosen.width))).toBeLessThan(8);
       for (const n of ['04', '01', '05']) await picker.getByTestId(`AssetThumb.${ALBUM}-p${n}`).click();
       await expect(picker.getByTestId(`AssetThumb.${ALBUM}-p01.selected`)).toBeVisible();
       await expect(picker.getByTestId('AddAssetsPicker.count')).toContainText('3');
