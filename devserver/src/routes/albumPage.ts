@@ -17,11 +17,15 @@ export interface InvokeKnobs {
   lateMs?: number;
 }
 
+// The faces are the app theme's own, served beside the style sheet: the page reads like the app around it.
 export const ALBUM_PAGE_CSS = `
-html,body{margin:0;padding:0;background:transparent;font-family:Georgia,serif;-webkit-user-select:none;user-select:none}
+@font-face{font-family:"SourceSansPro";font-weight:400;src:url("../media/SourceSansPro-Regular.ttf") format("truetype");font-display:swap}
+@font-face{font-family:"SourceSansPro";font-weight:600;src:url("../media/SourceSansPro-SemiBold.ttf") format("truetype");font-display:swap}
+@font-face{font-family:"RobotoSlab";font-weight:300;src:url("../media/RobotoSlab-Light.ttf") format("truetype");font-display:swap}
+html,body{margin:0;padding:0;background:transparent;font-family:"SourceSansPro",sans-serif;-webkit-user-select:none;user-select:none}
 #root{color:#eee;padding:0 0 50px}
 #props{display:none}
-#title{font:600 22px/1.2 sans-serif;margin:0;padding:16px;text-align:center}
+#title{font:600 22px/1.2 "SourceSansPro",sans-serif;margin:0;padding:16px;text-align:center}
 .edit #title{padding:16px 56px}
 .spread{margin:0 0 18px;padding:6px;border:2px solid transparent;border-radius:6px}
 .spread.selected{border-color:#f39c12}
@@ -31,17 +35,20 @@ html,body{margin:0;padding:0;background:transparent;font-family:Georgia,serif;-w
 .fill .page{aspect-ratio:4/5}
 .layer{position:absolute;border:0;padding:0;margin:0;background:transparent;overflow:hidden;cursor:pointer;display:flex;flex-direction:column;font:inherit;color:inherit}
 .layer img{width:100%;height:100%;object-fit:cover;display:block;pointer-events:none}
-.layer.text{padding:6%;box-sizing:border-box}
+.layer.text{padding:6%;box-sizing:border-box;font-family:"RobotoSlab",serif;line-height:1.3}
+.layer.text strong{font-weight:600}
+.page[data-design="cover"] .layer.text{font-size:26px;text-shadow:0 1px 8px rgba(0,0,0,.45)}
+.suggestion .page[data-design="cover"] .layer.text{font-size:3px}
 .layer.text h1{font-size:1.5em;margin:0 0 .3em}.layer.text h2{font-size:1.2em;margin:0 0 .3em}.layer.text p{margin:0 0 .4em}
 .edit .layer{outline:1px dashed rgba(128,128,128,.5)}
 .layer.highlight{outline:3px solid var(--hl);outline-offset:-3px}
-.label{font:12px sans-serif;color:#aaa;padding:4px 2px}
+.label{font:600 12px/1.4 "SourceSansPro",sans-serif;letter-spacing:.04em;text-transform:uppercase;color:#9a9a9e;padding:4px 2px}
 .picker{display:none;height:8px;margin:-12px 6px 10px;border-radius:4px;background:#f39c12}
 .locate .picker{display:block}
 .suggestions{display:flex;overflow-x:auto;align-items:center;height:100%}
 .suggestion{flex:0 0 auto;display:flex;gap:2px;border:0;padding:0;background:none;cursor:pointer}
 .suggestion .page{width:48px;aspect-ratio:3/4;flex:none}
-.empty{color:#aaa;font:14px sans-serif;padding:0 20px}
+.empty{color:#aaa;font:14px "SourceSansPro",sans-serif;padding:0 20px}
 ${MARKDOWN_PAGE_CSS}`;
 
 export function albumPageScript(knobs: InvokeKnobs): string {
@@ -131,7 +138,7 @@ ${MARKDOWN_EDITOR_SCRIPT}
   });
   function drawPage(spread, page, small) {
     var layers = (page.data && page.data.layerData) || {};
-    var node = el('div', { class: 'page', 'data-page-index': String(page.index) });
+    var node = el('div', { class: 'page', 'data-page-index': String(page.index), 'data-design': (page.design && page.design.type) || 'page' });
     var art = layers.Artboard;
     node.style.background = rgba(art && art.style && art.style.fill) || '#fff';
     if (!small) pressable(node, spread.key + '/' + page.index, function () { return { layer: art || null, spread: spread, page: page }; });
