@@ -33,6 +33,7 @@ export const AddAssetsPickerScreen = observer(function AddAssetsPickerScreen() {
       navigation.setOptions({
         // The sheet says what it is for; its Cancel keeps the screen's side margin like the Choose opposite it.
         title: translate('album.add-photos-videos'),
+        headerTitleAlign: 'center',
         headerShadowVisible: false,
         headerLeft: () => (
           <HeaderLeftInset>
