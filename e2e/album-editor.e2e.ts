@@ -227,7 +227,8 @@ for (const os of ['ios', 'android'] as const) {
     await longPress(page, frame, photo);
     const download = page.waitForEvent('download');
     await page.getByTestId('FloatMenu.items').getByText('Download').click();
-    expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
+    // Under the photo's own name, not the temporary file's.
+    expect((await download).suggestedFilename()).toMatch(/^IMG_\d+\.jpg$/);
     await expect(page.getByTestId('FloatMenu.items')).toHaveCount(0);
 
     await longPress(page, frame, photo);
