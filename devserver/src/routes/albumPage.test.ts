@@ -122,6 +122,14 @@ describe('a save the service does not take', () => {
     post({ type: 'signals.emit', value: ['move-spread', { subject: 'spread1', after: 'cover' }] });
     await vi.waitFor(() => expect(sent.filter((m) => m.type === 'error')).toMatchObject([{ value: report }]));
   });
+
+  it('answers the invoke of a change it could not store with nothing', async () => {
+    vi.stubGlobal('fetch', async () => new Response('{}', { status: 503 }));
+    post({ type: 'signals.emit', value: ['add-spread', null, { returnSignal: 'r1' }] });
+    await vi.waitFor(() =>
+      expect(sent.filter((m) => m.type === 'signals.emit')).toEqual([{ type: 'signals.emit', value: ['r1', null] }]),
+    );
+  });
 });
 
 it('photos added to a spread go where nothing lies yet, then onto a new spread behind it', () => {

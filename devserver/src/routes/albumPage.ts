@@ -281,10 +281,11 @@ ${MARKDOWN_EDITOR_SCRIPT}
       return null;
     });
   }
+  /** Resolves whether the service stored the contents. */
   function save() {
     var album = state.album;
-    if (!album) return Promise.resolve();
-    return api('save', 'PUT', '/contents', { contents: album.contents });
+    if (!album) return Promise.resolve(false);
+    return api('save', 'PUT', '/contents', { contents: album.contents }).then(function (answer) { return !!answer; });
   }
   function load() {
     var data = state.data || {};
@@ -438,7 +439,9 @@ ${MARKDOWN_EDITOR_SCRIPT}
     } else return Promise.resolve(null);
     (album.contents || []).forEach(function (s, i) { s.index = i; });
     draw();
-    return (changed ? save() : Promise.resolve()).then(function () { return answer; });
+    // A change the service did not store is no new spread or layer to hand the editor: the app reads the album
+    // again after the failure, and an answer would point it at something the stored album lacks.
+    return (changed ? save() : Promise.resolve(true)).then(function (saved) { return saved ? answer : null; });
   }
   function answer(returnSignal, kind, value) {
     if (KNOBS.never.indexOf(kind) >= 0) return;
