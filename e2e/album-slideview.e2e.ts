@@ -131,17 +131,17 @@ for (const os of ['ios', 'android'] as const) {
       await page.getByTestId('SlideViewCloseButton').click();
       await expect(viewer).toHaveCount(0);
 
-      // The cover's photo opens the viewer too, with the album's photos after it.
+      // The cover's photo opens the viewer too, after the photo on the cover's front and before the album's.
       await pressInPage(page, 'cover/1/Photo');
       await expect(viewer).toBeVisible();
-      await expect.poll(async () => (await shownPhoto(page))?.photo).toBe(true);
-      expect((await shownPhoto(page))?.index).toBe(0);
+      await expect.poll(async () => (await shownPhoto(page))?.index).toBe(1);
+      expect((await shownPhoto(page))?.photo).toBe(true);
       // Once the spreads after the cover have come in behind it.
       await expect
         .poll(() => page.evaluate(() => document.querySelector('[data-testid="SlideView.slider"]')?.scrollWidth ?? 0))
-        .toBeGreaterThan(WIDTH * 2);
+        .toBeGreaterThan(WIDTH * 3);
       await swipe(page, -300);
-      await expect.poll(async () => (await shownPhoto(page))?.index).toBe(1);
+      await expect.poll(async () => (await shownPhoto(page))?.index).toBe(2);
       await expect.poll(async () => (await shownPhoto(page))?.photo).toBe(true);
     });
   });
