@@ -75,9 +75,11 @@ for (const os of ['ios', 'android'] as const) {
     test('add several assets through the multiple picker from the spread bar', async ({ page }) => {
       test.setTimeout(90_000);
       const frame = await openInEditMode(page, server, os);
-      const spread = frame.locator('section[data-spread="spread1"]');
-      const photos = () => spread.locator('.layer img').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('alt')));
+      const photosOf = (selector: string) =>
+        frame.locator(`${selector} .layer img`).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('alt')));
+      const photos = () => photosOf('#root');
       const before = await photos();
+      const onSpread = await photosOf('section[data-spread="spread1"]');
       await tapPage(frame, 'spread1', 0);
       await expect(page.getByTestId('SpreadBar.title')).toHaveText('Page 1-2');
       await page.getByTestId('SpreadBar.add').click();
@@ -86,6 +88,13 @@ for (const os of ['ios', 'android'] as const) {
       await expect(picker.getByTestId('AlbumAssets.row').first()).toBeVisible({ timeout: 15_000 });
       const choose = page.getByTestId('AddAssetsPicker.choose');
       await expect(picker.getByTestId('AddAssetsPicker.count')).toHaveText(/0|no/i);
+      // The sheet is titled, and its Cancel keeps the side margin the Choose opposite it has.
+      await expect(page.getByText('Add photos and videos', { exact: true }).last()).toBeVisible();
+      const cancel = await page.getByTestId('AddAssetsPicker.cancel').last().boundingBox();
+      const chosen = await choose.last().boundingBox();
+      if (!cancel || !chosen) throw new Error('no header buttons');
+      expect(cancel.x).toBeGreaterThanOrEqual(10);
+      expect(Math.abs(cancel.x - (page.viewportSize()!.width - chosen.x - chosen.width))).toBeLessThan(8);
       for (const n of ['04', '01', '05']) await picker.getByTestId(`AssetThumb.${ALBUM}-p${n}`).click();
       await expect(picker.getByTestId(`AssetThumb.${ALBUM}-p01.selected`)).toBeVisible();
       await expect(picker.getByTestId('AddAssetsPicker.count')).toContainText('3');
@@ -94,15 +103,20 @@ for (const os of ['ios', 'android'] as const) {
       await page.getByText('By file name').click();
       await choose.click();
       await expect(picker).toHaveCount(0);
-      // The three photos are on the spread, which stays selected, and the stand-in holds them.
+      // The spread's pages are full: the three photos go on new pages behind it rather than on top of its photos,
+      // the spread stays selected, and the stand-in holds them.
       await expect.poll(photos).toHaveLength(before.length + 3);
       const added = (await photos()).filter((alt) => !before.includes(alt));
       expect(added.sort()).toEqual([`${ALBUM}-p01`, `${ALBUM}-p04`, `${ALBUM}-p05`]);
+      expect(await photosOf('section[data-spread="spread1"]')).toEqual(onSpread);
       await expect(page.getByTestId('SpreadBar.title')).toHaveText('Page 1-2');
       await expect
         .poll(async () => {
-          const saved = (await lastSaved(server))?.contents.find((s) => s.key === 'spread1');
-          return saved?.pages.flatMap((p) => Object.values(p.data.layerData).map((l) => l.style.content?.asset?.key));
+          const contents = (await lastSaved(server))?.contents ?? [];
+          const behind = contents.slice(contents.findIndex((s) => s.key === 'spread1') + 1, -1);
+          return behind.flatMap((s) =>
+            s.pages.flatMap((p) => Object.values(p.data.layerData).map((l) => l.style.content?.asset?.key)),
+          );
         })
         .toEqual(expect.arrayContaining([`${ALBUM}-p01`, `${ALBUM}-p04`, `${ALBUM}-p05`]));
     });

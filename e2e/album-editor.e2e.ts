@@ -136,6 +136,31 @@ for (const os of ['ios', 'android'] as const) {
   });
 }
 
+for (const os of ['ios', 'android'] as const) {
+  test(`on ${os}: a change the service refuses to store is told, and the album shows what is stored`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await signInWithStoredSession(page, server);
+    let frame = await openGarden(page, os);
+    await enterEditMode(page);
+    const photo = frame.locator('[data-layer="spread1/1/Photo"]');
+    await expect(photo).toHaveCount(1);
+    await server.control('fault', { path: '/api/v2/album/agarden0001/contents', method: 'PUT', status: 500, times: 1 });
+    await longPress(page, frame, '[data-layer="spread1/1/Photo"]');
+    await page.getByTestId('FloatMenu.items').getByText('Delete').click();
+    await page.getByTestId('Overlay.alert.button.1').click();
+    await expect(page.getByTestId('Overlay.toast')).toContainText('Your change could not be saved');
+    // The page read the album again: the photo whose removal was not stored is back, before any reload.
+    await expect(photo).toHaveCount(1);
+    const saves = await server.journal({ method: 'PUT', path: '/api/v2/album/agarden0001/contents' });
+    expect(saves.map((entry) => entry.status)).toEqual([500]);
+    await page.reload();
+    frame = await openGarden(page, os);
+    await expect(frame.locator('[data-layer="spread1/1/Photo"]')).toHaveCount(1);
+  });
+}
+
 const menuEntries = (page: Page) => page.getByTestId(/^FloatMenu\.item\.\d+$/).allTextContents();
 
 /** Long-presses a layer and waits for its menu; the entries, then the menu closed by a tap beside it. */
@@ -202,7 +227,8 @@ for (const os of ['ios', 'android'] as const) {
     await longPress(page, frame, photo);
     const download = page.waitForEvent('download');
     await page.getByTestId('FloatMenu.items').getByText('Download').click();
-    expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
+    // Under the photo's own name, not the temporary file's.
+    expect((await download).suggestedFilename()).toMatch(/^IMG_\d+\.jpg$/);
     await expect(page.getByTestId('FloatMenu.items')).toHaveCount(0);
 
     await longPress(page, frame, photo);
@@ -253,3 +279,39 @@ test('photos from the device show the upload bar, then the complete bar that clo
   await page.getByTestId('UploadCompleteBar.close').click();
   await expect(page.getByTestId('UploadCompleteBar')).toHaveCount(0);
 });
+
+for (const os of ['ios', 'android'] as const) {
+  test(`on ${os}: the spread bar's sheet follows a pull and closes when pulled down, and is named for its spread`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await signInWithStoredSession(page, server);
+    const frame = await openGarden(page, os);
+    await enterEditMode(page);
+    await tapPage(frame, 'spread2', 0);
+    const sheet = page.getByTestId('AlbumEditBar.spread');
+    await expect(sheet).toHaveAttribute('aria-label', 'Page 3-4');
+    await page.waitForTimeout(400);
+    const box = await sheet.boundingBox();
+    if (!box) throw new Error('no sheet');
+    // A finger's drag, as the phone's would be: the sheet answers touches, not a desktop mouse.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 30, y }] });
+    const drag = async (from: number, to: number, release = true) => {
+      await touch('touchStart', from);
+      for (let step = 1; step <= 8; step += 1) await touch('touchMove', from + ((to - from) * step) / 8);
+      if (release) await touch('touchEnd', to);
+    };
+    // Pulled up, the full-width bar stretches a little past its height and springs back when let go.
+    await drag(box.y + 6, box.y - 80, false);
+    const pulled = await sheet.boundingBox();
+    expect(pulled?.height ?? 0).toBeGreaterThan(box.height + 10);
+    await touch('touchEnd', box.y - 80);
+    await expect.poll(async () => Math.round((await sheet.boundingBox())?.height ?? 0)).toBe(Math.round(box.height));
+    // Pulled down far enough, it closes and the spread is no longer selected.
+    await drag(box.y + 6, box.y + 160);
+    await expect(sheet).toHaveCount(0);
+    await expect(frame.locator('section[data-spread="spread2"]')).not.toHaveClass(/selected/);
+  });
+}

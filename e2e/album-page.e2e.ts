@@ -150,7 +150,8 @@ test('a copy that could not be prepared offers a retry that brings the album', a
   await signInWithStoredSession(page, server);
   await copyPrepared(page);
   await removeCopy(page);
-  await server.control('fault', { path: '/webcomponent/asset-manifest.json', status: 500, times: 1 });
+  // The preparation at start fails, and so does the one the album tries again when it opens.
+  await server.control('fault', { path: '/webcomponent/asset-manifest.json', status: 500, times: 2 });
   await page.reload();
   await expect.poll(() => page.evaluate(() => window.__tavinorCore?.isLoggedIn()), { timeout: 15_000 }).toBe(true);
   // The app's alert for a failing service answer comes first.
@@ -159,14 +160,33 @@ test('a copy that could not be prepared offers a retry that brings the album', a
   const failed = page.getByTestId('AlbumV5Page.failed');
   await expect(failed).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('LoadingOverlay')).toHaveCount(0);
+  // The second failing answer brings the app's alert again.
+  await page.getByTestId('Overlay.alert.button.0').click();
   await page.getByTestId('AlbumV5Page.failed.retry').click();
   await showsGarden(page);
-  // The failed preparation is followed by the retry's, and nothing else failed.
+  // The failed preparations are followed by the retry's, and nothing else failed.
   const statuses = (await server.journal({ method: 'GET', path: '/webcomponent/asset-manifest.json' })).map(
     (entry) => entry.status,
   );
-  expect(statuses.filter((status) => status !== 200)).toEqual([500]);
-  expect(statuses.slice(statuses.indexOf(500))).toEqual([500, 200]);
+  expect(statuses.filter((status) => status !== 200)).toEqual([500, 500]);
+  expect(statuses.slice(statuses.indexOf(500))).toEqual([500, 500, 200]);
+});
+
+test('an album whose page could not be prepared tries again when it is opened again', async ({ page }) => {
+  await signInWithStoredSession(page, server);
+  await copyPrepared(page);
+  await removeCopy(page);
+  await server.control('fault', { path: '/webcomponent/asset-manifest.json', status: 500, times: 2 });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => window.__tavinorCore?.isLoggedIn()), { timeout: 15_000 }).toBe(true);
+  await page.getByTestId('Overlay.alert.button.0').click();
+  await openGarden(page);
+  await expect(page.getByTestId('AlbumV5Page.failed')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('Overlay.alert.button.0').click();
+  // Leaving and opening the album again is asking again: the failure is not remembered.
+  await page.getByRole('link', { name: 'Go back' }).click();
+  await openGarden(page);
+  await showsGarden(page);
 });
 
 test('files of the copy that went missing are downloaded again', async ({ page }) => {

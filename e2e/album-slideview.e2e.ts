@@ -60,13 +60,14 @@ for (const os of ['ios', 'android'] as const) {
       const root = page.getByTestId('FolderScreenV4').first();
       await root.getByTestId('FolderRow').getByTestId('Album.agarden0001').click();
 
-      // The second page's photo of the first inner spread: its title and photo come fourth of the spread.
+      // The second page's photo of the first inner spread, after the first page's: the spread's title texts stay
+      // on the page, since the viewer shows photos and videos only.
       await pressInPage(page, 'spread1/1/Photo');
       const viewer = page.getByTestId('SlideView');
       await expect(viewer).toBeVisible();
-      await expect.poll(async () => (await shownPhoto(page))?.index).toBe(3);
-      const tapped = (await shownPhoto(page))?.id;
+      await expect.poll(async () => (await shownPhoto(page))?.index).toBe(1);
       expect((await shownPhoto(page))?.photo).toBe(true);
+      const tapped = (await shownPhoto(page))?.id;
       // The next spread arrives behind it without moving the photo on screen.
       await expect
         .poll(
@@ -78,15 +79,11 @@ for (const os of ['ios', 'android'] as const) {
       expect((await shownPhoto(page))?.id).toBe(tapped);
       await page.screenshot({ path: testInfo.outputPath(`album-slideview-${os}.png`) });
 
-      // Right across the spread border: the next spread's photo, then its text.
+      // Right across the spread border: the next spread's photo; its text gets no slide of its own.
       await swipe(page, -300);
-      await expect.poll(async () => (await shownPhoto(page))?.index).toBe(4);
+      await expect.poll(async () => (await shownPhoto(page))?.index).toBe(2);
       await expect.poll(async () => (await shownPhoto(page))?.photo).toBe(true);
-      await swipe(page, -300);
-      await expect.poll(async () => (await shownPhoto(page))?.index).toBe(5);
-      await expect.poll(async () => (await shownPhoto(page))?.text).toContain('A day outside');
-      await swipe(page, 300);
-      await expect.poll(async () => (await shownPhoto(page))?.index).toBe(4);
+      await expect(page.locator('[data-testid^="MarkdownSlide."]')).toHaveCount(0);
 
       // The menu above the viewer shares the photo once its file has been fetched.
       await page.getByTestId('AlbumV5SlideView.menu').click();
@@ -104,7 +101,8 @@ for (const os of ['ios', 'android'] as const) {
       }).toPass({ timeout: 20_000 });
       const download = page.waitForEvent('download');
       await page.getByText(/^Download$/).click();
-      expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
+      // Under the photo's own name, not the temporary file's.
+      expect((await download).suggestedFilename()).toBe('IMG_2003.jpg');
 
       // Details in the sheet, from the stand-in's camera data.
       await page.getByTestId('AlbumV5SlideView.menu').click();
@@ -123,15 +121,28 @@ for (const os of ['ios', 'android'] as const) {
       await expect(viewer).toHaveCount(0);
       await expect(page.getByTestId('AlbumV5')).toBeVisible();
 
-      // Opened on the last spread, the viewer puts the first one in front: the photo stays on screen, now fifth.
+      // Opened on the last spread, the viewer puts the first one in front: the photo stays on screen, now third.
       await pressInPage(page, 'spread2/0/Photo');
       await expect(viewer).toBeVisible();
-      await expect.poll(async () => (await shownPhoto(page))?.index).toBe(4);
+      await expect.poll(async () => (await shownPhoto(page))?.index).toBe(2);
       await expect.poll(async () => (await shownPhoto(page))?.photo).toBe(true);
       await swipe(page, 300);
-      await expect.poll(async () => (await shownPhoto(page))?.index).toBe(3);
-      await swipe(page, 300);
+      await expect.poll(async () => (await shownPhoto(page))?.index).toBe(1);
+      await page.getByTestId('SlideViewCloseButton').click();
+      await expect(viewer).toHaveCount(0);
+
+      // The cover's photo opens the viewer too, after the photo on the cover's front and before the album's.
+      await pressInPage(page, 'cover/1/Photo');
+      await expect(viewer).toBeVisible();
+      await expect.poll(async () => (await shownPhoto(page))?.index).toBe(1);
+      expect((await shownPhoto(page))?.photo).toBe(true);
+      // Once the spreads after the cover have come in behind it.
+      await expect
+        .poll(() => page.evaluate(() => document.querySelector('[data-testid="SlideView.slider"]')?.scrollWidth ?? 0))
+        .toBeGreaterThan(WIDTH * 3);
+      await swipe(page, -300);
       await expect.poll(async () => (await shownPhoto(page))?.index).toBe(2);
+      await expect.poll(async () => (await shownPhoto(page))?.photo).toBe(true);
     });
   });
 }

@@ -57,11 +57,13 @@ test('the album page shows the album and a tap on it reaches the app', async ({ 
   expect(loads).toHaveLength(2);
   for (const entry of loads) expect(entry.status).toBe(200);
 
-  // A tap on the cover opens nothing; a text on an inner page opens in the full-screen viewer.
-  expect(await framePress(page, 'button[data-layer="cover/0/Title"]')).toBe('pressed');
+  // A text stays on the page: a tap on it opens nothing. The cover's photo opens in the full-screen viewer.
   expect(await framePress(page, 'button[data-layer="spread1/0/Title"]')).toBe('pressed');
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('SlideView')).toHaveCount(0);
+  expect(await framePress(page, 'button[data-layer="cover/1/Photo"]')).toBe('pressed');
   await expect(page.getByTestId('SlideView')).toBeVisible();
-  await expect(page.getByTestId('SlideView').getByText('Garden').first()).toBeVisible();
+  await expect(page.locator('[data-testid^="PhotoSlide."]').first()).toBeVisible();
   await page.getByTestId('SlideViewCloseButton').click();
   await expect(page.getByTestId('SlideView')).toHaveCount(0);
 

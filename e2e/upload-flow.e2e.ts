@@ -35,6 +35,8 @@ async function expectAlbumOpens(page: Page, key: string) {
 }
 
 test('with the old editor: title, photos, progress and a report that opens the new album', async ({ page }, info) => {
+  // The demo member has the current editor on; without it the old editor is the default.
+  await server.control('features', { member: server.demo.email, features: { v5AlbumEditMode: 'off' } });
   await signIn(page);
   await page.getByTestId('RoundButton.touchable').click();
   await expect(page.getByTestId('UploadTitleScreen')).toBeVisible();

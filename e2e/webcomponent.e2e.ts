@@ -14,6 +14,10 @@ test('the first start copies the web component, the next one reuses the copy', a
       '/webcomponent/asset-manifest.json',
       '/webcomponent/static/css/main.css',
       '/webcomponent/static/js/main.js',
+      // The app theme's faces the page draws in.
+      '/webcomponent/static/media/RobotoSlab-Light.ttf',
+      '/webcomponent/static/media/SourceSansPro-Regular.ttf',
+      '/webcomponent/static/media/SourceSansPro-SemiBold.ttf',
     ]);
   await page.waitForLoadState('networkidle');
 

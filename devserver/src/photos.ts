@@ -25,6 +25,8 @@ export interface DemoPhoto {
   aperture?: string;
   shutterSpeed?: string;
   focalLength?: string;
+  /** Its average and its most vivid colour (hex, no "#"), measured once from its small square crop. */
+  colors?: { dominant: string; accent: string };
 }
 
 export interface Rendition {

@@ -59,6 +59,7 @@ export const translationsDe = {
   'album.edit.gridoutofdate-refreshed':
     'Das Album wurde an anderer Stelle geändert und neu geladen. Du kannst jetzt weiter bearbeiten.',
   'album.edit.gridoutofdate-refreshed-title': 'Album aktualisiert',
+  'album.edit.save-failed': 'Deine Änderung konnte nicht gespeichert werden. Das Album zeigt, was gespeichert ist.',
   'album.edit.set-cover': 'Als Titelbild verwenden',
   'album.edit.unlocked':
     'Das Album ist nicht mehr für dich gesperrt, daher wurde das Bearbeiten beendet. Bitte versuche es erneut.',
@@ -274,6 +275,10 @@ export const translationsDe = {
   'editmode.add-asset.select-count.one': '1 ausgewählt',
   'editmode.add-asset.select-count.other': '${count} ausgewählt',
   'editmode.add-asset.select-count.zero': '0 ausgewählt',
+  'editmode.bar.adding-pages': 'Seiten werden hinzugefügt',
+  'editmode.bar.move-item': 'Element verschieben',
+  'editmode.bar.move-pages': 'Seiten verschieben',
+  'editmode.bar.upload': 'Hochladen läuft',
   'editMode.deleteSpread.title': 'Diese Seiten löschen?',
   'editmode.color': 'Farbe',
   'editmode.intro.button': 'Verstanden',

@@ -55,6 +55,7 @@ export const translationsEn = {
   'album.edit.gridoutofdate-refreshed':
     'The album was changed elsewhere and has been reloaded. You can now continue editing.',
   'album.edit.gridoutofdate-refreshed-title': 'Album updated',
+  'album.edit.save-failed': 'Your change could not be saved. The album shows what is stored.',
   'album.edit.set-cover': 'Use as cover photo',
   'album.edit.unlocked': 'The album is no longer locked for you, so editing has stopped. Please try again.',
   'album.edittitle.button.select': 'Select',
@@ -265,6 +266,10 @@ export const translationsEn = {
   'editmode.add-asset.select-count.one': '1 selected',
   'editmode.add-asset.select-count.other': '${count} selected',
   'editmode.add-asset.select-count.zero': '0 selected',
+  'editmode.bar.adding-pages': 'Adding pages',
+  'editmode.bar.move-item': 'Move an item',
+  'editmode.bar.move-pages': 'Move pages',
+  'editmode.bar.upload': 'Upload in progress',
   'editMode.deleteSpread.title': 'Delete these pages?',
   'editmode.color': 'Colour',
   'editmode.intro.button': 'Got it',

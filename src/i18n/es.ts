@@ -56,6 +56,7 @@ export const translationsEs = {
   'album.edit.gridoutofdate-refreshed':
     'El álbum se ha modificado en otro lugar y se ha vuelto a cargar. Ya puedes seguir editando.',
   'album.edit.gridoutofdate-refreshed-title': 'Álbum actualizado',
+  'album.edit.save-failed': 'No se ha podido guardar tu cambio. El álbum muestra lo que está guardado.',
   'album.edit.set-cover': 'Usar como foto de portada',
   'album.edit.unlocked':
     'El álbum ya no está bloqueado para ti, por eso se ha detenido la edición. Inténtalo de nuevo.',
@@ -272,6 +273,10 @@ export const translationsEs = {
   'editmode.add-asset.select-count.one': '1 seleccionado',
   'editmode.add-asset.select-count.other': '${count} seleccionados',
   'editmode.add-asset.select-count.zero': '0 seleccionados',
+  'editmode.bar.adding-pages': 'Añadiendo páginas',
+  'editmode.bar.move-item': 'Mover un elemento',
+  'editmode.bar.move-pages': 'Mover páginas',
+  'editmode.bar.upload': 'Subida en curso',
   'editMode.deleteSpread.title': '¿Eliminar estas páginas?',
   'editmode.color': 'Color',
   'editmode.intro.button': 'Entendido',

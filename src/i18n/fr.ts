@@ -57,6 +57,7 @@ export const translationsFr = {
   'album.edit.gridoutofdate-refreshed':
     "L'album a été modifié ailleurs et vient d'être rechargé. Vous pouvez continuer à le modifier.",
   'album.edit.gridoutofdate-refreshed-title': 'Album mis à jour',
+  'album.edit.save-failed': "Votre modification n'a pas pu être enregistrée. L'album affiche ce qui est enregistré.",
   'album.edit.set-cover': 'Utiliser comme photo de couverture',
   'album.edit.unlocked':
     "L'album n'est plus verrouillé pour vous, la modification a donc été arrêtée. Veuillez réessayer.",
@@ -272,6 +273,10 @@ export const translationsFr = {
   'editmode.add-asset.select-count.one': '1 sélectionné',
   'editmode.add-asset.select-count.other': '${count} sélectionnés',
   'editmode.add-asset.select-count.zero': '0 sélectionné',
+  'editmode.bar.adding-pages': 'Ajout de pages',
+  'editmode.bar.move-item': 'Déplacer un élément',
+  'editmode.bar.move-pages': 'Déplacer des pages',
+  'editmode.bar.upload': 'Envoi en cours',
   'editMode.deleteSpread.title': 'Supprimer ces pages\u00a0?',
   'editmode.color': 'Couleur',
   'editmode.intro.button': "J'ai compris",

@@ -56,6 +56,7 @@ export const translationsNl = {
   'album.edit.gridoutofdate-refreshed':
     'Het album is elders gewijzigd en opnieuw geladen. Je kunt nu verder met bewerken.',
   'album.edit.gridoutofdate-refreshed-title': 'Album bijgewerkt',
+  'album.edit.save-failed': 'Je wijziging kon niet worden opgeslagen. Het album toont wat bewaard is.',
   'album.edit.set-cover': 'Als omslagfoto gebruiken',
   'album.edit.unlocked':
     'Het album is niet langer voor jou vergrendeld, daarom is het bewerken gestopt. Probeer het opnieuw.',
@@ -272,6 +273,10 @@ export const translationsNl = {
   'editmode.add-asset.select-count.one': '1 geselecteerd',
   'editmode.add-asset.select-count.other': '${count} geselecteerd',
   'editmode.add-asset.select-count.zero': '0 geselecteerd',
+  'editmode.bar.adding-pages': "Pagina's toevoegen",
+  'editmode.bar.move-item': 'Item verplaatsen',
+  'editmode.bar.move-pages': "Pagina's verplaatsen",
+  'editmode.bar.upload': 'Uploaden bezig',
   'editMode.deleteSpread.title': "Deze pagina's verwijderen?",
   'editmode.color': 'Kleur',
   'editmode.intro.button': 'Begrepen',

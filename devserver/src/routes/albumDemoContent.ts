@@ -130,9 +130,31 @@ export function withDemoContent(album: string, spreads: unknown[]): unknown[] {
     height: 0.18,
   });
   // The second spread shows the album's next photo where it has one.
-  const own = rest.flatMap((spread) => spread.pages.map((page) => page.data.layerData.Photo)).find(Boolean) as
-    | { meta: Record<string, unknown>; style: Record<string, unknown> }
-    | undefined;
+  type Layer = { meta: Record<string, unknown>; style: Record<string, unknown> };
+  const spare = rest
+    .flatMap((spread) => spread.pages.map((page) => page.data.layerData.Photo))
+    .filter(Boolean) as Layer[];
+  const own = spare[0];
+  // The front of the cover is a photograph with the title over it, as a printed book's would be, not a blank
+  // page: a photo the spreads do not show, else the cover's own.
+  const front = cover.pages[0].data.layerData;
+  const frontPhoto = spare[1] ?? (cover.pages[1].data.layerData.Photo as Layer | undefined);
+  if (frontPhoto && !front.Photo) {
+    const full = { x: 0, y: 0, width: 1, height: 1 };
+    front.Photo = {
+      ...frontPhoto,
+      meta: { ...frontPhoto.meta, name: 'Photo', index: 0 },
+      style: { ...frontPhoto.style, frame: full },
+    };
+    const title = front.Title as Layer | undefined;
+    if (title) {
+      title.style = {
+        ...title.style,
+        frame: { x: 0.06, y: 0.68, width: 0.88, height: 0.24 },
+        contentFill: fill([255, 255, 255, 1]),
+      };
+    }
+  }
   const secondFrame = { x: 0.1, y: 0.1, width: 0.8, height: 0.8 };
   const secondPhoto = own
     ? { ...own, meta: { ...own.meta, name: 'Photo', index: 1 }, style: { ...own.style, frame: secondFrame } }

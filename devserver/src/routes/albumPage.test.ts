@@ -103,3 +103,52 @@ it('a new style leaves the album as drawn', () => {
   expect((document.getElementById('root') as HTMLElement).style.paddingBottom).toBe('250px');
   expect(document.body.style.background).toBe('rgb(1, 2, 3)');
 });
+
+describe('a save the service does not take', () => {
+  const answerAlbum = async () => new Response(JSON.stringify(ALBUM), { status: 200 });
+  afterEach(() => vi.stubGlobal('fetch', answerAlbum));
+
+  it.each([
+    ['refused', async () => new Response('{}', { status: 500 }), { kind: 'save', status: 500 }],
+    [
+      'unanswered',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      { kind: 'save', message: 'Failed to fetch' },
+    ],
+  ])('%s is reported to the app as an error of the kind "save"', async (_name, answer, report) => {
+    vi.stubGlobal('fetch', answer);
+    post({ type: 'signals.emit', value: ['move-spread', { subject: 'spread1', after: 'cover' }] });
+    await vi.waitFor(() => expect(sent.filter((m) => m.type === 'error')).toMatchObject([{ value: report }]));
+  });
+
+  it('answers the invoke of a change it could not store with nothing', async () => {
+    vi.stubGlobal('fetch', async () => new Response('{}', { status: 503 }));
+    post({ type: 'signals.emit', value: ['add-spread', null, { returnSignal: 'r1' }] });
+    await vi.waitFor(() =>
+      expect(sent.filter((m) => m.type === 'signals.emit')).toEqual([{ type: 'signals.emit', value: ['r1', null] }]),
+    );
+  });
+});
+
+it('photos added to a spread go where nothing lies yet, then onto a new spread behind it', () => {
+  const photo = (n: number) => ({ data: { key: `p${n}`, type: 'photo', sizes: [{ url: `/p${n}.jpg` }] } });
+  post({ type: 'signals.emit', value: ['spread1:add-assets', { assets: [photo(1), photo(2), photo(3)] }] });
+  const frames = (selector: string) =>
+    [...document.querySelectorAll<HTMLElement>(selector)].map((node) => [node.style.left, node.style.top]);
+  expect(frames('[data-layer^="spread1/0/"]')).toHaveLength(1);
+  expect(frames('[data-layer^="spread1/1/"]')).toHaveLength(1);
+  const spreads = [...document.querySelectorAll('section.spread')].map((node) => node.getAttribute('data-spread'));
+  const behind = spreads[spreads.indexOf('spread1') + 1] as string;
+  expect(behind).toMatch(/^spread-/);
+  expect(frames(`[data-layer^="${behind}/0/"]`)).toHaveLength(1);
+  // A page whose photo takes only its top half takes the next one below it.
+  const top = { x: 0.08, y: 0.06, width: 0.84, height: 0.42 };
+  post({
+    type: 'signals.emit',
+    value: [`${behind}:update-layers`, { updates: [{ page: 0, layer: 'Photo', data: { style: { frame: top } } }] }],
+  });
+  post({ type: 'signals.emit', value: [`${behind}:add-assets`, { assets: [photo(4)] }] });
+  expect(frames(`[data-layer^="${behind}/0/"]`).map(([, y]) => y)).toEqual(['6%', '52%']);
+});

@@ -17,11 +17,16 @@ export interface InvokeKnobs {
   lateMs?: number;
 }
 
+// The faces are the app theme's own, served beside the style sheet: the page reads like the app around it.
 export const ALBUM_PAGE_CSS = `
-html,body{margin:0;padding:0;background:transparent;font-family:Georgia,serif;-webkit-user-select:none;user-select:none}
+@font-face{font-family:"SourceSansPro";font-weight:400;src:url("../media/SourceSansPro-Regular.ttf") format("truetype");font-display:swap}
+@font-face{font-family:"SourceSansPro";font-weight:600;src:url("../media/SourceSansPro-SemiBold.ttf") format("truetype");font-display:swap}
+@font-face{font-family:"RobotoSlab";font-weight:300;src:url("../media/RobotoSlab-Light.ttf") format("truetype");font-display:swap}
+html,body{margin:0;padding:0;background:transparent;font-family:"SourceSansPro",sans-serif;-webkit-user-select:none;user-select:none}
 #root{color:#eee;padding:0 0 50px}
 #props{display:none}
-#title{font:600 22px/1.2 sans-serif;margin:0;padding:16px;text-align:center}
+#title{font:600 22px/1.2 "SourceSansPro",sans-serif;margin:0;padding:16px;text-align:center}
+.edit #title{padding:16px 56px}
 .spread{margin:0 0 18px;padding:6px;border:2px solid transparent;border-radius:6px}
 .spread.selected{border-color:#f39c12}
 .book .pages{display:flex;gap:2px}
@@ -30,17 +35,20 @@ html,body{margin:0;padding:0;background:transparent;font-family:Georgia,serif;-w
 .fill .page{aspect-ratio:4/5}
 .layer{position:absolute;border:0;padding:0;margin:0;background:transparent;overflow:hidden;cursor:pointer;display:flex;flex-direction:column;font:inherit;color:inherit}
 .layer img{width:100%;height:100%;object-fit:cover;display:block;pointer-events:none}
-.layer.text{padding:6%;box-sizing:border-box}
+.layer.text{padding:6%;box-sizing:border-box;font-family:"RobotoSlab",serif;line-height:1.3}
+.layer.text strong{font-weight:600}
+.page[data-design="cover"] .layer.text{font-size:26px;text-shadow:0 1px 8px rgba(0,0,0,.45)}
+.suggestion .page[data-design="cover"] .layer.text{font-size:3px}
 .layer.text h1{font-size:1.5em;margin:0 0 .3em}.layer.text h2{font-size:1.2em;margin:0 0 .3em}.layer.text p{margin:0 0 .4em}
 .edit .layer{outline:1px dashed rgba(128,128,128,.5)}
 .layer.highlight{outline:3px solid var(--hl);outline-offset:-3px}
-.label{font:12px sans-serif;color:#aaa;padding:4px 2px}
+.label{font:600 12px/1.4 "SourceSansPro",sans-serif;letter-spacing:.04em;text-transform:uppercase;color:#9a9a9e;padding:4px 2px}
 .picker{display:none;height:8px;margin:-12px 6px 10px;border-radius:4px;background:#f39c12}
 .locate .picker{display:block}
 .suggestions{display:flex;overflow-x:auto;align-items:center;height:100%}
 .suggestion{flex:0 0 auto;display:flex;gap:2px;border:0;padding:0;background:none;cursor:pointer}
 .suggestion .page{width:48px;aspect-ratio:3/4;flex:none}
-.empty{color:#aaa;font:14px sans-serif;padding:0 20px}
+.empty{color:#aaa;font:14px "SourceSansPro",sans-serif;padding:0 20px}
 ${MARKDOWN_PAGE_CSS}`;
 
 export function albumPageScript(knobs: InvokeKnobs): string {
@@ -130,7 +138,7 @@ ${MARKDOWN_EDITOR_SCRIPT}
   });
   function drawPage(spread, page, small) {
     var layers = (page.data && page.data.layerData) || {};
-    var node = el('div', { class: 'page', 'data-page-index': String(page.index) });
+    var node = el('div', { class: 'page', 'data-page-index': String(page.index), 'data-design': (page.design && page.design.type) || 'page' });
     var art = layers.Artboard;
     node.style.background = rgba(art && art.style && art.style.fill) || '#fff';
     if (!small) pressable(node, spread.key + '/' + page.index, function () { return { layer: art || null, spread: spread, page: page }; });
@@ -239,6 +247,7 @@ ${MARKDOWN_EDITOR_SCRIPT}
     var style = (state.data && state.data.style) || {};
     document.body.style.background = style.backgroundColor || '';
     root.style.paddingBottom = (style.paddingBottom || 50) + 'px';
+    root.style.paddingTop = (style.paddingTop || 0) + 'px';
   }
   function draw() {
     if (!root) return;
@@ -255,30 +264,40 @@ ${MARKDOWN_EDITOR_SCRIPT}
     total = state.loading;
     if (!total && state.album) send('onProgress', 1);
   }
-  function api(method, path, payload) {
+  // A request of the album's own: its answer when the service took it; a refusal or no answer at all is reported
+  // to the app as an "error" of the given kind ("save" or "load") and ends in nothing.
+  function api(kind, method, path, payload) {
     var data = state.data || {};
     var headers = data.token ? { TVAUTHORIZATION: data.token } : {};
     if (payload !== undefined) headers['Content-Type'] = 'application/json';
     return fetch(data.baseUrl + '/api/v2/album/' + encodeURIComponent(props().album || '') + path, {
       method: method, headers: headers, body: payload === undefined ? undefined : JSON.stringify(payload),
-    }).then(function (res) { return res.ok ? res.json() : null; });
+    }).then(function (res) {
+      if (res.ok) return res.json();
+      send('error', { kind: kind, status: res.status, message: method + ' ' + path + ' answered ' + res.status });
+      return null;
+    }, function (error) {
+      send('error', { kind: kind, message: String(error && error.message) });
+      return null;
+    });
   }
+  /** Resolves whether the service stored the contents. */
   function save() {
     var album = state.album;
-    if (!album) return Promise.resolve();
-    return api('PUT', '/contents', { contents: album.contents }).catch(function (error) { send('error', String(error && error.message)); });
+    if (!album) return Promise.resolve(false);
+    return api('save', 'PUT', '/contents', { contents: album.contents }).then(function (answer) { return !!answer; });
   }
   function load() {
     var data = state.data || {};
     if (!props().album || !data.baseUrl || data.page === 'SpreadSuggestions') return draw();
-    api('GET', '')
-      .then(function (album) {
-        // Spreads carry their position in the album, as the app reads them (0 is the cover).
-        ((album && album.contents) || []).forEach(function (s, i) { s.index = i; });
-        state.album = album;
-        draw();
-      })
-      .catch(function (error) { send('error', String(error && error.message)); });
+    api('load', 'GET', '').then(function (album) {
+      // A failed read keeps the album as drawn.
+      if (!album) return;
+      // Spreads carry their position in the album, as the app reads them (0 is the cover).
+      (album.contents || []).forEach(function (s, i) { s.index = i; });
+      state.album = album;
+      draw();
+    });
   }
   function spreadOf(key) { return ((state.album && state.album.contents) || []).filter(function (s) { return s.key === key; })[0]; }
   function merge(target, source) {
@@ -289,6 +308,30 @@ ${MARKDOWN_EDITOR_SCRIPT}
       if (!replaces && v && typeof v === 'object' && !Array.isArray(v) && target[k] && typeof target[k] === 'object') merge(target[k], v);
       else target[k] = v;
     });
+  }
+  // The place for one more layer on a page: the whole page while it is empty, else the first half or quarter
+  // that no layer covers; nothing when the page is full.
+  var DEFAULT_FRAME = { x: 0.1, y: 0.1, width: 0.8, height: 0.8 };
+  var ROOM = [
+    [{ x: 0.08, y: 0.08, width: 0.84, height: 0.84 }],
+    [{ x: 0.08, y: 0.06, width: 0.84, height: 0.42 }, { x: 0.08, y: 0.52, width: 0.84, height: 0.42 }],
+    [{ x: 0.06, y: 0.06, width: 0.42, height: 0.42 }, { x: 0.52, y: 0.06, width: 0.42, height: 0.42 },
+      { x: 0.06, y: 0.52, width: 0.42, height: 0.42 }, { x: 0.52, y: 0.52, width: 0.42, height: 0.42 }],
+  ];
+  function overlaps(a, b) {
+    var gap = 0.01;
+    return a.x < b.x + b.width - gap && b.x < a.x + a.width - gap && a.y < b.y + b.height - gap && b.y < a.y + a.height - gap;
+  }
+  function freeFrame(page) {
+    var layers = (page && page.data && page.data.layerData) || {};
+    var taken = sorted(layers).map(function (n) { return (layers[n].style && layers[n].style.frame) || DEFAULT_FRAME; });
+    for (var size = 0; size < ROOM.length; size++) {
+      for (var i = 0; i < ROOM[size].length; i++) {
+        var slot = ROOM[size][i];
+        if (!taken.some(function (f) { return overlaps(slot, f); })) return Object.assign({}, slot);
+      }
+    }
+    return null;
   }
   function freeName(layers, base) { var name = base, n = 1; while (layers[name]) name = base + ++n; return name; }
   function newPage(index) {
@@ -359,15 +402,32 @@ ${MARKDOWN_EDITOR_SCRIPT}
     } else if (kind === 'add-assets') {
       spread = spreadOf(key);
       if (!spread) return Promise.resolve(null);
+      var overflow = null;
       ((data && data.assets) || []).forEach(function (entry) {
         var asset = entry.data || {};
         var text = asset.type === 'text';
-        var page = spread.pages[text && entry.page != null ? entry.page : 0];
-        if (!text) spread.pages.forEach(function (pg) { if (Object.keys(pg.data.layerData).length < Object.keys(page.data.layerData).length) page = pg; });
+        var page, frame;
+        if (text) {
+          page = spread.pages[entry.page != null ? entry.page : 0] || spread.pages[0];
+          frame = freeFrame(page) || { x: 0.1, y: 0.1, width: 0.8, height: 0.8 };
+        } else {
+          // A photo goes where nothing lies yet, on this spread or else on a new one behind it: never on top of
+          // another photo, where it would hide it.
+          spread.pages.some(function (pg) { frame = freeFrame(pg); if (frame) page = pg; return !!frame; });
+          if (!page) {
+            if (!overflow || !freeFrame(overflow.pages[1])) {
+              var behind = overflow || spread;
+              overflow = { key: 'spread-' + Math.random().toString(36).slice(2, 10), pages: [newPage(0), newPage(1)] };
+              contents.splice(contents.indexOf(behind) + 1, 0, overflow);
+            }
+            page = freeFrame(overflow.pages[0]) ? overflow.pages[0] : overflow.pages[1];
+            frame = freeFrame(page);
+          }
+        }
         var layers = page.data.layerData;
         var name = freeName(layers, text ? 'Text' : 'Photo');
         var style = { content: { asset: text ? { key: 'text-' + Date.now(), type: 'text', text: asset.text || '' } : asset, position: { x: 50, y: 50, scale: 1 } },
-          frame: { x: 0.1, y: 0.1, width: 0.8, height: 0.8 }, highlight: null };
+          frame: frame, highlight: null };
         if (text) { style.contentFill = { type: 'flat-color', color: { rgba: [0, 0, 0, 1] } }; merge(style, (entry.layer && entry.layer.style) || {}); }
         layers[name] = { meta: { name: name, type: text ? 'text' : asset.type || 'photo', index: Object.keys(layers).length }, style: style };
       });
@@ -379,7 +439,9 @@ ${MARKDOWN_EDITOR_SCRIPT}
     } else return Promise.resolve(null);
     (album.contents || []).forEach(function (s, i) { s.index = i; });
     draw();
-    return (changed ? save() : Promise.resolve()).then(function () { return answer; });
+    // A change the service did not store is no new spread or layer to hand the editor: the app reads the album
+    // again after the failure, and an answer would point it at something the stored album lacks.
+    return (changed ? save() : Promise.resolve(true)).then(function (saved) { return saved ? answer : null; });
   }
   function answer(returnSignal, kind, value) {
     if (KNOBS.never.indexOf(kind) >= 0) return;

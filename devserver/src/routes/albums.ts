@@ -166,7 +166,8 @@ export function assetRecord(ctx: RouteContext, asset: AlbumAssetEntry) {
     type: 'photo',
     sizes: renditionsOf(ctx.origin(), photo),
     posterSizes: [],
-    colors: { accent: 'FFFFFF', dominant: '808080' },
+    // The photo's own colours, which the spread bar offers as backgrounds.
+    colors: photo.colors ?? { accent: 'FFFFFF', dominant: '808080' },
     isProcessing: false,
     batchNr: asset.batchNr,
     dateTime: photo.dateTaken,

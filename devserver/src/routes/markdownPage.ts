@@ -5,7 +5,7 @@
 // "selection-change" and answers "get-as-markdown".
 
 export const MARKDOWN_PAGE_CSS = `
-.md-frame{box-sizing:border-box;min-height:100vh;display:flex;flex-direction:column;overflow-y:auto;font:17px/1.4 Georgia,serif}
+.md-frame{box-sizing:border-box;min-height:100vh;display:flex;flex-direction:column;overflow-y:auto;font:17px/1.4 "RobotoSlab",serif}
 .md-editor{outline:none;min-height:1.4em;-webkit-user-select:text;user-select:text;caret-color:currentColor;word-wrap:break-word}
 .md-editor h1{font-size:1.5em;margin:0 0 .3em}.md-editor h2{font-size:1.2em;margin:0 0 .3em}
 .md-editor p{margin:0 0 .4em}.md-editor ul,.md-editor ol{margin:0 0 .4em;padding-left:1.4em}

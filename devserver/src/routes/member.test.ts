@@ -28,7 +28,7 @@ describe('member data', () => {
     const settings = await api.call('GET', '/api/v1/member/settings', { auth });
     expect(Object.keys(settings.data)).toEqual(['profile', 'locale', 'privacy', 'notifications']);
     const features = await api.call('GET', '/api/v2/member/features', { auth });
-    expect(features.data).toEqual({ streamBeta: 'on', appExamplesTab: 'on', v5AlbumEditMode: 'off' });
+    expect(features.data).toEqual({ streamBeta: 'on', appExamplesTab: 'on', v5AlbumEditMode: 'on' });
   });
 
   it.each([

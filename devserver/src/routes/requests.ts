@@ -394,10 +394,16 @@ const REVIEW_PAGE = (key: string) => `<!doctype html>
 <title>Contribution</title>
 <meta name="color-scheme" content="light">
 <style>
+  /* The app theme's face, from the stand-in's own font files, so the page reads like the app around it. */
+  @font-face{font-family:"SourceSansPro";font-weight:400;src:url("/fonts/SourceSansPro_400Regular.ttf") format("truetype");font-display:swap}
+  @font-face{font-family:"SourceSansPro";font-weight:600;src:url("/fonts/SourceSansPro_600SemiBold.ttf") format("truetype");font-display:swap}
   /* The app shows this page over its own dark background: the page sets both colours itself, never only one. */
   html,body{background:#ffffff;color:#1a1a1a}
-  body{font-family:sans-serif;padding:16px;margin:0}
-  button{display:block;margin:8px 0;padding:10px 16px;font-size:16px;color:#1a1a1a;background:#f0f0f0;border:1px solid #8a8a8a;border-radius:6px}
+  body{font:400 17px/1.45 "SourceSansPro",sans-serif;padding:20px;margin:0}
+  h1{font-weight:600;font-size:24px;margin:0 0 8px}
+  p{color:#4a4a4a;margin:0 0 20px}
+  button{display:block;width:100%;margin:10px 0;padding:12px 16px;font:600 17px "SourceSansPro",sans-serif;color:#1a1a1a;background:#f2f0f7;border:1px solid #c9c3d9;border-radius:22px}
+  #approve{background:#6a3fc8;border-color:#6a3fc8;color:#ffffff}
 </style>
 </head><body>
 <h1 id="title">Contribution ${key}</h1>

@@ -132,7 +132,12 @@ export function siteRoutes(app: FastifyInstance, ctx: RouteContext): void {
       if (!font) return reply.code(404).send({ errors: ['notfound'] });
       const seconds = Math.max(modifiedSeconds(font.path), ctx.state.fontTouched.get(font.file) ?? 0);
       const lastModified = new Date(seconds * 1000).toUTCString();
-      reply.header('Last-Modified', lastModified).header('Cache-Control', 'no-cache');
+      // Open font files: pages in the app's frames (opaque origins) load them as web fonts, which browsers fetch
+      // with cross-origin checks.
+      reply
+        .header('Last-Modified', lastModified)
+        .header('Cache-Control', 'no-cache')
+        .header('Access-Control-Allow-Origin', '*');
       const since = Date.parse(String(request.headers['if-modified-since'] ?? ''));
       if (!Number.isNaN(since) && seconds * 1000 <= since) return reply.code(304).send();
       const data = readFileSync(font.path);

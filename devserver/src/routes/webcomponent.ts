@@ -1,6 +1,8 @@
 // The album web component as the service publishes it: "/webcomponent/asset-manifest.json" and the files it
 // lists, with the page "index.html" at the folder's own address. The files are the stand-in's album page; tests
 // publish another version with `publishWebComponent`.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { FastifyInstance } from 'fastify';
 import { body, fail, type RouteContext } from '../context';
 import type { DevState } from '../state';
@@ -10,7 +12,29 @@ export interface PublishedWebComponent {
   /** Written into the manifest; `null` leaves the manifest without a version. */
   version: string | null;
   /** Relative file path ("/static/js/main.js") to its contents. */
-  files: Record<string, string>;
+  files: Record<string, string | Buffer>;
+}
+
+/**
+ * The app theme's faces, which the page draws in as the app does (text in Source Sans Pro, album texts in the
+ * slab face the app gives text items), under the names the page's style sheet gives them. Read once, from the
+ * packages the app bundles its own copies from.
+ */
+const FONT_FILES: Record<string, string> = {
+  '/static/media/SourceSansPro-Regular.ttf': '@expo-google-fonts/source-sans-pro/SourceSansPro_400Regular.ttf',
+  '/static/media/SourceSansPro-SemiBold.ttf': '@expo-google-fonts/source-sans-pro/SourceSansPro_600SemiBold.ttf',
+  '/static/media/RobotoSlab-Light.ttf': '@expo-google-fonts/roboto-slab/300Light/RobotoSlab_300Light.ttf',
+};
+let fonts: Record<string, Buffer> | undefined;
+
+function fontFiles(): Record<string, Buffer> {
+  if (!fonts) {
+    const require = createRequire(import.meta.url);
+    fonts = Object.fromEntries(
+      Object.entries(FONT_FILES).map(([path, file]) => [path, readFileSync(require.resolve(file))]),
+    );
+  }
+  return fonts;
 }
 
 const INDEX_HTML = (version: string | null) => `<!doctype html>
@@ -40,6 +64,7 @@ function defaultComponent(
       '/static/js/main.js.map': '{"version":3,"sources":[],"mappings":""}',
       '/static/js/main.js.LICENSE.txt': 'Placeholder licence text.\n',
       '/static/css/main.css': ALBUM_PAGE_CSS,
+      ...fontFiles(),
     },
   };
 }
@@ -80,6 +105,7 @@ const TYPES: Record<string, string> = {
   json: 'application/json; charset=utf-8',
   map: 'application/json; charset=utf-8',
   txt: 'text/plain; charset=utf-8',
+  ttf: 'font/ttf',
 };
 
 function typeOf(path: string): string {

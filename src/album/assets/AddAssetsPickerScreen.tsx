@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
 import { useScreenCloser } from '../../shell/navigation/screenResults';
-import { HeaderTextButton } from '../../ui/buttons/HeaderButtons';
+import { HeaderLeftInset, HeaderTextButton } from '../../ui/buttons/HeaderButtons';
 import { FloatMenuProvider } from '../../ui/float-menu/FloatMenuProvider';
 import type { AlbumAsset } from '../model/types';
 import { AlbumAssets } from './AlbumAssets';
@@ -31,13 +31,18 @@ export const AddAssetsPickerScreen = observer(function AddAssetsPickerScreen() {
   useFocusEffect(
     useCallback(() => {
       navigation.setOptions({
+        // The sheet says what it is for; its Cancel keeps the screen's side margin like the Choose opposite it.
+        title: translate('album.add-photos-videos'),
+        headerTitleAlign: 'center',
         headerShadowVisible: false,
         headerLeft: () => (
-          <HeaderTextButton
-            title={translate('base.cancel')}
-            onPress={() => navigation.goBack()}
-            testID="AddAssetsPicker.cancel"
-          />
+          <HeaderLeftInset>
+            <HeaderTextButton
+              title={translate('base.cancel')}
+              onPress={() => navigation.goBack()}
+              testID="AddAssetsPicker.cancel"
+            />
+          </HeaderLeftInset>
         ),
         headerRight: () => (
           <HeaderTextButton

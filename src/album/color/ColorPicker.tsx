@@ -14,6 +14,8 @@ export interface ColorPickerProps extends Omit<ComponentProps<typeof ScrollView>
   prependColors?: RgbaArray[];
   onChange?: (color: RgbaArray) => void;
   onShowAdvanced?: (color: RgbaArray) => void;
+  /** The colour in use (the spread's background): shown as chosen until the member taps another. */
+  selectedColor?: RgbaArray;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -23,9 +25,17 @@ const NONE: RgbaArray[] = [];
 export const sameColor = (a: readonly number[] | undefined, b: readonly number[] | undefined) =>
   !!a && !!b && [0, 1, 2, 3].every((i) => a[i] === b[i]);
 
-/** The order of the swatches: the fixed colours as given, then the rest coloured first and greys last. */
+/**
+ * The order of the swatches: the fixed colours as given, then the rest coloured first and greys last. A colour
+ * stands once: photos of one spread often share a colour (or bring white or black again), and two swatches that
+ * look the same only make the member wonder which is which.
+ */
 export function swatchOrder(colors: RgbaArray[], prependColors: RgbaArray[]): RgbaArray[] {
-  return [...prependColors, ...sortColorsByHue([...colors] as number[][])];
+  const row: RgbaArray[] = [];
+  for (const color of [...prependColors, ...sortColorsByHue([...colors] as number[][])]) {
+    if (!row.some((known) => sameColor(known, color))) row.push(color);
+  }
+  return row;
 }
 
 const css = (c: readonly number[]) => `rgba(${c[0] ?? 0},${c[1] ?? 0},${c[2] ?? 0},${c[3] ?? 1})`;
@@ -35,6 +45,7 @@ export const ColorPicker = observer(function ColorPicker({
   prependColors = NONE,
   onChange,
   onShowAdvanced,
+  selectedColor,
   style,
   ...rest
 }: ColorPickerProps) {
@@ -51,19 +62,21 @@ export const ColorPicker = observer(function ColorPicker({
       bounces={false}
       showsHorizontalScrollIndicator={false}
       style={[styles.row, style]}
-      accessibilityRole="list"
+      accessibilityRole="radiogroup"
       testID="ColorPicker"
       {...rest}
     >
       {swatches.map((color, index) => {
-        const looksSelected = sameColor(selected?.color, color);
+        const looksSelected = sameColor(selected ? selected.color : selectedColor, color);
         return (
           <Pressable
             // biome-ignore lint/suspicious/noArrayIndexKey: the same colour may stand twice
             key={index}
-            accessibilityRole="button"
+            // One colour of a set is the chosen one: assistive technology reads it as a choice, checked or not.
+            accessibilityRole="radio"
             accessibilityLabel={translate('base.color')}
-            accessibilityState={{ selected: looksSelected }}
+            accessibilityState={{ checked: looksSelected }}
+            aria-checked={looksSelected}
             testID={`ColorPicker.swatch.${index}`}
             onPress={() => {
               if (selected?.index === index) {
@@ -78,6 +91,7 @@ export const ColorPicker = observer(function ColorPicker({
               {
                 backgroundColor: css(color),
                 borderWidth: looksSelected ? 2 : 1,
+                borderColor: looksSelected ? 'white' : 'rgba(255,255,255,0.5)',
                 marginRight: index < swatches.length - 1 ? 15 : 0,
               },
             ]}
@@ -100,7 +114,6 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    borderColor: 'rgba(255,255,255,0.5)',
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,12 +1,12 @@
 // A small sheet with one brightness slider: moves a colour's lightness between black and white and keeps its
 // hue and saturation.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../core/i18n/TranslationStore';
 import Color from '../../core/theme/colors';
 import { Stores } from '../../core/stores/Stores';
-import { BottomSheetModal, type BottomSheetModalHandle } from '../../platform/bottom-sheet/BottomSheetModal';
+import { EditorSheet } from '../editor/EditorSheet';
 import { BrightnessSlider } from './BrightnessSlider';
 import type { RgbaArray } from './ColorPicker';
 
@@ -30,25 +30,18 @@ export function tweakColor(color: RgbaArray, value: number): RgbaArray {
 }
 
 export const ColorTweaker = observer(function ColorTweaker({ color, onChange, onChanged, onClose }: ColorTweakerProps) {
-  const { typography, colors, sheetStyle } = Stores.styleStore;
-  const sheet = useRef<BottomSheetModalHandle | null>(null);
+  const { typography, colors } = Stores.styleStore;
   const [width, setWidth] = useState(0);
   // Recomputed only when the colour itself changes, never from a tweaked one.
   const start = useMemo(() => lightnessOf(color), [color]);
-  useEffect(() => {
-    sheet.current?.present();
-  }, []);
   return (
-    <BottomSheetModal
-      ref={sheet}
+    <EditorSheet
       snapPoints={SNAP_POINTS}
+      withCloseButton={false}
       enablePanDownToClose
       backdrop
-      backgroundStyle={sheetStyle.base}
+      onClose={onClose}
       accessibilityLabel={translate('base.brightness')}
-      onChange={(index) => {
-        if (index === -1) onClose?.();
-      }}
       testID="ColorTweaker"
     >
       <View style={styles.content} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
@@ -65,7 +58,7 @@ export const ColorTweaker = observer(function ColorTweaker({ color, onChange, on
           />
         </View>
       </View>
-    </BottomSheetModal>
+    </EditorSheet>
   );
 });
 

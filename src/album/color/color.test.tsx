@@ -15,6 +15,24 @@ describe('the colour picker', () => {
     expect(swatchOrder([grey, RED, pink], [WHITE, BLACK])).toEqual([WHITE, BLACK, pink, RED, grey]);
   });
 
+  it('shows a colour once, however often the spread has it', () => {
+    const grey = [128, 128, 128, 1];
+    expect(swatchOrder([grey, [...WHITE], RED, [...grey], [...RED]], [WHITE, BLACK])).toEqual([
+      WHITE,
+      BLACK,
+      RED,
+      grey,
+    ]);
+  });
+
+  it('shows the colour in use as chosen until another is tapped', () => {
+    const selected = () => screen.getAllByRole('radio').map((node) => node.getAttribute('aria-checked') === 'true');
+    render(<ColorPicker colors={[RED, BLUE]} prependColors={[WHITE, BLACK]} selectedColor={[0, 0, 0, 1]} />);
+    expect(selected()).toEqual([false, true, false, false]);
+    fireEvent.click(screen.getByTestId('ColorPicker.swatch.2'));
+    expect(selected()).toEqual([false, false, true, false]);
+  });
+
   it('applies on a first tap and asks for the tweaker on a second one; a new list forgets the choice', () => {
     const onChange = vi.fn();
     const onShowAdvanced = vi.fn();

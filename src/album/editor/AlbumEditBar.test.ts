@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type BarSources, chooseBar, detachedFrame } from './AlbumEditBar';
+import { type BarName, type BarSources, barLabel, chooseBar, detachedFrame } from './AlbumEditBar';
 import { showsHandle } from './EditorSheet';
 import { formatProgress } from './UploadBars';
 
@@ -41,6 +41,19 @@ describe('the bar shown in edit mode', () => {
       enablePanDownToClose: false,
     });
     expect(chooseBar({ ...idle, spreadKey: 's' })).toMatchObject({ detach: false, enablePanDownToClose: true });
+  });
+
+  it.each<[BarName, number | undefined, string]>([
+    ['upload', undefined, 'Upload in progress'],
+    ['upload-complete', undefined, 'Upload complete'],
+    ['default', undefined, 'Edit your album'],
+    ['moveLayer', undefined, 'Move an item'],
+    ['moveSpread', undefined, 'Move pages'],
+    ['creating-spread', undefined, 'Adding pages'],
+    ['spread', 2, 'Page 3-4'],
+    ['spread', 0, 'Cover'],
+  ])('the sheet of the bar %s (spread %s) is named %j for assistive technology', (name, index, label) => {
+    expect(barLabel(name, index)).toBe(label);
   });
 
   it.each([

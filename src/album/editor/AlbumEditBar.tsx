@@ -15,6 +15,7 @@ import { DefaultBar } from './DefaultBar';
 import { EditorSheet, type EditorSheetHandle } from './EditorSheet';
 import { MoveLayerBar, MoveSpreadBar, WaitingBar } from './MoveBars';
 import { SpreadBar } from './SpreadBar';
+import { spreadTitle } from './spreadUtils';
 import { UploadBar, UploadCompleteBar } from './UploadBars';
 
 export type BarName =
@@ -54,6 +55,26 @@ export function chooseBar({ isUploading, isUploadComplete, bar, showIntro, sprea
 export function detachedFrame(windowWidth: number): { width: number; margin: number } {
   const width = Math.min(350, windowWidth - 40);
   return { width, margin: (windowWidth - width) / 2 };
+}
+
+/** What a bar's sheet is called for assistive technology: what it holds, the spread's own title for its bar. */
+export function barLabel(name: BarName, spreadIndex: number | undefined): string {
+  switch (name) {
+    case 'upload':
+      return translate('editmode.bar.upload');
+    case 'upload-complete':
+      return translate('upload.complete.title');
+    case 'default':
+      return translate('editmode.intro.title');
+    case 'moveLayer':
+      return translate('editmode.bar.move-item');
+    case 'moveSpread':
+      return translate('editmode.bar.move-pages');
+    case 'creating-spread':
+      return translate('editmode.bar.adding-pages');
+    default:
+      return spreadTitle(spreadIndex ?? 0);
+  }
 }
 
 const isShown = (bar: EditorBar) => bar !== false && bar !== null;
@@ -177,6 +198,8 @@ export const AlbumEditBar = observer(function AlbumEditBar({ onResize, onAction 
       withCloseButton={false}
       onChange={onChange}
       enablePanDownToClose={!!choice.enablePanDownToClose}
+      // A floating bar cannot be pulled up past its height; a full-width one follows the pull and springs back.
+      enableOverDrag={!choice.detach}
       animateOnMount={choice.animateOnMount !== false}
       bottomInset={choice.detach ? 20 : 0}
       containerStyle={
@@ -184,7 +207,7 @@ export const AlbumEditBar = observer(function AlbumEditBar({ onResize, onAction 
           ? { left: frame.margin, right: frame.margin, width: frame.width, borderRadius: choice.borderRadius ?? 13 }
           : null
       }
-      accessibilityLabel={translate('editmode.intro.title')}
+      accessibilityLabel={barLabel(choice.name, editor.spread?.index)}
       testID={`AlbumEditBar.${choice.name}`}
     >
       {content}

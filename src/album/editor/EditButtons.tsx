@@ -29,8 +29,11 @@ export function BlurredCloseButton({ onPress, style }: { onPress: () => void; st
       testID="BlurredCloseButton"
       style={[styles.close, { backgroundColor: blur ? 'transparent' : 'rgba(95,95,95,0.9)' }, style]}
     >
+      {/* The dark blur alone all but vanishes over the album's dark background: a light veil and a rim keep the
+          button in sight over dark and light pages alike. */}
       {blur ? <BlurView blurType="ultraThinMaterialDark" style={StyleSheet.absoluteFill} /> : null}
-      <Icon icon={glyph('xmark', 'light')} size={15} color="rgba(255,255,255,0.8)" />
+      {blur ? <View style={[StyleSheet.absoluteFill, styles.veil]} /> : null}
+      <Icon icon={glyph('xmark', 'regular')} size={15} color="rgba(255,255,255,0.9)" />
     </TouchableOpacity>
   );
 }
@@ -125,6 +128,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.3)',
   },
+  veil: { backgroundColor: 'rgba(120,120,120,0.45)' },
   add: { width: 35, height: 35, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
 });

@@ -17,15 +17,19 @@ import { useAlbum, useEditor } from '../screens/contexts';
 import { AccentIconButton } from './AccentIconButton';
 import type { EditBarAction } from './AlbumEditor';
 import { useAddAssetsFlow, useTextEditor } from './flows';
-import { getPagesWithoutText } from './spreadUtils';
+import { getPagesWithoutText, spreadTitle } from './spreadUtils';
 
 export const PREPEND_COLORS: RgbaArray[] = [
   [255, 255, 255, 1],
   [0, 0, 0, 1],
 ];
 
-export function spreadTitle(index: number): string {
-  return index === 0 ? translate('label.cover') : translate('label.page', { page: `${2 * index - 1}-${2 * index}` });
+export { spreadTitle };
+
+/** The spread's background colour, as its first page has it; none when it has no plain colour. */
+export function backgroundOf(spread: AlbumSpread | null | undefined): RgbaArray | undefined {
+  const rgba = spread?.pages?.[0]?.data?.layerData?.Artboard?.style?.fill?.color?.rgba;
+  return Array.isArray(rgba) && rgba.length >= 3 ? [rgba[0], rgba[1], rgba[2], rgba[3] ?? 1] : undefined;
 }
 
 /** A spread with nothing on it but the background of its pages. */
@@ -176,6 +180,7 @@ export const SpreadBar = observer(function SpreadBar({ onAction }: { onAction: (
       <ColorPicker
         colors={colors}
         prependColors={PREPEND_COLORS}
+        selectedColor={backgroundOf(spread)}
         contentContainerStyle={styles.colors}
         onChange={(next) => applyColor(next)}
         onShowAdvanced={(open) => setColor(open)}

@@ -1,5 +1,12 @@
-// Text rules on spreads shared by the editor and the spread bar: a page holds at most one text.
+// Text rules on spreads shared by the editor and the spread bar (a page holds at most one text), and a spread's
+// title.
+import { translate } from '../../core/i18n/TranslationStore';
 import type { AlbumSpread } from '../model/types';
+
+/** "Cover" for the first spread, "Page 1-2" and so on for the others. */
+export function spreadTitle(index: number): string {
+  return index === 0 ? translate('label.cover') : translate('label.page', { page: `${2 * index - 1}-${2 * index}` });
+}
 
 function pageHasText(spread: AlbumSpread, index: number): boolean {
   const layers = spread.pages?.[index]?.data?.layerData ?? {};

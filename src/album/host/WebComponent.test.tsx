@@ -312,16 +312,36 @@ describe('load failures', () => {
     const store = Stores.webComponentStore;
     runInAction(() => {
       store._isReady = false;
-      store.failed = true;
+      store.prepared = true;
     });
     const prepare = vi.spyOn(store, 'prepare').mockResolvedValue();
     const view = render(<WebComponent page="AlbumV5" props={{}} />);
+    act(() => {
+      runInAction(() => {
+        store.failed = true;
+      });
+    });
     expect(view.getByTestId('WebComponent.failed')).toBeTruthy();
     act(() => fireEvent.click(view.getByTestId('WebComponent.failed.retry')));
     expect(store.failed).toBe(false);
     expect(prepare).toHaveBeenCalled();
     expect(view.getByTestId('LoadingOverlay')).toBeTruthy();
   });
+});
+
+it('a page opened after a preparation failed for an earlier one prepares again, without showing the old failure', async () => {
+  vi.spyOn(Logger, 'error').mockImplementation(() => {});
+  const store = Stores.webComponentStore;
+  runInAction(() => {
+    store._isReady = false;
+    store.failed = true;
+  });
+  const prepare = vi.spyOn(store, 'prepare').mockResolvedValue();
+  const view = render(<WebComponent page="AlbumV5" props={{}} />);
+  expect(view.queryByTestId('WebComponent.failed')).toBeNull();
+  expect(store.failed).toBe(false);
+  expect(prepare).toHaveBeenCalledTimes(1);
+  expect(view.getByTestId('LoadingOverlay')).toBeTruthy();
 });
 
 async function writeCopy(): Promise<string> {

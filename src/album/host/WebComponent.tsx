@@ -142,6 +142,14 @@ export const WebComponent = observer(function WebComponent({
   // The page could not be shown: the "could not load" state until the member retries.
   const [pageFailed, setPageFailed] = useState(false);
   const reprepared = useRef(false);
+  // A preparation that failed before this page opened (for an album shown earlier) is tried again when it opens:
+  // opening an album again is the member's way of asking once more, and must not meet the old failure.
+  const retryAtOpen = useRef(store.failed);
+  useEffect(() => {
+    if (!retryAtOpen.current) return;
+    retryAtOpen.current = false;
+    if (store.failed) store.retry();
+  }, []);
   const lastProps = useRef(props);
   const lastStyle = useRef(style);
   const errorReloads = useRef(0);
@@ -308,6 +316,8 @@ export const WebComponent = observer(function WebComponent({
         return;
       case 'error':
         Logger.error('WebComponent:', raw);
+        // The screen decides what the member is told: a failed save must not look like a kept change.
+        latest.current.onMessage?.(message);
         return;
       case 'onRequestFocus':
         webview.current?.webview?.requestFocus();
@@ -394,7 +404,9 @@ export const WebComponent = observer(function WebComponent({
     store.retry();
   };
 
-  if (pageFailed || store.failed) return <LoadFailed onRetry={retryPage} testID={`${testID}.failed`} />;
+  if (pageFailed || (store.failed && !retryAtOpen.current)) {
+    return <LoadFailed onRetry={retryPage} testID={`${testID}.failed`} />;
+  }
   if (!ready || !source || !shown || shown.key !== sourceKey) return <LoadingOverlay />;
 
   const appStore = Stores.appStore;

@@ -111,3 +111,12 @@ export function isFromShownPage(url: string | undefined, shown: ShownPage): bool
 export function admitsPlainHttp(origins: readonly (string | undefined)[]): boolean {
   return origins.some((origin) => typeof origin === 'string' && origin.startsWith('http://'));
 }
+
+/**
+ * Whether an "error" message of the album page says that saving the album failed: the page reports its refused or
+ * unanswered save of the contents as {`kind`: "save", `status`?, `message`?}. Anything else it reports (a failed
+ * first read, a script error) is only logged: the page shows what it has, and nothing the member did is lost.
+ */
+export function isSaveFailure(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && (value as { kind?: unknown }).kind === 'save';
+}

@@ -43,14 +43,17 @@ describe('loading the album', () => {
   it.each([
     { name: 'a failed load', fault: { status: 404 } },
     { name: 'an answer without spreads', fault: { status: 200, body: { title: 'Half an album' } } },
-  ])('$name leaves the data as it was and is not repeated', async ({ fault }) => {
+  ])('$name leaves the data as it was, and the next call asks again', async ({ fault }) => {
     await s.signIn();
     await s.dev.control('fault', { path: `/api/v2/album/${OWN}`, times: 1, ...fault });
     const model = new AlbumModel(OWN);
     await expect(model.loadData()).resolves.toBeUndefined();
-    await model.loadData();
     expect(model.data).toEqual({ title: '' });
-    expect(s.requests('GET', `/album/${OWN}`)).toHaveLength(1);
+    await model.loadData();
+    expect(model.data.title).toBe('Lisbon weekend');
+    expect(s.requests('GET', `/album/${OWN}`)).toHaveLength(2);
+    await model.loadData();
+    expect(s.requests('GET', `/album/${OWN}`)).toHaveLength(2);
   });
 });
 

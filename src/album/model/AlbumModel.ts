@@ -81,16 +81,23 @@ export class AlbumModel {
     };
   }
 
-  /** Fetches the album once; later calls share the first call's promise, whatever its outcome. */
+  /**
+   * Fetches the album once; later calls share the call that got it or is still out. A load that failed (or brought
+   * no album) is forgotten, so the next call (the screen's next focus) asks again instead of never.
+   */
   loadData(options: { cache?: boolean } = {}): Promise<void> {
     const known = this.promises.get('loadData');
     if (known) return known;
-    const promise = API.getAlbumV4(this.key, { cache: options.cache }).then(
+    const forget = () => {
+      if (this.promises.get('loadData') === promise) this.promises.delete('loadData');
+    };
+    const promise: Promise<void> = API.getAlbumV4(this.key, { cache: options.cache }).then(
       (response) => {
         const answer = response.data;
         // A record without its spreads is no album to show: keep what the model has.
         if (!isRecord(answer) || !Array.isArray(answer.contents)) {
           Logger.warn('[ALBUM] album answer without contents', { key: this.key });
+          forget();
           return;
         }
         const { responseHeaders: _dropped, ...rest } = answer;
@@ -99,7 +106,10 @@ export class AlbumModel {
         );
         this.data = { ...rest, title: typeof rest.title === 'string' ? rest.title : '', contents } as AlbumData;
       },
-      (error: unknown) => logFailure('[ALBUM] album load failed', error),
+      (error: unknown) => {
+        logFailure('[ALBUM] album load failed', error);
+        forget();
+      },
     );
     this.promises.set('loadData', promise);
     return promise;

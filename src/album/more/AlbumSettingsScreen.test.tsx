@@ -61,6 +61,25 @@ describe('AlbumSettingsScreen', () => {
     await settle(() => isOn('canDownload'));
   });
 
+  it('a switch changed while the settings are read again after a refused save keeps its new position', async () => {
+    const path = '/api/v2/album/alisbon0001/settings';
+    await open('alisbon0001', albumSettingGroups);
+    const stored = (await API.getAlbumSettings('alisbon0001')).data;
+    const download = isOn('canDownload');
+    const order = isOn('canOrder');
+    await s.dev.control('fault', { path, method: 'PUT', status: 500, times: 1 });
+    // The re-read is answered with what the server held before the next change.
+    await s.dev.control('fault', { path, method: 'GET', delayMs: 1, times: 1, status: 200, body: stored });
+    toggle('canDownload');
+    await settle(() => fakePlatform().toast.shown.length === 1);
+    toggle('canOrder');
+    s.release();
+    await settle(() => s.requests('PUT', '/album/alisbon0001/settings').filter((r) => r.status === 200).length === 1);
+    await settle(() => s.requests('GET', '/album/alisbon0001/settings').length >= 2);
+    await settle(() => isOn('canDownload') === download);
+    expect(isOn('canOrder')).toBe(!order);
+  });
+
   it('the notification settings of an older album show only their four switches and are saved by POST', async () => {
     await open('SCRAPBOOK001', legacyAlbumNotificationGroups);
     expect(screen.queryAllByTestId(/^Settings\.\w+$/).map((n) => n.getAttribute('data-testid'))).toEqual([

@@ -33,6 +33,8 @@ export const AlbumSettingsScreen = observer(function AlbumSettingsScreen() {
   const [failed, setFailed] = useState(false);
   const [round, setRound] = useState(0);
   const latest = useRef<Values | undefined>(undefined);
+  // Switches changed since the read under way began: its answer predates them, so they keep what the member chose.
+  const changedSinceRead = useRef(new Set<string>());
 
   useEffect(() => {
     navigation.setOptions({ title: params.screenTitle ?? '' });
@@ -44,6 +46,7 @@ export const AlbumSettingsScreen = observer(function AlbumSettingsScreen() {
   useEffect(() => {
     if (!album) return undefined;
     let request: ReturnType<typeof API.getAlbumSettings>;
+    changedSinceRead.current.clear();
     try {
       request = API.getAlbumSettings(album);
     } catch (failure) {
@@ -54,7 +57,9 @@ export const AlbumSettingsScreen = observer(function AlbumSettingsScreen() {
     request.then(
       (response) => {
         const data = response.data;
-        const values = typeof data === 'object' && data !== null ? (data as Values) : {};
+        const stored = typeof data === 'object' && data !== null ? (data as Values) : {};
+        const values = { ...stored };
+        for (const key of changedSinceRead.current) values[key] = latest.current?.[key];
         latest.current = values;
         setSettings(values);
         setFailed(false);
@@ -85,6 +90,7 @@ export const AlbumSettingsScreen = observer(function AlbumSettingsScreen() {
   const change = (key: string, value: boolean) => {
     const next = { ...(latest.current ?? {}), [key]: value };
     latest.current = next;
+    changedSinceRead.current.add(key);
     setSettings(next);
     saver.current?.save(next);
   };

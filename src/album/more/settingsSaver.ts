@@ -1,7 +1,7 @@
 // Saves of an album's settings, one at a time. Each save carries the whole settings object; a change made while a
 // save is out waits, and only the newest object is sent after it, so the server ends with the last change made
-// however the answers are timed. A refused save is told once the queue is empty, so the page can read the
-// settings again and show what the server holds.
+// however the answers are timed, also when the page closes meanwhile. A refused save is told once the queue is
+// empty, so the page can read the settings again and show what the server holds.
 
 export interface SettingsSaverOptions {
   send: (values: Record<string, unknown>) => PromiseLike<unknown>;
@@ -26,10 +26,12 @@ export class SettingsSaver {
     this.run(values);
   }
 
-  /** The page closed: nothing more is sent, and no failure is reported. */
+  /**
+   * The page closed: no new change comes, but the newest one still waiting behind the save under way is sent all
+   * the same (the member made it and saw it), and no failure is reported, since nobody is left to tell.
+   */
   stop(): void {
     this.stopped = true;
-    this.pending = undefined;
   }
 
   get busy(): boolean {
@@ -55,7 +57,6 @@ export class SettingsSaver {
 
   private next(): void {
     this.inFlight = false;
-    if (this.stopped) return;
     const values = this.pending;
     this.pending = undefined;
     if (values) {
@@ -64,6 +65,6 @@ export class SettingsSaver {
     }
     const failure = this.failure;
     this.failure = undefined;
-    if (failure) this.options.onFailed(failure.error);
+    if (failure && !this.stopped) this.options.onFailed(failure.error);
   }
 }

@@ -113,7 +113,8 @@ const PHOTO = { key: 'p1', type: 'photo', sizes: [{ url: 'https://img.test/p1.jp
 describe('page taps outside edit mode', () => {
   it.each([
     { name: 'a photo on an inner page', value: layer(PHOTO, 'page'), opens: true },
-    { name: 'a photo on the cover', value: layer(PHOTO, 'cover'), opens: false },
+    { name: 'a photo on the cover', value: layer(PHOTO, 'cover'), opens: true },
+    { name: 'a text', value: layer({ key: 't1', type: 'text', text: '# Garden' }, 'page'), opens: false },
     { name: 'a photo still processing', value: layer({ ...PHOTO, isProcessing: true }, 'page'), opens: false },
     { name: 'a layer without an asset', value: layer(undefined, 'page'), opens: false },
   ])('$name opens the slide view: $opens', async ({ value, opens }) => {
@@ -142,6 +143,22 @@ describe('edit mode', () => {
     pageSays(web, { type: 'click', value: layer(PHOTO, 'page') });
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByTestId('SlideView')).toBeNull();
+  });
+});
+
+describe('what the page reports as an error', () => {
+  it.each([
+    { name: 'a failed save', value: { kind: 'save', status: 500 }, told: true },
+    { name: 'a save that got no answer', value: { kind: 'save', message: 'Failed to fetch' }, told: true },
+    { name: 'a failed first read', value: { kind: 'load', status: 500 }, told: false },
+    { name: 'a bare text', value: 'TypeError: x is undefined', told: false },
+  ])('$name: the member told and the stored album read again: $told', async ({ value, told }) => {
+    const web = await open();
+    pageSays(web, { type: 'error', value });
+    expect(fakePlatform().toast.shown.map((t) => t.message)).toEqual(
+      told ? ['Your change could not be saved. The album shows what is stored.'] : [],
+    );
+    expect(sentTypes(web)).toEqual(told ? [{ type: 'refresh', config: {} }] : []);
   });
 });
 

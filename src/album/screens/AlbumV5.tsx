@@ -14,10 +14,12 @@ import { ShareModal, type ShareModalHandle } from '../../sharing/screens';
 import { useScreenOpener } from '../../shell/navigation/screenResults';
 import { useFloatMenu } from '../../ui/float-menu/FloatMenuProvider';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
+import { Toast } from '../../ui/widgets/Toast';
+import { translate } from '../../core/i18n/TranslationStore';
 import { API } from '../../core/api/API';
 import { devWarn } from '../host/devConsole';
 import { AlbumV5Page } from '../host/pages';
-import type { PageMessage } from '../host/protocol';
+import { isSaveFailure, type PageMessage } from '../host/protocol';
 import type { WebComponentHandle } from '../host/WebComponent';
 import { AlbumModel } from '../model/AlbumModel';
 import type { AlbumAsset, AlbumSpread } from '../model/types';
@@ -25,7 +27,7 @@ import { orderPhotoBook } from './albumActions';
 import { AlbumV5HeaderRight, type HeaderAction } from './AlbumV5HeaderRight';
 import { AlbumEditBar } from '../editor/AlbumEditBar';
 import { AlbumEditor, type LayerTarget } from '../editor/AlbumEditor';
-import { AlbumEditButton } from '../editor/EditButtons';
+import { AlbumEditButton, editButtonsTop } from '../editor/EditButtons';
 import { useTextEditor } from '../editor/flows';
 import { AlbumContext, EditorContext } from './contexts';
 import { AlbumV5SlideView, type SlideViewHandle } from '../viewer/AlbumV5SlideView';
@@ -46,12 +48,15 @@ interface NavigationLike {
 
 export const PAGE_BACKGROUND = 'rgb(25,26,27)';
 
-/** The page's style: room for the edit bar below the album in edit mode. */
+/**
+ * The page's style: in edit mode room for the edit bar below the album and, above it, the room the header left,
+ * where the close and add buttons float, so that the album's first row (the cover's label) starts below them.
+ */
 export function pageStyle(editMode: boolean, editBarHeight: number): Record<string, unknown> {
   const room = Math.max(100, editBarHeight);
   return editMode
-    ? { backgroundColor: PAGE_BACKGROUND, paddingBottom: room, contentInsetBottom: room }
-    : { backgroundColor: PAGE_BACKGROUND, paddingBottom: 50, contentInsetBottom: 0 };
+    ? { backgroundColor: PAGE_BACKGROUND, paddingTop: editButtonsTop(), paddingBottom: room, contentInsetBottom: room }
+    : { backgroundColor: PAGE_BACKGROUND, paddingTop: 0, paddingBottom: 50, contentInsetBottom: 0 };
 }
 
 function isTarget(value: unknown): value is LayerTarget {
@@ -157,9 +162,9 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
       editor.handleOnPress(target);
       return;
     }
+    // A photo on the cover opens like any other: it is the first one a member taps.
     const asset = target.layer.style?.content?.asset as AlbumAsset | undefined;
-    if (!asset || target.page.design?.type === 'cover') return;
-    if (!isSlideviewCandidateAsset(asset)) return;
+    if (!isSlideviewCandidateAsset(asset) || !asset) return;
     slideView.current?.show({
       index: 1,
       spread: target.spread.key,
@@ -225,12 +230,25 @@ export const AlbumV5 = observer(function AlbumV5({ album: key = '' }: AlbumV5Pro
   const floatMenu = useFloatMenu();
   const assetMenu = useAssetFloatMenu(model, editor, floatMenu, onAssetAction);
 
+  // The page has drawn a change it could not store: the member is told, and the page reads the album again so that
+  // it shows what is kept rather than an edit that a reload would take away. A selection or move on the way
+  // may point at a spread the stored album lacks, so it ends too.
+  const onSaveFailed = () => {
+    Toast.show(translate('album.edit.save-failed'));
+    editor.clearSelection();
+    page.current?.refresh();
+  };
+
   const onLongPress = (target: LayerTarget & { event?: { clientX?: number; clientY?: number } }) => {
     const position = { x: target.event?.clientX ?? 0, y: (target.event?.clientY ?? 0) + headerHeight };
     assetMenu({ spread: target.spread, page: target.page, layer: target.layer }, position, onMenuAction);
   };
 
   const onMessage = (message: PageMessage) => {
+    if (message.type === 'error') {
+      if (isSaveFailure(message.value)) onSaveFailed();
+      return;
+    }
     if (!isTarget(message.value)) return;
     if (message.type === 'click') onPress(message.value);
     else if (message.type === 'longClick' || message.type === 'longclick') onLongPress(message.value);

@@ -19,7 +19,7 @@ export function markdownTextColor(background: RgbColor | undefined): 'white' | '
   return Color.isDark([bg[0] ?? 255, bg[1] ?? 255, bg[2] ?? 255]) ? 'white' : 'black';
 }
 
-interface Look {
+export interface Look {
   body: TextStyle;
   title: TextStyle;
   color: string;
@@ -83,6 +83,11 @@ function inlineOf(node: MdNode, look: Look, key: string): ReactNode[] {
   return node.children.flatMap((child, i) =>
     child.type === 'inline' ? renderInline(child.children, look, `${key}.${i}`) : [],
   );
+}
+
+/** Markdown drawn in native text views in the given look; the text slide and the editor's intro use it. */
+export function renderMarkdown(markdown: string | undefined, look: Look): ReactNode[] {
+  return renderBlocks(parseMarkdown(markdown), look);
 }
 
 function renderBlocks(nodes: MdNode[], look: Look, key = 'b', ordered?: number): ReactNode[] {

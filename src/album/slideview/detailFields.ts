@@ -1,6 +1,9 @@
 // The fixed table of the details that the item details sheet shows, in order, and how each value is written.
 // Drawing reads it and never writes to it: a suffix taken from another field is built from the record shown.
 
+import { translationStore } from '../../core/i18n/TranslationStore';
+import { formatDate } from '../../core/utils/locale';
+
 /** One flat record of an asset's details; every field is optional. */
 export type AssetDetails = Record<string, string | number | boolean | string[] | null | undefined>;
 
@@ -10,6 +13,8 @@ export interface DetailField {
   prefix?: string;
   suffix?: string | { field: string; prefix?: string };
   values?: Readonly<Record<string, string>>;
+  /** A date (and time) that is shown in the member's language, never as the record's raw text. */
+  date?: boolean;
 }
 
 export interface DetailFieldGroup {
@@ -25,7 +30,7 @@ export const detailFieldGroups: readonly DetailFieldGroup[] = Object.freeze([
     title: 'slideviewdetails.exif',
     fields: {
       title: { label: 'slideviewdetails.exif.title' },
-      dateTaken: { label: 'slideviewdetails.exif.date' },
+      dateTaken: { label: 'slideviewdetails.exif.date', date: true },
       fileName: { label: 'slideviewdetails.exif.filename' },
       width: { label: 'slideviewdetails.exif.dimensions', suffix: { field: 'height', prefix: ' x ' } },
       fileSize: { label: 'slideviewdetails.exif.filesize', suffix: 'K' },
@@ -106,7 +111,50 @@ export interface DetailRow {
   text: string;
 }
 
+// "2024-05-18", "2024-05-18T12:00:00Z", "2024-05-18 12:00:00+02:00", or the camera's "2024:05:18 12:00:00".
+const DATE_TEXT =
+  /^(\d{4})[-:](\d{2})[-:](\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
+
+/**
+ * A date of the details in the member's language: a moment with its zone in the device's time zone; a camera's time
+ * without a zone as the camera's clock read it (it names no moment that could be moved to another zone); a date
+ * alone as that day. Anything else is shown as it came.
+ */
+export function detailDate(text: string, language: string = translationStore.language): string {
+  const match = DATE_TEXT.exec(text.trim());
+  if (!match) return text;
+  const [, year, month, day, hour, minute, second, zone] = match;
+  const withTime = hour !== undefined;
+  try {
+    if (zone) {
+      const iso = `${year}-${month}-${day}T${hour ?? '00'}:${minute ?? '00'}:${second ?? '00'}${zone.length === 5 ? `${zone.slice(0, 3)}:${zone.slice(3)}` : zone}`;
+      const shown = formatDate(
+        iso,
+        withTime ? { dateStyle: 'long', timeStyle: 'short' } : { dateStyle: 'long' },
+        language,
+      );
+      return shown || text;
+    }
+    const wall = Date.UTC(
+      Number(year),
+      Number(month) - 1,
+      Number(day),
+      Number(hour ?? 0),
+      Number(minute ?? 0),
+      Number(second ?? 0),
+    );
+    if (Number.isNaN(wall)) return text;
+    const options: Intl.DateTimeFormatOptions = withTime
+      ? { dateStyle: 'long', timeStyle: 'short', timeZone: 'UTC' }
+      : { dateStyle: 'long', timeZone: 'UTC' };
+    return new Intl.DateTimeFormat(language, options).format(wall);
+  } catch {
+    return text;
+  }
+}
+
 function valueText(value: AssetDetails[string], options: DetailField, translate: (key: string) => string): string {
+  if (options.date && typeof value === 'string') return detailDate(value);
   let text: string;
   if (Array.isArray(value)) text = value.join(', ');
   else if (typeof value === 'boolean') text = translate(value ? 'base.yes' : 'base.no');

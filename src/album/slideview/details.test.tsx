@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { translate } from '../../core/i18n/TranslationStore';
-import { type AssetDetails, detailFieldGroups, detailRows } from './detailFields';
+import { type AssetDetails, detailDate, detailFieldGroups, detailRows } from './detailFields';
 import { ItemDetailsSheet, useItemDetails } from './ItemDetailsSheet';
 
 const t = (key: string) => translate(key);
@@ -23,6 +23,23 @@ describe('detail rows', () => {
     ['fileSize', { fileSize: null }, 'K'],
   ])('%s of %o reads %s', (field, data, text) => {
     expect(rowOf(field, data as AssetDetails)?.text).toBe(text);
+  });
+
+  it.each([
+    { date: '2024-05-18T12:00:00Z', language: 'en', shows: ['May 18, 2024', '2:00'] },
+    { date: '2024-05-18T12:00:00+02:00', language: 'en', shows: ['May 18, 2024', '12:00'] },
+    { date: '2024-05-18T23:30:00Z', language: 'nl', shows: ['19 mei 2024', '01:30'] },
+    { date: '2024:05:18 12:00:00', language: 'de', shows: ['18. Mai 2024', '12:00'] },
+    { date: '2024-05-18', language: 'fr', shows: ['18 mai 2024'] },
+    { date: 'summer 2024', language: 'en', shows: ['summer 2024'] },
+  ])('the date $date reads, in $language and the Amsterdam time zone, $shows', ({ date, language, shows }) => {
+    const text = detailDate(date, language);
+    for (const part of shows) expect(text).toContain(part);
+    if (date !== 'summer 2024') expect(text).not.toContain('T');
+  });
+
+  it('shows the date taken of a record in the language chosen', () => {
+    expect(rowOf('dateTaken', { dateTaken: '2008-06-14T11:20:00Z' })?.text).toMatch(/^June 14, 2008.*1:20/);
   });
 
   it('maps copyright 1 to its text and shows any other value as it is', () => {

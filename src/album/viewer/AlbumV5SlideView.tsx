@@ -163,7 +163,8 @@ export const AlbumV5SlideView = forwardRef<SlideViewHandle, AlbumV5SlideViewProp
     const best = largestRendition(slide.urls);
     const asset = slide.data?.asset;
     if (!best || !asset) return;
-    void downloadAsset(albumRef.current.key, asset, fileNameOf(best.url));
+    // The photo's own name where the album gives it; the rendition's address names only the rendition.
+    void downloadAsset(albumRef.current.key, asset, slide.data?.fileName ?? fileNameOf(best.url));
   }, []);
 
   const showDetails = useCallback(

@@ -135,7 +135,7 @@ describe('the window of spreads', () => {
 });
 
 describe('slides of a spread', () => {
-  it('orders each page by layer index and makes photo, video and text slides', () => {
+  it('orders each page by layer index and makes photo and video slides, none of texts or drawings', () => {
     const spread: AlbumSpread = {
       key: 'k',
       index: 1,
@@ -154,7 +154,9 @@ describe('slides of a spread', () => {
               },
               V: {
                 meta: { name: 'V', type: 'video', index: 1 },
-                style: { content: { asset: { key: 'v', type: 'video', sizes: [], posterSizes: [] } } },
+                style: {
+                  content: { asset: { key: 'v', type: 'video', sizes: [], posterSizes: [], fileName: 'walk.webm' } },
+                },
               },
               S: {
                 meta: { name: 'S', type: 'photo', index: 0 },
@@ -166,11 +168,9 @@ describe('slides of a spread', () => {
       ],
     };
     const slides = slidesOfSpread(spread);
-    expect(slides.map((s) => [s.type, s.data?.asset])).toEqual([
-      ['video', 'v'],
-      ['markdown', 't'],
-    ]);
-    expect(slides[1].backgroundColor).toEqual([128, 128, 128]);
+    expect(slides.map((s) => [s.type, s.data?.asset])).toEqual([['video', 'v']]);
+    // A saved copy keeps the name the video came with.
+    expect(slides[0].data?.fileName).toBe('walk.webm');
   });
 
   it('fills a photo with its dominant colour only when an accent is known', () => {

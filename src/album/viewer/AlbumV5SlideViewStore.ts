@@ -2,7 +2,6 @@
 // spreads the viewer holds grows at either end as the member pages; every spread is fetched and turned into
 // slides at most once for the life of the store.
 import { API } from '../../core/api/API';
-import { blendColors } from '../../core/theme/colors';
 import { Logger } from '../../core/logger/Logger';
 import type { SlideItem } from '../slideview/types';
 import type { AlbumAsset, AlbumSpread, PageLayer } from '../model/types';
@@ -11,11 +10,12 @@ import { uuidV4 } from '../../core/utils/uuid';
 export interface AlbumSlideData {
   spread: string;
   asset: string;
+  /** The name the photo or video came with, which a saved copy keeps. */
+  fileName?: string;
 }
 
 export type AlbumSlide = SlideItem<AlbumSlideData>;
 
-const WHITE = [255, 255, 255];
 const NO_ACCENT = [50, 50, 50];
 
 function hexToRgb(hex: string): number[] | undefined {
@@ -24,7 +24,14 @@ function hexToRgb(hex: string): number[] | undefined {
   return [0, 2, 4].map((at) => Number.parseInt(clean.slice(at, at + 2), 16));
 }
 
-/** The slide a layer makes, or nothing for a layer without a photo, video or text. */
+function named(data: AlbumSlideData, asset: AlbumAsset): AlbumSlideData {
+  return typeof asset.fileName === 'string' && asset.fileName ? { ...data, fileName: asset.fileName } : data;
+}
+
+/**
+ * The slide a layer makes, or nothing for a layer without a photo or video. Texts stay on the album's pages: a
+ * title or caption shown full screen, apart from the photo it belongs with, is only a blank slide in the way.
+ */
 export function getSlideFromLayer(layer: PageLayer, data: { spread: string }): AlbumSlide | undefined {
   const asset = layer?.style?.content?.asset as AlbumAsset | undefined;
   if (!asset) return undefined;
@@ -34,19 +41,12 @@ export function getSlideFromLayer(layer: PageLayer, data: { spread: string }): A
       // The dominant colour is what fills the space before the photo arrives; the accent only tells that the
       // server has analysed the colours at all.
       const accent = asset.colors?.accent ? hexToRgb(asset.colors.dominant ?? '') : undefined;
-      return { ...base, type: 'photo', urls: asset.sizes ?? [], accentColor: accent ?? NO_ACCENT };
+      const urls = asset.sizes ?? [];
+      return { ...base, data: named(base.data, asset), type: 'photo', urls, accentColor: accent ?? NO_ACCENT };
     }
-    case 'video':
-      return { ...base, type: 'video', urls: asset.sizes ?? [], posterUrls: asset.posterSizes ?? [] };
-    case 'text': {
-      const rgba = layer.style.fill?.color?.rgba;
-      const alpha = rgba ? (rgba[3] ?? 1) : 1;
-      return {
-        ...base,
-        type: 'markdown',
-        markdown: asset.text ?? '',
-        backgroundColor: rgba ? blendColors(rgba, alpha, WHITE) : [...WHITE],
-      };
+    case 'video': {
+      const urls = asset.sizes ?? [];
+      return { ...base, data: named(base.data, asset), type: 'video', urls, posterUrls: asset.posterSizes ?? [] };
     }
     default:
       return undefined;
@@ -204,10 +204,10 @@ export function detailsAllowed(slide: SlideItem | undefined): boolean {
   return !!slide && ['photo', 'video'].includes(slide.type);
 }
 
-/** Photos, videos and texts that the server has finished. */
+/** Photos and videos that the server has finished: what the viewer shows. */
 export function isSlideviewCandidateAsset(asset: AlbumAsset | null | undefined): boolean {
   if (!asset || asset.isProcessing) return false;
-  return asset.type === 'photo' || asset.type === 'video' || asset.type === 'text';
+  return asset.type === 'photo' || asset.type === 'video';
 }
 
 /** The rendition to share or save: a later one replaces the one held only when it is wider or taller. */

@@ -28,6 +28,13 @@ const copyFiles = () =>
   fs()
     .listFiles()
     .filter((path) => path.startsWith(`${DIR}/`));
+/** The stand-in's page brings the app theme's faces along. */
+const FONTS = [
+  '/static/media/RobotoSlab-Light.ttf',
+  '/static/media/SourceSansPro-Regular.ttf',
+  '/static/media/SourceSansPro-SemiBold.ttf',
+];
+
 /** Paths the stand-in was asked for under the component's folder. */
 const fetched = () =>
   standIn.dev.journal
@@ -50,6 +57,7 @@ describe('the local copy', () => {
       '/webcomponent/asset-manifest.json',
       '/webcomponent/static/css/main.css',
       '/webcomponent/static/js/main.js',
+      ...FONTS.map((font) => `/webcomponent${font}`),
     ]);
     // The component is public: nothing that grants access goes with its requests.
     expect(standIn.dev.journal.entries().every((e) => e.tokenKind === 'none')).toBe(true);
@@ -58,6 +66,7 @@ describe('the local copy', () => {
       `${DIR}/index.html`,
       `${DIR}/static/css/main.css`,
       `${DIR}/static/js/main.js`,
+      ...FONTS.map((font) => `${DIR}${font}`),
     ]);
     const page = await fs().readFile(`${DIR}/index.html`);
     expect(page).toMatch(/<!-- Cache created on: \d{2}-\d{2}-\d{4} \d{2}:\d{2} -->\n<\/head>/);
@@ -97,7 +106,7 @@ describe('the local copy', () => {
     standIn.dev.journal.clear();
     const store = await prepared();
     expect(store.isReady).toBe(true);
-    expect(fetched()).toHaveLength(4);
+    expect(fetched()).toHaveLength(4 + FONTS.length);
     expect(copyFiles()).not.toContain(`${DIR}/static/js/old-chunk.js`);
     expect(store.version).toBe(version);
     expect(JSON.parse(await fs().readFile(`${DIR}/asset-manifest.json`)).version).toBe(
@@ -119,7 +128,7 @@ describe('the local copy', () => {
     standIn.dev.journal.clear();
     const next = await prepared();
     expect(next.isReady).toBe(true);
-    expect(fetched()).toHaveLength(4);
+    expect(fetched()).toHaveLength(4 + FONTS.length);
   });
 
   it.each([
@@ -166,7 +175,7 @@ describe('the local copy', () => {
     standIn.dev.journal.clear();
     expect(store.prepareAndIsReady).toBe(false);
     await vi.waitFor(() => expect(store.isReady).toBe(true));
-    expect(fetched()).toHaveLength(4);
+    expect(fetched()).toHaveLength(4 + FONTS.length);
   });
 
   it('a preparation started after the directory was cleared is the only one that writes and reports ready', async () => {
@@ -192,7 +201,7 @@ describe('the local copy', () => {
     expect(errors).not.toHaveBeenCalled();
     expect(readiness).toEqual([true]);
     expect(store.isReady).toBe(true);
-    expect(copyFiles()).toHaveLength(4);
+    expect(copyFiles()).toHaveLength(4 + FONTS.length);
   });
 });
 

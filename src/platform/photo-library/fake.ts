@@ -2,7 +2,7 @@
 import type { PhotoLibraryFacility, PhotoLibraryMediaType } from './types';
 
 export interface FakePhotoLibrary extends PhotoLibraryFacility {
-  readonly saved: { path: string; type?: PhotoLibraryMediaType }[];
+  readonly saved: { path: string; type?: PhotoLibraryMediaType; fileName?: string }[];
   /** The next save rejects with this error (then clears). */
   nextFailure: Error | null;
 }
@@ -15,7 +15,7 @@ export function createFakePhotoLibrary(): FakePhotoLibrary {
       const failure = fake.nextFailure;
       fake.nextFailure = null;
       if (failure) throw failure;
-      fake.saved.push({ path, type: options?.type });
+      fake.saved.push({ path, type: options?.type, ...(options?.fileName ? { fileName: options.fileName } : null) });
       return `ph://${fake.saved.length}`;
     },
   };

@@ -11,10 +11,10 @@ export function createWebPhotoLibrary(fileSystem: FileSystem): WebPhotoLibrary {
   const saved: string[] = [];
   return {
     saved,
-    async save(localPath) {
+    async save(localPath, options) {
       const { size } = await fileSystem.stat(localPath);
       const bytes = await fileSystem.read(localPath, size, 0);
-      const name = localPath.split('/').pop() || 'download';
+      const name = options?.fileName || localPath.split('/').pop() || 'download';
       const href = URL.createObjectURL(new Blob([bytes as BlobPart]));
       try {
         const link = document.createElement('a');

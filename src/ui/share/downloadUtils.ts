@@ -18,6 +18,13 @@ export function fileExtension(fileName: string): string {
   return (dot >= 0 ? safe.slice(dot + 1) : safe).toLowerCase();
 }
 
+/** The name a saved photo keeps: the given name without a query or fragment, made safe; none when nothing is left. */
+export function savedFileName(fileName: string): string | undefined {
+  const bare = String(fileName ?? '').split(/[?#]/)[0] ?? '';
+  const safe = sanitize(bare).trim();
+  return safe && !/^\.+$/.test(safe) ? safe : undefined;
+}
+
 export function mediaPermissions(systemVersion: string): MediaPermission[] {
   const major = Number.parseInt(systemVersion, 10);
   return major >= 13 ? ['READ_MEDIA_IMAGES', 'READ_MEDIA_VIDEO'] : ['WRITE_EXTERNAL_STORAGE'];
@@ -106,7 +113,9 @@ export function saveToCameraRoll(url: string, fileName: string): ProgressPromise
         return;
       }
       try {
-        await platform.photoLibrary.save(path, { type: 'auto' });
+        // The temporary file's made-up name is no name for the member's photo: it keeps its own.
+        const named = savedFileName(fileName);
+        await platform.photoLibrary.save(path, named ? { type: 'auto', fileName: named } : { type: 'auto' });
         Toast.show(translate('album.photo.saved'));
       } catch (error) {
         const message = (error as Error)?.message;

@@ -3,7 +3,7 @@ import { setMemberToken, withFixtureServer } from '../../core/api/test/harness';
 import { Cache } from '../../core/cache/Cache';
 import { translate } from '../../core/i18n/TranslationStore';
 import { fakePlatform } from '../../platform/fakes';
-import { downloadAsset, fileExtension, mediaPermissions, saveToCameraRoll } from './downloadUtils';
+import { downloadAsset, fileExtension, mediaPermissions, saveToCameraRoll, savedFileName } from './downloadUtils';
 import { ProgressPromise } from './ProgressPromise';
 import { copyToClipboard, shareDownload, shareLink, shareMarkdown, shareText } from './shareUtils';
 
@@ -88,6 +88,16 @@ describe('file names', () => {
   });
 });
 
+it.each([
+  ['IMG_2001.jpg', 'IMG_2001.jpg'],
+  ['p04.jpg?w=1600', 'p04.jpg'],
+  ['../../etc/passwd', '....etcpasswd'],
+  ['..', undefined],
+  ['', undefined],
+])('a photo named %j is saved as %j', (given, saved) => {
+  expect(savedFileName(given)).toBe(saved);
+});
+
 describe('saveToCameraRoll', () => {
   beforeEach(() => {
     answer((request) =>
@@ -102,6 +112,8 @@ describe('saveToCameraRoll', () => {
     const { photoLibrary, toast } = fakePlatform();
     expect(photoLibrary.saved).toHaveLength(1);
     expect(photoLibrary.saved[0]?.path).toMatch(/\.jpg$/);
+    // The photo keeps its own name, not the temporary file's.
+    expect(photoLibrary.saved[0]?.fileName).toBe('Photo.JPG');
     expect(toast.shown.map((shown) => shown.message)).toEqual([translate('album.photo.saved')]);
     expect(gets('/photo.jpg')[0]?.headers.tvauthorization).toBe('AccessToken member-tok');
     expect(progress.at(-1)?.[0]).toBeGreaterThan(0);

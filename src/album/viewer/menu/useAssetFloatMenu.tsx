@@ -152,7 +152,13 @@ export function useAssetFloatMenu(
         download: () => ({
           label: translate('base.download'),
           icon: glyph('cloud-arrow-down', 'solid'),
-          onPress: () => downloadAsset(album.key, asset.key, fileNameOf(lastUrl)),
+          // The photo's own name where the album gives it; the rendition's address names only the rendition.
+          onPress: () =>
+            downloadAsset(
+              album.key,
+              asset.key,
+              (typeof asset.fileName === 'string' && asset.fileName) || fileNameOf(lastUrl),
+            ),
         }),
         details: () => ({
           label: `${translate('base.details')}...`,
