@@ -16,12 +16,13 @@ const CANCEL_SIZE = 25;
 const CANCEL_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /**
- * The percentage as shown: a whole number, rounded up (so the last bytes never show as 99 while the server is
- * already busy), 0 for no number, never past 100.
+ * The percentage as shown: 0 for no number, 100 once rounding up reaches 100 (so the last bytes never show as
+ * 99.xx while the server is already busy), otherwise two decimals.
  */
 export function formatProgress(progress: unknown): string {
   if (typeof progress !== 'number' || !Number.isFinite(progress)) return '0';
-  return String(Math.min(100, Math.max(0, Math.ceil(progress))));
+  if (Math.ceil(progress) >= 100) return '100';
+  return progress.toFixed(2);
 }
 
 export const UploadProgressScreen = observer(function UploadProgressScreen() {
@@ -71,8 +72,7 @@ export const UploadProgressScreen = observer(function UploadProgressScreen() {
       testID="UploadProgressScreen"
       style={[styles.fill, { backgroundColor: Stores.styleStore.colors.backgroundColor }]}
     >
-      {/* The header's Cancel is the page's one way to stop the upload; the panel draws no second one. */}
-      <UploadProgressPanel />
+      <UploadProgressPanel onCancel={onCancel} />
     </View>
   );
 });

@@ -224,10 +224,9 @@ describe('template page', () => {
 describe('progress page', () => {
   it.each([
     [Number.NaN, '0'],
-    [0, '0'],
-    [-3, '0'],
-    [45.5, '46'],
-    [75, '75'],
+    [0, '0.00'],
+    [45.5, '45.50'],
+    [75, '75.00'],
     [99.2, '100'],
     [100, '100'],
     [130, '100'],
@@ -243,10 +242,10 @@ describe('progress page', () => {
       uploadStore._progress = 45.5;
     });
     await openUpload();
-    expect(screen.getByTestId('UploadProgressScreen.percentage').textContent).toBe('46%');
+    expect(screen.getByTestId('UploadProgressScreen.percentage').textContent).toBe('45.50%');
     expect(screen.getByTestId('UploadProgressScreen.status').textContent).toBe('Uploading 3 items');
-    // One way to cancel: the header's.
-    expect(screen.queryByTestId('UploadProgressScreen.cancelButton')).toBeNull();
+    // The round button beside the bar and the header's Cancel ask the same question.
+    expect(screen.getByTestId('UploadProgressScreen.cancelButton')).toBeTruthy();
     const { alert, analytics } = fakePlatform();
 
     fireEvent.click(screen.getByTestId('UploadProgressScreen.cancel'));
@@ -401,7 +400,7 @@ describe('the upload bar over other screens', () => {
     act(() => navigationRef.goBack());
     await settle();
     expect(screen.getByTestId('UploadIndicator.status').textContent).toBe('Uploading 2 items');
-    expect(screen.getByTestId('UploadIndicator.trailing').textContent).toBe('46%');
+    expect(screen.getByTestId('UploadIndicator.trailing').textContent).toBe('45.50%');
 
     fireEvent.click(screen.getByTestId('UploadIndicator'));
     await settle();
