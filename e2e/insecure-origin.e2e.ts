@@ -30,6 +30,8 @@ const insecureUrl = () => server.publicUrl;
 
 /** Signs in through the form: a page without WebCrypto keeps the session in memory, so a reload would lose it. */
 async function signIn(page: Page) {
+  // The demo member has the current editor on; this road goes through the old editor's title page.
+  await server.control('features', { member: server.demo.email, features: { v5AlbumEditMode: 'off' } });
   await page.goto(`${insecureUrl()}/`);
   expect(await page.evaluate(() => [window.isSecureContext, typeof crypto.randomUUID])).toEqual([false, 'undefined']);
   await page.getByTestId('RootScreen.option.email').click({ timeout: 15_000 });

@@ -113,6 +113,10 @@ test('with the current editor: the template page, the vibrant style and the impo
   await expect(page.getByTestId('UploadTitleScreen.title.input')).toHaveValue('');
 });
 
+/** The demo member has the current editor on; these roads go through the old editor's title page. */
+const useOldEditor = () =>
+  server.control('features', { member: server.demo.email, features: { v5AlbumEditMode: 'off' } });
+
 async function startOldEditorUpload(page: Page, title: string) {
   await page.getByTestId('RoundButton.touchable').click();
   await expect(page.getByTestId('UploadTitleScreen')).toBeVisible();
@@ -125,11 +129,12 @@ test('on ios, Back during an upload keeps it in sight, and the albums show the n
 }, info) => {
   // The service takes a few seconds over its first status answer, so Back comes while the upload runs.
   await server.control('fault', { path: '/api/v1/member/upload/:key/status', method: 'GET', delayMs: 3000, times: 1 });
+  await useOldEditor();
   await signInWithStoredSession(page, server, 'ios');
   await expect(page.getByTestId('BottomTabBar')).toBeVisible({ timeout: 15_000 });
   await startOldEditorUpload(page, 'Porto');
   await expect(page.getByTestId('UploadProgressScreen')).toBeVisible();
-  await expect(page.getByTestId('UploadProgressScreen.percentage')).toHaveText(/^\d+%$/);
+  await expect(page.getByTestId('UploadProgressScreen.percentage')).toHaveText(/^\d+(\.\d\d)?%$/);
   await page.screenshot({ path: info.outputPath('progress.png') });
 
   await page.goBack();
@@ -150,6 +155,7 @@ test('on ios, Back during an upload keeps it in sight, and the albums show the n
 
 test('a failed upload says only that it failed, and Retry runs the same upload again', async ({ page }, info) => {
   await server.control('fault', { path: '/api/v1/member/upload/', method: 'PUT', status: 400, times: 1 });
+  await useOldEditor();
   await signIn(page);
   await startOldEditorUpload(page, 'Rome');
   await expect(page.getByTestId('UploadReportScreen.title')).toHaveText('Uploading of 2 files failed', {

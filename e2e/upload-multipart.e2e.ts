@@ -15,6 +15,8 @@ const PARTS = FILE_SIZE / PART_SIZE;
 const server = serveDevAppEachTest();
 
 async function signIn(page: Page) {
+  // The demo member has the current editor on; these roads go through the old editor's title page.
+  await server.control('features', { member: server.demo.email, features: { v5AlbumEditMode: 'off' } });
   await signInWithStoredSession(page, server);
   await expect(page.getByTestId('BottomTabBar')).toBeVisible({ timeout: 15_000 });
 }
