@@ -1,11 +1,11 @@
 // The app's bottom sheet in Chromium: where it stands on a wide window and on a phone, sized to its content,
 // and closed once by its close button.
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { build } from 'vite';
+import { listenOnFreePort } from '../devserver/src/test/listen';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -30,8 +30,7 @@ test.beforeAll(async ({}, workerInfo) => {
     }
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = await listenOnFreePort(server);
 });
 
 test.afterAll(() => server?.close());

@@ -2,11 +2,11 @@
 // window, storage or cookies), page messages from the page's own frame and document only, scripts run in the
 // pages the app gives the frame, failing answers reported, and links out of the page handed to the system.
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { build } from 'vite';
+import { listenOnFreePort } from '../devserver/src/test/listen';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -76,9 +76,7 @@ function serve(root: string | null): Promise<string> {
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
   });
   servers.push(server);
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => done(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)),
-  );
+  return listenOnFreePort(server);
 }
 
 // biome-ignore lint/correctness/noEmptyPattern: Playwright's hook signature
