@@ -2,10 +2,10 @@
 // and closed once by its close button.
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
+import { extname, join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { build } from 'vite';
 import { listenOnFreePort } from '../devserver/src/test/listen';
+import { builtFolder } from './support/builds';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -13,15 +13,8 @@ const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.j
 let server: Server;
 let origin = '';
 
-// biome-ignore lint/correctness/noEmptyPattern: Playwright's hook signature
-test.beforeAll(async ({}, workerInfo) => {
-  const root = resolve(`test-results/sheet-page-${workerInfo.workerIndex}`);
-  await build({
-    configFile: resolve('vite.config.ts'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir: root, emptyOutDir: true, rolldownOptions: { input: resolve('e2e/pages/sheet.html') } },
-  });
+test.beforeAll(async () => {
+  const root = builtFolder('pages');
   server = createServer((req, res) => {
     const file = join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname));
     if (!file.startsWith(`${root}/`) || !existsSync(file) || statSync(file).isDirectory()) {

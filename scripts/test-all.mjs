@@ -8,7 +8,8 @@ const failures = [];
 const flaky = [];
 mkdirSync('test-results', { recursive: true });
 // Reports of an earlier run must not stand in for a suite that fails to write its own.
-for (const report of ['vitest.json', 'vitest-retried.json', 'playwright.json']) rmSync(`test-results/${report}`, { force: true });
+for (const report of ['vitest.json', 'vitest-retried.json', 'playwright.json'])
+  rmSync(`test-results/${report}`, { force: true });
 
 function run(name, command, args, env = {}) {
   console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
