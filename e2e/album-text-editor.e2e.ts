@@ -207,6 +207,8 @@ test('a page that never gives its text keeps the editor open with an error toast
 }) => {
   test.setTimeout(90_000);
   await server.control('webcomponent', { never: ['get-as-markdown'] });
+  // The page's clock runs as usual until the wait for the text, which it then skips instead of sitting it out.
+  await page.clock.install();
   await signInWithStoredSession(page, server);
   const album = await openGarden(page, server.url, 'android');
   await enterEditMode(page);
@@ -214,7 +216,9 @@ test('a page that never gives its text keeps the editor open with an error toast
   const editor = page.frameLocator(EDITOR_FRAME);
   await expect(editor.locator('#editor h1')).toHaveText('A day outside', { timeout: 20_000 });
   await page.getByTestId('MarkdownEditor.save').click();
-  await expect(page.getByTestId('Overlay.toast')).toBeVisible({ timeout: 25_000 });
+  // Past the app's wait for an answer of the page (15 s).
+  await page.clock.fastForward('00:20');
+  await expect(page.getByTestId('Overlay.toast')).toBeVisible();
   await expect(page.getByTestId('MarkdownEditorScreen')).toBeVisible();
   await page.getByTestId('MarkdownEditor.cancel').click();
   await expect(page.getByTestId('MarkdownEditorScreen')).toHaveCount(0);
