@@ -217,7 +217,7 @@ test('a page that never gives its text keeps the editor open with an error toast
   await expect(editor.locator('#editor h1')).toHaveText('A day outside', { timeout: 20_000 });
   await page.getByTestId('MarkdownEditor.save').click();
   // Past the app's wait for an answer of the page (15 s).
-  await page.clock.fastForward('00:20');
+  await page.clock.fastForward(15_500);
   await expect(page.getByTestId('Overlay.toast')).toBeVisible();
   await expect(page.getByTestId('MarkdownEditorScreen')).toBeVisible();
   await page.getByTestId('MarkdownEditor.cancel').click();
