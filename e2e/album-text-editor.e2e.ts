@@ -58,17 +58,11 @@ async function openTextEditor(page: Page, album: FrameLocator) {
   await expect(page.getByTestId('MarkdownEditorScreen')).toBeVisible();
 }
 
-/**
- * Picks an entry of the toolbar's text-style menu until `applied` holds: on a loaded machine a press can land while
- * the menu is still springing open and be dropped, which leaves the menu open.
- */
+/** Picks an entry of the toolbar's text-style menu; `applied` says what the pick changed. */
 async function chooseTextStyle(page: Page, label: string, applied: () => Promise<void>) {
-  const items = page.getByTestId('FloatMenu.items');
-  await expect(async () => {
-    if (!(await items.isVisible())) await page.getByTestId('MarkdownToolbar.textStyle').click();
-    await items.getByText(label).click({ timeout: 2000 });
-    await applied();
-  }).toPass({ timeout: 20_000 });
+  await page.getByTestId('MarkdownToolbar.textStyle').click();
+  await page.getByTestId('FloatMenu.items').getByText(label).click();
+  await applied();
 }
 
 const selected = (page: Page, id: string) =>

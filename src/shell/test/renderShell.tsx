@@ -1,6 +1,6 @@
 // Shared set-up of the shell's component tests: the navigator inside the providers the root component gives it,
 // with start-up, sign-in and feature flags set as a test needs them.
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Stores } from '../../core/stores/Stores';
@@ -69,6 +69,8 @@ export function focusedPath(): string[] {
 }
 
 export function resetShellState(): void {
+  // The tree goes first: stores put back under a drawn tree would draw it again outside of any test step.
+  cleanup();
   setShellState({ started: false });
   NavigationUtils.reset();
 }
