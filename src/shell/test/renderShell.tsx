@@ -2,6 +2,7 @@
 // with start-up, sign-in and feature flags set as a test needs them.
 import { act, cleanup, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { vi } from 'vitest';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Stores } from '../../core/stores/Stores';
 import { FloatMenuProvider } from '../../ui/float-menu/FloatMenuProvider';
@@ -66,6 +67,15 @@ export function focusedPath(): string[] {
     state = route.state as typeof state;
   }
   return names;
+}
+
+/**
+ * Lets what the last step started (the loads of the screen in front, the navigator's own updates) land inside a
+ * step, before the tree goes. With fake timers the test drives the clock itself and settles on its own.
+ */
+export async function landPending(ms = 20): Promise<void> {
+  if (vi.isFakeTimers()) return;
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
 
 export function resetShellState(): void {
