@@ -87,7 +87,7 @@ function stateOf(name: string): StateNode | undefined {
 describe('links once "Root" is shown', () => {
   let dev: DevServer;
   beforeAll(async () => {
-    dev = await startDevServer({ port: 0 });
+    dev = await startDevServer();
   });
   afterAll(() => dev?.close());
   beforeEach(async () => {
