@@ -2,13 +2,13 @@
 // a headless Chromium, the first frame after an element appears, medians and a printed table.
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 import { build } from 'vite';
 import { startDevServer } from '../devserver/src/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
+import { listenOnFreePort } from '../devserver/src/test/listen';
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
@@ -46,15 +46,10 @@ export function serveStatic(root: string): Promise<{ url: string; close(): Promi
       response.writeHead(404).end();
     }
   });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      done({
-        url: `http://127.0.0.1:${port}`,
-        close: () => new Promise<void>((closed) => server.close(() => closed())),
-      });
-    }),
-  );
+  return listenOnFreePort(server).then((url) => ({
+    url,
+    close: () => new Promise<void>((closed) => server.close(() => closed())),
+  }));
 }
 
 export async function launchChromium(): Promise<Browser> {

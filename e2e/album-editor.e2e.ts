@@ -254,13 +254,18 @@ for (const os of ['ios', 'android'] as const) {
 test('a page that never answers "add-spread" lets the waiting bar go with an error toast', async ({ page }) => {
   test.setTimeout(90_000);
   await server.control('webcomponent', { never: ['add-spread'] });
+  // The page's clock runs as usual until the wait for the answer, which it then skips instead of sitting it out.
+  await page.clock.install();
   await signInWithStoredSession(page, server);
   await openGarden(page, 'ios');
   await enterEditMode(page);
   await page.getByTestId('AlbumEditButton.add').click();
   await page.getByTestId('FloatMenu.items').getByText('Empty page').click();
   await expect(page.getByTestId('WaitingBar')).toBeVisible();
-  await expect(page.getByTestId('Overlay.toast')).toBeVisible({ timeout: 25_000 });
+  // Past the app's wait for an answer of the page (15 s), which begins a moment after the press: the timers set
+  // on the way run too.
+  await page.clock.runFor(15_500);
+  await expect(page.getByTestId('Overlay.toast')).toBeVisible();
   await expect(page.getByTestId('WaitingBar')).toHaveCount(0);
   await expect(page.getByTestId('BlurredCloseButton')).toBeVisible();
 });

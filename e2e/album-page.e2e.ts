@@ -135,13 +135,24 @@ test('a signal the app is not waiting for is dropped; an invoke still gets its a
 
 test('an invoke the page never answers ends with a time-out', async ({ page }) => {
   await server.control('webcomponent', { answerInvokes: false });
+  // The page's clock runs as usual, and is moved on past the wait instead of sitting it out.
+  await page.clock.install();
   await signInWithStoredSession(page, server);
   await openGarden(page);
   await showsGarden(page);
-  const started = Date.now();
-  const answer = await page.evaluate(() => window.__tavinorAlbumPage?.invoke('add-spread'));
-  expect(answer?.error).toMatch(/did not answer "add-spread" in time/);
-  expect(Date.now() - started).toBeGreaterThanOrEqual(14_000);
+  let settled = false;
+  const answer = page
+    .evaluate(() => window.__tavinorAlbumPage?.invoke('add-spread'))
+    .finally(() => {
+      settled = true;
+    });
+  // A round trip after the invoke has started: its wait is set before the clock moves.
+  await page.evaluate(() => 0);
+  await page.clock.fastForward(14_000);
+  await page.evaluate(() => 0);
+  expect(settled).toBe(false);
+  await page.clock.fastForward(2_000);
+  expect((await answer)?.error).toMatch(/did not answer "add-spread" in time/);
   // The page is still there and usable.
   await expect(page.frameLocator(FRAME).locator('#title')).toHaveText('Garden');
 });

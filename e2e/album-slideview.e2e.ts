@@ -93,12 +93,8 @@ for (const os of ['ios', 'android'] as const) {
         .toBe(1);
       await expect(page.getByTestId('ProgressBlock')).toHaveCount(0);
 
-      // It saves the photo as a browser download. (On a loaded machine a press can land while the menu is still
-      // settling from the share; press again until its entries show.)
-      await expect(async () => {
-        await page.getByTestId('AlbumV5SlideView.menu').click();
-        await expect(page.getByText(/^Download$/)).toBeVisible({ timeout: 2_000 });
-      }).toPass({ timeout: 20_000 });
+      // It saves the photo as a browser download.
+      await page.getByTestId('AlbumV5SlideView.menu').click();
       const download = page.waitForEvent('download');
       await page.getByText(/^Download$/).click();
       // Under the photo's own name, not the temporary file's.

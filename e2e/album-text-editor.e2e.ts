@@ -58,17 +58,11 @@ async function openTextEditor(page: Page, album: FrameLocator) {
   await expect(page.getByTestId('MarkdownEditorScreen')).toBeVisible();
 }
 
-/**
- * Picks an entry of the toolbar's text-style menu until `applied` holds: on a loaded machine a press can land while
- * the menu is still springing open and be dropped, which leaves the menu open.
- */
+/** Picks an entry of the toolbar's text-style menu; `applied` says what the pick changed. */
 async function chooseTextStyle(page: Page, label: string, applied: () => Promise<void>) {
-  const items = page.getByTestId('FloatMenu.items');
-  await expect(async () => {
-    if (!(await items.isVisible())) await page.getByTestId('MarkdownToolbar.textStyle').click();
-    await items.getByText(label).click({ timeout: 2000 });
-    await applied();
-  }).toPass({ timeout: 20_000 });
+  await page.getByTestId('MarkdownToolbar.textStyle').click();
+  await page.getByTestId('FloatMenu.items').getByText(label).click();
+  await applied();
 }
 
 const selected = (page: Page, id: string) =>
@@ -207,6 +201,8 @@ test('a page that never gives its text keeps the editor open with an error toast
 }) => {
   test.setTimeout(90_000);
   await server.control('webcomponent', { never: ['get-as-markdown'] });
+  // The page's clock runs as usual until the wait for the text, which it then skips instead of sitting it out.
+  await page.clock.install();
   await signInWithStoredSession(page, server);
   const album = await openGarden(page, server.url, 'android');
   await enterEditMode(page);
@@ -214,7 +210,9 @@ test('a page that never gives its text keeps the editor open with an error toast
   const editor = page.frameLocator(EDITOR_FRAME);
   await expect(editor.locator('#editor h1')).toHaveText('A day outside', { timeout: 20_000 });
   await page.getByTestId('MarkdownEditor.save').click();
-  await expect(page.getByTestId('Overlay.toast')).toBeVisible({ timeout: 25_000 });
+  // Past the app's wait for an answer of the page (15 s).
+  await page.clock.fastForward(15_500);
+  await expect(page.getByTestId('Overlay.toast')).toBeVisible();
   await expect(page.getByTestId('MarkdownEditorScreen')).toBeVisible();
   await page.getByTestId('MarkdownEditor.cancel').click();
   await expect(page.getByTestId('MarkdownEditorScreen')).toHaveCount(0);

@@ -5,7 +5,7 @@ import { servePageEachTest } from './support/testPage';
 
 test.describe.configure({ mode: 'serial' });
 
-const standIn = servePageEachTest('api');
+const standIn = servePageEachTest();
 
 test('100 concurrent 401s and 100 more spread over the renewal: one exchange, no failed request', async ({ page }) => {
   await page.goto(`${standIn.server.url}/e2e/pages/api.html`);

@@ -8,7 +8,7 @@ let origin = '';
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  gallery = await serveGallery('color-gallery-build');
+  gallery = await serveGallery();
   origin = gallery.origin;
 });
 

@@ -1,10 +1,10 @@
 // The debug screen's server switch while a member is signed in: it asks first, signs out of the old server (the
 // revocation reaches the server that issued the token), and the new origin never receives the old session.
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
+import { listenOnFreePort } from '../devserver/src/test/listen';
 
 let server: TestServer;
 let other: Server;
@@ -24,8 +24,7 @@ test.beforeEach(async () => {
     response.setHeader('Content-Type', 'application/json');
     response.end(request.method === 'OPTIONS' ? '' : '{}');
   });
-  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
-  otherUrl = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+  otherUrl = await listenOnFreePort(other);
 });
 
 test.afterEach(async () => {

@@ -21,15 +21,11 @@ test('a new folder says it is empty; renamed to nothing it reads "Untitled" in i
 
   // Renamed to nothing through the tile's menu (a long press, once the new tile has settled in its row).
   const menu = page.getByTestId('FloatMenu.items');
-  await expect(async () => {
-    const box = await tile.boundingBox();
-    if (!box) throw new Error('no tile');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
-    await expect(menu).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
+  await tile.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await expect(menu).toBeVisible();
   await menu.getByText('Rename', { exact: true }).click();
   await page.getByTestId('RenameItem.input').fill('');
   await page.getByTestId('RenameItem.save').click();

@@ -5,18 +5,16 @@ import { fileSystemContract } from '../src/platform/file-system/contract';
 import type { DownloadServer } from '../src/platform/file-system/test/download-server';
 import { secureStoreContract } from '../src/platform/secure-store/contract';
 import { SECURE_DB_NAME } from '../src/platform/secure-store/index.web';
-import { buildPlatformPage, servePlatformPage } from './pages/serve';
+import { servePlatformPage } from './pages/serve';
+import { builtFolder } from './support/builds';
 
-// One build and one server per worker; the cases of this file stay in one worker.
+// One server per worker; the cases of this file stay in one worker.
 test.describe.configure({ mode: 'default' });
 
 let server: DownloadServer;
 
-// biome-ignore lint/correctness/noEmptyPattern: Playwright's hook signature
-test.beforeAll(async ({}, workerInfo) => {
-  const outDir = `test-results/platform-page-${workerInfo.workerIndex}`;
-  await buildPlatformPage(outDir);
-  server = await servePlatformPage(outDir);
+test.beforeAll(async () => {
+  server = await servePlatformPage(builtFolder('pages'));
 });
 
 test.afterAll(async () => {

@@ -11,7 +11,7 @@ const SESSION_KEYS = ['UserStore.token', 'UserStore.tokenType', 'UserStore.token
 
 test.describe.configure({ mode: 'serial' });
 
-const standIn = servePageEachTest('session');
+const standIn = servePageEachTest();
 
 async function open(page: Page, query = '') {
   await page.goto(`${standIn.server.url}/e2e/pages/session.html${query}`);

@@ -1,11 +1,11 @@
 // The app's bottom sheet in Chromium: where it stands on a wide window and on a phone, sized to its content,
 // and closed once by its close button.
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
+import { extname, join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { build } from 'vite';
+import { listenOnFreePort } from '../devserver/src/test/listen';
+import { builtFolder } from './support/builds';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -13,15 +13,8 @@ const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.j
 let server: Server;
 let origin = '';
 
-// biome-ignore lint/correctness/noEmptyPattern: Playwright's hook signature
-test.beforeAll(async ({}, workerInfo) => {
-  const root = resolve(`test-results/sheet-page-${workerInfo.workerIndex}`);
-  await build({
-    configFile: resolve('vite.config.ts'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir: root, emptyOutDir: true, rolldownOptions: { input: resolve('e2e/pages/sheet.html') } },
-  });
+test.beforeAll(async () => {
+  const root = builtFolder('pages');
   server = createServer((req, res) => {
     const file = join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname));
     if (!file.startsWith(`${root}/`) || !existsSync(file) || statSync(file).isDirectory()) {
@@ -30,8 +23,7 @@ test.beforeAll(async ({}, workerInfo) => {
     }
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = await listenOnFreePort(server);
 });
 
 test.afterAll(() => server?.close());

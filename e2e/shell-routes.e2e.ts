@@ -4,22 +4,94 @@ import { DEV_APP_DIR, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
 import { startTestServer, type TestServer } from './support/server';
 
-test.describe.configure({ mode: 'serial' });
-
 const SYSTEMS = ['ios', 'android'] as const;
 
+// Viewers that show a given photo of a given post: opened with no such subject they close at once.
+const CLOSES_WITHOUT_SUBJECT = new Set(['StreamSlideView']);
+
+// Every route that shows a screen, as "<navigator>.<route>"; a test below checks the list against the table.
+const ROUTES = [
+  'RootStack.Debug',
+  'RootStack.Log',
+  'RootStack.SelectList',
+  'RootStack.Browser',
+  'RootStack.HeaderEditModal',
+  'RootStack.TextEditModal',
+  'RootStack.StreamCreate',
+  'RootStack.PostAttachmentEdit',
+  'RootStack.StreamPostCreate',
+  'RootStack.StreamPostEdit',
+  'RootStack.StreamSlideView',
+  'RootStack.AttachmentDetails',
+  'RootStack.AssetPicker',
+  'RootStack.AddAssetsPicker',
+  'RootStack.Upload',
+  'RootStack.UploadTemplate',
+  'RootStack.UploadReport',
+  'RootStack.Album',
+  'RootStack.Stream',
+  'RootStack.FolderV4',
+  'RootStack.PostScreen',
+  'RootStack.MarkdownEditor',
+  'MainTabs.Examples',
+  'AlbumsTabStack.FolderV4',
+  'StreamsRootStack.StreamsOverview',
+  'NotificationsStack.Notifications',
+  'AccountStack.AccountStart',
+  'AccountStack.AccountPersonal',
+  'AccountStack.AccountAccount',
+  'AccountStack.AccountSettings',
+  'AccountStack.AccountNotifications',
+  'AccountStack.Log',
+  'AccountStack.Debug',
+  'AccountStack.SelectList',
+  'AlbumMoreStack.AlbumMoreOverview',
+  'AlbumMoreStack.Participants',
+  'AlbumMoreStack.Followers',
+  'AlbumMoreStack.AlbumRequests',
+  'AlbumMoreStack.AlbumContributions',
+  'AlbumMoreStack.AlbumContribution',
+  'AlbumMoreStack.AlbumAccess',
+  'AlbumMoreStack.AlbumSettings',
+  'AlbumMoreStack.AlbumStats',
+  'FolderMoreStack.RootMoreOverview',
+  'FolderMoreStack.FolderMoreOverview',
+  'FolderMoreStack.Participants',
+  'FolderMoreStack.Followers',
+  'FolderMoreStack.FolderRequests',
+  'FolderMoreStack.FolderAccess',
+  'FolderMoreStack.FolderSettings',
+  'StreamMoreStack.StreamMoreOverview',
+  'StreamMoreStack.Participants',
+  'StreamMoreStack.Followers',
+  'StreamMoreStack.StreamRequests',
+  'StreamMoreStack.StreamAccess',
+  'StreamMoreStack.StreamSettings',
+  'StreamMoreStack.EditStreamName',
+  'LoginStack.TavinorLogin',
+  'LoginStack.TavinorRegister',
+  'LoginStack.TavinorPasswordReset',
+  'ContentPickerStack.FolderV4',
+  'ContentPickerStack.Album',
+];
+
 const devDist = DEV_APP_DIR;
-let server: TestServer;
+let tabsServer: TestServer;
 
 test.beforeAll(async () => {
-  server = await startTestServer({ distDir: devDist });
+  tabsServer = await startTestServer({ distDir: devDist });
 });
 
 test.afterAll(async () => {
-  await server?.close();
+  await tabsServer?.close();
 });
 
-async function signInByStoredSession(page: Page, os: string, features: Record<string, string>): Promise<void> {
+async function signInByStoredSession(
+  page: Page,
+  os: string,
+  features: Record<string, string>,
+  server = tabsServer,
+): Promise<void> {
   const flags = { streamBeta: 'off', appExamplesTab: 'off', ...features };
   await server.control('features', { member: server.demo.email, features: flags });
   await signInWithStoredSession(page, server);
@@ -55,32 +127,53 @@ for (const os of SYSTEMS) {
       });
     }
 
-    // Viewers that show a given photo of a given post: opened with no such subject they close at once.
-    const CLOSES_WITHOUT_SUBJECT = new Set(['StreamSlideView']);
+    // One page per worker and system opens the routes one after the other: each route is a test of its own,
+    // and the workers share the table between them.
+    test.describe('every route of the route table opens by name with its parameters', () => {
+      // A stand-in of their own: the tab tests of the same worker change the member's flags.
+      let routesServer: TestServer;
+      let routesPage: Page;
+      test.beforeAll(async ({ browser }) => {
+        routesServer = await startTestServer({ distDir: devDist });
+        routesPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
+        await signInByStoredSession(routesPage, os, { streamBeta: 'on', appExamplesTab: 'on' }, routesServer);
+      });
+      test.afterAll(async () => {
+        await routesPage?.close();
+        await routesServer?.close();
+      });
 
-    test('every route of the route table opens by name with its parameters', async ({ page }) => {
-      await signInByStoredSession(page, os, { streamBeta: 'on', appExamplesTab: 'on' });
-      const cases = await page.evaluate(() => window.__tavinorShell?.routeCases() ?? []);
-      // Only the loading route is absent once started; every other route shows a screen or holds a navigator.
-      const leaves = cases.filter((route: RouteCase) => route.leaf && route.route !== 'Loading');
-      expect(leaves.length).toBeGreaterThan(60);
-      for (const route of leaves) {
-        await page.evaluate(() => window.__tavinorShell?.resetToRoot());
-        const opened = await page.evaluate(({ path, id }) => window.__tavinorShell?.open(path, { probe: id }), {
-          path: route.path,
-          id: route.id,
-        });
-        expect(opened, route.id).toBe(true);
-        if (CLOSES_WITHOUT_SUBJECT.has(route.route)) {
-          // A full-screen viewer opened without anything to show closes itself again.
+      test('the table holds the routes listed here', async () => {
+        const cases = await routesPage.evaluate(() => window.__tavinorShell?.routeCases() ?? []);
+        // Only the loading route is absent once started; every other route shows a screen or holds a navigator.
+        const leaves = cases.filter((route: RouteCase) => route.leaf && route.route !== 'Loading');
+        expect(leaves.map((route) => route.id).sort()).toEqual([...ROUTES].sort());
+      });
+
+      for (const id of ROUTES) {
+        test(id, async () => {
+          const page = routesPage;
+          const route = (await page.evaluate(() => window.__tavinorShell?.routeCases() ?? [])).find(
+            (candidate: RouteCase) => candidate.id === id,
+          );
+          if (!route) throw new Error(`${id} is not in the route table`);
+          await page.evaluate(() => window.__tavinorShell?.resetToRoot());
+          const opened = await page.evaluate(({ path, probe }) => window.__tavinorShell?.open(path, { probe }), {
+            path: route.path,
+            probe: id,
+          });
+          expect(opened).toBe(true);
+          if (CLOSES_WITHOUT_SUBJECT.has(route.route)) {
+            // A full-screen viewer opened without anything to show closes itself again.
+            await expect
+              .poll(() => page.evaluate(() => window.__tavinorShell?.currentRoute()?.name))
+              .toMatch(new RegExp(`^(${route.route}|FolderV4)$`));
+            return;
+          }
           await expect
-            .poll(() => page.evaluate(() => window.__tavinorShell?.currentRoute()?.name), { message: route.id })
-            .toMatch(new RegExp(`^(${route.route}|FolderV4)$`));
-          continue;
-        }
-        await expect
-          .poll(() => page.evaluate(() => window.__tavinorShell?.currentRoute()), { message: route.id })
-          .toMatchObject({ name: route.route, params: { probe: route.id } });
+            .poll(() => page.evaluate(() => window.__tavinorShell?.currentRoute()))
+            .toMatchObject({ name: route.route, params: { probe: id } });
+        });
       }
     });
   });

@@ -9,7 +9,7 @@ let origin = '';
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  gallery = await serveGallery('slideview-gallery-build');
+  gallery = await serveGallery();
   origin = gallery.origin;
 });
 

@@ -11,8 +11,8 @@ let productionOrigin = '';
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  const development = await serveGallery('gallery-build');
-  const production = await serveGallery('gallery-build-production', { development: false });
+  const development = await serveGallery();
+  const production = await serveGallery({ development: false });
   galleries.push(development, production);
   origin = development.origin;
   productionOrigin = production.origin;

@@ -2,11 +2,11 @@
 // window, storage or cookies), page messages from the page's own frame and document only, scripts run in the
 // pages the app gives the frame, failing answers reported, and links out of the page handed to the system.
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
+import { extname, join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { build } from 'vite';
+import { listenOnFreePort } from '../devserver/src/test/listen';
+import { builtFolder } from './support/builds';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -76,21 +76,11 @@ function serve(root: string | null): Promise<string> {
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
   });
   servers.push(server);
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => done(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)),
-  );
+  return listenOnFreePort(server);
 }
 
-// biome-ignore lint/correctness/noEmptyPattern: Playwright's hook signature
-test.beforeAll(async ({}, workerInfo) => {
-  const outDir = resolve(`test-results/webview-page-${workerInfo.workerIndex}`);
-  await build({
-    configFile: resolve('vite.config.ts'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: resolve('e2e/pages/webview.html') } },
-  });
-  app = await serve(outDir);
+test.beforeAll(async () => {
+  app = await serve(builtFolder('pages'));
   // The same pages on another port: another origin.
   other = (await serve(null)).replace('127.0.0.1', 'localhost');
 });

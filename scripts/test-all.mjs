@@ -1,10 +1,15 @@
 // Runs every check of the project in order and ends with one summary line over all suites.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const results = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
+// Tests that passed only on their retry (CI allows one): each is a test to mend, so the run names them.
+const flaky = [];
 mkdirSync('test-results', { recursive: true });
+// Reports of an earlier run must not stand in for a suite that fails to write its own.
+for (const report of ['vitest.json', 'vitest-retried.json', 'playwright.json'])
+  rmSync(`test-results/${report}`, { force: true });
 
 function run(name, command, args, env = {}) {
   console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
@@ -36,6 +41,11 @@ function countVitest(file) {
   return true;
 }
 
+function readRetriedVitest(file) {
+  if (!existsSync(file)) return;
+  for (const name of JSON.parse(readFileSync(file, 'utf8'))) flaky.push(`vitest: ${name}`);
+}
+
 function countPlaywright(file) {
   if (!existsSync(file)) return false;
   const report = JSON.parse(readFileSync(file, 'utf8'));
@@ -43,6 +53,16 @@ function countPlaywright(file) {
   results.passed += (s.expected ?? 0) + (s.flaky ?? 0);
   results.failed += s.unexpected ?? 0;
   results.skipped += s.skipped ?? 0;
+  const walk = (suite, titles) => {
+    const inner = suite.title && !suite.file?.endsWith(suite.title) ? [...titles, suite.title] : titles;
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? []) {
+        if (t.status === 'flaky') flaky.push(`playwright: ${spec.file} > ${[...inner, spec.title].join(' > ')}`);
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, inner);
+  };
+  for (const suite of report.suites ?? []) walk(suite, []);
   for (const e of report.errors ?? []) {
     results.failed += 1;
     failures.push(`playwright: ${String(e.message ?? '').split('\n')[0]}`);
@@ -54,13 +74,21 @@ step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('lint', 'npx', ['biome', 'check', '.']);
 
 const vitestFile = 'test-results/vitest.json';
-const unitOk = run('unit and component tests', 'npx', [
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${vitestFile}`,
-]);
+const vitestRetried = 'test-results/vitest-retried.json';
+const unitOk = run(
+  'unit and component tests',
+  'npx',
+  [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    '--reporter=./scripts/vitest-retries.ts',
+    `--outputFile.json=${vitestFile}`,
+  ],
+  { VITEST_RETRIED_FILE: vitestRetried },
+);
+readRetriedVitest(vitestRetried);
 if (!countVitest(vitestFile) || (!unitOk && results.failed === 0)) {
   results.failed += 1;
   failures.push('vitest');
@@ -79,6 +107,8 @@ if (step('build', 'npx', ['vite', 'build'])) {
 }
 
 if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);
+if (flaky.length) console.log(`\nPassed only on their retry:\n${flaky.map((name) => `  ${name}`).join('\n')}`);
+console.log(`flaky: ${flaky.length}`);
 const skipped = results.skipped ? `, ${results.skipped} skipped` : '';
 console.log(`tests: ${results.passed} passed, ${results.failed} failed${skipped}`);
 process.exit(results.failed ? 1 : 0);

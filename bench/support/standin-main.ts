@@ -4,7 +4,7 @@
 import { startDevServer } from '../../devserver/src/server';
 
 const distDir = process.argv[2];
-const server = await startDevServer({ port: 0, controls: true, ...(distDir ? { distDir } : {}) });
+const server = await startDevServer({ controls: true, ...(distDir ? { distDir } : {}) });
 console.log(JSON.stringify({ url: server.url, email: server.demo.email, password: server.demo.password }));
 const stop = () => {
   server.close().finally(() => process.exit(0));

@@ -1,24 +1,10 @@
-// Builds the platform contract page with the app's Vite config and serves it, with the download routes,
-// on 127.0.0.1. The page shares the app's resolution rules (react-native alias, .web extensions).
+// Serves the platform contract page, built with the app's Vite config by the browser tests' set-up, with the
+// download routes, on 127.0.0.1. The page shares the app's resolution rules (react-native alias, .web extensions).
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
-import { build } from 'vite';
 import { type DownloadServer, startDownloadServer } from '../../src/platform/file-system/test/download-server';
 
 const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript' };
-
-export async function buildPlatformPage(outDir: string): Promise<void> {
-  await build({
-    configFile: resolve('vite.config.ts'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rolldownOptions: { input: resolve('e2e/pages/platform.html') },
-    },
-  });
-}
 
 /** Serves the built page at "/e2e/pages/platform.html" and the download routes at "/dl/...". */
 export function servePlatformPage(outDir: string): Promise<DownloadServer> {

@@ -1,10 +1,10 @@
-// The development gallery for the browser tests: built into a folder of the test's own (so it may run beside the
-// app's build of another browser test) and served from a small static server on a free port.
-import { execSync } from 'node:child_process';
+// The component gallery for the browser tests, as the global set-up built it, served from a small static server on
+// a free port.
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { listenOnFreePort } from '../../devserver/src/test/listen';
+import { builtFolder } from './builds';
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
@@ -14,16 +14,11 @@ export interface ServedGallery {
 }
 
 /**
- * Builds the gallery into test-results/<folder> and serves it. The development build carries the development
- * hooks (a simulated keyboard, a back press); `development: false` builds it as production does.
+ * Serves the gallery. The development build carries the development hooks (a simulated keyboard, a back press);
+ * `development: false` serves it as production builds it.
  */
-export async function serveGallery(folder: string, { development = true } = {}): Promise<ServedGallery> {
-  const dir = join(process.cwd(), 'test-results', folder);
-  const mode = development ? '--mode development' : '';
-  execSync(`npx vite build --config vite.gallery.config.ts ${mode} --outDir ${dir} --emptyOutDir --bypass-lock`, {
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: development ? 'development' : 'production' },
-  });
+export async function serveGallery({ development = true } = {}): Promise<ServedGallery> {
+  const dir = builtFolder(development ? 'gallery' : 'gallery-production');
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     const file = normalize(join(dir, path === '/' ? 'gallery.html' : path));
@@ -33,9 +28,8 @@ export async function serveGallery(folder: string, { development = true } = {}):
     }
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    origin: await listenOnFreePort(server),
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }

@@ -1,5 +1,3 @@
-// @vitest-environment-options {"url": "http://127.0.0.1:47391/"}
-// The page shares the stand-in's origin, so the API client's requests are same-origin as in the app.
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { type DevServer, startDevServer } from '../../devserver/src/server';
 import { deletionCodeOf } from '../../devserver/src/routes/member';
@@ -13,10 +11,16 @@ import { createFakeSignIn } from '../platform/sign-in/fake';
 import { AccountAccountScreen, DELETE_REQUEST_MIN_MS } from './AccountAccountScreen';
 import { renderAccountScreen, settleNetwork, signInAs } from './test/renderAccount';
 
+// Without the page's XMLHttpRequest the API client talks to the stand-in the way the phone does, free of the
+// browser's cross-origin rules for the test page (the stand-in listens on a port of its own choosing).
+vi.hoisted(() => {
+  (globalThis as Record<string, unknown>).XMLHttpRequest = undefined;
+});
+
 let server: DevServer;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 47391 });
+  server = await startDevServer();
 });
 afterAll(() => server.close());
 beforeEach(async () => {

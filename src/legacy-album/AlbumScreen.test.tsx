@@ -12,6 +12,8 @@ import { act, render, renderHook, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { describe, expect, it, vi } from 'vitest';
+import { API } from '../core/api/API';
+import { isCancelationError } from '../core/api/CancelableRequest';
 import { Stores } from '../core/stores/Stores';
 import { useAccess } from '../shell/access/useAccess';
 import { withStandIn } from '../folders/test/standin';
@@ -148,11 +150,19 @@ describe('the gate in front of both formats', () => {
 
   it('closing the screen while the album is on its way drops the answer', async () => {
     await s.signIn();
-    await s.dev.control('fault', { path: '/api/v1/album/SCRAPBOOK001', hang: true, times: 1 });
+    await s.dev.control('fault', { path: '/api/v1/album/SCRAPBOOK001', delayMs: 300, times: 1 });
+    const getAlbum = vi.spyOn(API, 'getAlbum');
     const view = renderAlbum({ key: 'SCRAPBOOK001' });
     await until(() => legacyLoads('SCRAPBOOK001').length === 1);
+    const request = getAlbum.mock.results[0]?.value as Promise<unknown>;
+    const outcome = request.then(
+      () => 'answer used',
+      (error: unknown) => (isCancelationError(error) ? 'dropped' : 'failed'),
+    );
     view.unmount();
-    expect(screen.queryByTestId('LegacyAlbum')).toBeNull();
+    // The album answers 300 ms later; the screen that asked is gone and has called its request off.
+    expect(await outcome).toBe('dropped');
+    getAlbum.mockRestore();
   });
 
   it('another album is checked afresh: the answer about the previous one is never used for it', async () => {

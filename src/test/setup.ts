@@ -1,28 +1,9 @@
 // jsdom lacks a few browser facilities that react-native-web and our platform layer touch.
+import './domStubs';
 import 'fake-indexeddb/auto';
 import { beforeAll, beforeEach } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
 import { resetPlatform } from '../platform/index';
-
-class ResizeObserverStub {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-const g = globalThis as unknown as Record<string, unknown>;
-if (!g.ResizeObserver) g.ResizeObserver = ResizeObserverStub;
-if (typeof window !== 'undefined' && !window.matchMedia) {
-  window.matchMedia = ((query: string) => ({
-    matches: false,
-    media: query,
-    onchange: null,
-    addListener() {},
-    removeListener() {},
-    addEventListener() {},
-    removeEventListener() {},
-    dispatchEvent: () => false,
-  })) as unknown as typeof window.matchMedia;
-}
 
 // Every test starts with fresh fakes of every facility; reach them with `fakePlatform()` from src/platform/fakes.
 beforeEach(() => {

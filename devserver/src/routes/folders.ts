@@ -274,8 +274,8 @@ export function folderRoutes(app: FastifyInstance, ctx: RouteContext): void {
     if (!member) return reply;
     return { key: 'root', contents: contentsOf(ctx, folderWorld(ctx), member.key, 'root') };
   };
+  // Only the spellings the app uses: a slip in the client's paths should fail, not be served anyway.
   app.get('/tavinors/', root);
-  app.get('/tavinors', root);
 
   app.get('/tavinors/trending', async (request, reply) => {
     const member = requireMember(request, reply);
@@ -353,7 +353,6 @@ export function folderRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return reply.code(201).send(folderRecord(ctx, world, folder));
   };
   app.post('/folder/', createFolder);
-  app.post('/folder', createFolder);
 
   const getFolder = async (request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply) => {
     const found = readableFolder(ctx, request, reply);

@@ -104,6 +104,13 @@ describe('multipart uploads at the storage stand-in', () => {
     expect(uploadWorld(server.state).objects[0]?.size).toBe(SIZE);
   });
 
+  it('a part fault switched off before it is used leaves the upload alone', async () => {
+    await server.control('storage/part-fault', { partNumber: 2, status: 503, times: 3 });
+    await server.control('storage/part-fault', { partNumber: 2, times: 0 });
+    await send(await albumTarget());
+    expect(storageRequests().filter((r) => r.startsWith('PUT') && !r.endsWith(' 200'))).toEqual([]);
+  });
+
   it('a refused part gives the upload up and drops it at the storage', async () => {
     await server.control('storage/part-fault', { partNumber: 1, status: 403 });
     await expect(send(await albumTarget())).rejects.toBeInstanceOf(PartUploadError);

@@ -287,11 +287,14 @@ function storageControlRoutes(app: FastifyInstance, world: MultipartWorld): void
       (status as number) < 400 ||
       (status as number) > 599 ||
       !Number.isInteger(times) ||
-      (times as number) < 1
+      (times as number) < 0
     ) {
       return fail(reply, 400, 'invalidfault');
     }
-    world.faults.push({ partNumber: partNumber as number, status: status as number, times: times as number });
+    // A part has one fault at a time: a new one replaces it, and `times: 0` switches it off before it is used up.
+    world.faults = world.faults.filter((f) => f.partNumber !== partNumber);
+    if (times !== 0)
+      world.faults.push({ partNumber: partNumber as number, status: status as number, times: times as number });
     return { ok: true };
   });
   app.get(`${CONTROL_PREFIX}storage/uploads`, async () =>

@@ -267,14 +267,16 @@ export function streamRoutes(app: FastifyInstance, ctx: RouteContext): void {
       return streamRecord(ctx, world, stream);
     });
 
-    app.delete(path, async (request: Req, reply) => {
-      const found = readableStream(ctx, request, reply);
-      if (!found) return reply;
-      if (found.stream.owner !== found.member.key) return fail(reply, 403, 'noaccess');
-      found.world.streams.delete(found.stream.key);
-      for (const post of postsOf(found.world, found.stream.key)) found.world.posts.delete(post.key);
-      return {};
-    });
+    // The app deletes with the final slash alone; the other spelling is left unanswered so a slip shows.
+    if (path.endsWith('/'))
+      app.delete(path, async (request: Req, reply) => {
+        const found = readableStream(ctx, request, reply);
+        if (!found) return reply;
+        if (found.stream.owner !== found.member.key) return fail(reply, 403, 'noaccess');
+        found.world.streams.delete(found.stream.key);
+        for (const post of postsOf(found.world, found.stream.key)) found.world.posts.delete(post.key);
+        return {};
+      });
   }
 
   app.get('/stream/:key/me', async (request: Req, reply) => {

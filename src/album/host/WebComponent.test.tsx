@@ -1,6 +1,6 @@
 // The page host against the scripted web view: what the page is given when it loads, what reaches it later,
 // and what becomes of the messages it sends.
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -38,17 +38,26 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The page goes before the stores it reads are put back, so their change draws nothing.
+  cleanup();
   vi.restoreAllMocks();
   runInAction(() => {
     Stores.appStore._apiUrlV4 = '';
   });
 });
 
+/** Lets the page source resolve and the effects it causes run, inside act (fake timers or not). */
+const settle = () =>
+  act(async () => {
+    if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+  });
+
 async function mount(props: Record<string, unknown> = { album: 'agarden0001' }, style = {}) {
   const ref = createRef<WebComponentHandle>();
   const onMessage = vi.fn();
   const view = render(<WebComponent ref={ref} page="AlbumV5" props={props} style={style} onMessage={onMessage} />);
-  await act(async () => {});
+  await settle();
   const web = fakePlatform().webView.last();
   const rerender = (next: Record<string, unknown>, nextStyle: Record<string, unknown> = style) =>
     view.rerender(<WebComponent ref={ref} page="AlbumV5" props={next} style={nextStyle} onMessage={onMessage} />);
@@ -87,10 +96,12 @@ describe('start of a page', () => {
     const view = render(<WebComponent page="AlbumV5" props={{}} />);
     expect(view.getByTestId('LoadingOverlay')).toBeTruthy();
     expect(fakePlatform().webView.instances).toHaveLength(0);
-    runInAction(() => {
-      Stores.webComponentStore._isReady = true;
-    });
-    await act(async () => {});
+    act(() =>
+      runInAction(() => {
+        Stores.webComponentStore._isReady = true;
+      }),
+    );
+    await settle();
     expect(fakePlatform().webView.last().props.source).toEqual({ uri: `${LIVE}/webcomponent/` });
   });
 
@@ -121,6 +132,7 @@ describe('start of a page', () => {
     const { web } = await mount();
     loadEnd(web, custom ?? `${LIVE}/webcomponent/`);
     expect(initialData(web).token !== '').toBe(token);
+    cleanup();
     runInAction(() => {
       Stores.webComponentStore.useLocal = false;
     });
@@ -361,7 +373,7 @@ describe('the copy on the device', () => {
     });
     try {
       render(<WebComponent page="AlbumV5" props={{}} />);
-      await act(async () => {});
+      await settle();
       expect(fakePlatform().webView.instances).toHaveLength(0);
       // The copy appears only before the last of the retries.
       for (let i = 0; i < MAX_OPEN_RETRIES - 1; i += 1)
@@ -389,10 +401,10 @@ describe('the copy on the device', () => {
     });
     try {
       const view = render(<WebComponent page="AlbumV5" props={{}} />);
-      await act(async () => {});
+      await settle();
       const tryAgain = async () => {
         for (let i = 0; i < MAX_OPEN_RETRIES; i += 1) await act(async () => vi.advanceTimersByTimeAsync(OPEN_RETRY_MS));
-        await act(async () => {});
+        await settle();
       };
       await tryAgain();
       expect(retry).toHaveBeenCalledTimes(1);
@@ -412,12 +424,12 @@ describe('the copy on the device', () => {
     try {
       await writeCopy();
       render(<WebComponent page="AlbumV5" props={{}} />);
-      await act(async () => {});
+      await settle();
       const web = fakePlatform().webView.last();
       const nav = (url: string) => ({ url, title: '', loading: true, canGoBack: false, canGoForward: false });
       act(() => web.props.onNavigationStateChange?.(nav('about:srcdoc')));
       act(() => web.props.onNavigationStateChange?.(nav('https://help.service.test/faq')));
-      await act(async () => {});
+      await settle();
       expect(web.stops).toBe(1);
       expect(fakePlatform().linking.opened).toEqual(['https://help.service.test/faq']);
     } finally {

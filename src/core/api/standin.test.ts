@@ -12,7 +12,7 @@ import { outcome, setMemberToken } from './test/harness';
 let dev: DevServer;
 
 beforeAll(async () => {
-  dev = await startDevServer({ port: 0 });
+  dev = await startDevServer();
 });
 afterAll(() => dev?.close());
 

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { installPlatform, platform } from '../../platform';
 import { API } from '../api/API';
 import { Cache } from '../cache/Cache';
@@ -86,7 +87,9 @@ describe('start-up sequence', () => {
     // frame went out since.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(Stores.embedStore.init).not.toHaveBeenCalled();
-    store.versionChecked = true;
+    runInAction(() => {
+      store.versionChecked = true;
+    });
     await vi.waitFor(() => expect(Stores.webComponentStore.init).toHaveBeenCalled());
     expect(Stores.embedStore.init).toHaveBeenCalled();
   });
@@ -208,7 +211,9 @@ describe('cached version', () => {
     expect(clear).toHaveBeenCalledTimes(1);
     // The neighbour stores prepare anew once the first screen is drawn, embed first.
     expect(embed).not.toHaveBeenCalled();
-    store.versionChecked = true;
+    runInAction(() => {
+      store.versionChecked = true;
+    });
     await vi.waitFor(() => expect(web).toHaveBeenCalledTimes(1));
     expect(embed).toHaveBeenCalledTimes(1);
     expect(embed.mock.invocationCallOrder[0]).toBeLessThan(web.mock.invocationCallOrder[0] ?? 0);

@@ -19,7 +19,7 @@ let server: DevServer;
 let alert: FakeAlert;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
+  server = await startDevServer();
 });
 afterAll(async () => {
   await server.close();

@@ -101,7 +101,8 @@ describe('the new-folder dialog', () => {
     await settle(present('NewFolderDialog.input'));
     fireEvent.change(screen.getByTestId('NewFolderDialog.input'), { target: { value: 'Trips' } });
     fireEvent.click(screen.getByTestId('NewFolderDialog.save'));
-    await settle(present('NewFolderDialog.input'));
+    // The dialog stays up while the request is out: wait for the refusal itself.
+    await settle(() => errors.mock.calls.length > 0 && present('NewFolderDialog.input')());
     expect((screen.getByTestId('NewFolderDialog.input') as HTMLInputElement).value).toBe('Trips');
     expect(errors).toHaveBeenCalledWith('[FOLDER] creating a folder failed', expect.objectContaining({ status: 400 }));
     fireEvent.click(screen.getByTestId('NewFolderDialog.cancel'));

@@ -1,7 +1,7 @@
 // The folder browser with its data layer answering from memory (the loads themselves are tested against the
 // stand-in beside them): access, the current folder for uploads, the width measurement, navigation from the
 // tiles, picker mode, search and the trending strip.
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CancelableRequest, CancelationError } from '../../core/api/CancelableRequest';
@@ -137,6 +137,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The tree goes before the stores and timers it reads are put back.
+  cleanup();
   vi.useRealTimers();
 });
 

@@ -95,7 +95,12 @@ export function BottomSheetModal({
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
   };
-  useEffect(() => clearTimer, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
 
   const moveTo = (target: number, animated: boolean) => {
     const from = indexRef.current;

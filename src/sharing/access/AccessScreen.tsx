@@ -88,6 +88,7 @@ export const AccessScreen = observer(function AccessScreen() {
   // Each retry is a new attempt of the whole first load.
   const [attempt, setAttempt] = useState(0);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry bumps `attempt` to run the load again
   useEffect(() => {
     setLoaded(null);
     setFailed(false);

@@ -38,6 +38,7 @@ export function AlbumContributionScreen() {
     navigation.setOptions({ title: name ?? '' });
   }, [navigation, name]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry bumps `attempt` to run the load again
   useEffect(() => {
     setFailed(false);
     let request: CancelableRequest<{ data: unknown }>;

@@ -1,12 +1,12 @@
 // The followers page against the stand-in: the first page at the subject's own path, the row for none, and the
-// overlay that stays when the first page fails.
+// retry that takes the loading overlay's place when the first page fails.
 
 // The stand-in does not let the test document's origin in across origins; without the document's request object
 // the client sends with the runtime's own fetch, as a phone does.
 vi.hoisted(() => {
   (globalThis as Record<string, unknown>).XMLHttpRequest = undefined;
 });
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
@@ -53,13 +53,17 @@ describe('followers', () => {
     expect(rows()).toEqual([]);
   });
 
-  it('keeps the overlay when the first page fails', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  it('a failed first page puts the retry in place of the overlay, and the retry brings the list', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     await standIn.signIn();
-    await standIn.dev.control('fault', { path: '/api/v2/folder-ffamily0001/followers', status: 404 });
+    await standIn.dev.control('fault', { path: '/api/v2/folder-ffamily0001/followers', status: 404, times: 1 });
     renderRoute({ name: 'Followers', component: FollowersScreen, params: { slug: 'folder-ffamily0001' } });
-    await waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(screen.queryByTestId('MenuItem')).toBeNull();
+    expect(screen.getByTestId('LoadingOverlay')).toBeTruthy();
+    await screen.findByTestId('LoadFailed');
+    expect(screen.queryByTestId('LoadingOverlay')).toBeNull();
     expect(rows()).toEqual([]);
+    await act(async () => screen.getByTestId('LoadFailed.retry').click());
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    expect(standIn.requests('GET', '/folder-ffamily0001/followers')).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 // The notifications screen against a local server: its tabs and their badges, marking everything read from the
 // header's action sheet, the View / Delete menu of a row, the reload on focus, and the list's rows.
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translate } from '../../core/i18n/TranslationStore';
 import { fakePlatform } from '../../platform/fakes';
@@ -49,6 +49,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The tree goes before the stores and timers it reads are put back.
+  cleanup();
   notificationStore.clear();
   vi.restoreAllMocks();
 });

@@ -12,7 +12,7 @@ export interface RoleEditProps {
   initialRole: Role;
   roles?: readonly Role[];
   /** Sends the change; a promise that resolves false (or rejects) gives the Save button back. */
-  onChange: (role: Role) => void | Promise<boolean>;
+  onChange: (role: Role) => Promise<boolean> | undefined;
 }
 
 export const RoleEdit = observer(function RoleEdit({ initialRole, roles = DEFAULT_ROLES, onChange }: RoleEditProps) {

@@ -1,7 +1,7 @@
 // The access and contribution request lists against a local server: grouping under subject titles, the loading
 // overlay only when nothing is held, reloads on focus and count changes (an older answer never overwrites a newer
 // one), deleting a contribution from its menu, and failures.
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translate } from '../../core/i18n/TranslationStore';
@@ -66,6 +66,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The tree goes before the stores and timers it reads are put back.
+  cleanup();
   notificationStore.clear();
   runInAction(() => {
     notificationStore.accessRequests = [];

@@ -1,6 +1,6 @@
 // Where presses lead: the subject of a notification, the review of a contribution, or the sheet that answers an
 // access request; against a local server that answers the request fetch and records the answers.
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translate } from '../../core/i18n/TranslationStore';
@@ -51,6 +51,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The tree goes before the stores and timers it reads are put back.
+  cleanup();
   notificationStore.clear();
   runInAction(() => {
     notificationStore.accessRequests = [];

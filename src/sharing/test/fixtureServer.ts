@@ -1,11 +1,11 @@
 // A small HTTP server on 127.0.0.1 for the notification screens' tests: answers set per test by method and
 // path, a journal of what arrived, and answers that can be held back until the test lets them go.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { runInAction } from 'mobx';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { API, RequestCache } from '../../core/api/API';
 import { Stores } from '../../core/stores/Stores';
+import { listenOnFreePort } from '../../../devserver/src/test/listen';
 
 export interface Arrival {
   method: string;
@@ -86,8 +86,7 @@ export function withFixtureServer(): Fixture {
       if (answer.hold) held.set(answer.hold, [...(held.get(answer.hold) ?? []), send]);
       else send();
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    fixture.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    fixture.url = await listenOnFreePort(server);
   });
   afterAll(async () => {
     for (const name of [...held.keys()]) fixture.release(name);

@@ -5,7 +5,7 @@ import { type DevServer, startDevServer } from '../../../devserver/src/server';
 import { API, RequestCache } from '../../core/api/API';
 import { Stores } from '../../core/stores/Stores';
 import { fakePlatform } from '../../platform/fakes';
-import { focusedPath, renderShell, resetShellState, settle } from '../test/renderShell';
+import { focusedPath, landPending, renderShell, resetShellState, settle } from '../test/renderShell';
 import { navigationRef, NavigationUtils } from './NavigationUtils';
 
 // Without the page's XMLHttpRequest the API client talks to the stand-in the way the phone does, free of the
@@ -27,7 +27,8 @@ describe('links during start-up', () => {
     vi.spyOn(appStore, 'init').mockResolvedValue(undefined);
   });
 
-  afterEach(() => {
+  afterEach(async () => {
+    await landPending();
     cleanup();
     resetShellState();
     vi.restoreAllMocks();
@@ -86,7 +87,7 @@ function stateOf(name: string): StateNode | undefined {
 describe('links once "Root" is shown', () => {
   let dev: DevServer;
   beforeAll(async () => {
-    dev = await startDevServer({ port: 0 });
+    dev = await startDevServer();
   });
   afterAll(() => dev?.close());
   beforeEach(async () => {
@@ -101,7 +102,8 @@ describe('links once "Root" is shown', () => {
     RequestCache.clear();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
-  afterEach(() => {
+  afterEach(async () => {
+    await landPending();
     cleanup();
     resetShellState();
     vi.restoreAllMocks();
@@ -224,6 +226,8 @@ describe('links once "Root" is shown', () => {
         ? { name: 'Debug', params: { params: { api: 'https://api.invalid' } } }
         : { name: 'Root', params: undefined },
     );
+    // The debug screen reads its values as it opens.
+    await landPending();
   });
 
   it('opens the debug screen in the account tab when that tab is in front', async () => {
@@ -234,5 +238,6 @@ describe('links once "Root" is shown', () => {
     act(() => navigationRef.navigate('Root', { screen: 'Account' }));
     act(() => fakePlatform().linking.deliverURL('tavinor://setzone?x=1'));
     expect(focusedPath()).toEqual(['Root', 'Account', 'Debug']);
+    await landPending();
   });
 });

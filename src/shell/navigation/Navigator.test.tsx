@@ -6,7 +6,7 @@ import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
 import { fakePlatform } from '../../platform/fakes';
 import { STATE_DONE, STATE_READY, STATE_UPLOADING, uploadStore } from '../../uploads';
-import { focusedPath, renderShell, resetShellState, settle } from '../test/renderShell';
+import { focusedPath, landPending, renderShell, resetShellState, settle } from '../test/renderShell';
 import { KEEP_AWAKE_TAG } from './Navigator';
 import { navigationRef } from './NavigationUtils';
 
@@ -34,7 +34,8 @@ beforeEach(() => {
   vi.spyOn(appStore, 'init').mockResolvedValue(undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await landPending();
   cleanup();
   resetShellState();
   vi.restoreAllMocks();

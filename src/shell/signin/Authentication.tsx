@@ -47,7 +47,8 @@ function useReducedMotion(): boolean {
     let live = true;
     AccessibilityInfo.isReduceMotionEnabled()
       .then((value) => {
-        if (live) setReduced(value);
+        // Motion is on unless asked off: only a "reduce" answer changes what is drawn.
+        if (live && value) setReduced(true);
       })
       .catch(() => {});
     const subscription = AccessibilityInfo.addEventListener?.('reduceMotionChanged', (value: boolean) =>

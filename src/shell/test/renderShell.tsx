@@ -1,7 +1,8 @@
 // Shared set-up of the shell's component tests: the navigator inside the providers the root component gives it,
 // with start-up, sign-in and feature flags set as a test needs them.
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { vi } from 'vitest';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Stores } from '../../core/stores/Stores';
 import { FloatMenuProvider } from '../../ui/float-menu/FloatMenuProvider';
@@ -68,7 +69,18 @@ export function focusedPath(): string[] {
   return names;
 }
 
+/**
+ * Lets what the last step started (the loads of the screen in front, the navigator's own updates) land inside a
+ * step, before the tree goes. With fake timers the test drives the clock itself and settles on its own.
+ */
+export async function landPending(ms = 20): Promise<void> {
+  if (vi.isFakeTimers()) return;
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
 export function resetShellState(): void {
+  // The tree goes first: stores put back under a drawn tree would draw it again outside of any test step.
+  cleanup();
   setShellState({ started: false });
   NavigationUtils.reset();
 }

@@ -6,7 +6,7 @@
 vi.hoisted(() => {
   (globalThis as Record<string, unknown>).XMLHttpRequest = undefined;
 });
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { translate } from '../../core/i18n/TranslationStore';
 import { signalStore } from '../../core/signals/SignalStore';
@@ -184,8 +184,11 @@ describe('picking media in a new post', () => {
     const limit = translate('stream.post.create.file-limit', { count: 1000 });
     expect(platform.toast.shown.some((t) => t.message === limit)).toBe(toast);
     expect(screen.getByTestId('Attachments.count').textContent).toBe('1000');
-    session.cancel();
-    session.dispose();
+    // The editor hears of the cancelled run a moment later: inside the step.
+    await act(async () => {
+      session.cancel();
+      session.dispose();
+    });
   });
 });
 
@@ -225,7 +228,10 @@ describe('the attachments editor', () => {
     ]);
     expect(keys[0]).not.toBe(keys[1]);
     off();
-    session.cancel();
-    session.dispose();
+    // The editor hears of the cancelled run a moment later: inside the step.
+    await act(async () => {
+      session.cancel();
+      session.dispose();
+    });
   });
 });

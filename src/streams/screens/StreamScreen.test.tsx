@@ -57,22 +57,24 @@ describe('a stream the member owns', () => {
   it('keeps a card in step with the post screen through the post signals', async () => {
     await openStream('str00000001');
     const key = 'pst00000101';
-    signalStore.emit(postChannels.addComment(key), {
-      key: 'cmtnew',
-      postKey: key,
-      text: 'New one',
-      created: '2026-12-01T12:00:00.000Z',
-      author: { key: 'mdemo000001', name: 'Demo' },
-    });
+    act(() =>
+      signalStore.emit(postChannels.addComment(key), {
+        key: 'cmtnew',
+        postKey: key,
+        text: 'New one',
+        created: '2026-12-01T12:00:00.000Z',
+        author: { key: 'mdemo000001', name: 'Demo' },
+      }),
+    );
     await waitFor(() => expect(commentKeys(key)).toEqual(['CommentRow.cmt000001024', 'CommentRow.cmtnew']));
     expect(card(key).getByTestId('PostActions.comments').textContent).toBe('25');
 
-    signalStore.emit(postChannels.deleteComment(key), { key: 'cmtnew' });
+    act(() => signalStore.emit(postChannels.deleteComment(key), { key: 'cmtnew' }));
     await waitFor(() => expect(commentKeys(key)).toEqual(['CommentRow.cmt000001023', 'CommentRow.cmt000001024']));
     expect(card(key).getByTestId('PostActions.comments').textContent).toBe('24');
 
     // A like count from elsewhere without the like state changes only the count.
-    signalStore.emit(postChannels.updateLike(key), { likeCount: 9 });
+    act(() => signalStore.emit(postChannels.updateLike(key), { likeCount: 9 }));
     await waitFor(() => expect(card(key).getByTestId('PostActions.likeCount').textContent).toBe('9'));
     expect(card(key).getByTestId('PostActions.like.off')).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { fakePlatform } from '../../platform/fakes';
 import type { FloatMenuStore } from './FloatMenuStore';
@@ -152,6 +152,8 @@ describe('float menu measuring', () => {
     vi.useFakeTimers();
   });
   afterEach(() => {
+    // The tree goes before the stores and timers it reads are put back.
+    cleanup();
     vi.useRealTimers();
     windowSize(0, 0);
   });

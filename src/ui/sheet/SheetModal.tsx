@@ -111,9 +111,10 @@ export const SheetModal = observer(function SheetModal({
     report?.(index.current > -1 ? height : 0);
   }, []);
 
+  // The owner hears of every new height the layout gives the open sheet.
   useEffect(() => {
-    reportSize();
-  }, [popupHeight, reportSize]);
+    latest.current.onResize?.(index.current > -1 ? popupHeight : 0);
+  }, [popupHeight]);
 
   const setRef = useForwardedRef(sheet, ref);
 

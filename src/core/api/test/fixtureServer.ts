@@ -2,7 +2,7 @@
 // (method, path, headers, body, and whether the client closed the connection before an answer) and answers
 // through a replaceable handler.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { listenOnFreePort } from '../../../../devserver/src/test/listen';
 
 export interface RecordedRequest {
   method: string;
@@ -85,11 +85,10 @@ export async function startFixtureServer(): Promise<FixtureServer> {
     res.writeHead(status, { 'content-type': 'application/json', ...reply.headers });
     res.end(text);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const origin = await listenOnFreePort(server);
 
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin,
     journal,
     handle(next) {
       handler = next;

@@ -27,7 +27,6 @@ export function withStandIn({ holdDelays = false }: { holdDelays?: boolean } = {
   let held: (() => void)[] = [];
   beforeAll(async () => {
     standIn.dev = await startDevServer({
-      port: 0,
       ...(holdDelays ? { sleep: () => new Promise<void>((resolve) => held.push(resolve)) } : {}),
     });
   });

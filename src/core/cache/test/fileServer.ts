@@ -1,8 +1,8 @@
 // A small file server on 127.0.0.1 for the cache and font tests: serves what a test puts in `files`,
 // with or without "Content-Length" and "Last-Modified", optionally gzip-encoded, and journals every request.
 import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
+import { listenOnFreePort } from '../../../../devserver/src/test/listen';
 
 export interface ServedFile {
   body: string;
@@ -72,10 +72,8 @@ export async function startFileServer(): Promise<FileServer> {
     if (req.method === 'HEAD') res.end();
     else res.end(body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: await listenOnFreePort(server),
     files,
     journal,
     requests: (method, path) => journal.filter((e) => e.method === method && e.url.split('?')[0] === path),

@@ -1,7 +1,7 @@
 // A small HTTP server on 127.0.0.1 with the answers the download cases need. Node only.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { downloadPayload } from './payload';
+import { listenOnFreePort } from '../../../../devserver/src/test/listen';
 
 /** Handles the download routes ("/dl/..."); returns false for any other path. */
 export function handleDownloadRoute(req: IncomingMessage, res: ServerResponse): boolean {
@@ -58,10 +58,8 @@ export async function startDownloadServer(
   const server = createServer((req, res) => {
     if (!handleDownloadRoute(req, res)) fallback(req, res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: await listenOnFreePort(server),
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

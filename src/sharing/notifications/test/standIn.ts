@@ -15,7 +15,7 @@ export interface StandIn {
 export function withStandIn(): StandIn {
   const standIn = { dev: undefined as unknown as DevServer } as StandIn;
   beforeAll(async () => {
-    standIn.dev = await startDevServer({ port: 0 });
+    standIn.dev = await startDevServer();
   });
   afterAll(() => standIn.dev?.close());
   beforeEach(async () => {

@@ -24,7 +24,7 @@ export interface SignInStandIn {
 export function withSignInStandIn(): SignInStandIn {
   const standIn = {} as SignInStandIn;
   beforeAll(async () => {
-    standIn.dev = await startDevServer({ port: 0 });
+    standIn.dev = await startDevServer();
   });
   afterAll(() => standIn.dev?.close());
   afterEach(() => {
