@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Stores } from '../../core/stores/Stores';
+import { useBackPress } from '../../platform/back-button/useBackPress';
 import { snapPointHeight, type SnapPoint } from '../../platform/bottom-sheet/BottomSheetModal';
 import { CloseButton } from '../../ui/buttons/CloseButton';
 
@@ -118,6 +119,14 @@ export const EditorSheet = observer(function EditorSheet({
       }),
     [],
   );
+
+  // A sheet the member can close closes at the back button before its screen does; one that only its own steps end
+  // (an upload's progress) leaves the press to what lies behind it.
+  useBackPress(enablePanDownToClose || withCloseButton, () => {
+    if (index.current < 0) return false;
+    moveTo(-1);
+    return true;
+  });
 
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height + bottomInset + 40, 0] });
   return (

@@ -4,6 +4,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { platform } from '../../platform';
+import { useBackPress } from '../../platform/back-button/useBackPress';
 import { Portal } from '../../platform/portal/Portal';
 import { clampIndex } from './edges';
 import { Slide } from './Slide';
@@ -63,6 +64,12 @@ function SlideViewContent({
   const { panOutGesture, translateY, percentage, opacity, panOut, panIn } = usePanOut(zoomLock);
   const onClose = useRef(onRequestClose);
   onClose.current = onRequestClose;
+  // The viewer lies in the root portal, outside its screen: it takes the back button itself, or a press would go
+  // past it to the navigator and close its screen with the viewer still on it. It leaves as its close button does.
+  useBackPress(true, () => {
+    panOut();
+    return true;
+  });
 
   useEffect(() => {
     // Attached before the opening starts, so that no change is missed even when an animation completes at
