@@ -52,16 +52,23 @@ function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-/** The bridge's script, in the page before anything of the page itself runs. */
+/**
+ * The bridge's script, in the page before anything of the page itself runs. A frame's own moves go into the tab's
+ * history, where the browser's Back would take them instead of the app's back button: the page's history entries
+ * replace one another, and a press on an in-page link scrolls to its target instead of moving the frame.
+ */
 export function bridgeScript(key: string): string {
   return `<script>(function(){
 var KEY=${JSON.stringify(key)},FIELD=${JSON.stringify(BRIDGE_FIELD)},up=window.parent;
 function tell(kind,value){var m={kind:kind,value:value};m[FIELD]=KEY;up.postMessage(m,'*');}
+try{var H=window.history,swap=H.replaceState.bind(H);H.pushState=function(s,t,u){swap(s,t,u);};}catch(_){}
+function jump(id){try{id=decodeURIComponent(id);}catch(_){}var el=id?document.getElementById(id)||document.getElementsByName(id)[0]:null;
+if(el)el.scrollIntoView();else if(!id)window.scrollTo(0,0);}
 Object.defineProperty(window,'ReactNativeWebView',{value:Object.freeze({postMessage:function(d){up.postMessage(String(d),'*');}})});
 window.addEventListener('message',function(e){var d=e.data;if(e.source!==up||!d||d[FIELD]!==KEY)return;e.stopImmediatePropagation();
 if(d.kind==='run'){try{(0,eval)(String(d.value));}catch(_){}}},true);
 document.addEventListener('click',function(e){var t=e.target,a=t&&t.closest?t.closest('a[href]'):null;if(!a)return;
-var raw=a.getAttribute('href')||'';if(raw.charAt(0)==='#')return;e.preventDefault();tell('navigate',a.href);},true);
+var raw=a.getAttribute('href')||'';e.preventDefault();if(raw.charAt(0)==='#'){jump(raw.slice(1));return;}tell('navigate',a.href);},true);
 document.addEventListener('DOMContentLoaded',function(){tell('title',document.title);});
 window.addEventListener('scroll',function(){tell('scroll',[window.scrollX,window.scrollY]);},{passive:true});
 document.addEventListener('touchstart',function(){tell('touchstart');},{passive:true});
@@ -305,7 +312,9 @@ export function WebFrame({ ref, ...props }: WebViewProps & { ref?: React.Ref<Web
   return (
     <View style={[styles.fill, props.style]} testID={props.testID}>
       <iframe
-        key={`${generation}|${shown.kind === 'bridged' ? shown.url : shown.uri}`}
+        // A new element for every page shown: a frame given a new address or content would move within the tab's
+        // history and take the next Back for itself, where a new frame starts without history of its own.
+        key={`${generation}|${key.current}|${shown.kind === 'bridged' ? shown.url : shown.uri}`}
         ref={frame}
         title={props.testID ?? 'web page'}
         src={shown.kind === 'bridged' ? undefined : shown.uri}
