@@ -56,24 +56,48 @@ function escapeAttribute(value: string): string {
  * The bridge's script, in the page before anything of the page itself runs. A frame's own moves go into the tab's
  * history, where the browser's Back would take them instead of the app's back button: the page's history entries
  * replace one another, and a press on an in-page link scrolls to its target instead of moving the frame.
+ * The key that marks the bridge's messages must stay the bridge's own, or the page could report link presses of
+ * its choosing: the script takes itself out of the document before the page runs, keeps the key in its closure,
+ * takes what it calls before the page can replace it, builds its messages as literals (a setter the page puts on
+ * Object.prototype sees nothing), and reports only presses a person made.
  */
 export function bridgeScript(key: string): string {
   return `<script>(function(){
-var KEY=${JSON.stringify(key)},FIELD=${JSON.stringify(BRIDGE_FIELD)},up=window.parent;
-function tell(kind,value){var m={kind:kind,value:value};m[FIELD]=KEY;up.postMessage(m,'*');}
+var KEY=${JSON.stringify(key)},FIELD=${JSON.stringify(BRIDGE_FIELD)},up=window.parent,run=window.eval,apply=Reflect.apply,
+stop=Event.prototype.stopImmediatePropagation,prevent=Event.prototype.preventDefault,me=document.currentScript;
+if(me&&me.parentNode)me.parentNode.removeChild(me);
+function tell(kind,value){up.postMessage({[FIELD]:KEY,kind:kind,value:value},'*');}
 try{var H=window.history,swap=H.replaceState.bind(H);H.pushState=function(s,t,u){swap(s,t,u);};}catch(_){}
 function jump(id){try{id=decodeURIComponent(id);}catch(_){}var el=id?document.getElementById(id)||document.getElementsByName(id)[0]:null;
 if(el)el.scrollIntoView();else if(!id)window.scrollTo(0,0);}
 Object.defineProperty(window,'ReactNativeWebView',{value:Object.freeze({postMessage:function(d){up.postMessage(String(d),'*');}})});
-window.addEventListener('message',function(e){var d=e.data;if(e.source!==up||!d||d[FIELD]!==KEY)return;e.stopImmediatePropagation();
-if(d.kind==='run'){try{(0,eval)(String(d.value));}catch(_){}}},true);
+window.addEventListener('message',function(e){var d=e.data;if(e.source!==up||!d||d[FIELD]!==KEY)return;apply(stop,e,[]);
+if(d.kind==='run'){try{run(String(d.value));}catch(_){}}},true);
 document.addEventListener('click',function(e){var t=e.target,a=t&&t.closest?t.closest('a[href]'):null;if(!a)return;
-var raw=a.getAttribute('href')||'';e.preventDefault();if(raw.charAt(0)==='#'){jump(raw.slice(1));return;}tell('navigate',a.href);},true);
+var raw=a.getAttribute('href')||'';apply(prevent,e,[]);if(!e.isTrusted)return;if(raw.charAt(0)==='#'){jump(raw.slice(1));return;}
+tell('navigate',a.href);},true);
 document.addEventListener('DOMContentLoaded',function(){tell('title',document.title);});
 window.addEventListener('scroll',function(){tell('scroll',[window.scrollX,window.scrollY]);},{passive:true});
 document.addEventListener('touchstart',function(){tell('touchstart');},{passive:true});
 document.addEventListener('touchend',function(){tell('touchend');},{passive:true});
 })();</script>`;
+}
+
+/**
+ * The content security policy of a page shown inline: its requests, sockets and form posts reach only the given
+ * origins. Nothing else is limited, so the page's inline scripts and styles and its data images still work.
+ */
+export function contentPolicy(connectOrigins: readonly string[]): string {
+  const origins = new Set<string>();
+  for (const address of connectOrigins) {
+    // Only whole addresses: a relative one would name the app's own origin.
+    if (/^https?:\/\//i.test(address)) {
+      const origin = originOf(address);
+      if (origin) origins.add(origin);
+    }
+  }
+  const allowed = origins.size > 0 ? [...origins].join(' ') : "'none'";
+  return `connect-src ${allowed}; form-action ${allowed}`;
 }
 
 /** Text for inside a script element: an end tag in it would end the element. */
@@ -82,11 +106,13 @@ function scriptText(text: string): string {
 }
 
 /**
- * The page with the bridge in front of it, then the host's script to run before the page's own content and, for
- * a fetched page, its own address as the base of its links.
+ * The page with its content security policy and the bridge in front of it, then the host's script to run before
+ * the page's own content and, for a fetched page, its own address as the base of its links.
  */
-export function bridgedPage(html: string, key: string, base?: string, before?: string): string {
+export function bridgedPage(html: string, key: string, base?: string, before?: string, policy?: string): string {
   const head =
+    // First of all, so that it holds for everything the page loads and runs.
+    (policy ? `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}">` : '') +
     (base ? `<base href="${escapeAttribute(base)}">` : '') +
     bridgeScript(key) +
     (before ? `<script>${scriptText(before)}</script>` : '');
@@ -162,6 +188,7 @@ export function WebFrame({ ref, ...props }: WebViewProps & { ref?: React.Ref<Web
     typeof props.injectedJavaScriptBeforeContentLoaded === 'string'
       ? props.injectedJavaScriptBeforeContentLoaded
       : undefined;
+  const policy = props.connectOrigins ? contentPolicy(props.connectOrigins) : undefined;
   // What to show for the current address or inline page.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new source record with the same page is the same page.
   useEffect(() => {
@@ -178,7 +205,7 @@ export function WebFrame({ ref, ...props }: WebViewProps & { ref?: React.Ref<Web
     if (html !== undefined && address === uri) {
       setShown({
         kind: 'bridged',
-        html: bridgedPage(html, key.current, undefined, before),
+        html: bridgedPage(html, key.current, undefined, before, policy),
         url: 'about:srcdoc',
         status: 200,
       });
@@ -195,7 +222,12 @@ export function WebFrame({ ref, ...props }: WebViewProps & { ref?: React.Ref<Web
     setFailed(null);
     latest.current.onLoadStart?.({ nativeEvent: { ...navigation(true), url: target } });
     if (target === 'about:blank') {
-      setShown({ kind: 'bridged', html: bridgedPage('', key.current, undefined, before), url: target, status: 200 });
+      setShown({
+        kind: 'bridged',
+        html: bridgedPage('', key.current, undefined, before, policy),
+        url: target,
+        status: 200,
+      });
     } else if (originOf(target) !== window.location.origin) {
       setShown({ kind: 'foreign', uri: target });
     } else {
@@ -218,7 +250,7 @@ export function WebFrame({ ref, ...props }: WebViewProps & { ref?: React.Ref<Web
           if (!live) return;
           setShown({
             kind: 'bridged',
-            html: bridgedPage(text, key.current, url, before),
+            html: bridgedPage(text, key.current, url, before, policy),
             url,
             status: response.status,
           });
