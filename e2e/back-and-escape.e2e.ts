@@ -99,27 +99,105 @@ const ROAD: Case[] = [
   },
 ];
 
+const LEGACY_FRAME = 'iframe[title="LegacyAlbum.page"]';
+const POST = 'pst00000101';
+const access = (page: Page) => page.getByTestId('Access.invites');
+
+// A legacy album opened by its address, its slide view, the album's access page with a menu and a dialog, and a
+// stream's slide view, which is a screen of its own.
+const SECOND_ROAD: Case[] = [
+  {
+    name: "the legacy album's slide view",
+    open: async (page) => {
+      const frame = page.frameLocator(LEGACY_FRAME);
+      await expect(frame.locator('.tavinor .grid .item')).toHaveCount(7, { timeout: 30_000 });
+      await frame.locator('[data-key="itemphoto02"]').click();
+    },
+    top: viewer,
+    under: (page) => page.getByTestId('LegacyAlbum'),
+  },
+  {
+    name: 'the legacy album screen, whose frame keeps no history of its own',
+    open: async () => {},
+    top: (page) => page.getByTestId('LegacyAlbum'),
+    under: (page) => page.getByTestId('FolderScreenV4').first(),
+  },
+  {
+    name: "an invite's menu on the access page",
+    open: async (page) => {
+      await page.evaluate(() =>
+        window.__tavinorShell?.open(['AlbumMore', 'AlbumAccess'], { slug: 'album-alisbon0001' }),
+      );
+      await expect(access(page)).toBeVisible({ timeout: 10_000 });
+      await page.getByTestId('Access.invite.lisbon-invite.more').click();
+    },
+    top: floatMenu,
+    under: access,
+  },
+  {
+    name: "the dialog that asks before an invite's deletion",
+    open: async (page) => {
+      await page.getByTestId('Access.invite.lisbon-invite.more').click();
+      await page.getByText('Delete', { exact: true }).click();
+    },
+    top: (page) => page.getByTestId('Overlay.alert'),
+    under: (page) => page.getByTestId('Access.invite.lisbon-invite.more'),
+  },
+  {
+    name: "a stream's slide view",
+    open: async (page) => {
+      await page.evaluate(() => window.__tavinorShell?.resetToRoot());
+      await page.getByTestId('BottomTabBar.tab.StreamsRoot').click();
+      await page.getByTestId('StreamPreview.str00000001').click();
+      const card = page.getByTestId(`Post.${POST}`);
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      await card.getByTestId(`Attachment.${POST}-a02.press`).first().click();
+    },
+    top: (page) => page.getByTestId('StreamSlideView'),
+    under: (page) => page.getByTestId(`Post.${POST}`),
+  },
+];
+
+async function walk(page: Page, road: Case[], key: 'Back' | 'Escape') {
+  const press = () => (key === 'Back' ? page.goBack() : page.keyboard.press('Escape'));
+  for (const step of road) {
+    await test.step(step.name, async () => {
+      await step.open(page);
+      await expect(step.top(page)).toBeVisible({ timeout: 10_000 });
+      await press();
+      await expect(step.top(page)).toHaveCount(0);
+      await expect(step.under(page)).toBeInViewport();
+      // Nothing else closes a moment later, and nothing is left over the screen below.
+      await page.waitForTimeout(400);
+      await expect(step.under(page)).toBeInViewport();
+      await expect(floatMenu(page)).toHaveCount(0);
+      await expect(page.locator('[aria-modal="true"][role="dialog"]')).toHaveCount(0);
+    });
+  }
+}
+
 for (const os of ['ios', 'android'] as const) {
   for (const key of ['Back', 'Escape'] as const) {
     test(`${os}: ${key} closes one thing at a time`, async ({ page }) => {
       test.slow();
       await signInWithStoredSession(page, server, os);
       await expect(page.getByTestId('FolderScreenV4').first()).toBeVisible({ timeout: 15_000 });
-      const press = () => (key === 'Back' ? page.goBack() : page.keyboard.press('Escape'));
-      for (const step of ROAD) {
-        await test.step(step.name, async () => {
-          await step.open(page);
-          await expect(step.top(page)).toBeVisible({ timeout: 10_000 });
-          await press();
-          await expect(step.top(page)).toHaveCount(0);
-          await expect(step.under(page)).toBeInViewport();
-          // Nothing else closes a moment later, and nothing is left over the screen below.
-          await page.waitForTimeout(400);
-          await expect(step.under(page)).toBeInViewport();
-          await expect(floatMenu(page)).toHaveCount(0);
-          await expect(page.locator('[aria-modal="true"][role="dialog"]')).toHaveCount(0);
-        });
-      }
+      await walk(page, ROAD, key);
+    });
+  }
+}
+
+for (const os of ['ios', 'android'] as const) {
+  for (const key of ['Back', 'Escape'] as const) {
+    test(`${os}: ${key} closes one thing at a time over a legacy album, the access page and a stream`, async ({
+      page,
+    }) => {
+      test.slow();
+      await signInWithStoredSession(page, server, os);
+      await page.goto(`${server.url}/album/SCRAPBOOK001?os=${os}`);
+      await walk(page, SECOND_ROAD, key);
+      // The invite the dialog asked about is still there: closing the dialog is no answer.
+      expect(await server.journal({ method: 'DELETE' })).toEqual([]);
     });
   }
 }

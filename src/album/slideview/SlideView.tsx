@@ -64,10 +64,14 @@ function SlideViewContent({
   const { panOutGesture, translateY, percentage, opacity, panOut, panIn } = usePanOut(zoomLock);
   const onClose = useRef(onRequestClose);
   onClose.current = onRequestClose;
+  // Where the viewer is between in sight (0) and out of it (1), as the last change said.
+  const position = useRef(1);
   // The viewer lies in the root portal, outside its screen: it takes the back button itself, or a press would go
-  // past it to the navigator and close its screen with the viewer still on it. It leaves as its close button does.
+  // past it to the navigator and close its screen with the viewer still on it. It leaves as its close button does;
+  // pressed before it has begun to move in, there is nothing to move out, so it closes at once.
   useBackPress(true, () => {
-    panOut();
+    if (position.current === 1) onClose.current?.();
+    else panOut();
     return true;
   });
 
@@ -79,6 +83,7 @@ function SlideViewContent({
       const out = value === 1;
       if (out && previous !== 1) onClose.current?.();
       previous = value;
+      position.current = value;
       store.isAnimating = out;
     });
     return () => percentage.removeListener(id);

@@ -24,7 +24,7 @@ const FOREIGN_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
 interface BridgeMessage {
   [BRIDGE_FIELD]: string;
-  kind: 'navigate' | 'title' | 'scroll' | 'touchstart' | 'touchend';
+  kind: 'navigate' | 'title' | 'scroll' | 'touchstart' | 'touchend' | 'escape';
   value?: unknown;
 }
 
@@ -59,7 +59,8 @@ function escapeAttribute(value: string): string {
  * The key that marks the bridge's messages must stay the bridge's own, or the page could report link presses of
  * its choosing: the script takes itself out of the document before the page runs, keeps the key in its closure,
  * takes what it calls before the page can replace it, builds its messages as literals (a setter the page puts on
- * Object.prototype sees nothing), and reports only presses a person made.
+ * Object.prototype sees nothing), and reports only presses a person made. An Escape the page leaves alone goes to
+ * the app, whose back button it is.
  */
 export function bridgeScript(key: string): string {
   return `<script>(function(){
@@ -76,6 +77,8 @@ if(d.kind==='run'){try{run(String(d.value));}catch(_){}}},true);
 document.addEventListener('click',function(e){var t=e.target,a=t&&t.closest?t.closest('a[href]'):null;if(!a)return;
 var raw=a.getAttribute('href')||'';apply(prevent,e,[]);if(!e.isTrusted)return;if(raw.charAt(0)==='#'){jump(raw.slice(1));return;}
 tell('navigate',a.href);},true);
+window.addEventListener('keydown',function(e){var t=e.target;if(e.key!=='Escape'||!e.isTrusted||e.defaultPrevented)return;
+if(t&&(t.isContentEditable||/^(INPUT|TEXTAREA|SELECT)$/.test(t.tagName)))return;tell('escape');});
 document.addEventListener('DOMContentLoaded',function(){tell('title',document.title);});
 window.addEventListener('scroll',function(){tell('scroll',[window.scrollX,window.scrollY]);},{passive:true});
 document.addEventListener('touchstart',function(){tell('touchstart');},{passive:true});
@@ -300,6 +303,10 @@ export function WebFrame({ ref, ...props }: WebViewProps & { ref?: React.Ref<Web
         return;
       case 'touchend':
         current.onTouchEnd?.({});
+        return;
+      case 'escape':
+        // Escape pressed while the page has the focus is the app's Escape (its back button), as anywhere else.
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
         return;
       case 'navigate': {
         if (typeof message.value !== 'string') return;
