@@ -1,0 +1,120 @@
+// The page's own address is the launch link: every link form the app hands out, pasted into the address bar,
+// opens what it names, signed in or out, and again after a reload; an invitation opened signed out is kept
+// through signing in or registering, in the invitation's own words. Both os modes.
+import type { Page } from '@playwright/test';
+import { AUTOFILL_WINDOW_MS } from '../src/shell/signin/autofill';
+import { serveDevAppEachTest, signInWithStoredSession } from './support/devApp';
+import { expect, test } from './support/fixtures';
+
+const server = serveDevAppEachTest();
+
+const currentRoute = (page: Page) => page.evaluate(() => window.__tavinorShell?.currentRoute());
+
+/** An invite link of the demo member's private album, made the way the share sheet asks for one. */
+async function ownersInvite(slug: string): Promise<string> {
+  const api = (path: string, init: RequestInit & { token?: string }) =>
+    fetch(`${server.url}${path}`, {
+      ...init,
+      headers: {
+        'content-type': 'application/json',
+        TVAUTHORIZATION: init.token ? `AccessToken ${init.token}` : `ClientToken ${server.clientToken}`,
+      },
+    }).then((res) => res.json());
+  const { token } = await api('/api/v1/member/authtoken', {
+    method: 'POST',
+    body: JSON.stringify({ type: 'tavinor', email: server.demo.email, password: server.demo.password }),
+  });
+  const invite = await api(`/api/v2/access/${slug}/invites`, { method: 'POST', body: '{}', token });
+  return invite.link as string;
+}
+
+/** The address bar: the link itself, with the os mode the test runs in. */
+function pasted(link: string, os: string): string {
+  const url = new URL(link);
+  url.searchParams.set('os', os);
+  return url.href;
+}
+
+const LINKS = [
+  ['an album link', '/album/alisbon0001', { name: 'Album', params: { key: 'alisbon0001' } }],
+  [
+    'a folder link',
+    '/folder/fholidays01',
+    { name: 'FolderV4', params: { folderKey: 'fholidays01', title: 'Holidays' } },
+  ],
+  ['a stream link', '/stream/str00000001', { name: 'Stream', params: { streamKey: 'str00000001' } }],
+  [
+    'a wrapped link',
+    `/app?url=${encodeURIComponent('https://share.elsewhere.invalid/album/alisbon0001')}`,
+    { name: 'Album', params: { key: 'alisbon0001' } },
+  ],
+  [
+    'the launch parameter',
+    `/?launchUrl=${encodeURIComponent('tavinor://open/stream/str00000001')}`,
+    { name: 'Stream', params: { streamKey: 'str00000001' } },
+  ],
+] as const;
+
+for (const os of ['ios', 'android'] as const) {
+  test(`${os}: every link form pasted as the address opens its subject, and again after a reload`, async ({ page }) => {
+    test.slow();
+    await signInWithStoredSession(page, server, os);
+    for (const [name, path, route] of LINKS) {
+      await test.step(name, async () => {
+        const response = await page.goto(pasted(`${server.url}${path}`, os));
+        // The stand-in serves the app for the link's path.
+        expect(response?.status()).toBe(200);
+        await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toMatchObject(route);
+        await page.reload();
+        await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toMatchObject(route);
+      });
+    }
+  });
+
+  test(`${os}: a signed-out visitor's invitation is kept through signing in and opens the album`, async ({ page }) => {
+    const link = await ownersInvite('album-aporto00010');
+    await page.goto(pasted(link, os));
+    const gate = page.getByTestId('NoAccess');
+    await expect(gate.getByTestId('NoAccess.title')).toHaveText('Porto 10', { timeout: 15_000 });
+    await gate.getByText('Accept invitation').click();
+    // The sheet speaks of the invitation, not of asking for permission.
+    await expect(page.getByTestId('NoAccess.logintext')).toHaveText(
+      'You have been invited to this album. Accept the invitation to view it.',
+    );
+    await page.getByTestId('RootScreen.option.email').click();
+    await page.getByTestId('LoginScreen.email').fill(server.second.email);
+    await page.waitForTimeout(AUTOFILL_WINDOW_MS * 2);
+    await page.getByTestId('LoginScreen.password').fill(server.second.password);
+    await page.getByTestId('LoginScreen.submit').click();
+
+    await expect(page.getByTestId('AlbumV5')).toBeVisible({ timeout: 15_000 });
+    await expect(gate).toHaveCount(0);
+    const joins = await server.journal({ method: 'POST', path: '/api/v2/access/album-aporto00010/join' });
+    expect(joins.map((entry) => entry.status)).toEqual([200]);
+    await page.reload();
+    await expect(page.getByTestId('AlbumV5')).toBeVisible({ timeout: 15_000 });
+    expect(await currentRoute(page)).toMatchObject({ name: 'Album', params: { key: 'aporto00010' } });
+  });
+
+  test(`${os}: a signed-out visitor's invitation is kept through registering`, async ({ page }) => {
+    const link = await ownersInvite('album-aporto00010');
+    await page.goto(pasted(link, os));
+    await page.getByTestId('NoAccess').getByText('Accept invitation').click({ timeout: 15_000 });
+    await page.getByTestId('RootScreen.register').click();
+    await page.getByTestId('RegisterScreen.form.firstName').fill('Robin');
+    await page.getByTestId('RegisterScreen.form.email').fill(`robin.${os}@example.test`);
+    await page.getByTestId('RegisterScreen.form.password').fill('a-long-password-1');
+    await page.getByTestId('RegisterScreen.form.submit').click();
+    await expect(page.getByTestId('AlbumV5')).toBeVisible({ timeout: 15_000 });
+    const joins = await server.journal({ method: 'POST', path: '/api/v2/access/album-aporto00010/join' });
+    expect(joins.map((entry) => entry.status)).toEqual([200]);
+  });
+
+  test(`${os}: a signed-out visitor's pasted album and stream links open their subjects`, async ({ page }) => {
+    await page.goto(pasted(`${server.url}/album/aporto00010`, os));
+    await expect(page.getByTestId('NoAccess.title')).toHaveText('Porto 10', { timeout: 15_000 });
+    await expect(page.getByTestId('NoAccess.button')).toHaveText('Ask for permission');
+    await page.goto(pasted(`${server.url}/stream/str00000001`, os));
+    await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toMatchObject({ name: 'Stream' });
+  });
+}
