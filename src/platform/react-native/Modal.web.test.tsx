@@ -52,6 +52,20 @@ describe('Modal on the web host', () => {
     expect(press()).toBe(false);
   });
 
+  it('leaves the press to what lies behind when nothing may close it', () => {
+    const back = fakePlatform().backButton;
+    render(
+      <Modal visible transparent>
+        <Text>kept</Text>
+      </Modal>,
+    );
+    let taken = true;
+    act(() => {
+      taken = back.press();
+    });
+    expect(taken).toBe(false);
+  });
+
   it('does not close on its own Escape as well, which would close two things with one key', () => {
     const onRequestClose = vi.fn();
     render(
