@@ -10,21 +10,26 @@ const server = serveDevAppEachTest();
 
 const currentRoute = (page: Page) => page.evaluate(() => window.__tavinorShell?.currentRoute());
 
-/** An invite link of the demo member's private album, made the way the share sheet asks for one. */
-async function ownersInvite(slug: string): Promise<string> {
-  const api = (path: string, init: RequestInit & { token?: string }) =>
-    fetch(`${server.url}${path}`, {
-      ...init,
-      headers: {
-        'content-type': 'application/json',
-        TVAUTHORIZATION: init.token ? `AccessToken ${init.token}` : `ClientToken ${server.clientToken}`,
-      },
-    }).then((res) => res.json());
+const api = (path: string, init: RequestInit & { token?: string }) =>
+  fetch(`${server.url}${path}`, {
+    ...init,
+    headers: {
+      'content-type': 'application/json',
+      TVAUTHORIZATION: init.token ? `AccessToken ${init.token}` : `ClientToken ${server.clientToken}`,
+    },
+  }).then((res) => res.json());
+
+async function demoToken(): Promise<string> {
   const { token } = await api('/api/v1/member/authtoken', {
     method: 'POST',
     body: JSON.stringify({ type: 'tavinor', email: server.demo.email, password: server.demo.password }),
   });
-  const invite = await api(`/api/v2/access/${slug}/invites`, { method: 'POST', body: '{}', token });
+  return token as string;
+}
+
+/** An invite link of the demo member's private album, made the way the share sheet asks for one. */
+async function ownersInvite(slug: string): Promise<string> {
+  const invite = await api(`/api/v2/access/${slug}/invites`, { method: 'POST', body: '{}', token: await demoToken() });
   return invite.link as string;
 }
 
@@ -116,5 +121,26 @@ for (const os of ['ios', 'android'] as const) {
     await expect(page.getByTestId('NoAccess.button')).toHaveText('Ask for permission');
     await page.goto(pasted(`${server.url}/stream/str00000001`, os));
     await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toMatchObject({ name: 'Stream' });
+  });
+
+  test(`${os}: an address of the app in a post opens inside the app, never as a tab of its own`, async ({ page }) => {
+    await api('/api/v2/stream/str00000001/posts', {
+      method: 'POST',
+      token: await demoToken(),
+      body: JSON.stringify({ key: 'pstlink00001', body: `Our trip: ${server.url}/album/alisbon0001` }),
+    });
+    await signInWithStoredSession(page, server, os);
+    const tabs: string[] = [];
+    page.context().on('page', (opened) => tabs.push(opened.url()));
+    await page.getByTestId('BottomTabBar.tab.StreamsRoot').click();
+    await page.getByTestId('StreamPreview.str00000001').click();
+    const post = page.getByTestId('Post.pstlink00001');
+    await expect(post).toBeVisible({ timeout: 15_000 });
+    await post.getByTestId('PostBodyContent.link').click();
+    await expect
+      .poll(() => currentRoute(page), { timeout: 15_000 })
+      .toMatchObject({ name: 'Album', params: { key: 'alisbon0001' } });
+    await page.waitForTimeout(300);
+    expect(tabs).toEqual([]);
   });
 }
