@@ -182,7 +182,13 @@ for (const os of ['ios', 'android'] as const) {
       test.slow();
       await signInWithStoredSession(page, server, os);
       await expect(page.getByTestId('FolderScreenV4').first()).toBeVisible({ timeout: 15_000 });
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning') warnings.push(message.text());
+      });
       await walk(page, ROAD, key);
+      // The walk went through the tabs and screens with the navigator's current call forms.
+      expect(warnings.filter((text) => /navigate' is deprecated|Got a component with the name/.test(text))).toEqual([]);
     });
   }
 }
