@@ -74,6 +74,13 @@ for (const os of ['ios', 'android'] as const) {
         await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toMatchObject(route);
       });
     }
+    // Once the member has left the linked subject, the address no longer names it: a reload starts where they are.
+    await page.goBack();
+    await expect(page.getByTestId('FolderScreenV4').first()).toBeInViewport();
+    await expect.poll(() => page.url()).toBe(`${server.url}/?os=${os}`);
+    await page.reload();
+    await expect(page.getByTestId('FolderScreenV4').first()).toBeInViewport({ timeout: 15_000 });
+    expect((await currentRoute(page))?.name).not.toBe('Stream');
   });
 
   test(`${os}: a signed-out visitor's invitation is kept through signing in and opens the album`, async ({ page }) => {

@@ -65,6 +65,22 @@ export function isOwnAddress(url: string, ownOrigin: string | null): boolean {
   }
 }
 
+/** The page's address without a launch link: the app's start, keeping only the host's own launch parameters. */
+export function addressWithoutLink(address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  const kept = new URLSearchParams();
+  url.searchParams.forEach((value, name) => {
+    if (name !== 'launchUrl' && HOST_PARAMS.includes(name)) kept.append(name, value);
+  });
+  const query = kept.toString();
+  return `${url.origin}/${query ? `?${query}` : ''}`;
+}
+
 export function createWebLinking(
   initialURL: string | null = typeof window === 'undefined'
     ? null
@@ -108,6 +124,17 @@ export function createWebLinking(
       linking.settingsOpened += 1;
     },
     deliverURL: deliver,
+    launchLinkClosed() {
+      if (typeof window === 'undefined' || !initialURL) return;
+      const start = addressWithoutLink(window.location.href);
+      if (!start || start === window.location.href) return;
+      try {
+        // The entry stays the one it is (the back button's own entry keeps its state); only its address changes.
+        window.history.replaceState(window.history.state, '', start);
+      } catch {
+        // An address that cannot change keeps naming the link; a reload then opens it again.
+      }
+    },
   };
   return linking;
 }

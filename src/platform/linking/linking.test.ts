@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createWebLinking, launchURLOf } from './index.web';
+import { addressWithoutLink, createWebLinking, launchURLOf } from './index.web';
 
 const APP = 'http://app.test:8080';
 
@@ -46,5 +46,13 @@ describe('browser links', () => {
     ['the launch parameter wins', `${APP}/album/a1`, 'tavinor://stream/s1', 'tavinor://stream/s1'],
   ])('the launch link of %s', (_name, address, launchUrl, expected) => {
     expect(launchURLOf(address, launchUrl)).toBe(expected);
+  });
+
+  it.each([
+    [`${APP}/album/a1?invite=i1&os=android&locale=nl`, `${APP}/?os=android&locale=nl`],
+    [`${APP}/?launchUrl=tavinor%3A%2F%2Falbum%2Fa1&os=ios`, `${APP}/?os=ios`],
+    [`${APP}/stream/s1#top`, `${APP}/`],
+  ])('the address %s without its launch link is %s', (address, expected) => {
+    expect(addressWithoutLink(address)).toBe(expected);
   });
 });

@@ -55,6 +55,30 @@ describe('links during start-up', () => {
     expect(topRoute().name).toBe('Stream');
   });
 
+  it("tells the platform once the launch link's subject is closed again, not before and not twice", async () => {
+    fakePlatform().linking.initialURL = 'https://tavinor.invalid/album/launchkey';
+    await renderShell({ started: false });
+    act(() => {
+      runInAction(() => {
+        appStore.isReady = true;
+        appStore.versionChecked = true;
+      });
+      NavigationUtils.openInitialUrl();
+    });
+    await settle();
+    expect(topRoute().name).toBe('Album');
+    act(() => navigationRef.setParams({ title: 'shown' } as never));
+    expect(fakePlatform().linking.launchLinksClosed).toBe(0);
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(topRoute().name).toBe('Root');
+    act(() => fakePlatform().linking.deliverURL('https://tavinor.invalid/album/launchkey'));
+    await settle();
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(fakePlatform().linking.launchLinksClosed).toBe(1);
+  });
+
   it.each([
     ['https://tavinor.invalid/album/k1?invite=abc', 'Album', { key: 'k1', invite: 'abc' }],
     ['https://tavinor.invalid/app?url=https%3A%2F%2Fx.invalid%2Falbum%2Fk2', 'Album', { key: 'k2' }],

@@ -60,6 +60,22 @@ function withKey(
   return { ...linkParams(route, extra), [LINK_KEY_FIELD[route]]: key };
 }
 
+const LINKED_ROUTES: Readonly<Record<'album' | 'stream' | 'folder', LinkedRoute>> = {
+  album: 'Album',
+  stream: 'Stream',
+  folder: 'FolderV4',
+};
+
+/** Whether a route of that name showing that key is anywhere in the navigation tree. */
+function routeShown(state: StateLike | undefined, name: LinkedRoute, key: string | undefined, depth = 0): boolean {
+  if (!state || depth > 12) return false;
+  return state.routes.some(
+    (route) =>
+      (route.name === name && (route.params as Record<string, unknown> | undefined)?.[LINK_KEY_FIELD[name]] === key) ||
+      routeShown(route.state as StateLike | undefined, name, key, depth + 1),
+  );
+}
+
 function statusOf(error: unknown): number | undefined {
   const status = (error as { status?: unknown } | null)?.status;
   return typeof status === 'number' ? status : undefined;
@@ -118,9 +134,37 @@ export class NavigationUtils {
     // The platform may answer the launch link late; it still opens first.
     await NavigationUtils.initialUrlRead;
     const urls = [NavigationUtils.initialUrl, ...NavigationUtils.heldUrls].filter((url): url is string => !!url);
+    const launch = NavigationUtils.initialUrl;
     NavigationUtils.initialUrl = null;
     NavigationUtils.heldUrls = [];
     for (const url of urls) NavigationUtils.openUrl(url);
+    if (launch) NavigationUtils.watchLaunchSubject(launch);
+  }
+
+  private static stopWatching: (() => void) | null = null;
+
+  /**
+   * Tells the platform once the launch link's subject, having been shown, is closed again: on the web host the
+   * page's address is the launch link, and it should not bring the subject back at a reload after the member left it.
+   */
+  private static watchLaunchSubject(url: string): void {
+    const target = readLink(url);
+    if (target.kind !== 'album' && target.kind !== 'stream' && target.kind !== 'folder') return;
+    const route = LINKED_ROUTES[target.kind];
+    const key = target.key;
+    let seen = false;
+    NavigationUtils.stopWatching?.();
+    const remove = navigationRef.addListener('state', () => {
+      if (routeShown(navigationRef.getRootState() as StateLike | undefined, route, key)) {
+        seen = true;
+        return;
+      }
+      if (!seen) return;
+      remove();
+      NavigationUtils.stopWatching = null;
+      platform.linking.launchLinkClosed?.();
+    });
+    NavigationUtils.stopWatching = remove;
   }
 
   static openUrl(url: string): void {
@@ -253,6 +297,8 @@ export class NavigationUtils {
     NavigationUtils.removeListener = null;
     NavigationUtils.waitForRoot?.();
     NavigationUtils.waitForRoot = null;
+    NavigationUtils.stopWatching?.();
+    NavigationUtils.stopWatching = null;
     NavigationUtils.linkingInited = false;
     NavigationUtils.initialUrl = null;
     NavigationUtils.heldUrls = [];
