@@ -147,6 +147,18 @@ for (const os of ['ios', 'android'] as const) {
     await expect
       .poll(() => currentRoute(page), { timeout: 15_000 })
       .toMatchObject({ name: 'Album', params: { key: 'alisbon0001' } });
+
+    // A page of the service's site, which here shares the app's origin, opens in the app's own browser screen,
+    // and Back leaves it as it leaves any screen: its frame took no history entry.
+    await page.goBack();
+    await expect(page.getByTestId('AlbumV5')).toHaveCount(0);
+    await page.getByTestId('BottomTabBar.tab.Account').click();
+    await page.getByText('About Tavinor', { exact: true }).click();
+    const browser = page.getByTestId('BrowserScreen');
+    await expect(browser.frameLocator('iframe').locator('h1')).toHaveText('About Tavinor', { timeout: 15_000 });
+    await page.goBack();
+    await expect(browser).toHaveCount(0);
+    await expect(page.getByTestId('AccountScreen')).toBeInViewport();
     await page.waitForTimeout(300);
     expect(tabs).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DevServer, startDevServer } from '../../../devserver/src/server';
 import { API, RequestCache } from '../../core/api/API';
+import { settings } from '../../core/config/settings';
 import { Stores } from '../../core/stores/Stores';
 import { fakePlatform } from '../../platform/fakes';
 import { focusedPath, renderShell, resetShellState, settle } from '../test/renderShell';
@@ -77,6 +78,13 @@ describe('links during start-up', () => {
     act(() => navigationRef.goBack());
     await settle();
     expect(fakePlatform().linking.launchLinksClosed).toBe(1);
+  });
+
+  it("opens a page of the service's site that is no link of the app in the app's browser screen", async () => {
+    await renderShell();
+    const about = `${settings.siteOrigin}/aboutus`;
+    act(() => fakePlatform().linking.deliverURL(about));
+    expect(topRoute()).toEqual({ name: 'Browser', params: { url: about, title: '' } });
   });
 
   it.each([

@@ -3,6 +3,7 @@
 // while the loading screen is shown) are held and opened, in order, once the version check has passed.
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import { API } from '../../core/api/API';
+import { settings } from '../../core/config/settings';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
@@ -76,6 +77,18 @@ function routeShown(state: StateLike | undefined, name: LinkedRoute, key: string
   );
 }
 
+function isSitePage(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return (
+      (parsed.protocol === 'http:' || parsed.protocol === 'https:') &&
+      parsed.origin === new URL(settings.siteOrigin).origin
+    );
+  } catch {
+    return false;
+  }
+}
+
 function statusOf(error: unknown): number | undefined {
   const status = (error as { status?: unknown } | null)?.status;
   return typeof status === 'number' ? status : undefined;
@@ -137,7 +150,15 @@ export class NavigationUtils {
     const launch = NavigationUtils.initialUrl;
     NavigationUtils.initialUrl = null;
     NavigationUtils.heldUrls = [];
-    for (const url of urls) NavigationUtils.openUrl(url);
+    for (const url of urls) {
+      // A launch address that names nothing of the app (on the web host, any path the page was opened at) leaves
+      // the app at its start; only links the system hands over while it runs open the site's pages.
+      if (url === launch && readLink(url).kind === 'none') {
+        Logger.debug('[LINKING] a launch link that leads nowhere was ignored');
+        continue;
+      }
+      NavigationUtils.openUrl(url);
+    }
     if (launch) NavigationUtils.watchLaunchSubject(launch);
   }
 
@@ -185,6 +206,12 @@ export class NavigationUtils {
         NavigationUtils.openFolder(target.key, target.query);
         return;
       default:
+        // A page of the service's own site (its about or contact page) that is no link of the app opens in the
+        // app's browser screen: the system hands the site's addresses to the app rather than to a tab.
+        if (isSitePage(url)) {
+          navigationRef.dispatch(CommonActions.navigate('Browser', { url, title: '' }));
+          return;
+        }
         Logger.debug('[LINKING] a link that leads nowhere was ignored');
     }
   }
