@@ -155,7 +155,16 @@ for (const os of ['ios', 'android'] as const) {
     await page.getByTestId('BottomTabBar.tab.Account').click();
     await page.getByText('About Tavinor', { exact: true }).click();
     const browser = page.getByTestId('BrowserScreen');
-    await expect(browser.frameLocator('iframe').locator('h1')).toHaveText('About Tavinor', { timeout: 15_000 });
+    const site = browser.frameLocator('iframe');
+    await expect(site.locator('h1')).toHaveText('About Tavinor', { timeout: 15_000 });
+    // The page's links to the app's own origin stay in the app: its start is ignored, another page of the site
+    // opens in a browser screen of its own.
+    await site.getByText('Tavinor', { exact: true }).click();
+    await site.getByText('Legal', { exact: true }).click();
+    await expect(browser).toHaveCount(2);
+    await expect(browser.last().frameLocator('iframe').locator('h1')).toHaveText('Terms and privacy');
+    await page.goBack();
+    await expect(browser).toHaveCount(1);
     await page.goBack();
     await expect(browser).toHaveCount(0);
     await expect(page.getByTestId('AccountScreen')).toBeInViewport();

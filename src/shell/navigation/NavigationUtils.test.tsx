@@ -85,6 +85,9 @@ describe('links during start-up', () => {
     const about = `${settings.siteOrigin}/aboutus`;
     act(() => fakePlatform().linking.deliverURL(about));
     expect(topRoute()).toEqual({ name: 'Browser', params: { url: about, title: '' } });
+    // The site's start is not opened in there: where the site shares the app's origin, it is the app itself.
+    act(() => fakePlatform().linking.deliverURL(`${settings.siteOrigin}//?x=1`));
+    expect(navigationRef.getRootState()?.routes.filter((route) => route.name === 'Browser')).toHaveLength(1);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Links into navigation. The container reference lives here so that code outside any screen can read the current
 // route and open routes. Links arriving before "Root" is in place (the launch link, and any link delivered
 // while the loading screen is shown) are held and opened, in order, once the version check has passed.
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { API } from '../../core/api/API';
 import { settings } from '../../core/config/settings';
 import { translate } from '../../core/i18n/TranslationStore';
@@ -77,12 +77,17 @@ function routeShown(state: StateLike | undefined, name: LinkedRoute, key: string
   );
 }
 
+/**
+ * A page of the service's site, by its origin. Not the site's start: where the site shares the app's origin (the
+ * local stand-in) that address is the app itself, which has no place inside its own browser screen.
+ */
 function isSitePage(url: string): boolean {
   try {
     const parsed = new URL(url);
     return (
       (parsed.protocol === 'http:' || parsed.protocol === 'https:') &&
-      parsed.origin === new URL(settings.siteOrigin).origin
+      parsed.origin === new URL(settings.siteOrigin).origin &&
+      parsed.pathname.replace(/\/+/g, '/') !== '/'
     );
   } catch {
     return false;
@@ -209,7 +214,7 @@ export class NavigationUtils {
         // A page of the service's own site (its about or contact page) that is no link of the app opens in the
         // app's browser screen: the system hands the site's addresses to the app rather than to a tab.
         if (isSitePage(url)) {
-          navigationRef.dispatch(CommonActions.navigate('Browser', { url, title: '' }));
+          navigationRef.dispatch(StackActions.push('Browser', { url, title: '' }));
           return;
         }
         Logger.debug('[LINKING] a link that leads nowhere was ignored');
