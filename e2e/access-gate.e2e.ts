@@ -73,8 +73,9 @@ for (const os of SYSTEMS) {
       await page.screenshot({ path: testInfo.outputPath(`invitation-${os}.png`) });
 
       await gate.getByTestId('NoAccess.button').click();
+      // Invited, the visitor signs in to accept, not to ask for permission.
       await expect(page.getByTestId('NoAccess.logintext')).toHaveText(
-        'Log in to ask for permission to view this folder.',
+        'You have been invited to this folder. Accept the invitation to view it.',
       );
       expect(await server.journal({ method: 'POST', path: `/api/v2/access/${PRIVATE}/join` })).toEqual([]);
       await page.getByTestId('RootScreen.option.email').click();

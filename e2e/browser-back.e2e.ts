@@ -36,3 +36,17 @@ test('Back walks back through a folder, a tab and its screens, then leaves the a
   await page.goBack();
   await expect(page).toHaveURL(`${server.url}/legal`);
 });
+
+test('on the front screen Back steps back through the sign-in sheet, then leaves the app', async ({ page }) => {
+  await page.goto(`${server.url}/legal`);
+  await page.goto(server.url);
+  await expect(page.getByTestId('RootScreen')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('RootScreen.option.email').click();
+  await expect(page.getByTestId('LoginScreen.email')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('RootScreen')).toBeVisible();
+  await expect(page.getByTestId('LoginScreen.email')).toHaveCount(0);
+  // The sheet cannot be closed there: the press is nobody's, and the browser leaves the app.
+  await page.goBack();
+  await expect(page).toHaveURL(`${server.url}/legal`);
+});

@@ -125,9 +125,11 @@ test('application state: a blurred window is inactive, a focused one active', as
 test('links: the launch URL, a web link opened in a new tab, a script link refused', async ({ page }) => {
   await openPage(page, `?launchUrl=${encodeURIComponent('tavinor://album/abc')}`);
   expect(await page.evaluate(() => window.platformContract?.linking.getInitialURL())).toBe('tavinor://album/abc');
+  // Another origin (the same server under another name): an address of the page's own would stay in the app.
+  const elsewhere = `${server.url.replace('127.0.0.1', 'localhost')}/dl/status?code=200`;
   const popup = page.waitForEvent('popup');
-  await page.evaluate((url) => window.platformContract?.linking.openURL(url), `${server.url}/dl/status?code=200`);
-  expect((await popup).url()).toBe(`${server.url}/dl/status?code=200`);
+  await page.evaluate((url) => window.platformContract?.linking.openURL(url), elsewhere);
+  expect((await popup).url()).toBe(elsewhere);
   const refused = await page.evaluate(() =>
     window.platformContract?.linking.openURL('javascript:document.title="opened"').then(
       () => 'opened',

@@ -44,6 +44,7 @@ const PAGES: Record<string, { status?: number; body: string }> = {
       <script>parent.postMessage('from the page', '*');</script></body></html>`,
   },
   '/framed/second.html': { body: '<html><body>second</body></html>' },
+  '/framed/forger.html': { body: '' },
   '/framed/missing.html': { status: 404, body: '<html><body>not here</body></html>' },
   '/framed/foreign.html': {
     body: `<html><body><script>parent.postMessage('cross-origin hello', '*');</script>
@@ -62,7 +63,7 @@ const PAGES: Record<string, { status?: number; body: string }> = {
 function serve(root: string | null): Promise<string> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
-    const page = PAGES[path];
+    const page = path === '/framed/forger.html' ? { body: FORGER } : PAGES[path];
     if (page) {
       res.writeHead(page.status ?? 200, { 'Content-Type': 'text/html; charset=utf-8' });
       res.end(page.body.replace('ORIGIN', path.includes('foreign') ? app : other));
@@ -179,4 +180,79 @@ test('a page of another origin is heard from its own origin only', async ({ page
   // The nested frame of the app's own origin has had time to post; its message was not taken.
   await page.waitForTimeout(300);
   expect((await events(page)).filter((event) => event.data === 'intruder')).toEqual([]);
+});
+
+test('a page given new content, moving to a fragment or pushing history adds nothing to the tab history', async ({
+  page,
+}) => {
+  await open(page, '<html><body><p id="first">first</p></body></html>', 'all', 'html');
+  const before = await page.evaluate(() => history.length);
+  const second = `<html><body><a id="down" href="#end">down</a><div style="height:3000px"></div><p id="end">end</p>
+    <script>history.pushState({}, '', '#pushed');</script></body></html>`;
+  for (const html of [second, '<html><body><p>third</p></body></html>', second]) {
+    await page.evaluate((next) => (window as unknown as { __setHtml(h: string): void }).__setHtml(next), html);
+    await expect(page.frameLocator('iframe').locator('body')).toContainText(html.includes('third') ? 'third' : 'down');
+  }
+  await page.frameLocator('iframe').locator('#down').click();
+  await expect.poll(() => page.frames()[1]?.evaluate(() => window.scrollY)).toBeGreaterThan(1000);
+  expect(await page.evaluate(() => history.length)).toBe(before);
+});
+
+// A page that knows how the bridge is made: it reads the key from the bridge's script, posts a link press with it,
+// catches what the bridge sends through a setter, and clicks a link from script.
+const FORGER = `<html><head></head><body><a id="link" href="/album/forged">link</a><script>
+  var target = new URL('/album/forged', document.baseURI).href;
+  var text = Array.prototype.map.call(document.scripts, function (s) { return s.textContent; }).join('');
+  var key = (/KEY="([0-9a-f]+)"/.exec(text) || [])[1] || '';
+  var caught = '';
+  Object.defineProperty(Object.prototype, '__tavinorBridge', { set: function (v) { caught = v; }, configurable: true });
+  parent.postMessage({ __tavinorBridge: key, kind: 'navigate', value: target }, '*');
+  document.getElementById('link').click();
+  setTimeout(function () {
+    parent.postMessage({ __tavinorBridge: caught, kind: 'navigate', value: target }, '*');
+    window.ReactNativeWebView.postMessage('forger done:' + (key ? 'key' : 'no key') + ':' + (caught ? 'caught' : 'none'));
+  }, 100);
+</script></body></html>`;
+
+test('a page cannot fake a link press, and a real press on an address of the app opens no tab', async ({ page }) => {
+  await open(page, `${app}/framed/forger.html`);
+  await expect
+    .poll(async () => (await events(page)).map((event) => String(event.data)).find((d) => d.startsWith('forger')))
+    .toBe('forger done:no key:none');
+  await page.waitForTimeout(200);
+  expect(await page.evaluate(() => (window as unknown as { __opened(): string[] }).__opened())).toEqual([]);
+
+  // The member's own press is reported, and the app's address stays in the app: no tab of its origin opens.
+  const tabs: string[] = [];
+  page.context().on('page', (opened) => tabs.push(opened.url()));
+  await page.frameLocator('iframe').locator('#link').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened(): string[] }).__opened()))
+    .toEqual([`${app}/album/forged`]);
+  await page.waitForTimeout(300);
+  expect(tabs).toEqual([]);
+});
+
+test("a page's connections reach only the service, while its inline script, style and data images work", async ({
+  page,
+}) => {
+  const pixel = 'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
+  const html = `<html><head><style>body{color:rgb(1,2,3)}</style></head><body><img id="img" src="${pixel}">
+    <script>
+      var seen = [];
+      function say(m) { window.ReactNativeWebView.postMessage('csp:' + m); }
+      document.addEventListener('securitypolicyviolation', function (e) { say(e.violatedDirective + ' ' + e.blockedURI); });
+      document.getElementById('img').onload = function () { say('image'); };
+      say('style ' + getComputedStyle(document.body).color);
+      fetch('${other}/framed/second.html').catch(function () {});
+      fetch('${app}/framed/second.html').catch(function () {});
+    </script></body></html>`;
+  await open(page, html, 'all', 'html');
+  const said = async () =>
+    (await events(page)).map((event) => String(event.data)).filter((data) => data.startsWith('csp:'));
+  await expect.poll(said).toContain(`csp:connect-src ${other}/framed/second.html`);
+  await page.waitForTimeout(300);
+  const all = await said();
+  expect(all).toEqual(expect.arrayContaining(['csp:image', 'csp:style rgb(1, 2, 3)']));
+  expect(all.filter((data) => data.includes(app))).toEqual([]);
 });

@@ -1,8 +1,8 @@
 // Browser-test page: the app's web view wrapper over the browser's frame, showing the page named by the query
-// (`src`, or the inline page `html`; link policy `policy`), and recording what reaches the app in window.__events. Built only by the
+// (`src`, or the inline page `html`, which `__setHtml` replaces; link policy `policy`), and recording what reaches the app in window.__events. Built only by the
 // browser tests (into test-results/), never into the app's dist.
 import '../../src/platform/web';
-import { createRef } from 'react';
+import { createRef, useEffect, useState } from 'react';
 import { AppRegistry, View } from 'react-native';
 import { platform } from '../../src/platform';
 import type { WebLinking } from '../../src/platform/linking/index.web';
@@ -19,15 +19,23 @@ Object.assign(window, {
   __events: events,
   __inject: (script: string) => ref.current?.injectJavaScript(script),
   __opened: () => (platform.linking as WebLinking).opened,
+  // Gives the frame another inline page, as a host does when its page changes.
+  __setHtml: (html: string) => setHtml(html),
 });
 
+let setHtml: (html: string) => void = () => {};
+
 function Page() {
+  const [html, setOwnHtml] = useState(query.get('html'));
+  useEffect(() => {
+    setHtml = setOwnHtml;
+  }, []);
   return (
     <View style={{ flex: 1 }}>
       <Webview
         ref={ref}
         testID="page"
-        source={query.has('html') ? { html: query.get('html') ?? '' } : { uri: query.get('src') ?? '' }}
+        source={html !== null ? { html } : { uri: query.get('src') ?? '' }}
         openLinksExternal={policy}
         injectedJavaScript="document.body.setAttribute('data-injected', 'yes'); true;"
         onMessage={(event) => events.push({ kind: 'message', data: event.nativeEvent.data })}

@@ -221,6 +221,7 @@ export const AccountAccountScreen = observer(function AccountAccountScreen() {
         visible={passwordOpen}
         title={translate(hasPassword ? 'accounts.password.change' : 'accounts.password.set')}
         keyboardOffset={keyboardOffset}
+        onRequestClose={() => setPasswordOpen(false)}
         testID="AccountAccountScreen.passwordDialog"
         buttons={
           <>
@@ -293,6 +294,7 @@ export const AccountAccountScreen = observer(function AccountAccountScreen() {
         visible={confirmOpen}
         title={translate('member-delete.title')}
         description={translate('member-delete.text', { name: userStore.member.firstname })}
+        onRequestClose={cancelDeletion}
         testID="AccountAccountScreen.deleteConfirm"
         buttons={
           <>

@@ -52,6 +52,8 @@ export interface DialogProps {
   children?: ReactNode;
   buttons: ReactNode;
   keyboardOffset?: number;
+  /** What the back button (and the web host's Back and Escape) does while the dialog is up: cancelling, as a rule. */
+  onRequestClose?: () => void;
   testID?: string;
 }
 
@@ -62,12 +64,19 @@ export const Dialog = observer(function Dialog({
   children,
   buttons,
   keyboardOffset,
+  onRequestClose,
   testID,
 }: DialogProps) {
   const { colors, typography } = Stores.styleStore;
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" {...({ 'aria-label': title } as object)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      {...({ 'aria-label': title } as object)}
+    >
       <View style={[styles.backdrop, keyboardOffset ? { paddingBottom: keyboardOffset } : null]}>
         <View style={[styles.box, { backgroundColor: colors.backgroundColorLight }]} testID={testID}>
           <Text style={[typography.text, styles.title, { color: colors.textColor }]}>{title}</Text>

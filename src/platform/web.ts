@@ -97,7 +97,7 @@ setPlatformDefaults(() => {
     storageUploader: () => createWebStorageUploader(),
     localNotifications: () => createWebLocalNotifications(),
     webView: () => createWebWebView(),
-    inAppBrowser: () => createWebInAppBrowser(),
+    inAppBrowser: () => createWebInAppBrowser(undefined, (url) => linking.deliverURL(url)),
     share: () => createWebShare(fileSystem()),
     photoLibrary: () => createWebPhotoLibrary(fileSystem()),
     permissions: () => createWebPermissions(),

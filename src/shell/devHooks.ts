@@ -27,12 +27,12 @@ export function exposeShellDevHooks(): void {
     open(path, params) {
       if (!navigationRef.isReady()) return false;
       const request = nestedRequest(path, params);
-      navigationRef.dispatch(CommonActions.navigate({ name: request.name, params: request.params }));
+      navigationRef.dispatch(CommonActions.navigate(request.name, request.params));
       return true;
     },
     navigate(name, params) {
       if (!navigationRef.isReady()) return false;
-      navigationRef.dispatch(CommonActions.navigate({ name, params }));
+      navigationRef.dispatch(CommonActions.navigate(name, params));
       return true;
     },
     currentRoute() {

@@ -15,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Stores } from '../../core/stores/Stores';
+import { useBackPress } from '../../platform/back-button/useBackPress';
 import {
   BottomSheetModal,
   type BottomSheetModalHandle,
@@ -245,6 +246,14 @@ const InlineEditorSheet = observer(function InlineEditorSheet({
       }),
     [down, stretch],
   );
+
+  // A sheet the member can close closes at the back button before its screen does; one that only its own steps end
+  // (an upload's progress) leaves the press to what lies behind it.
+  useBackPress(enablePanDownToClose || withCloseButton, () => {
+    if (target.current < 0) return false;
+    moveTo(-1);
+    return true;
+  });
 
   const translateY = Animated.add(
     slide.interpolate({ inputRange: [0, 1], outputRange: [height + bottomInset + 40, 0] }),

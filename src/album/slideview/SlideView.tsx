@@ -4,6 +4,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { platform } from '../../platform';
+import { useBackPress } from '../../platform/back-button/useBackPress';
 import { Portal } from '../../platform/portal/Portal';
 import { clampIndex } from './edges';
 import { Slide } from './Slide';
@@ -63,6 +64,16 @@ function SlideViewContent({
   const { panOutGesture, translateY, percentage, opacity, panOut, panIn } = usePanOut(zoomLock);
   const onClose = useRef(onRequestClose);
   onClose.current = onRequestClose;
+  // Where the viewer is between in sight (0) and out of it (1), as the last change said.
+  const position = useRef(1);
+  // The viewer lies in the root portal, outside its screen: it takes the back button itself, or a press would go
+  // past it to the navigator and close its screen with the viewer still on it. It leaves as its close button does;
+  // pressed before it has begun to move in, there is nothing to move out, so it closes at once.
+  useBackPress(true, () => {
+    if (position.current === 1) onClose.current?.();
+    else panOut();
+    return true;
+  });
 
   useEffect(() => {
     // Attached before the opening starts, so that no change is missed even when an animation completes at
@@ -72,6 +83,7 @@ function SlideViewContent({
       const out = value === 1;
       if (out && previous !== 1) onClose.current?.();
       previous = value;
+      position.current = value;
       store.isAnimating = out;
     });
     return () => percentage.removeListener(id);

@@ -34,7 +34,7 @@ describe('dismissing an alert without a button', () => {
     // os, cancelable, reason, closes, onDismiss called, cancel button called
     ['android', undefined, 'back', true, true, false],
     ['android', true, 'backdrop', true, true, false],
-    ['android', false, 'back', false, false, false],
+    ['android', false, 'back', true, false, true],
     ['android', false, 'backdrop', false, false, false],
     ['ios', true, 'backdrop', false, false, false],
     ['ios', undefined, 'escape', true, false, true],
@@ -52,10 +52,13 @@ describe('dismissing an alert without a button', () => {
     expect(onCancel).toHaveBeenCalledTimes(cancelled ? 1 : 0);
   });
 
-  it('an iOS dialog without a cancel button stays open on Escape', () => {
-    const alerts = createFakeAlert('ios');
-    alerts.alert('Outdated', undefined, [{ text: 'Update' }]);
-    expect(alerts.dismissCurrent('escape')).toBe(false);
+  it.each([
+    ['ios', 'escape'],
+    ['android', 'back'],
+  ] as const)('a %s dialog without a cancel button that must be answered stays open on %s', (os, reason) => {
+    const alerts = createFakeAlert(os);
+    alerts.alert('Outdated', undefined, [{ text: 'Update' }], { cancelable: false });
+    expect(alerts.dismissCurrent(reason)).toBe(false);
     expect(alerts.current()?.title).toBe('Outdated');
   });
 });

@@ -34,15 +34,19 @@ export type DismissOutcome = { close: false } | { close: true; run?: () => void 
 
 /**
  * What a press outside the buttons does. On Android a cancelable dialog (the default) closes and reports
- * `onDismiss`; a non-cancelable one stays until a button is pressed. iOS dialogs never close on a tap outside;
- * a hardware Escape key there acts as the cancel button when the dialog has one.
+ * `onDismiss`; a non-cancelable one stays on a tap outside. iOS dialogs never close on a tap outside; a hardware
+ * Escape key there acts as the cancel button when the dialog has one. In the web host the browser's Back and
+ * Escape are the back button of both systems, and a member expects them to close the dialog on top as they close
+ * any other: a non-cancelable Android dialog gives way to them too when it has a cancel button, which they press.
+ * A dialog without one (an answer the app must have) stays.
  */
 export function dismissOutcome(alert: PendingAlert, reason: AlertDismissReason): DismissOutcome {
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
   if (alert.os === 'android') {
-    if (alert.options.cancelable === false) return { close: false };
-    return { close: true, run: alert.options.onDismiss };
+    if (alert.options.cancelable !== false) return { close: true, run: alert.options.onDismiss };
+    if (reason === 'backdrop' || !cancel) return { close: false };
+    return { close: true, run: cancel.onPress };
   }
   if (reason !== 'escape') return { close: false };
-  const cancel = alert.buttons.find((button) => button.style === 'cancel');
   return cancel ? { close: true, run: cancel.onPress } : { close: false };
 }

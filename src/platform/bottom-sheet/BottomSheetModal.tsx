@@ -30,6 +30,8 @@ export interface BottomSheetModalProps {
   overDragResistanceFactor?: number;
   /** Dims the screen behind the sheet; a tap on it closes the sheet. */
   backdrop?: boolean;
+  /** Whether the back button closes the sheet (true unless only the sheet's own steps may end it). */
+  closesOnBack?: boolean;
   backgroundStyle?: StyleProp<ViewStyle>;
   handleIndicatorStyle?: StyleProp<ViewStyle>;
   /** Drawn in place of the handle bar; null draws no handle. */
@@ -67,6 +69,7 @@ export function BottomSheetModal({
   snapPoints,
   enablePanDownToClose = true,
   backdrop = true,
+  closesOnBack = true,
   backgroundStyle,
   handleIndicatorStyle,
   handleComponent,
@@ -168,7 +171,7 @@ export function BottomSheetModal({
       visible={shown}
       transparent
       animationType="none"
-      onRequestClose={() => moveTo(-1, true)}
+      onRequestClose={closesOnBack ? () => moveTo(-1, true) : undefined}
       // The web host's modal is a dialog element; its name comes from this label.
       {...({ 'aria-label': accessibilityLabel } as object)}
     >

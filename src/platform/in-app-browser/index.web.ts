@@ -1,4 +1,6 @@
-// Stands in for the system's in-app browser tab with a new browser tab.
+// Stands in for the system's in-app browser tab with a new browser tab. An address of the app's own origin never
+// gets a tab (it would run with the app's storage and keys): it goes to the app's link handling instead.
+import { isOwnAddress } from '../linking/index.web';
 import type { InAppBrowserFacility, InAppBrowserOptions } from './types';
 
 export interface WebInAppBrowser extends InAppBrowserFacility {
@@ -11,6 +13,8 @@ const PAGE = /^https?:/i;
 
 export function createWebInAppBrowser(
   open: (url: string) => Window | null = (url) => window.open(url, '_blank', 'noopener,noreferrer'),
+  openOwn: (url: string) => void = () => {},
+  ownOrigin: string | null = typeof window === 'undefined' ? null : window.location.origin,
 ): WebInAppBrowser {
   const opened: WebInAppBrowser['opened'] = [];
   return {
@@ -21,7 +25,8 @@ export function createWebInAppBrowser(
     async open(url, options) {
       if (!PAGE.test(url)) throw new Error('Only http and https pages open in the browser tab');
       opened.push({ url, options });
-      open(url);
+      if (isOwnAddress(url, ownOrigin)) openOwn(url);
+      else open(url);
     },
     close() {
       // A tab opened without an opener link cannot be closed from here; the member closes it.

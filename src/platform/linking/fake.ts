@@ -13,6 +13,9 @@ export interface FakeLinking extends LinkingFacility {
   openFailure: Error | null;
   /** Delivers a URL event, as when the system hands the running app a link. */
   deliverURL(url: string): void;
+  /** How often the app said the launch link's subject was closed. */
+  launchLinksClosed: number;
+  launchLinkClosed(): void;
   readonly listenerCount: number;
 }
 
@@ -47,6 +50,10 @@ export function createFakeLinking(initialURL: string | null = null): FakeLinking
     },
     deliverURL(url) {
       for (const listener of [...listeners]) listener(url);
+    },
+    launchLinksClosed: 0,
+    launchLinkClosed() {
+      fake.launchLinksClosed += 1;
     },
   };
   return fake;

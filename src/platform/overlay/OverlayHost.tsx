@@ -1,9 +1,10 @@
 // Draws the in-page stand-ins of the system's alert dialog, action sheet and toast above everything else.
 // The root component renders one `OverlayHost`; the facilities push what it shows.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { destructiveIndices, type PendingActionSheet, type WebActionSheet } from '../action-sheet/index.web';
 import type { PendingAlert } from '../alert/model';
+import { useBackPress } from '../back-button/useBackPress';
 import type { WebAlert } from '../alert/index.web';
 import { platform } from '../index';
 import { FullWindowOverlay, PortalHost } from '../portal/Portal';
@@ -61,15 +62,11 @@ export function OverlayHost(props: OverlayHostProps = {}) {
   const topSheet = sheets.at(-1);
 
   // While a dialog or sheet is open the back button belongs to it, as it does on the phone.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the facilities are part of what the listener closes over
-  useEffect(() => {
-    if (!topAlert && !topSheet) return;
-    return platform.backButton.addListener(() => {
-      if (topAlert) alertFacility.dismiss(topAlert.id, topAlert.os === 'ios' ? 'escape' : 'back');
-      else if (topSheet) sheetFacility.dismiss(topSheet.id);
-      return true;
-    });
-  }, [topAlert, topSheet, alertFacility, sheetFacility]);
+  useBackPress(Boolean(topAlert || topSheet), () => {
+    if (topAlert) alertFacility.dismiss(topAlert.id, topAlert.os === 'ios' ? 'escape' : 'back');
+    else if (topSheet) sheetFacility.dismiss(topSheet.id);
+    return true;
+  });
 
   return (
     <>

@@ -2,11 +2,13 @@
 // every style of a sheet into CSS rules, and inserts them, when the sheet is made, which is when its module loads:
 // the app's code alone makes hundreds of rules before the first screen is drawn, for screens that may never open.
 // Here a sheet's style is compiled the first time it is read, by react-native-web's own `create`, and is from then
-// on the very object a sheet made there holds, so whatever reads styles sees what it always did.
+// on the very object a sheet made there holds, so whatever reads styles sees what it always did. Its `Modal` takes
+// the app's back button while shown (see Modal.web.tsx).
 import { StyleSheet as WebStyleSheet } from 'react-native-web';
 import { defineMadeOnFirstRead } from '../madeOnFirstRead';
 
 export * from 'react-native-web';
+export { Modal } from './Modal.web';
 
 type Sheet = Record<string, unknown>;
 /** react-native-web's sheet maker, and its style resolver (the object itself is a function there). */

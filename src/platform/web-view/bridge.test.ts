@@ -1,6 +1,6 @@
 // The bridge goes in front of everything the page runs, whatever shape the page's text has.
 import { expect, it } from 'vitest';
-import { bridgedPage, bridgeScript } from './index.web';
+import { bridgedPage, bridgeScript, contentPolicy } from './index.web';
 
 const BRIDGE = bridgeScript('k1');
 
@@ -26,4 +26,19 @@ it('puts the base address and the host script around the bridge, both kept from 
   expect(page).toBe(
     `<head><base href="http://app.test/a?x=&quot;1&quot;">${BRIDGE}<script>run("<\\/script>")</script></head>`,
   );
+});
+
+it('puts the content security policy before everything else, naming each origin once', () => {
+  const policy = contentPolicy([
+    'http://api.test:8080/api/v1',
+    'http://api.test:8080',
+    'not an address',
+    'https://site.test',
+  ]);
+  expect(policy).toBe(
+    'connect-src http://api.test:8080 https://site.test; form-action http://api.test:8080 https://site.test',
+  );
+  expect(contentPolicy([])).toBe("connect-src 'none'; form-action 'none'");
+  const page = bridgedPage('<head><script>page()</script></head>', 'k1', 'http://app.test/a', undefined, policy);
+  expect(page).toMatch(/^<head><meta http-equiv="Content-Security-Policy" content="connect-src [^"]+"><base /);
 });

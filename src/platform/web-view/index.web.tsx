@@ -25,7 +25,7 @@ const FOREIGN_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
 interface BridgeMessage {
   [BRIDGE_FIELD]: string;
-  kind: 'navigate' | 'title' | 'scroll' | 'touchstart' | 'touchend';
+  kind: 'navigate' | 'title' | 'scroll' | 'touchstart' | 'touchend' | 'escape';
   value?: unknown;
 }
 
@@ -53,16 +53,33 @@ function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-/** The bridge's script, in the page before anything of the page itself runs. */
+/**
+ * The bridge's script, in the page before anything of the page itself runs. A frame's own moves go into the tab's
+ * history, where the browser's Back would take them instead of the app's back button: the page's history entries
+ * replace one another, and a press on an in-page link scrolls to its target instead of moving the frame.
+ * The key that marks the bridge's messages must stay the bridge's own, or the page could report link presses of
+ * its choosing: the script takes itself out of the document before the page runs, keeps the key in its closure,
+ * takes what it calls before the page can replace it, builds its messages as literals (a setter the page puts on
+ * Object.prototype sees nothing), and reports only presses a person made. An Escape the page leaves alone goes to
+ * the app, whose back button it is.
+ */
 export function bridgeScript(key: string): string {
   return `<script>(function(){
-var KEY=${JSON.stringify(key)},FIELD=${JSON.stringify(BRIDGE_FIELD)},up=window.parent;
-function tell(kind,value){var m={kind:kind,value:value};m[FIELD]=KEY;up.postMessage(m,'*');}
+var KEY=${JSON.stringify(key)},FIELD=${JSON.stringify(BRIDGE_FIELD)},up=window.parent,run=window.eval,apply=Reflect.apply,
+stop=Event.prototype.stopImmediatePropagation,prevent=Event.prototype.preventDefault,me=document.currentScript;
+if(me&&me.parentNode)me.parentNode.removeChild(me);
+function tell(kind,value){up.postMessage({[FIELD]:KEY,kind:kind,value:value},'*');}
+try{var H=window.history,swap=H.replaceState.bind(H);H.pushState=function(s,t,u){swap(s,t,u);};}catch(_){}
+function jump(id){try{id=decodeURIComponent(id);}catch(_){}var el=id?document.getElementById(id)||document.getElementsByName(id)[0]:null;
+if(el)el.scrollIntoView();else if(!id)window.scrollTo(0,0);}
 Object.defineProperty(window,'ReactNativeWebView',{value:Object.freeze({postMessage:function(d){up.postMessage(String(d),'*');}})});
-window.addEventListener('message',function(e){var d=e.data;if(e.source!==up||!d||d[FIELD]!==KEY)return;e.stopImmediatePropagation();
-if(d.kind==='run'){try{(0,eval)(String(d.value));}catch(_){}}},true);
+window.addEventListener('message',function(e){var d=e.data;if(e.source!==up||!d||d[FIELD]!==KEY)return;apply(stop,e,[]);
+if(d.kind==='run'){try{run(String(d.value));}catch(_){}}},true);
 document.addEventListener('click',function(e){var t=e.target,a=t&&t.closest?t.closest('a[href]'):null;if(!a)return;
-var raw=a.getAttribute('href')||'';if(raw.charAt(0)==='#')return;e.preventDefault();tell('navigate',a.href);},true);
+var raw=a.getAttribute('href')||'';apply(prevent,e,[]);if(!e.isTrusted)return;if(raw.charAt(0)==='#'){jump(raw.slice(1));return;}
+tell('navigate',a.href);},true);
+window.addEventListener('keydown',function(e){var t=e.target;if(e.key!=='Escape'||!e.isTrusted||e.defaultPrevented)return;
+if(t&&(t.isContentEditable||/^(INPUT|TEXTAREA|SELECT)$/.test(t.tagName)))return;tell('escape');});
 document.addEventListener('DOMContentLoaded',function(){tell('title',document.title);});
 window.addEventListener('scroll',function(){tell('scroll',[window.scrollX,window.scrollY]);},{passive:true});
 document.addEventListener('touchstart',function(e){var t=e.touches[0];tell('touchstart',t?[t.clientX,t.clientY]:null);},{passive:true,capture:true});
@@ -72,17 +89,36 @@ document.addEventListener('pointerup',function(e){if(e.pointerType!=='touch')tel
 })();</script>`;
 }
 
+/**
+ * The content security policy of a page shown inline: its requests, sockets and form posts reach only the given
+ * origins. Nothing else is limited, so the page's inline scripts and styles and its data images still work.
+ */
+export function contentPolicy(connectOrigins: readonly string[]): string {
+  const origins = new Set<string>();
+  for (const address of connectOrigins) {
+    // Only whole addresses: a relative one would name the app's own origin.
+    if (/^https?:\/\//i.test(address)) {
+      const origin = originOf(address);
+      if (origin) origins.add(origin);
+    }
+  }
+  const allowed = origins.size > 0 ? [...origins].join(' ') : "'none'";
+  return `connect-src ${allowed}; form-action ${allowed}`;
+}
+
 /** Text for inside a script element: an end tag in it would end the element. */
 function scriptText(text: string): string {
   return text.replace(/<\/script/gi, '<\\/script');
 }
 
 /**
- * The page with the bridge in front of it, then the host's script to run before the page's own content and, for
- * a fetched page, its own address as the base of its links.
+ * The page with its content security policy and the bridge in front of it, then the host's script to run before
+ * the page's own content and, for a fetched page, its own address as the base of its links.
  */
-export function bridgedPage(html: string, key: string, base?: string, before?: string): string {
+export function bridgedPage(html: string, key: string, base?: string, before?: string, policy?: string): string {
   const head =
+    // First of all, so that it holds for everything the page loads and runs.
+    (policy ? `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}">` : '') +
     (base ? `<base href="${escapeAttribute(base)}">` : '') +
     bridgeScript(key) +
     (before ? `<script>${scriptText(before)}</script>` : '');
@@ -158,6 +194,7 @@ export function WebFrame({ ref, ...props }: WebViewProps & { ref?: React.Ref<Web
     typeof props.injectedJavaScriptBeforeContentLoaded === 'string'
       ? props.injectedJavaScriptBeforeContentLoaded
       : undefined;
+  const policy = props.connectOrigins ? contentPolicy(props.connectOrigins) : undefined;
   // What to show for the current address or inline page.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new source record with the same page is the same page.
   useEffect(() => {
@@ -174,7 +211,7 @@ export function WebFrame({ ref, ...props }: WebViewProps & { ref?: React.Ref<Web
     if (html !== undefined && address === uri) {
       setShown({
         kind: 'bridged',
-        html: bridgedPage(html, key.current, undefined, before),
+        html: bridgedPage(html, key.current, undefined, before, policy),
         url: 'about:srcdoc',
         status: 200,
       });
@@ -191,7 +228,12 @@ export function WebFrame({ ref, ...props }: WebViewProps & { ref?: React.Ref<Web
     setFailed(null);
     latest.current.onLoadStart?.({ nativeEvent: { ...navigation(true), url: target } });
     if (target === 'about:blank') {
-      setShown({ kind: 'bridged', html: bridgedPage('', key.current, undefined, before), url: target, status: 200 });
+      setShown({
+        kind: 'bridged',
+        html: bridgedPage('', key.current, undefined, before, policy),
+        url: target,
+        status: 200,
+      });
     } else if (originOf(target) !== window.location.origin) {
       setShown({ kind: 'foreign', uri: target });
     } else {
@@ -214,7 +256,7 @@ export function WebFrame({ ref, ...props }: WebViewProps & { ref?: React.Ref<Web
           if (!live) return;
           setShown({
             kind: 'bridged',
-            html: bridgedPage(text, key.current, url, before),
+            html: bridgedPage(text, key.current, url, before, policy),
             url,
             status: response.status,
           });
@@ -264,6 +306,10 @@ export function WebFrame({ ref, ...props }: WebViewProps & { ref?: React.Ref<Web
         return;
       case 'touchend':
         current.onTouchEnd?.({});
+        return;
+      case 'escape':
+        // Escape pressed while the page has the focus is the app's Escape (its back button), as anywhere else.
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
         return;
       case 'navigate': {
         if (typeof message.value !== 'string') return;
@@ -317,7 +363,9 @@ export function WebFrame({ ref, ...props }: WebViewProps & { ref?: React.Ref<Web
   return (
     <View style={[styles.fill, props.style]} testID={props.testID}>
       <iframe
-        key={`${generation}|${shown.kind === 'bridged' ? shown.url : shown.uri}`}
+        // A new element for every page shown: a frame given a new address or content would move within the tab's
+        // history and take the next Back for itself, where a new frame starts without history of its own.
+        key={`${generation}|${key.current}|${shown.kind === 'bridged' ? shown.url : shown.uri}`}
         ref={frame}
         title={props.testID ?? 'web page'}
         src={shown.kind === 'bridged' ? undefined : shown.uri}

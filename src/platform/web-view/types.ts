@@ -78,6 +78,11 @@ export interface WebViewProps {
   webviewDebuggingEnabled?: boolean;
   forceDarkOn?: boolean;
   incognito?: boolean;
+  /**
+   * The origins a page shown inline may connect to (requests, sockets, form posts); the page is given a content
+   * security policy that refuses every other. The pages get the member's token, and this keeps it on the service.
+   */
+  connectOrigins?: readonly string[];
   /** Everything else the hosts pass (file access, mixed content, origin allow-list, ...), for the system. */
   [option: string]: unknown;
 }

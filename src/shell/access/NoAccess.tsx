@@ -111,7 +111,8 @@ export const NoAccess = observer(function NoAccess({ access, slug, invite, label
       <BottomTabBarHeight />
       {signingIn ? (
         <Authentication
-          message={translate(`no-access.${type}.logintext`)}
+          // Someone invited signs in to accept the invitation, not to ask for permission: the sheet says so.
+          message={translate(mode === 'can-access' ? `can-access.${type}.description` : `no-access.${type}.logintext`)}
           allowClose
           onAuthenticate={join}
           onClosed={() => setSigningIn(false)}

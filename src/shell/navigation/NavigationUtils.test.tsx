@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DevServer, startDevServer } from '../../../devserver/src/server';
 import { API, RequestCache } from '../../core/api/API';
+import { settings } from '../../core/config/settings';
 import { Stores } from '../../core/stores/Stores';
 import { fakePlatform } from '../../platform/fakes';
 import { focusedPath, landPending, renderShell, resetShellState, settle } from '../test/renderShell';
@@ -54,6 +55,40 @@ describe('links during start-up', () => {
 
     act(() => NavigationUtils.openInitialUrl());
     expect(topRoute().name).toBe('Stream');
+  });
+
+  it("tells the platform once the launch link's subject is closed again, not before and not twice", async () => {
+    fakePlatform().linking.initialURL = 'https://tavinor.invalid/album/launchkey';
+    await renderShell({ started: false });
+    act(() => {
+      runInAction(() => {
+        appStore.isReady = true;
+        appStore.versionChecked = true;
+      });
+      NavigationUtils.openInitialUrl();
+    });
+    await settle();
+    expect(topRoute().name).toBe('Album');
+    act(() => navigationRef.setParams({ title: 'shown' } as never));
+    expect(fakePlatform().linking.launchLinksClosed).toBe(0);
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(topRoute().name).toBe('Root');
+    act(() => fakePlatform().linking.deliverURL('https://tavinor.invalid/album/launchkey'));
+    await settle();
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(fakePlatform().linking.launchLinksClosed).toBe(1);
+  });
+
+  it("opens a page of the service's site that is no link of the app in the app's browser screen", async () => {
+    await renderShell();
+    const about = `${settings.siteOrigin}/aboutus`;
+    act(() => fakePlatform().linking.deliverURL(about));
+    expect(topRoute()).toEqual({ name: 'Browser', params: { url: about, title: '' } });
+    // The site's start is not opened in there: where the site shares the app's origin, it is the app itself.
+    act(() => fakePlatform().linking.deliverURL(`${settings.siteOrigin}//?x=1`));
+    expect(navigationRef.getRootState()?.routes.filter((route) => route.name === 'Browser')).toHaveLength(1);
   });
 
   it.each([

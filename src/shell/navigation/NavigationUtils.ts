@@ -1,8 +1,9 @@
 // Links into navigation. The container reference lives here so that code outside any screen can read the current
 // route and open routes. Links arriving before "Root" is in place (the launch link, and any link delivered
 // while the loading screen is shown) are held and opened, in order, once the version check has passed.
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { API } from '../../core/api/API';
+import { settings } from '../../core/config/settings';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
@@ -58,6 +59,39 @@ function withKey(
     return null;
   }
   return { ...linkParams(route, extra), [LINK_KEY_FIELD[route]]: key };
+}
+
+const LINKED_ROUTES: Readonly<Record<'album' | 'stream' | 'folder', LinkedRoute>> = {
+  album: 'Album',
+  stream: 'Stream',
+  folder: 'FolderV4',
+};
+
+/** Whether a route of that name showing that key is anywhere in the navigation tree. */
+function routeShown(state: StateLike | undefined, name: LinkedRoute, key: string | undefined, depth = 0): boolean {
+  if (!state || depth > 12) return false;
+  return state.routes.some(
+    (route) =>
+      (route.name === name && (route.params as Record<string, unknown> | undefined)?.[LINK_KEY_FIELD[name]] === key) ||
+      routeShown(route.state as StateLike | undefined, name, key, depth + 1),
+  );
+}
+
+/**
+ * A page of the service's site, by its origin. Not the site's start: where the site shares the app's origin (the
+ * local stand-in) that address is the app itself, which has no place inside its own browser screen.
+ */
+function isSitePage(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return (
+      (parsed.protocol === 'http:' || parsed.protocol === 'https:') &&
+      parsed.origin === new URL(settings.siteOrigin).origin &&
+      parsed.pathname.replace(/\/+/g, '/') !== '/'
+    );
+  } catch {
+    return false;
+  }
 }
 
 function statusOf(error: unknown): number | undefined {
@@ -118,9 +152,45 @@ export class NavigationUtils {
     // The platform may answer the launch link late; it still opens first.
     await NavigationUtils.initialUrlRead;
     const urls = [NavigationUtils.initialUrl, ...NavigationUtils.heldUrls].filter((url): url is string => !!url);
+    const launch = NavigationUtils.initialUrl;
     NavigationUtils.initialUrl = null;
     NavigationUtils.heldUrls = [];
-    for (const url of urls) NavigationUtils.openUrl(url);
+    for (const url of urls) {
+      // A launch address that names nothing of the app (on the web host, any path the page was opened at) leaves
+      // the app at its start; only links the system hands over while it runs open the site's pages.
+      if (url === launch && readLink(url).kind === 'none') {
+        Logger.debug('[LINKING] a launch link that leads nowhere was ignored');
+        continue;
+      }
+      NavigationUtils.openUrl(url);
+    }
+    if (launch) NavigationUtils.watchLaunchSubject(launch);
+  }
+
+  private static stopWatching: (() => void) | null = null;
+
+  /**
+   * Tells the platform once the launch link's subject, having been shown, is closed again: on the web host the
+   * page's address is the launch link, and it should not bring the subject back at a reload after the member left it.
+   */
+  private static watchLaunchSubject(url: string): void {
+    const target = readLink(url);
+    if (target.kind !== 'album' && target.kind !== 'stream' && target.kind !== 'folder') return;
+    const route = LINKED_ROUTES[target.kind];
+    const key = target.key;
+    let seen = false;
+    NavigationUtils.stopWatching?.();
+    const remove = navigationRef.addListener('state', () => {
+      if (routeShown(navigationRef.getRootState() as StateLike | undefined, route, key)) {
+        seen = true;
+        return;
+      }
+      if (!seen) return;
+      remove();
+      NavigationUtils.stopWatching = null;
+      platform.linking.launchLinkClosed?.();
+    });
+    NavigationUtils.stopWatching = remove;
   }
 
   static openUrl(url: string): void {
@@ -141,6 +211,12 @@ export class NavigationUtils {
         NavigationUtils.openFolder(target.key, target.query);
         return;
       default:
+        // A page of the service's own site (its about or contact page) that is no link of the app opens in the
+        // app's browser screen: the system hands the site's addresses to the app rather than to a tab.
+        if (isSitePage(url)) {
+          navigationRef.dispatch(StackActions.push('Browser', { url, title: '' }));
+          return;
+        }
         Logger.debug('[LINKING] a link that leads nowhere was ignored');
     }
   }
@@ -253,6 +329,8 @@ export class NavigationUtils {
     NavigationUtils.removeListener = null;
     NavigationUtils.waitForRoot?.();
     NavigationUtils.waitForRoot = null;
+    NavigationUtils.stopWatching?.();
+    NavigationUtils.stopWatching = null;
     NavigationUtils.linkingInited = false;
     NavigationUtils.initialUrl = null;
     NavigationUtils.heldUrls = [];

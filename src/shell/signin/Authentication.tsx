@@ -228,6 +228,7 @@ export const Authentication = observer(function Authentication({
       backgroundStyle={base}
       enablePanDownToClose={allowClose}
       backdrop={allowClose}
+      closesOnBack={allowClose}
       animateOnMount={!reducedMotion}
       style={{
         marginHorizontal: margin,

@@ -95,7 +95,8 @@ describe('tab presses', () => {
         calls.push(`${type}:${target}`);
         return { defaultPrevented: prevented };
       },
-      navigate: (request: { name: string; merge?: boolean }) => calls.push(`navigate:${request.name}:${request.merge}`),
+      navigate: (name: string, _params: unknown, options?: { merge?: boolean }) =>
+        calls.push(`navigate:${name}:${options?.merge}`),
     };
     const descriptors = Object.fromEntries(
       routes.map((route) => [route.key, { options: route.name === 'NotificationsRoot' ? options : {} }]),

@@ -77,7 +77,7 @@ export const BottomTabBarComponent = observer(function BottomTabBarComponent({
               }
               const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
               if (!focused && !event.defaultPrevented) {
-                navigation.navigate({ name: route.name, params: undefined, merge: true } as never);
+                navigation.navigate(route.name, undefined, { merge: true });
               }
             };
             const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });

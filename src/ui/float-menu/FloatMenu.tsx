@@ -6,6 +6,7 @@ import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimen
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Utils } from '../../core/utils/Utils';
 import { platform } from '../../platform';
+import { useBackPress } from '../../platform/back-button/useBackPress';
 import { BlurView } from '../../platform/blur/BlurView';
 import { FullWindowOverlay } from '../../platform/portal/Portal';
 import type { FloatMenuStore } from './FloatMenuStore';
@@ -29,17 +30,17 @@ const FloatMenuLayer = observer(function FloatMenuLayer({ store }: { store: Floa
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { config } = store;
 
-  useEffect(() => {
-    // The back button closes the menu and goes no further while it is up.
-    const remove = platform.backButton.addListener(() => {
-      store.hide();
-      return true;
-    });
-    return () => {
-      remove();
+  // The back button closes the menu and goes no further while it is up.
+  useBackPress(true, () => {
+    store.hide();
+    return true;
+  });
+  useEffect(
+    () => () => {
       if (timer.current) clearTimeout(timer.current);
-    };
-  }, [store]);
+    },
+    [],
+  );
 
   const onContentLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

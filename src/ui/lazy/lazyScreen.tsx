@@ -78,6 +78,9 @@ export function lazyScreen<P extends object>(
     );
   }
   Screen.displayName = `Lazy(${name})`;
+  // The navigator reads a screen's function name, which a minified build shortens to a lower-case letter and then
+  // warns about: the name says what the screen is, capitalised as a component's.
+  Object.defineProperty(Screen, 'name', { value: `Lazy${name.charAt(0).toUpperCase()}${name.slice(1)}` });
   const screen = Screen as unknown as LazyScreen<P>;
   screen.preload = () =>
     fetchScreen().then(

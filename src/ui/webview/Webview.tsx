@@ -3,7 +3,9 @@
 // a finger that scrolls the page from also clicking what lies under it.
 import { Component, type ReactElement, type Ref } from 'react';
 import { View } from 'react-native';
+import { settings } from '../../core/config/settings';
 import Logger from '../../core/logger/Logger';
+import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
 import type {
   WebViewErrorInfo,
@@ -22,6 +24,15 @@ const BLOCKER_REMOVAL_MS = 50;
 
 export const ADD_BLOCKER_SCRIPT = `(function(){var old=document.getElementById('_blocker');if(old){old.parentNode.removeChild(old);}var b=document.createElement('div');b.id='_blocker';b.style.position='fixed';b.style.left='0';b.style.right='0';b.style.top='0';b.style.bottom='0';document.body.appendChild(b);})();true;`;
 export const REMOVE_BLOCKER_SCRIPT = `(function(){var b=document.getElementById('_blocker');if(b){b.parentNode.removeChild(b);}})();true;`;
+
+/**
+ * The service's origins: the only ones a page the app shows may connect to. The album page and the markdown editor
+ * get the member's token, which page script must not be able to send anywhere else.
+ */
+export function serviceOrigins(): string[] {
+  const { appStore } = Stores;
+  return [appStore.apiUrl, appStore.apiUrlV4, settings.siteOrigin].filter(Boolean);
+}
 
 let userAgentSuffix: string | null = null;
 /** Read once: the device facts do not change while the app runs. */
@@ -172,6 +183,7 @@ export class Webview extends Component<WebviewProps, WebviewState> {
         javaScriptEnabled
         decelerationRate={0.998}
         {...rest}
+        connectOrigins={serviceOrigins()}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         ref={this.setWebview}
         // Web-content debugging lets anyone with the device and a cable read the pages and their tokens.
