@@ -20,6 +20,7 @@ import {
   Touchable,
 } from '../../ui';
 import { requestPasswordReset } from './emailAuth';
+import { FieldWarning } from './FieldWarning';
 import { FocusTextInput } from './FocusTextInput';
 import { useEmailSignIn } from './useEmailSignIn';
 import { autofill, focusNextFrame, inputBase } from './inputs';
@@ -246,13 +247,7 @@ export const TavinorPasswordReset = observer(function TavinorPasswordReset({ nav
           onSubmitEditing={() => void reset()}
         />
         {emailError ? (
-          <Text
-            testID="TavinorPasswordReset.warning"
-            accessibilityRole="alert"
-            style={[style.typography.text, styles.fieldWarning, { color: style.colors.warningColor }]}
-          >
-            {translate('login.error.invalid-email')}
-          </Text>
+          <FieldWarning testID="TavinorPasswordReset.warning" text={translate('login.error.invalid-email')} />
         ) : null}
         <Button
           testID="TavinorPasswordReset.submit"
@@ -275,7 +270,6 @@ const styles = StyleSheet.create({
   subtitle: { textAlign: 'left', marginBottom: 20 },
   warningRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginBottom: 10 },
   warningText: { flexShrink: 1 },
-  fieldWarning: { fontSize: 13, marginBottom: 8 },
   registerButton: { marginTop: 15 },
   linkRow: { marginTop: 40, alignItems: 'center' },
   legalRow: { marginTop: 20, alignItems: 'center' },

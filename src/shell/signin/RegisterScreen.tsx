@@ -9,6 +9,7 @@ import { Button, type Focusable, KeyboardAnimation, Touchable } from '../../ui';
 import type { TextKey } from '../../i18n/keys';
 import { registerWithEmail, registrationWarnings } from './emailAuth';
 import type { RegisterWarnings } from './errors';
+import { FieldWarning } from './FieldWarning';
 import { FocusTextInput } from './FocusTextInput';
 import { autofill, focusNextFrame, inputBase } from './inputs';
 import { openTerms, useSignInNavigation } from './navigation';
@@ -71,13 +72,7 @@ export const RegisterForm = observer(function RegisterForm({ testID, onRegistere
   const note = (field: keyof RegisterWarnings) => {
     const text = warnings[field];
     return text ? (
-      <Text
-        testID={`${testID}.${field}.warning`}
-        accessibilityRole="alert"
-        style={[style.typography.text, styles.fieldWarning, { color: style.colors.warningColor }]}
-      >
-        {translate(text)}
-      </Text>
+      <FieldWarning testID={`${testID}.${field}.warning`} text={translate(text)} style={styles.fieldWarning} />
     ) : null;
   };
   const set = (field: keyof typeof form) => (text: string) => {
@@ -185,7 +180,7 @@ const styles = StyleSheet.create({
   title: { marginBottom: 10 },
   nameRow: { flexDirection: 'row', gap: 5 },
   nameCell: { flex: 1 },
-  fieldWarning: { fontSize: 13, marginTop: -2, marginBottom: 8 },
+  fieldWarning: { marginTop: -2 },
   legalRow: { marginTop: 45, marginBottom: 20, alignItems: 'center' },
   legal: { fontSize: 14 },
 });

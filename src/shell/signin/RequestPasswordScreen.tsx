@@ -8,6 +8,7 @@ import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
 import { Button, type Focusable, KeyboardAnimation } from '../../ui';
 import { requestPasswordReset } from './emailAuth';
+import { FieldWarning } from './FieldWarning';
 import { FocusTextInput } from './FocusTextInput';
 import { autofill, focusNextFrame, inputBase } from './inputs';
 
@@ -62,13 +63,7 @@ export const RequestPasswordScreen = observer(function RequestPasswordScreen({
         onSubmitEditing={() => void request()}
       />
       {invalid ? (
-        <Text
-          testID="RequestPasswordScreen.warning"
-          accessibilityRole="alert"
-          style={[style.typography.text, styles.warning, { color: style.colors.warningColor }]}
-        >
-          {translate('login.error.invalid-email')}
-        </Text>
+        <FieldWarning testID="RequestPasswordScreen.warning" text={translate('login.error.invalid-email')} />
       ) : null}
       <Button
         testID="RequestPasswordScreen.submit"
@@ -84,5 +79,4 @@ export const RequestPasswordScreen = observer(function RequestPasswordScreen({
 const styles = StyleSheet.create({
   subtitle: { marginBottom: 10 },
   spacer: { height: 20 },
-  warning: { fontSize: 13, marginBottom: 8 },
 });
