@@ -104,7 +104,7 @@ describe('prefetching other screens', () => {
   ])('waits for the next idle moment through %s', async (_name, hasIdle) => {
     vi.useFakeTimers();
     try {
-      const requestIdleCallback = vi.fn((callback: () => void) => setTimeout(callback, 500));
+      const requestIdleCallback = vi.fn((callback: () => void) => Number(setTimeout(callback, 500)));
       let resolved = false;
       void nextIdleMoment(hasIdle ? { requestIdleCallback } : {}).then(() => {
         resolved = true;
