@@ -3,13 +3,14 @@
 // pages, each with a cold HTTP cache: the signed-out front screen, a signed-in start to the albums tab, and the bare
 // page with React Navigation and MobX built with the same Vite config and served the same way. Prints the medians
 // of RUNS runs (3), interleaved, of the performance score, LCP, TBT and FCP, side by side with the ratios against
-// the bare page. Run: npm run bench:lighthouse  (RUNS=5)
+// the bare page. Run: npm run bench:lighthouse  (RUNS=5; REPORTS=<folder> keeps each run's report there, to read
+// what the time went to)
 //
 // The signed-in start needs a stored session: the demo member signs in once in a browser profile of its own,
 // driven by Playwright, and Lighthouse then opens the app in Chromium on that same profile. Lighthouse's storage
 // reset empties the HTTP cache but keeps IndexedDB and local storage (its default storage types), so the session
 // stays and the code still comes cold from the server.
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -21,6 +22,7 @@ import { signInByEmail } from '../e2e/support/signIn';
 import { BARE_PAGES, buildInto, median, printTable, ratio, runBench } from './support';
 
 const RUNS = Math.max(1, Number.parseInt(process.env.RUNS ?? '3', 10) || 3);
+const REPORTS = process.env.REPORTS;
 
 interface Figures {
   score: number;
@@ -86,7 +88,7 @@ async function signedInProfile(server: DevServer): Promise<string> {
   return profile;
 }
 
-async function audit(url: string, profile?: string): Promise<Figures> {
+async function audit(url: string, name: string, profile?: string): Promise<Figures> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: chromiumFlags(),
@@ -102,6 +104,10 @@ async function audit(url: string, profile?: string): Promise<Figures> {
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
+    if (REPORTS) {
+      mkdirSync(REPORTS, { recursive: true });
+      writeFileSync(join(REPORTS, `${name}.json`), JSON.stringify(lhr));
+    }
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
     return {
@@ -138,12 +144,12 @@ runBench('bench:lighthouse', async () => {
 
     const figures: Record<PageName, Figures[]> = { front: [], albums: [], bare: [] };
     for (let run = 0; run < RUNS; run += 1) {
-      figures.bare.push(await audit(`${nav.url}/${BARE_PAGES.navigation}`));
-      figures.front.push(await audit(`${app.url}/`));
+      figures.bare.push(await audit(`${nav.url}/${BARE_PAGES.navigation}`, `bare-${run + 1}`));
+      figures.front.push(await audit(`${app.url}/`, `front-${run + 1}`));
       const profile = await signedInProfile(app);
       profiles.push(profile);
       const before = signedInRequests(app);
-      figures.albums.push(await audit(`${app.url}/`, profile));
+      figures.albums.push(await audit(`${app.url}/`, `albums-${run + 1}`, profile));
       if (signedInRequests(app) === before) throw new Error('the signed-in run did not reach the albums tab');
       console.log(`run ${run + 1} of ${RUNS} done`);
     }

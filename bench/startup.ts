@@ -19,7 +19,6 @@ import {
   printTable,
   ratio,
   runBench,
-  serveStatic,
   signInStored,
 } from './support';
 
@@ -38,10 +37,11 @@ runBench('bench:startup', async () => {
     await buildInto(navDir, BARE_PAGES.navigation);
     const app = await startDevServer({ distDir: appDir, controls: true });
     closers.push(() => app.close());
-    const bare = await serveStatic(bareDir);
-    closers.push(bare.close);
-    const nav = await serveStatic(navDir);
-    closers.push(nav.close);
+    // The bare pages come from the stand-in too, compressed and cached as the app is.
+    const bare = await startDevServer({ distDir: bareDir });
+    closers.push(() => bare.close());
+    const nav = await startDevServer({ distDir: navDir });
+    closers.push(() => nav.close());
     browser = await launchChromium();
     const launched = browser;
 

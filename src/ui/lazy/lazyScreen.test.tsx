@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../platform/fakes';
-import { lazyScreen, nextIdleMoment, prefetchInIdleMoments } from './lazyScreen';
+import { lazyScreen, prefetchInIdleMoments } from './lazyScreen';
 
 function Loaded({ label }: { label: string }) {
   return <Text testID="Loaded">{label}</Text>;
@@ -96,26 +96,5 @@ describe('prefetching other screens', () => {
     const load = vi.fn(async () => {});
     await prefetchInIdleMoments([load], async () => {});
     expect(load).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['an idle callback', true],
-    ['a timer where the host has none', false],
-  ])('waits for the next idle moment through %s', async (_name, hasIdle) => {
-    vi.useFakeTimers();
-    try {
-      const requestIdleCallback = vi.fn((callback: () => void) => Number(setTimeout(callback, 500)));
-      let resolved = false;
-      void nextIdleMoment(hasIdle ? { requestIdleCallback } : {}).then(() => {
-        resolved = true;
-      });
-      await vi.advanceTimersByTimeAsync(49);
-      expect(resolved).toBe(false);
-      await vi.advanceTimersByTimeAsync(500);
-      expect(resolved).toBe(true);
-      expect(requestIdleCallback).toHaveBeenCalledTimes(hasIdle ? 1 : 0);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

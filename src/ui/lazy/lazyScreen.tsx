@@ -5,6 +5,7 @@
 // ready and draws at once.
 import { type Attributes, Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { Logger } from '../../core/logger/Logger';
+import { nextIdleMoment } from '../../core/utils/idle';
 import { platform } from '../../platform';
 import { LoadFailed } from '../widgets/LoadFailed';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
@@ -107,20 +108,6 @@ class ChunkBoundary extends Component<
     }
     return this.props.children;
   }
-}
-
-type IdleHost = { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number };
-
-/** Longest wait for an idle moment: a page that is never idle still gets its code ahead of the member's tap. */
-const IDLE_TIMEOUT_MS = 2000;
-
-/** Resolves at the main thread's next idle moment; after a short timer where the host has no idle callbacks. */
-export function nextIdleMoment(host: IdleHost = globalThis as IdleHost): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof host.requestIdleCallback === 'function')
-      host.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(resolve, 50);
-  });
 }
 
 /**
