@@ -8,6 +8,10 @@ const sharing = () => import('./sharing/screens');
 const legacyAlbum = () => import('./legacy-album/screens');
 const album = () => import('./album/screens');
 const uploads = () => import('./uploads/screens');
+const folders = () => import('./folders');
+const account = () => import('./account');
+const albumMore = () => import('./album/more');
+const streams = () => import('./streams');
 
 const screen =
   <M>(load: () => Promise<M>, pick: (module: M) => unknown) =>
@@ -31,4 +35,31 @@ registerScreens({
   UploadStartScreen: screen(uploads, (m) => m.UploadStartScreen),
   UploadTemplateScreen: screen(uploads, (m) => m.UploadTemplateScreen),
   UploadReportScreen: screen(uploads, (m) => m.UploadReportScreen),
+  FolderMoreScreen: screen(folders, (m) => m.FolderMoreScreen),
+  FolderScreenV4: screen(folders, (m) => m.FolderScreenV4),
+  FolderSettingsScreen: screen(folders, (m) => m.FolderSettingsScreen),
+  RootMoreScreen: screen(folders, (m) => m.RootMoreScreen),
+  AccountAccountScreen: screen(account, (m) => m.AccountAccountScreen),
+  AccountNotificationsScreen: screen(account, (m) => m.AccountNotificationsScreen),
+  AccountPersonalScreen: screen(account, (m) => m.AccountPersonalScreen),
+  AccountScreen: screen(account, (m) => m.AccountScreen),
+  AccountSettingsScreen: screen(account, (m) => m.AccountSettingsScreen),
+  DebugScreen: screen(account, (m) => m.DebugScreen),
+  ExamplesPage: screen(account, (m) => m.ExamplesPage),
+  LogScreen: screen(account, (m) => m.LogScreen),
+  AlbumMoreScreen: screen(albumMore, (m) => m.AlbumMoreScreen),
+  AlbumSettingsScreen: screen(albumMore, (m) => m.AlbumSettingsScreen),
+  AlbumStatsScreen: screen(albumMore, (m) => m.AlbumStatsScreen),
+  AttachmentDetailsScreen: screen(streams, (m) => m.AttachmentDetailsScreen),
+  EditStreamNameScreen: screen(streams, (m) => m.EditStreamNameScreen),
+  PostAttachmentEditScreen: screen(streams, (m) => m.PostAttachmentEditScreen),
+  PostScreen: screen(streams, (m) => m.PostScreen),
+  StreamCreate: screen(streams, (m) => m.StreamCreate),
+  StreamMoreScreen: screen(streams, (m) => m.StreamMoreScreen),
+  StreamPostCreate: screen(streams, (m) => m.StreamPostCreate),
+  StreamPostEdit: screen(streams, (m) => m.StreamPostEdit),
+  StreamScreen: screen(streams, (m) => m.StreamScreen),
+  StreamSettingsScreen: screen(streams, (m) => m.StreamSettingsScreen),
+  StreamSlideView: screen(streams, (m) => m.StreamSlideView),
+  StreamsList: screen(streams, (m) => m.StreamsList),
 });

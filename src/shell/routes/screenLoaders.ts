@@ -1,7 +1,7 @@
 // Screens of other subsystems that the navigator registers, each loaded on demand through the loader the app
 // registered for it (screenRegistry.ts), and the shell's own full-screen sign-in pages.
 import { lazyScreen } from '../../ui/lazy/lazyScreen';
-import { registeredScreen } from './screenRegistry';
+import { registeredScreen } from './registeredScreen';
 
 const signInPages = () => import('../signin/FullScreenPages');
 

@@ -1,12 +1,16 @@
 import { render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
-import { REGISTERED_SCREENS, registeredScreen, registerScreens, type ScreenLoaders } from './screenRegistry';
+import { registeredScreen } from './registeredScreen';
+import { REGISTERED_SCREENS, registerScreens, type ScreenLoaders } from './screenRegistry';
+
+function Followers() {
+  return <Text testID="Followers">followers</Text>;
+}
 
 describe('the screen registry', () => {
   it('loads a screen through the loader the app registered, also one registered after the screen was made', async () => {
     const Screen = registeredScreen('FollowersScreen');
-    const Followers = () => <Text testID="Followers">followers</Text>;
     const loaders = Object.fromEntries(
       REGISTERED_SCREENS.map((name) => [
         name,

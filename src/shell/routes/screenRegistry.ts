@@ -1,8 +1,8 @@
 // The screens other subsystems hand the navigator. The shell knows them by name only: the app registers each
 // subsystem's loader at start (src/screens.ts, beside the store registration), so the shell imports none of those
 // subsystems, and a subsystem's code arrives when one of its screens is first drawn or prefetched.
+// It holds loaders only, no drawing code: the store registration loads it, also in tests without a page.
 import type { ComponentType } from 'react';
-import { type LazyScreen, lazyScreen } from '../../ui/lazy/lazyScreen';
 
 export const REGISTERED_SCREENS = [
   'NotificationsScreen',
@@ -21,6 +21,33 @@ export const REGISTERED_SCREENS = [
   'UploadStartScreen',
   'UploadTemplateScreen',
   'UploadReportScreen',
+  'FolderMoreScreen',
+  'FolderScreenV4',
+  'FolderSettingsScreen',
+  'RootMoreScreen',
+  'AccountAccountScreen',
+  'AccountNotificationsScreen',
+  'AccountPersonalScreen',
+  'AccountScreen',
+  'AccountSettingsScreen',
+  'DebugScreen',
+  'ExamplesPage',
+  'LogScreen',
+  'AlbumMoreScreen',
+  'AlbumSettingsScreen',
+  'AlbumStatsScreen',
+  'AttachmentDetailsScreen',
+  'EditStreamNameScreen',
+  'PostAttachmentEditScreen',
+  'PostScreen',
+  'StreamCreate',
+  'StreamMoreScreen',
+  'StreamPostCreate',
+  'StreamPostEdit',
+  'StreamScreen',
+  'StreamSettingsScreen',
+  'StreamSlideView',
+  'StreamsList',
 ] as const;
 
 export type RegisteredScreenName = (typeof REGISTERED_SCREENS)[number];
@@ -34,10 +61,10 @@ export function registerScreens(given: ScreenLoaders): void {
   loaders = { ...loaders, ...given };
 }
 
-/** The screen registered under `name`, loaded on demand; its loader is looked up when its code is first needed. */
-export function registeredScreen(name: RegisteredScreenName): LazyScreen {
-  return lazyScreen(name, () => {
+/** The loader registered under `name`; one that fails when nothing was registered (yet). */
+export function loaderOf(name: RegisteredScreenName): () => Promise<ComponentType> {
+  return () => {
     const load = loaders[name];
     return load ? load() : Promise.reject(new Error(`no screen is registered as ${name}`));
-  });
+  };
 }
