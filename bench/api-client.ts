@@ -39,10 +39,10 @@ function report(name: string, figures: { client: number[]; axios: number[] }): v
   const bare = median(figures.axios);
   const ratios = figures.client.map((ms, i) => ms / (figures.axios[i] ?? ms));
   console.log(`${name}:`);
-  console.log(`  bare axios    ${perGet(bare)}`);
-  console.log(`  API.jsonGet   ${perGet(client)}`);
+  console.log(`  axios, client's options  ${perGet(bare)}`);
+  console.log(`  API.jsonGet              ${perGet(client)}`);
   console.log(
-    `  ratio API.jsonGet / bare axios: ${(client / bare).toFixed(2)} (per round: median ${median(ratios).toFixed(2)}, ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`,
+    `  ratio API.jsonGet / axios: ${(client / bare).toFixed(2)} (per round: median ${median(ratios).toFixed(2)}, ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`,
   );
 }
 
