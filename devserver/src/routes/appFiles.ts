@@ -79,6 +79,17 @@ function encode(raw: Buffer, encoding: Encoding): Buffer {
   });
 }
 
+function etagOf(size: number, mtimeMs: number): string {
+  return `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+}
+
+/** Whether the request's If-None-Match names the answer's ETag, so a 304 without a body answers it. */
+export function notModified(ifNoneMatch: string | undefined, etag: string | undefined): boolean {
+  if (!ifNoneMatch || !etag) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+}
+
 export interface AppFileAnswer {
   body: Buffer;
   headers: Record<string, string>;
@@ -97,6 +108,8 @@ export function answerAppFile(root: string, file: string, acceptEncoding: string
   const headers: Record<string, string> = {
     'Content-Type': FILE_TYPES[ext] ?? 'application/octet-stream',
     'Cache-Control': cacheControlFor(relative(root, file).split(sep).join('/')),
+    // What a "no-cache" file is revalidated by; weak, as the compressed forms share it.
+    ETag: etagOf(stats.size, stats.mtimeMs),
   };
   if (!COMPRESSIBLE.has(ext)) return { body: entry.raw, headers };
   headers.Vary = 'Accept-Encoding';

@@ -16,14 +16,18 @@ let api: ReturnType<typeof makeClient>;
 const FONT = 'SourceSansPro_700Bold.ttf';
 const SCRIPT = `export const rows = [${Array.from({ length: 200 }, (_, i) => `"row ${i}"`).join(',')}];`;
 
-/** A GET with the given Accept-Encoding, its body left as the server encoded it. */
-function getEncoded(path: string, acceptEncoding?: string): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+/** A GET with the given Accept-Encoding (and other headers), its body left as the server encoded it. */
+function getEncoded(
+  path: string,
+  acceptEncoding?: string,
+  more: Record<string, string> = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
   return new Promise((done, failed) => {
-    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    const headers = { ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }), ...more };
     httpGet(`${server.url}${path}`, { headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
     }).on('error', failed);
   });
 }
@@ -143,6 +147,15 @@ describe('the built app', () => {
       if (encoding) expect(answer.body.byteLength).toBeLessThan(SCRIPT.length / 2);
     }
     if (path === '/' || path.startsWith('/album')) expect(decoded.toString()).toContain('<title>app</title>');
+  });
+
+  it('revalidates the page by its ETag: 304 without a body while unchanged', async () => {
+    const first = await getEncoded('/', 'gzip');
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^W\/"/);
+    const again = await getEncoded('/', 'gzip', { 'if-none-match': etag });
+    expect([again.status, again.body.byteLength, again.headers.etag]).toEqual([304, 0, etag]);
+    expect((await getEncoded('/', 'gzip', { 'if-none-match': 'W/"other"' })).status).toBe(200);
   });
 
   it('compresses a file again once it changed on disk', async () => {

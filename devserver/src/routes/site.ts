@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import type { RouteContext } from '../context';
-import { answerAppFile } from './appFiles';
+import { answerAppFile, notModified } from './appFiles';
 import { fontCatalog, modifiedSeconds } from '../fonts';
 
 /** The file under root that a URL path names, or undefined when it would lie outside root or is no file. */
@@ -39,6 +39,10 @@ export function serveApp(ctx: RouteContext, request: FastifyRequest, reply: Fast
   }
   const answer = answerAppFile(root, file, request.headers['accept-encoding']);
   reply.headers(answer.headers);
+  if (notModified(request.headers['if-none-match'], answer.headers.ETag)) {
+    reply.removeHeader('Content-Encoding').removeHeader('Content-Type');
+    return reply.code(304).send();
+  }
   return reply.send(answer.body);
 }
 
