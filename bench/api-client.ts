@@ -1,5 +1,5 @@
-// API client overhead: sequential GETs of "/ping" through `API.jsonGet` against the same GETs through one bare
-// axios instance with the same headers, in Node and in headless Chromium, against the stand-in running in a
+// API client overhead: sequential GETs of "/ping" through `API.jsonGet` against the same GETs through one axios
+// instance set up with the client's own options and sent with the same headers, in Node and in headless Chromium, against the stand-in running in a
 // process of its own. Each round runs both sides, in alternating order, and the figures are the medians of the
 // rounds. Run: npm run bench:api   (ROUNDS=12 rounds, COUNT=400 GETs per side and round; BENCH_FIXTURE=1 points
 // Node at a minimal recording server instead). Not part of the test suite; it never fails on a number.
@@ -39,10 +39,10 @@ function report(name: string, figures: { client: number[]; axios: number[] }): v
   const bare = median(figures.axios);
   const ratios = figures.client.map((ms, i) => ms / (figures.axios[i] ?? ms));
   console.log(`${name}:`);
-  console.log(`  bare axios    ${perGet(bare)}`);
-  console.log(`  API.jsonGet   ${perGet(client)}`);
+  console.log(`  axios, client's options  ${perGet(bare)}`);
+  console.log(`  API.jsonGet              ${perGet(client)}`);
   console.log(
-    `  ratio API.jsonGet / bare axios: ${(client / bare).toFixed(2)} (per round: median ${median(ratios).toFixed(2)}, ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`,
+    `  ratio API.jsonGet / axios: ${(client / bare).toFixed(2)} (per round: median ${median(ratios).toFixed(2)}, ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`,
   );
 }
 
@@ -70,7 +70,11 @@ async function nodeTimer(modules: Awaited<ReturnType<typeof appModules>>, origin
   // The axios the app's modules load (through the same module runner, so the same build and adapter): axios
   // imported here directly would be its Node build, while the app's runs the build its resolution picks.
   const appAxios = ((await modules.load('axios')) as { default: typeof axios }).default;
-  const bare = appAxios.create();
+  const { HTTP_OPTIONS } = (await modules.load(
+    '/src/core/api/NetworkRequest.ts',
+  )) as typeof import('../src/core/api/NetworkRequest');
+  // Set up as the client sets up its own: every status an answer, no cookie read.
+  const bare = appAxios.create(HTTP_OPTIONS);
   return async (side, count) => {
     const run = side === 'client' ? () => API.jsonGet('/ping') : () => bare.get(url, { headers });
     const start = performance.now();

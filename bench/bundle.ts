@@ -1,12 +1,28 @@
 // Bundle figures: builds the app and the two bare pages (react-native-web alone; with React Navigation and MobX)
 // with the same Vite config in one run, and prints the raw and gzip size of the JavaScript each one loads before
 // its first frame (the entry and what the page preloads with it), the app's on-demand chunks apart, and the
-// ratios against the baselines. Run: npm run bench:bundle
+// ratios against the baselines. Then it loads the app from the stand-in in headless Chromium and counts the
+// JavaScript that has arrived by the first frame of the signed-out front screen and of the albums tab of a
+// signed-in start, against what the navigation page has loaded by its own front screen, and lists those chunks.
+// Run: npm run bench:bundle
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { BARE_PAGES, buildInto, kb, printTable, ratio, runBench } from './support';
+import type { Browser } from '@playwright/test';
+import { startDevServer } from '../devserver/src/server';
+import {
+  BARE_PAGES,
+  buildInto,
+  kb,
+  launchChromium,
+  loadUntilFrame,
+  printTable,
+  ratio,
+  runBench,
+  serveStatic,
+  signInStored,
+} from './support';
 
 interface Size {
   files: number;
@@ -52,6 +68,48 @@ function split(dir: string): { first: Size; onDemand: Size } {
   return { first: measure(first), onDemand: measure(all.filter((file) => !first.includes(file))) };
 }
 
+/** The files of the build that a page load fetched, by their path under the build folder. */
+function fetched(dir: string, paths: string[]): string[] {
+  return [...new Set(paths)].map((path) => join(dir, path)).filter((file) => statSync(file, { throwIfNoEntry: false }));
+}
+
+interface Loaded {
+  front: Size & { names: string[] };
+  albums: Size & { names: string[] };
+  nav: Size;
+}
+
+/** What the app has loaded by the front screen and by the albums tab, and the navigation page by its front. */
+async function measureLoaded(dirs: { app: string; nav: string }): Promise<Loaded> {
+  const app = await startDevServer({ distDir: dirs.app });
+  const nav = await serveStatic(dirs.nav);
+  let browser: Browser | undefined;
+  try {
+    browser = await launchChromium();
+    const withNames = (files: string[]) => ({
+      ...measure(files),
+      names: files
+        .map((file) => ({ name: file.split('/').pop() ?? '', gzip: gzipSync(readFileSync(file), { level: 9 }).length }))
+        .sort((a, b) => b.gzip - a.gzip)
+        .map(({ name, gzip }) => `${name.replace(/-[A-Za-z0-9_-]{8}\.js$/, '')} ${kb(gzip)}`),
+    });
+    const front = await loadUntilFrame(browser, `${app.url}/`, '[data-testid="FrontScreen"]');
+    const albums = await loadUntilFrame(browser, `${app.url}/`, '[data-testid="FolderScreenV4"]', (context) =>
+      signInStored(context, `${app.url}/`, app.demo),
+    );
+    const bare = await loadUntilFrame(browser, `${nav.url}/${BARE_PAGES.navigation}`, '[data-testid="BareFront"]');
+    return {
+      front: withNames(fetched(dirs.app, front.scripts)),
+      albums: withNames(fetched(dirs.app, albums.scripts)),
+      nav: measure(fetched(dirs.nav, bare.scripts)),
+    };
+  } finally {
+    await browser?.close();
+    await nav.close();
+    await app.close();
+  }
+}
+
 runBench('bench:bundle', async () => {
   const work = mkdtempSync(join(tmpdir(), 'tavinor-bundle-'));
   try {
@@ -78,6 +136,28 @@ runBench('bench:bundle', async () => {
       ['first frame / bare page', '', ratio(app.first.raw, bare.raw), ratio(app.first.gzip, bare.gzip), ''],
       ['first frame / navigation page', '', ratio(app.first.raw, nav.raw), ratio(app.first.gzip, nav.gzip), ''],
     ]);
+    console.log('');
+    const loaded = await measureLoaded(dirs);
+    printTable([
+      ['JavaScript arrived by the first frame of', 'files', 'raw', 'gzip', 'gzip / navigation page'],
+      [
+        'app: the front screen, signed out',
+        String(loaded.front.files),
+        kb(loaded.front.raw),
+        kb(loaded.front.gzip),
+        ratio(loaded.front.gzip, loaded.nav.gzip),
+      ],
+      [
+        'app: the albums tab, signed in',
+        String(loaded.albums.files),
+        kb(loaded.albums.raw),
+        kb(loaded.albums.gzip),
+        ratio(loaded.albums.gzip, loaded.nav.gzip),
+      ],
+      ['navigation page: its front screen', String(loaded.nav.files), kb(loaded.nav.raw), kb(loaded.nav.gzip), ''],
+    ]);
+    console.log(`front screen: ${loaded.front.names.join(', ')}`);
+    console.log(`albums tab: ${loaded.albums.names.join(', ')}`);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

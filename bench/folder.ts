@@ -3,7 +3,8 @@
 // Prints the main-thread work from the folder's answer to the drawn list (the time the page's main thread spent in
 // tasks in that span, from a trace, and the thread's CPU time in them, which other work on a shared machine does
 // not inflate), the longest of those tasks, and the longest task while scrolling, each against the 50 ms budget of
-// a smooth frame. Run: npm run bench:folder  (COUNT=5000, RUNS=9)
+// a smooth frame, the median and the worst run. Every album's cover is a picture of its own, as in a member's
+// folder. Run: npm run bench:folder  (COUNT=5000, RUNS=9)
 import { signInByEmail } from '../e2e/support/signIn';
 import type { Browser, Page } from '@playwright/test';
 import { median, newPhoneContext, printTable, ratio, runBench, withAppInChromium } from './support';
@@ -174,22 +175,37 @@ runBench('bench:folder', () =>
     const pick = (field: keyof Run) => runs.map((run) => run[field]);
     const ms = (value: number) => (value > 0 ? `${value.toFixed(0)} ms` : `< ${BUDGET_MS} ms`);
     const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(' ');
+    // The worst run beside the median: a member meets the slow opening too, not only the typical one.
     const row = (name: string, field: keyof Run) => {
       const value = median(pick(field));
-      return [name, ms(value), value > 0 ? ratio(value, BUDGET_MS) : `< 1.00x`, list(pick(field))];
+      const worst = Math.max(...pick(field));
+      return [name, ms(value), value > 0 ? ratio(value, BUDGET_MS) : `< 1.00x`, ms(worst), list(pick(field))];
     };
     const timed = (name: string, field: keyof Run) => {
       const value = median(pick(field));
-      return [name, `${value.toFixed(0)} ms`, ratio(value, BUDGET_MS), list(pick(field))];
+      const worst = Math.max(...pick(field));
+      return [name, `${value.toFixed(0)} ms`, ratio(value, BUDGET_MS), `${worst.toFixed(0)} ms`, list(pick(field))];
     };
     printTable([
-      [`folder of ${COUNT} albums`, 'median', `/ ${BUDGET_MS} ms`, 'runs (scrolling: 0 = no task of 50 ms or more)'],
+      [
+        `folder of ${COUNT} albums`,
+        'median',
+        `/ ${BUDGET_MS} ms`,
+        'worst',
+        'runs (scrolling: 0 = no task of 50 ms or more)',
+      ],
       timed('answer arrived → list drawn: main-thread work', 'mainThread'),
       timed('  its CPU time (less the waits for a busy CPU)', 'mainThreadCpu'),
       timed('  the same span, wall time', 'answerToDrawn'),
       timed('longest task while opening', 'longestOpening'),
       row('longest task while scrolling to the end', 'longestScrolling'),
-      ['time to scroll to the end', `${median(pick('scrollMs')).toFixed(0)} ms`, '', list(pick('scrollMs'))],
+      [
+        'time to scroll to the end',
+        `${median(pick('scrollMs')).toFixed(0)} ms`,
+        '',
+        `${Math.max(...pick('scrollMs')).toFixed(0)} ms`,
+        list(pick('scrollMs')),
+      ],
     ]);
   }),
 );

@@ -1,5 +1,5 @@
 // Memory figure: the demo member opens one album and closes it (the warm-up: every screen's code, fonts and
-// caches are in), then opens and closes an album 20 times, in a production build in headless Chromium against
+// caches are in), then opens and closes 20 other albums, each a distinct album of its own, in a production build in headless Chromium against
 // the stand-in. Prints the JavaScript heap after forced garbage collections (repeated until they free nothing
 // more), after the warm-up and after the 20 albums, and the growth between them against the 5 % budget: the heap
 // the engine reports, the same less the engine's compiled code, and the objects a heap snapshot finds (which also
@@ -15,8 +15,13 @@ import { kb, newPhoneContext, printTable, ratio, runBench, withAppInChromium } f
 
 const ALBUMS = Math.max(1, Number.parseInt(process.env.ALBUMS ?? '20', 10) || 20);
 const BUDGET = 0.05;
-/** Current-format albums of the demo member's root list, opened in turn. */
-const ALBUM_KEYS = ['agarden0001', 'aberlin0001', 'akyoto00001'];
+/**
+ * The albums opened are those of the stand-in's large folder (current format, each with its own cover and pages):
+ * the warm-up album and two batches of ALBUMS, no album opened twice, so nothing an album left in a cache is met
+ * again.
+ */
+const FOLDER = 'fbench00001';
+const albumKey = (index: number) => `ab${String(index + 1).padStart(9, '0')}`;
 
 interface Heap {
   /** What the engine reports as used, compiled code included. */
@@ -213,9 +218,28 @@ function printGrowth(before: Heap, after: Heap): void {
   );
 }
 
+/** Scrolls the open folder's list until the album's tile is drawn (the list draws rows as they come near). */
+async function revealAlbum(page: Page, key: string) {
+  const tile = page.getByTestId(`Album.${key}`).last();
+  for (let step = 0; step < 100; step += 1) {
+    if (await tile.isVisible()) return tile;
+    await page.evaluate(() => {
+      const lists = [...document.querySelectorAll('[data-testid="FolderScreenV4.list"]')].filter(
+        (element) => (element as HTMLElement).offsetParent !== null,
+      );
+      const list = lists.pop() as HTMLElement | undefined;
+      const scroller = (list?.scrollHeight ?? 0) > (list?.clientHeight ?? 0) ? list : list?.firstElementChild;
+      if (!scroller) return;
+      (scroller as HTMLElement).scrollTop += 300;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`album ${key} never appeared in the folder`);
+}
+
 async function openAndClose(page: Page, key: string): Promise<void> {
-  const root = page.getByTestId('FolderScreenV4').first();
-  await root.getByTestId(`Album.${key}`).first().click();
+  await (await revealAlbum(page, key)).click();
   await page.getByTestId('AlbumV5').waitFor({ timeout: 30_000 });
   // Let the album's requests and its page settle before it closes.
   await page.waitForTimeout(600);
@@ -235,17 +259,15 @@ async function measure(browser: Browser, url: string, demo: { email: string; pas
     await signInByEmail(page, demo, 30_000);
     await page.waitForTimeout(1500);
     const signedIn = await heapAfterCollection(cdp, page);
-    await openAndClose(page, ALBUM_KEYS[0] ?? '');
+    await page.getByTestId(`FolderTile.${FOLDER}`).click();
+    await revealAlbum(page, albumKey(0));
+    await openAndClose(page, albumKey(0));
     const warm = await heapAfterCollection(cdp, page);
-    for (let index = 0; index < ALBUMS; index += 1) {
-      await openAndClose(page, ALBUM_KEYS[index % ALBUM_KEYS.length] ?? '');
-    }
+    for (let index = 1; index <= ALBUMS; index += 1) await openAndClose(page, albumKey(index));
     const after = await heapAfterCollection(cdp, page);
     // The same again: what an album leaves behind grows by the same amount in every batch, while the engine's
     // compiling slows as fewer functions are left to optimise.
-    for (let index = 0; index < ALBUMS; index += 1) {
-      await openAndClose(page, ALBUM_KEYS[index % ALBUM_KEYS.length] ?? '');
-    }
+    for (let index = ALBUMS + 1; index <= 2 * ALBUMS; index += 1) await openAndClose(page, albumKey(index));
     const again = await heapAfterCollection(cdp, page);
     return { signedIn, warm, after, again };
   } finally {
@@ -255,6 +277,7 @@ async function measure(browser: Browser, url: string, demo: { email: string; pas
 
 runBench('bench:memory', () =>
   withAppInChromium('memory', async (app, browser) => {
+    await app.control('folders/large', { member: app.demo.email, count: 2 * ALBUMS + 1 });
     const { signedIn, warm, after, again } = await measure(browser, `${app.url}/`, app.demo);
     // The engine's compiled code (bytecode, optimised machine code, type feedback) grows as functions that run
     // again and again are optimised; it is the engine warming up, not something the app keeps.

@@ -5,11 +5,10 @@
 //     Navigation (a stack holding tabs) and a MobX observer;
 //   - signed-in start: to the first frame of the albums tab with a stored session, against the same page.
 // Prints the medians of several runs and the ratios. Run: npm run bench:startup  (RUNS=9 for more runs)
-import { signInByEmail } from '../e2e/support/signIn';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { startDevServer } from '../devserver/src/server';
 import {
   BARE_PAGES,
@@ -20,21 +19,10 @@ import {
   printTable,
   ratio,
   runBench,
-  serveStatic,
+  signInStored,
 } from './support';
 
 const RUNS = Math.max(1, Number.parseInt(process.env.RUNS ?? '7', 10) || 7);
-
-/** Signs the demo member in through the front screen, which leaves the session stored in the context. */
-async function signIn(context: BrowserContext, url: string, demo: { email: string; password: string }) {
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByTestId('FrontScreen').waitFor({ timeout: 30_000 });
-  await signInByEmail(page, demo, 30_000);
-  // The session is written to the secure store a moment after the tabs show.
-  await page.waitForTimeout(1500);
-  await page.close();
-}
 
 runBench('bench:startup', async () => {
   const work = mkdtempSync(join(tmpdir(), 'tavinor-startup-'));
@@ -49,10 +37,11 @@ runBench('bench:startup', async () => {
     await buildInto(navDir, BARE_PAGES.navigation);
     const app = await startDevServer({ distDir: appDir, controls: true });
     closers.push(() => app.close());
-    const bare = await serveStatic(bareDir);
-    closers.push(bare.close);
-    const nav = await serveStatic(navDir);
-    closers.push(nav.close);
+    // The bare pages come from the stand-in too, compressed and cached as the app is.
+    const bare = await startDevServer({ distDir: bareDir });
+    closers.push(() => bare.close());
+    const nav = await startDevServer({ distDir: navDir });
+    closers.push(() => nav.close());
     browser = await launchChromium();
     const launched = browser;
 
@@ -71,7 +60,7 @@ runBench('bench:startup', async () => {
       figures.nav.push(await firstFrame(launched, `${nav.url}/${BARE_PAGES.navigation}`, '[data-testid="BareFront"]'));
       figures.signedIn.push(
         await firstFrame(launched, `${app.url}/`, '[data-testid="FolderScreenV4"]', (context) =>
-          signIn(context, `${app.url}/`, app.demo),
+          signInStored(context, `${app.url}/`, app.demo),
         ),
       );
     }

@@ -9,6 +9,7 @@ import { build } from 'vite';
 import { startDevServer } from '../devserver/src/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { listenOnFreePort } from '../devserver/src/test/listen';
+import { signInByEmail } from '../e2e/support/signIn';
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
@@ -87,16 +88,24 @@ export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 390, height: 844 } });
 }
 
+/** The first frame after an element appeared, and the scripts that had arrived by then. */
+export interface FrameLoad {
+  /** Navigation start to the first frame painted after `selector` appeared, ms. */
+  frame: number;
+  /** Paths of the JavaScript files whose answers had fully arrived by that frame. */
+  scripts: string[];
+}
+
 /**
- * Navigation start to the first frame painted after `selector` appeared, in `context` (a fresh one unless
- * given). `prepare` runs in the page before the measured load (for a stored session, say).
+ * Loads `url` in `context` (a fresh one unless given) and waits for the first frame painted after `selector`
+ * appeared. `prepare` runs in the context before the measured load (for a stored session, say).
  */
-export async function firstFrame(
+export async function loadUntilFrame(
   browser: Browser,
   url: string,
   selector: string,
   prepare?: (context: BrowserContext) => Promise<void>,
-): Promise<number> {
+): Promise<FrameLoad> {
   const context = await newPhoneContext(browser);
   try {
     if (prepare) await prepare(context);
@@ -120,10 +129,38 @@ export async function firstFrame(
         timeout: 30_000,
       },
     );
-    return await page.evaluate(() => (window as unknown as { __firstFrame: number }).__firstFrame);
+    return await page.evaluate(() => {
+      const frame = (window as unknown as { __firstFrame: number }).__firstFrame;
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= frame)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js'));
+      return { frame, scripts };
+    });
   } finally {
     await context.close();
   }
+}
+
+/** Navigation start to the first frame painted after `selector` appeared (see `loadUntilFrame`). */
+export async function firstFrame(
+  browser: Browser,
+  url: string,
+  selector: string,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<number> {
+  return (await loadUntilFrame(browser, url, selector, prepare)).frame;
+}
+
+/** Signs the demo member in through the front screen, which leaves the session stored in the context. */
+export async function signInStored(context: BrowserContext, url: string, demo: { email: string; password: string }) {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('FrontScreen').waitFor({ timeout: 30_000 });
+  await signInByEmail(page, demo, 30_000);
+  // The session is written to the secure store a moment after the tabs show.
+  await page.waitForTimeout(1500);
+  await page.close();
 }
 
 export function median(values: number[]): number {

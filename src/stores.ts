@@ -9,6 +9,8 @@ import { registerStores } from './core/stores/subsystemStores';
 import { embedStore } from './legacy-album';
 import { notificationStore } from './sharing/notifications/Notifications';
 import { bottomBarStore } from './shell/tabbar/BottomTabBarStore';
+// The subsystems' screens join the navigator's registry with their stores.
+import './screens';
 
 declare module './core/stores/subsystemStores' {
   interface SubsystemStores {

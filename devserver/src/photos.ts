@@ -134,6 +134,36 @@ export function sendPhoto(reply: FastifyReply, file: string) {
     .send(readFileSync(join(PHOTO_DIR, file)));
 }
 
+/**
+ * The photo file made into a picture of its own, for fixtures that need many distinct images (a folder of
+ * thousands of albums): the bits of `variant` are added to low-frequency entries of the file's first quantization
+ * table, which scales those frequencies of every block, so each variant decodes to other pixels at the same size
+ * and the same decoding cost. A file without a table is sent as it is.
+ */
+export function photoVariant(file: string, variant: number): Buffer {
+  const bytes = Buffer.from(readFileSync(join(PHOTO_DIR, file)));
+  let at = 2;
+  while (at + 4 <= bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker === 0xda) break;
+    // Define quantization table: one byte of precision and table id, then 64 entries in zigzag order; only
+    // 8-bit tables are changed.
+    if (marker === 0xdb && (bytes[at + 4] ?? 0) >> 4 === 0) {
+      const entries = at + 5;
+      for (let bit = 0; bit < 31 && 1 + bit < 64; bit += 1) {
+        if (((variant >>> bit) & 1) === 0) continue;
+        const entry = entries + 1 + bit;
+        const value = bytes[entry] ?? 1;
+        bytes[entry] = value >= 255 ? value - 1 : value + 1;
+      }
+      return bytes;
+    }
+    at += 2 + length;
+  }
+  return bytes;
+}
+
 /** The files themselves, open as every image the app loads by URL. */
 export function photoRoutes(app: FastifyInstance): void {
   app.get<{ Params: { file: string } }>(`${PHOTO_PREFIX}:file`, async (request, reply) => {

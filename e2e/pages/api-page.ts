@@ -7,6 +7,7 @@ import '../../src/stores';
 import axios from 'axios';
 import { runInAction } from 'mobx';
 import { API } from '../../src/core/api/API';
+import { HTTP_OPTIONS } from '../../src/core/api/NetworkRequest';
 import { SaveStorage } from '../../src/core/storage/SaveStorage';
 import { Stores } from '../../src/core/stores/Stores';
 import { runStorm, type StormOptions } from './storm';
@@ -37,7 +38,10 @@ const page = {
   },
   token: () => Stores.userStore.token,
   storm: (options: StormOptions) => runStorm(options),
-  /** Milliseconds for `count` sequential GETs of "/ping", through the client or through one bare axios instance. */
+  /**
+   * Milliseconds for `count` sequential GETs of "/ping", through the client or through one axios instance with the
+   * client's own options (every status an answer, no cookie read), so the difference is the client's own work.
+   */
   async timeGets(which: 'client' | 'axios', count: number): Promise<number> {
     const url = `${window.location.origin}/api/v1/ping`;
     const headers = {
@@ -47,7 +51,7 @@ const page = {
       'content-type': 'application/json',
       TVAUTHORIZATION: `ClientToken ${API.getClientToken()}`,
     };
-    const bare = axios.create();
+    const bare = axios.create(HTTP_OPTIONS);
     const run = which === 'client' ? () => API.jsonGet('/ping') : () => bare.get(url, { headers });
     const start = performance.now();
     for (let i = 0; i < count; i += 1) await run();

@@ -9,6 +9,7 @@ import { createFakeBackButton } from './back-button/fake';
 import { createFakeHaptics } from './haptics/fake';
 import { createFakeImageCache } from './image/fake';
 import { createFakeKeepAwake } from './keep-awake/fake';
+import { createFakeNetwork } from './network/fake';
 import { createFakeKeyboard } from './keyboard/fake';
 import { createFakeNavigationBar } from './navigation-bar/fake';
 import { createFakeOrientation } from './orientation/fake';
@@ -59,6 +60,7 @@ function createFakes() {
     navigationBar: createFakeNavigationBar(),
     windowTint: createFakeWindowTint(),
     keepAwake: createFakeKeepAwake(),
+    network: createFakeNetwork(),
     splashScreen: createFakeSplashScreen(),
     orientation: createFakeOrientation(),
     appControl: createFakeAppControl(),

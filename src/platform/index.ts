@@ -8,6 +8,7 @@ import type { BackButtonFacility } from './back-button/types';
 import type { HapticsFacility } from './haptics/types';
 import type { ImageCacheFacility } from './image/types';
 import type { KeepAwakeFacility } from './keep-awake/types';
+import type { NetworkFacility } from './network/types';
 import type { KeyboardFacility } from './keyboard/types';
 import type { OrientationFacility } from './orientation/types';
 import type { SplashScreenFacility } from './splash-screen/types';
@@ -54,6 +55,7 @@ export interface Platform {
   toast: ToastFacility;
   haptics: HapticsFacility;
   keepAwake: KeepAwakeFacility;
+  network: NetworkFacility;
   splashScreen: SplashScreenFacility;
   orientation: OrientationFacility;
   appControl: AppControlFacility;

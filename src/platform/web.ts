@@ -19,6 +19,7 @@ import { createWebHaptics } from './haptics/index.web';
 import { createWebImageCache } from './image/index.web';
 import { type Platform, platform, setPlatformDefaults } from './index';
 import { createWebKeepAwake } from './keep-awake/index.web';
+import { createWebNetwork } from './network/index.web';
 import { createWebKeyboard } from './keyboard/index.web';
 import { createWebLinking } from './linking/index.web';
 import { defineMadeOnFirstRead } from './madeOnFirstRead';
@@ -87,6 +88,7 @@ setPlatformDefaults(() => {
     navigationBar: () => createWebNavigationBar(),
     windowTint: () => createWebWindowTint(),
     keepAwake: () => createWebKeepAwake(),
+    network: () => createWebNetwork(),
     splashScreen: () => createWebSplashScreen(),
     orientation: () => createWebOrientation(),
     appControl: () => createWebAppControl(),

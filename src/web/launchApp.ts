@@ -4,5 +4,8 @@
 // then the root component the host draws.
 import '../platform/web';
 import '../AppEntry';
+import { watchSessionHint } from './sessionHint';
 
 export { App } from '../App';
+
+watchSessionHint();

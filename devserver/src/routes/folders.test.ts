@@ -114,6 +114,17 @@ describe('large folder for the list benchmarks', () => {
     // Its albums have photo covers, as members' albums do.
     const cover = await api.call('GET', `${V4}/tavinors/cover/${keys(folder)[0]}?size=200`);
     expect([cover.status, cover.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    // Each a picture of its own, also where two albums share a photo, and still a whole JPEG file.
+    const covers = await Promise.all(
+      keys(folder).map(async (key) => {
+        const res = await fetch(`${server.url}${V4}/tavinors/cover/${key}?size=200`);
+        return Buffer.from(await res.arrayBuffer());
+      }),
+    );
+    expect(new Set(covers.map((bytes) => bytes.toString('base64'))).size).toBe(25);
+    for (const bytes of covers) {
+      expect([bytes[0], bytes[1], bytes.at(-2), bytes.at(-1)]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+    }
     const album = await api.call('GET', `${V4}/album/${keys(folder)[0]}/me`, { auth: demo });
     expect(album.data).toMatchObject({ role: 'owner' });
     // Made again, it replaces the first one.

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { body, fail, isRecord, requireMember, type RouteContext, text } from '../context';
 import type { DevState, Member } from '../state';
-import { photoAt, photoById, photoFile, sendPhoto, squaresOf } from '../photos';
+import { photoAt, photoById, photoFile, photoVariant, sendPhoto, squaresOf } from '../photos';
 import { participantRole } from './shares';
 
 export type EntryType = 'folder' | 'album';
@@ -23,6 +23,8 @@ export interface TreeItem {
   accessLevel: 'public' | 'private';
   /** Albums: the demo photo of the cover (or a colour, drawn flat); no cover when missing. */
   cover?: string;
+  /** Albums of the large folder: the cover is this variant of its photo, so no two albums share one picture. */
+  coverVariant?: number;
   /** Folders only. */
   settings?: { sortBy?: string; showShareOptions: boolean };
 }
@@ -117,8 +119,10 @@ export function seedLargeFolder(ctx: RouteContext, owner: string, count: number)
       created: at,
       lastActivity: at,
       accessLevel: 'private',
-      // A photo's square crop, as members' albums have, not a drawn placeholder.
+      // A photo's square crop, as members' albums have, not a drawn placeholder, and a picture of its own: a
+      // browser decodes and keeps each one, where 13 photos cycled would be 13 pictures.
       cover: photoAt(index).id,
+      coverVariant: index,
     });
   }
   return { key, count };
@@ -320,6 +324,11 @@ export function folderRoutes(app: FastifyInstance, ctx: RouteContext): void {
       if (!item?.cover) return fail(reply, 404, 'notfound');
       const size = Math.min(1024, Math.max(16, Number.parseInt(request.query.size ?? '400', 10) || 400));
       const photo = photoById(item.cover);
+      if (photo && item.coverVariant !== undefined)
+        return reply
+          .type('image/jpeg')
+          .header('Cache-Control', 'public, max-age=86400')
+          .send(photoVariant(photoFile(photo, 'sq', size), item.coverVariant));
       if (photo) return sendPhoto(reply, photoFile(photo, 'sq', size));
       const svg =
         `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">` +

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServer, startDevServer } from '../server';
 import { loadSettings } from '../settings';
@@ -12,6 +14,23 @@ let fontDir: string;
 let server: DevServer;
 let api: ReturnType<typeof makeClient>;
 const FONT = 'SourceSansPro_700Bold.ttf';
+const SCRIPT = `export const rows = [${Array.from({ length: 200 }, (_, i) => `"row ${i}"`).join(',')}];`;
+
+/** A GET with the given Accept-Encoding (and other headers), its body left as the server encoded it. */
+function getEncoded(
+  path: string,
+  acceptEncoding?: string,
+  more: Record<string, string> = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((done, failed) => {
+    const headers = { ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }), ...more };
+    httpGet(`${server.url}${path}`, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on('error', failed);
+  });
+}
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'devserver-site-'));
@@ -23,6 +42,11 @@ beforeAll(async () => {
   utimesSync(join(fontDir, FONT), new Date('2024-01-01T10:00:00Z'), new Date('2024-01-01T10:00:00Z'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'assets', 'index-Ab1_cD-9.js'), SCRIPT);
+  writeFileSync(join(dist, 'assets', 'icon-Zx81Qw0p.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(dist, 'assets', 'photo-Zx81Qw0p.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(dist, 'assets', 'face-Zx81Qw0p.woff2'), Buffer.from('wOF2'));
+  writeFileSync(join(dist, 'robots.txt'), 'User-agent: *');
   writeFileSync(join(dir, 'secret.txt'), 'outside the app');
   server = await startDevServer({ fontDir, distDir: dist, v4Port: 0 });
   api = makeClient(server);
@@ -91,6 +115,55 @@ describe('the built app', () => {
     expect(answer.status).toBe(200);
     expect(answer.body).toContain(contains);
     expect(answer.body).not.toContain('outside the app');
+  });
+
+  const YEAR = 'public, max-age=31536000, immutable';
+  it.each([
+    ['/', 'gzip, deflate, br', 'no-cache', 'br'],
+    ['/album/abc123', 'gzip', 'no-cache', 'gzip'],
+    ['/assets/index-Ab1_cD-9.js', 'gzip, deflate, br', YEAR, 'br'],
+    ['/assets/index-Ab1_cD-9.js', 'br;q=0, gzip', YEAR, 'gzip'],
+    ['/assets/index-Ab1_cD-9.js', 'identity', YEAR, undefined],
+    ['/assets/index-Ab1_cD-9.js', undefined, YEAR, undefined],
+    ['/assets/icon-Zx81Qw0p.svg', 'gzip', YEAR, 'gzip'],
+    ['/assets/app.js', 'gzip', 'no-cache', 'gzip'],
+    ['/robots.txt', 'gzip', 'no-cache', 'gzip'],
+    ['/assets/photo-Zx81Qw0p.png', 'gzip, br', YEAR, undefined],
+    ['/assets/face-Zx81Qw0p.woff2', 'gzip, br', YEAR, undefined],
+  ])('serves %s (Accept-Encoding %s) with %s, encoded as %s', async (path, accept, cacheControl, encoding) => {
+    const answer = await getEncoded(path, accept);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    const binary = /\.(png|woff2)$/.test(path);
+    expect(answer.headers.vary).toBe(binary ? undefined : 'Accept-Encoding');
+    const decoded =
+      encoding === 'br'
+        ? brotliDecompressSync(answer.body)
+        : encoding === 'gzip'
+          ? gunzipSync(answer.body)
+          : answer.body;
+    if (path.startsWith('/assets/index-')) {
+      expect(decoded.toString()).toBe(SCRIPT);
+      if (encoding) expect(answer.body.byteLength).toBeLessThan(SCRIPT.length / 2);
+    }
+    if (path === '/' || path.startsWith('/album')) expect(decoded.toString()).toContain('<title>app</title>');
+  });
+
+  it('revalidates the page by its ETag: 304 without a body while unchanged', async () => {
+    const first = await getEncoded('/', 'gzip');
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^W\/"/);
+    const again = await getEncoded('/', 'gzip', { 'if-none-match': etag });
+    expect([again.status, again.body.byteLength, again.headers.etag]).toEqual([304, 0, etag]);
+    expect((await getEncoded('/', 'gzip', { 'if-none-match': 'W/"other"' })).status).toBe(200);
+  });
+
+  it('compresses a file again once it changed on disk', async () => {
+    const file = join(dir, 'dist', 'assets', 'app.js');
+    expect(gunzipSync((await getEncoded('/assets/app.js', 'gzip')).body).toString()).toBe('console.log(1)');
+    writeFileSync(file, 'console.log(22)');
+    expect(gunzipSync((await getEncoded('/assets/app.js', 'gzip')).body).toString()).toBe('console.log(22)');
+    writeFileSync(file, 'console.log(1)');
   });
 
   it('keeps unknown API paths as JSON 404s', async () => {

@@ -1,29 +1,10 @@
 // The site origin: the built app with its single-page fallback, the font files and the service's own pages.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import type { RouteContext } from '../context';
+import { answerAppFile, notModified } from './appFiles';
 import { fontCatalog, modifiedSeconds } from '../fonts';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 /** The file under root that a URL path names, or undefined when it would lie outside root or is no file. */
 export function fileInside(root: string, urlPath: string): string | undefined {
@@ -56,10 +37,13 @@ export function serveApp(ctx: RouteContext, request: FastifyRequest, reply: Fast
   if (!existsSync(file)) {
     return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npx vite build".');
   }
-  const isIndex = file === join(root, 'index.html');
-  reply.type(TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
-  reply.header('Cache-Control', isIndex ? 'no-cache' : 'public, max-age=3600');
-  return reply.send(readFileSync(file));
+  const answer = answerAppFile(root, file, request.headers['accept-encoding']);
+  reply.headers(answer.headers);
+  if (notModified(request.headers['if-none-match'], answer.headers.ETag)) {
+    reply.removeHeader('Content-Encoding').removeHeader('Content-Type');
+    return reply.code(304).send();
+  }
+  return reply.send(answer.body);
 }
 
 const LEGAL_PATHS: Record<string, string> = {

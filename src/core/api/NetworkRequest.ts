@@ -50,7 +50,8 @@ const MAX_STALE_REPLAYS = 2;
  * in the browser. Every status is an answer, and the XSRF cookie is never read (the service authenticates by
  * header, so reading `document.cookie` at every request would be work for nothing).
  */
-const http: AxiosInstance = axios.create({ validateStatus: () => true, withXSRFToken: false });
+export const HTTP_OPTIONS = { validateStatus: () => true, withXSRFToken: false } as const;
+const http: AxiosInstance = axios.create(HTTP_OPTIONS);
 
 /** A failure without an answer from the server. Carries no request data, so it is safe to log. */
 export class TransportError extends Error {

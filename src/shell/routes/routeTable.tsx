@@ -10,6 +10,7 @@ import type { StyleStore } from '../../core/theme/StyleStore';
 import type { Glyph } from '../../platform/icons/Icon';
 import { LoadingScreen } from '../loading/LoadingScreen';
 import { HeaderButtonSlot } from './headerButtons';
+import { registeredScreen } from './registeredScreen';
 import { lazyScreen } from '../../ui/lazy/lazyScreen';
 import {
   AccessScreen,
@@ -35,10 +36,6 @@ import {
 import type { NavigatorName, NavigatorParamLists } from './types';
 
 // Only the loading screen is drawn from the first chunk; every other screen is loaded on demand.
-const account = () => import('../../account');
-const folders = () => import('../../folders');
-const streams = () => import('../../streams');
-const albumMore = () => import('../../album/more');
 const FrontScreen = lazyScreen('FrontScreen', () => import('../front/FrontScreen').then((m) => m.FrontScreen));
 const BrowserScreen = lazyScreen('BrowserScreen', () =>
   import('../../ui/browser/BrowserScreen').then((m) => m.default),
@@ -46,42 +43,33 @@ const BrowserScreen = lazyScreen('BrowserScreen', () =>
 const SelectListScreen = lazyScreen('SelectListScreen', () =>
   import('../../ui/select-list/SelectListScreen').then((m) => m.default),
 );
-const fromAccount = (name: keyof Awaited<ReturnType<typeof account>>) =>
-  lazyScreen(name, () => account().then((m) => m[name] as ComponentType));
-const fromFolders = (name: keyof Awaited<ReturnType<typeof folders>>) =>
-  lazyScreen(name, () => folders().then((m) => m[name] as ComponentType));
-const fromAlbumMore = (name: keyof Awaited<ReturnType<typeof albumMore>>) =>
-  lazyScreen(name, () => albumMore().then((m) => m[name] as ComponentType));
-const fromStreams = (name: keyof Awaited<ReturnType<typeof streams>>) =>
-  lazyScreen(name, () => streams().then((m) => m[name] as ComponentType));
-
-const AccountAccountScreen = fromAccount('AccountAccountScreen');
-const AccountNotificationsScreen = fromAccount('AccountNotificationsScreen');
-const AccountPersonalScreen = fromAccount('AccountPersonalScreen');
-const AccountScreen = fromAccount('AccountScreen');
-const AccountSettingsScreen = fromAccount('AccountSettingsScreen');
-const DebugScreen = fromAccount('DebugScreen');
-const ExamplesPage = fromAccount('ExamplesPage');
-const LogScreen = fromAccount('LogScreen');
-const AlbumMoreScreen = fromAlbumMore('AlbumMoreScreen');
-const AlbumSettingsScreen = fromAlbumMore('AlbumSettingsScreen');
-const AlbumStatsScreen = fromAlbumMore('AlbumStatsScreen');
-const FolderMoreScreen = fromFolders('FolderMoreScreen');
-const FolderScreenV4 = fromFolders('FolderScreenV4');
-const FolderSettingsScreen = fromFolders('FolderSettingsScreen');
-const RootMoreScreen = fromFolders('RootMoreScreen');
-const AttachmentDetailsScreen = fromStreams('AttachmentDetailsScreen');
-const EditStreamNameScreen = fromStreams('EditStreamNameScreen');
-const PostAttachmentEditScreen = fromStreams('PostAttachmentEditScreen');
-const PostScreen = fromStreams('PostScreen');
-const StreamCreate = fromStreams('StreamCreate');
-const StreamMoreScreen = fromStreams('StreamMoreScreen');
-const StreamPostCreate = fromStreams('StreamPostCreate');
-const StreamPostEdit = fromStreams('StreamPostEdit');
-const StreamScreen = fromStreams('StreamScreen');
-const StreamSettingsScreen = fromStreams('StreamSettingsScreen');
-const StreamSlideView = fromStreams('StreamSlideView');
-const StreamsList = fromStreams('StreamsList');
+const AccountAccountScreen = registeredScreen('AccountAccountScreen');
+const AccountNotificationsScreen = registeredScreen('AccountNotificationsScreen');
+const AccountPersonalScreen = registeredScreen('AccountPersonalScreen');
+const AccountScreen = registeredScreen('AccountScreen');
+const AccountSettingsScreen = registeredScreen('AccountSettingsScreen');
+const DebugScreen = registeredScreen('DebugScreen');
+const ExamplesPage = registeredScreen('ExamplesPage');
+const LogScreen = registeredScreen('LogScreen');
+const AlbumMoreScreen = registeredScreen('AlbumMoreScreen');
+const AlbumSettingsScreen = registeredScreen('AlbumSettingsScreen');
+const AlbumStatsScreen = registeredScreen('AlbumStatsScreen');
+const FolderMoreScreen = registeredScreen('FolderMoreScreen');
+const FolderScreenV4 = registeredScreen('FolderScreenV4');
+const FolderSettingsScreen = registeredScreen('FolderSettingsScreen');
+const RootMoreScreen = registeredScreen('RootMoreScreen');
+const AttachmentDetailsScreen = registeredScreen('AttachmentDetailsScreen');
+const EditStreamNameScreen = registeredScreen('EditStreamNameScreen');
+const PostAttachmentEditScreen = registeredScreen('PostAttachmentEditScreen');
+const PostScreen = registeredScreen('PostScreen');
+const StreamCreate = registeredScreen('StreamCreate');
+const StreamMoreScreen = registeredScreen('StreamMoreScreen');
+const StreamPostCreate = registeredScreen('StreamPostCreate');
+const StreamPostEdit = registeredScreen('StreamPostEdit');
+const StreamScreen = registeredScreen('StreamScreen');
+const StreamSettingsScreen = registeredScreen('StreamSettingsScreen');
+const StreamSlideView = registeredScreen('StreamSlideView');
+const StreamsList = registeredScreen('StreamsList');
 
 /**
  * The screens a start shows first, made ready as soon as the navigator mounts, while start-up runs: a screen

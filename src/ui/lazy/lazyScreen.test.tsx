@@ -4,7 +4,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyScreen } from './lazyScreen';
+import { fakePlatform } from '../../platform/fakes';
+import { lazyScreen, prefetchInIdleMoments } from './lazyScreen';
 
 function Loaded({ label }: { label: string }) {
   return <Text testID="Loaded">{label}</Text>;
@@ -71,5 +72,29 @@ describe('lazyScreen', () => {
     expect(screen.queryByTestId('LoadingOverlay')).toBeNull();
     await act(async () => calls[0]?.reject(new Error('offline')));
     expect(screen.queryByTestId('LazyScreen.failed')).toBeNull();
+  });
+});
+
+describe('prefetching other screens', () => {
+  it('fetches each screen only once the main thread is idle', async () => {
+    const idles: (() => void)[] = [];
+    const idle = () => new Promise<void>((resolve) => idles.push(resolve));
+    const loads = Array.from({ length: 4 }, () => vi.fn(async () => {}));
+    const done = prefetchInIdleMoments(loads, idle);
+    await Promise.resolve();
+    expect(loads.filter((load) => load.mock.calls.length > 0)).toHaveLength(0);
+    for (let moment = 0; moment < 10 && idles.length > 0; moment += 1) {
+      idles.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await done;
+    expect(loads.every((load) => load.mock.calls.length === 1)).toBe(true);
+  });
+
+  it('fetches nothing on a constrained connection', async () => {
+    fakePlatform().network.setConstrained(true);
+    const load = vi.fn(async () => {});
+    await prefetchInIdleMoments([load], async () => {});
+    expect(load).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,12 @@
 // Screens loaded on demand. A route's screen sits behind a dynamic import: while its chunk arrives the screen
 // shows the app's loading state, and when the chunk cannot be fetched it shows the shared retry state, whose
-// button fetches it again. Once the front screen is up every screen is fetched in the background
-// (`prefetchScreens`), so a later tap finds its code ready and draws at once.
+// button fetches it again. Once the front screen is up every screen is fetched in the background, in the main
+// thread's idle moments and not on a constrained connection (`prefetchScreens`), so a later tap finds its code
+// ready and draws at once.
 import { type Attributes, Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { Logger } from '../../core/logger/Logger';
+import { nextIdleMoment } from '../../core/utils/idle';
+import { platform } from '../../platform';
 import { LoadFailed } from '../widgets/LoadFailed';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
 
@@ -110,22 +113,35 @@ class ChunkBoundary extends Component<
   }
 }
 
+/**
+ * Runs the preloads a few at a time, each once the main thread is idle, so fetching and running other screens'
+ * code never takes a frame from the screen being drawn. Nothing is fetched on a connection the member asked to
+ * spare or that is too slow: each screen's code then comes when the screen is opened.
+ */
+export async function prefetchInIdleMoments(
+  pending: readonly (() => Promise<void>)[],
+  idle: () => Promise<void> = nextIdleMoment,
+): Promise<void> {
+  if (platform.network.isConstrained()) {
+    Logger.info('[ROUTES] screens are not prefetched on a constrained connection');
+    return;
+  }
+  const queue = [...pending];
+  const next = async (): Promise<void> => {
+    const preload = queue.shift();
+    if (!preload) return;
+    await idle();
+    await preload();
+    await next();
+  };
+  await Promise.all([next(), next(), next()]);
+}
+
 let prefetching: Promise<void> | undefined;
 
-/** Fetches the code of every screen loaded on demand, a few at a time; once per start. */
+/** Fetches the code of every screen loaded on demand, in idle moments; once per start. */
 export function prefetchScreens(): Promise<void> {
-  if (!prefetching) {
-    prefetching = (async () => {
-      const queue = [...preloads];
-      const next = async (): Promise<void> => {
-        const preload = queue.shift();
-        if (!preload) return;
-        await preload();
-        await next();
-      };
-      await Promise.all([next(), next(), next()]);
-    })();
-  }
+  prefetching ??= prefetchInIdleMoments(preloads);
   return prefetching;
 }
 

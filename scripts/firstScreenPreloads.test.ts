@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { chunksOf, preloadScript, SIGNED_IN_FLAG } from './firstScreenPreloads';
+
+const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], isEntry = false) => ({
+  type: 'chunk' as const,
+  fileName,
+  facadeModuleId,
+  imports,
+  isEntry,
+});
+
+const BUNDLE = {
+  'index.js': chunk('index.js', '/app/src/web/main.tsx', ['shared.js'], true),
+  'launchApp.js': chunk('launchApp.js', '/app/src/web/launchApp.ts', ['index.js', 'shared.js']),
+  'front.js': chunk('front.js', '/app/src/shell/front/FrontScreen.tsx', ['ui.js', 'auth.js']),
+  'auth.js': chunk('auth.js', '/app/src/shell/signin/Authentication.tsx', ['ui.js']),
+  'ui.js': chunk('ui.js', null, ['shared.js']),
+  'shared.js': chunk('shared.js', null, []),
+  'logo.svg': { type: 'asset' as const },
+};
+
+describe('the chunks a first screen needs', () => {
+  it.each([
+    ['src/web/launchApp.ts', ['launchApp.js', 'shared.js']],
+    ['src/shell/front/FrontScreen.tsx', ['front.js', 'ui.js', 'shared.js', 'auth.js']],
+  ])('are the chunk of %s and what it imports, each once, the entry left out', (module, expected) => {
+    expect(chunksOf(BUNDLE, module)).toEqual(expected);
+  });
+
+  it('refuses a module no chunk is made of, so a moved screen fails the build', () => {
+    expect(() => chunksOf(BUNDLE, 'src/folders/index.ts')).toThrow(/no chunk/);
+  });
+});
+
+describe('the page script', () => {
+  afterEach(() => {
+    localStorage.clear();
+    for (const link of document.head.querySelectorAll('link[rel="modulepreload"]')) link.remove();
+  });
+
+  it.each([
+    ['no flag', null, ['/assets/front.js']],
+    ['a member signed in', '1', ['/assets/folders.js', '/assets/more.js']],
+    ['anything else', 'true', ['/assets/front.js']],
+  ])('with %s asks for that start’s chunks', (_name, flag, expected) => {
+    if (flag !== null) localStorage.setItem(SIGNED_IN_FLAG, flag);
+    new Function(preloadScript('/assets/', ['front.js'], ['folders.js', 'more.js']))();
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+    expect(links.map((link) => new URL(link.href).pathname)).toEqual(expected);
+    expect(links.every((link) => link.getAttribute('crossorigin') === '')).toBe(true);
+  });
+});

@@ -1,0 +1,88 @@
+// A build step of the web page: the page asks for the app's main chunk and the first screen's chunks at once, as
+// module preloads, instead of finding them one wave after another (the entry, then the main chunk it imports, then
+// the screen the navigator mounts). Which first screen a start shows depends on whether a session is stored: a
+// small inline script reads the flag the web host keeps beside it ("tavinor.device.signedIn", which says only
+// that a member was signed in) and asks for the albums tab's chunks or the front screen's.
+import type { Plugin } from 'vite';
+
+/** The modules whose chunks a start needs first, by the kind of start. */
+export interface FirstScreenModules {
+  /** Always: the chunk the entry loads the app with. */
+  main: string;
+  signedOut: string;
+  signedIn: string;
+}
+
+/** The localStorage key of the flag (the device key/value store's prefix and its key). */
+export const SIGNED_IN_FLAG = 'tavinor.device.signedIn';
+
+interface ChunkLike {
+  type: 'chunk';
+  fileName: string;
+  facadeModuleId: string | null;
+  imports: string[];
+  isEntry: boolean;
+}
+
+type BundleLike = Record<string, ChunkLike | { type: 'asset' }>;
+
+/** The chunk of a module and every chunk it imports statically, which the browser needs before it runs it. */
+export function chunksOf(bundle: BundleLike, moduleEnding: string): string[] {
+  const chunks = Object.values(bundle).filter((item): item is ChunkLike => item.type === 'chunk');
+  const facade = chunks.find((chunk) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(moduleEnding));
+  if (!facade) throw new Error(`no chunk is made of ${moduleEnding}`);
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const found: string[] = [];
+  const visit = (name: string) => {
+    const chunk = byName.get(name);
+    if (!chunk || chunk.isEntry || found.includes(name)) return;
+    found.push(name);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  visit(facade.fileName);
+  return found;
+}
+
+/** The inline script that asks for one kind of start's chunks, chosen by the stored flag. */
+export function preloadScript(base: string, signedOut: string[], signedIn: string[]): string {
+  const list = (names: string[]) => JSON.stringify(names.map((name) => `${base}${name}`));
+  return (
+    '(function(){var s=false;try{s=localStorage.getItem(' +
+    JSON.stringify(SIGNED_IN_FLAG) +
+    ')==="1"}catch(e){}' +
+    `var l=s?${list(signedIn)}:${list(signedOut)};` +
+    'for(var i=0;i<l.length;i++){var k=document.createElement("link");k.rel="modulepreload";k.crossOrigin="";' +
+    'k.href=l[i];document.head.appendChild(k)}})()'
+  );
+}
+
+export function firstScreenPreloads(modules: FirstScreenModules): Plugin {
+  let base = '/';
+  return {
+    name: 'tavinor-first-screen-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle as BundleLike | undefined;
+        // Only the app's own page: other pages built with this config (benches, test pages) are left alone.
+        if (!bundle || context.path !== '/index.html') return undefined;
+        const main = chunksOf(bundle, modules.main);
+        const unique = (names: string[]) => names.filter((name) => !main.includes(name));
+        const signedOut = unique(chunksOf(bundle, modules.signedOut));
+        const signedIn = unique(chunksOf(bundle, modules.signedIn));
+        return [
+          ...main.map((name) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${name}` },
+            injectTo: 'head' as const,
+          })),
+          { tag: 'script', children: preloadScript(base, signedOut, signedIn), injectTo: 'head' as const },
+        ];
+      },
+    },
+  };
+}

@@ -1,0 +1,65 @@
+// Where the subsystems hand the navigator their screens: each loader fetches its subsystem's screens module on
+// demand, so the shell, which draws the routes, imports no subsystem for them. Loaded with the store registration
+// (src/stores.ts), before the navigator mounts.
+import type { ComponentType } from 'react';
+import { registerScreens } from './shell/routes/screenRegistry';
+
+const sharing = () => import('./sharing/screens');
+const legacyAlbum = () => import('./legacy-album/screens');
+const album = () => import('./album/screens');
+const uploads = () => import('./uploads/screens');
+const folders = () => import('./folders');
+const account = () => import('./account');
+const albumMore = () => import('./album/more');
+const streams = () => import('./streams');
+
+const screen =
+  <M>(load: () => Promise<M>, pick: (module: M) => unknown) =>
+  () =>
+    load().then((module) => pick(module) as ComponentType);
+
+registerScreens({
+  NotificationsScreen: screen(sharing, (m) => m.NotificationsTabScreen),
+  AccessScreen: screen(sharing, (m) => m.AccessScreen),
+  ParticipantsScreen: screen(sharing, (m) => m.ParticipantsScreen),
+  AlbumContributionScreen: screen(sharing, (m) => m.AlbumContributionScreen),
+  AlbumContributionsScreen: screen(sharing, (m) => m.AlbumContributionsScreen),
+  FollowersScreen: screen(sharing, (m) => m.FollowersScreen),
+  RequestsScreen: screen(sharing, (m) => m.RequestsScreen),
+  AlbumScreen: screen(legacyAlbum, (m) => m.AlbumScreen),
+  AssetPickerScreen: screen(album, (m) => m.AssetPickerScreen),
+  AddAssetsPickerScreen: screen(album, (m) => m.AddAssetsPickerScreen),
+  MarkdownEditorScreen: screen(album, (m) => m.MarkdownEditorScreen),
+  HeaderEditScreen: screen(legacyAlbum, (m) => m.HeaderEditScreen),
+  TextEditScreen: screen(legacyAlbum, (m) => m.TextEditScreen),
+  UploadStartScreen: screen(uploads, (m) => m.UploadStartScreen),
+  UploadTemplateScreen: screen(uploads, (m) => m.UploadTemplateScreen),
+  UploadReportScreen: screen(uploads, (m) => m.UploadReportScreen),
+  FolderMoreScreen: screen(folders, (m) => m.FolderMoreScreen),
+  FolderScreenV4: screen(folders, (m) => m.FolderScreenV4),
+  FolderSettingsScreen: screen(folders, (m) => m.FolderSettingsScreen),
+  RootMoreScreen: screen(folders, (m) => m.RootMoreScreen),
+  AccountAccountScreen: screen(account, (m) => m.AccountAccountScreen),
+  AccountNotificationsScreen: screen(account, (m) => m.AccountNotificationsScreen),
+  AccountPersonalScreen: screen(account, (m) => m.AccountPersonalScreen),
+  AccountScreen: screen(account, (m) => m.AccountScreen),
+  AccountSettingsScreen: screen(account, (m) => m.AccountSettingsScreen),
+  DebugScreen: screen(account, (m) => m.DebugScreen),
+  ExamplesPage: screen(account, (m) => m.ExamplesPage),
+  LogScreen: screen(account, (m) => m.LogScreen),
+  AlbumMoreScreen: screen(albumMore, (m) => m.AlbumMoreScreen),
+  AlbumSettingsScreen: screen(albumMore, (m) => m.AlbumSettingsScreen),
+  AlbumStatsScreen: screen(albumMore, (m) => m.AlbumStatsScreen),
+  AttachmentDetailsScreen: screen(streams, (m) => m.AttachmentDetailsScreen),
+  EditStreamNameScreen: screen(streams, (m) => m.EditStreamNameScreen),
+  PostAttachmentEditScreen: screen(streams, (m) => m.PostAttachmentEditScreen),
+  PostScreen: screen(streams, (m) => m.PostScreen),
+  StreamCreate: screen(streams, (m) => m.StreamCreate),
+  StreamMoreScreen: screen(streams, (m) => m.StreamMoreScreen),
+  StreamPostCreate: screen(streams, (m) => m.StreamPostCreate),
+  StreamPostEdit: screen(streams, (m) => m.StreamPostEdit),
+  StreamScreen: screen(streams, (m) => m.StreamScreen),
+  StreamSettingsScreen: screen(streams, (m) => m.StreamSettingsScreen),
+  StreamSlideView: screen(streams, (m) => m.StreamSlideView),
+  StreamsList: screen(streams, (m) => m.StreamsList),
+});
