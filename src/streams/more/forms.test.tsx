@@ -104,7 +104,13 @@ describe('opening the post form', () => {
 describe('leaving a new post', () => {
   const ways: [string, (nav: ReturnType<typeof renderForm>['navigation']) => void][] = [
     ['Cancel', () => fireEvent.click(screen.getByTestId('StreamPostCreate.cancel'))],
-    ['Back or Escape', () => fakePlatform().backButton.press()],
+    [
+      'Back or Escape',
+      () =>
+        act(() => {
+          fakePlatform().backButton.press();
+        }),
+    ],
   ];
 
   async function openCreate() {
@@ -130,11 +136,11 @@ describe('leaving a new post', () => {
       const alert = fakePlatform().alert;
       leave(navigation);
       expect(alert.current()?.title).toBe(translate('stream.post.discard.title'));
-      alert.pressButton(translate('stream.post.discard.keep'));
+      act(() => alert.pressButton(translate('stream.post.discard.keep')));
       expect(current()).toBe('StreamPostCreate');
       expect((screen.getByTestId('PostEditor.text.input') as HTMLTextAreaElement).value).toBe('Half a thought');
       leave(navigation);
-      alert.pressButton(translate('stream.post.discard.confirm'));
+      act(() => alert.pressButton(translate('stream.post.discard.confirm')));
       await waitFor(() => expect(results).toEqual([{ intent: 'cancel' }]));
       expect(current()).toBe('Opener');
     },
@@ -150,7 +156,7 @@ describe('leaving a new post', () => {
     fireEvent.click(screen.getByTestId('SelectAttachments.media'));
     await screen.findByTestId('PostEditor.thumbnail');
     // The sheet's own dismissal pops the route, as the swipe does.
-    navigation.current?.goBack();
+    act(() => navigation.current?.goBack());
     await waitFor(() => expect(results).toEqual([{ intent: 'cancel' }]));
     expect(cancel).toHaveBeenCalled();
     expect(session.queueSize).toBe(0);
