@@ -68,7 +68,9 @@ describe('renaming a stream', () => {
 
   it('a refused save keeps the form and its text, tells nobody, and shows the error toast', async () => {
     const { told, off, results, current } = await openRename();
-    await s.dev.control('fault', { path: `/api/v2/stream/${STREAM}/`, method: 'PUT', status: 500, times: 1 });
+    await act(() =>
+      s.dev.control('fault', { path: `/api/v2/stream/${STREAM}/`, method: 'PUT', status: 500, times: 1 }),
+    );
     fireEvent.click(screen.getByTestId('EditStreamName.save'));
     await waitFor(() => expect(fakePlatform().toast.shown.map((t) => t.message)).toContain(translate('base.error')));
     expect(told).toEqual([]);

@@ -162,7 +162,9 @@ describe('a new post', () => {
 
   it('refused by the service: the error toast, the text kept in the sheet, and a retry that sends the same post', async () => {
     const { key } = await openNewStream();
-    await s.dev.control('fault', { path: `/api/v2/stream/${key}/posts`, method: 'POST', status: 500, times: 1 });
+    await act(() =>
+      s.dev.control('fault', { path: `/api/v2/stream/${key}/posts`, method: 'POST', status: 500, times: 1 }),
+    );
     await closeForm({ intent: 'create', message: 'Kept for later', uploadReports: [] });
     await until(() => screen.queryByTestId('StreamScreen.postRetry') !== null, 'the refused post offered again');
     expect(screen.getByTestId('StreamScreen.postRetry').textContent).toContain('Kept for later');
@@ -181,14 +183,16 @@ describe('a new post', () => {
 
   it("refused for the member's rights: says why without a file list or a retry, and the add button goes", async () => {
     const { key } = await openNewStream();
-    await s.dev.control('fault', { path: `/api/v2/stream/${key}/posts`, method: 'POST', status: 403 });
+    await act(() => s.dev.control('fault', { path: `/api/v2/stream/${key}/posts`, method: 'POST', status: 403 }));
     // The server no longer lets the member post here.
-    await s.dev.control('fault', {
-      path: `/api/v2/stream/${key}/me`,
-      method: 'GET',
-      status: 200,
-      body: { followState: 'NONE', canContribute: false },
-    });
+    await act(() =>
+      s.dev.control('fault', {
+        path: `/api/v2/stream/${key}/me`,
+        method: 'GET',
+        status: 200,
+        body: { followState: 'NONE', canContribute: false },
+      }),
+    );
     await closeForm({ intent: 'create', message: 'Not allowed', uploadReports: [] });
     await until(() => screen.queryByTestId('StreamScreen.postRetry') !== null, 'the refused post told');
     expect(screen.getByTestId('StreamScreen.postRetry.reason').textContent).toBe(translate('stream.post.refused'));
