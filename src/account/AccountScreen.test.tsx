@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 import { settings } from '../core/config/settings';
@@ -69,7 +69,7 @@ it('signs out at once and reports it', async () => {
   });
   await renderStart();
   fireEvent.click(screen.getByText(translate('base.logout')));
-  await vi.waitFor(() => expect(Stores.userStore.isLoggedIn).toBe(false));
+  await waitFor(() => expect(Stores.userStore.isLoggedIn).toBe(false));
   expect(fakePlatform().analytics.events.map((e) => e.name)).toContain('user_logout');
   expect(fakePlatform().alert.shown).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
@@ -39,23 +39,47 @@ describe('the text editor flow', () => {
     });
   });
 
-  it('settles an earlier call with nothing when a new one replaces it, and the last one when the screen goes', async () => {
-    const view = render(
-      <NavigationContainer>
+  const navigation = createNavigationContainerRef();
+  const renderAlbum = () =>
+    render(
+      <NavigationContainer ref={navigation}>
         <Stack.Navigator>
           <Stack.Screen name="Album" component={Screen} />
           <Stack.Screen name="MarkdownEditor" component={Blank} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
+
+  it('settles an earlier call with nothing when a new one replaces it, and the last one when the screen goes', async () => {
+    const view = renderAlbum();
     await act(async () => undefined);
     const settled: string[] = [];
-    const first = open().then((value) => settled.push(`first:${value}`));
-    const second = open().then((value) => settled.push(`second:${value}`));
-    await first;
+    let second: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      const first = open().then((value) => settled.push(`first:${value}`));
+      second = open().then((value) => settled.push(`second:${value}`));
+      await first;
+    });
     expect(settled).toEqual(['first:undefined']);
     view.unmount();
     await second;
     expect(settled).toEqual(['first:undefined', 'second:undefined']);
+  });
+
+  it('a call made in the turn its screen came to the front waits for the editor, and ends once it comes back empty', async () => {
+    renderAlbum();
+    const settled: unknown[] = [];
+    // No turn passes between the screen's focus and the press.
+    await act(async () => {
+      open().then((value) => settled.push(value));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(navigation.getCurrentRoute()?.name).toBe('MarkdownEditor');
+    expect(settled).toEqual([]);
+    await act(async () => {
+      navigation.goBack();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(settled).toEqual([undefined]);
   });
 });

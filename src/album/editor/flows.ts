@@ -41,10 +41,14 @@ function usePending<T>() {
     });
   }, [settle]);
   // The result, if any, is handed over when the screen regains focus; a turn later an unanswered flow is over.
+  // Only the flow that was waiting when focus came back: one started in that turn (a press right after the screen
+  // came to the front, or while a slow phone had not yet run the timer) has its screen still to open.
   useEffect(() => {
     const off = navigation.addListener?.('focus', () => {
+      const waiting = pending.current;
+      if (!waiting) return;
       setTimeout(() => {
-        if (pending.current && !pending.current.answered) settle(undefined);
+        if (pending.current === waiting && !waiting.answered) settle(undefined);
       }, 0);
     });
     return () => {

@@ -6,7 +6,7 @@
 vi.hoisted(() => {
   (globalThis as Record<string, unknown>).XMLHttpRequest = undefined;
 });
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { API } from '../../core/api/API';
 import { translate } from '../../core/i18n/TranslationStore';
@@ -33,7 +33,9 @@ async function open(album: string, groups: unknown) {
 describe('AlbumSettingsScreen', () => {
   it('two quick changes while the first save is held: the last save the server gets holds both', async () => {
     await open('alisbon0001', albumSettingGroups);
-    await s.dev.control('fault', { path: '/api/v2/album/alisbon0001/settings', method: 'PUT', delayMs: 1, times: 1 });
+    await act(() =>
+      s.dev.control('fault', { path: '/api/v2/album/alisbon0001/settings', method: 'PUT', delayMs: 1, times: 1 }),
+    );
     toggle('canDownload');
     await settle(() => s.requests('PUT', '/album/alisbon0001/settings').length === 1);
     toggle('canOrder');
@@ -48,13 +50,15 @@ describe('AlbumSettingsScreen', () => {
     expect(bodies[bodies.length - 1]).toMatchObject({ canDownload: false, canOrder: true });
     expect(bodies[bodies.length - 1]).not.toHaveProperty('canAppendToAlbum');
     // The server holds both changes, whatever order the answers came in.
-    const stored = await API.getAlbumSettings('alisbon0001');
+    const stored = await act(() => API.getAlbumSettings('alisbon0001'));
     expect(stored.data).toMatchObject({ canDownload: false, canOrder: true });
   });
 
   it('a refused save shows the error toast and reads the settings again', async () => {
     await open('alisbon0001', albumSettingGroups);
-    await s.dev.control('fault', { path: '/api/v2/album/alisbon0001/settings', method: 'PUT', status: 500, times: 1 });
+    await act(() =>
+      s.dev.control('fault', { path: '/api/v2/album/alisbon0001/settings', method: 'PUT', status: 500, times: 1 }),
+    );
     toggle('canDownload');
     await settle(() => fakePlatform().toast.shown.some((t) => t.message === translate('base.error.message')));
     // What the server still holds comes back.
@@ -67,9 +71,9 @@ describe('AlbumSettingsScreen', () => {
     const stored = (await API.getAlbumSettings('alisbon0001')).data;
     const download = isOn('canDownload');
     const order = isOn('canOrder');
-    await s.dev.control('fault', { path, method: 'PUT', status: 500, times: 1 });
+    await act(() => s.dev.control('fault', { path, method: 'PUT', status: 500, times: 1 }));
     // The re-read is answered with what the server held before the next change.
-    await s.dev.control('fault', { path, method: 'GET', delayMs: 1, times: 1, status: 200, body: stored });
+    await act(() => s.dev.control('fault', { path, method: 'GET', delayMs: 1, times: 1, status: 200, body: stored }));
     toggle('canDownload');
     await settle(() => fakePlatform().toast.shown.length === 1);
     toggle('canOrder');

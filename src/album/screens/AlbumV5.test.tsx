@@ -203,7 +203,7 @@ describe('header', () => {
 
   it('a failed photo book hand-over shows the alert and clears the overlay', async () => {
     await open();
-    await s.dev.control('fault', { path: '/api/v2/member/transfertoken', status: 400, times: 1 });
+    await act(() => s.dev.control('fault', { path: '/api/v2/member/transfertoken', status: 400, times: 1 }));
     fireEvent.click(screen.getByTestId('AlbumV5HeaderRight.showPhotoBook'));
     await until(() => fakePlatform().alert.shown.length > 0);
     expect(fakePlatform().alert.shown[0]).toMatchObject({ message: translate('base.photobook.open-failed') });

@@ -95,7 +95,7 @@ describe('the new-folder dialog', () => {
 
   it('after a refusal it is logged and the form comes back with the name, ready to retry or cancel', async () => {
     await open('root');
-    await s.dev.control('fault', { path: '/api/v2/folder/', method: 'POST', status: 400 });
+    await act(() => s.dev.control('fault', { path: '/api/v2/folder/', method: 'POST', status: 400 }));
     const errors = vi.spyOn(Logger, 'error');
     fireEvent.click(screen.getByTestId('FolderHeaderRight.addFolder'));
     await settle(present('NewFolderDialog.input'));

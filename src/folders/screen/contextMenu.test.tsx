@@ -140,7 +140,9 @@ describe('moving through the picker', () => {
 
   it('a refused move is logged and the entry comes back in the list it left', async () => {
     await open('root', 'Album.agarden0001');
-    await s.dev.control('fault', { path: '/api/v2/tavinors/albums/agarden0001', method: 'POST', status: 400 });
+    await act(() =>
+      s.dev.control('fault', { path: '/api/v2/tavinors/albums/agarden0001', method: 'POST', status: 400 }),
+    );
     const errors = vi.spyOn(Logger, 'error');
     longPress('Album.agarden0001');
     choose(`${translate('base.move')}...`);

@@ -44,9 +44,13 @@ export function renderFolderScreen(params: Partial<FolderParams> = {}) {
   return { ...result, navigation };
 }
 
-/** Lets pending promises settle and effects run, a bounded number of turns, until `done` holds. */
+/**
+ * Lets pending promises settle and effects run, a bounded number of turns, until `done` holds. Always one turn at
+ * least: an answer already on its way (the first load of a screen just drawn) then lands inside act, also when the
+ * condition held before it.
+ */
 export async function until(done: () => boolean, turns = 50): Promise<void> {
-  for (let i = 0; i < turns && !done(); i += 1) {
+  for (let i = 0; i < turns && (i === 0 || !done()); i += 1) {
     await act(async () => {
       for (let j = 0; j < 5; j += 1) await Promise.resolve();
     });

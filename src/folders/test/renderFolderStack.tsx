@@ -62,10 +62,13 @@ export function renderFolderStack(first: { name: 'FolderV4' | 'FolderSettings'; 
   return { ...result, navigation };
 }
 
-/** Lets real requests to the stand-in answer: short, bounded waits until `done` holds. */
+/**
+ * Lets real requests to the stand-in answer: short, bounded waits until `done` holds. Always one wait at least, so
+ * what the last step set going (a layout measured on a timer, an answer on its way) lands inside act.
+ */
 export async function settle(done: () => boolean, turns = 500): Promise<void> {
   const where = new Error('condition not reached');
-  for (let i = 0; i < turns && !done(); i += 1) {
+  for (let i = 0; i < turns && (i === 0 || !done()); i += 1) {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 4));
     });

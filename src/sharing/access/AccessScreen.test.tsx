@@ -8,7 +8,7 @@ vi.hoisted(() => {
 });
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { type ComponentType, createRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { describe, expect, it, vi } from 'vitest';
@@ -138,7 +138,9 @@ describe('access page', () => {
   it('the switch shows its new value at once and keeps it when the server refuses, logging the failure', async () => {
     const logged = vi.spyOn(Logger, 'error');
     await openAccess('folder-fholiday023');
-    await standIn.dev.control('fault', { path: '/api/v2/access/folder-fholiday023', method: 'POST', status: 400 });
+    await act(() =>
+      standIn.dev.control('fault', { path: '/api/v2/access/folder-fholiday023', method: 'POST', status: 400 }),
+    );
     const toggle = within(screen.getByTestId('Access.inheritance.switch')).getByRole('switch') as HTMLInputElement;
     fireEvent.click(toggle);
     expect(toggle.checked).toBe(true);
@@ -168,12 +170,14 @@ describe('access page', () => {
     const fakes = fakePlatform();
     await openAccess('album-alisbon0001');
     if (what === 'role') {
-      await standIn.dev.control('fault', {
-        path: '/api/v2/access/album-alisbon0001/participants/p-mguest00001',
-        method: 'POST',
-        status: 400,
-        times: 1,
-      });
+      await act(() =>
+        standIn.dev.control('fault', {
+          path: '/api/v2/access/album-alisbon0001/participants/p-mguest00001',
+          method: 'POST',
+          status: 400,
+          times: 1,
+        }),
+      );
       await chooseRole('p-mguest00001', 'reader');
       await waitFor(() => expect(fakes.toast.shown.map((t) => t.message)).toEqual([translate('base.error')]));
       expect(screen.getByTestId('RoleSheet.body')).toBeTruthy();
@@ -181,10 +185,12 @@ describe('access page', () => {
       fireEvent.click(screen.getByTestId('RoleEdit.save'));
       await waitFor(() => expect(screen.queryByTestId('RoleSheet.body')).toBeNull());
     } else {
-      await standIn.dev.control('fault', {
-        path: '/api/v2/access/album-alisbon0001/invites/lisbon-invite',
-        status: 400,
-      });
+      await act(() =>
+        standIn.dev.control('fault', {
+          path: '/api/v2/access/album-alisbon0001/invites/lisbon-invite',
+          status: 400,
+        }),
+      );
       fireEvent.click(screen.getByTestId('Access.invite.lisbon-invite.more'));
       fireEvent.click(await screen.findByText(translate('base.delete')));
       fakes.alert.pressButton(translate('base.yes'));

@@ -121,10 +121,11 @@ describe('handleNotificationPress', () => {
 describe('access request sheet', () => {
   async function openSheet() {
     renderInStack(Host);
-    const opening = handler.handleNotificationPress(
-      notification('access-request', { subject: 'album-a1', accessRequestKey: 'acr1' }),
+    await act(() =>
+      handler.handleNotificationPress(
+        notification('access-request', { subject: 'album-a1', accessRequestKey: 'acr1' }),
+      ),
     );
-    await act(() => opening);
     expect(screen.getByText('Sam')).toBeTruthy();
   }
 

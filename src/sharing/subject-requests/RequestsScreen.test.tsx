@@ -5,7 +5,7 @@
 vi.hoisted(() => {
   (globalThis as Record<string, unknown>).XMLHttpRequest = undefined;
 });
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { API } from '../../core/api/API';
 import { translate } from '../../core/i18n/TranslationStore';
@@ -61,7 +61,9 @@ describe('requests of a subject', () => {
     await open('album-aporto00001');
     fireEvent.click(screen.getByTestId('RequestsScreen.row.acr00000002'));
     await screen.findByTestId('AccessEdit.save');
-    await standIn.dev.control('fault', { path: '/api/v2/access/album-aporto00001/requests/*', status: 400, times: 1 });
+    await act(() =>
+      standIn.dev.control('fault', { path: '/api/v2/access/album-aporto00001/requests/*', status: 400, times: 1 }),
+    );
     fireEvent.click(screen.getByTestId('AccessEdit.save'));
     await waitFor(() =>
       expect(standIn.requests('POST', '/access/album-aporto00001/requests/acr00000002')).toHaveLength(1),

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { SaveStorage } from '../../core/storage/SaveStorage';
@@ -75,7 +75,7 @@ it('offers the way back to the built-in server when a custom one cannot be reach
   expect(screen.getByTestId('LoadingScreen.customServer').textContent).toContain('http://127.0.0.1:9');
 
   fireEvent.click(screen.getByTestId('LoadingScreen.defaultServer'));
-  await vi.waitFor(() => expect(fakePlatform().appControl.restarts).toBe(1));
+  await waitFor(() => expect(fakePlatform().appControl.restarts).toBe(1));
   expect(logout).toHaveBeenCalled();
   expect([appStore.hasCustomAPIUrl, appStore._apiUrlV4]).toEqual([false, '']);
   expect(await SaveStorage.get('info.apiUrl')).toBeUndefined();

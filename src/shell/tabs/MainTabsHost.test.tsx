@@ -24,15 +24,17 @@ describe('main tabs', () => {
     expect(fakePlatform().statusBar.depth).toBe(depth + 1);
 
     // A press reaches the notification screens' handler, which opens what the notification is about.
-    notificationStore.addNotifications([
-      {
-        key: 'n1',
-        type: 'access-granted',
-        isRead: false,
-        props: { subject: 'album-a1' },
-        created: '2024-10-01T10:00:00Z',
-      },
-    ]);
+    act(() =>
+      notificationStore.addNotifications([
+        {
+          key: 'n1',
+          type: 'access-granted',
+          isRead: false,
+          props: { subject: 'album-a1' },
+          created: '2024-10-01T10:00:00Z',
+        },
+      ]),
+    );
     act(() => fakePlatform().localNotifications.press({ id: 'n1', data: { notification: 'n1' } }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Album'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ key: 'a1' });

@@ -68,7 +68,9 @@ describe('renaming a stream', () => {
 
   it('a refused save keeps the form and its text, tells nobody, and shows the error toast', async () => {
     const { told, off, results, current } = await openRename();
-    await s.dev.control('fault', { path: `/api/v2/stream/${STREAM}/`, method: 'PUT', status: 500, times: 1 });
+    await act(() =>
+      s.dev.control('fault', { path: `/api/v2/stream/${STREAM}/`, method: 'PUT', status: 500, times: 1 }),
+    );
     fireEvent.click(screen.getByTestId('EditStreamName.save'));
     await waitFor(() => expect(fakePlatform().toast.shown.map((t) => t.message)).toContain(translate('base.error')));
     expect(told).toEqual([]);
@@ -104,7 +106,13 @@ describe('opening the post form', () => {
 describe('leaving a new post', () => {
   const ways: [string, (nav: ReturnType<typeof renderForm>['navigation']) => void][] = [
     ['Cancel', () => fireEvent.click(screen.getByTestId('StreamPostCreate.cancel'))],
-    ['Back or Escape', () => fakePlatform().backButton.press()],
+    [
+      'Back or Escape',
+      () =>
+        act(() => {
+          fakePlatform().backButton.press();
+        }),
+    ],
   ];
 
   async function openCreate() {
@@ -130,11 +138,11 @@ describe('leaving a new post', () => {
       const alert = fakePlatform().alert;
       leave(navigation);
       expect(alert.current()?.title).toBe(translate('stream.post.discard.title'));
-      alert.pressButton(translate('stream.post.discard.keep'));
+      act(() => alert.pressButton(translate('stream.post.discard.keep')));
       expect(current()).toBe('StreamPostCreate');
       expect((screen.getByTestId('PostEditor.text.input') as HTMLTextAreaElement).value).toBe('Half a thought');
       leave(navigation);
-      alert.pressButton(translate('stream.post.discard.confirm'));
+      act(() => alert.pressButton(translate('stream.post.discard.confirm')));
       await waitFor(() => expect(results).toEqual([{ intent: 'cancel' }]));
       expect(current()).toBe('Opener');
     },
@@ -150,7 +158,7 @@ describe('leaving a new post', () => {
     fireEvent.click(screen.getByTestId('SelectAttachments.media'));
     await screen.findByTestId('PostEditor.thumbnail');
     // The sheet's own dismissal pops the route, as the swipe does.
-    navigation.current?.goBack();
+    act(() => navigation.current?.goBack());
     await waitFor(() => expect(results).toEqual([{ intent: 'cancel' }]));
     expect(cancel).toHaveBeenCalled();
     expect(session.queueSize).toBe(0);

@@ -94,7 +94,9 @@ describe('a stream the member owns', () => {
     ['refused by the service', 'Delete', 1, true, 500],
   ])('a delete %s in the alert (%s) sends %i calls; the card stays: %s', async (_name, button, calls, stays, fault) => {
     await openStream('str00000001');
-    if (fault) await s.dev.control('fault', { path: '/api/v2/post/pst00000102', method: 'DELETE', status: fault });
+    if (fault) {
+      await act(() => s.dev.control('fault', { path: '/api/v2/post/pst00000102', method: 'DELETE', status: fault }));
+    }
     fireEvent.click(card('pst00000102').getByTestId('PostHeader.more'));
     fireEvent.click(await screen.findByText('Delete'));
     const alert = fakePlatform().alert;
@@ -103,8 +105,8 @@ describe('a stream the member owns', () => {
     await waitFor(() => expect(s.requests('DELETE', '/post/pst00000102')).toHaveLength(calls));
     await waitFor(() => expect(screen.queryByTestId('Post.pst00000102') !== null).toBe(stays));
     // Only a refusal is told.
-    const toasts = fakePlatform().toast.shown.map((t) => t.message);
-    await waitFor(() => expect(toasts.includes(translate('base.error'))).toBe(fault !== undefined));
+    const toasts = () => fakePlatform().toast.shown.map((t) => t.message);
+    await waitFor(() => expect(toasts().includes(translate('base.error'))).toBe(fault !== undefined));
   });
 
   it.each([
@@ -248,7 +250,8 @@ describe('following', () => {
     act(() => navigation.current?.navigate('StreamMore', {}));
     await screen.findByTestId('Opened.StreamMore');
     // Left on the More page meanwhile.
-    await API.jsonDelete('/access/stream-str00000001/me', undefined, { version: 'v4' });
+    // Inside act: the cards below go on loading their attachments meanwhile.
+    await act(() => API.jsonDelete('/access/stream-str00000001/me', undefined, { version: 'v4' }));
     act(() => navigation.current?.goBack());
     await waitFor(() => expect(reads()).toBe(before + 1));
     await waitFor(() => expect(screen.getByTestId('StreamHeader.followers.text').textContent).toBe('1'));

@@ -62,18 +62,21 @@ async function openNewStream(posts: { key: string; body: string }[] = []) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   const upload = (name: 'state' | 'report', data: unknown) =>
     act(() => signalStore.emit(`upload-${session.key}-${name}`, data));
+  // The form starts its upload from inside the navigator's own work, which already runs in act: an act of its own
+  // there would end the outer one early and leave the rest of that work unwrapped.
+  const startUpload = () => signalStore.emit(`upload-${session.key}-state`, UploadState.UPLOADING);
   /** The end of a run as the session tells it: its state, then its report. */
   const finish = (result: UploadResult) => {
     upload('state', result.state);
     upload('report', result);
   };
-  return { key, dispose, cancel, upload, finish };
+  return { key, dispose, cancel, upload, startUpload, finish };
 }
 
-/** The form closes with `result`; with `uploading` it leaves the upload it started running. */
-async function closeForm(result: unknown, upload?: (name: 'state', data: unknown) => void) {
+/** The form closes with `result`; with `startUpload` it leaves the upload it started running. */
+async function closeForm(result: unknown, startUpload?: () => void) {
   composeResult.next = result;
-  if (upload) composeResult.beforeClose = () => upload('state', UploadState.UPLOADING);
+  composeResult.beforeClose = startUpload;
   fireEvent.click(screen.getByTestId('RoundButton.touchable'));
   await act(async () => undefined);
 }
@@ -87,8 +90,8 @@ const errorToasts = () => fakePlatform().toast.shown.filter((t) => t.message ===
 
 describe('a new post', () => {
   it('pressed during the upload: the sheet at once, the post once the files are in, the sheet closed 250 ms after the answer and the session cleared 500 ms later', async () => {
-    const { key, dispose, upload, finish } = await openNewStream();
-    await closeForm({ intent: 'create', message: 'Boats at dawn', uploadReports: [] }, upload);
+    const { key, dispose, startUpload, finish } = await openNewStream();
+    await closeForm({ intent: 'create', message: 'Boats at dawn', uploadReports: [] }, startUpload);
     expect(sheetShown()).toBe(true);
     expect(screen.getByTestId('UploadProgress')).toBeTruthy();
     expect(screen.queryByTestId('RoundButton.touchable')).toBeNull();
@@ -112,13 +115,13 @@ describe('a new post', () => {
   });
 
   it('lists each failed file once, leaves out a cancelled run, and keeps the sheet open with its close button', async () => {
-    const { key, upload, finish } = await openNewStream();
+    const { key, startUpload, finish } = await openNewStream();
     const given = [
       uploadReport(UploadState.DONE, failed('x', 'FILE_CORRUPT')),
       uploadReport(UploadState.CANCELLED, complete('c')),
     ];
     given[1].files[0].processState = StatusFileResponseState.UNKNOWN;
-    await closeForm({ intent: 'create', message: 'Half of it', uploadReports: given }, upload);
+    await closeForm({ intent: 'create', message: 'Half of it', uploadReports: given }, startUpload);
     finish(
       uploadReport(
         UploadState.DONE,
@@ -141,8 +144,8 @@ describe('a new post', () => {
   });
 
   it('cancelled by the member during the upload is a cancel: no error, nothing sent, the sheet gone a frame later', async () => {
-    const { key, cancel, upload } = await openNewStream();
-    await closeForm({ intent: 'create', message: 'Never mind', uploadReports: [] }, upload);
+    const { key, cancel, upload, startUpload } = await openNewStream();
+    await closeForm({ intent: 'create', message: 'Never mind', uploadReports: [] }, startUpload);
     fireEvent.click(screen.getByTestId('UploadProgress.cancel'));
     expect(cancel).toHaveBeenCalledTimes(1);
     await advance(16);
@@ -159,7 +162,9 @@ describe('a new post', () => {
 
   it('refused by the service: the error toast, the text kept in the sheet, and a retry that sends the same post', async () => {
     const { key } = await openNewStream();
-    await s.dev.control('fault', { path: `/api/v2/stream/${key}/posts`, method: 'POST', status: 500, times: 1 });
+    await act(() =>
+      s.dev.control('fault', { path: `/api/v2/stream/${key}/posts`, method: 'POST', status: 500, times: 1 }),
+    );
     await closeForm({ intent: 'create', message: 'Kept for later', uploadReports: [] });
     await until(() => screen.queryByTestId('StreamScreen.postRetry') !== null, 'the refused post offered again');
     expect(screen.getByTestId('StreamScreen.postRetry').textContent).toContain('Kept for later');
@@ -178,14 +183,16 @@ describe('a new post', () => {
 
   it("refused for the member's rights: says why without a file list or a retry, and the add button goes", async () => {
     const { key } = await openNewStream();
-    await s.dev.control('fault', { path: `/api/v2/stream/${key}/posts`, method: 'POST', status: 403 });
+    await act(() => s.dev.control('fault', { path: `/api/v2/stream/${key}/posts`, method: 'POST', status: 403 }));
     // The server no longer lets the member post here.
-    await s.dev.control('fault', {
-      path: `/api/v2/stream/${key}/me`,
-      method: 'GET',
-      status: 200,
-      body: { followState: 'NONE', canContribute: false },
-    });
+    await act(() =>
+      s.dev.control('fault', {
+        path: `/api/v2/stream/${key}/me`,
+        method: 'GET',
+        status: 200,
+        body: { followState: 'NONE', canContribute: false },
+      }),
+    );
     await closeForm({ intent: 'create', message: 'Not allowed', uploadReports: [] });
     await until(() => screen.queryByTestId('StreamScreen.postRetry') !== null, 'the refused post told');
     expect(screen.getByTestId('StreamScreen.postRetry.reason').textContent).toBe(translate('stream.post.refused'));
@@ -221,8 +228,8 @@ describe('other results', () => {
   });
 
   it('a cancelled form stops and clears the running upload, sends nothing and leaves the list as it was', async () => {
-    const { key, dispose, cancel, upload } = await openNewStream();
-    await closeForm({ intent: 'cancel' }, upload);
+    const { key, dispose, cancel, startUpload } = await openNewStream();
+    await closeForm({ intent: 'cancel' }, startUpload);
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(dispose).toHaveBeenCalledTimes(1);
     expect(sheetShown()).toBe(false);

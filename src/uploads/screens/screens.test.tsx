@@ -66,21 +66,24 @@ function finishedUpload(
   report: Partial<AlbumUploadReport>,
   extra: { addRequest?: boolean; album?: string; folder?: string } = {},
 ) {
-  runInAction(() => {
-    uploadStore.fileCount = 2;
-    uploadStore.uploadReport = {
-      failCount: 0,
-      successCount: 0,
-      errorCount: 0,
-      errored: {},
-      startTime: new Date(0),
-      endTime: new Date(65_000),
-      ...report,
-    };
-    uploadStore._isAddRequest = !!extra.addRequest;
-    uploadStore._addToAlbum = extra.album;
-    uploadStore._addToFolder = extra.folder;
-    uploadStore.state = STATE_DONE;
+  // Inside act: the bar over the screens shown redraws at once.
+  act(() => {
+    runInAction(() => {
+      uploadStore.fileCount = 2;
+      uploadStore.uploadReport = {
+        failCount: 0,
+        successCount: 0,
+        errorCount: 0,
+        errored: {},
+        startTime: new Date(0),
+        endTime: new Date(65_000),
+        ...report,
+      };
+      uploadStore._isAddRequest = !!extra.addRequest;
+      uploadStore._addToAlbum = extra.album;
+      uploadStore._addToFolder = extra.folder;
+      uploadStore.state = STATE_DONE;
+    });
   });
 }
 
@@ -425,9 +428,11 @@ describe('the upload bar over other screens', () => {
   it('stands aside on the album that receives the files', async () => {
     await renderShell({ loggedIn: true });
     render(<UploadIndicator />);
-    runInAction(() => {
-      uploadStore.state = STATE_UPLOADING;
-      uploadStore._addToAlbum = 'alb-3';
+    act(() => {
+      runInAction(() => {
+        uploadStore.state = STATE_UPLOADING;
+        uploadStore._addToAlbum = 'alb-3';
+      });
     });
     act(() => navigationRef.navigate('Album', { key: 'alb-3' }));
     await settle();

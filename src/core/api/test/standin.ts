@@ -1,6 +1,7 @@
 // Points the API client at a fresh stand-in of the service for each test and signs a seeded member in. With
 // `holdDelays`, delays asked of the stand-in wait until the test releases them, so the order of answers is the
 // test's to choose; without it they are real delays.
+import { cleanup } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { type DevServer, startDevServer } from '../../../../devserver/src/server';
@@ -32,6 +33,8 @@ export function withStandIn({ holdDelays = false }: { holdDelays?: boolean } = {
   });
   afterAll(() => standIn.dev?.close());
   afterEach(() => {
+    // The tree goes first: answers let go now, or still on their way, reach no screen the test has finished with.
+    cleanup();
     standIn.release();
     vi.restoreAllMocks();
   });
