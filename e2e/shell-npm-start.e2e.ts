@@ -32,11 +32,17 @@ test.afterAll(() => {
 
 for (const os of ['ios', 'android'] as const) {
   test(`the printed address shows the loading screen and then the front screen (${os})`, async ({ page }, testInfo) => {
-    const loading = page.waitForSelector('[data-testid="LoadingScreen"]', { timeout: 15_000 });
+    // With the page's code preloaded the loading screen can be up for a moment only, between two of the test's
+    // looks: the page itself notes that it was drawn.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { __loadingDrawn?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="LoadingScreen"]')) seen.__loadingDrawn = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
     await page.goto(`${printedUrl}?os=${os}`);
-    await loading;
-    await page.screenshot({ path: testInfo.outputPath(`npm-start-loading-${os}.png`) });
     await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
+    expect(await page.evaluate(() => (window as unknown as { __loadingDrawn?: boolean }).__loadingDrawn)).toBe(true);
     await page.screenshot({ path: testInfo.outputPath(`npm-start-front-${os}.png`) });
   });
 }

@@ -1,8 +1,16 @@
 // The horizontal pager: one page per window width, the first fully visible page made current in the store, and
 // the edge callbacks fired when the current index comes within the threshold of either end.
-import { reaction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ViewToken } from 'react-native';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewToken,
+} from 'react-native';
 import { clampIndex, reachedEdges } from './edges';
 import { useSlideView } from './SlideViewStore';
 import type { SlideItem } from './types';
@@ -74,6 +82,24 @@ export function Slider({
     store.slide = first.item;
   }).current;
 
+  // Viewability is worked out only on the scroll events the list lets through, the last of them some time after
+  // the page has come to rest; a menu tapped in between would act on the slide before. A scroll event that finds
+  // the pager resting on a page makes that page current at once.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const at = event.nativeEvent.contentOffset.x / width;
+      const page = Math.round(at);
+      if (Math.abs(at - page) > 0.01 || page === store.index) return;
+      const slide = latest.current.data[page];
+      if (!slide) return;
+      runInAction(() => {
+        store.index = page;
+        store.slide = slide;
+      });
+    },
+    [store, width],
+  );
+
   const getItemLayout = useCallback(
     (_: ArrayLike<SlideItem> | null | undefined, index: number) => ({ length: width, offset: width * index, index }),
     [width],
@@ -96,6 +122,8 @@ export function Slider({
       maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
       viewabilityConfig={VIEWABILITY}
       onViewableItemsChanged={onViewableItemsChanged}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       renderItem={({ item }) => (
         <View style={[styles.page, { width, height }]} testID={`SlideView.page.${item.key}`}>
           {renderItem(item)}
