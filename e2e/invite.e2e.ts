@@ -1,28 +1,11 @@
 import type { Page } from '@playwright/test';
 import { serveDevAppEachTest } from './support/devApp';
 import { expect, test } from './support/fixtures';
+import { ownersInvite } from './support/serviceCalls';
 
 test.describe.configure({ mode: 'serial' });
 
 const server = serveDevAppEachTest();
-
-/** An invite link of a private album, made by its owner the way the share sheet asks for one. */
-async function ownersInvite(slug: string): Promise<string> {
-  const api = (path: string, init: RequestInit & { token?: string }) =>
-    fetch(`${server.url}${path}`, {
-      ...init,
-      headers: {
-        'content-type': 'application/json',
-        TVAUTHORIZATION: init.token ? `AccessToken ${init.token}` : `ClientToken ${server.clientToken}`,
-      },
-    }).then((res) => res.json());
-  const { token } = await api('/api/v1/member/authtoken', {
-    method: 'POST',
-    body: JSON.stringify({ type: 'tavinor', email: server.demo.email, password: server.demo.password }),
-  });
-  const invite = await api(`/api/v2/access/${slug}/invites`, { method: 'POST', body: '{}', token });
-  return invite.link as string;
-}
 
 /** Leaves the page signed in as the second member, the way an e-mail sign-in leaves the stored session. */
 async function storeSecondSession(page: Page): Promise<void> {
@@ -38,7 +21,7 @@ async function storeSecondSession(page: Page): Promise<void> {
 }
 
 test('an invite link the owner shared lets the invitee into the private album', async ({ page }) => {
-  const link = await ownersInvite('album-aporto00010');
+  const link = await ownersInvite(server, 'album-aporto00010');
   await storeSecondSession(page);
   await page.goto(`${server.url}/?launchUrl=${encodeURIComponent(link)}`);
 

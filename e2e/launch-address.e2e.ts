@@ -5,34 +5,13 @@ import type { Page } from '@playwright/test';
 import { AUTOFILL_WINDOW_MS } from '../src/shell/signin/autofill';
 import { serveDevAppEachTest, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
+import { demoToken, ownersInvite, serviceApi } from './support/serviceCalls';
 
 const server = serveDevAppEachTest();
 
 const currentRoute = (page: Page) => page.evaluate(() => window.__tavinorShell?.currentRoute());
 
-const api = (path: string, init: RequestInit & { token?: string }) =>
-  fetch(`${server.url}${path}`, {
-    ...init,
-    headers: {
-      'content-type': 'application/json',
-      TVAUTHORIZATION: init.token ? `AccessToken ${init.token}` : `ClientToken ${server.clientToken}`,
-    },
-  }).then((res) => res.json());
-
-async function demoToken(): Promise<string> {
-  const { token } = await api('/api/v1/member/authtoken', {
-    method: 'POST',
-    body: JSON.stringify({ type: 'tavinor', email: server.demo.email, password: server.demo.password }),
-  });
-  return token as string;
-}
-
-/** An invite link of the demo member's private album, made the way the share sheet asks for one. */
-async function ownersInvite(slug: string): Promise<string> {
-  const invite = await api(`/api/v2/access/${slug}/invites`, { method: 'POST', body: '{}', token: await demoToken() });
-  return invite.link as string;
-}
-
+const api = serviceApi(server);
 /** The address bar: the link itself, with the os mode the test runs in. */
 function pasted(link: string, os: string): string {
   const url = new URL(link);
@@ -84,7 +63,7 @@ for (const os of ['ios', 'android'] as const) {
   });
 
   test(`${os}: a signed-out visitor's invitation is kept through signing in and opens the album`, async ({ page }) => {
-    const link = await ownersInvite('album-aporto00010');
+    const link = await ownersInvite(server, 'album-aporto00010');
     await page.goto(pasted(link, os));
     const gate = page.getByTestId('NoAccess');
     await expect(gate.getByTestId('NoAccess.title')).toHaveText('Porto 10', { timeout: 15_000 });
@@ -109,7 +88,7 @@ for (const os of ['ios', 'android'] as const) {
   });
 
   test(`${os}: a signed-out visitor's invitation is kept through registering`, async ({ page }) => {
-    const link = await ownersInvite('album-aporto00010');
+    const link = await ownersInvite(server, 'album-aporto00010');
     await page.goto(pasted(link, os));
     await page.getByTestId('NoAccess').getByText('Accept invitation').click({ timeout: 15_000 });
     await page.getByTestId('RootScreen.register').click();
@@ -133,7 +112,7 @@ for (const os of ['ios', 'android'] as const) {
   test(`${os}: an address of the app in a post opens inside the app, never as a tab of its own`, async ({ page }) => {
     await api('/api/v2/stream/str00000001/posts', {
       method: 'POST',
-      token: await demoToken(),
+      token: await demoToken(server),
       body: JSON.stringify({ key: 'pstlink00001', body: `Our trip: ${server.url}/album/alisbon0001` }),
     });
     await signInWithStoredSession(page, server, os);
