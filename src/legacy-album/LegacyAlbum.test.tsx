@@ -83,8 +83,11 @@ describe('a page that fails', () => {
   ])('$name: the could-not-load state is $broken', async ({ events, broken }) => {
     const web = await open();
     for (const event of events) pageSays(web, event);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    expect(screen.queryByTestId('LegacyAlbum.failed') !== null).toBe(broken);
+    const shown = () => screen.queryByTestId('LegacyAlbum.failed') !== null;
+    // A state that shows is waited for; one that must not show is given a moment to appear first.
+    if (broken) await until(shown);
+    else await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    expect(shown()).toBe(broken);
   });
 
   it('while a reload hides the album, an error shows the state; its retry loads the page anew', async () => {

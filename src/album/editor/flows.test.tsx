@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { PageLayer } from '../model/types';
 import { textEditorParams, useTextEditor } from './flows';
@@ -72,14 +72,12 @@ describe('the text editor flow', () => {
     // No turn passes between the screen's focus and the press.
     await act(async () => {
       open().then((value) => settled.push(value));
-      await new Promise((resolve) => setTimeout(resolve, 20));
     });
-    expect(navigation.getCurrentRoute()?.name).toBe('MarkdownEditor');
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('MarkdownEditor'));
     expect(settled).toEqual([]);
     await act(async () => {
       navigation.goBack();
-      await new Promise((resolve) => setTimeout(resolve, 20));
     });
-    expect(settled).toEqual([undefined]);
+    await waitFor(() => expect(settled).toEqual([undefined]));
   });
 });
