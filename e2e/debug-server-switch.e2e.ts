@@ -29,6 +29,8 @@ test.beforeEach(async () => {
 
 test.afterEach(async () => {
   await server?.close();
+  // The page may still hold a kept-alive connection to it, which would keep close() waiting.
+  other?.closeAllConnections();
   await new Promise((resolve) => other?.close(resolve));
 });
 
