@@ -157,17 +157,24 @@ test('an invoke the page never answers ends with a time-out', async ({ page }) =
   await expect(page.frameLocator(FRAME).locator('#title')).toHaveText('Garden');
 });
 
-test('a copy that could not be prepared offers a retry that brings the album', async ({ page }) => {
+/**
+ * Opens the garden album after a start whose page copy is gone and cannot be prepared: the preparation at start
+ * fails, and so does the one the album tries again when it opens.
+ */
+async function openWithFailingPreparation(page: Page) {
   await signInWithStoredSession(page, server);
   await copyPrepared(page);
   await removeCopy(page);
-  // The preparation at start fails, and so does the one the album tries again when it opens.
   await server.control('fault', { path: '/webcomponent/asset-manifest.json', status: 500, times: 2 });
   await page.reload();
   await expect.poll(() => page.evaluate(() => window.__tavinorCore?.isLoggedIn()), { timeout: 15_000 }).toBe(true);
   // The app's alert for a failing service answer comes first.
   await page.getByTestId('Overlay.alert.button.0').click();
   await openGarden(page);
+}
+
+test('a copy that could not be prepared offers a retry that brings the album', async ({ page }) => {
+  await openWithFailingPreparation(page);
   const failed = page.getByTestId('AlbumV5Page.failed');
   await expect(failed).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('LoadingOverlay')).toHaveCount(0);
@@ -184,14 +191,7 @@ test('a copy that could not be prepared offers a retry that brings the album', a
 });
 
 test('an album whose page could not be prepared tries again when it is opened again', async ({ page }) => {
-  await signInWithStoredSession(page, server);
-  await copyPrepared(page);
-  await removeCopy(page);
-  await server.control('fault', { path: '/webcomponent/asset-manifest.json', status: 500, times: 2 });
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => window.__tavinorCore?.isLoggedIn()), { timeout: 15_000 }).toBe(true);
-  await page.getByTestId('Overlay.alert.button.0').click();
-  await openGarden(page);
+  await openWithFailingPreparation(page);
   await expect(page.getByTestId('AlbumV5Page.failed')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('Overlay.alert.button.0').click();
   // Leaving and opening the album again is asking again: the failure is not remembered.

@@ -13,6 +13,18 @@ async function signIn(page: Page, server: TestServer, os: string): Promise<void>
   await signInWithStoredSession(page, server, os);
 }
 
+/** Signs in and opens the big post of the first stream from its card's comments button; gives the card. */
+async function openBigPost(page: Page, server: TestServer, os: string) {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, server, os);
+  await page.getByTestId('BottomTabBar.tab.StreamsRoot').click();
+  await page.getByTestId('StreamPreview.str00000001').click();
+  const card = page.getByTestId(`Post.${BIG}`);
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await card.getByTestId('PostActions.comments').click();
+  return card;
+}
+
 async function swipe(page: Page, dx: number) {
   await page.mouse.move(195, 600);
   await page.mouse.wheel(-dx, 0);
@@ -26,13 +38,7 @@ for (const os of ['ios', 'android'] as const) {
     test('a comment the service does not store keeps its text, marked not sent, and a retry sends it', async ({
       page,
     }) => {
-      await page.setViewportSize({ width: 390, height: 844 });
-      await signIn(page, server, os);
-      await page.getByTestId('BottomTabBar.tab.StreamsRoot').click();
-      await page.getByTestId('StreamPreview.str00000001').click();
-      const card = page.getByTestId(`Post.${BIG}`);
-      await expect(card).toBeVisible({ timeout: 15_000 });
-      await card.getByTestId('PostActions.comments').click();
+      const card = await openBigPost(page, server, os);
       const screen = page.getByTestId('PostScreen');
       await expect(screen.getByTestId('ShortPost')).toBeVisible({ timeout: 15_000 });
 
@@ -62,13 +68,7 @@ for (const os of ['ios', 'android'] as const) {
     });
 
     test('open a post, comment, view its photos and their file data, and close', async ({ page }) => {
-      await page.setViewportSize({ width: 390, height: 844 });
-      await signIn(page, server, os);
-      await page.getByTestId('BottomTabBar.tab.StreamsRoot').click();
-      await page.getByTestId('StreamPreview.str00000001').click();
-      const card = page.getByTestId(`Post.${BIG}`);
-      await expect(card).toBeVisible({ timeout: 15_000 });
-      await card.getByTestId('PostActions.comments').click();
+      const card = await openBigPost(page, server, os);
 
       const screen = page.getByTestId('PostScreen');
       await expect(screen.getByTestId('ShortPost')).toBeVisible({ timeout: 15_000 });
