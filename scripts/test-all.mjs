@@ -6,6 +6,8 @@ const results = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
 // Tests that passed only on their retry (CI allows one): each is a test to mend, so the run names them.
 const flaky = [];
+// Wall time of each phase, printed before the summary so a run shows where its time went.
+const timings = [];
 mkdirSync('test-results', { recursive: true });
 // Reports of an earlier run must not stand in for a suite that fails to write its own.
 for (const report of ['vitest.json', 'vitest-retried.json', 'playwright.json'])
@@ -13,7 +15,9 @@ for (const report of ['vitest.json', 'vitest-retried.json', 'playwright.json'])
 
 function run(name, command, args, env = {}) {
   console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
+  const started = Date.now();
   const r = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  timings.push(`${name} ${((Date.now() - started) / 1000).toFixed(0)} s`);
   return r.status === 0;
 }
 
@@ -106,6 +110,7 @@ if (step('build', 'npx', ['vite', 'build'])) {
   }
 }
 
+console.log(`\ntimes: ${timings.join(', ')}`);
 if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);
 if (flaky.length) console.log(`\nPassed only on their retry:\n${flaky.map((name) => `  ${name}`).join('\n')}`);
 console.log(`flaky: ${flaky.length}`);
