@@ -19,5 +19,8 @@ beforeAll(async () => {
   // shares the machine with the browser runs.
   if (typeof document !== 'undefined') (await import('@testing-library/react')).configure({ asyncUtilTimeout: 5000 });
   await import('../stores');
+  // The icons' drawing code arrives on demand in the app; here it is in before the first render, so a component
+  // draws its icons at once, as it does once the app has shown its first icon.
+  await (await import('../platform/icons/kit')).loadIconKit();
   await (await import('../core/i18n/TranslationStore')).loadAllTranslations();
 });

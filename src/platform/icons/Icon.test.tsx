@@ -1,6 +1,7 @@
 import { faPlus } from '@fortawesome/free-solid-svg-icons';
-import { render, screen } from '@testing-library/react';
-import { glyph, Icon, resolveGlyph, resolveIcon } from './Icon';
+import { render, screen, waitFor } from '@testing-library/react';
+import { resolveGlyph, resolveIcon } from './drawing';
+import { glyph, Icon } from './Icon';
 
 describe('resolveIcon', () => {
   it.each([
@@ -58,5 +59,63 @@ describe('weights the free set lacks', () => {
     const maskId = maskOf('light-a')?.slice(5, -1) ?? '';
     expect(document.getElementById(maskId)?.querySelector('path')?.getAttribute('stroke')).toBe('black');
     expect(maskOf('solid')).toBeUndefined();
+  });
+});
+
+describe('before the drawing code is in', () => {
+  // A fresh module graph: the icons' code of the test setup is not loaded in it.
+  const freshIcon = async () => {
+    vi.resetModules();
+    return (await import('./Icon')).Icon;
+  };
+
+  afterEach(() => {
+    vi.doUnmock('./drawing');
+  });
+
+  it('an icon holds its box and its name, then draws its glyph in place when the code arrives', async () => {
+    const FreshIcon = await freshIcon();
+    render(
+      <>
+        <FreshIcon icon="bell" size={24} style={{ marginLeft: 3 }} accessibilityLabel="Bell" testID="named" />
+        <FreshIcon icon="bell" size={12} testID="decoration" />
+      </>,
+    );
+    const box = screen.getByTestId('named');
+    expect(box.querySelector('path')).toBeNull();
+    expect([box.style.width, box.style.height, box.style.marginLeft]).toEqual(['24px', '24px', '3px']);
+    expect(box.getAttribute('aria-label')).toBe('Bell');
+    expect(screen.getByTestId('decoration').getAttribute('aria-hidden')).toBe('true');
+
+    await waitFor(() => expect(screen.getByTestId('named').querySelector('path')).not.toBeNull());
+    const drawn = screen.getByTestId('named');
+    expect([drawn.tagName.toLowerCase(), drawn.getAttribute('width'), drawn.getAttribute('aria-label')]).toEqual([
+      'svg',
+      '24',
+      'Bell',
+    ]);
+    expect(screen.getByTestId('decoration').querySelector('path')).not.toBeNull();
+  });
+
+  it('a failed fetch of the code leaves empty boxes, and the next icon drawn fetches it again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.doMock('./drawing', () => {
+      throw new Error('chunk failed');
+    });
+    const FreshIcon = await freshIcon();
+    const { rerender } = render(<FreshIcon icon="bell" testID="first" />);
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(screen.getByTestId('first').querySelector('path')).toBeNull();
+
+    vi.doUnmock('./drawing');
+    rerender(
+      <>
+        <FreshIcon icon="bell" testID="first" />
+        <FreshIcon icon="plus" testID="second" />
+      </>,
+    );
+    await waitFor(() => expect(screen.getByTestId('first').querySelector('path')).not.toBeNull());
+    expect(screen.getByTestId('second').querySelector('path')).not.toBeNull();
+    warn.mockRestore();
   });
 });

@@ -1,84 +1,14 @@
-// One icon component for the whole app: a glyph by name and style, drawn as SVG.
-import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
-import { useId } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Defs, Mask, Path } from 'react-native-svg';
-import { BRANDS, COMMERCIAL_GLYPHS, type IconStyle, OUTLINED_AS, REGULAR, SOLID } from './glyphs';
+// One icon component for the whole app: a glyph by name and style, drawn as SVG. The component itself is small;
+// the glyph table and the SVG code arrive with the first icon drawn (see kit.ts). Until then an icon holds its
+// box, of its size and with its name, so nothing moves when the glyph appears.
+import { View } from 'react-native';
+import { useIconKit } from './kit';
+import { type Glyph, type IconProps, type IconSource, type IconStyle, isDefinition } from './types';
 
-export type { IconStyle } from './glyphs';
-
-export interface Glyph {
-  name: string;
-  /** Light is the app's house style. */
-  style?: IconStyle;
-}
-
-/** A glyph name (light style), a glyph with its style, or an icon definition of the free set. */
-export type IconSource = string | Glyph | IconDefinition;
-
-export interface IconProps {
-  icon: IconSource;
-  size?: number;
-  color?: string;
-  style?: StyleProp<ViewStyle>;
-  /** A name for an icon that stands alone; without one the icon is decoration, hidden from assistive technology. */
-  accessibilityLabel?: string;
-  testID?: string;
-}
+export type { Glyph, IconProps, IconSource, IconStyle } from './types';
 
 export function glyph(name: string, style: IconStyle = 'light'): Glyph {
   return { name, style };
-}
-
-const ORDER: Record<IconStyle, Map<string, IconDefinition>[]> = {
-  light: [REGULAR, SOLID, BRANDS],
-  regular: [REGULAR, SOLID, BRANDS],
-  solid: [SOLID, REGULAR, BRANDS],
-  brands: [BRANDS, SOLID, REGULAR],
-};
-
-function isDefinition(source: IconSource): source is IconDefinition {
-  return typeof source === 'object' && 'icon' in source && Array.isArray(source.icon);
-}
-
-/**
- * How much of each edge is taken away when a style is drawn from a heavier set, in glyph units per 512 of the
- * glyph's height: the free set has no light glyphs, and no regular ones for many names, so those are drawn
- * from the next heavier glyph with their strokes thinned towards the weight of the style asked for.
- */
-const THINNING: Partial<Record<IconStyle, Partial<Record<string, number>>>> = {
-  light: { far: 7, fas: 13 },
-  regular: { fas: 5 },
-};
-
-export interface ResolvedIcon {
-  definition: IconDefinition;
-  /** Glyph units taken away from every edge (0 draws the glyph as it is). */
-  thinning: number;
-}
-
-/** The definition drawn for a source and how much it is thinned; undefined for a name no table knows. */
-export function resolveGlyph(source: IconSource): ResolvedIcon | undefined {
-  if (isDefinition(source)) return { definition: source, thinning: 0 };
-  const { name, style = 'light' } = typeof source === 'string' ? { name: source } : source;
-  const wanted = name.replace(/^fa[lrsb]?-/, '');
-  const names = COMMERCIAL_GLYPHS[wanted] ? [wanted, COMMERCIAL_GLYPHS[wanted]] : [wanted];
-  if ((style === 'light' || style === 'regular') && OUTLINED_AS[wanted]) names.push(OUTLINED_AS[wanted]);
-  for (const tableOfStyle of ORDER[style]) {
-    for (const candidate of names) {
-      const found = tableOfStyle.get(candidate);
-      if (found) {
-        const perHeight = THINNING[style]?.[found.prefix] ?? 0;
-        return { definition: found, thinning: (perHeight * found.icon[1]) / 512 };
-      }
-    }
-  }
-  return undefined;
-}
-
-/** The definition drawn for a source; undefined for a name no table knows (drawn as an empty box). */
-export function resolveIcon(source: IconSource): IconDefinition | undefined {
-  return resolveGlyph(source)?.definition;
 }
 
 export function iconName(source: IconSource): string {
@@ -86,55 +16,15 @@ export function iconName(source: IconSource): string {
   return typeof source === 'string' ? source : source.name;
 }
 
-export function Icon({ icon, size = 16, color = 'white', style, accessibilityLabel, testID }: IconProps) {
-  const maskId = `icon-thin-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const resolved = resolveGlyph(icon);
-  if (!resolved) {
-    return <Svg width={size} height={size} style={style} testID={testID} />;
-  }
-  const { definition, thinning } = resolved;
-  const [width, height, , , path] = definition.icon;
-  const paths = Array.isArray(path) ? path : [path];
+export function Icon({ size = 16, color = 'white', ...props }: IconProps) {
+  const kit = useIconKit();
+  if (kit) return <kit.GlyphIcon size={size} color={color} {...props} />;
+  const { style, accessibilityLabel, testID } = props;
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${width} ${height}`}
-      style={style}
+    <View
+      style={[{ width: size, height: size }, style]}
       testID={testID}
-      // The glyph's own name ("bookmark", "bell") means nothing to a listener and would be read into the name
-      // of the button around it; the control carries the name.
-      {...(accessibilityLabel ? { accessibilityLabel } : { 'aria-hidden': true })}
-    >
-      {thinning > 0 ? (
-        <Defs>
-          {/* Erosion by masking: the glyph in white, its outline stroked in black over it, so that a band of
-              the stroke's half width is taken from every edge, inside and out alike. */}
-          <Mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={0} width={width} height={height}>
-            {paths.map((d, index) => (
-              <Path
-                // biome-ignore lint/suspicious/noArrayIndexKey: the layers of one glyph never reorder
-                key={index}
-                d={d}
-                fill="white"
-                stroke="black"
-                strokeWidth={thinning * 2}
-                strokeLinejoin="round"
-              />
-            ))}
-          </Mask>
-        </Defs>
-      ) : null}
-      {paths.map((d, index) => (
-        <Path
-          // biome-ignore lint/suspicious/noArrayIndexKey: the layers of one glyph never reorder
-          key={index}
-          d={d}
-          fill={color}
-          opacity={paths.length > 1 && index === 0 ? 0.4 : 1}
-          mask={thinning > 0 ? `url(#${maskId})` : undefined}
-        />
-      ))}
-    </Svg>
+      {...(accessibilityLabel ? { accessibilityLabel, accessibilityRole: 'image' as const } : { 'aria-hidden': true })}
+    />
   );
 }

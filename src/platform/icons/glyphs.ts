@@ -139,8 +139,6 @@ import {
 } from '@fortawesome/free-solid-svg-icons';
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 
-export type IconStyle = 'light' | 'regular' | 'solid' | 'brands';
-
 function table(definitions: IconDefinition[]): Map<string, IconDefinition> {
   const map = new Map<string, IconDefinition>();
   for (const definition of definitions) {

@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import type { translate } from '../../core/i18n/TranslationStore';
 import type { StyleStore } from '../../core/theme/StyleStore';
 import type { Glyph } from '../../platform/icons/Icon';
+import { preloadIconKit } from '../../platform/icons/kit';
 import { LoadingScreen } from '../loading/LoadingScreen';
 import { HeaderButtonSlot } from './headerButtons';
 import { registeredScreen } from './registeredScreen';
@@ -86,9 +87,11 @@ let signedInPreload: Promise<void> | undefined;
 
 /**
  * The albums tab, made ready once a session is known (a stored one read at start-up, or a fresh sign-in): a
- * signed-out start would otherwise fetch and run the folder screens' code while the front screen draws.
+ * signed-out start would otherwise fetch and run the folder screens' code while the front screen draws. The
+ * icons' code is asked for beside it, as the tab bar and the folder tiles draw icons from their first frame.
  */
 export function preloadSignedInScreens(): Promise<void> {
+  void preloadIconKit();
   signedInPreload ??= FolderScreenV4.preload().then(() => {
     runInAction(() => signedInScreensIn.set(true));
   });

@@ -1,5 +1,7 @@
-// The drawings of the sign-in sheet: the product logo and the Google "G" of the Google option.
-import Svg, { Path } from 'react-native-svg';
+// The drawings of the sign-in sheet: the product logo and the Google "G" of the Google option. They are drawn with
+// the icons' code, which arrives on demand; until it is in, each holds its box so that nothing moves.
+import { View } from 'react-native';
+import { useIconKit } from '../../platform/icons/kit';
 
 export interface LogoProps {
   color: string;
@@ -9,6 +11,9 @@ export interface LogoProps {
 
 /** The product logo: an open album of two pages, in one colour. */
 export function Logo({ color, width, height }: LogoProps) {
+  const kit = useIconKit();
+  if (!kit) return <View style={{ width, height }} testID="Logo" />;
+  const { Svg, Path } = kit;
   return (
     <Svg width={width} height={height} viewBox="0 0 88 66" testID="Logo">
       <Path
@@ -21,6 +26,9 @@ export function Logo({ color, width, height }: LogoProps) {
 
 /** The Google mark in its four colours, drawn as four arcs of a ring and the bar of the "G". */
 export function GoogleMark({ size = 26 }: { size?: number }) {
+  const kit = useIconKit();
+  if (!kit) return <View style={{ width: size, height: size }} testID="GoogleMark" />;
+  const { Svg, Path } = kit;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="GoogleMark">
       <Path

@@ -2,8 +2,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { Stores } from '../../core/stores/Stores';
+import { type IconKit, useIconKit } from '../../platform/icons/kit';
 
 /**
  * An opacity that starts at `from` and, `delay` ms after the component first shows, swings to `to` and back
@@ -35,33 +35,40 @@ interface GroupProps {
   period: number;
   delay: number;
   color: string;
-  children: React.ReactNode;
+  /** The drawing code, once it is in; the group holds its place until then. */
+  kit: IconKit | undefined;
+  draw: (kit: IconKit) => React.ReactNode;
   testID: string;
 }
 
-function ConfettiGroup({ box, period, delay, color, children, testID }: GroupProps) {
+function ConfettiGroup({ box, period, delay, color, kit, draw, testID }: GroupProps) {
   const opacity = useFadeLoop(1, 0.3, period, delay);
   return (
     <Animated.View testID={testID} style={[styles.group, box, { opacity }]}>
-      <Svg width={box.width} height={box.height} viewBox={`0 0 ${box.width} ${box.height}`} fill={color}>
-        {children}
-      </Svg>
+      {kit ? (
+        <kit.Svg width={box.width} height={box.height} viewBox={`0 0 ${box.width} ${box.height}`} fill={color}>
+          {draw(kit)}
+        </kit.Svg>
+      ) : null}
     </Animated.View>
   );
 }
 
 export const Tada = observer(function Tada() {
   const color = Stores.styleStore.colors.textColor;
+  const kit = useIconKit();
   return (
     <View testID="UploadReportScreen.tada" style={styles.frame}>
       <View style={styles.popper}>
-        <Svg width={102} height={104} viewBox="0 0 102 104">
-          {/* The cone, pointing down to the left, with two bands. */}
-          <Path d="M2 102 L34 30 L72 68 Z" fill="none" stroke={color} strokeWidth={4} strokeLinejoin="round" />
-          <Path d="M14 76 L46 92" stroke={color} strokeWidth={4} strokeLinecap="round" />
-          <Path d="M24 52 L58 80" stroke={color} strokeWidth={4} strokeLinecap="round" />
-          <Path d="M40 36 Q56 20 72 30 Q80 46 66 62" fill="none" stroke={color} strokeWidth={3} />
-        </Svg>
+        {kit ? (
+          <kit.Svg width={102} height={104} viewBox="0 0 102 104">
+            {/* The cone, pointing down to the left, with two bands. */}
+            <kit.Path d="M2 102 L34 30 L72 68 Z" fill="none" stroke={color} strokeWidth={4} strokeLinejoin="round" />
+            <kit.Path d="M14 76 L46 92" stroke={color} strokeWidth={4} strokeLinecap="round" />
+            <kit.Path d="M24 52 L58 80" stroke={color} strokeWidth={4} strokeLinecap="round" />
+            <kit.Path d="M40 36 Q56 20 72 30 Q80 46 66 62" fill="none" stroke={color} strokeWidth={3} />
+          </kit.Svg>
+        ) : null}
       </View>
       <ConfettiGroup
         testID="UploadReportScreen.tada.1"
@@ -69,44 +76,60 @@ export const Tada = observer(function Tada() {
         period={1800}
         delay={0}
         color={color}
-      >
-        <Circle cx={110} cy={8} r={4} />
-        <Rect x={70} y={20} width={10} height={4} rx={2} />
-        <Circle cx={124} cy={38} r={3} />
-      </ConfettiGroup>
+        kit={kit}
+        draw={({ Circle, Rect }) => (
+          <>
+            <Circle cx={110} cy={8} r={4} />
+            <Rect x={70} y={20} width={10} height={4} rx={2} />
+            <Circle cx={124} cy={38} r={3} />
+          </>
+        )}
+      />
       <ConfettiGroup
         testID="UploadReportScreen.tada.2"
         box={{ top: 0, left: 13, width: 105, height: 96 }}
         period={1900}
         delay={250}
         color={color}
-      >
-        <Rect x={6} y={10} width={4} height={12} rx={2} />
-        <Circle cx={40} cy={6} r={3} />
-        <Rect x={18} y={40} width={10} height={4} rx={2} />
-      </ConfettiGroup>
+        kit={kit}
+        draw={({ Circle, Rect }) => (
+          <>
+            <Rect x={6} y={10} width={4} height={12} rx={2} />
+            <Circle cx={40} cy={6} r={3} />
+            <Rect x={18} y={40} width={10} height={4} rx={2} />
+          </>
+        )}
+      />
       <ConfettiGroup
         testID="UploadReportScreen.tada.3"
         box={{ top: 8, left: 58, width: 82, height: 127 }}
         period={2000}
         delay={500}
         color={color}
-      >
-        <Circle cx={60} cy={70} r={4} />
-        <Rect x={70} y={100} width={10} height={4} rx={2} />
-        <Path d="M30 8 q6 6 0 12 q-6 6 0 12" fill="none" stroke={color} strokeWidth={3} strokeLinecap="round" />
-      </ConfettiGroup>
+        kit={kit}
+        draw={({ Circle, Path, Rect }) => (
+          <>
+            <Circle cx={60} cy={70} r={4} />
+            <Rect x={70} y={100} width={10} height={4} rx={2} />
+            <Path d="M30 8 q6 6 0 12 q-6 6 0 12" fill="none" stroke={color} strokeWidth={3} strokeLinecap="round" />
+          </>
+        )}
+      />
       <ConfettiGroup
         testID="UploadReportScreen.tada.4"
         box={{ top: 12, left: 55, width: 82, height: 97 }}
         period={2100}
         delay={750}
         color={color}
-      >
-        <Circle cx={10} cy={30} r={3} />
-        <Rect x={46} y={44} width={4} height={10} rx={2} />
-        <Circle cx={76} cy={88} r={3} />
-      </ConfettiGroup>
+        kit={kit}
+        draw={({ Circle, Rect }) => (
+          <>
+            <Circle cx={10} cy={30} r={3} />
+            <Rect x={46} y={44} width={4} height={10} rx={2} />
+            <Circle cx={76} cy={88} r={3} />
+          </>
+        )}
+      />
     </View>
   );
 });
