@@ -20,7 +20,7 @@ beforeAll(async () => {
   if (typeof document !== 'undefined') (await import('@testing-library/react')).configure({ asyncUtilTimeout: 5000 });
   await import('../stores');
   // The icons' drawing code arrives on demand in the app; here it is in before the first render, so a component
-  // draws its icons at once, as it does once the app has shown its first icon.
-  await (await import('../platform/icons/kit')).loadIconKit();
+  // draws its icons at once, as it does once the app has shown its first icon. Tests without a page draw nothing.
+  if (typeof document !== 'undefined') await (await import('../platform/icons/kit')).loadIconKit();
   await (await import('../core/i18n/TranslationStore')).loadAllTranslations();
 });
