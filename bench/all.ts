@@ -2,7 +2,7 @@
 // after one fails so the others still print. Run: npm run bench
 import { spawnSync } from 'node:child_process';
 
-const BENCHES = ['startup', 'bundle', 'api', 'storm', 'folder', 'memory', 'lighthouse'];
+const BENCHES = ['startup', 'bundle', 'api', 'storm', 'folder', 'album', 'memory', 'lighthouse'];
 
 let failed = 0;
 for (const name of BENCHES) {

@@ -6,6 +6,7 @@ import { API } from '../core/api/API';
 import { isCancelationError } from '../core/api/CancelableRequest';
 import { Logger } from '../core/logger/Logger';
 import { summariseError } from '../core/logger/redact';
+import { Stores } from '../core/stores/Stores';
 import { lazyScreen } from '../ui/lazy/lazyScreen';
 import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { LoadingOverlay } from '../ui/widgets/LoadingOverlay';
@@ -32,6 +33,10 @@ export function LegacyAlbumLoader({ album }: LegacyAlbumLoaderProps) {
   const [loaded, setLoaded] = useState<{ key: string; model: LegacyAlbumModel } | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
+  // The screen's code is fetched beside the album, not after it, and the screen is drawn once both are in: a
+  // screen that suspends on its code is revealed late (the renderer holds back a loading state it replaces for a
+  // moment), and the album page waits on it.
+  const [codeIn, setCodeIn] = useState(() => LegacyAlbumScreen.ready);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again for the same key.
   useEffect(() => {
@@ -58,8 +63,24 @@ export function LegacyAlbumLoader({ album }: LegacyAlbumLoaderProps) {
     return () => request.cancel();
   }, [album, attempt]);
 
+  // The album page's directory is checked (and built, the first time) while the album and the code arrive,
+  // rather than once the screen is drawn: the page is built from it.
+  useEffect(() => {
+    Stores.embedStore.prepare();
+  }, []);
+
+  useEffect(() => {
+    if (codeIn) return;
+    let live = true;
+    // A fetch that failed is tried again by the screen itself, which then shows its retry.
+    void LegacyAlbumScreen.preload().then(() => live && setCodeIn(true));
+    return () => {
+      live = false;
+    };
+  }, [codeIn]);
+
   // A model of the previous key is never shown for this one.
-  if (loaded?.key !== album) {
+  if (loaded?.key !== album || !codeIn) {
     if (failed === album)
       return <LoadFailed testID="LegacyAlbumLoader.failed" onRetry={() => setAttempt((n) => n + 1)} />;
     return <Loading />;

@@ -78,6 +78,21 @@ describe('Cache.get', () => {
     expect(await fs().readFile(path)).toBe(content);
   });
 
+  it('asks nothing of a file it has just downloaded for the request, and revalidates it at a later request', async () => {
+    const url = serve('/embed/page.js', 'v1');
+    const options = { cache: 'embed', cacheKey: 'page', checkIfModified: true } as const;
+    // Both callers get the file the one download brought: neither asks whether it changed since.
+    const [a, b] = await Promise.all([Cache.get(url, options).promise, Cache.get(url, options).promise]);
+    expect(b).toBe(a);
+    expect(server.requests('GET', '/embed/page.js')).toHaveLength(1);
+    expect(server.requests('HEAD', '/embed/page.js')).toHaveLength(0);
+
+    server.files.set('/embed/page.js', { body: 'v2', lastModified: new Date(T0.getTime() + DAY) });
+    expect(await Cache.get(url, options).promise).toBe(a);
+    expect(server.requests('HEAD', '/embed/page.js')).toHaveLength(1);
+    expect(await fs().readFile(a)).toBe('v2');
+  });
+
   it('keeps a cacheKey that would leave the directory inside it', async () => {
     const url = serve('/x.js', 'x');
     const path = await Cache.get(url, { cache: 'embed', cacheKey: '../x' }).promise;

@@ -161,6 +161,10 @@ function targetOf(url: string, options: CacheOptions): string {
 
 function noop(): void {}
 
+/** Loads that have settled, and of those the ones that downloaded their file rather than finding it there. */
+const settledLoads = new WeakSet<LoadingPromise>();
+const downloadedLoads = new WeakSet<LoadingPromise>();
+
 /** The download-once core behind `Cache.get`. */
 export function getCachedUrl(url: string, options: CacheOptions = {}): LoadingPromise {
   const fs = platform.fileSystem;
@@ -227,13 +231,17 @@ export function getCachedUrl(url: string, options: CacheOptions = {}): LoadingPr
       const lastModified = headerValue(headers, 'Last-Modified');
       const date = lastModified ? new Date(lastModified) : undefined;
       if (date && !Number.isNaN(date.getTime())) await fs.touch(target, date).catch(noop);
+      downloadedLoads.add(promise);
+      settledLoads.add(promise);
       resolve(target);
       Cache.autoClean({ skip: target }).catch(noop);
     };
     fs.exists(target).then(
       (exists) => {
-        if (exists && !options.renew) resolve(target);
-        else download().catch(fail);
+        if (exists && !options.renew) {
+          settledLoads.add(promise);
+          resolve(target);
+        } else download().catch(fail);
       },
       (error) => {
         Logger.error('[CACHE] exists check failed', { path: target, ...describe(error) });
@@ -448,8 +456,13 @@ export class Cache {
   }
 
   private static async fetchAndCheck(url: string, options: ResolvedOptions, task: CacheTask<string>): Promise<string> {
-    const path = await getCachedUrl(url, options).progress((received, total) => task.listener?.(received, total));
+    const loading = getCachedUrl(url, options);
+    const joinedWhileLoading = !settledLoads.has(loading);
+    const path = await loading.progress((received, total) => task.listener?.(received, total));
     if (!options.checkIfModified) return path;
+    // A file downloaded for this very request is what the server has now: asking it whether the file changed since
+    // could only hear that it did not. A file that was there already, or loaded earlier, is asked about.
+    if (joinedWhileLoading && downloadedLoads.has(loading)) return path;
     const { mtime } = await platform.fileSystem.stat(path);
     const fileTime = new Date(mtime).getTime();
     const request = new NetworkRequest(API);

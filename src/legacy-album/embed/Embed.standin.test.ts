@@ -1,6 +1,6 @@
-// The album page builder against the stand-in's scripts: the first build downloads them, a later start with
-// unchanged scripts only asks with HEAD, a newer Last-Modified downloads that script again, and a change of
-// language asks for the album script with the new marker.
+// The album page builder against the stand-in's scripts: the first build downloads them (and asks nothing more),
+// a later start with unchanged scripts only asks with HEAD, a newer Last-Modified downloads that script again,
+// and a change of language asks for the album script with the new marker.
 
 // The test document's origin is not one the stand-in lets in across origins; without the document's request
 // object the client sends with the runtime's own fetch, as a phone does.
@@ -39,9 +39,9 @@ describe('revalidation', () => {
     const first = start();
     first.prepare();
     await until(() => first.isReady);
-    // The file cache asks right after a download too.
-    expect(requests('api-album.js')).toEqual(['GET en', 'HEAD en']);
-    expect(requests('appedit.js')).toEqual(['GET', 'HEAD']);
+    // A script just downloaded is not asked about again.
+    expect(requests('api-album.js')).toEqual(['GET en']);
+    expect(requests('appedit.js')).toEqual(['GET']);
     const before = await fakePlatform().fileSystem.stat(`${first.dir}/album.js`);
 
     await s.dev.control('journal', undefined, 'DELETE');
@@ -76,7 +76,7 @@ describe('revalidation', () => {
     });
     expect(embed.isReady).toBe(false);
     await until(() => embed.isReady);
-    expect(requests('api-album.js')).toEqual(['GET en', 'HEAD en', 'HEAD nl']);
+    expect(requests('api-album.js')).toEqual(['GET en', 'HEAD nl']);
     runInAction(() => {
       Stores.translationStore.language = 'en';
     });

@@ -22,17 +22,54 @@ async function readText(dir: string, name: string): Promise<string | null> {
   }
 }
 
-async function fontAddress(dir: string, name: string): Promise<string | null> {
-  if (!BARE_NAME.test(name)) return null;
+/** A file's bytes as a data address, encoded by the browser itself rather than a character at a time. */
+function dataAddress(bytes: Uint8Array, type: string): Promise<string> {
+  if (bytes.length === 0) return Promise.resolve(`data:${type};base64,`);
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('the file could not be encoded'));
+    reader.readAsDataURL(new Blob([bytes as BlobPart], { type }));
+  });
+}
+
+/**
+ * Font addresses made before, by path, each with the size and time of the file it was made from: the fonts are
+ * the bulk of the page and rarely change, so a page opened again does not read and encode them again, while a
+ * font written anew (a cleared directory, a repaired copy) is read again. Failures are not kept.
+ */
+const fontAddresses = new Map<string, { stamp: string; address: Promise<string | null> }>();
+
+async function encodeFont(path: string, size: number): Promise<string | null> {
   try {
-    const { size } = await platform.fileSystem.stat(`${dir}/${name}`);
-    const bytes = await platform.fileSystem.read(`${dir}/${name}`, size, 0);
-    let binary = '';
-    for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-    return `data:font/ttf;base64,${btoa(binary)}`;
+    return await dataAddress(await platform.fileSystem.read(path, size, 0), 'font/ttf');
   } catch {
     return null;
   }
+}
+
+async function fontAddress(dir: string, name: string): Promise<string | null> {
+  if (!BARE_NAME.test(name)) return null;
+  const path = `${dir}/${name}`;
+  let stamp: string;
+  let size: number;
+  try {
+    const entry = await platform.fileSystem.stat(path);
+    size = entry.size;
+    stamp = `${entry.size}:${new Date(entry.mtime).getTime()}`;
+  } catch {
+    fontAddresses.delete(path);
+    return null;
+  }
+  const known = fontAddresses.get(path);
+  if (known?.stamp === stamp) return known.address;
+  const address = encodeFont(path, size);
+  const made = { stamp, address };
+  fontAddresses.set(path, made);
+  address.then((result) => {
+    if (result === null && fontAddresses.get(path) === made) fontAddresses.delete(path);
+  });
+  return address;
 }
 
 async function replaceAsync(text: string, pattern: RegExp, make: (match: RegExpExecArray) => Promise<string>) {
