@@ -9,6 +9,7 @@ import { Stores } from './core/stores/Stores';
 import './stores';
 import { SaveStorage } from './core/storage/SaveStorage';
 import { fakePlatform } from './platform/fakes';
+import { notificationStore } from './sharing';
 
 /** Lets the asynchronous start-up steps run (no timers involved). */
 async function settle() {
@@ -42,7 +43,7 @@ describe('screen rules', () => {
 });
 
 describe('App', () => {
-  const { userStore, notificationStore, appStore, translationStore } = Stores;
+  const { userStore, appStore, translationStore } = Stores;
 
   beforeEach(() => {
     vi.spyOn(API, 'refreshAccessToken').mockResolvedValue('renewed');

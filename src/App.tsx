@@ -10,7 +10,7 @@ import { API } from './core/api/API';
 import { settings } from './core/config/settings';
 import { Logger } from './core/logger/Logger';
 import { isTestInstaller } from './core/stores/AppStore';
-import { Stores } from './core/stores/Stores';
+import { loadStore, madeStore, Stores } from './core/stores/Stores';
 import { SaveStorage } from './core/storage/SaveStorage';
 import { StatusBar } from './core/utils/StatusBar';
 import { getDeviceLocale } from './core/utils/locale';
@@ -18,10 +18,10 @@ import { platform } from './platform';
 import type { AppStateStatus } from './platform/app-state/types';
 import { ThemedOverlayHost } from './ui/widgets/ThemedOverlayHost';
 import { Navigator } from './shell/navigation/Navigator';
+import { RegisteredOverlays } from './shell/overlays/RegisteredOverlays';
 import { firstSafeAreaMetrics } from './shell/safeAreaMetrics';
 import { FloatMenuProvider } from './ui/float-menu/FloatMenuProvider';
 import { KeyboardProvider } from './ui/inputs/KeyboardProvider';
-import { UploadIndicatorHost } from './uploads/UploadIndicatorHost';
 
 export interface LaunchProps {
   isDarkMode?: boolean;
@@ -171,7 +171,7 @@ export class App extends Component<LaunchProps> {
     this.removeScreenListener = null;
     this.removeRevocationListener = null;
     API.destroy();
-    Stores.notificationStore.stopPolling();
+    madeStore('notificationStore')?.stopPolling();
   }
 
   fixStatusBar(): void {
@@ -188,7 +188,7 @@ export class App extends Component<LaunchProps> {
   };
 
   _onActivateApp(): void {
-    const { userStore, notificationStore } = Stores;
+    const { userStore } = Stores;
     void (async () => {
       try {
         if (await userStore.willAccessTokenExpire()) start(() => API.refreshAccessToken());
@@ -199,12 +199,13 @@ export class App extends Component<LaunchProps> {
       start(() => userStore.getData());
       start(() => userStore.getSettings());
       start(() => userStore.getFeatures());
-      start(() => notificationStore.startPolling());
+      // The notification store is fetched and made here, for a signed-in member only.
+      start(() => loadStore('notificationStore').then((notificationStore) => notificationStore.startPolling()));
     })();
   }
 
   _onDeactivateApp(): void {
-    Stores.notificationStore.stopPolling();
+    madeStore('notificationStore')?.stopPolling();
   }
 
   configureFacebookSignin(): void {
@@ -274,8 +275,8 @@ export class App extends Component<LaunchProps> {
               <FloatMenuProvider>
                 <Navigator />
               </FloatMenuProvider>
-              {/* A running album upload stays in sight over every screen but its own. */}
-              <UploadIndicatorHost />
+              {/* What the subsystems draw over every screen: the bar of a running album upload. */}
+              <RegisteredOverlays />
               {/* Portals, and the in-page alert, action sheet and toast, above every screen. */}
               <ThemedOverlayHost />
             </View>

@@ -1,7 +1,8 @@
-// Where the subsystems hand the navigator their screens: each loader fetches its subsystem's screens module on
-// demand, so the shell, which draws the routes, imports no subsystem for them. Loaded with the store registration
-// (src/stores.ts), before the navigator mounts.
+// Where the subsystems hand the navigator their screens, and the root the overlays it draws over them: each loader
+// fetches its subsystem's module on demand, so the shell, which draws the routes, imports no subsystem for them.
+// Loaded with the store registration (src/stores.ts), before the navigator mounts.
 import type { ComponentType } from 'react';
+import { registerOverlays } from './shell/overlays/overlayRegistry';
 import { registerScreens } from './shell/routes/screenRegistry';
 
 const sharing = () => import('./sharing/screens');
@@ -62,4 +63,13 @@ registerScreens({
   StreamSettingsScreen: screen(streams, (m) => m.StreamSettingsScreen),
   StreamSlideView: screen(streams, (m) => m.StreamSlideView),
   StreamsList: screen(streams, (m) => m.StreamsList),
+});
+
+registerOverlays({
+  // A running album upload stays in sight over every screen but its own; nothing of it loads before the upload
+  // store exists, which a screen that can start an upload makes.
+  UploadIndicator: {
+    store: 'uploadStore',
+    load: () => import('./uploads/UploadIndicatorHost').then((m) => m.UploadIndicatorHost),
+  },
 });

@@ -5,7 +5,7 @@ import { Cache } from '../core/cache/Cache';
 import { translate } from '../core/i18n/TranslationStore';
 import { Logger } from '../core/logger/Logger';
 import { SaveStorage } from '../core/storage/SaveStorage';
-import { Stores } from '../core/stores/Stores';
+import { loadStore, Stores } from '../core/stores/Stores';
 import { platform } from '../platform';
 
 export function getMeasurementSystem(code: unknown): string | undefined {
@@ -73,5 +73,13 @@ export function onSelectLanguage(code: string): void {
   Analytics.logEvent('changelanguage', { language: code });
   Stores.translationStore.setLanguage(code);
   // The legacy album pages carry a script of the language, so they are prepared again.
-  void Cache.clear().then(() => Stores.embedStore.reset());
+  void Cache.clear()
+    .then(() => loadStore('embedStore'))
+    .then(
+      (embed) => embed.reset(),
+      (failure: unknown) =>
+        Logger.warn('[ACCOUNT] preparing the album pages again failed', {
+          message: failure instanceof Error ? failure.message : String(failure),
+        }),
+    );
 }

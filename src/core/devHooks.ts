@@ -5,7 +5,7 @@ import type { Breadcrumb } from '../platform/crash-reports/types';
 import { MasterServerConfig } from './config/ServerConfig';
 import { type LogLevel, Logger } from './logger/Logger';
 import { SaveStorage } from './storage/SaveStorage';
-import { Stores } from './stores/Stores';
+import { madeStore, Stores } from './stores/Stores';
 
 interface CrashReportTrail {
   messages: { message: string; level: string }[];
@@ -42,7 +42,7 @@ export function exposeCoreDevHooks(): void {
     storageGet: (key) => SaveStorage.get(key),
     storageSet: (key, value) => SaveStorage.set(key, value),
     language: () => Stores.translationStore.language,
-    isPolling: () => Stores.notificationStore.isPolling,
+    isPolling: () => madeStore('notificationStore')?.isPolling ?? false,
     isLoggedIn: () => Stores.userStore.isLoggedIn,
     configuration: () => (Stores.appStore.tavinorConfig === MasterServerConfig ? 'development' : 'production'),
     log: async (level, ...args) => {

@@ -12,7 +12,7 @@ import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { signalStore } from '../core/signals/SignalStore';
-import { Stores } from '../core/stores/Stores';
+import { embedStore } from './embed/embedStore';
 import { withStandIn } from '../folders/test/standin';
 import { fakePlatform } from '../platform/fakes';
 import { PortalHost } from '../platform/portal/Portal';
@@ -35,7 +35,7 @@ async function until(done: () => boolean): Promise<void> {
 
 beforeEach(async () => {
   // The album page's directory, built: its own tests cover the building.
-  const embed = Stores.embedStore;
+  const embed = embedStore;
   await fakePlatform().fileSystem.mkdir(embed.dir);
   await fakePlatform().fileSystem.writeFile(
     embed.index,

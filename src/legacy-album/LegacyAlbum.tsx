@@ -14,6 +14,7 @@ import { translate } from '../core/i18n/TranslationStore';
 import { Logger } from '../core/logger/Logger';
 import { signalStore } from '../core/signals/SignalStore';
 import { Stores } from '../core/stores/Stores';
+import { embedStore } from './embed/embedStore';
 import { NetWorkIndicator } from '../core/utils/NetWorkIndicator';
 import { platform } from '../platform';
 import { shareMore, shareToTarget } from '../sharing';
@@ -125,7 +126,7 @@ export const LegacyAlbum = observer(function LegacyAlbum({ album }: LegacyAlbumP
   const navigation = useNavigation() as unknown as NavigationLike;
   const route = useRoute();
   const params = (route.params ?? {}) as { jumpToFullscreenItem?: string | null };
-  const embed = Stores.embedStore;
+  const embed = embedStore;
   const ready = embed.prepareAndIsReady;
   const key = album.key;
 

@@ -1,6 +1,6 @@
 // Public module of the legacy web album: the legacy album model and the album page builder with its final
-// interface (`init` runs once, `reset` prepares again and `unset` drops every ready flag). The store index loads
-// this module, so it holds no screens: those are in ./screens.
+// interface (`init` runs once, `reset` prepares again and `unset` drops every ready flag). It holds no screens:
+// those are in ./screens.
 
 export {
   type LegacyAlbumData,
@@ -12,7 +12,4 @@ export {
 } from './model/LegacyAlbumModel';
 
 export { EMBED_FONTS, Embed, type EmbedDependencies, embedScripts, scriptOrigin } from './embed/Embed';
-
-import { Embed } from './embed/Embed';
-
-export const embedStore = new Embed();
+export { embedStore } from './embed/embedStore';

@@ -34,7 +34,7 @@ import { createWebStatusBar } from './status-bar/index.web';
 import { createWebToast } from './toast/index.web';
 import { createWebWindowTint } from './window-tint/index.web';
 import { createWebMediaPicker } from './media-picker/index.web';
-import { createWebStorageUploader } from './storage-uploader/index.web';
+import { createOnDemandStorageUploader } from './storage-uploader/onDemand.web';
 import { createWebWebView } from './web-view/index.web';
 import { createWebInAppBrowser } from './in-app-browser/index.web';
 import { createWebShare } from './share/index.web';
@@ -96,7 +96,7 @@ setPlatformDefaults(() => {
     keyboard: () => keyboard,
     imageCache: () => createWebImageCache(),
     mediaPicker: () => createWebMediaPicker(),
-    storageUploader: () => createWebStorageUploader(),
+    storageUploader: () => createOnDemandStorageUploader(),
     localNotifications: () => createWebLocalNotifications(),
     webView: () => createWebWebView(),
     inAppBrowser: () => createWebInAppBrowser(undefined, (url) => linking.deliverURL(url)),

@@ -17,6 +17,7 @@ import { Upload } from './Upload';
 import { ACTION_TRIES, PROCESS_DEADLINE, pollDelay } from './uploadConstants';
 import { getFileType } from './uploadUtils';
 import type { PickedMediaFile } from './useImagePicker';
+import { storeMade } from '../core/stores/subsystemStores';
 
 export const STATE_READY = 0;
 export const STATE_INIT = 1;
@@ -526,6 +527,7 @@ export class UploadStore {
 }
 
 export const uploadStore = new UploadStore();
+storeMade('uploadStore', uploadStore);
 
 /** The app's one album upload. */
 export function useAlbumUpload(): UploadStore {

@@ -7,7 +7,8 @@ import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { API } from '../../core/api/API';
 import { Cache } from '../../core/cache/Cache';
 import { SaveStorage } from '../../core/storage/SaveStorage';
-import { Stores } from '../../core/stores/Stores';
+import { Logger } from '../../core/logger/Logger';
+import { type LazyStores, loadStore, madeStore, Stores } from '../../core/stores/Stores';
 import { getVersionString } from '../../core/stores/appVersion';
 import { formatBytes } from '../../core/utils/Utils';
 import { platform } from '../../platform';
@@ -64,7 +65,17 @@ const yesNo = (value: boolean) => (value ? 'Yes' : 'No');
 
 export const DebugScreen = observer(function DebugScreen() {
   const navigation = useNavigation();
-  const { appStore, userStore, webComponentStore, styleStore } = Stores;
+  const { appStore, userStore, styleStore } = Stores;
+  // The web component's settings are drawn once its store is in; it is fetched here if nothing has yet.
+  const webComponentStore = madeStore('webComponentStore');
+  useEffect(() => {
+    if (webComponentStore) return;
+    loadStore('webComponentStore').catch((failure: unknown) =>
+      Logger.warn('[DEBUG] the web component store could not be loaded', {
+        message: failure instanceof Error ? failure.message : String(failure),
+      }),
+    );
+  }, [webComponentStore]);
   const { colors } = styleStore;
   const presets = useRef(apiPresets()).current;
   const mounted = useRef(true);
@@ -181,7 +192,6 @@ export const DebugScreen = observer(function DebugScreen() {
     await fetchUserStoreData();
   };
 
-  const hostNote = `Currently ${webComponentStore.useCache ? 'cached from' : 'running on'} ${webComponentStore.host}`;
   const details = platform.deviceDetails;
   const runtime = details.runtime();
   const toolkitVersion = `${runtime.toolkit.version.major}.${runtime.toolkit.version.minor}.${runtime.toolkit.version.patch}`;
@@ -308,36 +318,7 @@ export const DebugScreen = observer(function DebugScreen() {
         ))}
       </Menu>
       <MenuSpacer />
-      <Caption text="WebComponent" />
-      <Menu>
-        <TextInput
-          value={webComponentStore.customHost ?? ''}
-          onChangeText={(text) => {
-            webComponentStore.customHost = text;
-          }}
-          placeholder="Server URL"
-          placeholderTextColor={colors.textColorLight}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="url"
-          style={[styles.plainInput, { color: colors.textColor }]}
-          testID="DebugScreen.webcomponentHost"
-        />
-        <MenuItem
-          title="Use local server"
-          divider={false}
-          switchValue={webComponentStore.useLocal}
-          onSwitch={(value) => webComponentStore.setUseLocal(value)}
-        />
-        <MenuItem
-          title="Use cache"
-          divider={false}
-          switchValue={webComponentStore.useCache}
-          onSwitch={(value) => webComponentStore.setUseCache(value)}
-        />
-      </Menu>
-      <MenuSubText>{hostNote}</MenuSubText>
-      <MenuSpacer />
+      {webComponentStore ? <WebComponentSettings store={webComponentStore} /> : null}
       <Caption text="Caching" />
       <Menu testID="DebugScreen.caching">
         {CACHE_ROWS.map(([label]) => (
@@ -377,7 +358,7 @@ export const DebugScreen = observer(function DebugScreen() {
       <Menu testID="DebugScreen.version">
         <MenuItemPair left="App" right={platform.device.getApplicationName()} />
         <MenuItemPair left="Version" right={getVersionString()} />
-        <MenuItemPair left="Webcomponents" right={webComponentStore.version} />
+        <MenuItemPair left="Webcomponents" right={webComponentStore?.version ?? '0.0.0'} />
         <MenuItemPair left={runtime.uiLibrary.name} right={runtime.uiLibrary.version} />
         <MenuItemPair left={runtime.toolkit.name} right={toolkitVersion} />
         <MenuItemPair left="Engine" right={runtime.engine} />
@@ -398,6 +379,50 @@ export const DebugScreen = observer(function DebugScreen() {
       </Menu>
       <MenuSpacer />
     </ScrollView>
+  );
+});
+
+/** Where the album web component comes from: a developer's server, a local one, or the cached copy. */
+const WebComponentSettings = observer(function WebComponentSettings({
+  store,
+}: {
+  store: LazyStores['webComponentStore'];
+}) {
+  const { colors } = Stores.styleStore;
+  const hostNote = `Currently ${store.useCache ? 'cached from' : 'running on'} ${store.host}`;
+  return (
+    <>
+      <Caption text="WebComponent" />
+      <Menu>
+        <TextInput
+          value={store.customHost ?? ''}
+          onChangeText={(text) => {
+            store.customHost = text;
+          }}
+          placeholder="Server URL"
+          placeholderTextColor={colors.textColorLight}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="url"
+          style={[styles.plainInput, { color: colors.textColor }]}
+          testID="DebugScreen.webcomponentHost"
+        />
+        <MenuItem
+          title="Use local server"
+          divider={false}
+          switchValue={store.useLocal}
+          onSwitch={(value) => store.setUseLocal(value)}
+        />
+        <MenuItem
+          title="Use cache"
+          divider={false}
+          switchValue={store.useCache}
+          onSwitch={(value) => store.setUseCache(value)}
+        />
+      </Menu>
+      <MenuSubText>{hostNote}</MenuSubText>
+      <MenuSpacer />
+    </>
   );
 });
 

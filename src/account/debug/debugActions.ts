@@ -4,7 +4,7 @@ import { Cache } from '../../core/cache/Cache';
 import { type ApiOriginProblem, checkApiOrigin } from '../../core/config/apiOrigin';
 import { MasterServerConfig, ServerConfig } from '../../core/config/ServerConfig';
 import { SaveStorage } from '../../core/storage/SaveStorage';
-import { Stores } from '../../core/stores/Stores';
+import { madeStore, Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
 import { NavigationUtils } from '../../shell/navigation/NavigationUtils';
 
@@ -91,7 +91,7 @@ export async function setAPI(url = '', urlV4 = '', user = '', password = ''): Pr
 }
 
 async function applyAPI(url: string, urlV4: string, user: string, password: string): Promise<void> {
-  const { appStore, embedStore } = Stores;
+  const { appStore } = Stores;
   const config = appStore.tavinorConfig;
   const apiUrl = url === config.baseURL ? undefined : url || undefined;
   const apiUrlV4 = urlV4 === config.apiUrlV4 ? undefined : urlV4 || undefined;
@@ -102,7 +102,8 @@ async function applyAPI(url: string, urlV4: string, user: string, password: stri
     await appStore.setApiAuth(user, password);
   })();
   await Promise.all([servers, Cache.clear()]);
-  embedStore.reset();
+  // A builder never made has no pages to prepare again; the restart makes it anew.
+  madeStore('embedStore')?.reset();
   platform.appControl.restart();
 }
 

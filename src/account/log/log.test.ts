@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { Stores } from '../../core/stores/Stores';
+import { loadStore, Stores } from '../../core/stores/Stores';
 import { fakePlatform } from '../../platform/fakes';
 import { parseLogLine } from './logLine';
 import { logShareText } from './shareLog';
@@ -29,24 +29,27 @@ describe('parseLogLine', () => {
 });
 
 describe('logShareText', () => {
-  it('joins compact device, app and account facts and the log, oldest first, with blank lines', () => {
+  it('joins compact device, app and account facts and the log, oldest first, with blank lines', async () => {
     fakePlatform().deviceDetails.set({ brand: 'Apple', model: 'iPhone 15', systemName: 'iOS' });
     fakePlatform().device.set({ systemVersion: '17.4', version: '4.12.0' });
+    const webComponent = await loadStore('webComponentStore');
+    const shipped = webComponent.version;
     runInAction(() => {
+      webComponent.version = '2.7.1';
       Stores.userStore.isLoggedIn = true;
       Stores.userStore.data = { ...Stores.userStore.data, email: 'demo@tavinor.invalid' };
       Stores.userStore.features = { streamBeta: 'on' };
     });
     const text = logShareText('08:00:00 | INFO : a \n08:00:01 | INFO : b ');
-    const version = Stores.webComponentStore.version;
     expect(text).toBe(
       [
         '{"Brand":"Apple","Model":"iPhone 15","System":"iOS 17.4"}',
-        `{"appVersion":"4.12.0","webComponents":"${version}"}`,
+        '{"appVersion":"4.12.0","webComponents":"2.7.1"}',
         '{"isLoggedIn":"Y","email":"demo@tavinor.invalid","features":{"streamBeta":"on"}}',
         '08:00:00 | INFO : a \n08:00:01 | INFO : b ',
       ].join('\n\n'),
     );
     Stores.userStore.reset();
+    webComponent.version = shipped;
   });
 });

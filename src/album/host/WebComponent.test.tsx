@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../core/logger/Logger';
 import { signalStore } from '../../core/signals/SignalStore';
 import { Stores } from '../../core/stores/Stores';
+import { webComponentStore } from '../webcomponent/WebComponentStore';
 import { fakePlatform } from '../../platform/fakes';
 import type { FakeWebViewInstance } from '../../platform/web-view/fake';
 import { Cache } from '../../core/cache/Cache';
@@ -25,7 +26,7 @@ const LIVE = 'https://v4.service.test';
 
 beforeEach(() => {
   resetLoggedStarts();
-  const store = Stores.webComponentStore;
+  const store = webComponentStore;
   // The live component, ready: the copy has tests of its own.
   runInAction(() => {
     store.prepared = true;
@@ -91,14 +92,14 @@ function initialData(web: FakeWebViewInstance): Record<string, unknown> {
 describe('start of a page', () => {
   it('shows the loading overlay until the store is ready, then the live page', async () => {
     runInAction(() => {
-      Stores.webComponentStore._isReady = false;
+      webComponentStore._isReady = false;
     });
     const view = render(<WebComponent page="AlbumV5" props={{}} />);
     expect(view.getByTestId('LoadingOverlay')).toBeTruthy();
     expect(fakePlatform().webView.instances).toHaveLength(0);
     act(() =>
       runInAction(() => {
-        Stores.webComponentStore._isReady = true;
+        webComponentStore._isReady = true;
       }),
     );
     await settle();
@@ -125,16 +126,16 @@ describe('start of a page', () => {
     { name: "a developer's server", custom: 'http://192.168.1.20:3000', useLocal: true, token: false },
   ])('a page from $name gets a token: $token', async ({ custom, useLocal, token }) => {
     runInAction(() => {
-      Stores.webComponentStore.useLocal = useLocal;
-      Stores.webComponentStore._host = useLocal ? 'http://localhost:3000' : undefined;
-      Stores.webComponentStore._customHost = custom;
+      webComponentStore.useLocal = useLocal;
+      webComponentStore._host = useLocal ? 'http://localhost:3000' : undefined;
+      webComponentStore._customHost = custom;
     });
     const { web } = await mount();
     loadEnd(web, custom ?? `${LIVE}/webcomponent/`);
     expect(initialData(web).token !== '').toBe(token);
     cleanup();
     runInAction(() => {
-      Stores.webComponentStore.useLocal = false;
+      webComponentStore.useLocal = false;
     });
   });
 
@@ -313,7 +314,7 @@ describe('load failures', () => {
     // One more in a row: the "could not load" state, whose retry prepares the copy again.
     act(() => web.props.onError?.(error));
     expect(web.reloads).toBe(MAX_ERROR_RELOADS + 1);
-    const retry = vi.spyOn(Stores.webComponentStore, 'retry');
+    const retry = vi.spyOn(webComponentStore, 'retry');
     act(() => fireEvent.click(view.getByTestId('WebComponent.failed.retry')));
     expect(retry).toHaveBeenCalledTimes(1);
     expect(view.queryByTestId('WebComponent.failed')).toBeNull();
@@ -321,7 +322,7 @@ describe('load failures', () => {
 
   it('shows the "could not load" state after a failed preparation; its retry prepares again', async () => {
     vi.spyOn(Logger, 'error').mockImplementation(() => {});
-    const store = Stores.webComponentStore;
+    const store = webComponentStore;
     runInAction(() => {
       store._isReady = false;
       store.prepared = true;
@@ -343,7 +344,7 @@ describe('load failures', () => {
 
 it('a page opened after a preparation failed for an earlier one prepares again, without showing the old failure', async () => {
   vi.spyOn(Logger, 'error').mockImplementation(() => {});
-  const store = Stores.webComponentStore;
+  const store = webComponentStore;
   runInAction(() => {
     store._isReady = false;
     store.failed = true;
@@ -369,7 +370,7 @@ describe('the copy on the device', () => {
     vi.useFakeTimers();
     vi.spyOn(Logger, 'error').mockImplementation(() => {});
     runInAction(() => {
-      Stores.webComponentStore._useCache = true;
+      webComponentStore._useCache = true;
     });
     try {
       render(<WebComponent page="AlbumV5" props={{}} />);
@@ -393,11 +394,11 @@ describe('the copy on the device', () => {
   it('is prepared again once when it still cannot be opened, then shows the "could not load" state', async () => {
     vi.useFakeTimers();
     vi.spyOn(Logger, 'error').mockImplementation(() => {});
-    const retry = vi.spyOn(Stores.webComponentStore, 'retry').mockImplementation(() => {});
+    const retry = vi.spyOn(webComponentStore, 'retry').mockImplementation(() => {});
     // The copy's page has gone (a cleared site storage).
     await platform.fileSystem.unlink(`${Cache.cacheDirs.webcomponent}/index.html`).catch(() => {});
     runInAction(() => {
-      Stores.webComponentStore._useCache = true;
+      webComponentStore._useCache = true;
     });
     try {
       const view = render(<WebComponent page="AlbumV5" props={{}} />);
@@ -419,7 +420,7 @@ describe('the copy on the device', () => {
 
   it('hands a link the inline page follows to the system and keeps the page', async () => {
     runInAction(() => {
-      Stores.webComponentStore._useCache = true;
+      webComponentStore._useCache = true;
     });
     try {
       await writeCopy();

@@ -25,6 +25,7 @@ import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
 import { exposeAlbumPageDevHooks } from './devHooks';
 import { resolvePageSource } from './pageSource';
+import { webComponentStore } from '../webcomponent/WebComponentStore';
 import {
   admitsPlainHttp,
   deepEqual,
@@ -130,7 +131,7 @@ export const WebComponent = observer(function WebComponent({
   testID = 'WebComponent',
   ref,
 }: WebComponentProps) {
-  const store = Stores.webComponentStore;
+  const store = webComponentStore;
   const ready = store.prepareAndIsReady;
   const source = ready ? store.source : null;
   const sourceKey = source ? `${source.uri}|${source.baseUrl ?? ''}` : '';

@@ -15,6 +15,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { translate } from '../../core/i18n/TranslationStore';
 import { signalStore } from '../../core/signals/SignalStore';
 import { Stores } from '../../core/stores/Stores';
+import { webComponentStore } from '../webcomponent/WebComponentStore';
 import { withStandIn } from '../../folders/test/standin';
 import { fakePlatform } from '../../platform/fakes';
 import type { FakeWebViewInstance } from '../../platform/web-view/fake';
@@ -51,7 +52,7 @@ async function until(done: () => boolean): Promise<void> {
 beforeEach(() => {
   // The live component, ready: the copy has tests of its own.
   runInAction(() => {
-    const store = Stores.webComponentStore;
+    const store = webComponentStore;
     store.prepared = true;
     store._useCache = false;
     store._isReady = true;

@@ -5,11 +5,11 @@ import { publishWebComponent } from '../../../devserver/src/routes/webcomponent'
 import { Cache } from '../../core/cache/Cache';
 import { Logger } from '../../core/logger/Logger';
 import { SaveStorage } from '../../core/storage/SaveStorage';
-import { Stores } from '../../core/stores/Stores';
+import { Stores, storeMade } from '../../core/stores/Stores';
 import { fakePlatform } from '../../platform/fakes';
 import { withStandIn } from '../../sharing/notifications/test/standIn';
 import { joinAddress, planDownloads, safeRelativePath, stampIndex } from './manifest';
-import { WebComponentStore } from './WebComponentStore';
+import { WebComponentStore, webComponentStore } from './WebComponentStore';
 
 const standIn = withStandIn();
 const DIR = '/documents/webcomponent';
@@ -20,6 +20,8 @@ afterEach(() => {
   });
   publishWebComponent(standIn.dev.state);
   vi.restoreAllMocks();
+  // A test that stood its own store in for the app's hands the app's back.
+  storeMade('webComponentStore', webComponentStore);
 });
 
 const fs = () => fakePlatform().fileSystem;
@@ -168,7 +170,7 @@ describe('the local copy', () => {
 
   it('after the cache directory is cleared, the next reader prepares and downloads again', async () => {
     const store = await prepared();
-    vi.spyOn(Stores, 'webComponentStore', 'get').mockReturnValue(store as never);
+    storeMade('webComponentStore', store);
     await Cache.clearDir(Cache.cacheDirs.webcomponent);
     expect(store.isReady).toBe(false);
     expect(copyFiles()).toEqual([]);
@@ -180,7 +182,7 @@ describe('the local copy', () => {
 
   it('a preparation started after the directory was cleared is the only one that writes and reports ready', async () => {
     const store = new WebComponentStore();
-    vi.spyOn(Stores, 'webComponentStore', 'get').mockReturnValue(store as never);
+    storeMade('webComponentStore', store);
     const errors = vi.spyOn(Logger, 'error');
     const readiness: boolean[] = [];
     const stop = reaction(

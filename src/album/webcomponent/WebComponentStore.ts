@@ -19,6 +19,7 @@ import {
   type WebComponentDownload,
   type WebComponentManifest,
 } from './manifest';
+import { storeMade } from '../../core/stores/subsystemStores';
 
 export interface WebComponentSource {
   uri: string;
@@ -428,3 +429,4 @@ export class WebComponentStore {
 }
 
 export const webComponentStore = new WebComponentStore();
+storeMade('webComponentStore', webComponentStore);

@@ -4,7 +4,7 @@ import { fakePlatform } from '../../platform/fakes';
 import { createFakeFileSystem } from '../../platform/file-system/fake';
 import Fonts from '../fonts/Fonts';
 import { Logger } from '../logger/Logger';
-import { Stores } from '../stores/Stores';
+import { loadStore } from '../stores/Stores';
 import { Cache, getCachedUrl, getFileExtension } from './Cache';
 import { type FileServer, startFileServer } from './test/fileServer';
 
@@ -242,8 +242,8 @@ describe('Cache.autoClean', () => {
 
 describe('directories', () => {
   it('clear empties every directory, keeps them in place and resets the page stores', async () => {
-    const unsetWeb = vi.spyOn(Stores.webComponentStore, 'unset');
-    const unsetEmbed = vi.spyOn(Stores.embedStore, 'unset');
+    const unsetWeb = vi.spyOn(await loadStore('webComponentStore'), 'unset');
+    const unsetEmbed = vi.spyOn(await loadStore('embedStore'), 'unset');
     const clearFonts = vi.spyOn(Fonts, 'clear');
     for (const name of Object.keys(Cache.cacheDirs) as (keyof typeof Cache.cacheDirs)[]) {
       const dir = Cache.cacheDirs[name];

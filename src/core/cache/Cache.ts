@@ -8,7 +8,7 @@ import { API } from '../api/API';
 import { NetworkRequest } from '../api/NetworkRequest';
 import Fonts from '../fonts/Fonts';
 import { Logger } from '../logger/Logger';
-import { subsystemStores } from '../stores/subsystemStores';
+import { madeStore } from '../stores/subsystemStores';
 import { NetWorkIndicator } from '../utils/NetWorkIndicator';
 import { cacheFileName } from './fileNames';
 
@@ -401,9 +401,10 @@ export class Cache {
   static async clearDir(dir: string, keepState = false): Promise<void> {
     Cache.isLoading.clear();
     readContents.clear();
+    // Only a store that was made holds ready flags for these files; one made later finds them gone and prepares.
     if (!keepState) {
-      if (dir === Cache.cacheDirs.webcomponent) subsystemStores.webComponentStore.unset();
-      if (dir === Cache.cacheDirs.embed) subsystemStores.embedStore.unset();
+      if (dir === Cache.cacheDirs.webcomponent) madeStore('webComponentStore')?.unset();
+      if (dir === Cache.cacheDirs.embed) madeStore('embedStore')?.unset();
     }
     try {
       await platform.fileSystem.unlink(dir);

@@ -5,7 +5,7 @@ import { API } from '../api/API';
 import { startFixtureServer } from '../api/test/fixtureServer';
 import { withFixtureServer } from '../api/test/harness';
 import { SaveStorage } from '../storage/SaveStorage';
-import { Stores } from './Stores';
+import { loadStore, Stores } from './Stores';
 
 // The harness server plays the configured (production) origins.
 const h = withFixtureServer();
@@ -57,8 +57,8 @@ it('a renewal asked before start-up applied the stored server waits, then goes t
       vi.spyOn(appStore, step).mockResolvedValue(undefined);
     }
     vi.spyOn(userStore, 'init').mockResolvedValue(undefined);
-    vi.spyOn(Stores.embedStore, 'init').mockImplementation((async () => undefined) as never);
-    vi.spyOn(Stores.webComponentStore, 'init').mockImplementation((async () => undefined) as never);
+    vi.spyOn(await loadStore('embedStore'), 'init').mockImplementation((async () => undefined) as never);
+    vi.spyOn(await loadStore('webComponentStore'), 'init').mockImplementation((async () => undefined) as never);
     for (const load of ['getSettings', 'getData', 'getFeatures'] as const) {
       vi.spyOn(userStore, load).mockResolvedValue(undefined as never);
     }

@@ -6,7 +6,7 @@ import { fakePlatform } from '../../platform/fakes';
 import { API } from '../api/API';
 import { withFixtureServer } from '../api/test/harness';
 import { SaveStorage } from '../storage/SaveStorage';
-import { Stores } from './Stores';
+import { loadStore, Stores } from './Stores';
 
 const h = withFixtureServer();
 
@@ -54,8 +54,8 @@ it('reads every stored value of the start-up once, all of them before the first 
   for (const step of ['cleanupActions', 'initFonts', 'ensureOnline'] as const) {
     vi.spyOn(appStore, step).mockResolvedValue(undefined);
   }
-  vi.spyOn(Stores.embedStore, 'init').mockImplementation((async () => undefined) as never);
-  vi.spyOn(Stores.webComponentStore, 'init').mockImplementation((async () => undefined) as never);
+  vi.spyOn(await loadStore('embedStore'), 'init').mockImplementation((async () => undefined) as never);
+  vi.spyOn(await loadStore('webComponentStore'), 'init').mockImplementation((async () => undefined) as never);
   const store = fakePlatform().secureStore;
   store.calls.length = 0;
   let readsWhenMuteRestored = -1;

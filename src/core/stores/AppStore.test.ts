@@ -7,7 +7,7 @@ import { Logger } from '../logger/Logger';
 import { SaveStorage } from '../storage/SaveStorage';
 import { Utils } from '../utils/Utils';
 import { AppStore } from './AppStore';
-import { Stores } from './Stores';
+import { loadStore, Stores } from './Stores';
 
 const alert = vi.fn();
 
@@ -34,7 +34,7 @@ describe('start-up sequence', () => {
     'ensureCachedVersion',
   ] as const;
 
-  function spyOnSteps(store: AppStore, order: string[], keep: readonly string[] = []) {
+  async function spyOnSteps(store: AppStore, order: string[], keep: readonly string[] = []) {
     vi.spyOn(SaveStorage, 'init').mockImplementation(async () => {
       order.push(`init@${store.loadProgress}`);
     });
@@ -47,14 +47,14 @@ describe('start-up sequence', () => {
     vi.spyOn(Stores.userStore, 'init').mockImplementation(async () => {
       order.push(`userStore@${store.loadProgress}`);
     });
-    vi.spyOn(Stores.embedStore, 'init').mockImplementation((async () => undefined) as never);
-    vi.spyOn(Stores.webComponentStore, 'init').mockImplementation((async () => undefined) as never);
+    vi.spyOn(await loadStore('embedStore'), 'init').mockImplementation((async () => undefined) as never);
+    vi.spyOn(await loadStore('webComponentStore'), 'init').mockImplementation((async () => undefined) as never);
   }
 
   it('runs the twelve steps in order, one progress step each, then becomes ready', async () => {
     const store = new AppStore();
     const order: string[] = [];
-    spyOnSteps(store, order);
+    await spyOnSteps(store, order);
     const info = vi.spyOn(Logger, 'info');
     let progressWhenReady = -1;
     const stop = (await import('mobx')).reaction(
@@ -86,18 +86,19 @@ describe('start-up sequence', () => {
     // The two background preparations wait until the first screen is drawn: the version check passed, and a
     // frame went out since.
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(Stores.embedStore.init).not.toHaveBeenCalled();
+    const [embed, webComponent] = [await loadStore('embedStore'), await loadStore('webComponentStore')];
+    expect(embed.init).not.toHaveBeenCalled();
     runInAction(() => {
       store.versionChecked = true;
     });
-    await vi.waitFor(() => expect(Stores.webComponentStore.init).toHaveBeenCalled());
-    expect(Stores.embedStore.init).toHaveBeenCalled();
+    await vi.waitFor(() => expect(webComponent.init).toHaveBeenCalled());
+    expect(embed.init).toHaveBeenCalled();
   });
 
   it('a server that is down holds the start at the ping step until the retry gets through', async () => {
     vi.useFakeTimers();
     const store = new AppStore();
-    spyOnSteps(store, [], ['ensureOnline']);
+    await spyOnSteps(store, [], ['ensureOnline']);
     let online = false;
     const ping = vi
       .spyOn(API, 'ping')
@@ -116,7 +117,7 @@ describe('start-up sequence', () => {
 
   it('a throwing step shows the error alert and leaves the app on the loading route', async () => {
     const store = new AppStore();
-    spyOnSteps(store, []);
+    await spyOnSteps(store, []);
     vi.spyOn(store, 'initFonts').mockRejectedValue(new Error('boom'));
     const error = vi.spyOn(Logger, 'error');
     await store.init();
@@ -133,7 +134,7 @@ describe('start-up sequence', () => {
     ['the fonts', (store: AppStore) => vi.spyOn(store, 'initFonts').mockRejectedValue(new Error('boom'))],
   ])('releases the held requests when %s throws, with the debug servers applied', async (_step, fail) => {
     const store = new AppStore();
-    spyOnSteps(store, [], ['initDebugInfo']);
+    await spyOnSteps(store, [], ['initDebugInfo']);
     fail(store);
     await SaveStorage.set('info.apiUrl', 'https://test.example.com');
     store.holdRequestsUntilConfigured();
@@ -145,7 +146,7 @@ describe('start-up sequence', () => {
 
   it('a device that cannot name its installer counts as an unknown one, and the start still completes', async () => {
     const store = new AppStore();
-    spyOnSteps(store, []);
+    await spyOnSteps(store, []);
     vi.spyOn(platform.device, 'getInstallerPackageName').mockImplementation(() => {
       throw new Error('no package manager');
     });
@@ -191,12 +192,12 @@ describe('ping loop', () => {
 });
 
 describe('cached version', () => {
-  function prepare() {
+  async function prepare() {
     const store = new AppStore();
     vi.spyOn(Utils, 'getBuildNumber').mockReturnValue(412001);
     const clear = vi.spyOn(Cache, 'clear').mockResolvedValue(undefined as never);
-    const embed = vi.spyOn(Stores.embedStore, 'reset').mockImplementation((() => undefined) as never);
-    const web = vi.spyOn(Stores.webComponentStore, 'reset').mockImplementation((() => undefined) as never);
+    const embed = vi.spyOn(await loadStore('embedStore'), 'reset').mockImplementation((() => undefined) as never);
+    const web = vi.spyOn(await loadStore('webComponentStore'), 'reset').mockImplementation((() => undefined) as never);
     return { store, clear, embed, web };
   }
 
@@ -206,7 +207,7 @@ describe('cached version', () => {
   ])('%s clears the caches and resets the neighbour stores', async (_name, stored) => {
     if (stored) await SaveStorage.set('app.build', stored);
     await SaveStorage.set('album.editor.showIntro', '0');
-    const { store, clear, embed, web } = prepare();
+    const { store, clear, embed, web } = await prepare();
     await store.ensureCachedVersion();
     expect(clear).toHaveBeenCalledTimes(1);
     // The neighbour stores prepare anew once the first screen is drawn, embed first.
@@ -229,7 +230,7 @@ describe('cached version', () => {
   ])('the same build keeps the caches (intro stored as %s)', async (intro, expected) => {
     await SaveStorage.set('app.build', '412001');
     if (intro) await SaveStorage.set('album.editor.showIntro', intro);
-    const { store, clear, embed } = prepare();
+    const { store, clear, embed } = await prepare();
     await store.ensureCachedVersion();
     expect(clear).not.toHaveBeenCalled();
     expect(embed).not.toHaveBeenCalled();

@@ -15,7 +15,7 @@ import { STARTUP_KEYS } from '../storage/startupReads';
 import { styleStore } from '../theme/StyleStore';
 import { Utils } from '../utils/Utils';
 import { nextIdleMoment } from '../utils/idle';
-import { subsystemStores } from './subsystemStores';
+import { loadStore } from './subsystemStores';
 import { userStore } from './UserStore';
 
 export type Orientation = 'portrait' | 'landscape';
@@ -250,8 +250,10 @@ export class AppStore {
         12,
       );
       this.stored.clear();
-      this.afterFirstScreen('embedStore init', () => subsystemStores.embedStore.init());
-      this.afterFirstScreen('webComponentStore init', () => subsystemStores.webComponentStore.init());
+      this.afterFirstScreen('embedStore init', () => loadStore('embedStore').then((store) => store.init()));
+      this.afterFirstScreen('webComponentStore init', () =>
+        loadStore('webComponentStore').then((store) => store.init()),
+      );
       const testBuild = this.installedForTesting();
       action(() => {
         this.isTestBuild = testBuild;
@@ -574,8 +576,10 @@ export class AppStore {
     // (the introduction's switch is held in memory from here on), so start-up does not wait on storage for them.
     void SaveStorage.set('app.build', String(build));
     // Both prepare their pages and downloads anew, which can wait until the first screen is drawn.
-    this.afterFirstScreen('embedStore reset', () => subsystemStores.embedStore.reset());
-    this.afterFirstScreen('webComponentStore reset', () => subsystemStores.webComponentStore.reset());
+    this.afterFirstScreen('embedStore reset', () => loadStore('embedStore').then((store) => store.reset()));
+    this.afterFirstScreen('webComponentStore reset', () =>
+      loadStore('webComponentStore').then((store) => store.reset()),
+    );
     void SaveStorage.set('album.editor.showIntro', '1');
     Logger.info('[APPSTORE] ensureCachedVersion completed a reset');
     this.albumEditorShowIntro = true;

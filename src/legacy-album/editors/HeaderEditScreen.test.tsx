@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Stores } from '../../core/stores/Stores';
+import { embedStore } from '../embed/embedStore';
 import { platform } from '../../platform';
 import { fakePlatform } from '../../platform/fakes';
 import type { HeaderEditParams } from '../../shell/routes/types';
@@ -12,7 +13,7 @@ const PAGE = '<html><body><div id="content"></div></body></html>';
 
 /** The page builder's directory as it stands once built, with the cover picker's page in it. */
 async function builtDirectory({ page = true } = {}) {
-  const embed = Stores.embedStore;
+  const embed = embedStore;
   runInAction(() => {
     embed.prepared = true;
     embed.indexReady = true;
@@ -183,11 +184,11 @@ describe('the album header editor', () => {
   });
 
   it('offers a retry when the picker page cannot be read, and shows it once it can', async () => {
-    await platform.fileSystem.unlink(Stores.embedStore.coverpicker);
+    await platform.fileSystem.unlink(embedStore.coverpicker);
     await openHeader({ ...PARAMS, tab: 'cover' });
     expect(screen.getByTestId('HeaderEditScreen.failed')).toBeTruthy();
     expect(screen.queryByTestId('HeaderEditScreen.covers')).toBeNull();
-    await platform.fileSystem.writeFile(Stores.embedStore.coverpicker, PAGE, 'utf8');
+    await platform.fileSystem.writeFile(embedStore.coverpicker, PAGE, 'utf8');
     act(() => fireEvent.click(screen.getByTestId('HeaderEditScreen.failed.retry')));
     await settle();
     expect(screen.queryByTestId('HeaderEditScreen.failed')).toBeNull();

@@ -8,6 +8,7 @@ import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
+import { embedStore } from '../embed/embedStore';
 import { platform } from '../../platform';
 import { glyph } from '../../platform/icons/Icon';
 import { useScreenCloser } from '../../shell/navigation/screenResults';
@@ -40,7 +41,7 @@ export const HeaderEditScreen = observer(function HeaderEditScreen() {
   const params = route.params;
   const navigation = useNavigation() as unknown as Navigation;
   const close = useScreenCloser();
-  const embed = Stores.embedStore;
+  const embed = embedStore;
   const ready = embed.prepareAndIsReady;
 
   const [state, setState] = useState<HeaderEditState>(() => initialHeaderEditState(params));

@@ -15,6 +15,7 @@ import type {
   NotificationTotals,
   Received,
 } from './types';
+import { storeMade } from '../../core/stores/subsystemStores';
 
 /** Pause between the end of one poll and the start of the next. */
 export const POLL_INTERVAL_MS = 10000;
@@ -418,3 +419,4 @@ export class Notifications {
 }
 
 export const notificationStore = new Notifications();
+storeMade('notificationStore', notificationStore);

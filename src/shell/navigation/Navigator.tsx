@@ -10,10 +10,9 @@ import { HeaderTitle } from '@react-navigation/elements';
 import { type ComponentProps, type ComponentType, useEffect, useLayoutEffect, useMemo } from 'react';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
-import { Stores } from '../../core/stores/Stores';
+import { madeStore, Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
 import { FloatMenuProvider } from '../../ui/float-menu/FloatMenuProvider';
-import { useAlbumUpload } from '../../uploads/UploadStore';
 import { exposeShellDevHooks } from '../devHooks';
 import {
   type NavigatorEntry,
@@ -123,12 +122,13 @@ const NavigatorView = observer(function NavigatorView({
 }) {
   const entry = navigatorEntry(name);
   const Nav = navigators[name];
-  const { styleStore, translationStore, notificationStore } = Stores;
+  const { styleStore, translationStore } = Stores;
   // Read here so that a change of theme, language, flags or badge renders the navigator again.
   const conditions = currentConditions();
   void styleStore.darkMode;
   void translationStore.language;
-  const badgeCount = name === 'MainTabs' ? notificationStore.badgeCount : 0;
+  // The notification store is made with the signed-in screens (or their first poll); until then there is no count.
+  const badgeCount = name === 'MainTabs' ? (madeStore('notificationStore')?.badgeCount ?? 0) : 0;
   const context = (navigation: unknown): OptionContext => ({
     style: styleStore,
     t: translate,
@@ -225,8 +225,8 @@ function logUnhandled(action: { type: string; payload?: object }): void {
 
 export const Navigator = observer(function Navigator() {
   const { styleStore } = Stores;
-  const upload = useAlbumUpload();
-  const uploading = upload.isUploading;
+  // Only a screen that can start an upload makes the upload store: before it there is no upload to keep awake for.
+  const uploading = madeStore('uploadStore')?.isUploading ?? false;
 
   // Asked for before the navigator's first frame is painted, so their code arrives while start-up runs.
   useLayoutEffect(() => {

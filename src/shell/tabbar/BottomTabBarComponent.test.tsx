@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Stores } from '../../core/stores/Stores';
+import { notificationStore } from '../../sharing';
 // The store index as the entry composes it, read at the top of this file.
 import '../../stores';
 import { navigationRef } from '../navigation/NavigationUtils';
@@ -15,7 +16,7 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const { userStore, appStore, notificationStore } = Stores;
+const { userStore, appStore } = Stores;
 
 describe('badge and layout rules', () => {
   it.each([

@@ -1,13 +1,11 @@
 import { act, cleanup, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Stores } from '../../core/stores/Stores';
+import { notificationStore } from '../../sharing';
 // The store index as the entry composes it, read at the top of this file.
 import '../../stores';
 import { fakePlatform } from '../../platform/fakes';
 import { navigationRef } from '../navigation/NavigationUtils';
 import { renderShell, resetShellState, setShellState, settle } from '../test/renderShell';
-
-const { notificationStore } = Stores;
 
 afterEach(() => {
   cleanup();

@@ -2,6 +2,8 @@
 // the sheet in which the member answers an access request, drawn above the tabs.
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Logger } from '../../core/logger/Logger';
+import { type LazyStores, loadStore, madeStore } from '../../core/stores/Stores';
 import { answerAccessRequest, useNotificationHandler } from '../../sharing/screens';
 import { NotificationWiring } from './NotificationWiring';
 
@@ -14,13 +16,27 @@ export function MainTabsHost({ children }: { children: ReactNode }) {
   );
 }
 
-/** The notification wiring and the access-request sheet, drawn beside the tab navigator. */
+/** The notification wiring and the access-request sheet, drawn beside the tab navigator once the notification store is in. */
 export const MainTabsWiring = observer(function MainTabsWiring() {
+  // The sharing screens this module loads make the store; it is fetched here should nothing have made it yet.
+  const notificationStore = madeStore('notificationStore');
+  useEffect(() => {
+    if (notificationStore) return;
+    loadStore('notificationStore').catch((failure: unknown) =>
+      Logger.warn('[NOTIFICATIONS] the notification store could not be loaded', {
+        message: failure instanceof Error ? failure.message : String(failure),
+      }),
+    );
+  }, [notificationStore]);
+  return notificationStore ? <Wiring notificationStore={notificationStore} /> : null;
+});
+
+const Wiring = observer(function Wiring({ notificationStore }: { notificationStore: LazyStores['notificationStore'] }) {
   const { handleNotificationPress, setAccessEditVisible, Root: AccessRequestSheet } = useNotificationHandler();
   // The wiring lives as long as the tabs; it reaches the newest press handler through this ref.
   const press = useRef(handleNotificationPress);
   press.current = handleNotificationPress;
-  const [wiring] = useState(() => new NotificationWiring(() => press.current));
+  const [wiring] = useState(() => new NotificationWiring(notificationStore, () => press.current));
 
   useEffect(() => {
     wiring.start();

@@ -4,10 +4,10 @@ import { Stores } from '../../core/stores/Stores';
 // The store index as the entry composes it, read at the top of this file.
 import '../../stores';
 import { fakePlatform } from '../../platform/fakes';
-import type { NotificationData } from '../../sharing';
+import { type NotificationData, notificationStore } from '../../sharing';
 import { NotificationWiring, TEST_NOTIFICATION_ID } from './NotificationWiring';
 
-const { notificationStore, styleStore } = Stores;
+const { styleStore } = Stores;
 
 const record = (key: string, isRead = false): NotificationData => ({
   key,
@@ -33,7 +33,7 @@ let wiring: NotificationWiring;
 beforeEach(() => {
   notificationStore.clear();
   open = vi.fn();
-  wiring = new NotificationWiring(() => open as never);
+  wiring = new NotificationWiring(notificationStore, () => open as never);
 });
 
 afterEach(() => {

@@ -3,7 +3,7 @@
 // screen, and presses on notifications while the app runs.
 import { type IReactionDisposer, reaction } from 'mobx';
 import { describeError } from '../../core/logger/redact';
-import { Stores } from '../../core/stores/Stores';
+import { type LazyStores, Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
 import type { LocalNotification } from '../../platform/local-notifications/types';
 import type { StatusBarStackEntry } from '../../platform/status-bar/types';
@@ -34,13 +34,17 @@ export class NotificationWiring {
   private readonly cancelled = new Set<string>();
 
   /** `open` is the press handler of the notification screens; it is read at each press. */
-  constructor(private readonly open: () => OpenNotification) {}
+  constructor(
+    private readonly notificationStore: LazyStores['notificationStore'],
+    private readonly open: () => OpenNotification,
+  ) {}
 
   start(): void {
     if (this.running) return;
     this.running = true;
     const local = platform.localNotifications;
-    const { notificationStore, styleStore } = Stores;
+    const { notificationStore } = this;
+    const { styleStore } = Stores;
 
     // The answer is not needed: where it is refused the system simply shows nothing.
     void Promise.resolve()
@@ -79,7 +83,7 @@ export class NotificationWiring {
   stop(): void {
     if (!this.running) return;
     this.running = false;
-    const { notificationStore } = Stores;
+    const { notificationStore } = this;
     if (this.statusBarEntry) platform.statusBar.popStackEntry(this.statusBarEntry);
     this.statusBarEntry = null;
     notificationStore.stopPolling();
@@ -104,7 +108,7 @@ export class NotificationWiring {
       const launch = await platform.localNotifications.getInitialNotification();
       const key = keyOf(launch?.notification);
       if (!key || !this.running) return;
-      const record = await Stores.notificationStore.getByKey(key);
+      const record = await this.notificationStore.getByKey(key);
       if (record && this.running) await this.open()(record);
     } catch {
       // A launch notification that cannot be followed leaves the app where it started.
@@ -118,7 +122,7 @@ export class NotificationWiring {
     }
     const key = keyOf(notification);
     if (!key) return;
-    const { notificationStore } = Stores;
+    const { notificationStore } = this;
     try {
       const record = await notificationStore.getByKey(key);
       if (!this.running) return;
