@@ -202,6 +202,37 @@ describe('readLogFile', () => {
     await expect(logger.readLogFile()).resolves.toEqual([first]);
   });
 
+  it('writes a line logged during the reading only once the reading is done', async () => {
+    const { logger, settle, pending } = makeLogger();
+    const fs = fakePlatform().fileSystem;
+    logger.info('one');
+    await settle();
+    const read = fs.read.bind(fs);
+    const append = fs.appendFile.bind(fs);
+    let reading = false;
+    let writtenDuringRead = false;
+    vi.spyOn(fs, 'appendFile').mockImplementation(async (...args) => {
+      if (reading) writtenDuringRead = true;
+      return append(...args);
+    });
+    vi.spyOn(fs, 'read').mockImplementation(async (path, length, position) => {
+      reading = true;
+      logger.info('two');
+      for (const task of pending.splice(0)) task();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      reading = false;
+      return read(path, length, position);
+    });
+    const entries = await logger.readLogFile();
+    await logger.flush();
+    expect(writtenDuringRead).toBe(false);
+    expect(entries).toEqual(['09:04:07 | INFO : one ']);
+    expect((await fs.readFile(logger.file)).split('\n').filter(Boolean)).toEqual([
+      '09:04:07 | INFO : one ',
+      '09:04:07 | INFO : two ',
+    ]);
+  });
+
   it.each([
     ['a missing file', async () => {}],
     ['an empty file', async (file: string) => fakePlatform().fileSystem.writeFile(file, '')],

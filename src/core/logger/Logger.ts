@@ -127,13 +127,18 @@ export class LoggerService {
         cancelled = true;
       });
       // Entries still waiting for an idle moment belong in what the member reads: write them first.
-      this.flush()
-        .catch(() => undefined)
-        .then(() => this.parseFile(() => cancelled))
-        .then(
-          (entries) => resolve(count > 0 ? entries.slice(-count) : entries),
-          () => resolve([]),
-        );
+      if (this.queue.length) void this.deliver();
+      const reading = this.delivering.catch(() => undefined).then(() => this.parseFile(() => cancelled));
+      // Lines logged meanwhile are written once the reading is done: on the web host a file changed under a
+      // read can no longer be read, and the member would be shown an empty log.
+      this.delivering = reading.then(
+        () => undefined,
+        () => undefined,
+      );
+      reading.then(
+        (entries) => resolve(count > 0 ? entries.slice(-count) : entries),
+        () => resolve([]),
+      );
     });
   }
 
