@@ -6,8 +6,8 @@ import { API } from '../core/api/API';
 import { isCancelationError } from '../core/api/CancelableRequest';
 import { Logger } from '../core/logger/Logger';
 import { summariseError } from '../core/logger/redact';
-import { Stores } from '../core/stores/Stores';
 import { lazyScreen } from '../ui/lazy/lazyScreen';
+import { embedStore } from './embed/embedStore';
 import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { LoadingOverlay } from '../ui/widgets/LoadingOverlay';
 import { legacyRecordProblem } from './model/checkRecord';
@@ -66,7 +66,7 @@ export function LegacyAlbumLoader({ album }: LegacyAlbumLoaderProps) {
   // The album page's directory is checked (and built, the first time) while the album and the code arrive,
   // rather than once the screen is drawn: the page is built from it.
   useEffect(() => {
-    Stores.embedStore.prepare();
+    embedStore.prepare();
   }, []);
 
   useEffect(() => {
