@@ -5,9 +5,9 @@ import { firstScreenPreloads } from './scripts/firstScreenPreloads.ts';
 import { splitReactNative } from './scripts/splitReactNative.ts';
 
 // The app is written against React Native; on the web host react-native-web stands in for it, through a module of
-// our own that makes style sheets compile when first used, gives modals the back button and loads animated lists
-// when drawn. The production build
-// takes each name from its own module, so each piece of react-native-web lands in the chunk that uses it.
+// our own that makes style sheets compile when first used, gives modals the back button and loads Animated's
+// scrolling components when drawn. The production build takes each name from its own module, so each piece of
+// react-native-web lands in the chunk that uses it.
 const ownWeb = (name: string) => fileURLToPath(new URL(`./src/platform/react-native/${name}`, import.meta.url));
 export const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 

@@ -1,7 +1,8 @@
-// The web host's Animated: react-native-web's, made of the same parts, except that its animated lists
-// (`Animated.FlatList`, `Animated.SectionList`) fetch their code when first drawn. react-native-web's Animated makes
-// them when it loads, and with them the whole virtualized list, so every screen that animates anything (the
-// navigation's headers and buttons do) carried the list code too, the front screen included, which draws no list.
+// The web host's Animated: react-native-web's, made of the same parts, except that its scrolling components
+// (`Animated.FlatList`, `Animated.SectionList`, `Animated.ScrollView`) fetch their code when first drawn.
+// react-native-web's Animated makes them when it loads, and with them the scroll view and the whole virtualized
+// list, so every screen that animates anything (the navigation's headers and buttons do) carried that code too,
+// the front screen included, which scrolls nothing.
 // Drawn, they show nothing while their code arrives, under the nearest loading boundary.
 import { lazy } from 'react';
 import type { Animated as NativeAnimated } from 'react-native';
@@ -9,11 +10,13 @@ import Platform from 'react-native-web/dist/exports/Platform';
 import AnimatedImplementation from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation';
 import AnimatedMock from 'react-native-web/dist/vendor/react-native/Animated/AnimatedMock';
 import AnimatedImage from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedImage';
-import AnimatedScrollView from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedScrollView';
 import AnimatedText from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedText';
 import AnimatedView from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedView';
 
 const FlatList = lazy(() => import('react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList'));
+const ScrollView = lazy(
+  () => import('react-native-web/dist/vendor/react-native/Animated/components/AnimatedScrollView'),
+);
 const SectionList = lazy(
   () => import('react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList'),
 );
@@ -22,7 +25,7 @@ const SectionList = lazy(
 export const Animated = {
   FlatList,
   Image: AnimatedImage,
-  ScrollView: AnimatedScrollView,
+  ScrollView,
   SectionList,
   Text: AnimatedText,
   View: AnimatedView,

@@ -38,21 +38,12 @@ describe('style sheets on the web host', () => {
 describe('Animated on the web host', () => {
   it("is react-native-web's, member for member", () => {
     expect(Object.keys(Animated).sort()).toEqual(Object.keys(WebAnimated).sort());
-    for (const name of [
-      'timing',
-      'spring',
-      'Value',
-      'event',
-      'createAnimatedComponent',
-      'View',
-      'Text',
-      'ScrollView',
-    ]) {
+    for (const name of ['timing', 'spring', 'Value', 'event', 'createAnimatedComponent', 'View', 'Text', 'Image']) {
       expect(Animated[name as keyof typeof Animated]).toBe(WebAnimated[name as keyof typeof WebAnimated]);
     }
   });
 
-  it('draws an animated list once its code is in', async () => {
+  it('draws its scrolling components once their code is in', async () => {
     render(
       <Suspense fallback={<Text>waiting</Text>}>
         <Animated.FlatList
@@ -60,8 +51,16 @@ describe('Animated on the web host', () => {
           keyExtractor={(item) => item}
           renderItem={({ item }) => <Text>{item}</Text>}
         />
+        <Animated.SectionList
+          sections={[{ title: 'section', data: ['three'] }]}
+          keyExtractor={(item) => item}
+          renderItem={({ item }) => <Text>{item}</Text>}
+        />
+        <Animated.ScrollView>
+          <Text>four</Text>
+        </Animated.ScrollView>
       </Suspense>,
     );
-    expect(await screen.findByText('two')).toBeTruthy();
+    for (const text of ['two', 'three', 'four']) expect(await screen.findByText(text)).toBeTruthy();
   });
 });
