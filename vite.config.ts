@@ -22,7 +22,8 @@ export default defineConfig(({ mode }) => ({
     firstScreenPreloads({
       main: 'src/web/launchApp.ts',
       signedOut: 'src/shell/front/FrontScreen.tsx',
-      signedIn: 'src/folders/index.ts',
+      // The albums tab, and the tab navigator around it, which comes on demand beside it.
+      signedIn: ['src/folders/index.ts', 'src/shell/navigation/TabsNavigator.tsx'],
     }),
   ],
   resolve: {
