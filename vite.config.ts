@@ -2,25 +2,35 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { firstScreenPreloads } from './scripts/firstScreenPreloads.ts';
+import { splitReactNative } from './scripts/splitReactNative.ts';
 
 // The app is written against React Native; on the web host react-native-web stands in for it, through a module of
-// our own that only makes style sheets compile when first used.
+// our own that makes style sheets compile when first used, gives modals the back button and loads Animated's
+// scrolling components when drawn. The production build takes each name from its own module, so each piece of
+// react-native-web lands in the chunk that uses it.
+const ownWeb = (name: string) => fileURLToPath(new URL(`./src/platform/react-native/${name}`, import.meta.url));
 export const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    splitReactNative({
+      StyleSheet: ownWeb('StyleSheet.web.ts'),
+      Modal: ownWeb('Modal.web.tsx'),
+      Animated: ownWeb('Animated.web.ts'),
+    }),
     firstScreenPreloads({
       main: 'src/web/launchApp.ts',
       signedOut: 'src/shell/front/FrontScreen.tsx',
-      signedIn: 'src/folders/index.ts',
+      // The albums tab, and the tab navigator around it, which comes on demand beside it.
+      signedIn: ['src/folders/index.ts', 'src/shell/navigation/TabsNavigator.tsx'],
     }),
   ],
   resolve: {
     alias: [
       {
         find: /^react-native$/,
-        replacement: fileURLToPath(new URL('./src/platform/react-native/index.web.ts', import.meta.url)),
+        replacement: ownWeb('index.web.ts'),
       },
     ],
     extensions,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { chunksOf, preloadScript, SIGNED_IN_FLAG } from './firstScreenPreloads';
+import { chunksOf, chunksOfAll, preloadScript, SIGNED_IN_FLAG } from './firstScreenPreloads';
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], isEntry = false) => ({
   type: 'chunk' as const,
@@ -25,6 +25,15 @@ describe('the chunks a first screen needs', () => {
     ['src/shell/front/FrontScreen.tsx', ['front.js', 'ui.js', 'shared.js', 'auth.js']],
   ])('are the chunk of %s and what it imports, each once, the entry left out', (module, expected) => {
     expect(chunksOf(BUNDLE, module)).toEqual(expected);
+  });
+
+  it('of several modules are all their chunks, each once', () => {
+    expect(chunksOfAll(BUNDLE, ['src/shell/signin/Authentication.tsx', 'src/shell/front/FrontScreen.tsx'])).toEqual([
+      'auth.js',
+      'ui.js',
+      'shared.js',
+      'front.js',
+    ]);
   });
 
   it('refuses a module no chunk is made of, so a moved screen fails the build', () => {

@@ -9,8 +9,15 @@ import type { Plugin } from 'vite';
 export interface FirstScreenModules {
   /** Always: the chunk the entry loads the app with. */
   main: string;
-  signedOut: string;
-  signedIn: string;
+  /** The modules each kind of start draws first (a screen, and a navigator that comes on demand with it). */
+  signedOut: string | readonly string[];
+  signedIn: string | readonly string[];
+}
+
+/** The chunks of several modules, each once, in the order found. */
+export function chunksOfAll(bundle: BundleLike, modules: string | readonly string[]): string[] {
+  const names = (typeof modules === 'string' ? [modules] : modules).flatMap((module) => chunksOf(bundle, module));
+  return [...new Set(names)];
 }
 
 /** The localStorage key of the flag (the device key/value store's prefix and its key). */
@@ -72,8 +79,8 @@ export function firstScreenPreloads(modules: FirstScreenModules): Plugin {
         if (!bundle || context.path !== '/index.html') return undefined;
         const main = chunksOf(bundle, modules.main);
         const unique = (names: string[]) => names.filter((name) => !main.includes(name));
-        const signedOut = unique(chunksOf(bundle, modules.signedOut));
-        const signedIn = unique(chunksOf(bundle, modules.signedIn));
+        const signedOut = unique(chunksOfAll(bundle, modules.signedOut));
+        const signedIn = unique(chunksOfAll(bundle, modules.signedIn));
         return [
           ...main.map((name) => ({
             tag: 'link',

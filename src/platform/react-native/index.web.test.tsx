@@ -1,5 +1,7 @@
-import { render } from '@testing-library/react';
-import { StyleSheet, View } from 'react-native';
+import { render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated as WebAnimated } from 'react-native-web';
 
 // The web's own: the text of every rule it has inserted.
 const { getSheet } = StyleSheet as unknown as { getSheet(): { textContent: string } };
@@ -30,5 +32,35 @@ describe('style sheets on the web host', () => {
     expect(StyleSheet.flatten([{ margin: 1 }, { padding: 2 }])).toEqual({ margin: 1, padding: 2 });
     expect(StyleSheet.absoluteFill).toMatchObject({ position: 'absolute', top: 0 });
     expect(StyleSheet.hairlineWidth).toBe(1);
+  });
+});
+
+describe('Animated on the web host', () => {
+  it("is react-native-web's, member for member", () => {
+    expect(Object.keys(Animated).sort()).toEqual(Object.keys(WebAnimated).sort());
+    for (const name of ['timing', 'spring', 'Value', 'event', 'createAnimatedComponent', 'View', 'Text', 'Image']) {
+      expect(Animated[name as keyof typeof Animated]).toBe(WebAnimated[name as keyof typeof WebAnimated]);
+    }
+  });
+
+  it('draws its scrolling components once their code is in', async () => {
+    render(
+      <Suspense fallback={<Text>waiting</Text>}>
+        <Animated.FlatList
+          data={['one', 'two']}
+          keyExtractor={(item) => item}
+          renderItem={({ item }) => <Text>{item}</Text>}
+        />
+        <Animated.SectionList
+          sections={[{ title: 'section', data: ['three'] }]}
+          keyExtractor={(item) => item}
+          renderItem={({ item }) => <Text>{item}</Text>}
+        />
+        <Animated.ScrollView>
+          <Text>four</Text>
+        </Animated.ScrollView>
+      </Suspense>,
+    );
+    for (const text of ['two', 'three', 'four']) expect(await screen.findByText(text)).toBeTruthy();
   });
 });

@@ -1,7 +1,6 @@
 // The one navigation tree of the app, rendered from the route table. The root stack shows "Loading" until
 // start-up and the version check are done, then "Root": the main tabs for a signed-in member, else the front
 // screen. It also starts link handling, keeps the screen awake during an album upload and logs every change.
-import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
@@ -18,6 +17,7 @@ import {
   type NavigatorEntry,
   navigatorEntry,
   type OptionContext,
+  MainTabsNavigator,
   preloadFirstScreens,
   preloadSignedInScreens,
   signedInScreensSettled,
@@ -28,7 +28,6 @@ import {
 import { lazyScreen, prefetchScreens } from '../../ui/lazy/lazyScreen';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
 import type { NavigatorName } from '../routes/types';
-import { BottomTabBarComponent } from '../tabbar/BottomTabBarComponent';
 import { navigationRef, NavigationUtils } from './NavigationUtils';
 import { routeLogRecord } from './routerLog';
 
@@ -49,13 +48,12 @@ const MainTabsWiring = lazyScreen(
   },
 );
 
-// One navigator object per table entry, made once: React Navigation identifies navigators by these.
+// One navigator object per stack of the table, made once: React Navigation identifies navigators by these. The
+// tabs make their own, in the module that comes with the signed-in screens (TabsNavigator.tsx).
+type StackNavigator = ReturnType<typeof createNativeStackNavigator>;
 const navigators = Object.fromEntries(
-  ROUTE_TABLE.map((entry) => [
-    entry.name,
-    entry.kind === 'tabs' ? createBottomTabNavigator() : createNativeStackNavigator(),
-  ]),
-) as Record<NavigatorName, ReturnType<typeof createNativeStackNavigator>>;
+  ROUTE_TABLE.filter((entry) => entry.kind !== 'tabs').map((entry) => [entry.name, createNativeStackNavigator()]),
+) as Record<NavigatorName, StackNavigator>;
 
 /** What decides which routes are registered right now (read inside observers, so changes re-render). */
 function currentConditions(): RouteConditions {
@@ -121,7 +119,6 @@ const NavigatorView = observer(function NavigatorView({
   parentParams?: Record<string, unknown>;
 }) {
   const entry = navigatorEntry(name);
-  const Nav = navigators[name];
   const { styleStore, translationStore } = Stores;
   // Read here so that a change of theme, language, flags or badge renders the navigator again.
   const conditions = currentConditions();
@@ -139,40 +136,34 @@ const NavigatorView = observer(function NavigatorView({
     ({ ...sharedHeaderOptions(styleStore.padding.right), ...entry.screenOptions(context(navigation)) }) as object;
   const inherited = withoutNesting(parentParams);
 
-  const screens = routes.map((route) => {
-    const initialParams = route.initialParams
-      ? { ...route.initialParams(translate), ...(entry.inheritsParamsInto === route.name ? inherited : {}) }
-      : entry.inheritsParamsInto === route.name
-        ? inherited
-        : undefined;
-    return (
-      <Nav.Screen
-        key={route.name}
-        name={route.name}
-        component={screenOf(name, route)}
-        initialParams={initialParams}
-        getId={route.getId as never}
-        options={({ navigation }: { navigation: unknown }) => {
-          const options = route.options?.(context(navigation)) ?? {};
-          if (route.name === 'NotificationsRoot') return { ...options, badgeCount } as object;
-          return options as object;
-        }}
-      />
-    );
-  });
+  const screens = (Screen: StackNavigator['Screen']) =>
+    routes.map((route) => {
+      const initialParams = route.initialParams
+        ? { ...route.initialParams(translate), ...(entry.inheritsParamsInto === route.name ? inherited : {}) }
+        : entry.inheritsParamsInto === route.name
+          ? inherited
+          : undefined;
+      return (
+        <Screen
+          key={route.name}
+          name={route.name}
+          component={screenOf(name, route)}
+          initialParams={initialParams}
+          getId={route.getId as never}
+          options={({ navigation }: { navigation: unknown }) => {
+            const options = route.options?.(context(navigation)) ?? {};
+            if (route.name === 'NotificationsRoot') return { ...options, badgeCount } as object;
+            return options as object;
+          }}
+        />
+      );
+    });
 
   if (entry.kind === 'tabs') {
-    const Tabs = Nav as unknown as ReturnType<typeof createBottomTabNavigator>;
-    return (
-      <Tabs.Navigator
-        tabBar={(props: BottomTabBarProps) => <BottomTabBarComponent {...props} />}
-        screenOptions={screenOptions}
-      >
-        {screens}
-      </Tabs.Navigator>
-    );
+    return <MainTabsNavigator name={name} screenOptions={screenOptions} screens={screens as never} />;
   }
-  const stack = <Nav.Navigator screenOptions={screenOptions}>{screens}</Nav.Navigator>;
+  const Nav = navigators[name];
+  const stack = <Nav.Navigator screenOptions={screenOptions}>{screens(Nav.Screen)}</Nav.Navigator>;
   return entry.ownFloatMenu ? <FloatMenuProvider>{stack}</FloatMenuProvider> : stack;
 });
 

@@ -7,7 +7,6 @@ import { observable, runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 import type { translate } from '../../core/i18n/TranslationStore';
 import type { StyleStore } from '../../core/theme/StyleStore';
-import type { Glyph } from '../../platform/icons/Icon';
 import { preloadIconKit } from '../../platform/icons/kit';
 import { LoadingScreen } from '../loading/LoadingScreen';
 import { HeaderButtonSlot } from './headerButtons';
@@ -34,7 +33,9 @@ import {
   UploadStartScreen,
   UploadTemplateScreen,
 } from './screenLoaders';
-import type { NavigatorName, NavigatorParamLists } from './types';
+import type { NavigatorName, NavigatorParamLists, TabBarItemOptions } from './types';
+
+export type { TabBarItemOptions } from './types';
 
 // Only the loading screen is drawn from the first chunk; every other screen is loaded on demand.
 const FrontScreen = lazyScreen('FrontScreen', () => import('../front/FrontScreen').then((m) => m.FrontScreen));
@@ -43,6 +44,10 @@ const BrowserScreen = lazyScreen('BrowserScreen', () =>
 );
 const SelectListScreen = lazyScreen('SelectListScreen', () =>
   import('../../ui/select-list/SelectListScreen').then((m) => m.default),
+);
+/** The main tabs' navigator and tab bar, which only a signed-in member's start draws. */
+export const MainTabsNavigator = lazyScreen('MainTabsNavigator', () =>
+  import('../navigation/TabsNavigator').then((m) => m.TabsNavigator),
 );
 const AccountAccountScreen = registeredScreen('AccountAccountScreen');
 const AccountNotificationsScreen = registeredScreen('AccountNotificationsScreen');
@@ -86,24 +91,25 @@ const signedInScreensIn = observable.box(false);
 let signedInPreload: Promise<void> | undefined;
 
 /**
- * The albums tab, made ready once a session is known (a stored one read at start-up, or a fresh sign-in): a
- * signed-out start would otherwise fetch and run the folder screens' code while the front screen draws. The
+ * The albums tab and the tabs around it, made ready once a session is known (a stored one read at start-up, or a
+ * fresh sign-in): a signed-out start would otherwise fetch and run their code while the front screen draws. The
  * icons' code is asked for beside it, as the tab bar and the folder tiles draw icons from their first frame.
  */
 export function preloadSignedInScreens(): Promise<void> {
   void preloadIconKit();
-  signedInPreload ??= FolderScreenV4.preload().then(() => {
+  signedInPreload ??= Promise.all([FolderScreenV4.preload(), MainTabsNavigator.preload()]).then(() => {
     runInAction(() => signedInScreensIn.set(true));
   });
   return signedInPreload;
 }
 
 /**
- * Whether the albums tab's code is in (or its fetch has failed, when the tab shows its own retry). The tabs wait
- * for it, so the tab draws at once instead of mounting on its loading state, whose content is held back a moment.
+ * Whether the code of the tabs and the albums tab is in (or its fetch has failed, when they show their own
+ * retry). The tabs wait for it, so the tab draws at once instead of mounting on its loading state, whose content
+ * is held back a moment.
  */
 export function signedInScreensSettled(): boolean {
-  return FolderScreenV4.ready || signedInScreensIn.get();
+  return (FolderScreenV4.ready && MainTabsNavigator.ready) || signedInScreensIn.get();
 }
 
 /** What the registration of a route may depend on. */
@@ -119,15 +125,6 @@ export interface OptionContext {
   style: StyleStore;
   t: typeof translate;
   navigation: { goBack(): void; getParent(): { popToTop?: () => void } | undefined };
-}
-
-/** Options the tab bar reads besides the library's own. */
-export interface TabBarItemOptions {
-  icon?: string | Glyph;
-  iconSpin?: boolean;
-  badgeCount?: number;
-  align?: 'flex-start' | 'center' | 'flex-end';
-  onPress?: () => void;
 }
 
 export type StackOptions = NativeStackNavigationOptions & {

@@ -1,6 +1,7 @@
 // The parameter lists of every navigator of the app: the contract by which screens open one another. Screens,
 // the route table and the link handling all type their routes from here.
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { Glyph } from '../../platform/icons/Icon';
 
 /** What an opener adds so that the opened screen can hand a value back (the screen-result pair). */
 export interface ScreenReturnParams {
@@ -225,4 +226,13 @@ declare global {
   namespace ReactNavigation {
     interface RootParamList extends RootStackParamList {}
   }
+}
+
+/** Options the tab bar reads besides the library's own. */
+export interface TabBarItemOptions {
+  icon?: string | Glyph;
+  iconSpin?: boolean;
+  badgeCount?: number;
+  align?: 'flex-start' | 'center' | 'flex-end';
+  onPress?: () => void;
 }

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 import { Stores } from '../../core/stores/Stores';
-import type { Focusable } from '../../ui';
+import type { Focusable } from '../../ui/inputs/LabeledTextInput';
 
 export interface FocusTextInputProps extends TextInputProps {
   ref?: Ref<Focusable | null>;

@@ -10,15 +10,12 @@ import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
 import type { StatusBarStackEntry } from '../../platform/status-bar/types';
-import {
-  Button,
-  type Focusable,
-  glyph,
-  Icon,
-  KeyboardAnimation,
-  KeyboardAvoidingScrollView,
-  Touchable,
-} from '../../ui';
+import { glyph, Icon } from '../../platform/icons/Icon';
+import { Button } from '../../ui/buttons/Button';
+import { KeyboardAnimation } from '../../ui/inputs/KeyboardAnimation';
+import { KeyboardAvoidingScrollView } from '../../ui/inputs/KeyboardAvoidingScrollView';
+import type { Focusable } from '../../ui/inputs/LabeledTextInput';
+import { Touchable } from '../../ui/touchables/Touchable';
 import { requestPasswordReset } from './emailAuth';
 import { FieldWarning } from './FieldWarning';
 import { FocusTextInput } from './FocusTextInput';

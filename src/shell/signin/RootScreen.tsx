@@ -7,7 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
-import { Button, glyph, Icon, Touchable } from '../../ui';
+import { glyph, Icon } from '../../platform/icons/Icon';
+import { Button } from '../../ui/buttons/Button';
+import { Touchable } from '../../ui/touchables/Touchable';
 import { GoogleMark, Logo } from './marks';
 import { openTerms, useSignInNavigation } from './navigation';
 import {

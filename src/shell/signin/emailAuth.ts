@@ -7,7 +7,7 @@ import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
 import { TokenType } from '../../core/stores/TokenType';
 import { platform } from '../../platform';
-import { Toast } from '../../ui';
+import { Toast } from '../../ui/widgets/Toast';
 import {
   applyLoginErrors,
   applyRegisterErrors,

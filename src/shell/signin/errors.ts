@@ -2,7 +2,7 @@
 // says why in words; a refusal the form cannot place shows the error toast. Failures are described by status,
 // codes and message, never by the request, which carries the password.
 import type { TextKey } from '../../i18n/keys';
-import { Toast } from '../../ui';
+import { Toast } from '../../ui/widgets/Toast';
 
 export interface FailureSummary {
   status?: number;

@@ -17,7 +17,7 @@ import {
   AppleWebCancelMessage,
   GoogleCancelCodes,
 } from '../../platform/sign-in/types';
-import { Toast } from '../../ui';
+import { Toast } from '../../ui/widgets/Toast';
 import { showGenericError, tokenOf } from './emailAuth';
 import { describeFailure, devConsole } from './errors';
 

@@ -12,7 +12,7 @@ import { glyph } from '../../platform/icons/Icon';
 import { FontAwesomeIconSpin } from '../../ui/touchables/FontAwesomeIconSpin';
 import { RoundButton } from '../../ui/touchables/RoundButton';
 import { Touchable } from '../../ui/touchables/Touchable';
-import type { TabBarItemOptions } from '../routes/routeTable';
+import type { TabBarItemOptions } from '../routes/types';
 import { bottomBarStore } from './BottomTabBarStore';
 
 /** The tab bar's module hands out the one bottom-bar store under this name too. */
