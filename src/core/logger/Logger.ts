@@ -128,7 +128,7 @@ export class LoggerService {
       });
       // Entries still waiting for an idle moment belong in what the member reads: write them first.
       if (this.queue.length) void this.deliver();
-      const reading = this.delivering.catch(() => undefined).then(() => this.parseFile(() => cancelled));
+      const reading = this.delivering.then(() => this.parseFile(() => cancelled));
       // Lines logged meanwhile are written once the reading is done: on the web host a file changed under a
       // read can no longer be read, and the member would be shown an empty log.
       this.delivering = reading.then(

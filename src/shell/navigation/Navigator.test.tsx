@@ -97,6 +97,8 @@ describe('Navigator', () => {
       act(() => navigationRef.navigate('Upload'));
       act(() => captured.Upload?.navigate('Log'));
       expect(rootRoutes()).toEqual(['Root', 'Upload', 'Log']);
+      // The log screen reads the file; its answer lands before the test ends.
+      await settle();
     });
 
     it('hands the folder picker its parameters over the picker folder defaults, field by field', async () => {
