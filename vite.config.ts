@@ -13,7 +13,7 @@ export default defineConfig(({ mode }) => ({
     firstScreenPreloads({
       main: 'src/web/launchApp.ts',
       signedOut: 'src/shell/front/FrontScreen.tsx',
-      signedIn: 'src/folders/index.ts',
+      signedIn: 'src/folders/screens.ts',
     }),
   ],
   resolve: {
