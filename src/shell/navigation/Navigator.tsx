@@ -5,7 +5,7 @@ import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigat
 import { DefaultTheme, NavigationContainer, type Theme, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { reaction, untracked, when } from 'mobx';
+import { when } from 'mobx';
 import { HeaderTitle } from '@react-navigation/elements';
 import {
   type ComponentProps,
@@ -83,20 +83,6 @@ function currentConditions(): RouteConditions {
   };
 }
 
-/**
- * The step of the drawing in the background (`backgroundTabStage`), taken over as a transition: the tab's content it
- * adds is rendered in slices between which the page stays responsive, instead of in one long task. (The routes
- * themselves follow the stores at once: links and start-up navigate to them as soon as they are registered.)
- */
-function useBackgroundTabStage(): number {
-  const [stage, setStage] = useState(() => untracked(backgroundTabStage));
-  useEffect(
-    () => reaction(backgroundTabStage, (next) => startTransition(() => setStage(next)), { fireImmediately: true }),
-    [],
-  );
-  return stage;
-}
-
 /** The routes of a navigator registered under the given conditions, in table order. */
 export function registeredRoutes(entry: NavigatorEntry, conditions: RouteConditions): RouteEntry[] {
   return entry.routes.filter((route) => !route.when || route.when(conditions));
@@ -142,7 +128,7 @@ function tabOf(route: RouteEntry): ComponentType {
   // biome-ignore lint/correctness/noComponentHookFactories: made once per tab and cached above
   const Tab = observer(function MainTab(props: object) {
     const focused = useIsFocused();
-    const stage = useBackgroundTabStage();
+    const stage = backgroundTabStage();
     const order = registeredRoutes(navigatorEntry('MainTabs'), currentConditions()).findIndex(
       (candidate) => candidate.name === route.name,
     );
