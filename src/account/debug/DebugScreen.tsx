@@ -7,8 +7,8 @@ import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { API } from '../../core/api/API';
 import { Cache } from '../../core/cache/Cache';
 import { SaveStorage } from '../../core/storage/SaveStorage';
-import { Logger } from '../../core/logger/Logger';
-import { type LazyStores, loadStore, madeStore, Stores } from '../../core/stores/Stores';
+import { type LazyStores, Stores } from '../../core/stores/Stores';
+import { useMadeStore } from '../../core/stores/useMadeStore';
 import { getVersionString } from '../../core/stores/appVersion';
 import { formatBytes } from '../../core/utils/Utils';
 import { platform } from '../../platform';
@@ -67,15 +67,7 @@ export const DebugScreen = observer(function DebugScreen() {
   const navigation = useNavigation();
   const { appStore, userStore, styleStore } = Stores;
   // The web component's settings are drawn once its store is in; it is fetched here if nothing has yet.
-  const webComponentStore = madeStore('webComponentStore');
-  useEffect(() => {
-    if (webComponentStore) return;
-    loadStore('webComponentStore').catch((failure: unknown) =>
-      Logger.warn('[DEBUG] the web component store could not be loaded', {
-        message: failure instanceof Error ? failure.message : String(failure),
-      }),
-    );
-  }, [webComponentStore]);
+  const webComponentStore = useMadeStore('webComponentStore');
   const { colors } = styleStore;
   const presets = useRef(apiPresets()).current;
   const mounted = useRef(true);

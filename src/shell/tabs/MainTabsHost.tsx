@@ -2,8 +2,8 @@
 // the sheet in which the member answers an access request, drawn above the tabs.
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Logger } from '../../core/logger/Logger';
-import { type LazyStores, loadStore, madeStore } from '../../core/stores/Stores';
+import type { LazyStores } from '../../core/stores/Stores';
+import { useMadeStore } from '../../core/stores/useMadeStore';
 import { answerAccessRequest, useNotificationHandler } from '../../sharing/screens';
 import { NotificationWiring } from './NotificationWiring';
 
@@ -19,15 +19,7 @@ export function MainTabsHost({ children }: { children: ReactNode }) {
 /** The notification wiring and the access-request sheet, drawn beside the tab navigator once the notification store is in. */
 export const MainTabsWiring = observer(function MainTabsWiring() {
   // The sharing screens this module loads make the store; it is fetched here should nothing have made it yet.
-  const notificationStore = madeStore('notificationStore');
-  useEffect(() => {
-    if (notificationStore) return;
-    loadStore('notificationStore').catch((failure: unknown) =>
-      Logger.warn('[NOTIFICATIONS] the notification store could not be loaded', {
-        message: failure instanceof Error ? failure.message : String(failure),
-      }),
-    );
-  }, [notificationStore]);
+  const notificationStore = useMadeStore('notificationStore');
   return notificationStore ? <Wiring notificationStore={notificationStore} /> : null;
 });
 
