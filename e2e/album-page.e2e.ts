@@ -2,7 +2,7 @@
 // and reaches nothing of the app but the bridge, the app hears only the answers it waits for, an invoke the
 // page never answers ends, and a page that cannot be prepared or opened offers a retry that brings it back.
 import type { Page } from '@playwright/test';
-import { backgroundTabsDrawn, serveDevAppEachTest, signInWithStoredSession } from './support/devApp';
+import { serveDevAppEachTest, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
 
 test.describe.configure({ mode: 'serial' });
@@ -117,7 +117,6 @@ test('a signal the app is not waiting for is dropped; an invoke still gets its a
   await signInWithStoredSession(page, server);
   await openGarden(page);
   await showsGarden(page);
-  await backgroundTabsDrawn(page);
   await page.waitForLoadState('networkidle');
   await server.control('journal', undefined, 'DELETE');
 
@@ -131,9 +130,7 @@ test('a signal the app is not waiting for is dropped; an invoke still gets its a
   // The page's answer: the spread it added.
   expect(answer).toMatchObject({ answer: { key: expect.stringMatching(/^spread-/), pages: [{}, {}] } });
   await page.waitForTimeout(500);
-  // No data is read again; pictures (the member's own, in the account tab) the image cache may fetch at any time.
-  const reads = (await server.journal({ method: 'GET' })).map((entry) => entry.path);
-  expect(reads.filter((path) => !path.endsWith('/image'))).toEqual([]);
+  expect((await server.journal({ method: 'GET' })).map((entry) => entry.path)).toEqual([]);
 });
 
 test('an invoke the page never answers ends with a time-out', async ({ page }) => {

@@ -2,7 +2,7 @@
 // is sent again on its own, a cancel aborts the upload at the storage, and the page never holds the whole file.
 import type { CDPSession, Page } from '@playwright/test';
 import type { JournalEntry } from '../devserver/src/server';
-import { backgroundTabsDrawn, serveDevAppEachTest, signInWithStoredSession } from './support/devApp';
+import { serveDevAppEachTest, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
 
 test.describe.configure({ mode: 'serial' });
@@ -79,7 +79,6 @@ async function heapSampler(cdp: CDPSession) {
 
 test('a 40 MB video goes up in parts, and the page never holds the whole file', async ({ page }) => {
   await signIn(page);
-  await backgroundTabsDrawn(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const sampler = await heapSampler(cdp);

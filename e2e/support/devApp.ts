@@ -40,16 +40,6 @@ export async function signInWithStoredSession(page: Page, server: TestServer, os
 }
 
 /**
- * Waits until the main tabs have drawn the tabs not shown, which they do in idle moments after the shown one: a
- * test that counts requests or memory from here on sees only what it causes itself.
- */
-export async function backgroundTabsDrawn(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => window.__tavinorShell?.backgroundTabsDrawn() ?? false), { timeout: 15_000 })
-    .toBe(true);
-}
-
-/**
  * A stand-in serving the shared development build, started (and readied by `prepare`) before each test of the
  * calling file or group and closed after it. The file's own helpers use the returned value as the current test's
  * stand-in; outside a test it throws.

@@ -2,7 +2,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { navigationRef, NavigationUtils } from './navigation/NavigationUtils';
 import { nestedRequest, type RouteCase, routeCases } from './routes/routeCases';
-import { backgroundTabStage, backgroundTabSteps } from './routes/routeTable';
 
 export interface ShellDevHooks {
   routeCases(): RouteCase[];
@@ -13,8 +12,6 @@ export interface ShellDevHooks {
   /** The key of the current route, which a screen that returns a result is told to return to. */
   currentRouteKey(): string | undefined;
   resetToRoot(): void;
-  /** Whether the main tabs have drawn the content of the tabs not shown (they do so after the shown one). */
-  backgroundTabsDrawn(): boolean;
 }
 
 declare global {
@@ -44,6 +41,5 @@ export function exposeShellDevHooks(): void {
     },
     currentRouteKey: () => navigationRef.getCurrentRoute()?.key,
     resetToRoot: () => NavigationUtils.resetToRoot(),
-    backgroundTabsDrawn: () => backgroundTabStage() >= backgroundTabSteps(),
   };
 }

@@ -28,7 +28,6 @@ import { exposeShellDevHooks } from '../devHooks';
 import {
   advanceBackgroundTabs,
   backgroundTabStage,
-  backgroundTabSteps,
   type NavigatorEntry,
   navigatorEntry,
   type OptionContext,
@@ -190,6 +189,9 @@ function DrawnInTransition({ children }: { children: ReactNode }) {
   return shown ? children : <LoadingOverlay />;
 }
 
+/** How many steps the main tabs draw in the background: the wiring with the second tab, then each further tab. */
+const BACKGROUND_TAB_STEPS = Math.max(1, navigatorEntry('MainTabs').routes.length - 1);
+
 /** Yields after the next frame has been painted (two frames on, so the render just caused is in it). */
 function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
@@ -210,7 +212,7 @@ function BackgroundTabs() {
     let stopped = false;
     const run = async () => {
       await afterNextFrame();
-      while (!stopped && backgroundTabStage() < backgroundTabSteps()) {
+      while (!stopped && backgroundTabStage() < BACKGROUND_TAB_STEPS) {
         await nextIdleMoment();
         if (stopped) return;
         advanceBackgroundTabs();

@@ -124,11 +124,6 @@ export function backgroundTabStage(): number {
   return backgroundStage.get();
 }
 
-/** How many steps the main tabs draw in the background: the wiring with the second tab, then each further tab. */
-export function backgroundTabSteps(): number {
-  return Math.max(1, navigatorEntry('MainTabs').routes.length - 1);
-}
-
 /** The next step of the drawing in the background; see `backgroundTabStage`. */
 export function advanceBackgroundTabs(): void {
   runInAction(() => backgroundStage.set(backgroundStage.get() + 1));
