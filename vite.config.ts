@@ -23,7 +23,7 @@ export default defineConfig(({ mode }) => ({
       main: 'src/web/launchApp.ts',
       signedOut: 'src/shell/front/FrontScreen.tsx',
       // The albums tab, and the tab navigator around it, which comes on demand beside it.
-      signedIn: ['src/folders/screens.ts', 'src/shell/navigation/TabsNavigator.tsx'],
+      signedIn: ['src/folders/index.ts', 'src/shell/navigation/TabsNavigator.tsx'],
     }),
   ],
   resolve: {

@@ -55,8 +55,7 @@ test("a start with a stored session shows the loading state while the albums tab
 
   const held: Route[] = [];
   let holding = true;
-  // The folder browser comes in a chunk of its own, the one the albums tab waits for.
-  await page.route(/\/assets\/FolderScreenV4-[^/]+\.js$/, (route) => {
+  await page.route(/\/assets\/folders-[^/]+\.js$/, (route) => {
     if (holding) held.push(route);
     else void route.continue();
   });

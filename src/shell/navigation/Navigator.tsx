@@ -1,24 +1,12 @@
 // The one navigation tree of the app, rendered from the route table. The root stack shows "Loading" until
 // start-up and the version check are done, then "Root": the main tabs for a signed-in member, else the front
 // screen. It also starts link handling, keeps the screen awake during an album upload and logs every change.
-import { DefaultTheme, NavigationContainer, type Theme, useIsFocused } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { when } from 'mobx';
 import { HeaderTitle } from '@react-navigation/elements';
-import {
-  type ComponentProps,
-  type ComponentType,
-  createContext,
-  type ReactNode,
-  startTransition,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useState,
-} from 'react';
-import { nextIdleMoment } from '../../core/utils/idle';
+import { type ComponentProps, type ComponentType, useEffect, useLayoutEffect, useMemo } from 'react';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { madeStore, Stores } from '../../core/stores/Stores';
@@ -26,8 +14,6 @@ import { platform } from '../../platform';
 import { FloatMenuProvider } from '../../ui/float-menu/FloatMenuProvider';
 import { exposeShellDevHooks } from '../devHooks';
 import {
-  advanceBackgroundTabs,
-  backgroundTabStage,
   type NavigatorEntry,
   navigatorEntry,
   type OptionContext,
@@ -44,7 +30,6 @@ import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
 import type { NavigatorName } from '../routes/types';
 import { navigationRef, NavigationUtils } from './NavigationUtils';
 import { routeLogRecord } from './routerLog';
-import { SIGNED_IN_KEY } from './sessionHint';
 
 export const KEEP_AWAKE_TAG = 'album-upload';
 
@@ -87,59 +72,6 @@ export function registeredRoutes(entry: NavigatorEntry, conditions: RouteConditi
 
 const screenCache = new Map<string, ComponentType>();
 
-/**
- * Whether the tab a screen is drawn in may draw its content yet (see `backgroundTabStage`): outside the main tabs
- * always. A screen holds its content back while this is false and draws it from the moment it turns true.
- */
-const TabContentDue = createContext(true);
-
-/** The navigators that a main tab holds, whose screens wait for their tab's turn. */
-const TAB_NAVIGATORS: ReadonlySet<NavigatorName> = new Set(
-  navigatorEntry('MainTabs').routes.flatMap((route) => (route.holds ? [route.holds] : [])),
-);
-
-/** A screen that draws nothing until its tab's content is due, and then stays drawn. */
-function deferredInTab(Screen: ComponentType): ComponentType {
-  function InTab(props: object) {
-    const due = useContext(TabContentDue);
-    const [drawn, setDrawn] = useState(due);
-    useEffect(() => {
-      if (due) setDrawn(true);
-    }, [due]);
-    return drawn || due ? <Screen {...props} /> : null;
-  }
-  return InTab;
-}
-
-const tabCache = new Map<string, ComponentType>();
-
-/**
- * A main tab: the shown one draws its content at once, the others at their step after it (or at once when shown
- * first). The tab itself, with any navigator it holds, is always there, so routes nested in it can be reached.
- */
-function tabOf(route: RouteEntry): ComponentType {
-  const cached = tabCache.get(route.name);
-  if (cached) return cached;
-  const Inner = screenOf('MainTabs', route);
-  const Content = route.holds ? Inner : deferredInTab(Inner);
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per tab and cached above
-  const Tab = observer(function MainTab(props: object) {
-    const focused = useIsFocused();
-    const stage = backgroundTabStage();
-    const order = registeredRoutes(navigatorEntry('MainTabs'), currentConditions()).findIndex(
-      (candidate) => candidate.name === route.name,
-    );
-    const due = focused || order <= stage;
-    return (
-      <TabContentDue.Provider value={due}>
-        <Content {...props} />
-      </TabContentDue.Provider>
-    );
-  }) as ComponentType;
-  tabCache.set(route.name, Tab);
-  return Tab;
-}
-
 /** The stable screen component of a route: its own screen, or the navigator it holds. */
 function screenOf(navigator: NavigatorName, route: RouteEntry): ComponentType {
   const cacheKey = `${navigator}.${route.name}`;
@@ -159,72 +91,19 @@ function screenOf(navigator: NavigatorName, route: RouteEntry): ComponentType {
         return <LoadingOverlay />;
       }
       return (
-        <DrawnInTransition>
+        <>
           {view}
-          <BackgroundTabs />
-          {backgroundTabStage() > 0 ? <MainTabsWiring /> : null}
-        </DrawnInTransition>
+          <MainTabsWiring />
+        </>
       );
     }) as ComponentType;
   } else if (route.component) {
-    screen = TAB_NAVIGATORS.has(navigator) ? deferredInTab(route.component) : route.component;
+    screen = route.component;
   } else {
     throw new Error(`route ${cacheKey} has neither a screen nor a navigator`);
   }
   screenCache.set(cacheKey, screen);
   return screen;
-}
-
-/**
- * The main tabs, rendered as a transition when they first come: the stores switch the navigator to them in one go
- * at the end of start-up (or at sign-in), and the tabs' first tree is the largest the app draws. As a transition it
- * is rendered in slices between which the page stays responsive, over the loading state, instead of in one long
- * task. The route holding them is there at once, so navigating into the tabs meanwhile is kept for them.
- */
-function DrawnInTransition({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    startTransition(() => setShown(true));
-  }, []);
-  return shown ? children : <LoadingOverlay />;
-}
-
-/** How many steps the main tabs draw in the background: the wiring with the second tab, then each further tab. */
-const BACKGROUND_TAB_STEPS = Math.max(1, navigatorEntry('MainTabs').routes.length - 1);
-
-/** Yields after the next frame has been painted (two frames on, so the render just caused is in it). */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  });
-}
-
-/**
- * Draws the main tabs' other parts once the shown tab is up: a step after its first frame, then one per idle
- * moment. Steps once made stay made (the tabs keep what they drew), also when the tabs are drawn again.
- */
-function BackgroundTabs() {
-  useEffect(() => {
-    let stopped = false;
-    const run = async () => {
-      await afterNextFrame();
-      while (!stopped && backgroundTabStage() < BACKGROUND_TAB_STEPS) {
-        await nextIdleMoment();
-        if (stopped) return;
-        advanceBackgroundTabs();
-        await afterNextFrame();
-      }
-    };
-    void run();
-    return () => {
-      stopped = true;
-    };
-  }, []);
-  return null;
 }
 
 function withoutNesting(params: Record<string, unknown> | undefined): Record<string, unknown> {
@@ -268,7 +147,7 @@ const NavigatorView = observer(function NavigatorView({
         <Screen
           key={route.name}
           name={route.name}
-          component={entry.kind === 'tabs' ? tabOf(route) : screenOf(name, route)}
+          component={screenOf(name, route)}
           initialParams={initialParams}
           getId={route.getId as never}
           options={({ navigation }: { navigation: unknown }) => {
@@ -340,23 +219,14 @@ export const Navigator = observer(function Navigator() {
   // Only a screen that can start an upload makes the upload store: before it there is no upload to keep awake for.
   const uploading = madeStore('uploadStore')?.isUploading ?? false;
 
-  // Asked for before the navigator's first frame is painted, so their code arrives while start-up runs. The front
-  // screen's only where the page's hint does not say a member is signed in (the albums tab would not draw it), or
-  // once start-up ends without a member after all.
+  // Asked for before the navigator's first frame is painted, so their code arrives while start-up runs.
   useLayoutEffect(() => {
-    const { appStore, userStore } = Stores;
-    void platform.deviceKeyValue.getString(SIGNED_IN_KEY).then((hint) => {
-      if (hint !== '1') preloadFirstScreens();
-    }, preloadFirstScreens);
-    const signedOut = when(() => appStore.isReady && !userStore.isLoggedIn, preloadFirstScreens);
-    const signedIn = when(
+    preloadFirstScreens();
+    const { userStore } = Stores;
+    return when(
       () => userStore.sessionStored || Boolean(userStore.token) || userStore.isLoggedIn,
       preloadSignedInScreens,
     );
-    return () => {
-      signedOut();
-      signedIn();
-    };
   }, []);
 
   useEffect(() => {

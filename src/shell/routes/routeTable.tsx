@@ -112,23 +112,6 @@ export function signedInScreensSettled(): boolean {
   return (FolderScreenV4.ready && MainTabsNavigator.ready) || signedInScreensIn.get();
 }
 
-const backgroundStage = observable.box(0);
-
-/**
- * How far the main tabs have got with drawing what is not shown, once the shown tab is up: 0 before its first
- * frame; from 1 on the tabs' notification wiring, and the content of the tab at that position (and of every one
- * before it), so switching to it finds its content there. One step per idle moment, so none of them takes a frame
- * from the tab being drawn or adds one long task to the start. A tab shown earlier draws at once.
- */
-export function backgroundTabStage(): number {
-  return backgroundStage.get();
-}
-
-/** The next step of the drawing in the background; see `backgroundTabStage`. */
-export function advanceBackgroundTabs(): void {
-  runInAction(() => backgroundStage.set(backgroundStage.get() + 1));
-}
-
 /** What the registration of a route may depend on. */
 export interface RouteConditions {
   /** Start-up finished and the version check passed. */
@@ -377,8 +360,6 @@ export const ROUTE_TABLE: readonly NavigatorEntry[] = [
   navigator({
     name: 'MainTabs',
     kind: 'tabs',
-    // Every tab is there without waiting to be visited, so a link or a notification can open a screen nested in
-    // any of them; the content of those not shown is drawn after the shown one, in steps (`backgroundTabStage`).
     screenOptions: (ctx) => ({
       lazy: false,
       headerStyle: { ...ctx.style.headerStyle },

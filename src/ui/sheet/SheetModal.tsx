@@ -21,7 +21,7 @@ import {
 } from '../../platform/bottom-sheet/BottomSheetModal';
 import { glyph, Icon } from '../../platform/icons/Icon';
 import { useKeyboard } from '../inputs/useKeyboard';
-import { sheetLayout, stopHeight, UNMEASURED_CONTENT_HEIGHT } from './sheetLayout';
+import { dialogKeyboardOffset, sheetLayout, stopHeight, UNMEASURED_CONTENT_HEIGHT } from './sheetLayout';
 
 export type SheetModalHandle = BottomSheetModalHandle;
 
@@ -293,7 +293,12 @@ export function useScreenSize(): {
   return { ...size, onLayout };
 }
 
-export { useDialogContainerKeyboardOffset } from './dialogKeyboardOffset';
+/** The keyboard offset that keeps a dialog centred in the room above the keyboard. */
+export function useDialogContainerKeyboardOffset(): number | undefined {
+  const { height } = useWindowDimensions();
+  const [kb] = useKeyboard({ animated: false });
+  return dialogKeyboardOffset(height, kb);
+}
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row' },
