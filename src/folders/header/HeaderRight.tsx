@@ -1,7 +1,6 @@
 // The right side of a folder screen's header. While browsing it offers the folder's actions as icons, each only
 // when the member may use it, and owns the folder's share sheet and the new-folder dialog; in the picker it is
 // the one button that chooses the folder shown.
-import { faFolderPlus } from '@fortawesome/free-solid-svg-icons';
 import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, useState } from 'react';
@@ -153,7 +152,7 @@ const RoleActions = observer(function RoleActions({
     });
   }
   if (canShare) buttons.push({ id: 'share', icon: 'share', onPress: onShare });
-  if (canAddFolder) buttons.push({ id: 'addFolder', icon: faFolderPlus, onPress: onAddFolder });
+  if (canAddFolder) buttons.push({ id: 'addFolder', icon: glyph('folder-plus', 'solid'), onPress: onAddFolder });
   return (
     <>
       {buttons.map((button) => (

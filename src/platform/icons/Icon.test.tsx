@@ -89,12 +89,14 @@ describe('before the drawing code is in', () => {
 
     await waitFor(() => expect(screen.getByTestId('named').querySelector('path')).not.toBeNull());
     const drawn = screen.getByTestId('named');
-    expect([drawn.tagName.toLowerCase(), drawn.getAttribute('width'), drawn.getAttribute('aria-label')]).toEqual([
-      'svg',
-      '24',
-      'Bell',
-    ]);
-    expect(screen.getByTestId('decoration').querySelector('path')).not.toBeNull();
+    expect(
+      ['tagName', 'width', 'role', 'aria-label'].map((name) =>
+        name === 'tagName' ? drawn.tagName.toLowerCase() : drawn.getAttribute(name),
+      ),
+    ).toEqual(['svg', '24', 'img', 'Bell']);
+    expect(drawn.style.marginLeft).toBe('3px');
+    const decoration = screen.getByTestId('decoration');
+    expect([decoration.querySelector('path') !== null, decoration.getAttribute('aria-hidden')]).toEqual([true, 'true']);
   });
 
   it('a failed fetch of the code leaves empty boxes, and the next icon drawn fetches it again', async () => {

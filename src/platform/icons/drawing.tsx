@@ -1,12 +1,10 @@
-// The drawing code of the icons, fetched when the first icon is drawn: the glyph table and the SVG primitives
-// that draw it (also lent to the few other drawings of the app, so that all of them arrive in one chunk).
+// The drawing code of the icons, fetched when the first icon is drawn: the glyph table and what draws a glyph
+// (GlyphSvg: the page's own SVG elements on the web host, react-native-svg on a phone).
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { useId } from 'react';
-import Svg, { Circle, Defs, Mask, Path, Rect } from 'react-native-svg';
+import { GlyphSvg } from './GlyphSvg';
 import { BRANDS, COMMERCIAL_GLYPHS, OUTLINED_AS, REGULAR, SOLID } from './glyphs';
 import { type IconProps, type IconSource, type IconStyle, isDefinition } from './types';
-
-export { Circle, Path, Rect, Svg };
 
 const ORDER: Record<IconStyle, Map<string, IconDefinition>[]> = {
   light: [REGULAR, SOLID, BRANDS],
@@ -59,52 +57,9 @@ export function resolveIcon(source: IconSource): IconDefinition | undefined {
 export function GlyphIcon({ icon, size = 16, color = 'white', style, accessibilityLabel, testID }: IconProps) {
   const maskId = `icon-thin-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const resolved = resolveGlyph(icon);
-  if (!resolved) {
-    return <Svg width={size} height={size} style={style} testID={testID} />;
-  }
+  const box = { size, color, style, accessibilityLabel, testID };
+  if (!resolved) return <GlyphSvg {...box} />;
   const { definition, thinning } = resolved;
   const [width, height, , , path] = definition.icon;
-  const paths = Array.isArray(path) ? path : [path];
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${width} ${height}`}
-      style={style}
-      testID={testID}
-      // The glyph's own name ("bookmark", "bell") means nothing to a listener and would be read into the name
-      // of the button around it; the control carries the name.
-      {...(accessibilityLabel ? { accessibilityLabel } : { 'aria-hidden': true })}
-    >
-      {thinning > 0 ? (
-        <Defs>
-          {/* Erosion by masking: the glyph in white, its outline stroked in black over it, so that a band of
-              the stroke's half width is taken from every edge, inside and out alike. */}
-          <Mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={0} width={width} height={height}>
-            {paths.map((d, index) => (
-              <Path
-                // biome-ignore lint/suspicious/noArrayIndexKey: the layers of one glyph never reorder
-                key={index}
-                d={d}
-                fill="white"
-                stroke="black"
-                strokeWidth={thinning * 2}
-                strokeLinejoin="round"
-              />
-            ))}
-          </Mask>
-        </Defs>
-      ) : null}
-      {paths.map((d, index) => (
-        <Path
-          // biome-ignore lint/suspicious/noArrayIndexKey: the layers of one glyph never reorder
-          key={index}
-          d={d}
-          fill={color}
-          opacity={paths.length > 1 && index === 0 ? 0.4 : 1}
-          mask={thinning > 0 ? `url(#${maskId})` : undefined}
-        />
-      ))}
-    </Svg>
-  );
+  return <GlyphSvg {...box} glyph={{ width, height, paths: Array.isArray(path) ? path : [path], thinning, maskId }} />;
 }

@@ -27,3 +27,20 @@ export interface IconProps {
 export function isDefinition(source: IconSource): source is IconDefinition {
   return typeof source === 'object' && 'icon' in source && Array.isArray(source.icon);
 }
+
+/** What GlyphSvg draws: an icon's box and, for a name a table knows, its glyph. */
+export interface GlyphSvgProps extends Omit<IconProps, 'icon' | 'size' | 'color'> {
+  size: number;
+  color: string;
+  glyph?: {
+    /** The glyph's view box, from its origin. */
+    width: number;
+    height: number;
+    /** One path, or two layers of a duotone glyph (the first drawn faint). */
+    paths: string[];
+    /** Glyph units taken away from every edge through a mask; 0 draws the glyph as it is. */
+    thinning: number;
+    /** The mask's id, unique on the page. */
+    maskId: string;
+  };
+}

@@ -1,6 +1,6 @@
 // A circular progress indicator drawn with SVG: a background circle and an arc filled to `fill` per cent.
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { useIconKit } from '../icons/kit';
+import { useSvgKit } from '../icons/kit';
 
 export interface ProgressRingProps {
   /** Outer diameter in points. */
@@ -32,8 +32,8 @@ export function ProgressRing({
   const radius = Math.max(0, (size - width) / 2);
   const circumference = 2 * Math.PI * radius;
   const centre = size / 2;
-  // The ring is drawn with the icons' code, which arrives on demand; the box holds its place until it is in.
-  const kit = useIconKit();
+  // The ring is drawn with the SVG code, which arrives on demand; the box holds its place until it is in.
+  const kit = useSvgKit();
   if (!kit) {
     return <View style={[{ width: size, height: size }, style]} testID={testID} accessibilityRole="progressbar" />;
   }

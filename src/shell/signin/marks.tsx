@@ -1,7 +1,7 @@
 // The drawings of the sign-in sheet: the product logo and the Google "G" of the Google option. They are drawn with
-// the icons' code, which arrives on demand; until it is in, each holds its box so that nothing moves.
+// the SVG code, which arrives on demand; until it is in, each holds its box so that nothing moves.
 import { View } from 'react-native';
-import { useIconKit } from '../../platform/icons/kit';
+import { useSvgKit } from '../../platform/icons/kit';
 
 export interface LogoProps {
   color: string;
@@ -11,7 +11,7 @@ export interface LogoProps {
 
 /** The product logo: an open album of two pages, in one colour. */
 export function Logo({ color, width, height }: LogoProps) {
-  const kit = useIconKit();
+  const kit = useSvgKit();
   if (!kit) return <View style={{ width, height }} testID="Logo" />;
   const { Svg, Path } = kit;
   return (
@@ -26,7 +26,7 @@ export function Logo({ color, width, height }: LogoProps) {
 
 /** The Google mark in its four colours, drawn as four arcs of a ring and the bar of the "G". */
 export function GoogleMark({ size = 26 }: { size?: number }) {
-  const kit = useIconKit();
+  const kit = useSvgKit();
   if (!kit) return <View style={{ width: size, height: size }} testID="GoogleMark" />;
   const { Svg, Path } = kit;
   return (

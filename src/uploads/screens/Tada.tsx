@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Stores } from '../../core/stores/Stores';
-import { type IconKit, useIconKit } from '../../platform/icons/kit';
+import { type SvgKit, useSvgKit } from '../../platform/icons/kit';
 
 /**
  * An opacity that starts at `from` and, `delay` ms after the component first shows, swings to `to` and back
@@ -36,8 +36,8 @@ interface GroupProps {
   delay: number;
   color: string;
   /** The drawing code, once it is in; the group holds its place until then. */
-  kit: IconKit | undefined;
-  draw: (kit: IconKit) => React.ReactNode;
+  kit: SvgKit | undefined;
+  draw: (kit: SvgKit) => React.ReactNode;
   testID: string;
 }
 
@@ -56,7 +56,7 @@ function ConfettiGroup({ box, period, delay, color, kit, draw, testID }: GroupPr
 
 export const Tada = observer(function Tada() {
   const color = Stores.styleStore.colors.textColor;
-  const kit = useIconKit();
+  const kit = useSvgKit();
   return (
     <View testID="UploadReportScreen.tada" style={styles.frame}>
       <View style={styles.popper}>
