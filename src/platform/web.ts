@@ -11,8 +11,7 @@ import { exposeDevHooks } from './dev-hooks';
 import { createWebDevice } from './device/index.web';
 import { createWebDeviceDetails } from './device-details/index.web';
 import { createWebDeviceKeyValue } from './device-key-value/index.web';
-import { createWebFileSystem } from './file-system/index.web';
-import { createMemoryFileSystem, hasPrivateFileSystem } from './file-system/memory';
+import { createOnDemandFileSystem } from './file-system/onDemand.web';
 import type { FileSystem } from './file-system/types';
 import { createWebFontLoader } from './font-loader/index.web';
 import { createWebHaptics } from './haptics/index.web';
@@ -55,7 +54,7 @@ function madeOnFirstUse(makers: { [K in keyof Platform]: () => Platform[K] }): P
 setPlatformDefaults(() => {
   let fileSystemMade: FileSystem | undefined;
   const fileSystem = () => {
-    fileSystemMade ??= hasPrivateFileSystem() ? createWebFileSystem() : createMemoryFileSystem();
+    fileSystemMade ??= createOnDemandFileSystem();
     return fileSystemMade;
   };
   const linking = createWebLinking();

@@ -4,11 +4,8 @@
 import { createFakeFileSystem } from './fake';
 import type { FileSystem } from './types';
 
+export { hasPrivateFileSystem } from './privateFileSystem';
+
 export function createMemoryFileSystem(): FileSystem {
   return createFakeFileSystem({ record: false });
-}
-
-/** Whether this page has the browser's private file system. */
-export function hasPrivateFileSystem(): boolean {
-  return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
 }
