@@ -4,6 +4,7 @@ import { action, makeObservable, observable, computed, reaction, when } from 'mo
 import { Appearance, Dimensions } from 'react-native';
 import { platform } from '../../platform';
 import { API } from '../api/API';
+import { cacheClearing } from '../cache/clearing';
 import { checkApiOrigin } from '../config/apiOrigin';
 import { MasterServerConfig, ServerConfig } from '../config/ServerConfig';
 import Fonts from '../fonts/Fonts';
@@ -570,9 +571,7 @@ export class AppStore {
       return;
     }
     Logger.info(`[APPSTORE] Build ${stored ?? ''} does not match ${build}, clearing cache`);
-    // The cache's code (and its digests) is fetched only for a start that clears it, not for every start.
-    const { Cache } = await import('../cache/Cache');
-    await Cache.clear();
+    await cacheClearing.clearAll();
     // The two writes are started in this order but not waited for: nothing reads either key again in this run
     // (the introduction's switch is held in memory from here on), so start-up does not wait on storage for them.
     void SaveStorage.set('app.build', String(build));
