@@ -34,7 +34,7 @@ import { createWebToast } from './toast/index.web';
 import { createWebWindowTint } from './window-tint/index.web';
 import { createWebMediaPicker } from './media-picker/index.web';
 import { createOnDemandStorageUploader } from './storage-uploader/onDemand.web';
-import { createWebWebView } from './web-view/index.web';
+import { createOnDemandWebView } from './web-view/onDemand.web';
 import { createWebInAppBrowser } from './in-app-browser/index.web';
 import { createWebShare } from './share/index.web';
 import { createWebPhotoLibrary } from './photo-library/index.web';
@@ -97,7 +97,7 @@ setPlatformDefaults(() => {
     mediaPicker: () => createWebMediaPicker(),
     storageUploader: () => createOnDemandStorageUploader(),
     localNotifications: () => createWebLocalNotifications(),
-    webView: () => createWebWebView(),
+    webView: () => createOnDemandWebView(),
     inAppBrowser: () => createWebInAppBrowser(undefined, (url) => linking.deliverURL(url)),
     share: () => createWebShare(fileSystem()),
     photoLibrary: () => createWebPhotoLibrary(fileSystem()),
