@@ -4,8 +4,6 @@
 import { createFakeFileSystem } from './fake';
 import type { FileSystem } from './types';
 
-export { hasPrivateFileSystem } from './privateFileSystem';
-
 export function createMemoryFileSystem(): FileSystem {
   return createFakeFileSystem({ record: false });
 }
