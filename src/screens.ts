@@ -2,12 +2,20 @@
 // fetches its subsystem's module on demand, so the shell, which draws the routes, imports no subsystem for them.
 // Loaded with the store registration (src/stores.ts), before the navigator mounts.
 import type { ComponentType } from 'react';
+import { platform } from './platform';
 import { registerOverlays } from './shell/overlays/overlayRegistry';
 import { registerScreens } from './shell/routes/screenRegistry';
 
 const sharing = () => import('./sharing/screens');
-const legacyAlbum = () => import('./legacy-album/screens');
-const album = () => import('./album/screens');
+// The albums show their pages in the web view: its code is asked for alongside theirs.
+const withWebView =
+  <M>(load: () => Promise<M>) =>
+  () => {
+    platform.webView.preload?.();
+    return load();
+  };
+const legacyAlbum = withWebView(() => import('./legacy-album/screens'));
+const album = withWebView(() => import('./album/screens'));
 const uploads = () => import('./uploads/screens');
 const folders = () => import('./folders');
 const account = () => import('./account');

@@ -11,8 +11,7 @@ import { exposeDevHooks } from './dev-hooks';
 import { createWebDevice } from './device/index.web';
 import { createWebDeviceDetails } from './device-details/index.web';
 import { createWebDeviceKeyValue } from './device-key-value/index.web';
-import { createWebFileSystem } from './file-system/index.web';
-import { createMemoryFileSystem, hasPrivateFileSystem } from './file-system/memory';
+import { createOnDemandFileSystem } from './file-system/onDemand.web';
 import type { FileSystem } from './file-system/types';
 import { createWebFontLoader } from './font-loader/index.web';
 import { createWebHaptics } from './haptics/index.web';
@@ -35,7 +34,7 @@ import { createWebToast } from './toast/index.web';
 import { createWebWindowTint } from './window-tint/index.web';
 import { createWebMediaPicker } from './media-picker/index.web';
 import { createOnDemandStorageUploader } from './storage-uploader/onDemand.web';
-import { createWebWebView } from './web-view/index.web';
+import { createOnDemandWebView } from './web-view/onDemand.web';
 import { createWebInAppBrowser } from './in-app-browser/index.web';
 import { createWebShare } from './share/index.web';
 import { createWebPhotoLibrary } from './photo-library/index.web';
@@ -55,7 +54,7 @@ function madeOnFirstUse(makers: { [K in keyof Platform]: () => Platform[K] }): P
 setPlatformDefaults(() => {
   let fileSystemMade: FileSystem | undefined;
   const fileSystem = () => {
-    fileSystemMade ??= hasPrivateFileSystem() ? createWebFileSystem() : createMemoryFileSystem();
+    fileSystemMade ??= createOnDemandFileSystem();
     return fileSystemMade;
   };
   const linking = createWebLinking();
@@ -98,7 +97,7 @@ setPlatformDefaults(() => {
     mediaPicker: () => createWebMediaPicker(),
     storageUploader: () => createOnDemandStorageUploader(),
     localNotifications: () => createWebLocalNotifications(),
-    webView: () => createWebWebView(),
+    webView: () => createOnDemandWebView(),
     inAppBrowser: () => createWebInAppBrowser(undefined, (url) => linking.deliverURL(url)),
     share: () => createWebShare(fileSystem()),
     photoLibrary: () => createWebPhotoLibrary(fileSystem()),

@@ -8,13 +8,20 @@ import { API } from '../api/API';
 import { NetworkRequest } from '../api/NetworkRequest';
 import Fonts from '../fonts/Fonts';
 import { Logger } from '../logger/Logger';
-import { madeStore } from '../stores/subsystemStores';
 import { NetWorkIndicator } from '../utils/NetWorkIndicator';
+import {
+  CACHE_NAMES,
+  type CacheName,
+  cacheClearing,
+  cacheDirs,
+  clearCacheDir,
+  describeFailure,
+  onCacheCleared,
+} from './clearing';
 import { cacheFileName } from './fileNames';
 
-export type CacheName = 'default' | 'permastore' | 'embed' | 'webcomponent' | 'upload' | 'font';
-
-export const CACHE_NAMES: readonly CacheName[] = ['default', 'permastore', 'embed', 'webcomponent', 'upload', 'font'];
+export type { CacheName };
+export { CACHE_NAMES };
 
 export interface CacheOptions {
   /** Ask the server whether an existing file changed ("If-Modified-Since") before handing it out. */
@@ -138,16 +145,7 @@ export async function collectFilesInfo(path: string): Promise<CacheFileInfo[]> {
   return nested.flat();
 }
 
-function describe(error: unknown): { message?: string; code?: string } {
-  if (error && typeof error === 'object') {
-    const { message, code } = error as { message?: unknown; code?: unknown };
-    return {
-      message: typeof message === 'string' ? message : undefined,
-      code: typeof code === 'string' ? code : undefined,
-    };
-  }
-  return { message: String(error) };
-}
+const describe = describeFailure;
 
 interface ResolvedOptions extends CacheOptions {
   cache: CacheName;
@@ -315,26 +313,7 @@ function dropReadsOf(target: string): void {
 }
 
 export class Cache {
-  static readonly cacheDirs: Record<CacheName, string> = {
-    get default() {
-      return `${platform.fileSystem.CachesDirectoryPath}/urls`;
-    },
-    get permastore() {
-      return `${platform.fileSystem.CachesDirectoryPath}/perma-urls`;
-    },
-    get embed() {
-      return `${platform.fileSystem.DocumentDirectoryPath}/embed`;
-    },
-    get webcomponent() {
-      return `${platform.fileSystem.DocumentDirectoryPath}/webcomponent`;
-    },
-    get upload() {
-      return `${platform.fileSystem.DocumentDirectoryPath}/upload/`;
-    },
-    get font() {
-      return `${platform.fileSystem.DocumentDirectoryPath}/font/`;
-    },
-  };
+  static readonly cacheDirs: Record<CacheName, string> = cacheDirs;
 
   /** Limit of the default directory in megabytes. */
   static maxCacheSize = 120;
@@ -398,45 +377,13 @@ export class Cache {
     }
   }
 
-  static async clearDir(dir: string, keepState = false): Promise<void> {
-    Cache.isLoading.clear();
-    readContents.clear();
-    // Only a store that was made holds ready flags for these files; one made later finds them gone and prepares.
-    if (!keepState) {
-      if (dir === Cache.cacheDirs.webcomponent) madeStore('webComponentStore')?.unset();
-      if (dir === Cache.cacheDirs.embed) madeStore('embedStore')?.unset();
-    }
-    try {
-      await platform.fileSystem.unlink(dir);
-    } catch (error) {
-      const { message, code } = describe(error);
-      const ignored = code === 'ENOENT' || code === 'EUNSPECIFIED' || message === 'Failed to delete';
-      if (!ignored) Logger.error('clearDir unlink failed', { message, code });
-    }
-    try {
-      await platform.fileSystem.mkdir(dir);
-    } catch (error) {
-      Logger.error('clearDir mkdir failed', describe(error));
-    }
+  static clearDir(dir: string, keepState = false): Promise<void> {
+    return clearCacheDir(dir, keepState);
   }
 
   /** Empties every cache; always resolves. */
-  static async clear(): Promise<void> {
-    const steps: Promise<unknown>[] = [
-      Cache.clearImageCache(),
-      Promise.resolve().then(() => Logger.clearOldLogfiles()),
-      ...CACHE_NAMES.map((name) => Cache.clearDir(Cache.cacheDirs[name])),
-    ];
-    try {
-      Fonts.clear();
-    } catch (error) {
-      steps.push(Promise.reject(error));
-    }
-    // Every step is waited for, failed or not: callers read the directories as soon as this resolves.
-    const results = await Promise.allSettled(steps);
-    const failure = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
-    if (failure) Logger.error('Clearing cache failed', describe(failure.reason));
-    else Logger.debug('Clearing cache finished');
+  static clear(): Promise<void> {
+    return cacheClearing.clearAll();
   }
 
   private static dirOf(name: string | undefined): string {
@@ -450,10 +397,6 @@ export class Cache {
     if (Cache.tasks.has(path)) return true;
     const name = path.slice(path.lastIndexOf('/') + 1);
     return prefix.length > 0 && name.startsWith(prefix);
-  }
-
-  private static async clearImageCache(): Promise<void> {
-    await platform.imageCache.clearDiskCache();
   }
 
   private static async fetchAndCheck(url: string, options: ResolvedOptions, task: CacheTask<string>): Promise<string> {
@@ -487,6 +430,11 @@ export default Cache;
 
 // Development builds hand the cache and the font registry to the console and the browser tests; a
 // production build leaves this out entirely.
+onCacheCleared(() => {
+  Cache.isLoading.clear();
+  readContents.clear();
+});
+
 if (import.meta.env.DEV && typeof window !== 'undefined') {
   (window as unknown as { __tavinorCache?: unknown }).__tavinorCache = { Cache, Fonts, platform };
 }

@@ -1,10 +1,9 @@
 // The run-time font registry: fonts named by the server are downloaded once, registered with the
 // platform's font loader, and recorded in "cache.json" so that the next start registers them again
 // without asking the server.
-import SparkMD5 from 'spark-md5';
 import { platform } from '../../platform';
 import { API } from '../api/API';
-import { safeName } from '../cache/fileNames';
+import { safeName } from '../cache/safeName';
 import { Logger } from '../logger/Logger';
 
 export interface FontRequest {
@@ -156,7 +155,8 @@ export class FontRegistry {
   private async fetchAndRegister(font: Font): Promise<string> {
     const answer = await font.load();
     // The file name comes from the server: use it only when it stays a plain name inside the font folder.
-    const fileName = safeName(answer.name) ?? SparkMD5.hash(answer.name);
+    // The digest's code is fetched only for a name that needs it.
+    const fileName = safeName(answer.name) ?? (await import('spark-md5')).default.hash(answer.name);
     const path = `${this.dir}${fileName}.ttf`;
     await this.download(answer.url, path);
     let family: string;

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { installPlatform, platform } from '../../platform';
 import { API } from '../api/API';
-import { Cache } from '../cache/Cache';
+import { cacheClearing } from '../cache/clearing';
 import { MasterServerConfig, ServerConfig } from '../config/ServerConfig';
 import { Logger } from '../logger/Logger';
 import { SaveStorage } from '../storage/SaveStorage';
@@ -195,7 +195,7 @@ describe('cached version', () => {
   async function prepare() {
     const store = new AppStore();
     vi.spyOn(Utils, 'getBuildNumber').mockReturnValue(412001);
-    const clear = vi.spyOn(Cache, 'clear').mockResolvedValue(undefined as never);
+    const clear = vi.spyOn(cacheClearing, 'clearAll').mockResolvedValue(undefined as never);
     const embed = vi.spyOn(await loadStore('embedStore'), 'reset').mockImplementation((() => undefined) as never);
     const web = vi.spyOn(await loadStore('webComponentStore'), 'reset').mockImplementation((() => undefined) as never);
     return { store, clear, embed, web };

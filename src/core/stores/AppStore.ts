@@ -4,7 +4,7 @@ import { action, makeObservable, observable, computed, reaction, when } from 'mo
 import { Appearance, Dimensions } from 'react-native';
 import { platform } from '../../platform';
 import { API } from '../api/API';
-import { Cache } from '../cache/Cache';
+import { cacheClearing } from '../cache/clearing';
 import { checkApiOrigin } from '../config/apiOrigin';
 import { MasterServerConfig, ServerConfig } from '../config/ServerConfig';
 import Fonts from '../fonts/Fonts';
@@ -571,7 +571,7 @@ export class AppStore {
       return;
     }
     Logger.info(`[APPSTORE] Build ${stored ?? ''} does not match ${build}, clearing cache`);
-    await Cache.clear();
+    await cacheClearing.clearAll();
     // The two writes are started in this order but not waited for: nothing reads either key again in this run
     // (the introduction's switch is held in memory from here on), so start-up does not wait on storage for them.
     void SaveStorage.set('app.build', String(build));

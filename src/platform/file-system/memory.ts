@@ -7,8 +7,3 @@ import type { FileSystem } from './types';
 export function createMemoryFileSystem(): FileSystem {
   return createFakeFileSystem({ record: false });
 }
-
-/** Whether this page has the browser's private file system. */
-export function hasPrivateFileSystem(): boolean {
-  return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
-}

@@ -92,4 +92,6 @@ export type WebViewComponent = ComponentType<WebViewProps & { ref?: Ref<WebViewH
 /** The system web view. */
 export interface WebViewFacility {
   readonly WebView: WebViewComponent;
+  /** Asks early for what the first page needs, as a screen that shows one opens; a web view that has it all ignores it. */
+  preload?(): void;
 }
