@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
-import { useDialogContainerKeyboardOffset } from '../../ui/sheet/SheetModal';
+import { useDialogContainerKeyboardOffset } from '../../ui/sheet/dialogKeyboardOffset';
 
 export interface NameDialogProps {
   title: string;

@@ -21,7 +21,7 @@ import {
 } from '../../platform/bottom-sheet/BottomSheetModal';
 import { glyph, Icon } from '../../platform/icons/Icon';
 import { useKeyboard } from '../inputs/useKeyboard';
-import { dialogKeyboardOffset, sheetLayout, stopHeight, UNMEASURED_CONTENT_HEIGHT } from './sheetLayout';
+import { sheetLayout, stopHeight, UNMEASURED_CONTENT_HEIGHT } from './sheetLayout';
 
 export type SheetModalHandle = BottomSheetModalHandle;
 
@@ -293,12 +293,7 @@ export function useScreenSize(): {
   return { ...size, onLayout };
 }
 
-/** The keyboard offset that keeps a dialog centred in the room above the keyboard. */
-export function useDialogContainerKeyboardOffset(): number | undefined {
-  const { height } = useWindowDimensions();
-  const [kb] = useKeyboard({ animated: false });
-  return dialogKeyboardOffset(height, kb);
-}
+export { useDialogContainerKeyboardOffset } from './dialogKeyboardOffset';
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row' },
