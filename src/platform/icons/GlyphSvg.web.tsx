@@ -3,6 +3,7 @@
 // react-native-web makes its views, so that the icon's style, test id and name reach the page as a view's do.
 import type { ReactElement } from 'react';
 import { unstable_createElement } from 'react-native';
+import { glyphLayers } from './glyphLayers';
 import type { GlyphSvgProps } from './types';
 
 declare module 'react-native' {
@@ -16,42 +17,9 @@ export function GlyphSvg({ size, color, style, accessibilityLabel, testID, glyph
   const naming = accessibilityLabel ? { accessibilityLabel, accessibilityRole: 'image' } : { 'aria-hidden': true };
   const box = { width: size, height: size, style, testID, ...naming };
   if (!glyph) return unstable_createElement('svg', box);
-  const { width, height, paths, thinning, maskId } = glyph;
   return unstable_createElement('svg', {
     ...box,
-    viewBox: `0 0 ${width} ${height}`,
-    children: (
-      <>
-        {thinning > 0 ? (
-          <defs>
-            {/* Erosion by masking: the glyph in white, its outline stroked in black over it, so that a band of
-                the stroke's half width is taken from every edge, inside and out alike. */}
-            <mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={0} width={width} height={height}>
-              {paths.map((d, index) => (
-                <path
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the layers of one glyph never reorder
-                  key={index}
-                  d={d}
-                  fill="white"
-                  stroke="black"
-                  strokeWidth={thinning * 2}
-                  strokeLinejoin="round"
-                />
-              ))}
-            </mask>
-          </defs>
-        ) : null}
-        {paths.map((d, index) => (
-          <path
-            // biome-ignore lint/suspicious/noArrayIndexKey: the layers of one glyph never reorder
-            key={index}
-            d={d}
-            fill={color}
-            opacity={paths.length > 1 && index === 0 ? 0.4 : 1}
-            mask={thinning > 0 ? `url(#${maskId})` : undefined}
-          />
-        ))}
-      </>
-    ),
+    viewBox: `0 0 ${glyph.width} ${glyph.height}`,
+    children: glyphLayers(glyph, color, { Defs: 'defs', Mask: 'mask', Path: 'path' }),
   });
 }
