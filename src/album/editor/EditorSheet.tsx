@@ -96,7 +96,30 @@ export function HandleComponent() {
   );
 }
 
-export const EditorSheet = observer(function EditorSheet(props: EditorSheetProps) {
+/** What a sheet does when its props leave it open: one set, for the modal and the inline sheet alike. */
+const SHEET_DEFAULTS = {
+  enablePanDownToClose: false,
+  enableOverDrag: true,
+  bottomInset: 0,
+  animateOnMount: true,
+  handle: false,
+  withCloseButton: true,
+  testID: 'EditorSheet',
+};
+
+type SheetProps = EditorSheetProps & typeof SHEET_DEFAULTS;
+
+function withDefaults(props: EditorSheetProps): SheetProps {
+  const resolved: Record<string, unknown> = { ...props };
+  for (const [name, value] of Object.entries(SHEET_DEFAULTS)) {
+    // As a default in a parameter list: only a prop left out, or given as undefined, takes it.
+    if (resolved[name] === undefined) resolved[name] = value;
+  }
+  return resolved as unknown as SheetProps;
+}
+
+export const EditorSheet = observer(function EditorSheet(given: EditorSheetProps) {
+  const props = withDefaults(given);
   return props.backdrop ? <ModalEditorSheet {...props} /> : <InlineEditorSheet {...props} />;
 });
 
@@ -104,19 +127,19 @@ export const EditorSheet = observer(function EditorSheet(props: EditorSheetProps
 const ModalEditorSheet = observer(function ModalEditorSheet({
   snapPoints,
   onChange,
-  enablePanDownToClose = false,
-  enableOverDrag = true,
-  bottomInset = 0,
+  enablePanDownToClose,
+  enableOverDrag,
+  bottomInset,
   containerStyle,
-  animateOnMount = true,
-  handle = false,
-  withCloseButton = true,
+  animateOnMount,
+  handle,
+  withCloseButton,
   onClose,
   children,
   accessibilityLabel,
-  testID = 'EditorSheet',
+  testID,
   ref,
-}: EditorSheetProps) {
+}: SheetProps) {
   const sheet = useRef<BottomSheetModalHandle | null>(null);
   const handlers = useRef({ onChange, onClose });
   handlers.current = { onChange, onClose };
@@ -156,19 +179,19 @@ const ModalEditorSheet = observer(function ModalEditorSheet({
 const InlineEditorSheet = observer(function InlineEditorSheet({
   snapPoints,
   onChange,
-  enablePanDownToClose = false,
-  enableOverDrag = true,
-  bottomInset = 0,
+  enablePanDownToClose,
+  enableOverDrag,
+  bottomInset,
   containerStyle,
-  animateOnMount = true,
-  handle = false,
-  withCloseButton = true,
+  animateOnMount,
+  handle,
+  withCloseButton,
   onClose,
   children,
   accessibilityLabel,
-  testID = 'EditorSheet',
+  testID,
   ref,
-}: EditorSheetProps) {
+}: SheetProps) {
   const { height: windowHeight } = useWindowDimensions();
   const last = Math.max(0, snapPoints.length - 1);
   const [index, setIndex] = useState(0);
