@@ -22,8 +22,8 @@ export default defineConfig(({ mode }) => ({
     firstScreenPreloads({
       main: 'src/web/launchApp.ts',
       signedOut: 'src/shell/front/FrontScreen.tsx',
-      // The albums tab, and the tab navigator around it, which comes on demand beside it.
-      signedIn: ['src/folders/index.ts', 'src/shell/navigation/TabsNavigator.tsx'],
+      // The albums tab's first screen, and the tab navigator around it, which comes on demand beside it.
+      signedIn: ['src/folders/screens.ts', 'src/shell/navigation/TabsNavigator.tsx'],
     }),
   ],
   resolve: {

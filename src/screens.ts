@@ -18,6 +18,8 @@ const legacyAlbum = withWebView(() => import('./legacy-album/screens'));
 const album = withWebView(() => import('./album/screens'));
 const uploads = () => import('./uploads/screens');
 const folders = () => import('./folders');
+// The albums tab's first screen comes alone, so a signed-in start does not wait for the rest of the folders module.
+const folderScreen = () => import('./folders/screens');
 const account = () => import('./account');
 const albumMore = () => import('./album/more');
 const streams = () => import('./streams');
@@ -45,7 +47,7 @@ registerScreens({
   UploadTemplateScreen: screen(uploads, (m) => m.UploadTemplateScreen),
   UploadReportScreen: screen(uploads, (m) => m.UploadReportScreen),
   FolderMoreScreen: screen(folders, (m) => m.FolderMoreScreen),
-  FolderScreenV4: screen(folders, (m) => m.FolderScreenV4),
+  FolderScreenV4: screen(folderScreen, (m) => m.FolderScreenV4),
   FolderSettingsScreen: screen(folders, (m) => m.FolderSettingsScreen),
   RootMoreScreen: screen(folders, (m) => m.RootMoreScreen),
   AccountAccountScreen: screen(account, (m) => m.AccountAccountScreen),

@@ -4,8 +4,9 @@
 import { reaction } from 'mobx';
 import { Stores } from '../core/stores/Stores';
 import { platform } from '../platform';
+import { SIGNED_IN_KEY } from '../shell/navigation/sessionHint';
 
-export const SIGNED_IN_KEY = 'signedIn';
+export { SIGNED_IN_KEY };
 
 /** Keeps the hint up to date from the end of start-up on; returns its remover. */
 export function watchSessionHint(): () => void {

@@ -10,8 +10,7 @@ import type { TextKey } from '../../i18n';
 import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
 import { glyph, Icon, type IconSource } from '../../platform/icons/Icon';
-import { shareMore, shareToTarget } from '../../sharing';
-import { ShareModal, type ShareModalHandle } from '../../sharing/screens';
+import type { ShareModal, ShareModalHandle } from '../../sharing/screens';
 import { useScreenCloser } from '../../shell/navigation/screenResults';
 import { HeaderTextButton } from '../../ui/buttons/HeaderButtons';
 import { Touchable } from '../../ui/touchables/Touchable';
@@ -27,6 +26,30 @@ export interface HeaderRightProps {
 }
 
 const HIT_SLOP = { top: 20, bottom: 20, left: 10, right: 10 };
+
+interface ShareSheetCode {
+  Sheet: typeof ShareModal;
+  shareToTarget: typeof import('../../sharing').shareToTarget;
+  shareMore: typeof import('../../sharing').shareMore;
+}
+
+// The share sheet's code (the sharing screens and what they share through) is fetched at the first press of share,
+// not with the folder screen, which draws nothing of it before.
+let shareSheetCode: Promise<ShareSheetCode> | undefined;
+function loadShareSheet(): Promise<ShareSheetCode> {
+  shareSheetCode ??= Promise.all([import('../../sharing/screens'), import('../../sharing')]).then(
+    ([screens, sharing]) => ({
+      Sheet: screens.ShareModal,
+      shareToTarget: sharing.shareToTarget,
+      shareMore: sharing.shareMore,
+    }),
+    (failure: unknown) => {
+      shareSheetCode = undefined;
+      throw failure;
+    },
+  );
+  return shareSheetCode;
+}
 
 interface Navigates {
   navigate(name: string, params?: object): void;
@@ -77,12 +100,13 @@ const ACTION_LABELS: Record<ActionButton['id'], TextKey> = {
  * The actions row. Only the buttons that follow from the member's role (known once the folder's answer arrived)
  * are drawn again when it arrives; the overview button, there from the start, stays as drawn. The share sheet is
  * placed at the first press of share, not with the button: it draws nothing until presented, and placing it with
- * the button added its setup to the moment the folder's contents are laid out.
+ * the button added its setup to the moment the folder's contents are laid out; its code arrives with that press.
  */
 function FolderActions({ folder }: { folder: Folder }) {
   const navigation = useContext(NavigationContext) as unknown as Navigates | undefined;
   const shareSheet = useRef<ShareModalHandle>(null);
-  const [sharing, setSharing] = useState(false);
+  const [shareCode, setShareCode] = useState<ShareSheetCode | undefined>(undefined);
+  const sharing = shareCode !== undefined;
   const presentOnMount = useRef(false);
   const [adding, setAdding] = useState(false);
   const closeSheet = () => shareSheet.current?.forceClose();
@@ -100,7 +124,16 @@ function FolderActions({ folder }: { folder: Folder }) {
       return;
     }
     presentOnMount.current = true;
-    setSharing(true);
+    loadShareSheet().then(
+      (code) => setShareCode(code),
+      (failure: unknown) => {
+        // The press is lost; the next one fetches the code again.
+        presentOnMount.current = false;
+        Logger.warn('[FOLDER] the share sheet could not be loaded', {
+          message: failure instanceof Error ? failure.message : String(failure),
+        });
+      },
+    );
   };
 
   const more: ActionButton = {
@@ -119,12 +152,14 @@ function FolderActions({ folder }: { folder: Folder }) {
     <View style={styles.row} testID="FolderHeaderRight">
       <RoleActions folder={folder} onShare={share} onAddFolder={() => setAdding(true)} />
       <ActionIcon folder={folder} button={more} />
-      {sharing ? (
-        <ShareModal
+      {shareCode ? (
+        <shareCode.Sheet
           ref={shareSheet}
           slug={`folder-${folder.key}`}
-          onShare={(target, url) => void shareToTarget(target, url, { title: folder.name ?? '', close: closeSheet })}
-          onShareMore={(url) => void shareMore(url, closeSheet)}
+          onShare={(target, url) =>
+            void shareCode.shareToTarget(target, url, { title: folder.name ?? '', close: closeSheet })
+          }
+          onShareMore={(url) => void shareCode.shareMore(url, closeSheet)}
         />
       ) : null}
       {adding ? <NewFolderDialog folder={folder} onClose={() => setAdding(false)} /> : null}

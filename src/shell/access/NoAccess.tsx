@@ -15,7 +15,7 @@ import { platform } from '../../platform';
 import { Button } from '../../ui/buttons/Button';
 import { Icon } from '../../platform/icons/Icon';
 import { BottomTabBarHeight } from '../../ui/widgets/BottomTabBarHeight';
-import { Authentication } from '../signin/Authentication';
+import { lazyScreen } from '../../ui/lazy/lazyScreen';
 import { type AccessData, type AccessLoad, loadAccess, slugType } from './accessData';
 
 /** How long the request-sent page waits after each of its first answers before it asks again. */
@@ -23,6 +23,16 @@ export const ACCESS_POLL_MS = 1000;
 
 /** An owner who answers at once is seen within a second; one who takes long costs a request every 10 s at most. */
 export const ACCESS_POLL_BACKOFF: BackoffOptions = { interval: ACCESS_POLL_MS, max: 10000, steadyRounds: 10 };
+
+// The sign-in sheet comes only for a visitor who is not signed in: its code is fetched when this page shows to one,
+// so a member's folder, album or stream screen does not carry it.
+const SignInSheet = lazyScreen(
+  'Authentication',
+  () => import('../signin/Authentication').then((m) => m.Authentication),
+  {
+    quiet: true,
+  },
+);
 
 export interface NoAccessLabel {
   icon: string;
@@ -46,6 +56,10 @@ export const NoAccess = observer(function NoAccess({ access, slug, invite, label
   const latest = useRef({ slug, invite, onAccess });
   latest.current = { slug, invite, onAccess };
   useEffect(() => () => joining.current?.cancel(), []);
+  // Ready before the press, so the sheet opens on it.
+  useEffect(() => {
+    if (!Stores.userStore.isLoggedIn) void SignInSheet.preload();
+  }, []);
 
   const mode = access.me?.canAccess ? 'can-access' : 'no-access';
   const type = slugType(slug);
@@ -110,7 +124,7 @@ export const NoAccess = observer(function NoAccess({ access, slug, invite, label
       </Text>
       <BottomTabBarHeight />
       {signingIn ? (
-        <Authentication
+        <SignInSheet
           // Someone invited signs in to accept the invitation, not to ask for permission: the sheet says so.
           message={translate(mode === 'can-access' ? `can-access.${type}.description` : `no-access.${type}.logintext`)}
           allowClose

@@ -1,12 +1,22 @@
 // The one navigation tree of the app, rendered from the route table. The root stack shows "Loading" until
 // start-up and the version check are done, then "Root": the main tabs for a signed-in member, else the front
 // screen. It also starts link handling, keeps the screen awake during an album upload and logs every change.
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { when } from 'mobx';
 import { HeaderTitle } from '@react-navigation/elements';
-import { type ComponentProps, type ComponentType, useEffect, useLayoutEffect, useMemo } from 'react';
+import {
+  type ComponentProps,
+  type ComponentType,
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
+import { nextIdleMoment } from '../../core/utils/idle';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { madeStore, Stores } from '../../core/stores/Stores';
@@ -16,6 +26,8 @@ import { exposeShellDevHooks } from '../devHooks';
 import {
   type NavigatorEntry,
   navigatorEntry,
+  startTabsWiring,
+  tabsWiringDue,
   type OptionContext,
   MainTabsNavigator,
   preloadFirstScreens,
@@ -30,6 +42,7 @@ import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
 import type { NavigatorName } from '../routes/types';
 import { navigationRef, NavigationUtils } from './NavigationUtils';
 import { routeLogRecord } from './routerLog';
+import { SIGNED_IN_KEY } from './sessionHint';
 
 export const KEEP_AWAKE_TAG = 'album-upload';
 
@@ -72,6 +85,56 @@ export function registeredRoutes(entry: NavigatorEntry, conditions: RouteConditi
 
 const screenCache = new Map<string, ComponentType>();
 
+/**
+ * Whether the tab a screen is drawn in may draw its content yet (its tab has been shown): outside the main tabs
+ * always. A screen holds its content back while this is false and draws it from the moment it turns true.
+ */
+const TabContentDue = createContext(true);
+
+/** The navigators that a main tab holds, whose screens wait for their tab's turn. */
+const TAB_NAVIGATORS: ReadonlySet<NavigatorName> = new Set(
+  navigatorEntry('MainTabs').routes.flatMap((route) => (route.holds ? [route.holds] : [])),
+);
+
+/** A screen that draws nothing until its tab's content is due, and then stays drawn. */
+function deferredInTab(Screen: ComponentType): ComponentType {
+  function InTab(props: object) {
+    const due = useContext(TabContentDue);
+    const [drawn, setDrawn] = useState(due);
+    useEffect(() => {
+      if (due) setDrawn(true);
+    }, [due]);
+    return drawn || due ? <Screen {...props} /> : null;
+  }
+  return InTab;
+}
+
+const tabCache = new Map<string, ComponentType>();
+
+/**
+ * A main tab: its content is drawn when the tab is first shown and then stays drawn. The tab itself, with any
+ * navigator it holds, is always there, so routes nested in it can be reached. A list drawn while its tab is hidden
+ * measures nothing and would not ask for its next page once shown, so nothing is drawn ahead in hidden tabs; their
+ * code is fetched at an idle moment instead, so a switch finds it there.
+ */
+function tabOf(route: RouteEntry): ComponentType {
+  const cached = tabCache.get(route.name);
+  if (cached) return cached;
+  const Inner = screenOf('MainTabs', route);
+  const Content = route.holds ? Inner : deferredInTab(Inner);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per tab and cached above
+  function MainTab(props: object) {
+    const focused = useIsFocused();
+    return (
+      <TabContentDue.Provider value={focused}>
+        <Content {...props} />
+      </TabContentDue.Provider>
+    );
+  }
+  tabCache.set(route.name, MainTab);
+  return MainTab;
+}
+
 /** The stable screen component of a route: its own screen, or the navigator it holds. */
 function screenOf(navigator: NavigatorName, route: RouteEntry): ComponentType {
   const cacheKey = `${navigator}.${route.name}`;
@@ -93,17 +156,45 @@ function screenOf(navigator: NavigatorName, route: RouteEntry): ComponentType {
       return (
         <>
           {view}
-          <MainTabsWiring />
+          <TabsWiringWhenIdle />
+          {tabsWiringDue() ? <MainTabsWiring /> : null}
         </>
       );
     }) as ComponentType;
   } else if (route.component) {
-    screen = route.component;
+    screen = TAB_NAVIGATORS.has(navigator) ? deferredInTab(route.component) : route.component;
   } else {
     throw new Error(`route ${cacheKey} has neither a screen nor a navigator`);
   }
   screenCache.set(cacheKey, screen);
   return screen;
+}
+
+/** Yields after the next frame has been painted (two frames on, so the render just caused is in it). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  });
+}
+
+/** Draws the main tabs' notification wiring at the first idle moment after the shown tab's first frame. */
+function TabsWiringWhenIdle() {
+  useEffect(() => {
+    let stopped = false;
+    void afterNextFrame()
+      .then(() => nextIdleMoment())
+      .then(() => {
+        if (!stopped) startTabsWiring();
+      });
+    return () => {
+      stopped = true;
+    };
+  }, []);
+  return null;
 }
 
 function withoutNesting(params: Record<string, unknown> | undefined): Record<string, unknown> {
@@ -147,7 +238,7 @@ const NavigatorView = observer(function NavigatorView({
         <Screen
           key={route.name}
           name={route.name}
-          component={screenOf(name, route)}
+          component={entry.kind === 'tabs' ? tabOf(route) : screenOf(name, route)}
           initialParams={initialParams}
           getId={route.getId as never}
           options={({ navigation }: { navigation: unknown }) => {
@@ -219,14 +310,23 @@ export const Navigator = observer(function Navigator() {
   // Only a screen that can start an upload makes the upload store: before it there is no upload to keep awake for.
   const uploading = madeStore('uploadStore')?.isUploading ?? false;
 
-  // Asked for before the navigator's first frame is painted, so their code arrives while start-up runs.
+  // Asked for before the navigator's first frame is painted, so their code arrives while start-up runs. The front
+  // screen's only where the page's hint does not say a member is signed in (the albums tab would not draw it), or
+  // once start-up ends without a member after all.
   useLayoutEffect(() => {
-    preloadFirstScreens();
-    const { userStore } = Stores;
-    return when(
+    const { appStore, userStore } = Stores;
+    void platform.deviceKeyValue.getString(SIGNED_IN_KEY).then((hint) => {
+      if (hint !== '1') preloadFirstScreens();
+    }, preloadFirstScreens);
+    const signedOut = when(() => appStore.isReady && !userStore.isLoggedIn, preloadFirstScreens);
+    const signedIn = when(
       () => userStore.sessionStored || Boolean(userStore.token) || userStore.isLoggedIn,
       preloadSignedInScreens,
     );
+    return () => {
+      signedOut();
+      signedIn();
+    };
   }, []);
 
   useEffect(() => {

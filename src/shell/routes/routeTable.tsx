@@ -112,6 +112,21 @@ export function signedInScreensSettled(): boolean {
   return (FolderScreenV4.ready && MainTabsNavigator.ready) || signedInScreensIn.get();
 }
 
+const tabsWiring = observable.box(false);
+
+/**
+ * Whether the main tabs' notification wiring is drawn: from the first idle moment after the shown tab's first
+ * frame on, so it takes no frame from the tab being drawn. Once drawn it stays, also when the tabs draw again.
+ */
+export function tabsWiringDue(): boolean {
+  return tabsWiring.get();
+}
+
+/** Draws the main tabs' wiring from now on; see `tabsWiringDue`. */
+export function startTabsWiring(): void {
+  runInAction(() => tabsWiring.set(true));
+}
+
 /** What the registration of a route may depend on. */
 export interface RouteConditions {
   /** Start-up finished and the version check passed. */
@@ -360,6 +375,8 @@ export const ROUTE_TABLE: readonly NavigatorEntry[] = [
   navigator({
     name: 'MainTabs',
     kind: 'tabs',
+    // Every tab is there without waiting to be visited, so a link or a notification can open a screen nested in
+    // any of them; the content of those not shown is drawn after the shown one, in steps (`backgroundTabStage`).
     screenOptions: (ctx) => ({
       lazy: false,
       headerStyle: { ...ctx.style.headerStyle },

@@ -19,7 +19,8 @@ describe('main tabs', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const depth = fakePlatform().statusBar.depth;
     await renderShell({ loggedIn: true });
-    expect(fakePlatform().statusBar.depth).toBe(depth + 1);
+    // The wiring comes a moment after the tabs' first frame.
+    await waitFor(() => expect(fakePlatform().statusBar.depth).toBe(depth + 1));
 
     // A press reaches the notification screens' handler, which opens what the notification is about.
     act(() =>
