@@ -55,7 +55,8 @@ test("a start with a stored session shows the loading state while the albums tab
 
   const held: Route[] = [];
   let holding = true;
-  await page.route(/\/assets\/folders-[^/]+\.js$/, (route) => {
+  // The folder browser comes in a chunk of its own, the one the albums tab waits for.
+  await page.route(/\/assets\/FolderScreenV4-[^/]+\.js$/, (route) => {
     if (holding) held.push(route);
     else void route.continue();
   });

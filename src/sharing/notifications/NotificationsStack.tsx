@@ -1,6 +1,6 @@
-// The notifications tab's stack holds one screen, and the main tabs mount every tab at once; so this screen is
-// mounted for as long as a signed-in member sees the main tabs, and it keeps the notification store loaded and
-// polling, and raises phone notifications, for exactly that long.
+// The notifications tab's stack holds one screen. The store's upkeep (loaded and polling, phone notifications
+// raised) is not the screen's: the main tabs' wiring keeps it for as long as a signed-in member sees the tabs,
+// whether or not this tab has been shown yet.
 import { useContext, useEffect } from 'react';
 import { FloatMenuContext, FloatMenuProvider } from '../../ui';
 import { notificationStore } from './Notifications';
@@ -16,9 +16,8 @@ export function useNotificationsStack(): void {
   }, []);
 }
 
-/** The "Notifications" route of the tab's stack: the screen plus the stack's upkeep of the store. */
+/** The "Notifications" route of the tab's stack. */
 export function NotificationsTabScreen() {
-  useNotificationsStack();
   // The app's root holds the float menu layer; a host without one gets a layer over this screen.
   const hasMenuLayer = useContext(FloatMenuContext) !== null;
   return hasMenuLayer ? (

@@ -1,10 +1,10 @@
-// What the main tabs add around their tab navigator: the notification wiring for as long as they are shown, and
-// the sheet in which the member answers an access request, drawn above the tabs.
+// What the main tabs add around their tab navigator: the notification wiring and the store's upkeep for as long as
+// they are shown, and the sheet in which the member answers an access request, drawn above the tabs.
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { LazyStores } from '../../core/stores/Stores';
 import { useMadeStore } from '../../core/stores/useMadeStore';
-import { answerAccessRequest, useNotificationHandler } from '../../sharing/screens';
+import { answerAccessRequest, useNotificationHandler, useNotificationsStack } from '../../sharing/screens';
 import { NotificationWiring } from './NotificationWiring';
 
 export function MainTabsHost({ children }: { children: ReactNode }) {
@@ -24,6 +24,8 @@ export const MainTabsWiring = observer(function MainTabsWiring() {
 });
 
 const Wiring = observer(function Wiring({ notificationStore }: { notificationStore: LazyStores['notificationStore'] }) {
+  // The notification store is kept loaded and polling, and phone notifications raised, while the tabs are shown.
+  useNotificationsStack();
   const { handleNotificationPress, setAccessEditVisible, Root: AccessRequestSheet } = useNotificationHandler();
   // The wiring lives as long as the tabs; it reaches the newest press handler through this ref.
   const press = useRef(handleNotificationPress);
