@@ -39,9 +39,19 @@ test('a mouse pull on the folder list shows the spinner and loads the folder aga
 
 test('a finger pull refreshes the notifications; a short one does not', async ({ page }) => {
   await signInWithStoredSession(page, server);
+  const loads = async () => (await server.journal({ method: 'GET', path: '/api/v2/notifications/list' })).length;
+  // The loads of the tabs' start (the badge shows) and of the tab being shown end before the pulls are counted.
+  await expect(page.getByTestId('BottomTabBar.badge.NotificationsRoot')).toBeVisible();
   await page.getByTestId('BottomTabBar.tab.NotificationsRoot').click();
   await expect(page.getByTestId('Notification.ntf00000001')).toBeVisible();
-  const loads = async () => (await server.journal({ method: 'GET', path: '/api/v2/notifications/list' })).length;
+  let last = -1;
+  const unchanged = async () => {
+    const now = await loads();
+    const same = now === last;
+    last = now;
+    return same;
+  };
+  await expect.poll(unchanged, { intervals: [500] }).toBe(true);
   const before = await loads();
 
   const cdp = await page.context().newCDPSession(page);

@@ -10,6 +10,7 @@ import {
   type ComponentProps,
   type ComponentType,
   createContext,
+  memo,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -122,15 +123,16 @@ function tabOf(route: RouteEntry): ComponentType {
   if (cached) return cached;
   const Inner = screenOf('MainTabs', route);
   const Content = route.holds ? Inner : deferredInTab(Inner);
+  // A memo object, not a bare function: React Navigation reads a function's (minified) name as a component's.
   // biome-ignore lint/correctness/noComponentHookFactories: made once per tab and cached above
-  function MainTab(props: object) {
+  const MainTab = memo(function MainTab(props: object) {
     const focused = useIsFocused();
     return (
       <TabContentDue.Provider value={focused}>
         <Content {...props} />
       </TabContentDue.Provider>
     );
-  }
+  }) as unknown as ComponentType;
   tabCache.set(route.name, MainTab);
   return MainTab;
 }
