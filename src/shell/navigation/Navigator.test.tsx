@@ -78,6 +78,18 @@ describe('Navigator', () => {
     expect(screen.getByTestId('FrontScreen')).toBeTruthy();
   });
 
+  it("draws a tab's content when the tab is first shown, and keeps it drawn once the member leaves it", async () => {
+    await renderShell({ loggedIn: true });
+    expect(screen.queryByTestId('NotificationsScreen')).toBeNull();
+    act(() => navigationRef.navigate('Notifications' as never));
+    await settle();
+    expect(screen.getByTestId('NotificationsScreen')).toBeTruthy();
+    act(() => navigationRef.navigate('Root', { screen: 'TavinorsV4' }));
+    await settle();
+    expect(focusedPath()).toEqual(['Root', 'TavinorsV4', 'FolderV4']);
+    expect(screen.getByTestId('NotificationsScreen')).toBeTruthy();
+  });
+
   describe('route lookup', () => {
     it('reaches the notifications tab stack with "Notifications" from the root', async () => {
       await renderShell({ loggedIn: true });
