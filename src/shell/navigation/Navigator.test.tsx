@@ -167,6 +167,12 @@ describe('Navigator', () => {
   it('logs each navigation with the route name and parameter names, never their values', async () => {
     const debug = vi.spyOn(Logger, 'debug');
     await renderShell({ loggedIn: true });
+    // The tabs come a moment after the root (see DrawnInTransition): their first state is logged as a change too.
+    expect(debug.mock.calls.filter(([message]) => message === '[ROUTER] onStateChange').at(-1)?.[1]).toEqual({
+      name: 'FolderV4',
+      params: ['folderKey', 'title'],
+    });
+    debug.mockClear();
     act(() => navigationRef.navigate('Album', { key: 'abc123', invite: 'secret-invite-key' }));
     act(() => navigationRef.navigate('Browser', { url: 'https://example.invalid/one-time/xyz', title: 'Help' }));
     const routerEntries = debug.mock.calls.filter(([message]) => message === '[ROUTER] onStateChange');

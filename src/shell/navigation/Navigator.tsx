@@ -11,6 +11,8 @@ import {
   type ComponentType,
   createContext,
   memo,
+  type ReactNode,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -156,11 +158,11 @@ function screenOf(navigator: NavigatorName, route: RouteEntry): ComponentType {
         return <LoadingOverlay />;
       }
       return (
-        <>
+        <DrawnInTransition>
           {view}
           <TabsWiringWhenIdle />
           {tabsWiringDue() ? <MainTabsWiring /> : null}
-        </>
+        </DrawnInTransition>
       );
     }) as ComponentType;
   } else if (route.component) {
@@ -170,6 +172,20 @@ function screenOf(navigator: NavigatorName, route: RouteEntry): ComponentType {
   }
   screenCache.set(cacheKey, screen);
   return screen;
+}
+
+/**
+ * The main tabs, rendered as a transition when they first come: the stores switch the navigator to them in one go
+ * at the end of start-up (or at sign-in), and the tabs' first tree is the largest the app draws. As a transition it
+ * is rendered in slices between which the page stays responsive, over the loading state, instead of in one long
+ * task. The route holding them is there at once, so navigating into the tabs meanwhile is kept for them.
+ */
+function DrawnInTransition({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    startTransition(() => setShown(true));
+  }, []);
+  return shown ? children : <LoadingOverlay />;
 }
 
 /** Yields after the next frame has been painted (two frames on, so the render just caused is in it). */
