@@ -14,7 +14,7 @@ import { SaveStorage } from '../storage/SaveStorage';
 import { STARTUP_KEYS } from '../storage/startupReads';
 import { styleStore } from '../theme/StyleStore';
 import { Utils } from '../utils/Utils';
-import { nextIdleMoment } from '../utils/idle';
+import { firstContentSettled, nextIdleMoment } from '../utils/idle';
 import { loadStore } from './subsystemStores';
 import { userStore } from './UserStore';
 
@@ -295,7 +295,7 @@ export class AppStore {
 
   /**
    * Runs `work` (in the order given) once the first screen after start-up is drawn: the version check has
-   * passed, and a frame has been painted since. What start-up leaves to the background (the album page builder
+   * passed, a frame has been painted since and the screen's content is in. What start-up leaves to the background (the album page builder
    * and the web component preparing their copies, also anew after a new build) does not depend on that screen,
    * but would compete with drawing it, so it waits for an idle moment after it too. Nothing reads those stores
    * before that screen is up.
@@ -305,7 +305,8 @@ export class AppStore {
     if (this.firstScreenWork.length > 1) return;
     void when(() => this.versionChecked)
       .then(afterNextFrame)
-      // And then an idle moment: the first screen's own work (its code, its first answers) goes first.
+      // And then its content (its code, its first answers, its pictures) and an idle moment: they go first.
+      .then(() => firstContentSettled())
       .then(() => nextIdleMoment())
       .then(() => {
         for (const { name: what, work: next } of this.firstScreenWork.splice(0)) {

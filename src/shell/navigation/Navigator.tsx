@@ -19,7 +19,7 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { nextIdleMoment } from '../../core/utils/idle';
+import { firstContentSettled, nextIdleMoment } from '../../core/utils/idle';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { madeStore, Stores } from '../../core/stores/Stores';
@@ -48,9 +48,6 @@ import { routeLogRecord } from './routerLog';
 import { SIGNED_IN_KEY } from './sessionHint';
 
 export const KEEP_AWAKE_TAG = 'album-upload';
-
-/** Leaves the front screen's own first frames and requests alone before the other screens are fetched. */
-const PREFETCH_DELAY_MS = 300;
 
 if (import.meta.env.DEV) exposeShellDevHooks();
 
@@ -364,13 +361,18 @@ export const Navigator = observer(function Navigator() {
     [],
   );
 
-  // Once the front screen (or the main tabs) is up, the code of the other screens is fetched in the background,
-  // so a later tap does not wait for it.
+  // Once the front screen (or the main tabs) is up with its content, the code of the other screens is fetched in
+  // the background, so a later tap does not wait for it.
   const started = Stores.appStore.isReady && Stores.appStore.versionChecked;
   useEffect(() => {
     if (!started) return;
-    const timer = setTimeout(() => void prefetchScreens(), PREFETCH_DELAY_MS);
-    return () => clearTimeout(timer);
+    let stopped = false;
+    void firstContentSettled().then(() => {
+      if (!stopped) void prefetchScreens();
+    });
+    return () => {
+      stopped = true;
+    };
   }, [started]);
 
   useEffect(() => {
