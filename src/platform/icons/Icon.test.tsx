@@ -1,7 +1,10 @@
 import { faPlus } from '@fortawesome/free-solid-svg-icons';
 import { render, screen, waitFor } from '@testing-library/react';
-import { resolveGlyph, resolveIcon } from './drawing';
+import { resolveFirstGlyph, resolveGlyph, resolveIcon } from './drawing';
+import { BRANDS, COMMERCIAL_GLYPHS, OUTLINED_AS, REGULAR, SOLID, table } from './glyphs';
 import { glyph, Icon } from './Icon';
+import * as more from './moreGlyphs';
+import type { IconStyle } from './types';
 
 describe('resolveIcon', () => {
   it.each([
@@ -28,6 +31,31 @@ describe('resolveIcon', () => {
     expect(resolveIcon('no-such-glyph')).toBeUndefined();
     render(<Icon icon="no-such-glyph" size={12} testID="i" />);
     expect(screen.getByTestId('i').querySelector('path')).toBeNull();
+  });
+});
+
+describe("the first screens' glyphs apart from the others", () => {
+  const names = new Set(
+    [SOLID, REGULAR, BRANDS, table(more.SOLID), table(more.REGULAR), table(more.BRANDS)]
+      .flatMap((names) => [...names.keys()])
+      .concat(Object.keys(COMMERCIAL_GLYPHS), Object.keys(OUTLINED_AS)),
+  );
+  const styles: IconStyle[] = ['light', 'regular', 'solid', 'brands'];
+
+  it('draw from the first table alone what they draw with every glyph in, or ask for the others', () => {
+    // A glyph of the first table whose other styles, or the glyph its name stands for, stayed in the other table
+    // would draw differently before the other glyphs arrive than after.
+    const differing = [...names].flatMap((name) =>
+      styles.flatMap((style) => {
+        const first = resolveFirstGlyph({ name, style });
+        if (!first) return [];
+        const whole = resolveGlyph({ name, style });
+        return first.definition === whole?.definition && first.thinning === whole.thinning ? [] : [`${name}/${style}`];
+      }),
+    );
+    expect(differing).toEqual([]);
+    expect(resolveFirstGlyph(glyph('folder-plus', 'solid'))?.definition.iconName).toBe('folder-plus');
+    expect(resolveFirstGlyph(glyph('heart'))).toBeUndefined();
   });
 });
 
@@ -71,6 +99,7 @@ describe('before the drawing code is in', () => {
 
   afterEach(() => {
     vi.doUnmock('./drawing');
+    vi.doUnmock('./moreGlyphs');
   });
 
   it('an icon holds its box and its name, then draws its glyph in place when the code arrives', async () => {
@@ -118,6 +147,50 @@ describe('before the drawing code is in', () => {
     );
     await waitFor(() => expect(screen.getByTestId('first').querySelector('path')).not.toBeNull());
     expect(screen.getByTestId('second').querySelector('path')).not.toBeNull();
+    warn.mockRestore();
+  });
+
+  it("the first screens' glyphs draw without the others; another holds its box until they arrive", async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let fetches = 0;
+    let failing = true;
+    vi.doMock('./moreGlyphs', async (original) => {
+      fetches += 1;
+      if (failing) throw new Error('chunk failed');
+      return original();
+    });
+    const FreshIcon = await freshIcon();
+    const first = <FreshIcon icon={glyph('folder-plus', 'solid')} testID="first" />;
+    const { rerender } = render(first);
+    await waitFor(() => expect(screen.getByTestId('first').querySelector('path')).not.toBeNull());
+    expect(fetches).toBe(0);
+
+    rerender(
+      <>
+        {first}
+        <FreshIcon icon="heart" size={20} accessibilityLabel="Like" testID="other" />
+      </>,
+    );
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+    const box = screen.getByTestId('other');
+    expect([box.querySelector('path'), box.getAttribute('width'), box.getAttribute('aria-label')]).toEqual([
+      null,
+      '20',
+      'Like',
+    ]);
+
+    // The next icon that needs them fetches them again, and every icon waiting draws.
+    failing = false;
+    rerender(
+      <>
+        {first}
+        <FreshIcon icon="heart" size={20} accessibilityLabel="Like" testID="other" />
+        <FreshIcon icon="comment" testID="another" />
+      </>,
+    );
+    await waitFor(() => expect(screen.getByTestId('other').querySelector('path')).not.toBeNull());
+    expect(screen.getByTestId('another').querySelector('path')).not.toBeNull();
+    expect(fetches).toBe(2);
     warn.mockRestore();
   });
 });

@@ -1,146 +1,46 @@
-// The glyphs the app draws, by style and name. Only what is listed here goes into the bundle: add a glyph by
-// importing its definition and listing it under its style.
-import {
-  faApple,
-  faFacebook,
-  faFacebookF,
-  faGoogle,
-  faInstagram,
-  faPinterest,
-  faWhatsapp,
-  faXTwitter,
-} from '@fortawesome/free-brands-svg-icons';
-import {
-  faBell as farBell,
-  faBellSlash as farBellSlash,
-  faBookmark as farBookmark,
-  faCircle as farCircle,
-  faCircleCheck as farCircleCheck,
-  faCircleQuestion as farCircleQuestion,
-  faCirclePlay as farCirclePlay,
-  faCircleUser as farCircleUser,
-  faClipboard as farClipboard,
-  faComment as farComment,
-  faCopy as farCopy,
-  faEnvelope as farEnvelope,
-  faEye as farEye,
-  faEyeSlash as farEyeSlash,
-  faFolder as farFolder,
-  faFolderOpen as farFolderOpen,
-  faGem as farGem,
-  faHeart as farHeart,
-  faImage as farImage,
-  faImages as farImages,
-  faPenToSquare as farPenToSquare,
-  faSquare as farSquare,
-  faSquareCheck as farSquareCheck,
-  faTrashCan as farTrashCan,
-  faUser as farUser,
-} from '@fortawesome/free-regular-svg-icons';
-import {
-  faAlignCenter,
-  faAlignJustify,
-  faAlignLeft,
-  faAlignRight,
-  faAngleDown,
-  faAngleLeft,
-  faAngleRight,
-  faAngleUp,
-  faArrowDown,
-  faArrowLeft,
-  faArrowRight,
-  faArrowRotateRight,
-  faArrowsDownToLine,
-  faArrowsUpDown,
-  faArrowsUpToLine,
-  faArrowUp,
-  faArrowUpFromBracket,
-  faBars,
-  faBell,
-  faBellSlash,
-  faBold,
-  faBook,
-  faBookmark,
-  faCamera,
-  faCartShopping,
-  faCheck,
-  faChevronDown,
-  faChevronLeft,
-  faChevronRight,
-  faChevronUp,
-  faCircle,
-  faCircleCheck,
-  faCircleExclamation,
-  faCircleInfo,
-  faCircleNotch,
-  faCirclePlay,
-  faCircleXmark,
-  faClipboard,
-  faCloudArrowDown,
-  faComment,
-  faCopy,
-  faDoorOpen,
-  faDownload,
-  faEllipsis,
-  faEllipsisVertical,
-  faEnvelope,
-  faEnvelopeCircleCheck,
-  faEye,
-  faEyeSlash,
-  faFilm,
-  faFolder,
-  faFolderOpen,
-  faFolderPlus,
-  faFont,
-  faGear,
-  faGem,
-  faGlobe,
-  faGrip,
-  faGripLines,
-  faHeart,
-  faHouse,
-  faImage,
-  faImages,
-  faInfo,
-  faItalic,
-  faLink,
-  faList,
-  faListOl,
-  faListUl,
-  faLock,
-  faLockOpen,
-  faMagnifyingGlass,
-  faMessage,
-  faMinus,
-  faPalette,
-  faPaperPlane,
-  faPen,
-  faPencil,
-  faPeopleGroup,
-  faPlay,
-  faPlus,
-  faRightFromBracket,
-  faRightToBracket,
-  faShare,
-  faShareNodes,
-  faSliders,
-  faSpinner,
-  faStar,
-  faTowerBroadcast,
-  faTrash,
-  faTrashCan,
-  faTriangleExclamation,
-  faUpload,
-  faUser,
-  faUserGroup,
-  faUserPlus,
-  faUsers,
-  faVideo,
-  faXmark,
-} from '@fortawesome/free-solid-svg-icons';
+// The glyphs of the first screens (the front screen and its sign-in pages, the albums tab with its header, the
+// tab bar, and the shell's and the UI kit's own controls), by style and name: they come with the icons' drawing
+// code. Every other glyph is in moreGlyphs.ts, which arrives when a screen draws one of them, or earlier in an
+// idle moment. Only what is listed in the two goes into the bundle.
+//
+// A glyph comes here together with every glyph of the same name in the other styles, and with the glyphs its
+// name stands for (COMMERCIAL_GLYPHS, OUTLINED_AS): a name is then looked up in this table alone only when the
+// result is the one both tables give (the icons' tests check this). Each glyph is imported from its own file, as
+// importing from a set's index here and in moreGlyphs.ts would put the whole set in a chunk both load.
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import { faApple } from '@fortawesome/free-brands-svg-icons/faApple';
+import { faFacebook } from '@fortawesome/free-brands-svg-icons/faFacebook';
+import { faBell as farBell } from '@fortawesome/free-regular-svg-icons/faBell';
+import { faBookmark as farBookmark } from '@fortawesome/free-regular-svg-icons/faBookmark';
+import { faFolder as farFolder } from '@fortawesome/free-regular-svg-icons/faFolder';
+import { faFolderOpen as farFolderOpen } from '@fortawesome/free-regular-svg-icons/faFolderOpen';
+import { faUser as farUser } from '@fortawesome/free-regular-svg-icons/faUser';
+import { faBell } from '@fortawesome/free-solid-svg-icons/faBell';
+import { faBookmark } from '@fortawesome/free-solid-svg-icons/faBookmark';
+import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
+import { faChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
+import { faChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
+import { faEllipsis } from '@fortawesome/free-solid-svg-icons/faEllipsis';
+import { faEnvelopeCircleCheck } from '@fortawesome/free-solid-svg-icons/faEnvelopeCircleCheck';
+import { faFilm } from '@fortawesome/free-solid-svg-icons/faFilm';
+import { faFolder } from '@fortawesome/free-solid-svg-icons/faFolder';
+import { faFolderOpen } from '@fortawesome/free-solid-svg-icons/faFolderOpen';
+import { faFolderPlus } from '@fortawesome/free-solid-svg-icons/faFolderPlus';
+import { faGlobe } from '@fortawesome/free-solid-svg-icons/faGlobe';
+import { faLock } from '@fortawesome/free-solid-svg-icons/faLock';
+import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
+import { faPencil } from '@fortawesome/free-solid-svg-icons/faPencil';
+import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
+import { faShare } from '@fortawesome/free-solid-svg-icons/faShare';
+import { faSpinner } from '@fortawesome/free-solid-svg-icons/faSpinner';
+import { faTowerBroadcast } from '@fortawesome/free-solid-svg-icons/faTowerBroadcast';
+import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons/faTriangleExclamation';
+import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
+import { faUsers } from '@fortawesome/free-solid-svg-icons/faUsers';
+import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 
-function table(definitions: IconDefinition[]): Map<string, IconDefinition> {
+/** A glyph table by name: the glyph's own name and the older names it also answers to. */
+export function table(definitions: readonly IconDefinition[]): Map<string, IconDefinition> {
   const map = new Map<string, IconDefinition>();
   for (const definition of definitions) {
     map.set(definition.iconName, definition);
@@ -151,145 +51,34 @@ function table(definitions: IconDefinition[]): Map<string, IconDefinition> {
 }
 
 export const SOLID = table([
-  faAlignCenter,
-  faAlignJustify,
-  faAlignLeft,
-  faAlignRight,
-  faAngleDown,
-  faAngleLeft,
-  faAngleRight,
-  faAngleUp,
-  faArrowDown,
-  faArrowLeft,
-  faArrowRight,
-  faArrowRotateRight,
-  faArrowsDownToLine,
-  faArrowsUpDown,
-  faArrowsUpToLine,
-  faArrowUp,
-  faArrowUpFromBracket,
-  faBars,
   faBell,
-  faBellSlash,
-  faBold,
-  faBook,
   faBookmark,
-  faCamera,
-  faCartShopping,
   faCheck,
-  faChevronDown,
   faChevronLeft,
   faChevronRight,
-  faChevronUp,
-  faCircle,
-  faCircleCheck,
-  faCircleExclamation,
-  faCircleInfo,
-  faCircleNotch,
-  faCirclePlay,
-  faCircleXmark,
-  faClipboard,
-  faCloudArrowDown,
-  faComment,
-  faCopy,
-  faDoorOpen,
-  faDownload,
   faEllipsis,
-  faEllipsisVertical,
-  faEnvelope,
   faEnvelopeCircleCheck,
-  faEye,
-  faEyeSlash,
   faFilm,
   faFolder,
   faFolderOpen,
   faFolderPlus,
-  faFont,
-  faGear,
-  faGem,
   faGlobe,
-  faGrip,
-  faGripLines,
-  faHeart,
-  faHouse,
-  faImage,
-  faImages,
-  faInfo,
-  faItalic,
-  faLink,
-  faList,
-  faListOl,
-  faListUl,
   faLock,
-  faLockOpen,
   faMagnifyingGlass,
-  faMessage,
-  faMinus,
-  faPalette,
-  faPaperPlane,
-  faPen,
   faPencil,
-  faPeopleGroup,
-  faPlay,
   faPlus,
-  faRightFromBracket,
-  faRightToBracket,
   faShare,
-  faShareNodes,
-  faSliders,
   faSpinner,
-  faStar,
   faTowerBroadcast,
-  faTrash,
-  faTrashCan,
   faTriangleExclamation,
-  faUpload,
   faUser,
-  faUserGroup,
-  faUserPlus,
   faUsers,
-  faVideo,
   faXmark,
 ]);
 
-export const REGULAR = table([
-  farBell,
-  farBellSlash,
-  farBookmark,
-  farCircle,
-  farCircleCheck,
-  farCircleQuestion,
-  farCirclePlay,
-  farCircleUser,
-  farClipboard,
-  farComment,
-  farCopy,
-  farEnvelope,
-  farEye,
-  farEyeSlash,
-  farFolder,
-  farFolderOpen,
-  farGem,
-  farHeart,
-  farImage,
-  farImages,
-  farPenToSquare,
-  farSquare,
-  farSquareCheck,
-  farTrashCan,
-  farUser,
-]);
+export const REGULAR = table([farBell, farBookmark, farFolder, farFolderOpen, farUser]);
 
-export const BRANDS = table([
-  faApple,
-  faFacebook,
-  faFacebookF,
-  faGoogle,
-  faInstagram,
-  faPinterest,
-  faWhatsapp,
-  faXTwitter,
-]);
+export const BRANDS = table([faApple, faFacebook]);
 
 /**
  * Glyphs of the commercial set the app was designed with, which cannot be installed here, drawn with the

@@ -1,60 +1,15 @@
-// The icons' drawing code (the glyph table and what draws it) comes in its own chunk, asked for when the first
-// icon is shown, or earlier by a start that knows it will show some: the first screens need none of it before
-// they draw. The app's few other drawings (the front screen's marks, progress rings, the upload-done drawing)
-// take react-native-svg's primitives from a chunk of their own, fetched the same way, so that the icons do not
-// bring it.
-import { useSyncExternalStore } from 'react';
+// The icons' drawing code (the first screens' glyphs and what draws them) comes in its own chunk, asked for when
+// the first icon is shown, or earlier by a start that knows it will show some: the first screens need none of it
+// before they draw. The other glyphs come in a chunk of their own, asked for when an icon needs one of them or in
+// an idle moment after the first screen (`preloadMoreGlyphs`). The app's few other drawings (the front screen's
+// marks, progress rings, the upload-done drawing) take react-native-svg's primitives from a chunk of their own,
+// fetched the same way, so that the icons do not bring it.
+import { onDemand } from './onDemand';
+
+export { loadMoreGlyphs, type MoreGlyphs, preloadMoreGlyphs } from './moreKit';
 
 export type IconKit = typeof import('./drawing');
 export type SvgKit = typeof import('./shapes');
-
-interface OnDemand<T> {
-  load(): Promise<T>;
-  preload(): Promise<void>;
-  use(): T | undefined;
-}
-
-function onDemand<T>(what: string, fetch: () => Promise<T>): OnDemand<T> {
-  let loaded: T | undefined;
-  let pending: Promise<T> | undefined;
-  const waiting = new Set<() => void>();
-
-  /** Fetches the code once; a failed fetch is tried again by the next call. */
-  const load = (): Promise<T> => {
-    pending ??= fetch().then(
-      (module) => {
-        loaded = module;
-        for (const redraw of waiting) redraw();
-        return module;
-      },
-      (failure: unknown) => {
-        pending = undefined;
-        throw failure;
-      },
-    );
-    return pending;
-  };
-
-  const preload = (): Promise<void> =>
-    load().then(
-      () => undefined,
-      (failure: unknown) => {
-        // The drawings keep their empty boxes until one drawn later fetches the code again.
-        console.warn(`[ICONS] the ${what} could not be loaded`, failure instanceof Error ? failure.message : failure);
-      },
-    );
-
-  const subscribe = (redraw: () => void): (() => void) => {
-    waiting.add(redraw);
-    if (!loaded) void preload();
-    return () => {
-      waiting.delete(redraw);
-    };
-  };
-  const current = () => loaded;
-
-  return { load, preload, use: () => useSyncExternalStore(subscribe, current, current) };
-}
 
 const icons = onDemand('drawing code', () => import('./drawing'));
 const shapes = onDemand('SVG code', () => import('./shapes'));

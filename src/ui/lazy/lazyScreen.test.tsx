@@ -97,4 +97,15 @@ describe('prefetching other screens', () => {
     await prefetchInIdleMoments([load], async () => {});
     expect(load).not.toHaveBeenCalled();
   });
+
+  it("takes along the icons' glyphs that the first screens do not draw", async () => {
+    // A fresh module graph: the test setup's glyphs are not in it.
+    vi.resetModules();
+    (await import('../../platform/fakes')).fakePlatform();
+    const glyphs = await import('../../platform/icons/moreKit');
+    const lazy = await import('./lazyScreen');
+    expect(glyphs.loadedMoreGlyphs()).toBeUndefined();
+    await lazy.prefetchScreens();
+    expect(glyphs.loadedMoreGlyphs()?.SOLID.length).toBeGreaterThan(0);
+  });
 });

@@ -2,11 +2,12 @@
 // shows the app's loading state, and when the chunk cannot be fetched it shows the shared retry state, whose
 // button fetches it again. Once the front screen is up every screen is fetched in the background, in the main
 // thread's idle moments and not on a constrained connection (`prefetchScreens`), so a later tap finds its code
-// ready and draws at once.
+// ready and draws at once, its icons too.
 import { type Attributes, Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { Logger } from '../../core/logger/Logger';
 import { nextIdleMoment } from '../../core/utils/idle';
 import { platform } from '../../platform';
+import { preloadMoreGlyphs } from '../../platform/icons/kit';
 import { LoadFailed } from '../widgets/LoadFailed';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
 
@@ -19,7 +20,8 @@ export interface LazyScreen<P extends object = object> {
   readonly ready: boolean;
 }
 
-const preloads: (() => Promise<void>)[] = [];
+// The glyphs the first screens do not draw come along first: the screens fetched after them draw them.
+const preloads: (() => Promise<void>)[] = [preloadMoreGlyphs];
 
 export interface LazyScreenOptions {
   /** For parts drawn beside a screen: nothing while the code arrives, and nothing (the failure logged) when it fails. */
