@@ -56,6 +56,17 @@ export function loadTransport(): Promise<AxiosInstance> {
   return transport;
 }
 
+/**
+ * Fetches the transport ahead of the next request, for an idle moment after the first screen; a failure is left
+ * to that request, which fetches it again.
+ */
+export function preloadTransport(): Promise<void> {
+  return loadTransport().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** A failure without an answer from the server. Carries no request data, so it is safe to log. */
 export class TransportError extends Error {
   override readonly name = 'TransportError';

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { when } from 'mobx';
 import { HeaderTitle } from '@react-navigation/elements';
 import { type ComponentProps, type ComponentType, useEffect, useLayoutEffect, useMemo } from 'react';
+import { preloadTransport } from '../../core/api/API';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { madeStore, Stores } from '../../core/stores/Stores';
@@ -251,7 +252,8 @@ export const Navigator = observer(function Navigator() {
   const started = Stores.appStore.isReady && Stores.appStore.versionChecked;
   useEffect(() => {
     if (!started) return;
-    const timer = setTimeout(() => void prefetchScreens(), PREFETCH_DELAY_MS);
+    // The HTTP transport first: the front screen is drawn without it, and the next request needs it.
+    const timer = setTimeout(() => void prefetchScreens([preloadTransport]), PREFETCH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [started]);
 
