@@ -48,7 +48,10 @@ function customServerHinted(storage: Pick<Storage, 'getItem'> | undefined): bool
  * Sends them, unless the last start ran against a server chosen on the debug screen: the start-up then sends its
  * own to that server, with its credentials.
  */
-export function sendStartRequests(storage: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage): void {
+export function sendStartRequests(
+  storage: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage,
+  launch: LaunchParams = launchParams,
+): void {
   if (customServerHinted(storage)) return;
-  for (const { url, headers } of startRequests()) sendEarly(url, headers);
+  for (const { url, headers } of startRequests(launch)) sendEarly(url, headers);
 }
