@@ -22,8 +22,9 @@ export default defineConfig(({ mode }) => ({
     firstScreenPreloads({
       main: 'src/web/launchApp.ts',
       signedOut: 'src/shell/front/FrontScreen.tsx',
-      // The albums tab's first screen, and the tab navigator around it, which comes on demand beside it.
-      signedIn: ['src/folders/screens.ts', 'src/shell/navigation/TabsNavigator.tsx'],
+      // The albums tab's first screen, and the tab navigator around it, which comes on demand beside it; and the API
+      // client's HTTP transport, which a signed-in start needs for its first requests.
+      signedIn: ['src/folders/screens.ts', 'src/shell/navigation/TabsNavigator.tsx', 'src/core/api/axiosTransport.ts'],
     }),
   ],
   resolve: {

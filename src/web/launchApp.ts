@@ -4,8 +4,10 @@
 // then the root component the host draws.
 import '../platform/web';
 import '../AppEntry';
+import { watchServerHint } from './serverHint';
 import { watchSessionHint } from './sessionHint';
 
 export { App } from '../App';
 
 watchSessionHint();
+watchServerHint();

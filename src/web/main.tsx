@@ -1,6 +1,8 @@
 // Web host bootstrap: stands in for the phone's native host, which starts the component registered as "AppV4".
 // The first frame is the loading screen's look, drawn by a small host component while the app's code arrives;
-// the platform layer's browser implementations are registered before any app module loads.
+// the platform layer's browser implementations are registered before any app module loads. The start-up's first
+// requests leave before all of that, for the API client to take over when it arrives.
+import './sendEarly';
 import { AppRegistry } from 'react-native';
 import type { LaunchProps } from '../App';
 import { launchParams } from '../platform/launch';

@@ -5,7 +5,7 @@ export const API = new ApiOperations();
 
 export type { ApiUrls } from './ApiClient';
 export { CancelableRequest, CancelationError, isCancelationError } from './CancelableRequest';
-export { NetworkRequest, TransportError } from './NetworkRequest';
+export { NetworkRequest, preloadTransport, TransportError } from './NetworkRequest';
 export { RequestCache } from './RequestCache';
 export type { ApiServers, ApiSession, RefreshOutcome } from './session';
 export type { ApiErrorResponse, ApiResponse, ApiVersion, HttpMethod, RequestOptions } from './types';

@@ -10,6 +10,7 @@ import { NetworkRequest, normalizeMethod, type RequestClient } from './NetworkRe
 import { RequestCache, RequestCacheStore } from './RequestCache';
 import type { ApiSession, RefreshOutcome } from './session';
 import type { ApiResponse, ApiVersion, RequestOptions } from './types';
+import { CLIENT_PREFIX, MEMBER_PREFIX, requestHeaders } from './wire';
 
 export interface ApiUrls {
   default: string;
@@ -207,13 +208,13 @@ export class ApiClient implements RequestClient {
     let kind: string;
     if (oneTime && useToken) {
       token = oneTime;
-      kind = 'AccessToken ';
+      kind = MEMBER_PREFIX;
     } else if (memberToken && useToken) {
       token = memberToken;
-      kind = 'AccessToken ';
+      kind = MEMBER_PREFIX;
     } else {
       token = this.getClientToken();
-      kind = 'ClientToken ';
+      kind = CLIENT_PREFIX;
     }
     return prefix ? kind + token : token;
   }
@@ -230,13 +231,7 @@ export class ApiClient implements RequestClient {
 
   /** The request's own headers (the fixed cache headers are added when it is sent). */
   getRequestHeaders(options: RequestOptions = {}, takeOneTime = true): Record<string, string> {
-    const headers: Record<string, string> = {
-      'content-type': 'application/json',
-      TVAUTHORIZATION: this.getAccessToken(true, options, takeOneTime),
-    };
-    const basic = this.getBasicAuthorization();
-    if (basic) headers.Authorization = basic;
-    return headers;
+    return requestHeaders(this.getAccessToken(true, options, takeOneTime), this.getBasicAuthorization());
   }
 
   /**

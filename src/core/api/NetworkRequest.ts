@@ -1,10 +1,11 @@
 // One HTTP request of the app: method, URL, headers, body and time-out, sent once and settled by status,
 // with the token refresh and single replay on 401 and the server alerts on 500 and 503.
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { reaction, when } from 'mobx';
 import { Logger } from '../logger/Logger';
 import { NetWorkIndicator } from '../utils/NetWorkIndicator';
 import { CancelableRequest, CancelationError } from './CancelableRequest';
+import { type TransportAnswer, takeEarly } from './earlyAnswers';
 import type { ApiSession, RefreshOutcome } from './session';
 import type {
   ApiErrorResponse,
@@ -14,6 +15,9 @@ import type {
   ResolvedRequestOptions,
   ResponseHeaders,
 } from './types';
+import { FIXED_HEADERS, MEMBER_PREFIX } from './wire';
+
+export { HTTP_OPTIONS } from './wire';
 
 export const DEFAULT_TIMEOUT = 30000;
 
@@ -26,16 +30,6 @@ export function normalizeMethod(method: unknown): HttpMethod | null {
   return (METHODS as readonly string[]).includes(upper) ? (upper as HttpMethod) : null;
 }
 
-/** Sent with every request, under the request's own headers. */
-const FIXED_HEADERS: Readonly<Record<string, string>> = {
-  'Cache-Control': 'no-cache',
-  Pragma: 'no-cache',
-  Expires: '0',
-};
-
-/** The access header's prefix of a member token (the client token has its own). */
-const MEMBER_PREFIX = 'AccessToken ';
-
 /** Headers that grant access; they only ever go to the configured service origins. */
 const CREDENTIAL_HEADERS = new Set(['tvauthorization', 'authorization']);
 
@@ -45,13 +39,33 @@ const CREDENTIAL_HEADERS = new Set(['tvauthorization', 'authorization']);
  */
 const MAX_STALE_REPLAYS = 2;
 
+let transport: Promise<AxiosInstance> | undefined;
+
 /**
- * One HTTP client for every request: creating an instance per request costs more than the request's own work
- * in the browser. Every status is an answer, and the XSRF cookie is never read (the service authenticates by
- * header, so reading `document.cookie` at every request would be work for nothing).
+ * The HTTP transport, fetched with the first request that needs it; asking again while it arrives shares the one
+ * fetch, and a fetch that failed (the chunk could not be loaded) is tried again by the next request.
  */
-export const HTTP_OPTIONS = { validateStatus: () => true, withXSRFToken: false } as const;
-const http: AxiosInstance = axios.create(HTTP_OPTIONS);
+export function loadTransport(): Promise<AxiosInstance> {
+  if (!transport) {
+    const loading = import('./axiosTransport').then((module) => module.http);
+    loading.catch(() => {
+      if (transport === loading) transport = undefined;
+    });
+    transport = loading;
+  }
+  return transport;
+}
+
+/**
+ * Fetches the transport ahead of the next request, for an idle moment after the first screen; a failure is left
+ * to that request, which fetches it again.
+ */
+export function preloadTransport(): Promise<void> {
+  return loadTransport().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /** A failure without an answer from the server. Carries no request data, so it is safe to log. */
 export class TransportError extends Error {
@@ -67,10 +81,11 @@ function defaultsOf(): ResolvedRequestOptions {
   return { timeout: DEFAULT_TIMEOUT, retry401: true, tryRefresh: true, useToken: true };
 }
 
-function lowerCaseHeaders(headers: AxiosResponse['headers'] | undefined): ResponseHeaders {
+function lowerCaseHeaders(headers: unknown): ResponseHeaders {
   const out: ResponseHeaders = {};
-  if (!headers) return out;
-  const plain = typeof headers.toJSON === 'function' ? headers.toJSON() : headers;
+  if (!headers || typeof headers !== 'object') return out;
+  const toJSON = (headers as { toJSON?: unknown }).toJSON;
+  const plain = typeof toJSON === 'function' ? toJSON.call(headers) : headers;
   for (const [name, value] of Object.entries(plain as Record<string, unknown>)) {
     if (value == null) continue;
     out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
@@ -273,7 +288,7 @@ export class NetworkRequest {
   }
 
   /** Sends once. Every HTTP status is an answer; only a transport failure rejects. */
-  private transmit(controller: AbortController): Promise<AxiosResponse> {
+  private transmit(controller: AbortController): Promise<TransportAnswer> {
     const signal = controller.signal;
     if (signal.aborted) return Promise.reject(new CancelationError());
     let timedOut = false;
@@ -289,14 +304,21 @@ export class NetworkRequest {
     const headers = this.headersFor(this.url);
     // Kept as sent: the token watch may rebuild this.headers while the answer is on its way.
     this.sentAccess = headers.TVAUTHORIZATION ?? findHeader(headers, 'tvauthorization');
-    return http
-      .request({
-        method: this.method,
-        url: this.url,
-        headers,
-        data: this.data === undefined || this.method === 'GET' || this.method === 'HEAD' ? undefined : this.data,
-        signal,
-      })
+    const viaTransport = (): Promise<TransportAnswer> =>
+      loadTransport().then((http) =>
+        http.request({
+          method: this.method,
+          url: this.url,
+          headers,
+          data: this.data === undefined || this.method === 'GET' || this.method === 'HEAD' ? undefined : this.data,
+          signal,
+        }),
+      );
+    // The start-up's first ping and version check may have left from the page's first chunk already: such a
+    // request with the very URL and headers this one would send is this request, and its answer is used as is.
+    const early = this.method === 'GET' ? takeEarly(this.method, this.url, headers) : null;
+    const sending = early ? early.answer(signal).then((answer) => answer ?? viaTransport()) : viaTransport();
+    return sending
       .then(
         (response) => response,
         (error: unknown) => {

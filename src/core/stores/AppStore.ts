@@ -7,6 +7,7 @@ import { API } from '../api/API';
 import { cacheClearing } from '../cache/clearing';
 import { checkApiOrigin } from '../config/apiOrigin';
 import { MasterServerConfig, ServerConfig } from '../config/ServerConfig';
+import { isTestInstaller } from '../config/serverChoice';
 import Fonts from '../fonts/Fonts';
 import { translationStore } from '../i18n/TranslationStore';
 import { Logger } from '../logger/Logger';
@@ -18,15 +19,14 @@ import { firstContentSettled, nextIdleMoment } from '../utils/idle';
 import { loadStore } from './subsystemStores';
 import { userStore } from './UserStore';
 
+export { isTestInstaller };
+
 export type Orientation = 'portrait' | 'landscape';
 
 export interface ServerConfiguration {
   baseURL: string;
   apiUrlV4: string;
 }
-
-/** Installers of side-loaded builds and test channels: these run against the development server. */
-const TEST_INSTALLERS = ['unknown', 'other', 'testflight'];
 
 /**
  * Media and temporary files that may be left at the top of the documents directory. The clean-up at every
@@ -37,10 +37,6 @@ const CLEANUP_EXTENSIONS = ['jpg', 'png', 'heic', 'mov', 'mp4'];
 
 /** Reads one stored value; the start-up hands its batch reader to the session store. */
 export type StoredReader = (key: string) => Promise<string | null | undefined>;
-
-export function isTestInstaller(installer: string | null | undefined): boolean {
-  return TEST_INSTALLERS.includes((installer ?? '').toLowerCase());
-}
 
 function orientationOf(width: number, height: number): Orientation {
   return width >= height ? 'landscape' : 'portrait';

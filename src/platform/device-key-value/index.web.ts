@@ -1,7 +1,9 @@
 // Stands in for the phone's small unencrypted key/value store (shared preferences / user defaults): localStorage.
 import type { DeviceKeyValue } from './types';
 
-const PREFIX = 'tavinor.device.';
+/** Every key's prefix in localStorage; the page's first chunk reads a hint or two through it at once. */
+export const DEVICE_KEY_PREFIX = 'tavinor.device.';
+const PREFIX = DEVICE_KEY_PREFIX;
 
 export function createWebDeviceKeyValue(storage: Storage = window.localStorage): DeviceKeyValue {
   return {

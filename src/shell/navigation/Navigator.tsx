@@ -6,6 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { when } from 'mobx';
 import { HeaderTitle } from '@react-navigation/elements';
+<<<<<<< HEAD
 import {
   type ComponentProps,
   type ComponentType,
@@ -20,6 +21,10 @@ import {
   useState,
 } from 'react';
 import { firstContentSettled, nextIdleMoment } from '../../core/utils/idle';
+=======
+import { type ComponentProps, type ComponentType, useEffect, useLayoutEffect, useMemo } from 'react';
+import { preloadTransport } from '../../core/api/API';
+>>>>>>> p-entryfetch
 import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { madeStore, Stores } from '../../core/stores/Stores';
@@ -366,6 +371,7 @@ export const Navigator = observer(function Navigator() {
   const started = Stores.appStore.isReady && Stores.appStore.versionChecked;
   useEffect(() => {
     if (!started) return;
+<<<<<<< HEAD
     let stopped = false;
     void firstContentSettled().then(() => {
       if (!stopped) void prefetchScreens();
@@ -373,6 +379,11 @@ export const Navigator = observer(function Navigator() {
     return () => {
       stopped = true;
     };
+=======
+    // The HTTP transport first: the front screen is drawn without it, and the next request needs it.
+    const timer = setTimeout(() => void prefetchScreens([preloadTransport]), PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+>>>>>>> p-entryfetch
   }, [started]);
 
   useEffect(() => {

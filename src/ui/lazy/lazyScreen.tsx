@@ -141,9 +141,12 @@ export async function prefetchInIdleMoments(
 
 let prefetching: Promise<void> | undefined;
 
-/** Fetches the code of every screen loaded on demand, in idle moments; once per start. */
-export function prefetchScreens(): Promise<void> {
-  prefetching ??= prefetchInIdleMoments(preloads);
+/**
+ * Fetches the code of every screen loaded on demand, in idle moments; once per start. `first` is other code
+ * fetched the same way ahead of the screens' (what the next request or tap needs whichever screen it is on).
+ */
+export function prefetchScreens(first: readonly (() => Promise<void>)[] = []): Promise<void> {
+  prefetching ??= prefetchInIdleMoments([...first, ...preloads]);
   return prefetching;
 }
 

@@ -1,0 +1,81 @@
+// @vitest-environment node
+import { runInAction } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { API } from '../core/api/API';
+import { clearEarly, hasEarly } from '../core/api/earlyAnswers';
+import { Stores } from '../core/stores/Stores';
+import { DEVICE_KEY_PREFIX } from '../platform/device-key-value/index.web';
+import { fakePlatform } from '../platform/fakes';
+import { parseLaunchParams } from '../platform/launch';
+import { watchServerHint } from './serverHint';
+import { SERVER_HINT_KEY, sendStartRequests, startRequests } from './startRequests';
+
+afterEach(() => {
+  clearEarly();
+  vi.unstubAllGlobals();
+  API.destroy();
+});
+
+/** Answers every early request at once, recording what was asked. */
+function answeringFetch() {
+  return vi.fn(async (_url: string | URL | Request, _init?: RequestInit) =>
+    Response.json({ major: 4, minor: 0, patch: 0 }, { status: 200 }),
+  );
+}
+
+describe("the start-up's first requests from the page's first chunk", () => {
+  it.each([
+    { search: '?os=ios', beta: false },
+    { search: '?os=android', beta: false },
+    { search: '?os=android&isBetaBuild=1', beta: true },
+    { search: '?installer=testflight', beta: true },
+  ])('are the very requests the client sends at start ($search)', async ({ search, beta }) => {
+    const launch = parseLaunchParams(search);
+    fakePlatform().device.set({ os: launch.os });
+    // As the root component sets the client up for this kind of build.
+    Stores.appStore.loadTavinorMasterConfig(false, beta);
+    const send = answeringFetch();
+    vi.stubGlobal('fetch', send);
+    const requests = startRequests(launch);
+    expect(requests.map((r) => new URL(r.url).pathname)).toEqual(['/api/v2/appversion', '/api/v1/ping']);
+    sendStartRequests(undefined, launch);
+    expect(send).toHaveBeenCalledTimes(2);
+
+    API.prefetchMinimalVersion();
+    const [version, ping] = await Promise.all([API.getMinimalVersion(), API.ping()]);
+    // Both answers are the early ones: nothing else was sent (the stub is the only way out of this test).
+    expect(version.data).toEqual({ major: 4, minor: 0, patch: 0 });
+    expect(ping.statusCode).toBe(200);
+    expect(send).toHaveBeenCalledTimes(2);
+    for (const { url } of requests) expect(hasEarly('GET', url)).toBe(false);
+    runInAction(() => {
+      Stores.appStore.tavinorConfig = { baseURL: 'http://127.0.0.1', apiUrlV4: 'http://127.0.0.1' };
+    });
+  });
+
+  it.each([
+    { hint: null, sent: 2 },
+    { hint: 'custom', sent: 0 },
+  ])('are sent unless the last start ran against a custom server (hint $hint)', ({ hint, sent }) => {
+    const send = answeringFetch();
+    vi.stubGlobal('fetch', send);
+    const storage = { getItem: (key: string) => (key === DEVICE_KEY_PREFIX + SERVER_HINT_KEY ? hint : null) };
+    sendStartRequests(storage);
+    expect(send).toHaveBeenCalledTimes(sent);
+  });
+
+  it('learn of a custom server from the hint, which follows the choice made on the debug screen', async () => {
+    const { values } = fakePlatform().deviceKeyValue;
+    const stop = watchServerHint();
+    try {
+      await Stores.appStore.setApiUrl('http://127.0.0.1:9', undefined);
+      expect(values.get(SERVER_HINT_KEY)).toBe('custom');
+      await Stores.appStore.setApiUrl(undefined, 'http://127.0.0.1:9');
+      expect(values.get(SERVER_HINT_KEY)).toBe('custom');
+      await Stores.appStore.setApiUrl();
+      expect(values.has(SERVER_HINT_KEY)).toBe(false);
+    } finally {
+      stop();
+    }
+  });
+});
