@@ -44,7 +44,10 @@ describe("the first screen's content settling", () => {
         observers.splice(observers.indexOf(this.callback), 1);
       }
     }
-    return { host: { PerformanceObserver: Observer }, paint: () => observers.forEach((notify) => notify()), observers };
+    const paint = () => {
+      for (const notify of [...observers]) notify();
+    };
+    return { host: { PerformanceObserver: Observer }, paint, observers };
   }
 
   async function timeToSettle(run: (paint: () => void) => Promise<void>, types?: readonly string[]) {

@@ -6,7 +6,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { when } from 'mobx';
 import { HeaderTitle } from '@react-navigation/elements';
-<<<<<<< HEAD
 import {
   type ComponentProps,
   type ComponentType,
@@ -21,10 +20,7 @@ import {
   useState,
 } from 'react';
 import { firstContentSettled, nextIdleMoment } from '../../core/utils/idle';
-=======
-import { type ComponentProps, type ComponentType, useEffect, useLayoutEffect, useMemo } from 'react';
 import { preloadTransport } from '../../core/api/API';
->>>>>>> p-entryfetch
 import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { madeStore, Stores } from '../../core/stores/Stores';
@@ -371,19 +367,14 @@ export const Navigator = observer(function Navigator() {
   const started = Stores.appStore.isReady && Stores.appStore.versionChecked;
   useEffect(() => {
     if (!started) return;
-<<<<<<< HEAD
     let stopped = false;
+    // The HTTP transport first: the front screen is drawn without it, and the next request needs it.
     void firstContentSettled().then(() => {
-      if (!stopped) void prefetchScreens();
+      if (!stopped) void prefetchScreens([preloadTransport]);
     });
     return () => {
       stopped = true;
     };
-=======
-    // The HTTP transport first: the front screen is drawn without it, and the next request needs it.
-    const timer = setTimeout(() => void prefetchScreens([preloadTransport]), PREFETCH_DELAY_MS);
-    return () => clearTimeout(timer);
->>>>>>> p-entryfetch
   }, [started]);
 
   useEffect(() => {
