@@ -21,7 +21,7 @@ import { EmptyState } from '../../ui/widgets/EmptyState';
 import { Toast } from '../../ui/widgets/Toast';
 import { type PostChange, useUpload } from '../../uploads/post';
 import { useImagePicker } from '../../uploads/useImagePicker';
-import { AttachmentExif } from '../details/AttachmentDetailsScreen';
+import { AttachmentExif } from '../details/AttachmentExif';
 import type { ExifData } from '../details/formatValue';
 import { routeKey, segment } from '../more/keys';
 import { Attachment } from '../posts/Attachment';

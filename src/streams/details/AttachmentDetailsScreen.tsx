@@ -12,37 +12,11 @@ import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
 import type { RootStackParamList } from '../../shell/routes/types';
 import { CloseButton } from '../../ui/buttons/CloseButton';
-import Menu, { MenuHeader, MenuItemPair } from '../../ui/menu/Menu';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { isPlainKey } from '../post/commentRows';
 import { describeFailure, isRecord } from '../stores/types';
-import { type ExifData, formatValue, OWN_PLACE_FIELDS, valueText } from './formatValue';
-
-/** A row's label: the field's text when the tables hold one, else the field's own name. */
-function labelOf(field: string): string {
-  const key = `slideviewdetails.exif.${field.toLowerCase()}`;
-  const text = translate(key);
-  return text === key ? field : text;
-}
-
-export const AttachmentExif = observer(function AttachmentExif({ exif }: { exif?: ExifData | null }) {
-  if (!exif) return null;
-  const { width, height, dateTaken } = exif;
-  const dimensions = width !== undefined && height !== undefined ? `${valueText(width)} x ${valueText(height)}` : '';
-  const others = Object.keys(exif).filter((field) => !OWN_PLACE_FIELDS.has(field));
-  return (
-    <View style={styles.exif} testID="AttachmentExif">
-      <MenuHeader>{translate('slideviewdetails.exif')}</MenuHeader>
-      <Menu>
-        <MenuItemPair left={translate('slideviewdetails.exif.dimensions')} right={dimensions} />
-        <MenuItemPair left={translate('slideviewdetails.exif.date')} right={valueText(dateTaken)} />
-        {others.map((field) => (
-          <MenuItemPair key={field} left={labelOf(field)} right={valueText(formatValue(field, exif[field]))} />
-        ))}
-      </Menu>
-    </View>
-  );
-});
+import { AttachmentExif } from './AttachmentExif';
+import { type ExifData, valueText } from './formatValue';
 
 export const AttachmentDetailsHandle = observer(function AttachmentDetailsHandle() {
   const dark = Stores.styleStore.darkMode;
@@ -120,7 +94,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontWeight: 'bold', fontSize: 20, marginBottom: 20 },
-  exif: { marginTop: 20, alignSelf: 'center', width: '100%' },
   handleBox: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   handle: { width: 50, height: 5, borderRadius: 2.5, marginVertical: 10 },
   close: { position: 'absolute', top: 10, right: 10 },

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AttachmentExif } from './AttachmentDetailsScreen';
+import { AttachmentExif } from './AttachmentExif';
 
 /** Each row as "label: value", top to bottom. */
 function rows(): string[] {
