@@ -4,7 +4,7 @@
 import type { ComponentType } from 'react';
 import { platform } from './platform';
 import { registerOverlays } from './shell/overlays/overlayRegistry';
-import { registerScreens } from './shell/routes/screenRegistry';
+import { registerScreens, registerSignedInStart } from './shell/routes/screenRegistry';
 
 const sharing = () => import('./sharing/screens');
 // The albums show their pages in the web view: its code is asked for alongside theirs.
@@ -74,6 +74,9 @@ registerScreens({
   StreamSlideView: screen(streams, (m) => m.StreamSlideView),
   StreamsList: screen(streams, (m) => m.StreamsList),
 });
+
+// The albums tab's first answers are asked for with the member's own requests, before the tab is drawn.
+registerSignedInStart(() => folderScreen().then((m) => m.startRootFolderLoad()));
 
 registerOverlays({
   // A running album upload stays in sight over every screen but its own; nothing of it loads before the upload

@@ -15,6 +15,7 @@ import {
   moveFolderItem,
   searchContent,
   setFolderItemName,
+  startRootFolderLoad,
 } from './folderHelpers';
 import { FolderItem } from './FolderItem';
 import { withStandIn } from './test/standin';
@@ -38,6 +39,40 @@ async function rootItem(key: string): Promise<FolderItem> {
   if (!item) throw new Error(`no ${key} at the root`);
   return item;
 }
+
+describe('the albums tab asked for ahead', () => {
+  const sent = (path: string) => s.dev.journal.entries().filter((e) => e.path === path).length;
+  const ROOT = '/api/v2/tavinors/';
+  const TRENDING = '/api/v2/tavinors/trending';
+
+  it('hands the root and the trending strip asked for at start to their first loads, once each', async () => {
+    await s.signIn();
+    startRootFolderLoad();
+    await vi.waitFor(() => expect([sent(ROOT), sent(TRENDING)]).toEqual([1, 1]));
+    const [root, trending] = await Promise.all([fetchFolder('root'), fetchTrending()]);
+    expect(root.contents.map((item) => item.key)).toContain('aberlin0001');
+    expect(trending.length).toBeGreaterThan(0);
+    expect([sent(ROOT), sent(TRENDING)]).toEqual([1, 1]);
+    // A reload asks anew.
+    await fetchFolder('root');
+    expect(sent(ROOT)).toBe(2);
+  });
+
+  it('leaves an answer not taken within ten seconds for a fresh request', async () => {
+    await s.signIn();
+    const now = Date.now();
+    startRootFolderLoad();
+    vi.spyOn(Date, 'now').mockReturnValue(now + 10_001);
+    try {
+      await fetchFolder('root');
+      await vi.waitFor(() => expect(sent(ROOT)).toBe(2));
+      // The strip's own late answer is dropped the same way, so no later test meets it.
+      await fetchTrending();
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+});
 
 describe('fetchFolder', () => {
   it('the root: every entry owned by the member, no membership request', async () => {

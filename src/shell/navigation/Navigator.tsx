@@ -44,6 +44,7 @@ import {
 import { lazyScreen, prefetchScreens } from '../../ui/lazy/lazyScreen';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
 import type { NavigatorName } from '../routes/types';
+import { runSignedInStarts } from '../routes/screenRegistry';
 import { navigationRef, NavigationUtils } from './NavigationUtils';
 import { routeLogRecord } from './routerLog';
 import { SIGNED_IN_KEY } from './sessionHint';
@@ -339,9 +340,15 @@ export const Navigator = observer(function Navigator() {
       () => userStore.sessionStored || Boolean(userStore.token) || userStore.isLoggedIn,
       preloadSignedInScreens,
     );
+    // The albums tab's first requests leave with the member's own, once start-up and the version check are through.
+    const signedInData = when(
+      () => appStore.isReady && appStore.versionChecked && userStore.isLoggedIn,
+      runSignedInStarts,
+    );
     return () => {
       signedOut();
       signedIn();
+      signedInData();
     };
   }, []);
 

@@ -68,3 +68,22 @@ export function loaderOf(name: RegisteredScreenName): () => Promise<ComponentTyp
     return load ? load() : Promise.reject(new Error(`no screen is registered as ${name}`));
   };
 }
+
+let signedInStarts: (() => unknown)[] = [];
+
+/**
+ * Work a subsystem starts as soon as a signed-in member's start-up is through (the version check passed), before
+ * its screens are drawn: the albums tab's first requests, in the same wave as the member's own.
+ */
+export function registerSignedInStart(start: () => unknown): void {
+  signedInStarts = [...signedInStarts, start];
+}
+
+/** Runs what `registerSignedInStart` registered; a failure is the subsystem's own to report when drawn. */
+export function runSignedInStarts(): void {
+  for (const start of signedInStarts) {
+    void Promise.resolve()
+      .then(start)
+      .catch(() => {});
+  }
+}
