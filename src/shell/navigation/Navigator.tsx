@@ -340,11 +340,8 @@ export const Navigator = observer(function Navigator() {
       () => userStore.sessionStored || Boolean(userStore.token) || userStore.isLoggedIn,
       preloadSignedInScreens,
     );
-    // The albums tab's first requests leave with the member's own, once start-up and the version check are through.
-    const signedInData = when(
-      () => appStore.isReady && appStore.versionChecked && userStore.isLoggedIn,
-      runSignedInStarts,
-    );
+    // The albums tab's first requests leave with the member's own, once start-up has read the session.
+    const signedInData = when(() => appStore.isReady && userStore.isLoggedIn, runSignedInStarts);
     return () => {
       signedOut();
       signedIn();
