@@ -139,6 +139,14 @@ export async function prefetchInIdleMoments(
 
 let prefetching: Promise<void> | undefined;
 
+/**
+ * Adds code that is not a screen (a part drawn on demand by every screen, such as the float menu's layer) to what
+ * `prefetchScreens` fetches; `preload` must resolve, also when the fetch fails.
+ */
+export function prefetchWithScreens(preload: () => Promise<void>): void {
+  preloads.push(preload);
+}
+
 /** Fetches the code of every screen loaded on demand, in idle moments; once per start. */
 export function prefetchScreens(): Promise<void> {
   prefetching ??= prefetchInIdleMoments(preloads);
