@@ -25,8 +25,9 @@ beforeAll(async () => {
   if (typeof document !== 'undefined') {
     const kit = await import('../platform/icons/kit');
     await Promise.all([kit.loadIconKit(), kit.loadSvgKit()]);
-    // Likewise the float menu's layer, which the app fetches when a menu is first shown.
+    // Likewise the float menu's layer and the in-page dialogs' views, which the app fetches when first shown.
     await (await import('../ui/float-menu/FloatMenu')).loadFloatMenuLayer();
+    await (await import('../platform/overlay/OverlayHost')).preloadOverlayViews();
   }
   await (await import('../core/i18n/TranslationStore')).loadAllTranslations();
 });
