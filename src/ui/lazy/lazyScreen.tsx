@@ -24,6 +24,8 @@ const preloads: (() => Promise<void>)[] = [];
 export interface LazyScreenOptions {
   /** For parts drawn beside a screen: nothing while the code arrives, and nothing (the failure logged) when it fails. */
   quiet?: boolean;
+  /** What is drawn while the code arrives, in place of the loading state over the whole screen. */
+  fallback?: ReactNode;
 }
 
 export function lazyScreen<P extends object>(
@@ -74,7 +76,7 @@ export function lazyScreen<P extends object>(
           setAttempt((count) => count + 1);
         }}
       >
-        <Suspense fallback={options.quiet ? null : <LoadingOverlay />}>
+        <Suspense fallback={options.quiet ? null : (options.fallback ?? <LoadingOverlay />)}>
           <Lazy {...(props as P & Attributes)} />
         </Suspense>
       </ChunkBoundary>
