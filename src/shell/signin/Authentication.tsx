@@ -18,7 +18,7 @@ import { glyph, Icon } from '../../platform/icons/Icon';
 import { lazyScreen } from '../../ui/lazy/lazyScreen';
 import { BlurCircleButton, SlideViewCloseButton } from '../../ui/touchables/BlurCircleButton';
 import { useSignInNavigation } from './navigation';
-import { RootScreen } from './RootScreen';
+import { preloadSignInRoads, RootScreen } from './RootScreen';
 
 export type AuthenticationStep = 'root' | 'login' | 'register' | 'requestpassword';
 
@@ -46,11 +46,14 @@ const RequestPasswordScreen = lazyScreen(
   stepOptions,
 );
 
-/** Fetches the code of every step; for tests that walk the steps without waiting. */
+/** Fetches the code of every step and sign-in road; for tests that walk the steps without waiting. */
 export function preloadSignInSteps(): Promise<void> {
-  return Promise.all([LoginScreen.preload(), RegisterScreen.preload(), RequestPasswordScreen.preload()]).then(
-    () => undefined,
-  );
+  return Promise.all([
+    LoginScreen.preload(),
+    RegisterScreen.preload(),
+    RequestPasswordScreen.preload(),
+    preloadSignInRoads(),
+  ]).then(() => undefined);
 }
 
 export interface AuthenticationProps {
