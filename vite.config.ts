@@ -24,6 +24,7 @@ export default defineConfig(({ mode }) => ({
       signedOut: 'src/shell/front/FrontScreen.tsx',
       // The albums tab, and the tab navigator around it, which comes on demand beside it.
       signedIn: ['src/folders/index.ts', 'src/shell/navigation/TabsNavigator.tsx'],
+      textTables: Object.fromEntries(['en', 'nl', 'de', 'fr', 'es'].map((code) => [code, `src/i18n/${code}.ts`])),
     }),
   ],
   resolve: {
