@@ -55,9 +55,12 @@ function fetchTable(language: string): Promise<TranslationTable> | undefined {
   return pending;
 }
 
-/** Fetches every text table; for tests and tools that switch languages without waiting. */
+/** Fetches every text table and hands them to the app's store; for tests and tools that switch without waiting. */
 export async function loadAllTranslations(): Promise<void> {
   await Promise.all(LANGUAGES.map((language) => fetchTable(language)));
+  runInAction(() => {
+    for (const [language, table] of loadedTables) translationStore.addTranslations(language, table);
+  });
 }
 
 function pluralSuffix(count: number): string {
