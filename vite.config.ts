@@ -25,6 +25,7 @@ export default defineConfig(({ mode }) => ({
       // The albums tab's first screen, and the tab navigator around it, which comes on demand beside it; and the API
       // client's HTTP transport, which a signed-in start needs for its first requests.
       signedIn: ['src/folders/screens.ts', 'src/shell/navigation/TabsNavigator.tsx', 'src/core/api/axiosTransport.ts'],
+      textTables: Object.fromEntries(['en', 'nl', 'de', 'fr', 'es'].map((code) => [code, `src/i18n/${code}.ts`])),
     }),
   ],
   resolve: {

@@ -33,3 +33,27 @@ test('switching to German renames the tabs, the albums title and the tab headers
   await expect(page.getByRole('heading', { name: 'Beispiele' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('examples-de.png') });
 });
+
+test.describe('a start in a browser set to Dutch', () => {
+  test.use({ locale: 'nl-NL' });
+
+  test('asks for the Dutch table beside the app, not the English one, and shows the front screen in Dutch', async ({
+    page,
+  }) => {
+    const tables: string[] = [];
+    page.on('request', (request) => {
+      const language = /\/assets\/(en|nl|de|fr|es)-[^/]+\.js$/.exec(request.url())?.[1];
+      if (language) tables.push(language);
+    });
+    await page.goto(server.url);
+    await expect(page.getByTestId('FrontScreen.welcome')).toContainText('Welkom bij Tavinor');
+    expect(tables).toEqual(['nl']);
+    // The page asked for it at once, as a module preload of its own.
+    const preloaded = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href),
+    );
+    expect(preloaded.filter((href) => /\/assets\/(en|nl|de|fr|es)-[^/]+\.js$/.test(href))).toHaveLength(1);
+    // The next start asks for the language the app showed.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('tavinor.device.language'))).toBe('nl');
+  });
+});

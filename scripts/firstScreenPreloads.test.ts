@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { chunksOf, chunksOfAll, preloadScript, SIGNED_IN_FLAG } from './firstScreenPreloads';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { chunksOf, chunksOfAll, LANGUAGE_FLAG, preloadScript, SIGNED_IN_FLAG } from './firstScreenPreloads';
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], isEntry = false) => ({
   type: 'chunk' as const,
@@ -57,5 +57,24 @@ describe('the page script', () => {
     const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
     expect(links.map((link) => new URL(link.href).pathname)).toEqual(expected);
     expect(links.every((link) => link.getAttribute('crossorigin') === '')).toBe(true);
+  });
+
+  const TABLES = { en: ['en.js'], nl: ['nl.js'] };
+  const tableAsked = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
+      .map((link) => new URL(link.href).pathname)
+      .filter((path) => path !== '/assets/front.js');
+
+  it.each([
+    ['the language shown last', 'nl', ['en-US'], ['/assets/nl.js']],
+    ['the browser’s first language', null, ['nl-BE', 'en'], ['/assets/nl.js']],
+    ['English for a language without a table', null, ['pt-BR'], ['/assets/en.js']],
+    ['English for a stored language without a table', 'pt', ['nl'], ['/assets/en.js']],
+  ])('asks for the text table of %s', (_name, stored, languages, expected) => {
+    if (stored !== null) localStorage.setItem(LANGUAGE_FLAG, stored);
+    const spy = vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
+    new Function(preloadScript('/assets/', ['front.js'], [], TABLES))();
+    spy.mockRestore();
+    expect(tableAsked()).toEqual(expected);
   });
 });

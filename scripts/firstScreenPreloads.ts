@@ -2,7 +2,9 @@
 // module preloads, instead of finding them one wave after another (the entry, then the main chunk it imports, then
 // the screen the navigator mounts). Which first screen a start shows depends on whether a session is stored: a
 // small inline script reads the flag the web host keeps beside it ("tavinor.device.signedIn", which says only
-// that a member was signed in) and asks for the albums tab's chunks or the front screen's.
+// that a member was signed in) and asks for the albums tab's chunks or the front screen's. Beside them it asks for
+// the text table of the language the start will show, which start-up waits for: the language the app last showed,
+// which the web host notes as "tavinor.device.language", else the browser's first language, else English.
 import type { Plugin } from 'vite';
 
 /** The modules whose chunks a start needs first, by the kind of start. */
@@ -12,6 +14,8 @@ export interface FirstScreenModules {
   /** The modules each kind of start draws first (a screen, and a navigator that comes on demand with it). */
   signedOut: string | readonly string[];
   signedIn: string | readonly string[];
+  /** The module of each language's text table, by language code; "en" is asked for when no other fits. */
+  textTables?: Readonly<Record<string, string>>;
 }
 
 /** The chunks of several modules, each once, in the order found. */
@@ -22,6 +26,12 @@ export function chunksOfAll(bundle: BundleLike, modules: string | readonly strin
 
 /** The localStorage key of the flag (the device key/value store's prefix and its key). */
 export const SIGNED_IN_FLAG = 'tavinor.device.signedIn';
+
+/** The localStorage key of the language the app showed last (see src/web/sessionHint.ts). */
+export const LANGUAGE_FLAG = 'tavinor.device.language';
+
+/** The language whose table is asked for when neither the stored nor the browser's language has one. */
+const FALLBACK_TABLE = 'en';
 
 interface ChunkLike {
   type: 'chunk';
@@ -50,14 +60,29 @@ export function chunksOf(bundle: BundleLike, moduleEnding: string): string[] {
   return found;
 }
 
-/** The inline script that asks for one kind of start's chunks, chosen by the stored flag. */
-export function preloadScript(base: string, signedOut: string[], signedIn: string[]): string {
+/**
+ * The inline script that asks for one kind of start's chunks, chosen by the stored flag, and for the chunks of the
+ * text table of the language the start will show.
+ */
+export function preloadScript(
+  base: string,
+  signedOut: string[],
+  signedIn: string[],
+  tables: Readonly<Record<string, string[]>> = {},
+): string {
   const list = (names: string[]) => JSON.stringify(names.map((name) => `${base}${name}`));
+  const tableLists = `{${Object.entries(tables)
+    .map(([language, names]) => `${JSON.stringify(language)}:${list(names)}`)
+    .join(',')}}`;
   return (
-    '(function(){var s=false;try{s=localStorage.getItem(' +
+    '(function(){var s=false,g="";try{s=localStorage.getItem(' +
     JSON.stringify(SIGNED_IN_FLAG) +
-    ')==="1"}catch(e){}' +
-    `var l=s?${list(signedIn)}:${list(signedOut)};` +
+    ')==="1";g=localStorage.getItem(' +
+    JSON.stringify(LANGUAGE_FLAG) +
+    ')||""}catch(e){}' +
+    'if(!g){var n=navigator.languages;g=(n&&n[0])||navigator.language||""}' +
+    `var t=${tableLists};g=String(g).slice(0,2).toLowerCase();` +
+    `var l=(s?${list(signedIn)}:${list(signedOut)}).concat(t.hasOwnProperty(g)?t[g]:t[${JSON.stringify(FALLBACK_TABLE)}]||[]);` +
     'for(var i=0;i<l.length;i++){var k=document.createElement("link");k.rel="modulepreload";k.crossOrigin="";' +
     'k.href=l[i];document.head.appendChild(k)}})()'
   );
@@ -81,13 +106,19 @@ export function firstScreenPreloads(modules: FirstScreenModules): Plugin {
         const unique = (names: string[]) => names.filter((name) => !main.includes(name));
         const signedOut = unique(chunksOfAll(bundle, modules.signedOut));
         const signedIn = unique(chunksOfAll(bundle, modules.signedIn));
+        const tables = Object.fromEntries(
+          Object.entries(modules.textTables ?? {}).map(([language, module]) => [
+            language,
+            unique(chunksOf(bundle, module)),
+          ]),
+        );
         return [
           ...main.map((name) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${name}` },
             injectTo: 'head' as const,
           })),
-          { tag: 'script', children: preloadScript(base, signedOut, signedIn), injectTo: 'head' as const },
+          { tag: 'script', children: preloadScript(base, signedOut, signedIn, tables), injectTo: 'head' as const },
         ];
       },
     },

@@ -3,7 +3,9 @@
 // The subsystems' stores join the store index before anything reads it.
 import './stores';
 import { AppRegistry } from 'react-native';
-import { enableScreens } from 'react-native-screens';
+// Only the switch: the package's index also loads its screen, header and footer components, which the web
+// navigator does not draw.
+import { enableScreens } from 'react-native-screens/lib/module/core';
 import { App, setUpProcess } from './App';
 import { exposeCoreDevHooks } from './core/devHooks';
 import { Logger } from './core/logger/Logger';

@@ -26,3 +26,8 @@ interface ImportMetaEnv {
 declare module 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView' {
   export { default } from 'react-native-gesture-handler/lib/typescript/components/GestureHandlerRootView.web';
 }
+
+// The screens package's switch on its own (see AppEntry): the package declares types for its index only.
+declare module 'react-native-screens/lib/module/core' {
+  export { enableScreens } from 'react-native-screens/lib/typescript/core';
+}

@@ -1,5 +1,6 @@
 // English texts of the app. Keys stand sorted with case ignored, in the same order in all five tables.
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: "${name}" is the translation store's placeholder syntax.
+import { retryTextEn } from './launchTexts';
 import { supportEmail } from './supportAddress';
 import type { TableFor } from './keys';
 
@@ -172,7 +173,7 @@ export const translationsEn = {
   'base.replace': 'Replace',
   'base.report': 'Report',
   'base.restore': 'Restore',
-  'base.retry': 'Try again',
+  'base.retry': retryTextEn,
   'base.rotation': 'Rotation',
   'base.save': 'Save',
   'base.search': 'Search',

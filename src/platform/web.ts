@@ -27,7 +27,7 @@ import { createWebNavigationBar } from './navigation-bar/index.web';
 import { createWebOrientation } from './orientation/index.web';
 import { createWebSecureStore } from './secure-store/index.web';
 import { canSealAtRest, createMemorySecureStore } from './secure-store/memory';
-import { createWebSignIn } from './sign-in/index.web';
+import { createOnDemandSignIn } from './sign-in/onDemand.web';
 import { createWebSplashScreen } from './splash-screen/index.web';
 import { createWebStatusBar } from './status-bar/index.web';
 import { createWebToast } from './toast/index.web';
@@ -77,7 +77,7 @@ setPlatformDefaults(() => {
     crashReports: () => createWebCrashReports(),
     analytics: () => createWebAnalytics(),
     fontLoader: () => createWebFontLoader(fileSystem()),
-    signIn: () => createWebSignIn(),
+    signIn: () => createOnDemandSignIn(),
     // The alert follows the device's system, read when each dialog is shown.
     alert: () => createWebAlert(() => platform.device.os),
     actionSheet: () => createWebActionSheet(),

@@ -11,9 +11,13 @@ beforeEach(() => {
   installFakePlatform();
 });
 
+// Every text table is in before a test file is even read: the app fetches its language's table at start and waits
+// for it, and test files build their expected texts (`translate(...)` in a table of cases) while they are read. The
+// translation store needs nothing of the HTTP library, which tests may prepare before it loads (see below).
+await (await import('../core/i18n/TranslationStore')).loadAllTranslations();
+
 // The store index as the entry composes it. Loaded once the test file's own modules are in, so a test that
 // prepares the environment before the HTTP library loads (vi.hoisted) still does so first.
-// Every text table is fetched up front, so a test switches languages without waiting.
 beforeAll(async () => {
   // A find or wait that the component answers in a few milliseconds alone can take seconds when the whole suite
   // shares the machine with the browser runs.
@@ -25,6 +29,8 @@ beforeAll(async () => {
   if (typeof document !== 'undefined') {
     const kit = await import('../platform/icons/kit');
     await Promise.all([kit.loadIconKit(), kit.loadMoreGlyphs(), kit.loadSvgKit()]);
+    // Likewise the float menu's layer and the in-page dialogs' views, which the app fetches when first shown.
+    await (await import('../ui/float-menu/FloatMenu')).loadFloatMenuLayer();
+    await (await import('../platform/overlay/OverlayHost')).preloadOverlayViews();
   }
-  await (await import('../core/i18n/TranslationStore')).loadAllTranslations();
 });

@@ -31,7 +31,8 @@ export { ProgressRing, type ProgressRingProps } from '../platform/progress-ring/
 export { CachedImage, type CachedImageProps } from '../platform/image/CachedImage';
 export { FloatMenuProvider, FloatMenuContext, useFloatMenu } from './float-menu/FloatMenuProvider';
 export { FloatMenuStore } from './float-menu/FloatMenuStore';
-export { FloatMenu, BackDrop } from './float-menu/FloatMenu';
+export { FloatMenu } from './float-menu/FloatMenu';
+export { BackDrop } from './float-menu/FloatMenuLayer';
 export { MenuItems, MenuItemFactory, FloatMenuItem, Title, Divider, Checkbox } from './float-menu/MenuItems';
 export { FloatPreview } from './float-menu/FloatPreview';
 export { Haptic, type HapticType } from './float-menu/Haptic';

@@ -6,7 +6,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import backgroundImage from '../assets/background.svg';
-import { translationsEn } from '../i18n/en';
+import { retryTextEn } from '../i18n/launchTexts';
 
 export type AppLoader<P> = () => Promise<ComponentType<P>>;
 
@@ -64,7 +64,7 @@ export function launchHost<P extends object>(load: AppLoader<P>): ComponentType<
         style={styles.fill}
         accessibilityRole="button"
         // The member's language is not known before the app's code is in; English is the app's fallback.
-        accessibilityLabel={translationsEn['base.retry']}
+        accessibilityLabel={retryTextEn}
         onPress={() => {
           setFailed(false);
           setAttempt((count) => count + 1);

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Stores } from '../core/stores/Stores';
 import { fakePlatform } from '../platform/fakes';
-import { SIGNED_IN_KEY, watchSessionHint } from './sessionHint';
+import { LANGUAGE_KEY, SIGNED_IN_KEY, watchSessionHint } from './sessionHint';
 
 describe('the session hint', () => {
   let stop: (() => void) | undefined;
@@ -27,5 +27,18 @@ describe('the session hint', () => {
     expect(values.get(SIGNED_IN_KEY)).toBe('1');
     set(true, false);
     expect(values.has(SIGNED_IN_KEY)).toBe(false);
+  });
+
+  it('notes the language shown from the end of start-up on, and each change of it', () => {
+    const { values } = fakePlatform().deviceKeyValue;
+    Stores.translationStore.setLanguage('de');
+    set(false, false);
+    stop = watchSessionHint();
+    expect(values.has(LANGUAGE_KEY)).toBe(false);
+    set(true, false);
+    expect(values.get(LANGUAGE_KEY)).toBe('de');
+    Stores.translationStore.setLanguage('fr');
+    expect(values.get(LANGUAGE_KEY)).toBe('fr');
+    Stores.translationStore.setLanguage('en');
   });
 });

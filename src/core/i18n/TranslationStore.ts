@@ -1,6 +1,5 @@
 // The translation store: every text the member sees, by key, in the current language.
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { translationsEn as en } from '../../i18n/en';
 import { Logger } from '../logger/Logger';
 
 /** One flat table per language: dotted key to text; plural forms sit under ".zero", ".one" and ".other". */
@@ -11,10 +10,12 @@ export type TranslateParams = Record<string, unknown>;
 const PLACEHOLDER = /\$\{([^}]*)\}/g;
 
 /**
- * English is in the first chunk (it is also the fallback); the other tables are fetched when their language is
- * chosen, and kept for every store of this process once in.
+ * Every table is fetched when its language is chosen, and kept for every store of this process once in: a start
+ * fetches only the table of the member's language (the page asks for it beside the app's code, see
+ * scripts/firstScreenPreloads.ts), and start-up waits for it before the first screen.
  */
 const TABLE_LOADERS: Readonly<Record<string, () => Promise<TranslationTable>>> = {
+  en: () => import('../../i18n/en').then((m) => m.translationsEn),
   nl: () => import('../../i18n/nl').then((m) => m.translationsNl),
   de: () => import('../../i18n/de').then((m) => m.translationsDe),
   fr: () => import('../../i18n/fr').then((m) => m.translationsFr),
@@ -24,7 +25,10 @@ const TABLE_LOADERS: Readonly<Record<string, () => Promise<TranslationTable>>> =
 /** The languages of the app, in the order of their tables. */
 export const LANGUAGES: readonly string[] = ['en', 'nl', 'de', 'fr', 'es'];
 
-const loadedTables = new Map<string, TranslationTable>([['en', en]]);
+/** The language shown when the member's own is not one of the app's, or its table could not be fetched. */
+const FALLBACK_LANGUAGE = 'en';
+
+const loadedTables = new Map<string, TranslationTable>();
 const pendingTables = new Map<string, Promise<TranslationTable>>();
 
 function fetchTable(language: string): Promise<TranslationTable> | undefined {
@@ -51,9 +55,12 @@ function fetchTable(language: string): Promise<TranslationTable> | undefined {
   return pending;
 }
 
-/** Fetches every text table; for tests and tools that switch languages without waiting. */
+/** Fetches every text table and hands them to the app's store; for tests and tools that switch without waiting. */
 export async function loadAllTranslations(): Promise<void> {
   await Promise.all(LANGUAGES.map((language) => fetchTable(language)));
+  runInAction(() => {
+    for (const [language, table] of loadedTables) translationStore.addTranslations(language, table);
+  });
 }
 
 function pluralSuffix(count: number): string {
@@ -86,12 +93,15 @@ export class TranslationStore {
   }
 
   /**
-   * Accepts a language or a locale code ("nl-BE"); an unknown language leaves the current one. A language whose
-   * table is not in yet is switched to when it arrives (`whenLanguageReady` waits for that); until then the
-   * current language stays.
+   * Accepts a language or a locale code ("nl-BE"); an unknown language leaves the current one (English at start,
+   * whose table is then fetched). A language whose table is not in yet is switched to when it arrives
+   * (`whenLanguageReady` waits for that); until then the current language stays.
    */
   setLanguage(code = 'en'): string {
-    const language = String(code).toLowerCase().slice(0, 2);
+    let language = String(code).toLowerCase().slice(0, 2);
+    if (!this.translations.has(language) && !loadedTables.has(language) && !TABLE_LOADERS[language]) {
+      language = this.language;
+    }
     const fetched = loadedTables.get(language);
     if (fetched && !this.translations.has(language)) this.addTranslations(language, fetched);
     if (this.translations.has(language)) {
@@ -114,6 +124,10 @@ export class TranslationStore {
           language,
           message: failure instanceof Error ? failure.message : String(failure),
         });
+        // With no table at all every text would show as its key: English is asked for in its place.
+        if (this.translations.size > 0 || language === FALLBACK_LANGUAGE || this.requested !== language) return;
+        this.setLanguage(FALLBACK_LANGUAGE);
+        return this.arriving;
       },
     );
     return this.language;

@@ -245,6 +245,9 @@ export class AppStore {
         userStore.init((key) => this.readStored(key)),
         12,
       );
+      // The first screen draws in the member's language: its table, which the page asked for beside the app's code,
+      // is in by now as a rule, and waited for otherwise.
+      await translationStore.whenLanguageReady();
       this.stored.clear();
       this.afterFirstScreen('embedStore init', () => loadStore('embedStore').then((store) => store.init()));
       this.afterFirstScreen('webComponentStore init', () =>

@@ -8,6 +8,7 @@ import {
   type AppleCredentialState,
   AppleWebCancelMessage,
   type AppleWebConfig,
+  appleSignInKinds,
   type AppleWebResult,
   type FacebookAccessToken,
   type FacebookLoginResult,
@@ -61,9 +62,9 @@ export class ScriptedSignIn implements SignInFacility {
     this.googleSignedIn = this.outcomes.google !== 'revoked';
     this.facebookToken = this.outcomes.facebook === 'revoked' ? null : this.newFacebookToken();
     if (this.outcomes.apple === 'revoked') this.appleState = 'revoked';
-    // The native Apple flow exists on iOS, the web flow on Android.
-    this.apple.isSupported = options.os === 'ios';
-    this.appleWeb.isSupported = options.os === 'android';
+    const apple = appleSignInKinds(options.os);
+    this.apple.isSupported = apple.native;
+    this.appleWeb.isSupported = apple.web;
   }
 
   /** Scripts the next outcomes of one provider; "revoked" also drops what the service remembered. */

@@ -109,6 +109,11 @@ export interface SignInFacility {
   facebook: FacebookLogin;
 }
 
+/** Whether a system offers native Sign in with Apple (iOS) or its web flow (Android): it depends on the system alone. */
+export function appleSignInKinds(os: 'ios' | 'android'): { native: boolean; web: boolean } {
+  return { native: os === 'ios', web: os === 'android' };
+}
+
 /** Which outcome a scripted service (browser stand-in or test fake) gives at its next dialog. */
 export type SignInOutcome = 'success' | 'cancel' | 'fail' | 'revoked';
 export type SignInProvider = 'apple' | 'google' | 'facebook';

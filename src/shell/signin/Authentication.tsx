@@ -2,20 +2,59 @@
 // password-reset request. The front screen shows it undismissible; other hosts may let the visitor close it.
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AccessibilityInfo, LayoutAnimation, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  LayoutAnimation,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
 import { BottomSheetModal, type BottomSheetModalHandle } from '../../platform/bottom-sheet/BottomSheetModal';
 import { glyph, Icon } from '../../platform/icons/Icon';
+import { lazyScreen } from '../../ui/lazy/lazyScreen';
 import { BlurCircleButton, SlideViewCloseButton } from '../../ui/touchables/BlurCircleButton';
-import { LoginScreen } from './LoginScreen';
 import { useSignInNavigation } from './navigation';
-import { RegisterScreen } from './RegisterScreen';
-import { RequestPasswordScreen } from './RequestPasswordScreen';
-import { RootScreen } from './RootScreen';
+import { preloadSignInRoads, RootScreen } from './RootScreen';
 
 export type AuthenticationStep = 'root' | 'login' | 'register' | 'requestpassword';
+
+/** The sheet's place while a step's code arrives: a spinner about as high as the first step's buttons. */
+function StepLoading() {
+  return (
+    <View style={styles.stepLoading} testID="Authentication.stepLoading">
+      <ActivityIndicator accessibilityLabel={translate('base.loading')} color="white" />
+    </View>
+  );
+}
+
+// The sheet opens on its first step; the e-mail steps' code (their forms, checks and requests) arrives when one is
+// chosen, or beforehand with the other screens' code once the front screen is up.
+const stepOptions = { fallback: <StepLoading /> };
+const LoginScreen = lazyScreen('LoginStep', () => import('./LoginScreen').then((m) => m.LoginScreen), stepOptions);
+const RegisterScreen = lazyScreen(
+  'RegisterStep',
+  () => import('./RegisterScreen').then((m) => m.RegisterScreen),
+  stepOptions,
+);
+const RequestPasswordScreen = lazyScreen(
+  'RequestPasswordStep',
+  () => import('./RequestPasswordScreen').then((m) => m.RequestPasswordScreen),
+  stepOptions,
+);
+
+/** Fetches the code of every step and sign-in road; for tests that walk the steps without waiting. */
+export function preloadSignInSteps(): Promise<void> {
+  return Promise.all([
+    LoginScreen.preload(),
+    RegisterScreen.preload(),
+    RequestPasswordScreen.preload(),
+    preloadSignInRoads(),
+  ]).then(() => undefined);
+}
 
 export interface AuthenticationProps {
   /** The line under the logo on the first step, already translated. */
@@ -253,4 +292,5 @@ const styles = StyleSheet.create({
   slotStart: { flex: 1, flexDirection: 'row', justifyContent: 'flex-start', gap: 10 },
   slotEnd: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
   step: { paddingHorizontal: 20 },
+  stepLoading: { height: 160, alignItems: 'center', justifyContent: 'center' },
 });

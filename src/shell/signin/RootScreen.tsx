@@ -5,20 +5,52 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { translate } from '../../core/i18n/TranslationStore';
+import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
 import { glyph, Icon } from '../../platform/icons/Icon';
 import { Button } from '../../ui/buttons/Button';
+import { prefetchWithScreens } from '../../ui/lazy/lazyScreen';
 import { Touchable } from '../../ui/touchables/Touchable';
 import { GoogleMark, Logo } from './marks';
 import { openTerms, useSignInNavigation } from './navigation';
-import {
-  loginWithApple,
-  loginWithAppleWeb,
-  loginWithFacebook,
-  loginWithGoogle,
-  type SignInRoadHost,
-} from './socialSignIn';
+import type { SignInRoadHost } from './socialSignIn';
+
+type Roads = typeof import('./socialSignIn');
+
+let roads: Promise<Roads> | undefined;
+
+/**
+ * The outside sign-in roads' code, fetched when the visitor first chooses one, or beforehand with the other screens'
+ * code once the front screen is up; a fetch that failed is asked again by the next choice.
+ */
+function loadRoads(): Promise<Roads> {
+  roads ??= import('./socialSignIn').catch((failure: unknown) => {
+    roads = undefined;
+    throw failure;
+  });
+  return roads;
+}
+
+/** Fetches the sign-in roads' code; resolves also when the fetch fails. */
+export function preloadSignInRoads(): Promise<void> {
+  return loadRoads().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+prefetchWithScreens(preloadSignInRoads);
+
+/** Runs one road once its code is in; a road whose code cannot be fetched says so as any failed sign-in does. */
+function runRoad(run: (loaded: Roads) => Promise<void>): void {
+  loadRoads().then(run, (failure: unknown) => {
+    Logger.error('[LOGIN] the sign-in code could not be loaded', {
+      message: failure instanceof Error ? failure.message : String(failure),
+    });
+    platform.alert.alert(translate('base.error'), translate('base.error.message'));
+  });
+}
 
 export interface RootScreenProps {
   message: string;
@@ -72,28 +104,28 @@ export const RootScreen = observer(function RootScreen({
       key: 'apple',
       text: continueWith('Apple'),
       available: signIn.apple.isSupported,
-      onPress: () => void loginWithApple(host),
+      onPress: () => runRoad((loaded) => loaded.loginWithApple(host)),
       icon: appleGlyph,
     },
     {
       key: 'google',
       text: continueWith('Google'),
       available: true,
-      onPress: () => void loginWithGoogle(host),
+      onPress: () => runRoad((loaded) => loaded.loginWithGoogle(host)),
       icon: <GoogleMark size={26} />,
     },
     {
       key: 'facebook',
       text: continueWith('Facebook'),
       available: true,
-      onPress: () => void loginWithFacebook(host),
+      onPress: () => runRoad((loaded) => loaded.loginWithFacebook(host)),
       icon: <Icon icon={glyph('facebook', 'brands')} size={26} color="#4267B2" />,
     },
     {
       key: 'appleWeb',
       text: continueWith('Apple'),
       available: signIn.appleWeb.isSupported,
-      onPress: () => void loginWithAppleWeb(host),
+      onPress: () => runRoad((loaded) => loaded.loginWithAppleWeb(host)),
       icon: appleGlyph,
     },
     {

@@ -26,6 +26,8 @@ const preloads: (() => Promise<void>)[] = [preloadMoreGlyphs];
 export interface LazyScreenOptions {
   /** For parts drawn beside a screen: nothing while the code arrives, and nothing (the failure logged) when it fails. */
   quiet?: boolean;
+  /** What is drawn while the code arrives, in place of the loading state over the whole screen. */
+  fallback?: ReactNode;
 }
 
 export function lazyScreen<P extends object>(
@@ -76,7 +78,7 @@ export function lazyScreen<P extends object>(
           setAttempt((count) => count + 1);
         }}
       >
-        <Suspense fallback={options.quiet ? null : <LoadingOverlay />}>
+        <Suspense fallback={options.quiet ? null : (options.fallback ?? <LoadingOverlay />)}>
           <Lazy {...(props as P & Attributes)} />
         </Suspense>
       </ChunkBoundary>
@@ -140,6 +142,14 @@ export async function prefetchInIdleMoments(
 }
 
 let prefetching: Promise<void> | undefined;
+
+/**
+ * Adds code that is not a screen (a part drawn on demand by every screen, such as the float menu's layer) to what
+ * `prefetchScreens` fetches; `preload` must resolve, also when the fetch fails.
+ */
+export function prefetchWithScreens(preload: () => Promise<void>): void {
+  preloads.push(preload);
+}
 
 /**
  * Fetches the code of every screen loaded on demand, in idle moments; once per start. `first` is other code

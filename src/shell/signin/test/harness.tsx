@@ -9,6 +9,7 @@ import { type DevServer, startDevServer } from '../../../../devserver/src/server
 import { API, RequestCache } from '../../../core/api/API';
 import { setMemberToken } from '../../../core/api/test/harness';
 import { Stores } from '../../../core/stores/Stores';
+import { preloadSignInSteps } from '../Authentication';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -53,6 +54,8 @@ export function withSignInStandIn(): SignInStandIn {
 }
 
 export async function renderWithProviders(element: ReactElement) {
+  // The sheet's e-mail steps arrive on demand in the app; here they are in before it draws.
+  await preloadSignInSteps();
   const result = render(<SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>);
   await settle();
   return result;
