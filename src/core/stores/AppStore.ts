@@ -234,6 +234,9 @@ export class AppStore {
       await step(this.detectIsBookView(), 5);
       await step(this.initOrientationChange(), 6);
       await step(this.initDebugInfo(), 7);
+      // An answer may raise an alert (maintenance, a server error), whose texts must be in before it can come: the
+      // member's table, which the page asked for beside the app's code, is in by now as a rule.
+      await translationStore.whenLanguageReady();
       // The chosen servers and credentials are in force: requests may leave, and the ping goes out at once.
       this.releaseRequests();
       const online = started(() => this.ensureOnline());
@@ -245,8 +248,7 @@ export class AppStore {
         userStore.init((key) => this.readStored(key)),
         12,
       );
-      // The first screen draws in the member's language: its table, which the page asked for beside the app's code,
-      // is in by now as a rule, and waited for otherwise.
+      // The first screen draws in the member's language (chosen again meanwhile, its table is waited for anew).
       await translationStore.whenLanguageReady();
       this.stored.clear();
       this.afterFirstScreen('embedStore init', () => loadStore('embedStore').then((store) => store.init()));
