@@ -21,11 +21,22 @@ export default defineConfig(({ mode }) => ({
     }),
     firstScreenPreloads({
       main: 'src/web/launchApp.ts',
-      signedOut: 'src/shell/front/FrontScreen.tsx',
-      // The albums tab's first screen, and the tab navigator around it, which comes on demand beside it; and the API
-      // client's HTTP transport, which a signed-in start needs for its first requests.
-      signedIn: ['src/folders/screens.ts', 'src/shell/navigation/TabsNavigator.tsx', 'src/core/api/axiosTransport.ts'],
+      // Start-up opens the file system (its clean-up and the fonts' check) before either first screen.
+      everyStart: ['src/platform/file-system/index.web.ts'],
+      // The front screen, with the drawing code of its sheet's icons and of its marks.
+      signedOut: ['src/shell/front/FrontScreen.tsx', 'src/platform/icons/drawing.tsx', 'src/platform/icons/shapes.ts'],
+      // The albums tab's first screen, and the tab navigator around it, which comes on demand beside it; the API
+      // client's HTTP transport, which a signed-in start needs for its first requests; and the icons' drawing code,
+      // which the tab bar and the folder tiles draw with from their first frame.
+      signedIn: [
+        'src/folders/screens.ts',
+        'src/shell/navigation/TabsNavigator.tsx',
+        'src/core/api/axiosTransport.ts',
+        'src/platform/icons/drawing.tsx',
+      ],
       textTables: Object.fromEntries(['en', 'nl', 'de', 'fr', 'es'].map((code) => [code, `src/i18n/${code}.ts`])),
+      // The face both first screens draw their text in.
+      fonts: ['src/web/fonts/SourceSansPro_400Regular.woff2'],
     }),
   ],
   resolve: {

@@ -16,6 +16,7 @@ import { join, relative } from 'node:path';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { compressionSettled } from '../devserver/src/routes/appFiles';
 import { type DevServer, startDevServer } from '../devserver/src/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { signInByEmail } from '../e2e/support/signIn';
@@ -51,7 +52,8 @@ function chromiumFlags(): string[] {
 
 /**
  * Asks for every file of the build once, as a browser would, so that the stand-in has compressed each one before
- * the first measured load (it compresses at the first request and keeps the result).
+ * the first measured load (it compresses at the first request and keeps the result), and waits for its background
+ * pass at brotli's best quality, so every run gets the sizes a real host serves.
  */
 async function warmUp(server: DevServer, dir: string): Promise<void> {
   const files = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((name) =>
@@ -63,6 +65,7 @@ async function warmUp(server: DevServer, dir: string): Promise<void> {
     });
     await res.arrayBuffer();
   }
+  await compressionSettled();
 }
 
 /** Signs the demo member in on a browser profile of its own and leaves the session stored there. */

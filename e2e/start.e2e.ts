@@ -1,3 +1,4 @@
+import type { Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
 test('the app opens in the browser: the loading screen, then the front screen', async ({ page, server }, testInfo) => {
@@ -5,4 +6,46 @@ test('the app opens in the browser: the loading screen, then the front screen', 
   await expect(page.getByTestId('LoadingScreen').or(page.getByTestId('FrontScreen'))).toBeVisible();
   await expect(page.getByText('Welcome to Tavinor')).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: testInfo.outputPath('start.png') });
+});
+
+test('the page asks at once for every script and face the front screen is drawn with, and for each only once', async ({
+  page,
+  server,
+}) => {
+  const origin = new URL(server.url).origin;
+  const requests: Request[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === origin && /\.(js|woff2)$/.test(url.pathname)) requests.push(request);
+  });
+  // When the sheet's icons are first drawn: by then the front screen has everything it draws with, and the work
+  // left for after it has not begun (it waits for the sheet to be up).
+  await page.addInitScript(() => {
+    const drawn = () => document.querySelector('[data-testid="RootScreen.option.apple"] svg path');
+    const observer = new MutationObserver(() => {
+      if (!drawn()) return;
+      (window as { iconsDrawnAt?: number }).iconsDrawnAt = Date.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(server.url);
+  await expect(page.getByText('Welcome to Tavinor')).toBeVisible({ timeout: 15_000 });
+  const cutoff = Number(
+    await (await page.waitForFunction(() => (window as { iconsDrawnAt?: number }).iconsDrawnAt)).jsonValue(),
+  );
+  // What the page itself asks for: its entry and preload tags, and the signed-out start's list of its inline script.
+  const html = await (await page.request.get(server.url)).text();
+  const tags = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|woff2))"/g)].map((match) => match[1]);
+  const signedOutList = /:(\[[^\]]*\]);for/.exec(html)?.[1] ?? '[]';
+  const asked = [...tags, ...(JSON.parse(signedOutList) as string[])];
+  const paths = requests.map((request) => new URL(request.url()).pathname);
+  const fetchedFirst = requests
+    .filter((request) => request.timing().startTime <= cutoff)
+    .map((request) => new URL(request.url()).pathname);
+  expect(fetchedFirst.length).toBeGreaterThan(5);
+  expect(fetchedFirst.filter((path) => !asked.includes(path))).toEqual([]);
+  expect(fetchedFirst.some((path) => path.endsWith('.woff2'))).toBe(true);
+  // A preload in another mode than the one its user asks in is fetched a second time.
+  expect(paths.filter((path, index) => paths.indexOf(path) !== index)).toEqual([]);
 });

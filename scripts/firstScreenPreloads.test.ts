@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { chunksOf, chunksOfAll, LANGUAGE_FLAG, preloadScript, SIGNED_IN_FLAG } from './firstScreenPreloads';
+import {
+  assetOf,
+  chunksOf,
+  chunksOfAll,
+  firstScreenPreloads,
+  LANGUAGE_FLAG,
+  preloadScript,
+  SIGNED_IN_FLAG,
+} from './firstScreenPreloads';
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], isEntry = false) => ({
   type: 'chunk' as const,
@@ -16,8 +24,37 @@ const BUNDLE = {
   'auth.js': chunk('auth.js', '/app/src/shell/signin/Authentication.tsx', ['ui.js']),
   'ui.js': chunk('ui.js', null, ['shared.js']),
   'shared.js': chunk('shared.js', null, []),
+  'files.js': chunk('files.js', '/app/src/platform/file-system/index.web.ts', ['launchApp.js', 'download.js']),
+  'download.js': chunk('download.js', null, ['launchApp.js']),
   'logo.svg': { type: 'asset' as const },
+  'face.woff2': {
+    type: 'asset' as const,
+    fileName: 'face-Ab12Cd34.woff2',
+    originalFileNames: ['src/web/fonts/Face.woff2'],
+  },
 };
+
+interface Tag {
+  tag: string;
+  attrs?: Record<string, string | boolean>;
+  children?: string;
+}
+
+/** The tags the build step adds to the app's page of BUNDLE. */
+function pageTags(): Tag[] {
+  const plugin = firstScreenPreloads({
+    main: 'src/web/launchApp.ts',
+    everyStart: ['src/platform/file-system/index.web.ts'],
+    signedOut: 'src/shell/front/FrontScreen.tsx',
+    signedIn: ['src/shell/signin/Authentication.tsx', 'src/platform/file-system/index.web.ts'],
+    fonts: ['src/web/fonts/Face.woff2'],
+  }) as unknown as {
+    configResolved(config: { base: string }): void;
+    transformIndexHtml: { handler(html: string, context: { bundle: unknown; path: string }): Tag[] };
+  };
+  plugin.configResolved({ base: '/' });
+  return plugin.transformIndexHtml.handler('', { bundle: BUNDLE, path: '/index.html' });
+}
 
 describe('the chunks a first screen needs', () => {
   it.each([
@@ -38,6 +75,32 @@ describe('the chunks a first screen needs', () => {
 
   it('refuses a module no chunk is made of, so a moved screen fails the build', () => {
     expect(() => chunksOf(BUNDLE, 'src/folders/index.ts')).toThrow(/no chunk/);
+  });
+});
+
+describe('the page', () => {
+  it('preloads the main chunk and what every start fetches on demand at once, each once, and the first screens’ face', () => {
+    const links = pageTags().filter((tag) => tag.tag === 'link');
+    expect(links.map((tag) => [tag.attrs?.rel, tag.attrs?.href])).toEqual([
+      ['modulepreload', '/launchApp.js'],
+      ['modulepreload', '/shared.js'],
+      ['modulepreload', '/files.js'],
+      ['modulepreload', '/download.js'],
+      ['preload', '/face-Ab12Cd34.woff2'],
+    ]);
+    // A font is fetched in CORS mode; a preload in another mode would be fetched a second time.
+    expect(links.at(-1)?.attrs).toMatchObject({ as: 'font', type: 'font/woff2', crossorigin: true });
+  });
+
+  it('leaves what every start preloads out of the chosen start’s list', () => {
+    const script = pageTags().find((tag) => tag.tag === 'script')?.children ?? '';
+    expect(script).toContain('["/auth.js","/ui.js"]');
+    expect(script).not.toContain('files.js');
+  });
+
+  it('refuses a font no file is made of', () => {
+    expect(assetOf(BUNDLE, 'src/web/fonts/Face.woff2')).toBe('face-Ab12Cd34.woff2');
+    expect(() => assetOf(BUNDLE, 'src/web/fonts/Other.woff2')).toThrow(/no file/);
   });
 });
 

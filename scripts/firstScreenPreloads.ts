@@ -1,21 +1,28 @@
 // A build step of the web page: the page asks for the app's main chunk and the first screen's chunks at once, as
 // module preloads, instead of finding them one wave after another (the entry, then the main chunk it imports, then
-// the screen the navigator mounts). Which first screen a start shows depends on whether a session is stored: a
-// small inline script reads the flag the web host keeps beside it ("tavinor.device.signedIn", which says only
-// that a member was signed in) and asks for the albums tab's chunks or the front screen's. Beside them it asks for
-// the text table of the language the start will show, which start-up waits for: the language the app last showed,
-// which the web host notes as "tavinor.device.language", else the browser's first language, else English.
+// the screen the navigator mounts, then the code that screen and start-up fetch on demand: the file system, the
+// icons' drawing code). Which first screen a start shows depends on whether a session is stored: a small inline
+// script reads the flag the web host keeps beside it ("tavinor.device.signedIn", which says only that a member was
+// signed in) and asks for the albums tab's chunks or the front screen's. Beside them it asks for the text table of
+// the language the start will show, which start-up waits for: the language the app last showed, which the web host
+// notes as "tavinor.device.language", else the browser's first language, else English. The face the first screens'
+// text is drawn in is preloaded too: the browser would ask for it only once that text is laid out, after all the
+// code has run.
 import type { Plugin } from 'vite';
 
 /** The modules whose chunks a start needs first, by the kind of start. */
 export interface FirstScreenModules {
   /** Always: the chunk the entry loads the app with. */
   main: string;
+  /** Modules every start fetches on demand before its first screen is drawn (a facility start-up opens). */
+  everyStart?: readonly string[];
   /** The modules each kind of start draws first (a screen, and a navigator that comes on demand with it). */
   signedOut: string | readonly string[];
   signedIn: string | readonly string[];
   /** The module of each language's text table, by language code; "en" is asked for when no other fits. */
   textTables?: Readonly<Record<string, string>>;
+  /** Font files (by their path in the sources) the text of either first screen is drawn in. */
+  fonts?: readonly string[];
 }
 
 /** The chunks of several modules, each once, in the order found. */
@@ -41,7 +48,25 @@ interface ChunkLike {
   isEntry: boolean;
 }
 
-type BundleLike = Record<string, ChunkLike | { type: 'asset' }>;
+interface AssetLike {
+  type: 'asset';
+  fileName: string;
+  originalFileNames?: readonly string[];
+}
+
+type BundleLike = Record<string, ChunkLike | AssetLike | { type: 'asset' }>;
+
+/** The file the build made of a source asset (a font, a picture); refused when there is none. */
+export function assetOf(bundle: BundleLike, sourceEnding: string): string {
+  const found = Object.values(bundle).find(
+    (item): item is AssetLike =>
+      item.type === 'asset' &&
+      'originalFileNames' in item &&
+      (item.originalFileNames ?? []).some((name) => name.replaceAll('\\', '/').endsWith(sourceEnding)),
+  );
+  if (!found) throw new Error(`no file is made of ${sourceEnding}`);
+  return found.fileName;
+}
 
 /** The chunk of a module and every chunk it imports statically, which the browser needs before it runs it. */
 export function chunksOf(bundle: BundleLike, moduleEnding: string): string[] {
@@ -103,7 +128,8 @@ export function firstScreenPreloads(modules: FirstScreenModules): Plugin {
         // Only the app's own page: other pages built with this config (benches, test pages) are left alone.
         if (!bundle || context.path !== '/index.html') return undefined;
         const main = chunksOf(bundle, modules.main);
-        const unique = (names: string[]) => names.filter((name) => !main.includes(name));
+        const always = [...new Set([...main, ...chunksOfAll(bundle, modules.everyStart ?? [])])];
+        const unique = (names: string[]) => names.filter((name) => !always.includes(name));
         const signedOut = unique(chunksOfAll(bundle, modules.signedOut));
         const signedIn = unique(chunksOfAll(bundle, modules.signedIn));
         const tables = Object.fromEntries(
@@ -112,10 +138,17 @@ export function firstScreenPreloads(modules: FirstScreenModules): Plugin {
             unique(chunksOf(bundle, module)),
           ]),
         );
+        const fonts = (modules.fonts ?? []).map((font) => assetOf(bundle, font));
         return [
-          ...main.map((name) => ({
+          ...always.map((name) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${name}` },
+            injectTo: 'head' as const,
+          })),
+          // Fonts are fetched in CORS mode, so the preload must be too, or the face fetches its file a second time.
+          ...fonts.map((name) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `${base}${name}` },
             injectTo: 'head' as const,
           })),
           { tag: 'script', children: preloadScript(base, signedOut, signedIn, tables), injectTo: 'head' as const },

@@ -1,9 +1,13 @@
 // How the built app's files are answered, the way a real host serves a web build: text compressed (brotli or gzip,
 // whichever the browser takes), hashed chunks kept by the browser for a year, the page and unhashed files asked
-// again every time. Each file is compressed once, at its first request, and kept in memory until it changes.
+// again every time. Each file is compressed once, at its first request, and kept in memory until it changes. A real
+// host compresses a build once, ahead, at brotli's best quality; here the first request cannot wait for that (it
+// takes a second or more for a large chunk), so it gets a quicker pass and the best one follows in the background,
+// for every later request.
 import { readFileSync, statSync } from 'node:fs';
 import { extname, relative, sep } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const FILE_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -68,15 +72,44 @@ interface Entry {
 
 const kept = new Map<string, Entry>();
 
+/** The background passes at brotli's best quality still running. */
+const refining = new Set<Promise<void>>();
+
+const brotliOptions = (raw: Buffer, quality: number) => ({
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: quality,
+    [constants.BROTLI_PARAM_SIZE_HINT]: raw.byteLength,
+  },
+});
+
+/** Quality 9 keeps the first request of a large chunk near 100 ms; 11, a second or more, shrinks it 5-8 % more. */
+export const QUICK_BROTLI = 9;
+export const BEST_BROTLI = 11;
+
+const brotliCompressAsync = promisify(brotliCompress);
+
 function encode(raw: Buffer, encoding: Encoding): Buffer {
+  // Level 9 is gzip's best already, and quick.
   if (encoding === 'gzip') return gzipSync(raw, { level: 9 });
-  // Quality 9 keeps the first request of a large chunk near 100 ms; 11 shrinks it by a few per cent more only.
-  return brotliCompressSync(raw, {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: 9,
-      [constants.BROTLI_PARAM_SIZE_HINT]: raw.byteLength,
-    },
-  });
+  return brotliCompressSync(raw, brotliOptions(raw, QUICK_BROTLI));
+}
+
+/** Compresses `entry` at brotli's best quality off the request's way; it answers once done, if still current. */
+function refine(file: string, entry: Entry): void {
+  const pass = brotliCompressAsync(entry.raw, brotliOptions(entry.raw, BEST_BROTLI))
+    .then((best) => {
+      // On small or very regular files the quick pass can come out smaller; the smaller one is kept.
+      const quick = entry.encoded.br;
+      if (kept.get(file) === entry && (!quick || best.byteLength < quick.byteLength)) entry.encoded.br = best;
+    })
+    .catch(() => undefined)
+    .finally(() => refining.delete(pass));
+  refining.add(pass);
+}
+
+/** Resolves once every background compression started so far is done (for measurements that need the final sizes). */
+export async function compressionSettled(): Promise<void> {
+  while (refining.size > 0) await Promise.all([...refining]);
 }
 
 function etagOf(size: number, mtimeMs: number): string {
@@ -115,7 +148,10 @@ export function answerAppFile(root: string, file: string, acceptEncoding: string
   headers.Vary = 'Accept-Encoding';
   const encoding = chooseEncoding(acceptEncoding);
   if (!encoding) return { body: entry.raw, headers };
-  entry.encoded[encoding] ??= encode(entry.raw, encoding);
+  if (!entry.encoded[encoding]) {
+    entry.encoded[encoding] = encode(entry.raw, encoding);
+    if (encoding === 'br') refine(file, entry);
+  }
   headers['Content-Encoding'] = encoding;
   return { body: entry.encoded[encoding], headers };
 }

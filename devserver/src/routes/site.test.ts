@@ -3,10 +3,11 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync
 import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServer, startDevServer } from '../server';
 import { loadSettings } from '../settings';
+import { BEST_BROTLI, compressionSettled, QUICK_BROTLI } from './appFiles';
 import { makeClient, rawGet } from '../test/client';
 
 let dir: string;
@@ -156,6 +157,34 @@ describe('the built app', () => {
     const again = await getEncoded('/', 'gzip', { 'if-none-match': etag });
     expect([again.status, again.body.byteLength, again.headers.etag]).toEqual([304, 0, etag]);
     expect((await getEncoded('/', 'gzip', { 'if-none-match': 'W/"other"' })).status).toBe(200);
+  });
+
+  it('answers brotli at the quick quality first and at the best once the background pass is done', async () => {
+    // Code-like text of some variety, in which the best quality finds more to share than the quick one.
+    const words = ['album', 'photo', 'share', 'member', 'folder', 'stream', 'upload', 'cover', 'title', 'label'];
+    let seed = 7;
+    const word = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return words[seed % words.length];
+    };
+    const text = Array.from(
+      { length: 400 },
+      (_, i) =>
+        `export function ${word()}${i}(${word()}) { return ${word()}.${word()}(${i * 7}, "${word()} ${word()}"); }`,
+    );
+    const raw = Buffer.from(text.join('\n'));
+    writeFileSync(join(dir, 'dist', 'assets', 'rows-Qr5tY7u1.js'), raw);
+    const at = (quality: number) =>
+      brotliCompressSync(raw, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: raw.byteLength },
+      });
+    const first = await getEncoded('/assets/rows-Qr5tY7u1.js', 'br');
+    expect(first.body.equals(at(QUICK_BROTLI))).toBe(true);
+    await compressionSettled();
+    const later = await getEncoded('/assets/rows-Qr5tY7u1.js', 'br');
+    expect(later.body.equals(at(BEST_BROTLI))).toBe(true);
+    expect(later.body.byteLength).toBeLessThan(first.body.byteLength);
+    expect(brotliDecompressSync(later.body).equals(raw)).toBe(true);
   });
 
   it('compresses a file again once it changed on disk', async () => {

@@ -2,7 +2,7 @@
 import { installPlatform } from '../../platform';
 import type { Device } from '../../platform/device/types';
 import { translationStore } from '../i18n/TranslationStore';
-import { getDeviceLocale, randomstring, timeSince } from './locale';
+import { formatDate, getDeviceLocale, randomstring, timeSince } from './locale';
 
 const NOW = Date.UTC(2024, 4, 20, 12, 0, 0);
 const SECOND = 1000;
@@ -57,6 +57,20 @@ describe('timeSince', () => {
     expect(timeSince(NOW - 3 * DAY - SECOND)).toBe('5/17/2024');
     translationStore.setLanguage('nl');
     expect(timeSince(date.toISOString())).toBe('11-5-2024');
+  });
+
+  const runtimeZone = (date: Date) =>
+    new Intl.DateTimeFormat('en', { year: 'numeric', month: 'numeric', day: 'numeric' }).format(date);
+  it.each([
+    ['a zone of its own', 'America/New_York', () => '5/10/2024'],
+    ['a zone the runtime does not know, in the runtime zone', 'Nowhere/Atlantis', runtimeZone],
+  ])('follows a device that moved to %s', (_name, zone, expectedFor) => {
+    const date = new Date(Date.UTC(2024, 4, 10, 23, 30, 0));
+    const expected = expectedFor(date);
+    expect(formatDate(date)).toBe('5/11/2024');
+    installPlatform({ device: device({ getTimeZone: () => zone }) });
+    expect(formatDate(date)).toBe(expected);
+    expect(formatDate(date)).toBe(expected);
   });
 
   it('gives nothing for an unreadable date', () => {

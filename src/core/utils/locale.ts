@@ -59,11 +59,27 @@ export function formatDate(
 ): string {
   const value = toDate(date);
   if (Number.isNaN(value.getTime())) return '';
-  try {
-    return new Intl.DateTimeFormat(locale, { ...options, timeZone: platform.device.getTimeZone() }).format(value);
-  } catch {
-    return new Intl.DateTimeFormat(locale, options).format(value);
+  return dateFormatter(locale, options, platform.device.getTimeZone()).format(value);
+}
+
+/**
+ * Formatters made so far, by language, options and time zone. Making one is costly (a list of album tiles would
+ * make one per tile while it draws), using one is not.
+ */
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function dateFormatter(locale: string, options: Intl.DateTimeFormatOptions, timeZone: string): Intl.DateTimeFormat {
+  const key = `${locale}|${timeZone}|${JSON.stringify(options)}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    try {
+      formatter = new Intl.DateTimeFormat(locale, { ...options, timeZone });
+    } catch {
+      formatter = new Intl.DateTimeFormat(locale, options);
+    }
+    formatters.set(key, formatter);
   }
+  return formatter;
 }
 
 const DAY = 86400;
