@@ -34,11 +34,13 @@ test('the page asks at once for every script and face the front screen is drawn 
   const cutoff = Number(
     await (await page.waitForFunction(() => (window as { iconsDrawnAt?: number }).iconsDrawnAt)).jsonValue(),
   );
-  // What the page itself asks for: its entry and preload tags, and the signed-out start's list of its inline script.
+  // What the page itself asks for: its entry and preload tags, and from its inline script the signed-out start's
+  // list and the text table of the browser's language (English here).
   const html = await (await page.request.get(server.url)).text();
   const tags = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|woff2))"/g)].map((match) => match[1]);
-  const signedOutList = /:(\[[^\]]*\]);for/.exec(html)?.[1] ?? '[]';
-  const asked = [...tags, ...(JSON.parse(signedOutList) as string[])];
+  const signedOutList = /:(\[[^\]]*\])\)\.concat/.exec(html)?.[1] ?? '[]';
+  const tables = JSON.parse(/var t=(\{[^}]*\});/.exec(html)?.[1] ?? '{}') as Record<string, string[]>;
+  const asked = [...tags, ...(JSON.parse(signedOutList) as string[]), ...(tables.en ?? [])];
   const paths = requests.map((request) => new URL(request.url()).pathname);
   const fetchedFirst = requests
     .filter((request) => request.timing().startTime <= cutoff)
