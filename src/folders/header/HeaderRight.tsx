@@ -9,6 +9,7 @@ import { translate } from '../../core/i18n/TranslationStore';
 import type { TextKey } from '../../i18n';
 import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
+import { fetchedOnce } from '../../platform/fetchedOnce';
 import { glyph, Icon, type IconSource } from '../../platform/icons/Icon';
 import type { ShareModal, ShareModalHandle } from '../../sharing/screens';
 import { useScreenCloser } from '../../shell/navigation/screenResults';
@@ -35,21 +36,13 @@ interface ShareSheetCode {
 
 // The share sheet's code (the sharing screens and what they share through) is fetched at the first press of share,
 // not with the folder screen, which draws nothing of it before.
-let shareSheetCode: Promise<ShareSheetCode> | undefined;
-function loadShareSheet(): Promise<ShareSheetCode> {
-  shareSheetCode ??= Promise.all([import('../../sharing/screens'), import('../../sharing')]).then(
-    ([screens, sharing]) => ({
-      Sheet: screens.ShareModal,
-      shareToTarget: sharing.shareToTarget,
-      shareMore: sharing.shareMore,
-    }),
-    (failure: unknown) => {
-      shareSheetCode = undefined;
-      throw failure;
-    },
-  );
-  return shareSheetCode;
-}
+const loadShareSheet = fetchedOnce<ShareSheetCode>(() =>
+  Promise.all([import('../../sharing/screens'), import('../../sharing')]).then(([screens, sharing]) => ({
+    Sheet: screens.ShareModal,
+    shareToTarget: sharing.shareToTarget,
+    shareMore: sharing.shareMore,
+  })),
+).load;
 
 interface Navigates {
   navigate(name: string, params?: object): void;

@@ -8,6 +8,7 @@ import {
   makeTemporaryFilePath,
   TemporaryFilePrefix,
 } from './paths';
+import { fetchedOnce } from '../fetchedOnce';
 import { hasPrivateFileSystem } from './privateFileSystem';
 import type { DownloadJob, DownloadOptions, FileSystem } from './types';
 
@@ -26,21 +27,8 @@ interface PendingJob {
 
 /** The file system, fetched on its first call and kept; a fetch that failed is tried again by the next call. */
 export function createOnDemandFileSystem(load: Load = loadBrowserFileSystem): FileSystem {
-  let made: Promise<FileSystem> | undefined;
-  let real: FileSystem | undefined;
-  const fileSystem = (): Promise<FileSystem> => {
-    made ??= load().then(
-      (loaded) => {
-        real = loaded;
-        return loaded;
-      },
-      (failure: unknown) => {
-        made = undefined;
-        throw failure;
-      },
-    );
-    return made;
-  };
+  const implementation = fetchedOnce(load);
+  const fileSystem = implementation.load;
 
   // Jobs are numbered here, so a job id is known at once; callers see these numbers in every callback and result.
   let nextJobId = 1;
@@ -78,6 +66,7 @@ export function createOnDemandFileSystem(load: Load = loadBrowserFileSystem): Fi
       const jobId = nextJobId++;
       const pending: PendingJob = { stopped: false };
       jobs.set(jobId, pending);
+      const real = implementation.current();
       const promise = (
         real
           ? startDownload(jobId, pending, options, real)
@@ -89,7 +78,7 @@ export function createOnDemandFileSystem(load: Load = loadBrowserFileSystem): Fi
       const pending = jobs.get(jobId);
       if (!pending) return;
       pending.stopped = true;
-      if (pending.realId !== undefined) real?.stopDownload(pending.realId);
+      if (pending.realId !== undefined) implementation.current()?.stopDownload(pending.realId);
     },
     temporaryFilePath: (extension) => makeTemporaryFilePath(extension),
   } satisfies FileSystem;

@@ -1,5 +1,6 @@
 // Code fetched when a drawing first needs it: fetched once, tried again after a failure, and drawn with once in.
 import { useSyncExternalStore } from 'react';
+import { fetchedOnce } from '../fetchedOnce';
 
 export interface OnDemand<T> {
   load(): Promise<T>;
@@ -13,25 +14,10 @@ export interface OnDemand<T> {
 }
 
 export function onDemand<T>(what: string, fetch: () => Promise<T>): OnDemand<T> {
-  let loaded: T | undefined;
-  let pending: Promise<T> | undefined;
   const waiting = new Set<() => void>();
-
-  /** Fetches the code once; a failed fetch is tried again by the next call. */
-  const load = (): Promise<T> => {
-    pending ??= fetch().then(
-      (module) => {
-        loaded = module;
-        for (const redraw of waiting) redraw();
-        return module;
-      },
-      (failure: unknown) => {
-        pending = undefined;
-        throw failure;
-      },
-    );
-    return pending;
-  };
+  const { load, current } = fetchedOnce(fetch, () => {
+    for (const redraw of waiting) redraw();
+  });
 
   const preload = (): Promise<void> =>
     load().then(
@@ -44,12 +30,11 @@ export function onDemand<T>(what: string, fetch: () => Promise<T>): OnDemand<T> 
 
   const subscribe = (redraw: () => void): (() => void) => {
     waiting.add(redraw);
-    if (!loaded) void preload();
+    if (!current()) void preload();
     return () => {
       waiting.delete(redraw);
     };
   };
-  const current = () => loaded;
   const use = () => useSyncExternalStore(subscribe, current, current);
   const watch = (wanted: boolean) =>
     useSyncExternalStore(wanted ? subscribe : notWaiting, wanted ? current : nothing, wanted ? current : nothing);

@@ -6,6 +6,7 @@ import type { WebActionSheet, PendingActionSheet } from '../action-sheet/index.w
 import type { PendingAlert } from '../alert/model';
 import { useBackPress } from '../back-button/useBackPress';
 import type { WebAlert } from '../alert/index.web';
+import { fetchedOnce, settled } from '../fetchedOnce';
 import { platform } from '../index';
 import { FullWindowOverlay, PortalHost } from '../portal/Portal';
 import type { PendingToast, WebToast } from '../toast/index.web';
@@ -17,30 +18,11 @@ type Views = typeof import('./OverlayViews');
 /** How long a view whose code could not be fetched waits before the host asks again. */
 export const VIEWS_RETRY_MS = 2000;
 
-let views: Views | undefined;
-let pending: Promise<Views> | undefined;
-
-/** Fetches the views' code once; a fetch that failed is asked again by the next call. */
-function loadViews(): Promise<Views> {
-  pending ??= import('./OverlayViews').then(
-    (module) => {
-      views = module;
-      return module;
-    },
-    (failure: unknown) => {
-      pending = undefined;
-      throw failure;
-    },
-  );
-  return pending;
-}
+const views = fetchedOnce<Views>(() => import('./OverlayViews'));
 
 /** Fetches the views ahead of the first dialog; resolves also when the fetch fails. */
 export function preloadOverlayViews(): Promise<void> {
-  return loadViews().then(
-    () => undefined,
-    () => undefined,
-  );
+  return settled(views.load());
 }
 
 const EMPTY: readonly never[] = [];
@@ -61,11 +43,11 @@ function useViews(wanted: boolean): Views | undefined {
   const [, arrived] = useReducer((count: number) => count + 1, 0);
   const [attempt, retry] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
-    if (!wanted || views) return;
+    if (!wanted || views.current()) return;
     void attempt;
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    loadViews().then(
+    views.load().then(
       () => {
         if (live) arrived();
       },
@@ -79,7 +61,7 @@ function useViews(wanted: boolean): Views | undefined {
       if (timer) clearTimeout(timer);
     };
   }, [wanted, attempt]);
-  return views;
+  return views.current();
 }
 
 /** What the app hands the overlays: its font families and the translated name of the dimmed backdrop. */

@@ -3,6 +3,7 @@
 // signs nobody in carries none of their code. What the root component does at every start answers at once: the
 // set-up calls are kept and handed on in their order once the services are in, whether Apple's flows exist depends
 // on the system alone, and listeners of a revoked Apple credential are kept here and called from the services.
+import { fetchedOnce } from '../fetchedOnce';
 import { launchParams } from '../launch';
 import { appleSignInKinds, type SignInFacility } from './types';
 
@@ -14,32 +15,21 @@ export function createOnDemandSignIn(
   load: Load = loadWebSignIn,
   os: 'ios' | 'android' = launchParams.os,
 ): SignInFacility {
-  let made: Promise<SignInFacility> | undefined;
-  let real: SignInFacility | undefined;
   const setUp: ((services: SignInFacility) => void)[] = [];
   const revokedListeners = new Set<() => void>();
+  const implementation = fetchedOnce(load, (loaded) => {
+    for (const step of setUp.splice(0)) step(loaded);
+    loaded.apple.onCredentialRevoked(() => {
+      for (const listener of [...revokedListeners]) listener();
+    });
+  });
 
-  const services = (): Promise<SignInFacility> => {
-    made ??= load().then(
-      (loaded) => {
-        real = loaded;
-        for (const step of setUp.splice(0)) step(loaded);
-        loaded.apple.onCredentialRevoked(() => {
-          for (const listener of [...revokedListeners]) listener();
-        });
-        return loaded;
-      },
-      (failure: unknown) => {
-        // The next call asks again.
-        made = undefined;
-        throw failure;
-      },
-    );
-    return made;
-  };
+  // Fetched at the first call; a failed fetch is asked again by the next one.
+  const services = implementation.load;
 
   /** A set-up call: made on the services at once once they are in, kept for them until then. */
   const configure = (step: (loaded: SignInFacility) => void) => {
+    const real = implementation.current();
     if (real) step(real);
     else setUp.push(step);
   };

@@ -1,5 +1,6 @@
 // Stands in for the native storage transfer until the first upload: the browser implementation (request signing,
 // digests) is fetched when a transfer is first asked for, so a start without an upload carries none of it.
+import { fetchedOnce } from '../fetchedOnce';
 import type { StorageUploaderFacility } from './types';
 
 type Load = () => Promise<StorageUploaderFacility>;
@@ -8,14 +9,7 @@ const loadBrowserUploader: Load = () => import('./index.web').then((module) => m
 
 /** The uploader, fetched on its first call and kept; a fetch that failed is tried again by the next call. */
 export function createOnDemandStorageUploader(load: Load = loadBrowserUploader): StorageUploaderFacility {
-  let made: Promise<StorageUploaderFacility> | undefined;
-  const uploader = (): Promise<StorageUploaderFacility> => {
-    made ??= load().catch((failure: unknown) => {
-      made = undefined;
-      throw failure;
-    });
-    return made;
-  };
+  const uploader = fetchedOnce(load).load;
   return {
     put: (target, object, control) => uploader().then((real) => real.put(target, object, control)),
     open: (uri, signal) => uploader().then((real) => real.open(uri, signal)),

@@ -3,23 +3,15 @@
 // has arrived the stand-in holds the frame's box, as the frame itself does while its page is being prepared.
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { fetchedOnce } from '../fetchedOnce';
 import type { WebViewFacility, WebViewHandle, WebViewProps } from './types';
 
 type FrameModule = { default: typeof import('./index.web').WebFrame };
 
-let asked: Promise<FrameModule> | undefined;
-
 /** The frame's code, asked for once; a fetch that failed is asked again by the next preload or frame. */
-function loadFrame(): Promise<FrameModule> {
-  asked ??= import('./index.web').then(
-    (module) => ({ default: module.WebFrame }),
-    (failure: unknown) => {
-      asked = undefined;
-      throw failure;
-    },
-  );
-  return asked;
-}
+const loadFrame = fetchedOnce<FrameModule>(() =>
+  import('./index.web').then((module) => ({ default: module.WebFrame })),
+).load;
 
 const Frame = lazy(loadFrame);
 

@@ -8,6 +8,7 @@ import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
+import { fetchedOnce, settled } from '../../platform/fetchedOnce';
 import { glyph, Icon } from '../../platform/icons/Icon';
 import { Button } from '../../ui/buttons/Button';
 import { prefetchWithScreens } from '../../ui/lazy/lazyScreen';
@@ -18,26 +19,16 @@ import type { SignInRoadHost } from './socialSignIn';
 
 type Roads = typeof import('./socialSignIn');
 
-let roads: Promise<Roads> | undefined;
-
 /**
  * The outside sign-in roads' code, fetched when the visitor first chooses one, or beforehand with the other screens'
  * code once the front screen is up; a fetch that failed is asked again by the next choice.
  */
-function loadRoads(): Promise<Roads> {
-  roads ??= import('./socialSignIn').catch((failure: unknown) => {
-    roads = undefined;
-    throw failure;
-  });
-  return roads;
-}
+const roads = fetchedOnce<Roads>(() => import('./socialSignIn'));
+const loadRoads = roads.load;
 
 /** Fetches the sign-in roads' code; resolves also when the fetch fails. */
 export function preloadSignInRoads(): Promise<void> {
-  return loadRoads().then(
-    () => undefined,
-    () => undefined,
-  );
+  return settled(loadRoads());
 }
 
 prefetchWithScreens(preloadSignInRoads);

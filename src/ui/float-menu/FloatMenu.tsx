@@ -4,40 +4,23 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer } from 'react';
 import { Logger } from '../../core/logger/Logger';
+import { fetchedOnce, settled } from '../../platform/fetchedOnce';
 import { prefetchWithScreens } from '../lazy/lazyScreen';
 import type { FloatMenuLayer as Layer } from './FloatMenuLayer';
 import type { FloatMenuStore } from './FloatMenuStore';
 
-let layer: typeof Layer | undefined;
-let pending: Promise<typeof Layer> | undefined;
+const layer = fetchedOnce<typeof Layer>(() => import('./FloatMenuLayer').then((module) => module.FloatMenuLayer));
 
 /** Fetches the layer's code once; a fetch that failed is tried again by the next call. */
-export function loadFloatMenuLayer(): Promise<typeof Layer> {
-  pending ??= import('./FloatMenuLayer').then(
-    (module) => {
-      layer = module.FloatMenuLayer;
-      return module.FloatMenuLayer;
-    },
-    (failure: unknown) => {
-      pending = undefined;
-      throw failure;
-    },
-  );
-  return pending;
-}
+export const loadFloatMenuLayer = layer.load;
 
-prefetchWithScreens(() =>
-  loadFloatMenuLayer().then(
-    () => undefined,
-    () => undefined,
-  ),
-);
+prefetchWithScreens(() => settled(loadFloatMenuLayer()));
 
 export const FloatMenu = observer(function FloatMenu({ store }: { store: FloatMenuStore }) {
   const shown = store.isShown;
   const [, arrived] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
-    if (!shown || layer) return;
+    if (!shown || layer.current()) return;
     let live = true;
     const session = store.currentSession;
     loadFloatMenuLayer().then(
@@ -57,6 +40,6 @@ export const FloatMenu = observer(function FloatMenu({ store }: { store: FloatMe
     };
   }, [shown, store]);
   // The layer lives only while the menu is up, so its measured size starts from nothing each time.
-  const Shown = shown ? layer : undefined;
+  const Shown = shown ? layer.current() : undefined;
   return Shown ? <Shown store={store} /> : null;
 });
