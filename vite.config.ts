@@ -24,7 +24,11 @@ export default defineConfig(({ mode }) => ({
       // Start-up opens the file system (its clean-up and the fonts' check) before either first screen.
       everyStart: ['src/platform/file-system/index.web.ts'],
       // The front screen, with the drawing code of its sheet's icons and of its marks.
-      signedOut: ['src/shell/front/FrontScreen.tsx', 'src/platform/icons/drawing.tsx', 'src/platform/icons/shapes.web.tsx'],
+      signedOut: [
+        'src/shell/front/FrontScreen.tsx',
+        'src/platform/icons/drawing.tsx',
+        'src/platform/icons/shapes.web.tsx',
+      ],
       // The albums tab's first screen, and the tab navigator around it, which comes on demand beside it; the API
       // client's HTTP transport, which a signed-in start needs for its first requests; and the icons' drawing code,
       // which the tab bar and the folder tiles draw with from their first frame.
