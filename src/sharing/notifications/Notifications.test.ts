@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { reaction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addNotification, notificationsOf } from '../../../devserver/src/routes/notifications';
 import { fakePlatform } from '../../platform/fakes';
-import { Notifications, POLL_INTERVAL_MS } from './Notifications';
+import { Stores } from '../../core/stores/Stores';
+import { Notifications, notificationStore, POLL_INTERVAL_MS } from './Notifications';
 import { withStandIn } from './test/standIn';
 import type { NotificationData, NotificationTotals } from './types';
 
@@ -359,6 +360,14 @@ describe('polling', () => {
     store.clear();
     expect([store.accessRequests, store.contributionRequests]).toEqual([[], []]);
     expect(store.generation).not.toBe(before);
+  });
+
+  it("the app's store empties at a sign-out, whoever else keeps it", () => {
+    runInAction(() => (Stores.userStore.isLoggedIn = true));
+    const subject = { type: 'album', key: 'a1', title: 'Summer' };
+    notificationStore.contributionRequests = [{ key: 'c1', created: '2026-11-01T10:00:00.000Z', subject } as never];
+    runInAction(() => (Stores.userStore.isLoggedIn = false));
+    expect(notificationStore.contributionRequests).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The signed-in member's notifications: the list with its totals per type, the open access and contribution
 // requests, the counts the tab bar and the app icon show, marking read, deleting, and the poll that keeps
 // the list fresh while the app is in front.
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { API } from '../../core/api/API';
 import { segment } from '../../core/api/operations';
 import { describeError } from '../../core/logger/redact';
@@ -15,6 +15,7 @@ import type {
   NotificationTotals,
   Received,
 } from './types';
+import { Stores } from '../../core/stores/Stores';
 import { storeMade } from '../../core/stores/subsystemStores';
 
 /** Pause between the end of one poll and the start of the next. */
@@ -420,3 +421,13 @@ export class Notifications {
 
 export const notificationStore = new Notifications();
 storeMade('notificationStore', notificationStore);
+
+// Nothing of a member outlives their session: the store empties at every sign-out, also when the tabs' upkeep
+// (which empties it as the tabs go) had not started yet, as on a sign-out right after the tabs were first shown.
+reaction(
+  () => Stores.userStore.isLoggedIn,
+  (loggedIn) => {
+    if (!loggedIn) notificationStore.clear();
+  },
+  { name: 'Notifications.signedOut' },
+);
