@@ -15,7 +15,7 @@ import { SaveStorage } from '../storage/SaveStorage';
 import { STARTUP_KEYS } from '../storage/startupReads';
 import { styleStore } from '../theme/StyleStore';
 import { Utils } from '../utils/Utils';
-import { firstContentSettled, nextIdleMoment } from '../utils/idle';
+import { afterNextFrame, firstContentSettled, nextIdleMoment } from '../utils/idle';
 import { loadStore } from './subsystemStores';
 import { userStore } from './UserStore';
 
@@ -53,21 +53,6 @@ function started(work: () => Promise<unknown>): Promise<unknown> {
   const promise = Promise.resolve().then(work);
   promise.catch(() => undefined);
   return promise;
-}
-
-/**
- * Resolves after the next frame has been painted: two frames on, so that a render the current work has caused
- * is in the frame that has gone out; the timer runs after that frame.
- */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const later = () => setTimeout(resolve, 0);
-    if (typeof requestAnimationFrame !== 'function') {
-      later();
-      return;
-    }
-    requestAnimationFrame(() => requestAnimationFrame(later));
-  });
 }
 
 /**

@@ -46,6 +46,21 @@ export function nextIdleMoment(host: IdleHost = globalThis as IdleHost): Promise
   });
 }
 
+/**
+ * Resolves after the next frame has been painted: two frames on, so that a render the current work has caused
+ * is in the frame that has gone out; the timer runs after that frame.
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const later = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame !== 'function') {
+      later();
+      return;
+    }
+    requestAnimationFrame(() => requestAnimationFrame(later));
+  });
+}
+
 type PaintObserver = { observe(options: { type: string; buffered: boolean }): void; disconnect(): void };
 type PaintHost = {
   PerformanceObserver?: { new (callback: () => void): PaintObserver; supportedEntryTypes?: readonly string[] };

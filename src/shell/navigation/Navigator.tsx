@@ -19,7 +19,7 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { firstContentSettled, nextIdleMoment } from '../../core/utils/idle';
+import { afterNextFrame, firstContentSettled, nextIdleMoment } from '../../core/utils/idle';
 import { preloadTransport } from '../../core/api/API';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
@@ -185,17 +185,6 @@ function DrawnInTransition({ children }: { children: ReactNode }) {
     startTransition(() => setShown(true));
   }, []);
   return shown ? children : <LoadingOverlay />;
-}
-
-/** Yields after the next frame has been painted (two frames on, so the render just caused is in it). */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  });
 }
 
 /** Draws the main tabs' notification wiring at the first idle moment after the shown tab's first frame. */
