@@ -376,7 +376,7 @@ export const ROUTE_TABLE: readonly NavigatorEntry[] = [
     name: 'MainTabs',
     kind: 'tabs',
     // Every tab is there without waiting to be visited, so a link or a notification can open a screen nested in
-    // any of them; the content of those not shown is drawn after the shown one, in steps (`backgroundTabStage`).
+    // any of them; a tab's content is drawn when the tab is first shown (see `tabOf` in the navigator).
     screenOptions: (ctx) => ({
       lazy: false,
       headerStyle: { ...ctx.style.headerStyle },

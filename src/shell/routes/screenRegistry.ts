@@ -72,7 +72,8 @@ export function loaderOf(name: RegisteredScreenName): () => Promise<ComponentTyp
 let signedInStarts: (() => unknown)[] = [];
 
 /**
- * Work a subsystem starts as soon as start-up has read a signed-in member's session, before its screens are drawn: the albums tab's first requests, in the same wave as the member's own.
+ * Work a subsystem starts as soon as start-up has read a signed-in member's session, before its screens are
+ * drawn: the albums tab's first requests, beside the member's own.
  */
 export function registerSignedInStart(start: () => unknown): void {
   signedInStarts = [...signedInStarts, start];
