@@ -1,5 +1,6 @@
 // German texts of the app. Keys stand sorted with case ignored, in the same order in all five tables.
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: "${name}" is the translation store's placeholder syntax.
+import { RETRY_TEXTS } from './launchTexts';
 import { supportEmail } from './supportAddress';
 import type { TableFor } from './keys';
 
@@ -178,7 +179,7 @@ export const translationsDe = {
   'base.replace': 'Ersetzen',
   'base.report': 'Melden',
   'base.restore': 'Wiederherstellen',
-  'base.retry': 'Erneut versuchen',
+  'base.retry': RETRY_TEXTS.de,
   'base.rotation': 'Drehen',
   'base.save': 'Speichern',
   'base.search': 'Suchen',

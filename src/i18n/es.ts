@@ -1,5 +1,6 @@
 // Spanish texts of the app. Keys stand sorted with case ignored, in the same order in all five tables.
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: "${name}" is the translation store's placeholder syntax.
+import { RETRY_TEXTS } from './launchTexts';
 import { supportEmail } from './supportAddress';
 import type { TableFor } from './keys';
 
@@ -176,7 +177,7 @@ export const translationsEs = {
   'base.replace': 'Reemplazar',
   'base.report': 'Denunciar',
   'base.restore': 'Restaurar',
-  'base.retry': 'Reintentar',
+  'base.retry': RETRY_TEXTS.es,
   'base.rotation': 'Girar',
   'base.save': 'Guardar',
   'base.search': 'Buscar',

@@ -1,5 +1,6 @@
 // French texts of the app. Keys stand sorted with case ignored, in the same order in all five tables.
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: "${name}" is the translation store's placeholder syntax.
+import { RETRY_TEXTS } from './launchTexts';
 import { supportEmail } from './supportAddress';
 import type { TableFor } from './keys';
 
@@ -176,7 +177,7 @@ export const translationsFr = {
   'base.replace': 'Remplacer',
   'base.report': 'Signaler',
   'base.restore': 'Restaurer',
-  'base.retry': 'Réessayer',
+  'base.retry': RETRY_TEXTS.fr,
   'base.rotation': 'Rotation',
   'base.save': 'Enregistrer',
   'base.search': 'Rechercher',

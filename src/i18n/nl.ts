@@ -1,5 +1,6 @@
 // Dutch texts of the app. Keys stand sorted with case ignored, in the same order in all five tables.
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: "${name}" is the translation store's placeholder syntax.
+import { RETRY_TEXTS } from './launchTexts';
 import { supportEmail } from './supportAddress';
 import type { TableFor } from './keys';
 
@@ -176,7 +177,7 @@ export const translationsNl = {
   'base.replace': 'Vervangen',
   'base.report': 'Melden',
   'base.restore': 'Herstellen',
-  'base.retry': 'Opnieuw proberen',
+  'base.retry': RETRY_TEXTS.nl,
   'base.rotation': 'Draaien',
   'base.save': 'Opslaan',
   'base.search': 'Zoeken',

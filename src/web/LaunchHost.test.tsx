@@ -45,4 +45,19 @@ describe('launchHost', () => {
     expect(screen.getByTestId('App').textContent).toBe('store');
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['the language the app showed last', 'nl', 'Opnieuw proberen'],
+    ['English for a language without a table', 'pt', 'Try again'],
+  ])('labels the retry in %s', async (_case, stored, label) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    window.localStorage.setItem('tavinor.device.language', stored);
+    try {
+      const Host = launchHost(() => Promise.reject(new Error('Failed to fetch dynamically imported module')));
+      render(<Host />);
+      await waitFor(() => expect(screen.getByRole('button', { name: label })).toBeTruthy());
+    } finally {
+      window.localStorage.removeItem('tavinor.device.language');
+    }
+  });
 });

@@ -6,9 +6,27 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import backgroundImage from '../assets/background.svg';
-import { retryTextEn } from '../i18n/launchTexts';
+import { retryTextFor } from '../i18n/launchTexts';
+import { DEVICE_KEY_PREFIX } from '../platform/device-key-value/index.web';
+import { LANGUAGE_KEY } from '../shell/navigation/sessionHint';
 
 export type AppLoader<P> = () => Promise<ComponentType<P>>;
+
+/**
+ * The language the start will show, as the page's inline script guesses it: the one the app showed last, else the
+ * browser's first. Before the app's code is in, nothing surer is known.
+ */
+export function launchLanguage(): string {
+  let shown: string | null = null;
+  try {
+    shown = window.localStorage.getItem(DEVICE_KEY_PREFIX + LANGUAGE_KEY);
+  } catch {
+    // Storage may be closed to the page; the browser's language is the next guess.
+  }
+  if (shown) return shown;
+  const languages = typeof navigator === 'undefined' ? undefined : navigator.languages;
+  return languages?.[0] ?? (typeof navigator === 'undefined' ? '' : navigator.language) ?? '';
+}
 
 export function launchHost<P extends object>(load: AppLoader<P>): ComponentType<P> {
   let pending: Promise<ComponentType<P>> | undefined;
@@ -63,8 +81,7 @@ export function launchHost<P extends object>(load: AppLoader<P>): ComponentType<
       <Pressable
         style={styles.fill}
         accessibilityRole="button"
-        // The member's language is not known before the app's code is in; English is the app's fallback.
-        accessibilityLabel={retryTextEn}
+        accessibilityLabel={retryTextFor(launchLanguage())}
         onPress={() => {
           setFailed(false);
           setAttempt((count) => count + 1);

@@ -5,10 +5,9 @@
 import { reaction } from 'mobx';
 import { Stores } from '../core/stores/Stores';
 import { platform } from '../platform';
-import { SIGNED_IN_KEY } from '../shell/navigation/sessionHint';
+import { LANGUAGE_KEY, SIGNED_IN_KEY } from '../shell/navigation/sessionHint';
 
-export { SIGNED_IN_KEY };
-export const LANGUAGE_KEY = 'language';
+export { LANGUAGE_KEY, SIGNED_IN_KEY };
 
 function written(work: Promise<void>): void {
   void work.catch(() => undefined);
