@@ -104,16 +104,19 @@ describe('fonts', () => {
 
 describe('the built app', () => {
   it.each([
-    ['/', 'app'],
-    ['/album/abc123', 'app'],
-    ['/assets/app.js', 'console.log(1)'],
-    ['/../secret.txt', 'app'],
-    ['/%2e%2e/secret.txt', 'app'],
-    ['/assets/%2e%2e/%2e%2e/secret.txt', 'app'],
-    ['/%00', 'app'],
-  ])('answers %s from inside the build, falling back to the app page', async (path, contains) => {
+    ['/', 200, 'app'],
+    ['/album/abc123', 200, 'app'],
+    ['/assets/app.js', 200, 'console.log(1)'],
+    ['/%00', 200, 'app'],
+    // Files it does not hold, inside or outside it, are not there, rather than the page.
+    ['/favicon.ico', 404, 'Not found'],
+    ['/assets/index-0ld8uild.js', 404, 'Not found'],
+    ['/../secret.txt', 404, 'Not found'],
+    ['/%2e%2e/secret.txt', 404, 'Not found'],
+    ['/assets/%2e%2e/%2e%2e/secret.txt', 404, 'Not found'],
+  ])('answers %s from inside the build: %s', async (path, status, contains) => {
     const answer = await rawGet(server.url, path);
-    expect(answer.status).toBe(200);
+    expect(answer.status).toBe(status);
     expect(answer.body).toContain(contains);
     expect(answer.body).not.toContain('outside the app');
   });

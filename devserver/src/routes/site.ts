@@ -1,9 +1,9 @@
 // The site origin: the built app with its single-page fallback, the font files and the service's own pages.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve, sep } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 import type { RouteContext } from '../context';
-import { answerAppFile, notModified } from './appFiles';
+import { answerAppFile, FILE_TYPES, notModified } from './appFiles';
 import { fontCatalog, modifiedSeconds } from '../fonts';
 
 /** The file under root that a URL path names, or undefined when it would lie outside root or is no file. */
@@ -32,6 +32,11 @@ export function serveApp(ctx: RouteContext, request: FastifyRequest, reply: Fast
   const root = ctx.settings.distDir;
   const path = request.url.split('?')[0];
   const found = fileInside(root, path);
+  // A path that names a kind of file the build holds (an icon, a script, a font) but no file of it is a 404, as on a
+  // real host: the page in its place would hand the browser HTML where it expects an icon or a chunk.
+  if (!found && Object.hasOwn(FILE_TYPES, extname(path).toLowerCase())) {
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  }
   // Any other path is a route of the app itself, which the app's own navigator resolves.
   const file = found ?? join(root, 'index.html');
   if (!existsSync(file)) {
