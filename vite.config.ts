@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { firstScreenPreloads } from './scripts/firstScreenPreloads.ts';
 import { splitReactNative } from './scripts/splitReactNative.ts';
+import { xhrOnlyAxios } from './scripts/xhrOnlyAxios.ts';
 
 // The app is written against React Native; on the web host react-native-web stands in for it, through a module of
 // our own that makes style sheets compile when first used, gives modals the back button and loads Animated's
@@ -19,6 +20,8 @@ export default defineConfig(({ mode }) => ({
       Modal: ownWeb('Modal.web.tsx'),
       Animated: ownWeb('Animated.web.ts'),
     }),
+    // The web build's HTTP transport always has XMLHttpRequest: axios's fetch adapter is left out of it.
+    xhrOnlyAxios(),
     firstScreenPreloads({
       main: 'src/web/launchApp.ts',
       // Start-up opens the file system (its clean-up and the fonts' check) before either first screen.

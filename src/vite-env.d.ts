@@ -31,3 +31,20 @@ declare module 'react-native-gesture-handler/lib/module/components/GestureHandle
 declare module 'react-native-screens/lib/module/core' {
   export { enableScreens } from 'react-native-screens/lib/typescript/core';
 }
+
+// axios's request core, its defaults and their merge on their own (see core/api/axiosTransport): the package declares
+// types for its index only, whose `Axios` class is this core.
+declare module 'axios/unsafe/core/Axios.js' {
+  export { Axios as default } from 'axios';
+}
+
+declare module 'axios/unsafe/core/mergeConfig.js' {
+  import type { AxiosDefaults, AxiosRequestConfig } from 'axios';
+  export default function mergeConfig(defaults: AxiosDefaults, config: AxiosRequestConfig): AxiosRequestConfig;
+}
+
+declare module 'axios/unsafe/defaults/index.js' {
+  import type { AxiosDefaults } from 'axios';
+  const defaults: AxiosDefaults;
+  export default defaults;
+}
