@@ -2,8 +2,8 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { firstScreenPreloads } from './scripts/firstScreenPreloads.ts';
+import { narrowImports } from './scripts/narrowImports.ts';
 import { splitReactNative } from './scripts/splitReactNative.ts';
-import { xhrOnlyAxios } from './scripts/xhrOnlyAxios.ts';
 
 // The app is written against React Native; on the web host react-native-web stands in for it, through a module of
 // our own that makes style sheets compile when first used, gives modals the back button and loads Animated's
@@ -20,8 +20,19 @@ export default defineConfig(({ mode }) => ({
       Modal: ownWeb('Modal.web.tsx'),
       Animated: ownWeb('Animated.web.ts'),
     }),
-    // The web build's HTTP transport always has XMLHttpRequest: axios's fetch adapter is left out of it.
-    xhrOnlyAxios(),
+    // Library imports that bring more than the web host runs, each narrowed to what it runs (see each stand-in).
+    narrowImports([
+      {
+        importer: 'axios/lib/adapters/adapters.js',
+        source: './fetch.js',
+        replacement: fileURLToPath(new URL('./src/core/api/fetchAdapterLeftOut.web.ts', import.meta.url)),
+      },
+      {
+        importer: '@react-navigation/bottom-tabs/lib/module/views/ScreenFallback.js',
+        source: 'react-native-screens',
+        replacement: ownWeb('tabScreens.web.ts'),
+      },
+    ]),
     firstScreenPreloads({
       main: 'src/web/launchApp.ts',
       // Start-up opens the file system (its clean-up and the fonts' check) before either first screen.
