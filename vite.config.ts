@@ -32,6 +32,12 @@ export default defineConfig(({ mode }) => ({
         source: 'react-native-screens',
         replacement: ownWeb('tabScreens.web.ts'),
       },
+      {
+        importer: '@react-navigation/bottom-tabs/lib/module/views/BottomTabView.js',
+        source: './BottomTabBar.js',
+        replacement: ownWeb('tabBarHeight.web.ts'),
+        page: 'index.html',
+      },
     ]),
     firstScreenPreloads({
       main: 'src/web/launchApp.ts',
