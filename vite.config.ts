@@ -20,7 +20,8 @@ export default defineConfig(({ mode }) => ({
       Modal: ownWeb('Modal.web.tsx'),
       Animated: ownWeb('Animated.web.ts'),
     }),
-    // Library imports that bring more than the web host runs, each narrowed to what it runs (see each stand-in).
+    // Library imports that bring more than the web host runs, each narrowed to what it runs (see each stand-in); the
+    // tab library's only for the app's page, so the benches' bare pages stay as they were measured.
     narrowImports([
       {
         importer: 'axios/lib/adapters/adapters.js',
@@ -31,6 +32,7 @@ export default defineConfig(({ mode }) => ({
         importer: '@react-navigation/bottom-tabs/lib/module/views/ScreenFallback.js',
         source: 'react-native-screens',
         replacement: ownWeb('tabScreens.web.ts'),
+        page: 'index.html',
       },
       {
         importer: '@react-navigation/bottom-tabs/lib/module/views/BottomTabView.js',
