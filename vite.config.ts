@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { firstScreenPreloads } from './scripts/firstScreenPreloads.ts';
+import { narrowImports } from './scripts/narrowImports.ts';
 import { splitReactNative } from './scripts/splitReactNative.ts';
 
 // The app is written against React Native; on the web host react-native-web stands in for it, through a module of
@@ -19,6 +20,27 @@ export default defineConfig(({ mode }) => ({
       Modal: ownWeb('Modal.web.tsx'),
       Animated: ownWeb('Animated.web.ts'),
     }),
+    // Library imports that bring more than the web host runs, each narrowed to what it runs (see each stand-in); the
+    // tab library's only for the app's page, so the benches' bare pages stay as they were measured.
+    narrowImports([
+      {
+        importer: 'axios/lib/adapters/adapters.js',
+        source: './fetch.js',
+        replacement: fileURLToPath(new URL('./src/core/api/fetchAdapterLeftOut.web.ts', import.meta.url)),
+      },
+      {
+        importer: '@react-navigation/bottom-tabs/lib/module/views/ScreenFallback.js',
+        source: 'react-native-screens',
+        replacement: ownWeb('tabScreens.web.ts'),
+        page: 'index.html',
+      },
+      {
+        importer: '@react-navigation/bottom-tabs/lib/module/views/BottomTabView.js',
+        source: './BottomTabBar.js',
+        replacement: ownWeb('tabBarHeight.web.ts'),
+        page: 'index.html',
+      },
+    ]),
     firstScreenPreloads({
       main: 'src/web/launchApp.ts',
       // Start-up opens the file system (its clean-up and the fonts' check) before either first screen.

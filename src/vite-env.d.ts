@@ -27,7 +27,33 @@ declare module 'react-native-gesture-handler/lib/module/components/GestureHandle
   export { default } from 'react-native-gesture-handler/lib/typescript/components/GestureHandlerRootView.web';
 }
 
-// The screens package's switch on its own (see AppEntry): the package declares types for its index only.
+// The screens package's switch on its own (see AppEntry and platform/react-native/tabScreens.web.ts): the package
+// declares types for its index only.
 declare module 'react-native-screens/lib/module/core' {
-  export { enableScreens } from 'react-native-screens/lib/typescript/core';
+  export { enableScreens, screensEnabled } from 'react-native-screens/lib/typescript/core';
+}
+
+// axios's request core, its defaults and their merge on their own (see core/api/axiosTransport): the package declares
+// types for its index only, whose `Axios` class is this core.
+declare module 'axios/unsafe/core/Axios.js' {
+  export { Axios as default } from 'axios';
+}
+
+declare module 'axios/unsafe/core/mergeConfig.js' {
+  import type { AxiosDefaults, AxiosRequestConfig } from 'axios';
+  export default function mergeConfig(defaults: AxiosDefaults, config: AxiosRequestConfig): AxiosRequestConfig;
+}
+
+declare module 'axios/unsafe/defaults/index.js' {
+  import type { AxiosDefaults } from 'axios';
+  const defaults: AxiosDefaults;
+  export default defaults;
+}
+
+// The screens package's screen and container on their own (see platform/react-native/tabScreens.web.ts).
+declare module 'react-native-screens/lib/module/components/Screen' {
+  export { default } from 'react-native-screens/lib/typescript/components/Screen.web';
+}
+declare module 'react-native-screens/lib/module/components/ScreenContainer' {
+  export { default } from 'react-native-screens/lib/typescript/components/ScreenContainer.web';
 }

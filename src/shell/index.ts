@@ -10,4 +10,5 @@ export {
 export { BottomTabBarComponent, store } from './tabbar/BottomTabBarComponent';
 export { BottomTabBarStore, bottomBarStore } from './tabbar/BottomTabBarStore';
 export type * from './routes/types';
-export { type AccessData, type AccessGate, NoAccess, NotFound, useAccess } from './access/useAccess';
+export { NoAccess } from './access/NoAccess';
+export { type AccessData, type AccessGate, NotFound, useAccess } from './access/useAccess';

@@ -1,6 +1,6 @@
 // One HTTP request of the app: method, URL, headers, body and time-out, sent once and settled by status,
 // with the token refresh and single replay on 401 and the server alerts on 500 and 503.
-import type { AxiosInstance } from 'axios';
+import type { Axios as Transport } from 'axios';
 import { reaction, when } from 'mobx';
 import { Logger } from '../logger/Logger';
 import { NetWorkIndicator } from '../utils/NetWorkIndicator';
@@ -39,13 +39,13 @@ const CREDENTIAL_HEADERS = new Set(['tvauthorization', 'authorization']);
  */
 const MAX_STALE_REPLAYS = 2;
 
-let transport: Promise<AxiosInstance> | undefined;
+let transport: Promise<Transport> | undefined;
 
 /**
  * The HTTP transport, fetched with the first request that needs it; asking again while it arrives shares the one
  * fetch, and a fetch that failed (the chunk could not be loaded) is tried again by the next request.
  */
-export function loadTransport(): Promise<AxiosInstance> {
+export function loadTransport(): Promise<Transport> {
   if (!transport) {
     const loading = import('./axiosTransport').then((module) => module.http);
     loading.catch(() => {

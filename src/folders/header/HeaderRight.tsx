@@ -15,7 +15,7 @@ import type { ShareModal, ShareModalHandle } from '../../sharing/screens';
 import { useScreenCloser } from '../../shell/navigation/screenResults';
 import { HeaderTextButton } from '../../ui/buttons/HeaderButtons';
 import { Touchable } from '../../ui/touchables/Touchable';
-import { NameDialog } from '../dialogs/NameDialog';
+import { NameDialog } from '../dialogs/onDemand';
 import type { Folder } from '../Folder';
 import { ROOT_KEY } from '../folderHelpers';
 import type { FolderIntent, PickerConfig } from '../picker';

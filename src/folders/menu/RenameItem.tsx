@@ -2,7 +2,7 @@
 // lets the member save, an empty name included.
 import { useEffect, useState } from 'react';
 import { translate } from '../../core/i18n/TranslationStore';
-import { NameDialog } from '../dialogs/NameDialog';
+import { NameDialog } from '../dialogs/onDemand';
 
 export interface RenameItemProps {
   item: { name?: string } | null | undefined;

@@ -12,8 +12,9 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { type SnapPoint, snapPointHeight } from './snapPoints';
 
-export type SnapPoint = number | string;
+export { type SnapPoint, snapPointHeight };
 
 export interface BottomSheetModalHandle {
   present(): void;
@@ -54,16 +55,6 @@ export interface BottomSheetModalProps {
 }
 
 export const SHEET_MOVE_MS = 250;
-
-/** A stop in points: numbers as given, "<n>%" of the window's height, anything else 0. */
-export function snapPointHeight(point: SnapPoint | undefined, windowHeight: number): number {
-  if (typeof point === 'number') return Number.isFinite(point) ? Math.max(0, point) : 0;
-  if (typeof point === 'string' && point.includes('%')) {
-    const whole = Number.parseInt(point, 10);
-    return Number.isFinite(whole) ? Math.max(0, (windowHeight * whole) / 100) : 0;
-  }
-  return 0;
-}
 
 export function BottomSheetModal({
   snapPoints,

@@ -4,13 +4,19 @@
 import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import { isCancelationError } from '../../core/api/CancelableRequest';
 import { translate } from '../../core/i18n/TranslationStore';
+import { lazyScreen } from '../../ui/lazy/lazyScreen';
 import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
 import { type AccessData, isRootSlug, loadAccess, ROOT_ACCESS } from './accessData';
-import { NoAccess, type NoAccessLabel } from './NoAccess';
+import type { NoAccessLabel, NoAccessProps } from './NoAccess';
 import { NotFound } from './NotFound';
 
 export type { AccessData } from './accessData';
+
+// The no-access page (invitation, request, the sign-in that may come first) shows only for a subject the member may
+// not see, never at the root: its code is fetched while such a subject's access is checked, so it is in by the
+// answer, and the albums tab's first frame does not carry it.
+const NoAccess = lazyScreen<NoAccessProps>('NoAccess', () => import('./NoAccess').then((module) => module.NoAccess));
 
 export interface AccessGate {
   access: AccessData | null;
@@ -58,6 +64,7 @@ export function useAccess(slug: string, invite?: string): AccessGate {
       return undefined;
     }
     const request = loadAccess(slug, invite);
+    void NoAccess.preload();
     request.then(
       (load) => {
         if (load.kind === 'answer') setState({ subject: key, phase: 'ready', access: load.access });
@@ -105,5 +112,5 @@ export function useAccess(slug: string, invite?: string): AccessGate {
   return { access: current.access, hasAccess, component };
 }
 
-export { NoAccess, type NoAccessLabel, type NoAccessProps } from './NoAccess';
+export type { NoAccessLabel, NoAccessProps } from './NoAccess';
 export { NotFound } from './NotFound';

@@ -1,5 +1,5 @@
 // The sizing rules of the app's bottom sheet, apart from drawing so that every branch can be checked with numbers.
-import { type SnapPoint, snapPointHeight } from '../../platform/bottom-sheet/BottomSheetModal';
+import { type SnapPoint, snapPointHeight } from '../../platform/bottom-sheet/snapPoints';
 
 export const WIDE_WINDOW = 450;
 const CENTRED_WIDTH = 400;
