@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { firstScreenPreloads } from './scripts/firstScreenPreloads.ts';
+import { redirectImports } from './scripts/redirectImports.ts';
 import { splitReactNative } from './scripts/splitReactNative.ts';
 
 // The app is written against React Native; on the web host react-native-web stands in for it, through a module of
@@ -9,6 +10,7 @@ import { splitReactNative } from './scripts/splitReactNative.ts';
 // scrolling components when drawn. The production build takes each name from its own module, so each piece of
 // react-native-web lands in the chunk that uses it.
 const ownWeb = (name: string) => fileURLToPath(new URL(`./src/platform/react-native/${name}`, import.meta.url));
+const own = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 export const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 export default defineConfig(({ mode }) => ({
@@ -19,6 +21,15 @@ export default defineConfig(({ mode }) => ({
       Modal: ownWeb('Modal.web.tsx'),
       Animated: ownWeb('Animated.web.ts'),
     }),
+    // The stack navigator's web view takes its header from our module, which fetches the header's code (with its
+    // colour helpers and search bar) on demand: no screen a start shows first draws a stack header.
+    redirectImports([
+      {
+        importer: /@react-navigation[\\/]native-stack[\\/].*NativeStackView\.js$/,
+        source: '@react-navigation/elements',
+        replacement: own('shell/navigation/stackElements.tsx'),
+      },
+    ]),
     firstScreenPreloads({
       main: 'src/web/launchApp.ts',
       // Start-up opens the file system (its clean-up and the fonts' check) before either first screen.
@@ -29,12 +40,13 @@ export default defineConfig(({ mode }) => ({
         'src/platform/icons/drawing.tsx',
         'src/platform/icons/shapes.web.tsx',
       ],
-      // The albums tab's first screen, and the tab navigator around it, which comes on demand beside it; the API
-      // client's HTTP transport, which a signed-in start needs for its first requests; and the icons' drawing code,
-      // which the tab bar and the folder tiles draw with from their first frame.
+      // The albums tab's first screen, and the tab navigator around it, which comes on demand beside it, with the
+      // stack header its folders show; the API client's HTTP transport, which a signed-in start needs for its first
+      // requests; and the icons' drawing code, which the tab bar and the folder tiles draw with from their first frame.
       signedIn: [
         'src/folders/screens.ts',
         'src/shell/navigation/TabsNavigator.tsx',
+        'src/shell/navigation/stackHeaderParts.ts',
         'src/core/api/axiosTransport.ts',
         'src/platform/icons/drawing.tsx',
       ],

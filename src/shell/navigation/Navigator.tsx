@@ -48,6 +48,7 @@ import { runSignedInStarts } from '../routes/screenRegistry';
 import { navigationRef, NavigationUtils } from './NavigationUtils';
 import { routeLogRecord } from './routerLog';
 import { SIGNED_IN_KEY } from './sessionHint';
+import { preloadStackHeader } from './stackElements';
 
 export const KEEP_AWAKE_TAG = 'album-upload';
 
@@ -361,9 +362,10 @@ export const Navigator = observer(function Navigator() {
   useEffect(() => {
     if (!started) return;
     let stopped = false;
-    // The HTTP transport first: the front screen is drawn without it, and the next request needs it.
+    // The HTTP transport first: the front screen is drawn without it, and the next request needs it; then the stack
+    // header, which every other screen shows.
     void firstContentSettled().then(() => {
-      if (!stopped) void prefetchScreens([preloadTransport]);
+      if (!stopped) void prefetchScreens([preloadTransport, preloadStackHeader]);
     });
     return () => {
       stopped = true;
