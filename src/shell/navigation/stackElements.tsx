@@ -57,3 +57,9 @@ export function HeaderBackButton(props: ComponentProps<Parts['HeaderBackButton']
   const Part = useHeaderParts()?.HeaderBackButton;
   return Part ? <Part {...props} /> : null;
 }
+
+/** The route table's header buttons, which only a header draws: they come with its code. */
+export function HeaderButtonSlot(props: ComponentProps<Parts['HeaderButtonSlot']>) {
+  const Part = useHeaderParts()?.HeaderButtonSlot;
+  return Part ? <Part {...props} /> : null;
+}

@@ -9,8 +9,7 @@ import type { translate } from '../../core/i18n/TranslationStore';
 import type { StyleStore } from '../../core/theme/StyleStore';
 import { preloadIconKit, preloadTabGlyphs } from '../../platform/icons/kit';
 import { LoadingScreen } from '../loading/LoadingScreen';
-import { preloadStackHeader, stackHeaderReady } from '../navigation/stackElements';
-import { HeaderButtonSlot } from './headerButtons';
+import { HeaderButtonSlot, preloadStackHeader, stackHeaderReady } from '../navigation/stackElements';
 import { registeredScreen } from './registeredScreen';
 import { lazyScreen } from '../../ui/lazy/lazyScreen';
 import {
