@@ -4,7 +4,7 @@
 import { DefaultTheme, NavigationContainer, type Theme, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { when } from 'mobx';
+import { computed, reaction, when } from 'mobx';
 import { HeaderTitle } from '@react-navigation/elements';
 import {
   type ComponentProps,
@@ -79,6 +79,16 @@ function currentConditions(): RouteConditions {
     isLoggedIn: userStore.isLoggedIn,
     features: userStore.features ?? {},
   };
+}
+
+/** Whether two sets of conditions register the same routes: the same values, flag by flag. */
+function sameConditions(a: RouteConditions, b: RouteConditions): boolean {
+  if (a.started !== b.started || a.isLoggedIn !== b.isLoggedIn) return false;
+  const flags = Object.keys(a.features);
+  return (
+    flags.length === Object.keys(b.features).length &&
+    flags.every((flag) => Object.is(a.features[flag], b.features[flag]))
+  );
 }
 
 /** The routes of a navigator registered under the given conditions, in table order. */
@@ -218,8 +228,10 @@ const NavigatorView = observer(function NavigatorView({
 }) {
   const entry = navigatorEntry(name);
   const { styleStore, translationStore } = Stores;
-  // Read here so that a change of theme, language, flags or badge renders the navigator again.
-  const conditions = currentConditions();
+  // Read here so that a change of theme, language, flags or badge renders the navigator again. The conditions are
+  // read through a computed value, so a step of start-up or sign-in that leaves them as they were draws nothing.
+  const [registration] = useState(() => computed(currentConditions, { equals: sameConditions }));
+  const conditions = registration.get();
   void styleStore.darkMode;
   void translationStore.language;
   // The notification store is made with the signed-in screens (or their first poll); until then there is no count.
@@ -357,20 +369,33 @@ export const Navigator = observer(function Navigator() {
   );
 
   // Once the front screen (or the main tabs) is up with its content, the code of the other screens is fetched in
-  // the background, so a later tap does not wait for it.
-  const started = Stores.appStore.isReady && Stores.appStore.versionChecked;
+  // the background, so a later tap does not wait for it. Followed by a reaction rather than read in the render: the
+  // navigator (and with it the whole navigation container) is then not drawn again at the steps of start-up.
   useEffect(() => {
-    if (!started) return;
-    let stopped = false;
-    // The HTTP transport first: the front screen is drawn without it, and the next request needs it; then the stack
-    // header, which every other screen shows.
-    void firstContentSettled().then(() => {
-      if (!stopped) void prefetchScreens([preloadTransport, preloadStackHeader]);
-    });
+    let stop: (() => void) | undefined;
+    const followed = reaction(
+      () => Stores.appStore.isReady && Stores.appStore.versionChecked,
+      (started) => {
+        stop?.();
+        stop = undefined;
+        if (!started) return;
+        let stopped = false;
+        stop = () => {
+          stopped = true;
+        };
+        // The HTTP transport first: the front screen is drawn without it, and the next request needs it; then the
+        // stack header, which every other screen shows.
+        void firstContentSettled().then(() => {
+          if (!stopped) void prefetchScreens([preloadTransport, preloadStackHeader]);
+        });
+      },
+      { fireImmediately: true },
+    );
     return () => {
-      stopped = true;
+      stop?.();
+      followed();
     };
-  }, [started]);
+  }, []);
 
   useEffect(() => {
     if (!uploading) return;
