@@ -81,14 +81,9 @@ function currentConditions(): RouteConditions {
   };
 }
 
-/** Whether two sets of conditions register the same routes: the same values, flag by flag. */
-function sameConditions(a: RouteConditions, b: RouteConditions): boolean {
-  if (a.started !== b.started || a.isLoggedIn !== b.isLoggedIn) return false;
-  const flags = Object.keys(a.features);
-  return (
-    flags.length === Object.keys(b.features).length &&
-    flags.every((flag) => Object.is(a.features[flag], b.features[flag]))
-  );
+/** Whether two lists of registered routes are the same routes in the same order. */
+function sameRoutes(a: readonly RouteEntry[], b: readonly RouteEntry[]): boolean {
+  return a.length === b.length && a.every((route, index) => route === b[index]);
 }
 
 /** The routes of a navigator registered under the given conditions, in table order. */
@@ -228,10 +223,14 @@ const NavigatorView = observer(function NavigatorView({
 }) {
   const entry = navigatorEntry(name);
   const { styleStore, translationStore } = Stores;
-  // Read here so that a change of theme, language, flags or badge renders the navigator again. The conditions are
-  // read through a computed value, so a step of start-up or sign-in that leaves them as they were draws nothing.
-  const [registration] = useState(() => computed(currentConditions, { equals: sameConditions }));
-  const conditions = registration.get();
+  // Read here so that a change of theme, language, registered routes or badge renders the navigator again. The
+  // routes are read through a computed value, so a step of start-up or sign-in (or a flag) that leaves this
+  // navigator's routes as they were draws nothing.
+  const registration = useMemo(
+    () => computed(() => registeredRoutes(entry, currentConditions()), { equals: sameRoutes }),
+    [entry],
+  );
+  const routes = registration.get();
   void styleStore.darkMode;
   void translationStore.language;
   // The notification store is made with the signed-in screens (or their first poll); until then there is no count.
@@ -241,7 +240,6 @@ const NavigatorView = observer(function NavigatorView({
     t: translate,
     navigation: navigation as OptionContext['navigation'],
   });
-  const routes = registeredRoutes(entry, conditions);
   const screenOptions = ({ navigation }: { navigation: unknown }) =>
     ({ ...sharedHeaderOptions(styleStore.padding.right), ...entry.screenOptions(context(navigation)) }) as object;
   const inherited = withoutNesting(parentParams);
