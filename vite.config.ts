@@ -10,6 +10,7 @@ import { splitReactNative } from './scripts/splitReactNative.ts';
 // scrolling components when drawn. The production build takes each name from its own module, so each piece of
 // react-native-web lands in the chunk that uses it.
 const ownWeb = (name: string) => fileURLToPath(new URL(`./src/platform/react-native/${name}`, import.meta.url));
+const own = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 export const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 export default defineConfig(({ mode }) => ({
@@ -20,8 +21,9 @@ export default defineConfig(({ mode }) => ({
       Modal: ownWeb('Modal.web.tsx'),
       Animated: ownWeb('Animated.web.ts'),
     }),
-    // Library imports that bring more than the web host runs, each narrowed to what it runs (see each stand-in); the
-    // tab library's only for the app's page, so the benches' bare pages stay as they were measured.
+    // Library imports that bring more than the web host runs, or bring it sooner than it is drawn, each answered by a
+    // module of ours (see each): what it runs, or a module that fetches the rest on demand. The navigation libraries'
+    // rules hold for the app's page only, so the benches' bare pages stay as they were measured.
     narrowImports([
       {
         importer: 'axios/lib/adapters/adapters.js',
@@ -40,6 +42,13 @@ export default defineConfig(({ mode }) => ({
         replacement: ownWeb('tabBarHeight.web.ts'),
         page: 'index.html',
       },
+      // The stack navigator's header, with its colour helpers and search bar: no screen a start shows first draws one.
+      {
+        importer: '@react-navigation/native-stack/lib/module/views/NativeStackView.js',
+        source: '@react-navigation/elements',
+        replacement: own('shell/navigation/stackElements.tsx'),
+        page: 'index.html',
+      },
     ]),
     firstScreenPreloads({
       main: 'src/web/launchApp.ts',
@@ -51,14 +60,17 @@ export default defineConfig(({ mode }) => ({
         'src/platform/icons/drawing.tsx',
         'src/platform/icons/shapes.web.tsx',
       ],
-      // The albums tab's first screen, and the tab navigator around it, which comes on demand beside it; the API
-      // client's HTTP transport, which a signed-in start needs for its first requests; and the icons' drawing code,
-      // which the tab bar and the folder tiles draw with from their first frame.
+      // The albums tab's first screen, and the tab navigator around it, which comes on demand beside it, with the
+      // stack header its folders show; the API client's HTTP transport, which a signed-in start needs for its first
+      // requests; and the icons' drawing code with the albums tab's glyphs, which the tab bar and the folder tiles draw
+      // with from their first frame.
       signedIn: [
         'src/folders/screens.ts',
         'src/shell/navigation/TabsNavigator.tsx',
+        'src/shell/navigation/stackHeaderParts.ts',
         'src/core/api/axiosTransport.ts',
         'src/platform/icons/drawing.tsx',
+        'src/platform/icons/tabGlyphs.ts',
       ],
       textTables: Object.fromEntries(['en', 'nl', 'de', 'fr', 'es'].map((code) => [code, `src/i18n/${code}.ts`])),
       // The face both first screens draw their text in.

@@ -1,11 +1,13 @@
-// The icons of the first screens come with the icons' drawing code: the front screen, the albums tab and the tab
-// bar draw every glyph with the other glyphs held back, which arrive later in the background.
+// The icons of the first screens come with the icons' drawing code: the front screen draws every glyph with the
+// albums tab's and the other glyphs held back, the albums tab and the tab bar with the other glyphs held back; those
+// arrive later in the background.
 import type { Page, Route } from '@playwright/test';
 import { serveDevAppEachTest, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
 
 const server = serveDevAppEachTest();
 const OTHER_GLYPHS = /\/assets\/moreGlyphs-[^/]+\.js$/;
+const TAB_GLYPHS = /\/assets\/tabGlyphs-[^/]+\.js$/;
 
 /** Holds back the other glyphs' chunk for good; counts the requests for it. */
 async function holdOtherGlyphs(page: Page): Promise<() => number> {
@@ -25,6 +27,9 @@ const emptyIcons = (page: Page) => page.locator('svg:not(:has(*))').filter({ vis
 for (const os of ['ios', 'android'] as const) {
   test(`as ${os}, the front screen and the albums tab draw their icons without the other glyphs`, async ({ page }) => {
     const asked = await holdOtherGlyphs(page);
+    // The albums tab's glyphs fail while the front screen is shown (the background fetch asks for them).
+    let tabGlyphsFail = true;
+    await page.route(TAB_GLYPHS, (route) => (tabGlyphsFail ? route.abort('failed') : route.continue()));
     await page.goto(`${server.url}/?os=${os}`);
     await expect(page.getByTestId('FrontScreen')).toBeVisible({ timeout: 15_000 });
     // The sign-in choices: Apple, Facebook and e-mail by their glyphs (Google's mark is a drawing of its own).
@@ -32,6 +37,7 @@ for (const os of ['ios', 'android'] as const) {
     await expect.poll(() => choices.locator(GLYPHS).count()).toBeGreaterThanOrEqual(3);
     await expect(emptyIcons(page)).toHaveCount(0);
 
+    tabGlyphsFail = false;
     await signInWithStoredSession(page, server, os);
     // The folder tiles' glyphs, each icon's own svg carrying the tile's test id, and the tab bar's.
     const root = page.getByTestId('FolderScreenV4').first();

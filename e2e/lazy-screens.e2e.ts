@@ -70,3 +70,29 @@ test("a start with a stored session shows the loading state while the albums tab
   await expect(page.getByTestId('FolderScreenV4').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('BottomTabBar')).toBeVisible();
 });
+
+test("a screen with a header opened while the header's code is late shows the loading state, then the screen whole", async ({
+  page,
+  server,
+}) => {
+  // The stack header comes in a chunk of its own, fetched once the front screen is up; here it is held back.
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(/\/assets\/Header-[^/]+\.js$/, (route) => {
+    if (holding) held.push(route);
+    else void route.continue();
+  });
+  // A signed-out visitor's folder link opens the folder above the front screen, under a header with a back button.
+  await page.goto(`${server.url}/?launchUrl=${encodeURIComponent('https://tavinor.invalid/folder/fholidays01')}`);
+  await expect(page.getByTestId('LoadingOverlay').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => held.length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect(page.getByTestId('NoAccess')).toHaveCount(0);
+
+  holding = false;
+  for (const route of held.splice(0)) await route.continue();
+  await expect(page.getByTestId('NoAccess')).toBeVisible({ timeout: 15_000 });
+  const back = page.getByRole('link', { name: 'Go back' });
+  await expect(back).toBeVisible();
+  await back.click();
+  await expect(page.getByTestId('FrontScreen')).toBeVisible();
+});

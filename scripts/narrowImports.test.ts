@@ -98,6 +98,15 @@ describe('the stand-ins give what their importers read', () => {
     }
   });
 
+  it("gives the web stack view every name it imports of the navigation elements", async () => {
+    const view = readFileSync(libraryFile('@react-navigation/native-stack/lib/module/views/NativeStackView.js'), 'utf8');
+    const imported = view.match(/import\s*\{([^}]*)\}\s*from\s*'@react-navigation\/elements'/)?.[1] ?? '';
+    const names = imported.split(',').map((name) => name.trim());
+    expect(names).toContain('Header');
+    const ours = (await import('../src/shell/navigation/stackElements')) as Record<string, unknown>;
+    for (const name of names) expect(ours[name], name).toBeDefined();
+  });
+
   it("gives the bottom-tab view what it imports of the library's bar, and the height the library works out", async () => {
     const view = readFileSync(libraryFile('@react-navigation/bottom-tabs/lib/module/views/BottomTabView.js'), 'utf8');
     const imported = view.match(/import\s*\{([^}]*)\}\s*from\s*"\.\/BottomTabBar\.js"/)?.[1] ?? '';

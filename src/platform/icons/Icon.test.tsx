@@ -1,9 +1,10 @@
 import { faPlus } from '@fortawesome/free-solid-svg-icons';
 import { render, screen, waitFor } from '@testing-library/react';
-import { resolveFirstGlyph, resolveGlyph, resolveIcon } from './drawing';
+import { resolveFirstGlyph, resolveGlyph, resolveIcon, resolveTabGlyph } from './drawing';
 import { BRANDS, COMMERCIAL_GLYPHS, OUTLINED_AS, REGULAR, SOLID, table } from './glyphs';
 import { glyph, Icon } from './Icon';
 import * as more from './moreGlyphs';
+import * as tab from './tabGlyphs';
 import type { IconStyle } from './types';
 
 describe('resolveIcon', () => {
@@ -34,28 +35,42 @@ describe('resolveIcon', () => {
   });
 });
 
-describe("the first screens' glyphs apart from the others", () => {
+describe("the front screen's and the albums tab's glyphs apart from the others", () => {
   const names = new Set(
-    [SOLID, REGULAR, BRANDS, table(more.SOLID), table(more.REGULAR), table(more.BRANDS)]
+    [SOLID, REGULAR, BRANDS, ...[tab, more].flatMap((set) => [table(set.SOLID), table(set.REGULAR), table(set.BRANDS)])]
       .flatMap((names) => [...names.keys()])
       .concat(Object.keys(COMMERCIAL_GLYPHS), Object.keys(OUTLINED_AS)),
   );
   const styles: IconStyle[] = ['light', 'regular', 'solid', 'brands'];
 
-  it('draw from the first table alone what they draw with every glyph in, or ask for the others', () => {
-    // A glyph of the first table whose other styles, or the glyph its name stands for, stayed in the other table
-    // would draw differently before the other glyphs arrive than after.
+  it.each([
+    ["the front screen's table alone", resolveFirstGlyph],
+    ["the front screen's with the albums tab's", resolveTabGlyph],
+  ])('draw from %s what they draw with every glyph in, or ask for the others', (_, resolveEarly) => {
+    // A glyph of an earlier table whose other styles, or the glyph its name stands for, stayed in a later table
+    // would draw differently before the later glyphs arrive than after.
     const differing = [...names].flatMap((name) =>
       styles.flatMap((style) => {
-        const first = resolveFirstGlyph({ name, style });
-        if (!first) return [];
+        const early = resolveEarly({ name, style });
+        if (!early) return [];
         const whole = resolveGlyph({ name, style });
-        return first.definition === whole?.definition && first.thinning === whole.thinning ? [] : [`${name}/${style}`];
+        return early.definition === whole?.definition && early.thinning === whole.thinning ? [] : [`${name}/${style}`];
       }),
     );
     expect(differing).toEqual([]);
-    expect(resolveFirstGlyph(glyph('folder-plus', 'solid'))?.definition.iconName).toBe('folder-plus');
-    expect(resolveFirstGlyph(glyph('heart'))).toBeUndefined();
+  });
+
+  it.each([
+    // glyph, drawn by the front screen's table alone, by it with the albums tab's
+    [glyph('apple', 'brands'), 'apple', 'apple'],
+    [glyph('user', 'solid'), 'user', 'user'],
+    [glyph('folder-plus', 'solid'), undefined, 'folder-plus'],
+    [glyph('heart'), undefined, undefined],
+  ])('%j: %s alone, %s with the albums tab', (source, alone, withTab) => {
+    expect([resolveFirstGlyph(source)?.definition.iconName, resolveTabGlyph(source)?.definition.iconName]).toEqual([
+      alone,
+      withTab,
+    ]);
   });
 });
 
@@ -99,6 +114,7 @@ describe('before the drawing code is in', () => {
 
   afterEach(() => {
     vi.doUnmock('./drawing');
+    vi.doUnmock('./tabGlyphs');
     vi.doUnmock('./moreGlyphs');
   });
 
@@ -150,47 +166,54 @@ describe('before the drawing code is in', () => {
     warn.mockRestore();
   });
 
-  it("the first screens' glyphs draw without the others; another holds its box until they arrive", async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    let fetches = 0;
-    let failing = true;
-    vi.doMock('./moreGlyphs', async (original) => {
-      fetches += 1;
-      if (failing) throw new Error('chunk failed');
-      return original();
-    });
-    const FreshIcon = await freshIcon();
-    const first = <FreshIcon icon={glyph('folder-plus', 'solid')} testID="first" />;
-    const { rerender } = render(first);
-    await waitFor(() => expect(screen.getByTestId('first').querySelector('path')).not.toBeNull());
-    expect(fetches).toBe(0);
+  it.each([
+    // the glyphs held back, their module, a glyph drawn without them, two drawn only with them
+    ["the albums tab's", './tabGlyphs', glyph('user', 'solid'), glyph('folder-plus', 'solid'), glyph('bell', 'solid')],
+    ['the other', './moreGlyphs', glyph('folder-plus', 'solid'), 'heart', 'comment'],
+  ] as const)(
+    '%s glyphs: an earlier one draws without them; another holds its box until they arrive',
+    async (_, module, early, later, another) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      let fetches = 0;
+      let failing = true;
+      vi.doMock(module, async (original) => {
+        fetches += 1;
+        if (failing) throw new Error('chunk failed');
+        return original();
+      });
+      const FreshIcon = await freshIcon();
+      const first = <FreshIcon icon={early} testID="first" />;
+      const { rerender } = render(first);
+      await waitFor(() => expect(screen.getByTestId('first').querySelector('path')).not.toBeNull());
+      expect(fetches).toBe(0);
 
-    rerender(
-      <>
-        {first}
-        <FreshIcon icon="heart" size={20} accessibilityLabel="Like" testID="other" />
-      </>,
-    );
-    await waitFor(() => expect(warn).toHaveBeenCalled());
-    const box = screen.getByTestId('other');
-    expect([box.querySelector('path'), box.getAttribute('width'), box.getAttribute('aria-label')]).toEqual([
-      null,
-      '20',
-      'Like',
-    ]);
+      rerender(
+        <>
+          {first}
+          <FreshIcon icon={later} size={20} accessibilityLabel="Like" testID="other" />
+        </>,
+      );
+      await waitFor(() => expect(warn).toHaveBeenCalled());
+      const box = screen.getByTestId('other');
+      expect([box.querySelector('path'), box.getAttribute('width'), box.getAttribute('aria-label')]).toEqual([
+        null,
+        '20',
+        'Like',
+      ]);
 
-    // The next icon that needs them fetches them again, and every icon waiting draws.
-    failing = false;
-    rerender(
-      <>
-        {first}
-        <FreshIcon icon="heart" size={20} accessibilityLabel="Like" testID="other" />
-        <FreshIcon icon="comment" testID="another" />
-      </>,
-    );
-    await waitFor(() => expect(screen.getByTestId('other').querySelector('path')).not.toBeNull());
-    expect(screen.getByTestId('another').querySelector('path')).not.toBeNull();
-    expect(fetches).toBe(2);
-    warn.mockRestore();
-  });
+      // The next icon that needs them fetches them again, and every icon waiting draws.
+      failing = false;
+      rerender(
+        <>
+          {first}
+          <FreshIcon icon={later} size={20} accessibilityLabel="Like" testID="other" />
+          <FreshIcon icon={another} testID="another" />
+        </>,
+      );
+      await waitFor(() => expect(screen.getByTestId('other').querySelector('path')).not.toBeNull());
+      expect(screen.getByTestId('another').querySelector('path')).not.toBeNull();
+      expect(fetches).toBe(2);
+      warn.mockRestore();
+    },
+  );
 });

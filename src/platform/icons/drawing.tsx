@@ -1,11 +1,18 @@
-// The drawing code of the icons, fetched when the first icon is drawn: the first screens' glyphs and what draws a
-// glyph (GlyphSvg: the page's own SVG elements on the web host, react-native-svg on a phone). The other glyphs
-// join the tables when they arrive (see kit.ts).
+// The drawing code of the icons, fetched when the first icon is drawn: the front screen's glyphs and what draws a
+// glyph (GlyphSvg: the page's own SVG elements on the web host, react-native-svg on a phone). The albums tab's
+// glyphs and then the others join the tables when they arrive (see kit.ts).
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { useId } from 'react';
 import { GlyphSvg } from './GlyphSvg';
 import { BRANDS, COMMERCIAL_GLYPHS, OUTLINED_AS, REGULAR, SOLID, table } from './glyphs';
-import { type MoreGlyphs, loadedMoreGlyphs, useMoreGlyphs } from './moreKit';
+import {
+  type MoreGlyphs,
+  type TabGlyphs,
+  loadedMoreGlyphs,
+  loadedTabGlyphs,
+  useMoreGlyphs,
+  useTabGlyphs,
+} from './moreKit';
 import { type IconProps, type IconSource, type IconStyle, isDefinition } from './types';
 
 interface Tables {
@@ -24,24 +31,37 @@ const ORDER: Record<IconStyle, (keyof Tables)[]> = {
 
 const FIRST: Tables = { solid: SOLID, regular: REGULAR, brands: BRANDS };
 
-let whole: { from: MoreGlyphs; tables: Tables } | undefined;
+type Rest = Pick<MoreGlyphs, 'SOLID' | 'REGULAR' | 'BRANDS'>;
 
-/** The first screens' tables with the other glyphs joined in, made once when those arrive. */
-function wholeTables(more: MoreGlyphs): Tables {
-  if (whole?.from !== more) {
-    const join = (first: Map<string, IconDefinition>, rest: readonly IconDefinition[]) =>
-      new Map([...table(rest), ...first]);
-    whole = {
-      from: more,
-      tables: {
-        solid: join(SOLID, more.SOLID),
-        regular: join(REGULAR, more.REGULAR),
-        brands: join(BRANDS, more.BRANDS),
-      },
-    };
-  }
-  return whole.tables;
+/** The tables joined with more glyphs (those first win, as they are the ones already drawn), made once per set. */
+function joined(): (first: Tables, rest: Rest) => Tables {
+  let made: { first: Tables; rest: Rest; tables: Tables } | undefined;
+  return (first, rest) => {
+    if (made?.first !== first || made.rest !== rest) {
+      const join = (own: Map<string, IconDefinition>, more: readonly IconDefinition[]) =>
+        new Map([...table(more), ...own]);
+      made = {
+        first,
+        rest,
+        tables: {
+          solid: join(first.solid, rest.SOLID),
+          regular: join(first.regular, rest.REGULAR),
+          brands: join(first.brands, rest.BRANDS),
+        },
+      };
+    }
+    return made.tables;
+  };
 }
+
+const withTab = joined();
+const withMore = joined();
+
+/** The front screen's tables with the albums tab's glyphs joined in. */
+const tabTables = (tab: TabGlyphs): Tables => withTab(FIRST, tab);
+
+/** Every table: the other glyphs join only once the albums tab's are in, so a name never draws from a gap. */
+const wholeTables = (tab: TabGlyphs, more: MoreGlyphs): Tables => withMore(tabTables(tab), more);
 
 /**
  * How much of each edge is taken away when a style is drawn from a heavier set, in glyph units per 512 of the
@@ -78,11 +98,20 @@ function lookUp(source: IconSource, tables: Tables): ResolvedIcon | undefined {
 }
 
 /**
- * What the first screens' glyphs alone draw for a source: the same as with every glyph in, or undefined when the
- * source needs the other glyphs (or no table knows it).
+ * What the front screen's glyphs alone draw for a source: the same as with every glyph in, or undefined when the
+ * source needs the others (or no table knows it).
  */
 export function resolveFirstGlyph(source: IconSource): ResolvedIcon | undefined {
   return lookUp(source, FIRST);
+}
+
+/**
+ * What the front screen's and the albums tab's glyphs draw for a source, once the albums tab's are in: the same as
+ * with every glyph in, or undefined when the source needs the others (or no table knows it).
+ */
+export function resolveTabGlyph(source: IconSource): ResolvedIcon | undefined {
+  const tab = loadedTabGlyphs();
+  return tab ? lookUp(source, tabTables(tab)) : undefined;
 }
 
 /**
@@ -90,8 +119,9 @@ export function resolveFirstGlyph(source: IconSource): ResolvedIcon | undefined 
  * no table knows.
  */
 export function resolveGlyph(source: IconSource): ResolvedIcon | undefined {
+  const tab = loadedTabGlyphs();
   const more = loadedMoreGlyphs();
-  return lookUp(source, more ? wholeTables(more) : FIRST);
+  return lookUp(source, tab ? (more ? wholeTables(tab, more) : tabTables(tab)) : FIRST);
 }
 
 /** The definition drawn for a source; undefined for a name no table knows (drawn as an empty box). */
@@ -101,13 +131,16 @@ export function resolveIcon(source: IconSource): IconDefinition | undefined {
 
 /**
  * The icon drawn: its glyph in its colour, or an empty box of its size for a name no table knows. A glyph that is
- * not among the first screens' holds its empty box until the other glyphs arrive.
+ * not the front screen's holds its empty box until the albums tab's glyphs arrive, and one that is not among those
+ * either until the others arrive after them.
  */
 export function GlyphIcon({ icon, size = 16, color = 'white', style, accessibilityLabel, testID }: IconProps) {
   const maskId = `icon-thin-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const first = lookUp(icon, FIRST);
-  const more = useMoreGlyphs(!first);
-  const resolved = first ?? (more ? lookUp(icon, wholeTables(more)) : undefined);
+  const tab = useTabGlyphs(!first);
+  const onTab = first ?? (tab ? lookUp(icon, tabTables(tab)) : undefined);
+  const more = useMoreGlyphs(!onTab && tab !== undefined);
+  const resolved = onTab ?? (tab && more ? lookUp(icon, wholeTables(tab, more)) : undefined);
   const box = { size, color, style, accessibilityLabel, testID };
   if (!resolved) return <GlyphSvg {...box} />;
   const { definition, thinning } = resolved;

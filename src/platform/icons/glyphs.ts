@@ -1,42 +1,19 @@
-// The glyphs of the first screens (the front screen and its sign-in pages, the albums tab with its header, the
-// tab bar, and the shell's and the UI kit's own controls), by style and name: they come with the icons' drawing
-// code. Every other glyph is in moreGlyphs.ts, which arrives when a screen draws one of them, or earlier in an
-// idle moment. Only what is listed in the two goes into the bundle.
+// The glyphs of the front screen (its sign-in sheet and the sheet's own controls), by style and name: they come
+// with the icons' drawing code. The albums tab's, the tab bar's and the shell's and the UI kit's other controls' are
+// in tabGlyphs.ts, every other glyph in moreGlyphs.ts; each arrives when a screen draws one of its glyphs, or earlier
+// in an idle moment. Only what is listed in the three goes into the bundle.
 //
 // A glyph comes here together with every glyph of the same name in the other styles, and with the glyphs its
-// name stands for (COMMERCIAL_GLYPHS, OUTLINED_AS): a name is then looked up in this table alone only when the
-// result is the one both tables give (the icons' tests check this). Each glyph is imported from its own file, as
-// importing from a set's index here and in moreGlyphs.ts would put the whole set in a chunk both load.
+// name stands for (COMMERCIAL_GLYPHS, OUTLINED_AS): a name is then looked up in this table alone (or with the
+// albums tab's) only when the result is the one every table gives (the icons' tests check this). Each glyph is
+// imported from its own file, as importing from a set's index here and in the other two would put the whole set in
+// a chunk they all load.
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { faApple } from '@fortawesome/free-brands-svg-icons/faApple';
 import { faFacebook } from '@fortawesome/free-brands-svg-icons/faFacebook';
-import { faBell as farBell } from '@fortawesome/free-regular-svg-icons/faBell';
-import { faBookmark as farBookmark } from '@fortawesome/free-regular-svg-icons/faBookmark';
-import { faFolder as farFolder } from '@fortawesome/free-regular-svg-icons/faFolder';
-import { faFolderOpen as farFolderOpen } from '@fortawesome/free-regular-svg-icons/faFolderOpen';
 import { faUser as farUser } from '@fortawesome/free-regular-svg-icons/faUser';
-import { faBell } from '@fortawesome/free-solid-svg-icons/faBell';
-import { faBookmark } from '@fortawesome/free-solid-svg-icons/faBookmark';
-import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
 import { faChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
-import { faChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
-import { faEllipsis } from '@fortawesome/free-solid-svg-icons/faEllipsis';
-import { faEnvelopeCircleCheck } from '@fortawesome/free-solid-svg-icons/faEnvelopeCircleCheck';
-import { faFilm } from '@fortawesome/free-solid-svg-icons/faFilm';
-import { faFolder } from '@fortawesome/free-solid-svg-icons/faFolder';
-import { faFolderOpen } from '@fortawesome/free-solid-svg-icons/faFolderOpen';
-import { faFolderPlus } from '@fortawesome/free-solid-svg-icons/faFolderPlus';
-import { faGlobe } from '@fortawesome/free-solid-svg-icons/faGlobe';
-import { faLock } from '@fortawesome/free-solid-svg-icons/faLock';
-import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
-import { faPencil } from '@fortawesome/free-solid-svg-icons/faPencil';
-import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
-import { faShare } from '@fortawesome/free-solid-svg-icons/faShare';
-import { faSpinner } from '@fortawesome/free-solid-svg-icons/faSpinner';
-import { faTowerBroadcast } from '@fortawesome/free-solid-svg-icons/faTowerBroadcast';
-import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons/faTriangleExclamation';
 import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
-import { faUsers } from '@fortawesome/free-solid-svg-icons/faUsers';
 import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 
 /** A glyph table by name: the glyph's own name and the older names it also answers to. */
@@ -50,33 +27,9 @@ export function table(definitions: readonly IconDefinition[]): Map<string, IconD
   return map;
 }
 
-export const SOLID = table([
-  faBell,
-  faBookmark,
-  faCheck,
-  faChevronLeft,
-  faChevronRight,
-  faEllipsis,
-  faEnvelopeCircleCheck,
-  faFilm,
-  faFolder,
-  faFolderOpen,
-  faFolderPlus,
-  faGlobe,
-  faLock,
-  faMagnifyingGlass,
-  faPencil,
-  faPlus,
-  faShare,
-  faSpinner,
-  faTowerBroadcast,
-  faTriangleExclamation,
-  faUser,
-  faUsers,
-  faXmark,
-]);
+export const SOLID = table([faChevronLeft, faUser, faXmark]);
 
-export const REGULAR = table([farBell, farBookmark, farFolder, farFolderOpen, farUser]);
+export const REGULAR = table([farUser]);
 
 export const BRANDS = table([faApple, faFacebook]);
 

@@ -6,7 +6,7 @@
 // fetched the same way, so that the icons do not bring it.
 import { onDemand } from './onDemand';
 
-export { loadMoreGlyphs, type MoreGlyphs, preloadMoreGlyphs } from './moreKit';
+export { loadMoreGlyphs, loadTabGlyphs, type MoreGlyphs, preloadMoreGlyphs, preloadTabGlyphs } from './moreKit';
 
 export type IconKit = typeof import('./drawing');
 export type SvgKit = typeof import('./shapes');

@@ -4,7 +4,7 @@
 import { DefaultTheme, NavigationContainer, type Theme, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { when } from 'mobx';
+import { computed, reaction, when } from 'mobx';
 import { HeaderTitle } from '@react-navigation/elements';
 import {
   type ComponentProps,
@@ -48,6 +48,7 @@ import { runSignedInStarts } from '../routes/screenRegistry';
 import { navigationRef, NavigationUtils } from './NavigationUtils';
 import { routeLogRecord } from './routerLog';
 import { SIGNED_IN_KEY } from './sessionHint';
+import { preloadStackHeader } from './stackElements';
 
 export const KEEP_AWAKE_TAG = 'album-upload';
 
@@ -78,6 +79,11 @@ function currentConditions(): RouteConditions {
     isLoggedIn: userStore.isLoggedIn,
     features: userStore.features ?? {},
   };
+}
+
+/** Whether two lists of registered routes are the same routes in the same order. */
+function sameRoutes(a: readonly RouteEntry[], b: readonly RouteEntry[]): boolean {
+  return a.length === b.length && a.every((route, index) => route === b[index]);
 }
 
 /** The routes of a navigator registered under the given conditions, in table order. */
@@ -217,8 +223,14 @@ const NavigatorView = observer(function NavigatorView({
 }) {
   const entry = navigatorEntry(name);
   const { styleStore, translationStore } = Stores;
-  // Read here so that a change of theme, language, flags or badge renders the navigator again.
-  const conditions = currentConditions();
+  // Read here so that a change of theme, language, registered routes or badge renders the navigator again. The
+  // routes are read through a computed value, so a step of start-up or sign-in (or a flag) that leaves this
+  // navigator's routes as they were draws nothing.
+  const registration = useMemo(
+    () => computed(() => registeredRoutes(entry, currentConditions()), { equals: sameRoutes }),
+    [entry],
+  );
+  const routes = registration.get();
   void styleStore.darkMode;
   void translationStore.language;
   // The notification store is made with the signed-in screens (or their first poll); until then there is no count.
@@ -228,7 +240,6 @@ const NavigatorView = observer(function NavigatorView({
     t: translate,
     navigation: navigation as OptionContext['navigation'],
   });
-  const routes = registeredRoutes(entry, conditions);
   const screenOptions = ({ navigation }: { navigation: unknown }) =>
     ({ ...sharedHeaderOptions(styleStore.padding.right), ...entry.screenOptions(context(navigation)) }) as object;
   const inherited = withoutNesting(parentParams);
@@ -356,19 +367,33 @@ export const Navigator = observer(function Navigator() {
   );
 
   // Once the front screen (or the main tabs) is up with its content, the code of the other screens is fetched in
-  // the background, so a later tap does not wait for it.
-  const started = Stores.appStore.isReady && Stores.appStore.versionChecked;
+  // the background, so a later tap does not wait for it. Followed by a reaction rather than read in the render: the
+  // navigator (and with it the whole navigation container) is then not drawn again at the steps of start-up.
   useEffect(() => {
-    if (!started) return;
-    let stopped = false;
-    // The HTTP transport first: the front screen is drawn without it, and the next request needs it.
-    void firstContentSettled().then(() => {
-      if (!stopped) void prefetchScreens([preloadTransport]);
-    });
+    let stop: (() => void) | undefined;
+    const followed = reaction(
+      () => Stores.appStore.isReady && Stores.appStore.versionChecked,
+      (started) => {
+        stop?.();
+        stop = undefined;
+        if (!started) return;
+        let stopped = false;
+        stop = () => {
+          stopped = true;
+        };
+        // The HTTP transport first: the front screen is drawn without it, and the next request needs it; then the
+        // stack header, which every other screen shows.
+        void firstContentSettled().then(() => {
+          if (!stopped) void prefetchScreens([preloadTransport, preloadStackHeader]);
+        });
+      },
+      { fireImmediately: true },
+    );
     return () => {
-      stopped = true;
+      stop?.();
+      followed();
     };
-  }, [started]);
+  }, []);
 
   useEffect(() => {
     if (!uploading) return;

@@ -7,7 +7,7 @@ import { type Attributes, Component, type ComponentType, lazy, type ReactNode, S
 import { Logger } from '../../core/logger/Logger';
 import { nextIdleMoment } from '../../core/utils/idle';
 import { platform } from '../../platform';
-import { preloadMoreGlyphs } from '../../platform/icons/kit';
+import { preloadMoreGlyphs, preloadTabGlyphs } from '../../platform/icons/kit';
 import { LoadFailed } from '../widgets/LoadFailed';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
 
@@ -20,8 +20,9 @@ export interface LazyScreen<P extends object = object> {
   readonly ready: boolean;
 }
 
-// The glyphs the first screens do not draw come along first: the screens fetched after them draw them.
-const preloads: (() => Promise<void>)[] = [preloadMoreGlyphs];
+// The glyphs the first screens do not draw come along first (the albums tab's, then the others): the screens
+// fetched after them draw them.
+const preloads: (() => Promise<void>)[] = [preloadTabGlyphs, preloadMoreGlyphs];
 
 export interface LazyScreenOptions {
   /** For parts drawn beside a screen: nothing while the code arrives, and nothing (the failure logged) when it fails. */
