@@ -98,8 +98,11 @@ describe('the stand-ins give what their importers read', () => {
     }
   });
 
-  it("gives the web stack view every name it imports of the navigation elements", async () => {
-    const view = readFileSync(libraryFile('@react-navigation/native-stack/lib/module/views/NativeStackView.js'), 'utf8');
+  it('gives the web stack view every name it imports of the navigation elements', async () => {
+    const view = readFileSync(
+      libraryFile('@react-navigation/native-stack/lib/module/views/NativeStackView.js'),
+      'utf8',
+    );
     const imported = view.match(/import\s*\{([^}]*)\}\s*from\s*'@react-navigation\/elements'/)?.[1] ?? '';
     const names = imported.split(',').map((name) => name.trim());
     expect(names).toContain('Header');
