@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as screens from 'react-native-screens';
 import * as leftOutFetch from '../src/core/api/fetchAdapterLeftOut.web';
+import LibraryColor from 'color';
+import HeaderColor from '../src/platform/react-native/headerColor.web';
 import * as tabBar from '../src/platform/react-native/tabBarHeight.web';
 import * as tabScreens from '../src/platform/react-native/tabScreens.web';
 import { type NarrowImport, narrowImports } from './narrowImports';
@@ -108,6 +110,36 @@ describe('the stand-ins give what their importers read', () => {
     expect(names).toContain('Header');
     const ours = (await import('../src/shell/navigation/stackElements')) as Record<string, unknown>;
     for (const name of names) expect(ours[name], name).toBeDefined();
+  });
+
+  it.each([
+    '#abc',
+    '#abcd',
+    '#aabbcc',
+    '#aabbcc80',
+    'rgb(1, 2, 3)',
+    'rgba(1,2,3,0.4)',
+    'rgb(1 2 3 / 40%)',
+    'rgb(100%, 0%, 50%)',
+    'transparent',
+  ])('reads %s for the stack header as the colour library does', (text) => {
+    expect(HeaderColor(text).alpha()).toBe(LibraryColor(text).alpha());
+    for (const alpha of [0.2, 0.5, 1]) {
+      expect(HeaderColor(text).alpha(alpha).string()).toBe(LibraryColor(text).alpha(alpha).string());
+    }
+  });
+
+  it('fails on what is no colour, as the colour library does, and the header reads only what ours gives', () => {
+    expect(() => LibraryColor('#ggg')).toThrow(/Unable to parse/);
+    expect(() => HeaderColor('#ggg')).toThrow(/Unable to parse/);
+    for (const file of ['Header/Header.js', 'Header/HeaderSearchBar.js']) {
+      const code = readFileSync(libraryFile(`@react-navigation/elements/lib/module/${file}`), 'utf8');
+      const calls = [...code.matchAll(/Color\([^)]*\)((?:\.\w+\([^)]*\))+)/g)].flatMap((match) =>
+        [...(match[1] ?? '').matchAll(/\.(\w+)\(/g)].map((method) => method[1]),
+      );
+      expect(calls.length, file).toBeGreaterThan(0);
+      for (const method of calls) expect(['alpha', 'string'], `${file}: ${method}`).toContain(method);
+    }
   });
 
   it("gives the bottom-tab view what it imports of the library's bar, and the height the library works out", async () => {

@@ -57,3 +57,14 @@ declare module 'react-native-screens/lib/module/components/Screen' {
 declare module 'react-native-screens/lib/module/components/ScreenContainer' {
   export { default } from 'react-native-screens/lib/typescript/components/ScreenContainer.web';
 }
+
+// The colour library the navigation library's header uses, as far as the test of our stand-in for it reads it (see
+// platform/react-native/headerColor.web.ts); the package declares no types.
+declare module 'color' {
+  interface LibraryColor {
+    alpha(): number;
+    alpha(value: number): LibraryColor;
+    string(): string;
+  }
+  export default function Color(value: string): LibraryColor;
+}
