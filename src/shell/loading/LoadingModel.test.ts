@@ -17,7 +17,10 @@ describe('version comparison', () => {
     ['4.9.9', '4.10.0', true],
     ['4.12.0', '5.0.0', true],
     ['10.0.0', '9.99.99', false],
+    ['v4.12', '4.12.0', false],
+    ['4.12.0-beta.1', '4.12.1', true],
     ['abc', '4.0.0', null],
+    ['4.0.0', '4.0', null],
   ])('app %s against minimal %s: outdated %s', (current, minimal, outdated) => {
     expect(isOutdated(current, minimal)).toBe(outdated);
   });

@@ -1,9 +1,5 @@
 // The minimal app version the server demands, compared with this app's version, and the store pages that an
 // outdated app sends the member to.
-// The three functions alone, not the whole library with its ranges.
-import semverCoerce from 'semver/functions/coerce';
-import semverLt from 'semver/functions/lt';
-import semverValid from 'semver/functions/valid';
 import type { DeviceOS } from '../../platform/device/types';
 
 export interface MinimalAppVersion {
@@ -24,15 +20,27 @@ export function minimalVersionText(data: unknown): string | null {
   return `${major}.${minor}.${patch}`;
 }
 
+/** The first "major[.minor[.patch]]" in a version string ("v4.12", "4.12.0-beta.1" read as 4.12.0), as numbers. */
+function versionParts(text: string, whole: boolean): number[] | null {
+  const found = (whole ? /^(\d+)\.(\d+)\.(\d+)$/ : /(\d{1,16})(?:\.(\d{1,16}))?(?:\.(\d{1,16}))?/).exec(text.trim());
+  if (!found) return null;
+  const parts = found.slice(1, 4).map((part) => Number(part ?? 0));
+  return parts.every(Number.isSafeInteger) ? parts : null;
+}
+
 /**
  * Whether `current` is strictly older than `minimal`, compared part by part as numbers; null when the app's
  * own version cannot be read as a version.
  */
 export function isOutdated(current: string, minimal: string): boolean | null {
-  const own = semverCoerce(current);
-  const wanted = semverValid(minimal);
+  const own = versionParts(current, false);
+  const wanted = versionParts(minimal, true);
   if (!own || !wanted) return null;
-  return semverLt(own, wanted);
+  for (let index = 0; index < 3; index += 1) {
+    const difference = (own[index] ?? 0) - (wanted[index] ?? 0);
+    if (difference !== 0) return difference < 0;
+  }
+  return false;
 }
 
 const env = import.meta.env;
