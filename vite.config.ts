@@ -49,13 +49,19 @@ export default defineConfig(({ mode }) => ({
         replacement: own('shell/navigation/stackElements.tsx'),
         page: 'index.html',
       },
-      // The header's colour library, of which the header reads only an alpha and a colour at another alpha.
-      ...['Header/Header.js', 'Header/HeaderSearchBar.js'].map((file) => ({
-        importer: `@react-navigation/elements/lib/module/${file}`,
+      // The header's colour library, of which the header reads only an alpha, and its search bar, which it never draws.
+      {
+        importer: '@react-navigation/elements/lib/module/Header/Header.js',
         source: 'color',
         replacement: ownWeb('headerColor.web.ts'),
         page: 'index.html',
-      })),
+      },
+      {
+        importer: '@react-navigation/elements/lib/module/Header/Header.js',
+        source: './HeaderSearchBar.js',
+        replacement: ownWeb('headerSearchBar.web.ts'),
+        page: 'index.html',
+      },
     ]),
     firstScreenPreloads({
       main: 'src/web/launchApp.ts',

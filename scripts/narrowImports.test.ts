@@ -1,9 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as screens from 'react-native-screens';
 import * as leftOutFetch from '../src/core/api/fetchAdapterLeftOut.web';
 import LibraryColor from 'color';
 import HeaderColor from '../src/platform/react-native/headerColor.web';
+import { HeaderSearchBar } from '../src/platform/react-native/headerSearchBar.web';
 import * as tabBar from '../src/platform/react-native/tabBarHeight.web';
 import * as tabScreens from '../src/platform/react-native/tabScreens.web';
 import { type NarrowImport, narrowImports } from './narrowImports';
@@ -132,7 +133,7 @@ describe('the stand-ins give what their importers read', () => {
   it('fails on what is no colour, as the colour library does, and the header reads only what ours gives', () => {
     expect(() => LibraryColor('#ggg')).toThrow(/Unable to parse/);
     expect(() => HeaderColor('#ggg')).toThrow(/Unable to parse/);
-    for (const file of ['Header/Header.js', 'Header/HeaderSearchBar.js']) {
+    for (const file of ['Header/Header.js']) {
       const code = readFileSync(libraryFile(`@react-navigation/elements/lib/module/${file}`), 'utf8');
       const calls = [...code.matchAll(/Color\([^)]*\)((?:\.\w+\([^)]*\))+)/g)].flatMap((match) =>
         [...(match[1] ?? '').matchAll(/\.(\w+)\(/g)].map((method) => method[1]),
@@ -140,6 +141,21 @@ describe('the stand-ins give what their importers read', () => {
       expect(calls.length, file).toBeGreaterThan(0);
       for (const method of calls) expect(['alpha', 'string'], `${file}: ${method}`).toContain(method);
     }
+  });
+
+  it("leaves the header's search bar out only as long as no screen asks for one", () => {
+    const header = readFileSync(libraryFile('@react-navigation/elements/lib/module/Header/Header.js'), 'utf8');
+    // Off iOS the header draws the bar once its visibility is set, which only the options' search button does.
+    expect(header).toMatch(/Platform\.OS === 'ios' \|\| searchBarVisible \? \/\*#__PURE__\*\/_jsx\(HeaderSearchBar/);
+    expect([...header.matchAll(/setSearchBarVisible\(true\)/g)]).toHaveLength(1);
+    const sources = readdirSync(join(process.cwd(), 'src'), { recursive: true, encoding: 'utf8' }).filter((file) =>
+      /\.tsx?$/.test(file),
+    );
+    const asking = sources.filter((file) =>
+      readFileSync(join(process.cwd(), 'src', file), 'utf8').includes('headerSearchBarOptions'),
+    );
+    expect(asking).toEqual([]);
+    expect(() => HeaderSearchBar()).toThrow(/search-bar options/);
   });
 
   it("gives the bottom-tab view what it imports of the library's bar, and the height the library works out", async () => {
