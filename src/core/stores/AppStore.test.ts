@@ -144,6 +144,47 @@ describe('start-up sequence', () => {
     expect(store.apiUrl).toBe('https://test.example.com');
   });
 
+  it("applies the debug screen's server over the root component's built-in one, however late that is chosen", async () => {
+    const store = new AppStore();
+    await spyOnSteps(store, [], ['initDebugInfo']);
+    await SaveStorage.set('info.apiUrl', 'https://test.example.com');
+    const setApiUrl = vi.spyOn(API, 'setApiURL');
+    let choose = () => {};
+    const rootChoices = new Promise<void>((resolve) => {
+      choose = resolve;
+    });
+    store.holdRequestsUntilConfigured();
+    const done = store.start(rootChoices);
+    // The steps that need no server go on meanwhile; nothing is applied and nothing leaves.
+    await vi.waitFor(() => expect(store.loadProgress).toBe(6));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([store.loadProgress, store.requestsReleased, store.hasCustomAPIUrl]).toEqual([6, false, false]);
+
+    store.loadTavinorMasterConfig(false, true);
+    choose();
+    await done;
+    expect([store.isReady, store.requestsReleased, store.apiUrl]).toEqual([true, true, 'https://test.example.com']);
+    // The client's own address is the custom one, set after the built-in servers.
+    const mainUrls = setApiUrl.mock.calls.filter(([, which]) => which === undefined).map(([url]) => url);
+    expect(mainUrls).toEqual([MasterServerConfig.baseURL, 'https://test.example.com']);
+  });
+
+  it('runs once for every caller, and again only after a run that failed', async () => {
+    const store = new AppStore();
+    await spyOnSteps(store, []);
+    const init = vi.spyOn(store, 'init');
+    const fonts = vi.spyOn(store, 'initFonts').mockRejectedValueOnce(new Error('boom'));
+    const first = store.start();
+    expect(store.start()).toBe(first);
+    await first;
+    expect([init.mock.calls.length, store.isReady]).toEqual([1, false]);
+
+    fonts.mockResolvedValue(undefined);
+    await store.start();
+    await store.start();
+    expect([init.mock.calls.length, store.isReady]).toEqual([2, true]);
+  });
+
   it('a device that cannot name its installer counts as an unknown one, and the start still completes', async () => {
     const store = new AppStore();
     await spyOnSteps(store, []);

@@ -142,6 +142,12 @@ describe('LoadingModel', () => {
     expect(versionRequests()).toBe(1);
   });
 
+  it('joins a start-up the root component began instead of running it again', () => {
+    void appStore.start();
+    model.start();
+    expect(appStore.init).toHaveBeenCalledTimes(1);
+  });
+
   it('drops a version answer that arrives after the screen closed', async () => {
     harness.server.handle(() => 'hang');
     const check = model.checkVersion();

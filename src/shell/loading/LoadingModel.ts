@@ -48,9 +48,10 @@ export class LoadingModel {
         (failed) => this.setConnectionError(failed),
       ),
     );
-    // A store that finished start-up already (a screen mounted again) only needs the check.
+    // A store that finished start-up already (a screen mounted again) only needs the check; one the root component
+    // started is joined, not run twice.
     if (appStore.isReady) void this.checkVersion();
-    else void appStore.init();
+    else void appStore.start();
   }
 
   stop(): void {
