@@ -111,6 +111,53 @@ function deferredInTab(Screen: ComponentType): ComponentType {
   return InTab;
 }
 
+/**
+ * Whether the main tabs' hidden tabs may draw the navigators they hold: from the first frame of the shown tab on.
+ * Until then a hidden tab draws nothing, so that frame does not wait for three more stacks and their headers.
+ */
+const HiddenTabsDue = createContext(true);
+
+/**
+ * Makes the hidden tabs due once the frame drawn with their provider has been painted, as a transition, and draws
+ * `afterwards` from then on: what may navigate into a hidden tab by a screen's name (the notification wiring)
+ * comes only once their navigators are there.
+ */
+function HiddenTabsAfterFirstFrame({ children, afterwards }: { children: ReactNode; afterwards: ReactNode }) {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    let stopped = false;
+    void afterNextFrame().then(() => {
+      if (!stopped) startTransition(() => setDue(true));
+    });
+    return () => {
+      stopped = true;
+    };
+  }, []);
+  return (
+    <HiddenTabsDue.Provider value={due}>
+      {children}
+      {due ? afterwards : null}
+    </HiddenTabsDue.Provider>
+  );
+}
+
+/**
+ * A tab's navigator, drawn once its tab is shown or the hidden tabs are due, and then kept. A link or a tab press
+ * that brings the tab to the front draws it at once, with the screen it asks for (its parameters name it).
+ */
+function whenShownOrDue(Held: ComponentType): ComponentType {
+  function HeldInTab(props: object) {
+    const shown = useContext(TabContentDue);
+    const due = useContext(HiddenTabsDue);
+    const [drawn, setDrawn] = useState(shown || due);
+    useEffect(() => {
+      if (shown || due) setDrawn(true);
+    }, [shown, due]);
+    return drawn || shown || due ? <Held {...props} /> : null;
+  }
+  return HeldInTab;
+}
+
 const tabCache = new Map<string, ComponentType>();
 
 /**
@@ -123,7 +170,7 @@ function tabOf(route: RouteEntry): ComponentType {
   const cached = tabCache.get(route.name);
   if (cached) return cached;
   const Inner = screenOf('MainTabs', route);
-  const Content = route.holds ? Inner : deferredInTab(Inner);
+  const Content = route.holds ? whenShownOrDue(Inner) : deferredInTab(Inner);
   // A memo object, not a bare function: React Navigation reads a function's (minified) name as a component's.
   // biome-ignore lint/correctness/noComponentHookFactories: made once per tab and cached above
   const MainTab = memo(function MainTab(props: object) {
@@ -158,8 +205,7 @@ function screenOf(navigator: NavigatorName, route: RouteEntry): ComponentType {
       }
       return (
         <DrawnInTransition>
-          {view}
-          <TabsWiringWhenIdle />
+          <HiddenTabsAfterFirstFrame afterwards={<TabsWiringWhenIdle />}>{view}</HiddenTabsAfterFirstFrame>
           {tabsWiringDue() ? <MainTabsWiring /> : null}
         </DrawnInTransition>
       );

@@ -5,6 +5,7 @@ import { runInAction } from 'mobx';
 import { vi } from 'vitest';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Stores } from '../../core/stores/Stores';
+import { afterNextFrame } from '../../core/utils/idle';
 import { FloatMenuProvider } from '../../ui/float-menu/FloatMenuProvider';
 import { Navigator } from '../navigation/Navigator';
 import { navigationRef, NavigationUtils } from '../navigation/NavigationUtils';
@@ -51,6 +52,13 @@ export async function renderShell(state: ShellState = {}) {
     </SafeAreaProvider>,
   );
   await settle();
+  // As in a start whose first frame has gone out: the hidden tabs' navigators are drawn from then on.
+  if (state.loggedIn) {
+    const painted = afterNextFrame();
+    if (vi.isFakeTimers()) await act(() => vi.advanceTimersByTimeAsync(50));
+    await act(() => painted);
+    await settle();
+  }
   return result;
 }
 
