@@ -3,6 +3,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../core/logger/Logger';
+import { afterNextFrame } from '../../core/utils/idle';
 import { Stores } from '../../core/stores/Stores';
 import { fakePlatform } from '../../platform/fakes';
 import { STATE_DONE, STATE_READY, STATE_UPLOADING, uploadStore } from '../../uploads';
@@ -88,6 +89,20 @@ describe('Navigator', () => {
     await settle();
     expect(focusedPath()).toEqual(['Root', 'TavinorsV4', 'FolderV4']);
     expect(screen.getByTestId('NotificationsScreen')).toBeTruthy();
+  });
+
+  it("draws the hidden tabs' navigators once the shown tab's first frame is out, and a tab brought forward at once", async () => {
+    await renderShell({ loggedIn: true }, { firstFrameOut: false });
+    expect(nestedKey('Root', 'TavinorsV4')).toBeTruthy();
+    expect([nestedKey('Root', 'NotificationsRoot'), nestedKey('Root', 'Account')]).toEqual([undefined, undefined]);
+    act(() => navigationRef.navigate('Root', { screen: 'NotificationsRoot' }));
+    await settle();
+    expect(focusedPath()).toEqual(['Root', 'NotificationsRoot', 'Notifications']);
+    expect(nestedKey('Root', 'Account')).toBeUndefined();
+
+    await act(() => afterNextFrame());
+    await settle();
+    expect(nestedKey('Root', 'Account')).toBeTruthy();
   });
 
   describe('route lookup', () => {

@@ -39,7 +39,11 @@ export async function settle(): Promise<void> {
   });
 }
 
-export async function renderShell(state: ShellState = {}) {
+/**
+ * Draws the navigator in the given state. A signed-in shell is handed over once its first frame is out, as after
+ * any start, unless `firstFrameOut` is false.
+ */
+export async function renderShell(state: ShellState = {}, { firstFrameOut = true } = {}) {
   // The screens' code is fetched first, so every screen draws at once as in a start after the prefetch.
   await preloadAllScreens();
   NavigationUtils.reset();
@@ -53,7 +57,7 @@ export async function renderShell(state: ShellState = {}) {
   );
   await settle();
   // As in a start whose first frame has gone out: the hidden tabs' navigators are drawn from then on.
-  if (state.loggedIn) {
+  if (state.loggedIn && firstFrameOut) {
     const painted = afterNextFrame();
     if (vi.isFakeTimers()) await act(() => vi.advanceTimersByTimeAsync(50));
     await act(() => painted);
