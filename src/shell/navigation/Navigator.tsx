@@ -4,7 +4,7 @@
 import { DefaultTheme, NavigationContainer, type Theme, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { when } from 'mobx';
+import { compareShallow, computed, type IComputedValue, when } from 'mobx';
 import { HeaderTitle } from '@react-navigation/elements';
 import {
   type ComponentProps,
@@ -83,6 +83,22 @@ function currentConditions(): RouteConditions {
 /** The routes of a navigator registered under the given conditions, in table order. */
 export function registeredRoutes(entry: NavigatorEntry, conditions: RouteConditions): RouteEntry[] {
   return entry.routes.filter((route) => !route.when || route.when(conditions));
+}
+
+const registeredNow = new Map<NavigatorName, IComputedValue<RouteEntry[]>>();
+
+/**
+ * The routes a navigator registers right now, as a value that changes only when the list does: start-up reads the
+ * session, adopts it and loads the flags before the version check, and none of that redraws a navigator whose
+ * routes it leaves as they are (the root stack shows "Loading" throughout).
+ */
+function routesNow(entry: NavigatorEntry): RouteEntry[] {
+  let routes = registeredNow.get(entry.name);
+  if (!routes) {
+    routes = computed(() => registeredRoutes(entry, currentConditions()), { equals: compareShallow });
+    registeredNow.set(entry.name, routes);
+  }
+  return routes.get();
 }
 
 const screenCache = new Map<string, ComponentType>();
@@ -263,8 +279,9 @@ const NavigatorView = observer(function NavigatorView({
 }) {
   const entry = navigatorEntry(name);
   const { styleStore, translationStore } = Stores;
-  // Read here so that a change of theme, language, flags or badge renders the navigator again.
-  const conditions = currentConditions();
+  // Read here so that a change of theme, language or badge renders the navigator again, and one of start-up, the
+  // session or the flags when it registers other routes.
+  const routes = routesNow(entry);
   void styleStore.darkMode;
   void translationStore.language;
   // The notification store is made with the signed-in screens (or their first poll); until then there is no count.
@@ -274,7 +291,6 @@ const NavigatorView = observer(function NavigatorView({
     t: translate,
     navigation: navigation as OptionContext['navigation'],
   });
-  const routes = registeredRoutes(entry, conditions);
   const screenOptions = ({ navigation }: { navigation: unknown }) =>
     ({ ...sharedHeaderOptions(styleStore.padding.right), ...entry.screenOptions(context(navigation)) }) as object;
   const inherited = withoutNesting(parentParams);
