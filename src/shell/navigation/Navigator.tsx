@@ -177,10 +177,10 @@ function whenShownOrDue(Held: ComponentType): ComponentType {
 const tabCache = new Map<string, ComponentType>();
 
 /**
- * A main tab: its content is drawn when the tab is first shown and then stays drawn. The tab itself, with any
- * navigator it holds, is always there, so routes nested in it can be reached. A list drawn while its tab is hidden
- * measures nothing and would not ask for its next page once shown, so nothing is drawn ahead in hidden tabs; their
- * code is fetched at an idle moment instead, so a switch finds it there.
+ * A main tab: its content is drawn when the tab is first shown and then stays drawn. The tab itself is always there,
+ * and the navigator it holds from the shown tab's first frame on, so routes nested in it can be reached. A list
+ * drawn while its tab is hidden measures nothing and would not ask for its next page once shown, so nothing is drawn
+ * ahead in hidden tabs; their code is fetched at an idle moment instead, so a switch finds it there.
  */
 function tabOf(route: RouteEntry): ComponentType {
   const cached = tabCache.get(route.name);
