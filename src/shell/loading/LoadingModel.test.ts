@@ -142,10 +142,14 @@ describe('LoadingModel', () => {
     expect(versionRequests()).toBe(1);
   });
 
-  it('joins a start-up the root component began instead of running it again', () => {
+  it('joins a start-up the root component began instead of running it again, showing a failure it already met', () => {
     void appStore.start();
+    runInAction(() => {
+      appStore.connectionFailed = true;
+    });
     model.start();
     expect(appStore.init).toHaveBeenCalledTimes(1);
+    expect(model.showConnectionError).toBe(true);
   });
 
   it('drops a version answer that arrives after the screen closed', async () => {
