@@ -65,8 +65,8 @@ describe('start-up sequence', () => {
     );
     await store.init();
     stop();
-    // The clean-up and the fonts need only the storage check, and the ping only the debug overrides: they
-    // start early, while the progress still counts the twelve steps in their order.
+    // The clean-up and the fonts need only the storage check, the ping only the debug overrides, and the caches
+    // and the session only the ping: they start early, while the progress still counts the twelve steps in order.
     expect(order).toEqual([
       'init@1',
       'determineTheme@2',
@@ -77,8 +77,8 @@ describe('start-up sequence', () => {
       'initOrientationChange@5',
       'initDebugInfo@6',
       'ensureOnline@7',
-      'ensureCachedVersion@10',
-      'userStore@11',
+      'ensureCachedVersion@9',
+      'userStore@10',
     ]);
     expect(progressWhenReady).toBe(12);
     expect(store.isReady).toBe(true);
@@ -93,6 +93,26 @@ describe('start-up sequence', () => {
     });
     await vi.waitFor(() => expect(webComponent.init).toHaveBeenCalled());
     expect(embed.init).toHaveBeenCalled();
+  });
+
+  it('checks the session while the fonts still register, and counts it only after them', async () => {
+    const store = new AppStore();
+    const order: string[] = [];
+    await spyOnSteps(store, order, ['initFonts']);
+    let fontsRegistered = () => {};
+    vi.spyOn(store, 'initFonts').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          fontsRegistered = resolve;
+        }),
+    );
+    const done = store.init();
+    await vi.waitFor(() => expect(order.some((entry) => entry.startsWith('userStore@'))).toBe(true));
+    expect([store.loadProgress, store.isReady]).toEqual([8, false]);
+
+    fontsRegistered();
+    await done;
+    expect([store.loadProgress, store.isReady]).toEqual([12, true]);
   });
 
   it('a server that is down holds the start at the ping step until the retry gets through', async () => {

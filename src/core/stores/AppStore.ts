@@ -255,14 +255,15 @@ export class AppStore {
       // The chosen servers and credentials are in force: requests may leave, and the ping goes out at once.
       this.releaseRequests();
       const online = started(() => this.ensureOnline());
+      // The session needs the server and the caches of another build gone, not the clean-up or the fonts: it is
+      // checked beside them (a member with many downloaded fonts waits no longer for the session's first request).
+      const cachedVersion = started(() => online.then(() => this.ensureCachedVersion()));
+      const session = started(() => cachedVersion.then(() => userStore.init((key) => this.readStored(key))));
       await step(cleanup, 8);
       await step(fonts, 9);
       await step(online, 10);
-      await step(this.ensureCachedVersion(), 11);
-      await step(
-        userStore.init((key) => this.readStored(key)),
-        12,
-      );
+      await step(cachedVersion, 11);
+      await step(session, 12);
       // The first screen draws in the member's language (chosen again meanwhile, its table is waited for anew).
       await translationStore.whenLanguageReady();
       this.stored.clear();
