@@ -3,7 +3,6 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../core/logger/Logger';
-import { afterNextFrame } from '../../core/utils/idle';
 import { Stores } from '../../core/stores/Stores';
 import { fakePlatform } from '../../platform/fakes';
 import { STATE_DONE, STATE_READY, STATE_UPLOADING, uploadStore } from '../../uploads';
@@ -92,6 +91,9 @@ describe('Navigator', () => {
   });
 
   it("draws the hidden tabs' navigators once the shown tab's first frame is out, and a tab brought forward at once", async () => {
+    // Frames go out when the test says so.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     await renderShell({ loggedIn: true }, { firstFrameOut: false });
     expect(nestedKey('Root', 'TavinorsV4')).toBeTruthy();
     expect([nestedKey('Root', 'NotificationsRoot'), nestedKey('Root', 'Account')]).toEqual([undefined, undefined]);
@@ -100,7 +102,10 @@ describe('Navigator', () => {
     expect(focusedPath()).toEqual(['Root', 'NotificationsRoot', 'Notifications']);
     expect(nestedKey('Root', 'Account')).toBeUndefined();
 
-    await act(() => afterNextFrame());
+    await act(async () => {
+      for (let frame = 0; frame < 2; frame += 1) for (const callback of frames.splice(0)) callback(0);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     await settle();
     expect(nestedKey('Root', 'Account')).toBeTruthy();
   });
