@@ -103,10 +103,12 @@ export class App extends Component<LaunchProps> {
     super(props);
     this.appState = platform.appState.currentState;
     Logger.debug('Starting app');
-    // The activation renewal and the Apple checks start before the loading screen's start-up has applied the
-    // servers and credentials chosen on the debug screen; the API client holds every request until it has.
+    // The activation renewal and the Apple checks start before the start-up has applied the servers and
+    // credentials chosen on the debug screen; the API client holds every request until it has.
     Stores.appStore.holdRequestsUntilConfigured();
-    void this._bootstrapAsync();
+    // Start-up begins now, not once the loading screen is drawn, so its storage steps run while the first frame
+    // is made. It applies the debug screen's servers only over the built-in ones chosen here, once they are.
+    void Stores.appStore.start(this._bootstrapAsync());
   }
 
   async _bootstrapAsync(): Promise<void> {

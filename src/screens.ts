@@ -19,7 +19,13 @@ const album = withWebView(() => import('./album/screens'));
 const uploads = () => import('./uploads/screens');
 const folders = () => import('./folders');
 // The albums tab's first screen comes alone, so a signed-in start does not wait for the rest of the folders module.
-const folderScreen = () => import('./folders/screens');
+// Kept once in: a second `import()` of it resolves only after the tabs' first drawing has gone on for a while.
+let folderScreenModule: typeof import('./folders/screens') | undefined;
+const folderScreen = () =>
+  import('./folders/screens').then((module) => {
+    folderScreenModule = module;
+    return module;
+  });
 const account = () => import('./account');
 const albumMore = () => import('./album/more');
 const streams = () => import('./streams');
@@ -75,8 +81,12 @@ registerScreens({
   StreamsList: screen(streams, (m) => m.StreamsList),
 });
 
-// The albums tab's first answers are asked for with the member's own requests, before the tab is drawn.
-registerSignedInStart(() => folderScreen().then((m) => m.startRootFolderLoad()));
+// The albums tab's first answers are asked for with the member's own requests, before the tab is drawn: at once
+// when its code is in already (a signed-in start fetched it while the session was read).
+registerSignedInStart(() => {
+  if (folderScreenModule) return folderScreenModule.startRootFolderLoad();
+  return folderScreen().then((m) => m.startRootFolderLoad());
+});
 
 registerOverlays({
   // A running album upload stays in sight over every screen but its own; nothing of it loads before the upload

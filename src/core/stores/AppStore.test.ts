@@ -65,8 +65,8 @@ describe('start-up sequence', () => {
     );
     await store.init();
     stop();
-    // The clean-up and the fonts need only the storage check, and the ping only the debug overrides: they
-    // start early, while the progress still counts the twelve steps in their order.
+    // The clean-up and the fonts need only the storage check, the ping only the debug overrides, and the caches
+    // and the session only the ping: they start early, while the progress still counts the twelve steps in order.
     expect(order).toEqual([
       'init@1',
       'determineTheme@2',
@@ -77,8 +77,8 @@ describe('start-up sequence', () => {
       'initOrientationChange@5',
       'initDebugInfo@6',
       'ensureOnline@7',
-      'ensureCachedVersion@10',
-      'userStore@11',
+      'ensureCachedVersion@9',
+      'userStore@10',
     ]);
     expect(progressWhenReady).toBe(12);
     expect(store.isReady).toBe(true);
@@ -93,6 +93,26 @@ describe('start-up sequence', () => {
     });
     await vi.waitFor(() => expect(webComponent.init).toHaveBeenCalled());
     expect(embed.init).toHaveBeenCalled();
+  });
+
+  it('checks the session while the fonts still register, and counts it only after them', async () => {
+    const store = new AppStore();
+    const order: string[] = [];
+    await spyOnSteps(store, order, ['initFonts']);
+    let fontsRegistered = () => {};
+    vi.spyOn(store, 'initFonts').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          fontsRegistered = resolve;
+        }),
+    );
+    const done = store.init();
+    await vi.waitFor(() => expect(order.some((entry) => entry.startsWith('userStore@'))).toBe(true));
+    expect([store.loadProgress, store.isReady]).toEqual([8, false]);
+
+    fontsRegistered();
+    await done;
+    expect([store.loadProgress, store.isReady]).toEqual([12, true]);
   });
 
   it('a server that is down holds the start at the ping step until the retry gets through', async () => {
@@ -142,6 +162,47 @@ describe('start-up sequence', () => {
     expect(alert).toHaveBeenCalledTimes(1);
     expect(store.requestsReleased).toBe(true);
     expect(store.apiUrl).toBe('https://test.example.com');
+  });
+
+  it("applies the debug screen's server over the root component's built-in one, however late that is chosen", async () => {
+    const store = new AppStore();
+    await spyOnSteps(store, [], ['initDebugInfo']);
+    await SaveStorage.set('info.apiUrl', 'https://test.example.com');
+    const setApiUrl = vi.spyOn(API, 'setApiURL');
+    let choose = () => {};
+    const rootChoices = new Promise<void>((resolve) => {
+      choose = resolve;
+    });
+    store.holdRequestsUntilConfigured();
+    const done = store.start(rootChoices);
+    // The steps that need no server go on meanwhile; nothing is applied and nothing leaves.
+    await vi.waitFor(() => expect(store.loadProgress).toBe(6));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([store.loadProgress, store.requestsReleased, store.hasCustomAPIUrl]).toEqual([6, false, false]);
+
+    store.loadTavinorMasterConfig(false, true);
+    choose();
+    await done;
+    expect([store.isReady, store.requestsReleased, store.apiUrl]).toEqual([true, true, 'https://test.example.com']);
+    // The client's own address is the custom one, set after the built-in servers.
+    const mainUrls = setApiUrl.mock.calls.filter(([, which]) => which === undefined).map(([url]) => url);
+    expect(mainUrls).toEqual([MasterServerConfig.baseURL, 'https://test.example.com']);
+  });
+
+  it('runs once for every caller, and again only after a run that failed', async () => {
+    const store = new AppStore();
+    await spyOnSteps(store, []);
+    const init = vi.spyOn(store, 'init');
+    const fonts = vi.spyOn(store, 'initFonts').mockRejectedValueOnce(new Error('boom'));
+    const first = store.start();
+    expect(store.start()).toBe(first);
+    await first;
+    expect([init.mock.calls.length, store.isReady]).toEqual([1, false]);
+
+    fonts.mockResolvedValue(undefined);
+    await store.start();
+    await store.start();
+    expect([init.mock.calls.length, store.isReady]).toEqual([2, true]);
   });
 
   it('a device that cannot name its installer counts as an unknown one, and the start still completes', async () => {

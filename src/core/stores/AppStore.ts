@@ -68,6 +68,15 @@ function usableOrigin(value: string | null | undefined, slot: number): string | 
   return undefined;
 }
 
+/** Waits for the root component's choices; a failed one leaves the defaults, as a start without a root has. */
+async function rootChosen(rootChoices: Promise<unknown> | undefined): Promise<void> {
+  try {
+    await rootChoices;
+  } catch (error) {
+    Logger.warn('[APPSTORE] the root component could not make its choices', { message: describeFailure(error) });
+  }
+}
+
 function statusOf(failure: unknown): unknown {
   return failure && typeof failure === 'object' && 'status' in failure ? failure.status : undefined;
 }
@@ -119,6 +128,8 @@ export class AppStore {
   private dimensionsSubscription: { remove(): void } | null = null;
   /** Work left for after the first screen is drawn (`afterFirstScreen`), in order. */
   private firstScreenWork: { name: string; work: () => unknown }[] = [];
+  /** The start-up run (`start`) while it runs. */
+  private startUp: Promise<void> | null = null;
   /** Values read in the start-up's one batch, each handed out once. */
   private stored = new Map<string, Promise<string | null | undefined>>();
 
@@ -200,7 +211,25 @@ export class AppStore {
 
   // The start-up sequence.
 
-  async init(): Promise<void> {
+  /**
+   * Runs the start-up sequence once: whoever asks while it runs joins that run, and once it has finished nothing
+   * runs again. A run that failed may be started again (by a loading screen shown anew). `rootChoices` settles
+   * once the root component has chosen the language and this build's built-in servers; see `init`.
+   */
+  start(rootChoices?: Promise<unknown>): Promise<void> {
+    if (this.isReady) return Promise.resolve();
+    this.startUp ??= this.init(rootChoices).finally(() => {
+      this.startUp = null;
+    });
+    return this.startUp;
+  }
+
+  /**
+   * The steps, in order. The root component starts them before its first frame, beside its own choice of the
+   * language and the built-in servers (`rootChoices`): the storage steps run meanwhile, but the debug screen's
+   * servers are applied over the built-in ones, so that step waits for the choice; requests are held until it.
+   */
+  async init(rootChoices?: Promise<unknown>): Promise<void> {
     const step = async (work: unknown, index: number) => {
       await work;
       this.incremendLoadProgress();
@@ -218,6 +247,7 @@ export class AppStore {
       await step(this.detectIsMuted(), 4);
       await step(this.detectIsBookView(), 5);
       await step(this.initOrientationChange(), 6);
+      await rootChosen(rootChoices);
       await step(this.initDebugInfo(), 7);
       // An answer may raise an alert (maintenance, a server error), whose texts must be in before it can come: the
       // member's table, which the page asked for beside the app's code, is in by now as a rule.
@@ -225,14 +255,15 @@ export class AppStore {
       // The chosen servers and credentials are in force: requests may leave, and the ping goes out at once.
       this.releaseRequests();
       const online = started(() => this.ensureOnline());
+      // The session needs the server and the caches of another build gone, not the clean-up or the fonts: it is
+      // checked beside them (a member with many downloaded fonts waits no longer for the session's first request).
+      const cachedVersion = started(() => online.then(() => this.ensureCachedVersion()));
+      const session = started(() => cachedVersion.then(() => userStore.init((key) => this.readStored(key))));
       await step(cleanup, 8);
       await step(fonts, 9);
       await step(online, 10);
-      await step(this.ensureCachedVersion(), 11);
-      await step(
-        userStore.init((key) => this.readStored(key)),
-        12,
-      );
+      await step(cachedVersion, 11);
+      await step(session, 12);
       // The first screen draws in the member's language (chosen again meanwhile, its table is waited for anew).
       await translationStore.whenLanguageReady();
       this.stored.clear();
@@ -253,11 +284,12 @@ export class AppStore {
       // Requests held for the debug screen's servers would otherwise wait for ever, and with them every screen
       // that asked. The overrides are applied first when the failure came before their step, so what was held
       // still goes to the chosen server.
-      if (!this.requestsReleased) await this.releaseAfterFailedStart();
+      if (!this.requestsReleased) await this.releaseAfterFailedStart(rootChoices);
     }
   }
 
-  private async releaseAfterFailedStart(): Promise<void> {
+  private async releaseAfterFailedStart(rootChoices: Promise<unknown> | undefined): Promise<void> {
+    await rootChosen(rootChoices);
     try {
       await this.initDebugInfo();
     } catch (error) {

@@ -145,6 +145,16 @@ describe('LoadingModel', () => {
     expect(versionRequests()).toBe(1);
   });
 
+  it('joins a start-up the root component began instead of running it again, showing a failure it already met', () => {
+    void appStore.start();
+    runInAction(() => {
+      appStore.connectionFailed = true;
+    });
+    model.start();
+    expect(appStore.init).toHaveBeenCalledTimes(1);
+    expect(model.showConnectionError).toBe(true);
+  });
+
   it('drops a version answer that arrives after the screen closed', async () => {
     harness.server.handle(() => 'hang');
     const check = model.checkVersion();

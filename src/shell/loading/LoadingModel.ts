@@ -48,9 +48,12 @@ export class LoadingModel {
         (failed) => this.setConnectionError(failed),
       ),
     );
-    // A store that finished start-up already (a screen mounted again) only needs the check.
+    // The root component starts start-up before this screen is drawn: a server it could not reach meanwhile shows.
+    if (appStore.connectionFailed) this.setConnectionError(true);
+    // A store that finished start-up already (a screen mounted again) only needs the check; one the root component
+    // started is joined, not run twice.
     if (appStore.isReady) void this.checkVersion();
-    else void appStore.init();
+    else void appStore.start();
   }
 
   stop(): void {

@@ -90,6 +90,26 @@ describe('Navigator', () => {
     expect(screen.getByTestId('NotificationsScreen')).toBeTruthy();
   });
 
+  it("draws the hidden tabs' navigators once the shown tab's first frame is out, and a tab brought forward at once", async () => {
+    // Frames go out when the test says so.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    await renderShell({ loggedIn: true }, { firstFrameOut: false });
+    expect(nestedKey('Root', 'TavinorsV4')).toBeTruthy();
+    expect([nestedKey('Root', 'NotificationsRoot'), nestedKey('Root', 'Account')]).toEqual([undefined, undefined]);
+    act(() => navigationRef.navigate('Root', { screen: 'NotificationsRoot' }));
+    await settle();
+    expect(focusedPath()).toEqual(['Root', 'NotificationsRoot', 'Notifications']);
+    expect(nestedKey('Root', 'Account')).toBeUndefined();
+
+    await act(async () => {
+      for (let frame = 0; frame < 2; frame += 1) for (const callback of frames.splice(0)) callback(0);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await settle();
+    expect(nestedKey('Root', 'Account')).toBeTruthy();
+  });
+
   describe('route lookup', () => {
     it('reaches the notifications tab stack with "Notifications" from the root', async () => {
       await renderShell({ loggedIn: true });

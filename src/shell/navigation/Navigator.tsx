@@ -4,7 +4,7 @@
 import { DefaultTheme, NavigationContainer, type Theme, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { computed, reaction, when } from 'mobx';
+import { compareShallow, computed, type IComputedValue, reaction, when } from 'mobx';
 import { HeaderTitle } from '@react-navigation/elements';
 import {
   type ComponentProps,
@@ -81,14 +81,25 @@ function currentConditions(): RouteConditions {
   };
 }
 
-/** Whether two lists of registered routes are the same routes in the same order. */
-function sameRoutes(a: readonly RouteEntry[], b: readonly RouteEntry[]): boolean {
-  return a.length === b.length && a.every((route, index) => route === b[index]);
-}
-
 /** The routes of a navigator registered under the given conditions, in table order. */
 export function registeredRoutes(entry: NavigatorEntry, conditions: RouteConditions): RouteEntry[] {
   return entry.routes.filter((route) => !route.when || route.when(conditions));
+}
+
+const registeredNow = new Map<NavigatorName, IComputedValue<RouteEntry[]>>();
+
+/**
+ * The routes a navigator registers right now, as a value that changes only when the list does: start-up reads the
+ * session, adopts it and loads the flags before the version check, and none of that redraws a navigator whose
+ * routes it leaves as they are (the root stack shows "Loading" throughout).
+ */
+function routesNow(entry: NavigatorEntry): RouteEntry[] {
+  let routes = registeredNow.get(entry.name);
+  if (!routes) {
+    routes = computed(() => registeredRoutes(entry, currentConditions()), { equals: compareShallow });
+    registeredNow.set(entry.name, routes);
+  }
+  return routes.get();
 }
 
 const screenCache = new Map<string, ComponentType>();
@@ -117,19 +128,66 @@ function deferredInTab(Screen: ComponentType): ComponentType {
   return InTab;
 }
 
+/**
+ * Whether the main tabs' hidden tabs may draw the navigators they hold: from the first frame of the shown tab on.
+ * Until then a hidden tab draws nothing, so that frame does not wait for three more stacks and their headers.
+ */
+const HiddenTabsDue = createContext(true);
+
+/**
+ * Makes the hidden tabs due once the frame drawn with their provider has been painted, as a transition, and draws
+ * `afterwards` from then on: what may navigate into a hidden tab by a screen's name (the notification wiring)
+ * comes only once their navigators are there.
+ */
+function HiddenTabsAfterFirstFrame({ children, afterwards }: { children: ReactNode; afterwards: ReactNode }) {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    let stopped = false;
+    void afterNextFrame().then(() => {
+      if (!stopped) startTransition(() => setDue(true));
+    });
+    return () => {
+      stopped = true;
+    };
+  }, []);
+  return (
+    <HiddenTabsDue.Provider value={due}>
+      {children}
+      {due ? afterwards : null}
+    </HiddenTabsDue.Provider>
+  );
+}
+
+/**
+ * A tab's navigator, drawn once its tab is shown or the hidden tabs are due, and then kept. A link or a tab press
+ * that brings the tab to the front draws it at once, with the screen it asks for (its parameters name it).
+ */
+function whenShownOrDue(Held: ComponentType): ComponentType {
+  function HeldInTab(props: object) {
+    const shown = useContext(TabContentDue);
+    const due = useContext(HiddenTabsDue);
+    const [drawn, setDrawn] = useState(shown || due);
+    useEffect(() => {
+      if (shown || due) setDrawn(true);
+    }, [shown, due]);
+    return drawn || shown || due ? <Held {...props} /> : null;
+  }
+  return HeldInTab;
+}
+
 const tabCache = new Map<string, ComponentType>();
 
 /**
- * A main tab: its content is drawn when the tab is first shown and then stays drawn. The tab itself, with any
- * navigator it holds, is always there, so routes nested in it can be reached. A list drawn while its tab is hidden
- * measures nothing and would not ask for its next page once shown, so nothing is drawn ahead in hidden tabs; their
- * code is fetched at an idle moment instead, so a switch finds it there.
+ * A main tab: its content is drawn when the tab is first shown and then stays drawn. The tab itself is always there,
+ * and the navigator it holds from the shown tab's first frame on, so routes nested in it can be reached. A list
+ * drawn while its tab is hidden measures nothing and would not ask for its next page once shown, so nothing is drawn
+ * ahead in hidden tabs; their code is fetched at an idle moment instead, so a switch finds it there.
  */
 function tabOf(route: RouteEntry): ComponentType {
   const cached = tabCache.get(route.name);
   if (cached) return cached;
   const Inner = screenOf('MainTabs', route);
-  const Content = route.holds ? Inner : deferredInTab(Inner);
+  const Content = route.holds ? whenShownOrDue(Inner) : deferredInTab(Inner);
   // A memo object, not a bare function: React Navigation reads a function's (minified) name as a component's.
   // biome-ignore lint/correctness/noComponentHookFactories: made once per tab and cached above
   const MainTab = memo(function MainTab(props: object) {
@@ -164,8 +222,7 @@ function screenOf(navigator: NavigatorName, route: RouteEntry): ComponentType {
       }
       return (
         <DrawnInTransition>
-          {view}
-          <TabsWiringWhenIdle />
+          <HiddenTabsAfterFirstFrame afterwards={<TabsWiringWhenIdle />}>{view}</HiddenTabsAfterFirstFrame>
           {tabsWiringDue() ? <MainTabsWiring /> : null}
         </DrawnInTransition>
       );
@@ -223,14 +280,9 @@ const NavigatorView = observer(function NavigatorView({
 }) {
   const entry = navigatorEntry(name);
   const { styleStore, translationStore } = Stores;
-  // Read here so that a change of theme, language, registered routes or badge renders the navigator again. The
-  // routes are read through a computed value, so a step of start-up or sign-in (or a flag) that leaves this
-  // navigator's routes as they were draws nothing.
-  const registration = useMemo(
-    () => computed(() => registeredRoutes(entry, currentConditions()), { equals: sameRoutes }),
-    [entry],
-  );
-  const routes = registration.get();
+  // Read here so that a change of theme, language or badge renders the navigator again, and one of start-up, the
+  // session or the flags when it registers other routes.
+  const routes = routesNow(entry);
   void styleStore.darkMode;
   void translationStore.language;
   // The notification store is made with the signed-in screens (or their first poll); until then there is no count.

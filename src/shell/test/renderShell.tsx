@@ -5,6 +5,7 @@ import { runInAction } from 'mobx';
 import { vi } from 'vitest';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Stores } from '../../core/stores/Stores';
+import { afterNextFrame } from '../../core/utils/idle';
 import { FloatMenuProvider } from '../../ui/float-menu/FloatMenuProvider';
 import { Navigator } from '../navigation/Navigator';
 import { navigationRef, NavigationUtils } from '../navigation/NavigationUtils';
@@ -38,7 +39,11 @@ export async function settle(): Promise<void> {
   });
 }
 
-export async function renderShell(state: ShellState = {}) {
+/**
+ * Draws the navigator in the given state. A signed-in shell is handed over once its first frame is out, as after
+ * any start, unless `firstFrameOut` is false.
+ */
+export async function renderShell(state: ShellState = {}, { firstFrameOut = true } = {}) {
   // The screens' code is fetched first, so every screen draws at once as in a start after the prefetch.
   await preloadAllScreens();
   NavigationUtils.reset();
@@ -51,6 +56,13 @@ export async function renderShell(state: ShellState = {}) {
     </SafeAreaProvider>,
   );
   await settle();
+  // As in a start whose first frame has gone out: the hidden tabs' navigators are drawn from then on.
+  if (state.loggedIn && firstFrameOut) {
+    const painted = afterNextFrame();
+    if (vi.isFakeTimers()) await act(() => vi.advanceTimersByTimeAsync(50));
+    await act(() => painted);
+    await settle();
+  }
   return result;
 }
 
