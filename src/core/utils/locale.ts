@@ -115,6 +115,12 @@ export function dateFormattingReady(host: IdleHost = globalThis as IdleHost): Pr
   return datesReady;
 }
 
+/** Forgets that the dates were set up, so a test can watch it happen again. */
+export function resetDateFormattingReady(): void {
+  datesReady = undefined;
+  formatters.clear();
+}
+
 const DAY = 86400;
 const HOUR = 3600;
 
