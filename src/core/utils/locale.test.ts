@@ -92,14 +92,20 @@ describe('setting the dates up ahead', () => {
     translationStore.setLanguage('en');
     resetDateFormattingReady();
   });
+  const RealFormat = Intl.DateTimeFormat;
   afterEach(() => {
-    vi.restoreAllMocks();
+    Intl.DateTimeFormat = RealFormat;
   });
 
   const idleHost = () => {
     const waiting: (() => void)[] = [];
     const requestIdleCallback = vi.fn((callback: () => void, _options?: { timeout: number }) => waiting.push(callback));
-    return { requestIdleCallback, runIdle: () => waiting.splice(0).forEach((run) => run()) };
+    return {
+      requestIdleCallback,
+      runIdle: () => {
+        for (const run of waiting.splice(0)) run();
+      },
+    };
   };
   const settled = async (promise: Promise<void>) => {
     let done = false;
@@ -112,25 +118,25 @@ describe('setting the dates up ahead', () => {
 
   it('makes the formatter of the tiles dates in one idle moment, within a short wait, and only once', async () => {
     const host = idleHost();
-    const Real = Intl.DateTimeFormat;
-    const made = vi
-      .spyOn(Intl, 'DateTimeFormat')
-      .mockImplementation(
-        ((...args: ConstructorParameters<typeof Intl.DateTimeFormat>) =>
-          new Real(...args)) as unknown as typeof Intl.DateTimeFormat,
-      );
+    let made = 0;
+    Intl.DateTimeFormat = class extends RealFormat {
+      constructor(...args: ConstructorParameters<typeof Intl.DateTimeFormat>) {
+        super(...args);
+        made += 1;
+      }
+    } as typeof Intl.DateTimeFormat;
     const ready = dateFormattingReady(host);
     expect(await settled(ready)).toBe(false);
-    expect(made).not.toHaveBeenCalled();
+    expect(made).toBe(0);
     expect(host.requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: DATES_READY_WAIT_MS });
     host.runIdle();
     expect(await settled(ready)).toBe(true);
-    const calls = made.mock.calls.length;
+    const calls = made;
     expect(calls).toBeGreaterThan(0);
     // A tile's date now formats without a formatter of its own, and asking again waits for nothing.
     expect(formatDate(new Date(Date.UTC(2024, 4, 10, 23, 30, 0)))).toBe('5/11/2024');
     expect(await settled(dateFormattingReady(host))).toBe(true);
-    expect(made.mock.calls.length).toBe(calls);
+    expect(made).toBe(calls);
     expect(host.requestIdleCallback).toHaveBeenCalledTimes(1);
   });
 
