@@ -4,7 +4,7 @@
 import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { computed, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type Animated,
@@ -182,14 +182,19 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
   const { padding } = Stores.styleStore;
   const contents = folder?.contents;
   const results = search.results;
-  const source = results ?? contents;
+  // A new list (the folder's answer, search results) or a new width is laid out and drawn as deferred work: the
+  // tiles are drawn in short slices with the page answering in between, rather than in one long task, and the
+  // rows drawn so far stay until the new ones are in.
+  const source = useDeferredValue(results ?? contents);
+  const laidOutWidth = useDeferredValue(width);
   const margin = padding.left;
   const sort = folder?.settings?.sortBy;
   // The layout is worked out once per list, width and order: a computed value that the screen reads, so a
   // re-render for anything else (a scroll, the header) reuses the rows and the memoised rows stay as drawn.
   const layout = useMemo(
-    () => computed(() => (width > 0 && source ? getRows(source, { width, margin, sort }) : NO_ROWS)),
-    [source, width, margin, sort],
+    () =>
+      computed(() => (laidOutWidth > 0 && source ? getRows(source, { width: laidOutWidth, margin, sort }) : NO_ROWS)),
+    [source, laidOutWidth, margin, sort],
   );
   const rows = layout.get();
 
