@@ -182,10 +182,11 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
   const { padding } = Stores.styleStore;
   const contents = folder?.contents;
   const results = search.results;
-  // A new list (the folder's answer, search results) or a new width is laid out and drawn as deferred work: the
-  // tiles are drawn in short slices with the page answering in between, rather than in one long task, and the
-  // rows drawn so far stay until the new ones are in.
-  const source = useDeferredValue(results ?? contents);
+  // The folder's answer and a new width are laid out and drawn as deferred work: the tiles are drawn in short
+  // slices with the page answering in between, rather than in one long task, and the rows drawn so far stay until
+  // the new ones are in. Search results replace the grid at once, as the search bar's spinner expects.
+  const shownContents = useDeferredValue(contents);
+  const source = results ?? shownContents;
   const laidOutWidth = useDeferredValue(width);
   const margin = padding.left;
   const sort = folder?.settings?.sortBy;
