@@ -2,7 +2,7 @@
 // every "trending:reload" signal; before the first answer it shows pulsing placeholders.
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { type CancelableRequest, isCancelationError } from '../../core/api/CancelableRequest';
 import { Logger } from '../../core/logger/Logger';
@@ -60,7 +60,8 @@ export const TrendingViewV4 = observer(function TrendingViewV4({ style, bottomSp
       running = undefined;
       disposeFolderItems(latest);
       latest = result;
-      setItems(result);
+      // Drawn as a transition: the albums' render runs in short slices, only their commit in one piece.
+      startTransition(() => setItems(result));
     };
     load();
     const remove = signalStore.on(TRENDING_RELOAD, load);
