@@ -7,6 +7,7 @@ import { type CancelableRequest, isCancelationError } from '../core/api/Cancelab
 import { Logger } from '../core/logger/Logger';
 import { signalStore, type SignalRemover } from '../core/signals/SignalStore';
 import { Stores } from '../core/stores/Stores';
+import { nextTask } from '../core/utils/idle';
 import { type FolderReloadPayload, folderChannel } from './channels';
 import { disposeFolderItems } from './FolderItem';
 import {
@@ -130,16 +131,20 @@ export class Folder {
     this.setLoadFailed(false);
     const fetch = fetchFolder(this.key);
     this.running = fetch;
+    // The answer is taken in a task of its own. The tab's first load finds its answer already there (asked for
+    // ahead), in the task that draws the tabs; drawing the folder's tiles in that same task would make one long
+    // task of both, in which the page answers no touch.
     return fetch.then(
-      (result) => {
-        // Answered, but a later load or a dispose came first: these items are never shown.
-        if (this.running !== fetch) {
-          disposeFolderItems(result.contents);
-          return;
-        }
-        this.running = undefined;
-        this.apply(result);
-      },
+      (result) =>
+        nextTask().then(() => {
+          // Answered, but a later load or a dispose came first: these items are never shown.
+          if (this.running !== fetch) {
+            disposeFolderItems(result.contents);
+            return;
+          }
+          this.running = undefined;
+          this.apply(result);
+        }),
       (error: unknown) => {
         if (this.running === fetch) this.running = undefined;
         if (isCancelationError(error)) return;

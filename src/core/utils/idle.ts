@@ -61,6 +61,26 @@ export function afterNextFrame(): Promise<void> {
   });
 }
 
+/**
+ * Resolves in a task of its own, after what the browser has queued so far (a message to itself: no timer, so no
+ * timer's minimum delay and nothing a test's fake clock holds back). Work that follows a long task then starts
+ * a task of its own instead of making that one longer.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 type PaintObserver = { observe(options: { type: string; buffered: boolean }): void; disconnect(): void };
 type PaintHost = {
   PerformanceObserver?: { new (callback: () => void): PaintObserver; supportedEntryTypes?: readonly string[] };

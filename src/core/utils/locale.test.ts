@@ -2,7 +2,15 @@
 import { installPlatform } from '../../platform';
 import type { Device } from '../../platform/device/types';
 import { translationStore } from '../i18n/TranslationStore';
-import { formatDate, getDeviceLocale, randomstring, timeSince } from './locale';
+import {
+  DATES_READY_WAIT_MS,
+  dateFormattingReady,
+  formatDate,
+  getDeviceLocale,
+  randomstring,
+  resetDateFormattingReady,
+  timeSince,
+} from './locale';
 
 const NOW = Date.UTC(2024, 4, 20, 12, 0, 0);
 const SECOND = 1000;
@@ -75,6 +83,65 @@ describe('timeSince', () => {
 
   it('gives nothing for an unreadable date', () => {
     expect(timeSince('not a date')).toBe('');
+  });
+});
+
+describe('setting the dates up ahead', () => {
+  beforeEach(() => {
+    installPlatform({ device: device({}) });
+    translationStore.setLanguage('en');
+    resetDateFormattingReady();
+  });
+  const RealFormat = Intl.DateTimeFormat;
+  afterEach(() => {
+    Intl.DateTimeFormat = RealFormat;
+  });
+
+  const idleHost = () => {
+    const waiting: (() => void)[] = [];
+    const requestIdleCallback = vi.fn((callback: () => void, _options?: { timeout: number }) => waiting.push(callback));
+    return {
+      requestIdleCallback,
+      runIdle: () => {
+        for (const run of waiting.splice(0)) run();
+      },
+    };
+  };
+  const settled = async (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => {
+      done = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return done;
+  };
+
+  it('makes the formatter of the tiles dates in one idle moment, within a short wait, and only once', async () => {
+    const host = idleHost();
+    let made = 0;
+    Intl.DateTimeFormat = class extends RealFormat {
+      constructor(...args: ConstructorParameters<typeof Intl.DateTimeFormat>) {
+        super(...args);
+        made += 1;
+      }
+    } as typeof Intl.DateTimeFormat;
+    const ready = dateFormattingReady(host);
+    expect(await settled(ready)).toBe(false);
+    expect(made).toBe(0);
+    expect(host.requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: DATES_READY_WAIT_MS });
+    host.runIdle();
+    expect(await settled(ready)).toBe(true);
+    const calls = made;
+    expect(calls).toBeGreaterThan(0);
+    // A tile's date now formats without a formatter of its own, and asking again waits for nothing.
+    expect(formatDate(new Date(Date.UTC(2024, 4, 10, 23, 30, 0)))).toBe('5/11/2024');
+    expect(await settled(dateFormattingReady(host))).toBe(true);
+    expect(made).toBe(calls);
+    expect(host.requestIdleCallback).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes it in a task of its own where the host has no idle callbacks', async () => {
+    expect(await settled(dateFormattingReady({}))).toBe(true);
   });
 });
 

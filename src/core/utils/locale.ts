@@ -2,6 +2,7 @@
 // time zone.
 import { platform } from '../../platform';
 import { translationStore } from '../i18n/TranslationStore';
+import { nextTask } from './idle';
 
 /** Two characters naming the device's language, in the case the device gives them ("nl", "en"). */
 export function getDeviceLocale(): string {
@@ -80,6 +81,44 @@ function dateFormatter(locale: string, options: Intl.DateTimeFormatOptions, time
     formatters.set(key, formatter);
   }
   return formatter;
+}
+
+type IdleHost = {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+};
+
+/** Longest wait for an idle moment to set the dates up in: the tiles that wait for it are on screen by then. */
+export const DATES_READY_WAIT_MS = 150;
+
+let datesReady: Promise<void> | undefined;
+
+/**
+ * Resolves once the dates tiles show can be formatted at no set-up cost. The first date formatter a page makes
+ * costs the runtime a long stretch (its calendar and time zone data: tens of milliseconds on a phone); made while
+ * a list of tiles draws, it lands in the middle of that list's frame. So it is made once, on its own, in the
+ * next idle moment (within a short wait, else in a task of its own), and a list with dates draws after that.
+ * Resolves at once after the first time.
+ */
+export function dateFormattingReady(host: IdleHost = globalThis as IdleHost): Promise<void> {
+  datesReady ??= new Promise<void>((resolve) => {
+    const make = () => {
+      try {
+        formatDate(Date.now());
+      } finally {
+        resolve();
+      }
+    };
+    const request = host.requestIdleCallback;
+    if (typeof request === 'function') request.call(host, make, { timeout: DATES_READY_WAIT_MS });
+    else void nextTask().then(make);
+  });
+  return datesReady;
+}
+
+/** Forgets that the dates were set up, so a test can watch it happen again. */
+export function resetDateFormattingReady(): void {
+  datesReady = undefined;
+  formatters.clear();
 }
 
 const DAY = 86400;

@@ -252,6 +252,22 @@ describe('the root', () => {
     showTrending(false);
     await until(() => !present('TrendingViewV4')());
   });
+
+  it('drops a trending answer that is still on its way to the strip when the screen closes', async () => {
+    data.trending = [album('aber', 'Berlin', '2024-07-01')];
+    data.hold.add('trending');
+    showTrending(true);
+    renderFolderScreen();
+    await until(present('TrendingViewV4'));
+    await until(() => data.released.length > 0);
+    // Answered, and closed before the answer is shown: its albums never listen for their signals.
+    act(() => {
+      for (const release of data.released.splice(0)) release();
+      cleanup();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(signalStore.routeCount).toBe(0);
+  });
 });
 
 describe('a subfolder', () => {

@@ -4,7 +4,7 @@
 import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { computed, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type Animated,
@@ -96,6 +96,20 @@ function rowGap(spacing: number): { marginTop: number } {
 
 const NO_ROWS: FolderGridRow[] = [];
 
+/**
+ * Whether the screen's content is drawn yet. The root's first draw comes with the whole tab tree of a start (the
+ * tab bar, the navigators, the header): drawn in that same commit, its title, search bar and trending strip would
+ * make one long task of it. So the root's content follows in a transition of its own, a moment after the tabs
+ * are up; its model and first load start at once all the same. Other folders draw at once.
+ */
+function useContentDrawn(deferred: boolean): boolean {
+  const [drawn, setDrawn] = useState(!deferred);
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
+  return drawn;
+}
+
 function useSearch(): FolderSearch {
   const search = useMemo(() => new FolderSearch(), []);
   useEffect(() => () => search.dispose(), [search]);
@@ -117,6 +131,7 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
     typeof params.invite === 'string' && params.invite ? params.invite : undefined,
   );
   const folder = useFolderModel(folderKey, hasAccess);
+  const drawn = useContentDrawn(isRoot && browsing);
   useFolderHeaderRight({ folder, intent, pickerConfig });
   const search = useSearch();
   const title = folderTitle(isRoot, folder, params.title);
@@ -167,14 +182,20 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
   const { padding } = Stores.styleStore;
   const contents = folder?.contents;
   const results = search.results;
-  const source = results ?? contents;
+  // The folder's answer and a new width are laid out and drawn as deferred work: the tiles are drawn in short
+  // slices with the page answering in between, rather than in one long task, and the rows drawn so far stay until
+  // the new ones are in. Search results replace the grid at once, as the search bar's spinner expects.
+  const shownContents = useDeferredValue(contents);
+  const source = results ?? shownContents;
+  const laidOutWidth = useDeferredValue(width);
   const margin = padding.left;
   const sort = folder?.settings?.sortBy;
   // The layout is worked out once per list, width and order: a computed value that the screen reads, so a
   // re-render for anything else (a scroll, the header) reuses the rows and the memoised rows stay as drawn.
   const layout = useMemo(
-    () => computed(() => (width > 0 && source ? getRows(source, { width, margin, sort }) : NO_ROWS)),
-    [source, width, margin, sort],
+    () =>
+      computed(() => (laidOutWidth > 0 && source ? getRows(source, { width: laidOutWidth, margin, sort }) : NO_ROWS)),
+    [source, laidOutWidth, margin, sort],
   );
   const rows = layout.get();
 
@@ -213,6 +234,7 @@ export const FolderScreenV4 = observer(function FolderScreenV4() {
     [onPress, onContextMenu],
   );
 
+  if (!drawn) return <View style={styles.screen} testID="FolderScreenV4" />;
   if (component) return <View style={styles.screen}>{component}</View>;
 
   return (

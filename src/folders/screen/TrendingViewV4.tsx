@@ -2,10 +2,11 @@
 // every "trending:reload" signal; before the first answer it shows pulsing placeholders.
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { type CancelableRequest, isCancelationError } from '../../core/api/CancelableRequest';
 import { Logger } from '../../core/logger/Logger';
+import { dateFormattingReady } from '../../core/utils/locale';
 import { signalStore } from '../../core/signals/SignalStore';
 import { Stores } from '../../core/stores/Stores';
 import { TRENDING_RELOAD } from '../channels';
@@ -38,17 +39,10 @@ export const TrendingViewV4 = observer(function TrendingViewV4({ style, bottomSp
       running?.cancel();
       const request = fetchTrending();
       running = request;
+      // The strip's tiles show dates: they are drawn once the dates are set up, so that the one-time cost of
+      // that set-up is not part of drawing them.
       request.then(
-        (result) => {
-          if (running !== request) {
-            disposeFolderItems(result);
-            return;
-          }
-          running = undefined;
-          disposeFolderItems(latest);
-          latest = result;
-          setItems(result);
-        },
+        (result) => dateFormattingReady().then(() => show(request, result)),
         (error: unknown) => {
           if (running === request) running = undefined;
           if (!isCancelationError(error)) {
@@ -58,11 +52,24 @@ export const TrendingViewV4 = observer(function TrendingViewV4({ style, bottomSp
         },
       );
     };
+    const show = (request: CancelableRequest<FolderItem[]>, result: FolderItem[]) => {
+      if (running !== request) {
+        disposeFolderItems(result);
+        return;
+      }
+      running = undefined;
+      disposeFolderItems(latest);
+      latest = result;
+      // Drawn as a transition: the albums' render runs in short slices, only their commit in one piece.
+      startTransition(() => setItems(result));
+    };
     load();
     const remove = signalStore.on(TRENDING_RELOAD, load);
     return () => {
       remove();
       running?.cancel();
+      // An answer still waiting to be shown is dropped when it comes.
+      running = undefined;
       disposeFolderItems(latest);
     };
   }, []);
