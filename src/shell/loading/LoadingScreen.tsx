@@ -44,17 +44,7 @@ export const LoadingScreen = observer(function LoadingScreen() {
   return (
     <View testID="LoadingScreen" style={styles.fill}>
       <Image source={{ uri: backgroundImage }} resizeMode="cover" style={StyleSheet.absoluteFill} />
-      <View style={styles.center}>
-        {model.showConnectionError ? (
-          <ConnectionError model={model} />
-        ) : (
-          <ActivityIndicator
-            accessibilityLabel={translate('base.loading')}
-            testID="LoadingScreen.spinner"
-            color="white"
-          />
-        )}
-      </View>
+      <View style={styles.center}>{model.showConnectionError ? <ConnectionError model={model} /> : <Spinner />}</View>
       <View style={[styles.bottom, { paddingBottom: Math.max(0, insets.bottom - 10) }]}>
         <View style={styles.progress}>
           <LoadingProgress model={model} />
@@ -64,6 +54,13 @@ export const LoadingScreen = observer(function LoadingScreen() {
         </Text>
       </View>
     </View>
+  );
+});
+
+/** The spinner alone reads its text, so the language's table arriving during start-up redraws only it. */
+const Spinner = observer(function Spinner() {
+  return (
+    <ActivityIndicator accessibilityLabel={translate('base.loading')} testID="LoadingScreen.spinner" color="white" />
   );
 });
 

@@ -4,7 +4,7 @@
 import { DefaultTheme, NavigationContainer, type Theme, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { compareShallow, computed, type IComputedValue, reaction, when } from 'mobx';
+import { compareShallow, computed, type IComputedValue, reaction, untracked, when } from 'mobx';
 import { HeaderTitle } from '@react-navigation/elements';
 import {
   type ComponentProps,
@@ -296,10 +296,16 @@ const NavigatorView = observer(function NavigatorView({
     ({ ...sharedHeaderOptions(styleStore.padding.right), ...entry.screenOptions(context(navigation)) }) as object;
   const inherited = withoutNesting(parentParams);
 
+  // The texts in the first parameters are read without following the text tables: the navigator draws again on a
+  // change of language (read above), and the language's table, which arrives after the first frame, would otherwise
+  // draw the whole root stack again over the loading screen, while start-up runs, for routes not open yet.
   const screens = (Screen: StackNavigator['Screen']) =>
     routes.map((route) => {
       const initialParams = route.initialParams
-        ? { ...route.initialParams(translate), ...(entry.inheritsParamsInto === route.name ? inherited : {}) }
+        ? {
+            ...untracked(() => route.initialParams?.(translate)),
+            ...(entry.inheritsParamsInto === route.name ? inherited : {}),
+          }
         : entry.inheritsParamsInto === route.name
           ? inherited
           : undefined;
