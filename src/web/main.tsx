@@ -7,9 +7,10 @@ import { AppRegistry } from 'react-native';
 import type { LaunchProps } from '../App';
 import { launchParams } from '../platform/launch';
 import { FIRST_READS } from '../core/storage/startupReads';
+import { loadTextTable } from '../core/i18n/textTables';
 import { openSecureStoreEarly } from '../platform/secure-store/index.web';
 import { installAppFonts } from './fonts';
-import { launchHost } from './LaunchHost';
+import { launchHost, launchLanguage } from './LaunchHost';
 
 installAppFonts();
 
@@ -18,6 +19,9 @@ installAppFonts();
 // begins with: a first start creates its database, which takes about as long as the code takes to arrive.
 const Host = launchHost<LaunchProps>(async () => {
   openSecureStoreEarly(FIRST_READS);
+  // The text table of the language the start will likely show (the page has asked for its chunk) is taken in beside
+  // the app's code: start-up waits for it before the session's first request, and finds it in by then.
+  loadTextTable(launchLanguage().slice(0, 2).toLowerCase())?.catch(() => {});
   return (await import('./launchApp')).App;
 });
 

@@ -1,9 +1,9 @@
 // The translation store: every text the member sees, by key, in the current language.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Logger } from '../logger/Logger';
+import { arrivedTextTables, hasTextTable, loadTextTable, type TranslationTable } from './textTables';
 
-/** One flat table per language: dotted key to text; plural forms sit under ".zero", ".one" and ".other". */
-export type TranslationTable = Readonly<Record<string, string>>;
+export type { TranslationTable };
 
 export type TranslateParams = Record<string, unknown>;
 
@@ -12,15 +12,11 @@ const PLACEHOLDER = /\$\{([^}]*)\}/g;
 /**
  * Every table is fetched when its language is chosen, and kept for every store of this process once in: a start
  * fetches only the table of the member's language (the page asks for it beside the app's code, see
- * scripts/firstScreenPreloads.ts), and start-up waits for it before the first screen.
+ * scripts/firstScreenPreloads.ts; the web host starts fetching it before the store is made), and start-up waits
+ * for it before the first screen.
  */
-const TABLE_LOADERS: Readonly<Record<string, () => Promise<TranslationTable>>> = {
-  en: () => import('../../i18n/en').then((m) => m.translationsEn),
-  nl: () => import('../../i18n/nl').then((m) => m.translationsNl),
-  de: () => import('../../i18n/de').then((m) => m.translationsDe),
-  fr: () => import('../../i18n/fr').then((m) => m.translationsFr),
-  es: () => import('../../i18n/es').then((m) => m.translationsEs),
-};
+const loadedTables = arrivedTextTables;
+const pendingTables = new Map<string, Promise<TranslationTable>>();
 
 /** The languages of the app, in the order of their tables. */
 export const LANGUAGES: readonly string[] = ['en', 'nl', 'de', 'fr', 'es'];
@@ -28,19 +24,15 @@ export const LANGUAGES: readonly string[] = ['en', 'nl', 'de', 'fr', 'es'];
 /** The language shown when the member's own is not one of the app's, or its table could not be fetched. */
 const FALLBACK_LANGUAGE = 'en';
 
-const loadedTables = new Map<string, TranslationTable>();
-const pendingTables = new Map<string, Promise<TranslationTable>>();
-
 function fetchTable(language: string): Promise<TranslationTable> | undefined {
   const ready = loadedTables.get(language);
   if (ready) return Promise.resolve(ready);
-  const load = TABLE_LOADERS[language];
-  if (!load) return undefined;
   let pending = pendingTables.get(language);
   if (!pending) {
-    pending = load().then(
+    const load = loadTextTable(language);
+    if (!load) return undefined;
+    pending = load.then(
       (table) => {
-        loadedTables.set(language, table);
         pendingTables.delete(language);
         return table;
       },
@@ -99,7 +91,7 @@ export class TranslationStore {
    */
   setLanguage(code = 'en'): string {
     let language = String(code).toLowerCase().slice(0, 2);
-    if (!this.translations.has(language) && !loadedTables.has(language) && !TABLE_LOADERS[language]) {
+    if (!this.translations.has(language) && !loadedTables.has(language) && !hasTextTable(language)) {
       language = this.language;
     }
     const fetched = loadedTables.get(language);
