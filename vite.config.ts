@@ -67,12 +67,8 @@ export default defineConfig(({ mode }) => ({
       main: 'src/web/launchApp.ts',
       // Start-up opens the file system (its clean-up and the fonts' check) before either first screen.
       everyStart: ['src/platform/file-system/index.web.ts'],
-      // The front screen, with the drawing code of its sheet's icons and of its marks.
-      signedOut: [
-        'src/shell/front/FrontScreen.tsx',
-        'src/platform/icons/drawing.tsx',
-        'src/platform/icons/shapes.web.tsx',
-      ],
+      // The front screen, with the drawing code of its sheet's icons and of its marks (one chunk).
+      signedOut: ['src/shell/front/FrontScreen.tsx', 'src/platform/icons/drawing.tsx'],
       // The albums tab's first screen, and the tab navigator around it, which comes on demand beside it, with the
       // stack header its folders show; the API client's HTTP transport, which a signed-in start needs for its first
       // requests; and the icons' drawing code with the albums tab's glyphs, which the tab bar and the folder tiles draw

@@ -15,6 +15,9 @@ import {
 } from './moreKit';
 import { type IconProps, type IconSource, type IconStyle, isDefinition } from './types';
 
+/** The primitives of the app's other drawings, which come in this chunk with the icons' code (see kit.ts). */
+export * as svgShapes from './shapes';
+
 interface Tables {
   solid: Map<string, IconDefinition>;
   regular: Map<string, IconDefinition>;

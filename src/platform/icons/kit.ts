@@ -2,8 +2,8 @@
 // the first icon is shown, or earlier by a start that knows it will show some: the first screens need none of it
 // before they draw. The other glyphs come in a chunk of their own, asked for when an icon needs one of them or in
 // an idle moment after the first screen (`preloadMoreGlyphs`). The app's few other drawings (the front screen's
-// marks, progress rings, the upload-done drawing) take react-native-svg's primitives from a chunk of their own,
-// fetched the same way, so that the icons do not bring it.
+// marks, progress rings, the upload-done drawing) take the SVG primitives from the same chunk: on the web host they
+// are a few lines, and a file of their own would cost the first screen one more request before it draws.
 import { onDemand } from './onDemand';
 
 export { loadMoreGlyphs, loadTabGlyphs, type MoreGlyphs, preloadMoreGlyphs, preloadTabGlyphs } from './moreKit';
@@ -12,7 +12,7 @@ export type IconKit = typeof import('./drawing');
 export type SvgKit = typeof import('./shapes');
 
 const icons = onDemand('drawing code', () => import('./drawing'));
-const shapes = onDemand('SVG code', () => import('./shapes'));
+const shapes = onDemand('SVG code', () => import('./drawing').then((m) => m.svgShapes));
 
 /** Fetches the icons' drawing code once; a failed fetch is tried again by the next call. */
 export const loadIconKit: () => Promise<IconKit> = icons.load;

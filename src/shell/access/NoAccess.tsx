@@ -25,14 +25,11 @@ export const ACCESS_POLL_MS = 1000;
 export const ACCESS_POLL_BACKOFF: BackoffOptions = { interval: ACCESS_POLL_MS, max: 10000, steadyRounds: 10 };
 
 // The sign-in sheet comes only for a visitor who is not signed in: its code is fetched when this page shows to one,
-// so a member's folder, album or stream screen does not carry it.
-const SignInSheet = lazyScreen(
-  'Authentication',
-  () => import('../signin/Authentication').then((m) => m.Authentication),
-  {
-    quiet: true,
-  },
-);
+// so a member's folder, album or stream screen does not carry it. It comes through the front screen's module, so
+// that the sheet and the front screen make one chunk and a signed-out start asks for one file less.
+const SignInSheet = lazyScreen('Authentication', () => import('../front/FrontScreen').then((m) => m.Authentication), {
+  quiet: true,
+});
 
 export interface NoAccessLabel {
   icon: string;

@@ -6,6 +6,9 @@ import backgroundImage from '../../assets/background.svg';
 import { translate } from '../../core/i18n/TranslationStore';
 import { Authentication } from '../signin/Authentication';
 
+// The page of a subject the visitor may not see shows the same sheet, and takes it from here (see NoAccess).
+export { Authentication };
+
 export const FrontScreen = observer(function FrontScreen() {
   return (
     <View testID="FrontScreen" style={styles.fill}>
