@@ -16,7 +16,6 @@ const PLACEHOLDER = /\$\{([^}]*)\}/g;
  * for it before the first screen.
  */
 const loadedTables = arrivedTextTables;
-const pendingTables = new Map<string, Promise<TranslationTable>>();
 
 /** The languages of the app, in the order of their tables. */
 export const LANGUAGES: readonly string[] = ['en', 'nl', 'de', 'fr', 'es'];
@@ -24,27 +23,10 @@ export const LANGUAGES: readonly string[] = ['en', 'nl', 'de', 'fr', 'es'];
 /** The language shown when the member's own is not one of the app's, or its table could not be fetched. */
 const FALLBACK_LANGUAGE = 'en';
 
+/** A language's table: at once when it is in, else fetched once however often it is asked for (./textTables). */
 function fetchTable(language: string): Promise<TranslationTable> | undefined {
   const ready = loadedTables.get(language);
-  if (ready) return Promise.resolve(ready);
-  let pending = pendingTables.get(language);
-  if (!pending) {
-    const load = loadTextTable(language);
-    if (!load) return undefined;
-    pending = load.then(
-      (table) => {
-        pendingTables.delete(language);
-        return table;
-      },
-      (failure: unknown) => {
-        // A later choice of the language asks again.
-        pendingTables.delete(language);
-        throw failure;
-      },
-    );
-    pendingTables.set(language, pending);
-  }
-  return pending;
+  return ready ? Promise.resolve(ready) : loadTextTable(language);
 }
 
 /** Fetches every text table and hands them to the app's store; for tests and tools that switch without waiting. */
