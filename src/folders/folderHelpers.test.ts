@@ -60,9 +60,9 @@ describe('the albums tab asked for ahead', () => {
 
   it('leaves an answer not taken within ten seconds for a fresh request', async () => {
     await s.signIn();
-    const now = Date.now();
     startRootFolderLoad();
-    vi.spyOn(Date, 'now').mockReturnValue(now + 10_001);
+    // Well past the ten seconds: the clock may tick between the start and any reading of it taken here.
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 15_000);
     try {
       await fetchFolder('root');
       await vi.waitFor(() => expect(sent(ROOT)).toBe(2));
