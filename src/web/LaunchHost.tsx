@@ -13,8 +13,8 @@ import { LANGUAGE_KEY } from '../shell/navigation/sessionHint';
 export type AppLoader<P> = () => Promise<ComponentType<P>>;
 
 /**
- * The language the start will show, as the page's inline script guesses it: the one the app showed last, else the
- * browser's first. Before the app's code is in, nothing surer is known.
+ * The two-letter code of the language the start will show, as the page's inline script guesses it: the one the app
+ * showed last, else the browser's first. Before the app's code is in, nothing surer is known.
  */
 export function launchLanguage(): string {
   let shown: string | null = null;
@@ -23,9 +23,9 @@ export function launchLanguage(): string {
   } catch {
     // Storage may be closed to the page; the browser's language is the next guess.
   }
-  if (shown) return shown;
   const languages = typeof navigator === 'undefined' ? undefined : navigator.languages;
-  return languages?.[0] ?? (typeof navigator === 'undefined' ? '' : navigator.language) ?? '';
+  const guess = shown || (languages?.[0] ?? (typeof navigator === 'undefined' ? '' : navigator.language) ?? '');
+  return guess.slice(0, 2).toLowerCase();
 }
 
 export function launchHost<P extends object>(load: AppLoader<P>): ComponentType<P> {

@@ -21,7 +21,7 @@ const Host = launchHost<LaunchProps>(async () => {
   openSecureStoreEarly(FIRST_READS);
   // The text table of the language the start will likely show (the page has asked for its chunk) is taken in beside
   // the app's code: start-up waits for it before the session's first request, and finds it in by then.
-  loadTextTable(launchLanguage().slice(0, 2).toLowerCase())?.catch(() => {});
+  loadTextTable(launchLanguage())?.catch(() => {});
   return (await import('./launchApp')).App;
 });
 

@@ -6,7 +6,7 @@ interface IdleDeadlineLike {
   timeRemaining(): number;
 }
 
-type IdleHost = {
+export type IdleHost = {
   requestIdleCallback?: (callback: (deadline?: IdleDeadlineLike) => void, options?: { timeout: number }) => number;
 };
 
@@ -43,6 +43,18 @@ export function nextIdleMoment(host: IdleHost = globalThis as IdleHost): Promise
         { timeout: Math.max(1, until - Date.now()) },
       );
     ask();
+  });
+}
+
+/**
+ * Resolves at the next idle callback, however short, or after `within` ms at the latest; in a task of its own where
+ * the host has no idle callbacks. For one small piece of work that should not land inside a frame being drawn.
+ */
+export function idleWithin(within: number, host: IdleHost = globalThis as IdleHost): Promise<void> {
+  const request = host.requestIdleCallback;
+  if (typeof request !== 'function') return nextTask();
+  return new Promise((resolve) => {
+    request.call(host, () => resolve(), { timeout: within });
   });
 }
 

@@ -2,7 +2,7 @@
 // time zone.
 import { platform } from '../../platform';
 import { translationStore } from '../i18n/TranslationStore';
-import { nextTask } from './idle';
+import { type IdleHost, idleWithin } from './idle';
 
 /** Two characters naming the device's language, in the case the device gives them ("nl", "en"). */
 export function getDeviceLocale(): string {
@@ -83,10 +83,6 @@ function dateFormatter(locale: string, options: Intl.DateTimeFormatOptions, time
   return formatter;
 }
 
-type IdleHost = {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-};
-
 /** Longest wait for an idle moment to set the dates up in: the tiles that wait for it are on screen by then. */
 export const DATES_READY_WAIT_MS = 150;
 
@@ -100,17 +96,12 @@ let datesReady: Promise<void> | undefined;
  * Resolves at once after the first time.
  */
 export function dateFormattingReady(host: IdleHost = globalThis as IdleHost): Promise<void> {
-  datesReady ??= new Promise<void>((resolve) => {
-    const make = () => {
-      try {
-        formatDate(Date.now());
-      } finally {
-        resolve();
-      }
-    };
-    const request = host.requestIdleCallback;
-    if (typeof request === 'function') request.call(host, make, { timeout: DATES_READY_WAIT_MS });
-    else void nextTask().then(make);
+  datesReady ??= idleWithin(DATES_READY_WAIT_MS, host).then(() => {
+    try {
+      formatDate(Date.now());
+    } catch {
+      // The tiles format their own dates and meet the same failure there; the list still draws.
+    }
   });
   return datesReady;
 }

@@ -1,13 +1,7 @@
 // A view whose opacity pulses (see `pulse.ts`), driven by an animated value on a phone.
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
-import { PULSE_FAINT, PULSE_MS } from './pulse';
-
-export interface PulsingViewProps {
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-  testID?: string;
-}
+import { useEffect, useRef } from 'react';
+import { Animated, Easing } from 'react-native';
+import { PULSE_FAINT, PULSE_MS, type PulsingViewProps } from './pulse';
 
 export function PulsingView({ style, children, testID }: PulsingViewProps) {
   const opacity = useRef(new Animated.Value(PULSE_FAINT)).current;

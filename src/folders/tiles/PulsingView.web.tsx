@@ -2,15 +2,8 @@
 // same curve the animated value follows on a phone (ease-out each way): no script runs at each frame, and starting
 // or ending it costs nothing, where an animated value made the strip's first draw, every frame while it loads and
 // the moment its placeholders make way for the albums each do work of their own.
-import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { PULSE_FAINT, PULSE_MS } from './pulse';
-
-export interface PulsingViewProps {
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-  testID?: string;
-}
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { PULSE_FAINT, PULSE_MS, type PulsingViewProps } from './pulse';
 
 export function PulsingView({ style, children, testID }: PulsingViewProps) {
   return (
