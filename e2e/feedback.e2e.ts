@@ -63,8 +63,15 @@ test('many calls failing with 500 at once raise one server-error alert', async (
   await page.waitForTimeout(500);
   await expect(dialog).toHaveCount(0);
 
-  // A later failure, once the alert is closed, is told again.
+  // A later failure, once the alert is closed, is told again: the streams tab's load, or a call made in the
+  // background (a poll) that fails before the tab is pressed, whose alert then covers the tab bar.
   await server.control('fault', { path: '/api/v2/*', status: 500, times: 1000 });
-  await page.getByTestId('BottomTabBar.tab.StreamsRoot').click();
+  await Promise.race([
+    page
+      .getByTestId('BottomTabBar.tab.StreamsRoot')
+      .click()
+      .catch(() => {}),
+    dialog.waitFor(),
+  ]);
   await expect(dialog).toHaveCount(1);
 });
