@@ -62,6 +62,19 @@ export default defineConfig(({ mode }) => ({
         replacement: ownWeb('headerSearchBar.web.ts'),
         page: 'index.html',
       },
+      // The navigators' frame size, from their views' own layout rather than from a page layout forced in each one's
+      // first commit.
+      ...[
+        ['SafeAreaProviderCompat.js', './useFrameSize.js'],
+        ['Screen.js', './useFrameSize.js'],
+        ['index.js', './useFrameSize.js'],
+        ['Header/Header.js', '../useFrameSize.js'],
+      ].map(([file, source]) => ({
+        importer: `@react-navigation/elements/lib/module/${file}`,
+        source: source as string,
+        replacement: ownWeb('frameSize.web.tsx'),
+        page: 'index.html',
+      })),
     ]),
     firstScreenPreloads({
       main: 'src/web/launchApp.ts',
