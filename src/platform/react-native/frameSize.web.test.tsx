@@ -4,21 +4,26 @@ import { join } from 'node:path';
 import type { LayoutChangeEvent } from 'react-native';
 import { type Frame, FrameSizeProvider, useFrameSize } from './frameSize.web';
 
-const layout = (width: number, height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } }) as LayoutChangeEvent;
+const layout = (width: number, height: number) =>
+  ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } }) as LayoutChangeEvent;
 const wide = (frame: Frame) => (frame.width > frame.height ? 'wide' : 'tall');
+
+const renders = { plain: 0 };
+let onLayout: (event: LayoutChangeEvent) => void = () => {};
+
+function Plain() {
+  renders.plain += 1;
+  return <span data-testid="plain">{useFrameSize(wide)}</span>;
+}
+
+const widthOf = (frame: Frame) => frame.width;
+
+function Slowed() {
+  return <span data-testid="slowed">{useFrameSize(widthOf, true)}</span>;
+}
 
 /** A provider whose view's layout callback the test calls, with a plain and a throttled reader inside. */
 function mount() {
-  let onLayout: (event: LayoutChangeEvent) => void = () => {};
-  const renders = { plain: 0, slowed: 0 };
-  function Plain() {
-    renders.plain += 1;
-    return <span data-testid="plain">{useFrameSize(wide)}</span>;
-  }
-  function Slowed() {
-    renders.slowed += 1;
-    return <span data-testid="slowed">{useFrameSize((frame) => frame.width, true)}</span>;
-  }
   render(
     <FrameSizeProvider
       initialFrame={{ width: 390, height: 844 }}
@@ -33,7 +38,7 @@ function mount() {
       }}
     />,
   );
-  return { layOut: (width: number, height: number) => act(() => onLayout(layout(width, height))), renders };
+  return { layOut: (width: number, height: number) => act(() => onLayout(layout(width, height))) };
 }
 
 describe('the frame size the navigators read on the web host', () => {
@@ -41,7 +46,7 @@ describe('the frame size the navigators read on the web host', () => {
   afterEach(() => vi.useRealTimers());
 
   it('starts from the initial frame and follows the view layout, redrawing a reader only when its value changes', () => {
-    const { layOut, renders } = mount();
+    const { layOut } = mount();
     expect(screen.getByTestId('plain').textContent).toBe('tall');
     expect(screen.getByTestId('slowed').textContent).toBe('390');
     const before = renders.plain;
