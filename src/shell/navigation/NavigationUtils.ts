@@ -145,6 +145,17 @@ export class NavigationUtils {
     NavigationUtils.waitForRoot = remove;
   }
 
+  /**
+   * The navigator has put a new tree in place (the one of a finished start-up replaces the start's): links waiting
+   * for "Root" open now. The wait above listens to the container that was there when it began, which may be gone.
+   */
+  static rootReady(): void {
+    if (!NavigationUtils.waitForRoot || !rootIsShown()) return;
+    NavigationUtils.waitForRoot();
+    NavigationUtils.waitForRoot = null;
+    void NavigationUtils.openHeld();
+  }
+
   private static waitForRoot: (() => void) | null = null;
   private static initialUrlRead: Promise<void> = Promise.resolve();
 

@@ -71,11 +71,30 @@ const navigators = Object.fromEntries(
   ROUTE_TABLE.filter((entry) => entry.kind !== 'tabs').map((entry) => [entry.name, createNativeStackNavigator()]),
 ) as Record<NavigatorName, StackNavigator>;
 
+/** Whether start-up and the version check are both done, as the stores say. */
+function startedNow(): boolean {
+  const { appStore } = Stores;
+  return appStore.isReady && appStore.versionChecked;
+}
+
+/**
+ * Whether the navigation tree drawn is the one of a finished start-up. It follows `startedNow` a render later:
+ * the tree of the start ("Loading") is replaced by a new one, drawn as a whole (see `Navigator`).
+ */
+const TreeStarted = createContext(false);
+
+/**
+ * Whether the finished start-up's tree is being drawn for the first time, as a transition: what would otherwise come
+ * in a transition of its own after that tree's first frame (the main tabs) is drawn at once with it, so that every
+ * navigator is there in the container's first commit and none reports its state to the container afterwards.
+ */
+const FirstStartedTree = createContext<{ drawing: boolean }>({ drawing: false });
+
 /** What decides which routes are registered right now (read inside observers, so changes re-render). */
-function currentConditions(): RouteConditions {
-  const { appStore, userStore } = Stores;
+function currentConditions(started: boolean): RouteConditions {
+  const { userStore } = Stores;
   return {
-    started: appStore.isReady && appStore.versionChecked,
+    started,
     isLoggedIn: userStore.isLoggedIn,
     features: userStore.features ?? {},
   };
@@ -86,18 +105,19 @@ export function registeredRoutes(entry: NavigatorEntry, conditions: RouteConditi
   return entry.routes.filter((route) => !route.when || route.when(conditions));
 }
 
-const registeredNow = new Map<NavigatorName, IComputedValue<RouteEntry[]>>();
+const registeredNow = new Map<string, IComputedValue<RouteEntry[]>>();
 
 /**
  * The routes a navigator registers right now, as a value that changes only when the list does: start-up reads the
  * session, adopts it and loads the flags before the version check, and none of that redraws a navigator whose
  * routes it leaves as they are (the root stack shows "Loading" throughout).
  */
-function routesNow(entry: NavigatorEntry): RouteEntry[] {
-  let routes = registeredNow.get(entry.name);
+function routesNow(entry: NavigatorEntry, started: boolean): RouteEntry[] {
+  const key = `${entry.name}:${started}`;
+  let routes = registeredNow.get(key);
   if (!routes) {
-    routes = computed(() => registeredRoutes(entry, currentConditions()), { equals: compareShallow });
-    registeredNow.set(entry.name, routes);
+    routes = computed(() => registeredRoutes(entry, currentConditions(started)), { equals: compareShallow });
+    registeredNow.set(key, routes);
   }
   return routes.get();
 }
@@ -243,7 +263,9 @@ function screenOf(navigator: NavigatorName, route: RouteEntry): ComponentType {
  * task. The route holding them is there at once, so navigating into the tabs meanwhile is kept for them.
  */
 function DrawnInTransition({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState(false);
+  // Drawn with the finished start-up's tree, they are already part of a transition: drawn at once, in it.
+  const firstTree = useContext(FirstStartedTree);
+  const [shown, setShown] = useState(() => firstTree.drawing);
   useEffect(() => {
     startTransition(() => setShown(true));
   }, []);
@@ -282,7 +304,7 @@ const NavigatorView = observer(function NavigatorView({
   const { styleStore, translationStore } = Stores;
   // Read here so that a change of theme, language or badge renders the navigator again, and one of start-up, the
   // session or the flags when it registers other routes.
-  const routes = routesNow(entry);
+  const routes = routesNow(entry, useContext(TreeStarted));
   void styleStore.darkMode;
   void translationStore.language;
   // The notification store is made with the signed-in screens (or their first poll); until then there is no count.
@@ -375,6 +397,15 @@ function logStateChange(): void {
   Logger.debug('[ROUTER] onStateChange', record);
 }
 
+/**
+ * The tree of a finished start-up is in place. A container's first state is not a change it reports, but for the
+ * member it is one (the loading screen made way for "Root"): it is logged as one. Links held for "Root" open now.
+ */
+function startedTreeReady(): void {
+  logStateChange();
+  NavigationUtils.rootReady();
+}
+
 function logUnhandled(action: { type: string; payload?: object }): void {
   const name = (action.payload as { name?: unknown } | undefined)?.name;
   Logger.debug('[ROUTER] unhandled', { type: action.type, name: typeof name === 'string' ? name : undefined });
@@ -382,6 +413,27 @@ function logUnhandled(action: { type: string; payload?: object }): void {
 
 export const Navigator = observer(function Navigator() {
   const { styleStore } = Stores;
+  // The tree of the start (the root stack holding "Loading") and the tree of a finished start-up are two trees: the
+  // second replaces the first as a whole, drawn as a transition over the loading screen, with the root stack starting
+  // again from "Root". So the navigators of the first screens are all mounted in that container's first commit, and
+  // the container is not drawn again for each of them when it learns of its state.
+  const [tree, setTree] = useState(() => ({ started: untracked(startedNow), inTransition: false }));
+  useEffect(
+    () =>
+      reaction(
+        startedNow,
+        (started) =>
+          startTransition(() =>
+            setTree((shown) => (shown.started === started ? shown : { started, inTransition: true })),
+          ),
+        { fireImmediately: true },
+      ),
+    [],
+  );
+  const firstTree = useMemo(() => ({ drawing: tree.inTransition }), [tree]);
+  useEffect(() => {
+    firstTree.drawing = false;
+  }, [firstTree]);
   // Only a screen that can start an upload makes the upload store: before it there is no upload to keep awake for.
   const uploading = madeStore('uploadStore')?.isUploading ?? false;
 
@@ -470,15 +522,21 @@ export const Navigator = observer(function Navigator() {
   );
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={theme}
-      navigationInChildEnabled
-      documentTitle={DOCUMENT_TITLE}
-      onStateChange={logStateChange}
-      onUnhandledAction={logUnhandled}
-    >
-      <NavigatorView name="RootStack" />
-    </NavigationContainer>
+    <TreeStarted.Provider value={tree.started}>
+      <FirstStartedTree.Provider value={firstTree}>
+        <NavigationContainer
+          key={tree.started ? 'started' : 'starting'}
+          ref={navigationRef}
+          theme={theme}
+          navigationInChildEnabled
+          documentTitle={DOCUMENT_TITLE}
+          onReady={tree.started ? startedTreeReady : undefined}
+          onStateChange={logStateChange}
+          onUnhandledAction={logUnhandled}
+        >
+          <NavigatorView name="RootStack" />
+        </NavigationContainer>
+      </FirstStartedTree.Provider>
+    </TreeStarted.Provider>
   );
 });
