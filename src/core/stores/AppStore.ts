@@ -609,7 +609,8 @@ export class AppStore {
     const fs = platform.fileSystem;
     let entries: { name: string; path: string; isDirectory(): boolean }[];
     try {
-      if (!(await fs.exists(dir))) return;
+      // A folder that is not there fails to list, and has nothing to clean up: no separate check (another round trip
+      // to the browser's file system, which start-up waits for) is made first.
       entries = await fs.readDir(dir);
     } catch {
       return;

@@ -106,7 +106,8 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
   const root = () => {
     rootPromise ??= (async () => {
       const handle = await getRoot();
-      for (const name of ROOT_NAMES) await handle.getDirectoryHandle(name, { create: true });
+      // Together: each is a round trip to the browser, and the first file operation of a start waits for all three.
+      await Promise.all(ROOT_NAMES.map((name) => handle.getDirectoryHandle(name, { create: true })));
       return handle;
     })().catch((error) => {
       rootPromise = null;
