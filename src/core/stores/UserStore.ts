@@ -310,8 +310,9 @@ export class UserStore {
     this.startAnswers = new Map();
     await Promise.all([this.checkStoredToken(read), this.restoreLanguage(read), this.forgetSocialTokens(read)]);
     if (this.token) {
-      // Asked only now, so the request carries the adopted token. Flags are not worth a sign-out: without
-      // them the member simply has no optional features until the next activation fetches them again.
+      // Taken only now, so the answer is the adopted token's: the one asked beside the token check when that token
+      // was the stored one, else asked now. Flags are not worth a sign-out: without them the member simply has no
+      // optional features until the next activation fetches them again.
       let loaded = false;
       try {
         await this.getFeatures();
