@@ -263,7 +263,7 @@ describe('the start-up loads', () => {
 
   it('sends the records beside the token check, without waiting for its answer', async () => {
     await storedSession();
-    await server.control('fault', { path: '/api/v1/member', method: 'GET', delayMs: 400, times: 1 });
+    await server.control('fault', { path: '/api/v1/member', method: 'GET', delayMs: 1500, times: 1 });
 
     const started = userStore.init();
     await vi.waitFor(() => expect(sent().slice(1)).toEqual([[200], [200], [200]]));
