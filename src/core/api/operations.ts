@@ -143,16 +143,16 @@ export class ApiOperations extends ApiClient {
     return this.jsonGet('/member', options);
   }
 
-  getMe(): Call {
-    return this.jsonGet('/member/me', V4);
+  getMe(options?: RequestOptions): Call {
+    return this.jsonGet('/member/me', { ...options, ...V4 });
   }
 
-  getFeatures(): Call {
-    return this.jsonGet('/member/features', V4);
+  getFeatures(options?: RequestOptions): Call {
+    return this.jsonGet('/member/features', { ...options, ...V4 });
   }
 
-  getMemberSettings(): Call {
-    return this.jsonGet('/member/settings');
+  getMemberSettings(options?: RequestOptions): Call {
+    return this.jsonGet('/member/settings', options);
   }
 
   setMemberSettings(settings: Fields): Call {

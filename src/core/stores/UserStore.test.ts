@@ -214,6 +214,88 @@ describe('init', () => {
   );
 });
 
+describe('the start-up loads', () => {
+  const LOADS = ['/api/v1/member', '/api/v2/member/me', '/api/v1/member/settings', '/api/v2/member/features'];
+  const sent = () => LOADS.map((path) => journal('GET', path).map((entry) => entry.status));
+  const loaded = () => ({ data: userStore.data, settings: userStore.settings, features: userStore.features });
+
+  /** A stored session as a former run left it, with what its loads filled the store with. */
+  async function storedSession() {
+    const token = await signInByEmail();
+    await vi.waitFor(() => expect(userStore.isLoaded && userStore.settings.preferences !== undefined).toBe(true));
+    await vi.waitFor(() => expect(Object.keys(userStore.features)).not.toHaveLength(0));
+    await settle();
+    const before = loaded();
+    userStore.reset();
+    server.journal.clear();
+    return { token, before };
+  }
+
+  it.each([
+    // The records leave together with the token check, and the loads share the answers of that one wave.
+    { name: 'an accepted token', refused: false, requests: [[200], [200], [200], [200]] },
+    // Asked with the refused token, then once each with the renewed one.
+    {
+      name: 'a refused token that is renewed',
+      refused: true,
+      requests: [
+        [401, 200],
+        [401, 200],
+        [401, 200],
+        [401, 200],
+      ],
+    },
+  ])('with $name asks for each record once and loads what a sign-in loads', async ({ refused, requests }) => {
+    const { token, before } = await storedSession();
+    if (refused) await expire(token);
+
+    await userStore.init();
+    await vi.waitFor(() => expect(userStore.isLoaded && userStore.settings.preferences !== undefined).toBe(true));
+    await settle();
+
+    expect(sent()).toEqual(requests);
+    expect(loaded()).toEqual(before);
+    expect(alert.shown).toEqual([]);
+    // Once the start is over, loads ask afresh.
+    await Promise.all([userStore.getData(), userStore.getSettings()]);
+    expect(journal('GET', '/api/v2/member/me')).toHaveLength(requests[1].length + 2);
+  });
+
+  it('sends the records beside the token check, without waiting for its answer', async () => {
+    await storedSession();
+    await server.control('fault', { path: '/api/v1/member', method: 'GET', delayMs: 1500, times: 1 });
+
+    const started = userStore.init();
+    await vi.waitFor(() => expect(sent().slice(1)).toEqual([[200], [200], [200]]));
+    expect(userStore.isReady).toBe(false);
+    await started;
+    expect(userStore.isLoggedIn).toBe(true);
+  });
+
+  it.each([
+    { path: '/api/v1/member', empty: ['data'] },
+    { path: '/api/v2/member/me', empty: ['data', 'settings'] },
+    { path: '/api/v1/member/settings', empty: ['settings'] },
+    { path: '/api/v2/member/features', empty: ['features'] },
+  ])('a record the server keeps failing ($path) stays unloaded, with one alert', async ({ path, empty }) => {
+    const { token, before } = await storedSession();
+    await server.control('fault', { path, method: 'GET', status: 500 });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    await userStore.init();
+    await settle();
+
+    expect(userStore).toMatchObject({ isLoggedIn: true, token, isLoaded: !empty.includes('data') });
+    const fresh = { data: defaultMemberData(), settings: {}, features: {} };
+    for (const [part, value] of Object.entries(loaded())) {
+      expect(value).toEqual(
+        empty.includes(part) ? fresh[part as keyof typeof fresh] : before[part as keyof typeof before],
+      );
+    }
+    expect(alert.shown).toHaveLength(1);
+  });
+});
+
 describe('member data and settings', () => {
   it('loads data, settings with preferences and features once signed in', async () => {
     await signInByEmail();

@@ -2,7 +2,7 @@
 // feature flags. The session is kept in the secure store so that a member stays signed in across starts.
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { platform } from '../../platform';
-import { API } from '../api/API';
+import { API, type ApiResponse, type RequestOptions } from '../api/API';
 import { translationStore } from '../i18n/TranslationStore';
 import { Logger } from '../logger/Logger';
 import { SaveStorage } from '../storage/SaveStorage';
@@ -41,6 +41,23 @@ const readStorage: StoredReader = (key) => SaveStorage.get(key);
 /** Statuses by which the service refuses a stored token outright (rather than failing to answer). */
 function isRefusedToken(failure: unknown): boolean {
   return (failure as { status?: unknown } | null | undefined)?.status === 401;
+}
+
+/** The member's loads that need nothing but the token; at start-up they leave beside the token check. */
+type StartLoad = 'member' | 'me' | 'settings' | 'features';
+
+/**
+ * Sent with the stored token before the server has accepted it: a 401 rejects at once (the token check decides
+ * what a refused token means) and raises no alert (the load that uses the answer asks again when it failed).
+ */
+const AHEAD: RequestOptions = { retry401: false, serverAlerts: false };
+
+/** The answer of a request, or null when it failed (the request's own caller meets the failure). */
+function answerOf(request: Promise<ApiResponse>): Promise<ApiResponse | null> {
+  return request.then(
+    (answer) => answer,
+    () => null,
+  );
 }
 
 /** A refused session write is tried this often in all, waiting 1 s, then 2 s, ... in between. */
@@ -225,6 +242,12 @@ export class UserStore {
    * with the old member's record when it answers.
    */
   private session = 0;
+  /**
+   * While `init` runs: per load, the request of this start that the other loads of the start share, with the
+   * token it was asked with and its answer (null when it failed). Loads after the start (a pull to refresh, the
+   * account screens) ask afresh.
+   */
+  private startAnswers: Map<StartLoad, { token: string; answer: Promise<ApiResponse | null> }> | null = null;
 
   constructor() {
     makeObservable(this, {
@@ -284,10 +307,12 @@ export class UserStore {
 
   /** Restores the stored session and language. Never rejects. */
   async init(read: StoredReader = readStorage): Promise<void> {
+    this.startAnswers = new Map();
     await Promise.all([this.checkStoredToken(read), this.restoreLanguage(read), this.forgetSocialTokens(read)]);
     if (this.token) {
-      // Asked only now, so the request carries the adopted token. Flags are not worth a sign-out: without
-      // them the member simply has no optional features until the next activation fetches them again.
+      // Taken only now, so the answer is the adopted token's: the one asked beside the token check when that token
+      // was the stored one, else asked now. Flags are not worth a sign-out: without them the member simply has no
+      // optional features until the next activation fetches them again.
       let loaded = false;
       try {
         await this.getFeatures();
@@ -298,11 +323,13 @@ export class UserStore {
       // The sign-in loads would otherwise ask for the features a second time.
       this.featuresJustLoaded = loaded;
       try {
+        // The sign-in reaction starts its loads within this call: they take the answers of this start.
         this.setLoggedIn(true);
       } finally {
         this.featuresJustLoaded = false;
       }
     }
+    this.startAnswers = null;
     runInAction(() => {
       this.isReady = true;
     });
@@ -327,7 +354,11 @@ export class UserStore {
       API.setOneTimeToken(stored);
       // A refused token is renewed here rather than in the client, so that a renewal that cannot get through
       // can keep the session instead of ending it.
-      await API.getMember({ retry401: false });
+      const check = API.getMember({ retry401: false });
+      // The member's other loads leave with the check rather than after it: with an accepted token their
+      // answers are the ones they would get a moment later, and the member's record is the check's own.
+      this.askAhead(stored, check);
+      await check;
       this.adoptStoredToken(stored);
       return;
     } catch (failure) {
@@ -352,6 +383,36 @@ export class UserStore {
         this.adoptStoredToken(stored);
       }
     }
+  }
+
+  private askAhead(stored: string, check: Promise<ApiResponse>): void {
+    const shared = this.startAnswers;
+    if (!shared) return;
+    const send = (call: (options: RequestOptions) => Promise<ApiResponse>) => {
+      // Set and taken in the same step: the one-time token goes with this request only.
+      API.setOneTimeToken(stored);
+      return call(AHEAD);
+    };
+    shared.set('member', { token: stored, answer: answerOf(check) });
+    shared.set('features', { token: stored, answer: answerOf(send((options) => API.getFeatures(options))) });
+    shared.set('settings', { token: stored, answer: answerOf(send((options) => API.getMemberSettings(options))) });
+    shared.set('me', { token: stored, answer: answerOf(send((options) => API.getMe(options))) });
+  }
+
+  /**
+   * A load's request. During the start, an answer of the start asked with the token held now is shared; when it
+   * failed, the load asks again itself, so its failure is met the way it always is. Otherwise the request is
+   * sent now, and during the start kept for the next load that needs it.
+   */
+  private request(load: StartLoad, send: () => Promise<ApiResponse>): Promise<ApiResponse> {
+    const shared = this.startAnswers;
+    const token = this.token;
+    if (!shared || !token) return send();
+    const kept = shared.get(load);
+    if (kept && kept.token === token) return kept.answer.then((answer) => answer ?? send());
+    const request = send();
+    shared.set(load, { token, answer: answerOf(request) });
+    return request;
   }
 
   private adoptStoredToken(stored: string): void {
@@ -504,7 +565,10 @@ export class UserStore {
   async getSettings(): Promise<void> {
     const session = this.session;
     try {
-      const [settings, me] = await Promise.all([API.getMemberSettings(), API.getMe()]);
+      const [settings, me] = await Promise.all([
+        this.request('settings', () => API.getMemberSettings()),
+        this.request('me', () => API.getMe()),
+      ]);
       const base = isRecord(settings.data) ? settings.data : {};
       const fromMe = isRecord(me.data) && isRecord(me.data.preferences) ? me.data.preferences : {};
       if (session !== this.session) return;
@@ -570,7 +634,10 @@ export class UserStore {
   async getData(): Promise<void> {
     const session = this.session;
     try {
-      const [member, me] = await Promise.all([API.getMember(), API.getMe()]);
+      const [member, me] = await Promise.all([
+        this.request('member', () => API.getMember()),
+        this.request('me', () => API.getMe()),
+      ]);
       const data = {
         ...(isRecord(member.data) ? member.data : {}),
         ...(isRecord(me.data) ? me.data : {}),
@@ -589,7 +656,7 @@ export class UserStore {
   async getFeatures(): Promise<FeatureFlags> {
     const session = this.session;
     try {
-      const answer = await API.getFeatures();
+      const answer = await this.request('features', () => API.getFeatures());
       const features = isRecord(answer.data) ? answer.data : {};
       if (session !== this.session) return features;
       runInAction(() => {
@@ -676,6 +743,7 @@ export class UserStore {
 
   reset(): void {
     this.session += 1;
+    this.startAnswers = null;
     this.isReady = false;
     this.isLoaded = false;
     this.isLoggedIn = false;
