@@ -450,8 +450,9 @@ export const Navigator = observer(function Navigator() {
       () => userStore.sessionStored || Boolean(userStore.token) || userStore.isLoggedIn,
       preloadSignedInScreens,
     );
-    // The albums tab's first requests leave with the member's own, once start-up has read the session.
-    const signedInData = when(() => appStore.isReady && userStore.isLoggedIn, runSignedInStarts);
+    // The albums tab's first requests leave as soon as the session is taken (at a start, once the server has accepted
+    // the stored token, beside the member's own loads), not once the whole start-up is through.
+    const signedInData = when(() => userStore.isLoggedIn && Boolean(userStore.token), runSignedInStarts);
     return () => {
       signedOut();
       signedIn();
