@@ -1,7 +1,8 @@
 // The first screen of every start: takes over from the splash screen, shows start-up progress over the app's
 // background picture, offers a retry when the server cannot be reached, and checks the minimal app version.
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import backgroundImage from '../../assets/background.svg';
@@ -64,10 +65,28 @@ const Spinner = observer(function Spinner() {
   );
 });
 
-/** The progress bar alone follows the start-up's steps, so a step redraws the bar rather than the whole screen. */
-const LoadingProgress = observer(function LoadingProgress({ model }: { model: LoadingModel }) {
-  return <ProgressBar testID="LoadingScreen.progress" progress={model.progressPercent} color="rgba(255,255,255,0.5)" />;
-});
+/**
+ * The progress bar alone follows the start-up's steps, so a step redraws the bar rather than the whole screen; and
+ * it does so at most once a frame, however many steps end within one (several usually do, a millisecond apart).
+ */
+function LoadingProgress({ model }: { model: LoadingModel }) {
+  const [progress, setProgress] = useState(() => model.progressPercent);
+  useEffect(
+    () =>
+      reaction(
+        () => model.progressPercent,
+        (percent) => setProgress(percent),
+        { fireImmediately: true, scheduler: nextFrame },
+      ),
+    [model],
+  );
+  return <ProgressBar testID="LoadingScreen.progress" progress={progress} color="rgba(255,255,255,0.5)" />;
+}
+
+function nextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+}
 
 const ConnectionError = observer(function ConnectionError({ model }: { model: LoadingModel }) {
   const { colors, typography } = Stores.styleStore;
