@@ -51,3 +51,33 @@ test('the page asks at once for every script and face the front screen is drawn 
   // A preload in another mode than the one its user asks in is fetched a second time.
   expect(paths.filter((path, index) => paths.indexOf(path) !== index)).toEqual([]);
 });
+
+test("when the app's code cannot be fetched the page's loading look is a retry, which starts the app", async ({
+  page,
+  server,
+}) => {
+  const favicons: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/favicon.ico') favicons.push(request.url());
+  });
+  let refused = 0;
+  await page.route(/\/assets\/launchApp-[^/]+\.js$/, (route) => {
+    refused += 1;
+    return route.abort('failed');
+  });
+  await page.goto(server.url);
+  const retry = page.getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeVisible();
+  await expect(page.getByTestId('LoadingScreen.spinner')).toBeVisible();
+
+  // Still failing: the press fetches again and offers the retry again.
+  const before = refused;
+  await retry.press('Enter');
+  await expect.poll(() => refused).toBeGreaterThan(before);
+  await expect(retry).toBeVisible();
+  await page.unroute(/\/assets\/launchApp-[^/]+\.js$/);
+  await retry.click();
+  await expect(page.getByText('Welcome to Tavinor')).toBeVisible({ timeout: 15_000 });
+  await expect(retry).toHaveCount(0);
+  expect(favicons).toEqual([]);
+});

@@ -1,0 +1,65 @@
+// What the web host does while the app's code arrives. The page draws the loading screen's look itself (its
+// markup is in index.html), so the first frame waits for no script; the app's first frame draws the same look in
+// its place, and its loading screen carries on with start-up. When the app's code cannot be fetched, the look on
+// the page becomes a button that tries again, labelled in the language the start would have shown.
+import { retryTextFor } from '../i18n/launchTexts';
+import { DEVICE_KEY_PREFIX } from '../platform/device-key-value/index.web';
+import { LANGUAGE_KEY } from '../shell/navigation/sessionHint';
+
+/** The page's loading look, which the app's first commit replaces with its own. */
+export const LAUNCH_LOOK_SELECTOR = '[data-testid="LoadingScreen"]';
+
+/**
+ * The two-letter code of the language the start will show, as the page's inline script guesses it: the one the app
+ * showed last, else the browser's first. Before the app's code is in, nothing surer is known.
+ */
+export function launchLanguage(): string {
+  let shown: string | null = null;
+  try {
+    shown = window.localStorage.getItem(DEVICE_KEY_PREFIX + LANGUAGE_KEY);
+  } catch {
+    // Storage may be closed to the page; the browser's language is the next guess.
+  }
+  const languages = typeof navigator === 'undefined' ? undefined : navigator.languages;
+  const guess = shown || (languages?.[0] ?? (typeof navigator === 'undefined' ? '' : navigator.language) ?? '');
+  return guess.slice(0, 2).toLowerCase();
+}
+
+/**
+ * Fetches the app's code and starts it. A fetch that fails turns the page's look into a retry, and a press of it
+ * fetches again (a failure then turns it into a retry once more). Errors of `start` are the app's own, not a
+ * failed fetch: they are not caught here.
+ */
+export function launchHost<T>(doc: Document, load: () => Promise<T>, start: (app: T) => void): void {
+  const attempt = () => {
+    load().then(start, (failure: unknown) => {
+      console.warn('App code could not be loaded', failure instanceof Error ? failure.message : String(failure));
+      offerRetry(doc, attempt);
+    });
+  };
+  attempt();
+}
+
+function offerRetry(doc: Document, retry: () => void): void {
+  const look = doc.querySelector<HTMLElement>(LAUNCH_LOOK_SELECTOR);
+  if (!look) return;
+  const press = () => {
+    look.removeEventListener('click', press);
+    look.removeEventListener('keydown', onKey);
+    look.removeAttribute('role');
+    look.removeAttribute('tabindex');
+    look.removeAttribute('aria-label');
+    retry();
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    // Space would scroll the page, and a held key would press again and again.
+    event.preventDefault();
+    if (!event.repeat) press();
+  };
+  look.setAttribute('role', 'button');
+  look.setAttribute('tabindex', '0');
+  look.setAttribute('aria-label', retryTextFor(launchLanguage()));
+  look.addEventListener('click', press);
+  look.addEventListener('keydown', onKey);
+}
