@@ -1,7 +1,7 @@
 // The web host's first frame is the page's own markup: it stays until the app's first frame replaces it, and a
 // failed fetch of the app's code turns it into a retry.
 import { readFileSync } from 'node:fs';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppRegistry, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launchHost } from './launchHost';
@@ -40,12 +40,13 @@ describe('launchHost', () => {
     let deliver: () => void = () => {};
     const load = vi.fn(() => new Promise<void>((resolve) => (deliver = resolve)));
     launchHost(document, load, start);
-    expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('LoadingScreen')).toBeTruthy();
     expect(screen.getByTestId('LoadingScreen.spinner').getAttribute('role')).toBe('progressbar');
-    expect(screen.queryByRole('button')).toBeNull();
-    await settle();
+    // The code is asked for once the look's first frame is drawn, not before.
+    expect(load).not.toHaveBeenCalled();
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     expect(screen.getByTestId('LoadingScreen')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
 
     await act(async () => deliver());
     expect(screen.getByTestId('App')).toBeTruthy();
@@ -66,8 +67,7 @@ describe('launchHost', () => {
         .mockImplementationOnce(failure)
         .mockResolvedValue(undefined);
       launchHost(document, load, start);
-      await settle();
-      const retry = screen.getByRole('button', { name: label });
+      const retry = await screen.findByRole('button', { name: label });
       expect(retry.dataset.testid).toBe('LoadingScreen');
       expect(retry.tabIndex).toBe(0);
       expect(console.warn).toHaveBeenCalledWith(

@@ -26,9 +26,9 @@ export function launchLanguage(): string {
 }
 
 /**
- * Fetches the app's code and starts it. A fetch that fails turns the page's look into a retry, and a press of it
- * fetches again (a failure then turns it into a retry once more). Errors of `start` are the app's own, not a
- * failed fetch: they are not caught here.
+ * Fetches the app's code and starts it, once the page's look is on screen. A fetch that fails turns that look into
+ * a retry, and a press of it fetches again at once (a failure then turns it into a retry once more). Errors of
+ * `start` are the app's own, not a failed fetch: they are not caught here.
  */
 export function launchHost<T>(doc: Document, load: () => Promise<T>, start: (app: T) => void): void {
   const attempt = () => {
@@ -37,7 +37,12 @@ export function launchHost<T>(doc: Document, load: () => Promise<T>, start: (app
       offerRetry(doc, attempt);
     });
   };
-  attempt();
+  // Not before the first frame: the page has preloaded the app's code, and running it as soon as it is in would at
+  // times hold back the frame that shows the look, by as long as that code takes to run. The front screen comes no
+  // later for the wait. A frame's callbacks run before it is drawn; a task queued from them runs after.
+  const later = () => setTimeout(attempt, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+  else later();
 }
 
 function offerRetry(doc: Document, retry: () => void): void {
