@@ -11,6 +11,25 @@ import { splitReactNative } from './scripts/splitReactNative.ts';
 // react-native-web lands in the chunk that uses it.
 const ownWeb = (name: string) => fileURLToPath(new URL(`./src/platform/react-native/${name}`, import.meta.url));
 const own = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+/** The modules of Animated that import its native helper, with the import as each writes it. */
+export const ANIMATED_NATIVE_HELPER_IMPORTERS: readonly (readonly [string, string])[] = [
+  ...['AnimatedEvent.js', 'useAnimatedProps.js'].map((file) => [file, './NativeAnimatedHelper'] as const),
+  ...[
+    'nodes/AnimatedColor.js',
+    'nodes/AnimatedNode.js',
+    'nodes/AnimatedInterpolation.js',
+    'nodes/AnimatedTracking.js',
+    'nodes/AnimatedValue.js',
+    'nodes/AnimatedWithChildren.js',
+    'nodes/AnimatedTransform.js',
+    'nodes/AnimatedProps.js',
+    'nodes/AnimatedStyle.js',
+    'animations/DecayAnimation.js',
+    'animations/SpringAnimation.js',
+    'animations/Animation.js',
+    'animations/TimingAnimation.js',
+  ].map((file) => [file, '../NativeAnimatedHelper'] as const),
+];
 export const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 export default defineConfig(({ mode }) => ({
@@ -62,6 +81,13 @@ export default defineConfig(({ mode }) => ({
         replacement: ownWeb('headerSearchBar.web.ts'),
         page: 'index.html',
       },
+      // Animated's link to a native driver, which the web host does not have (every animation runs in JavaScript).
+      ...ANIMATED_NATIVE_HELPER_IMPORTERS.map(([file, source]) => ({
+        importer: `react-native-web/dist/vendor/react-native/Animated/${file}`,
+        source,
+        replacement: ownWeb('nativeAnimatedHelper.web.ts'),
+        page: 'index.html',
+      })),
       // The navigators' frame size, from their views' own layout rather than from a page layout forced in each one's
       // first commit.
       ...[

@@ -7,6 +7,8 @@ import HeaderColor from '../src/platform/react-native/headerColor.web';
 import { HeaderSearchBar } from '../src/platform/react-native/headerSearchBar.web';
 import * as tabBar from '../src/platform/react-native/tabBarHeight.web';
 import * as tabScreens from '../src/platform/react-native/tabScreens.web';
+import ourAnimatedHelper, * as ourAnimatedNames from '../src/platform/react-native/nativeAnimatedHelper.web';
+import { ANIMATED_NATIVE_HELPER_IMPORTERS } from '../vite.config';
 import { type NarrowImport, narrowImports } from './narrowImports';
 
 const rule: NarrowImport = {
@@ -185,5 +187,50 @@ describe('the stand-ins give what their importers read', () => {
       expect(tabBar.getTabBarHeight(input)).toBe(library.getTabBarHeight(input));
     }
     expect(() => tabBar.BottomTabBar()).toThrow(/its own tab bar/);
+  });
+
+  it('gives Animated every name it reads of its native helper, from every module that imports it, driving in JavaScript', async () => {
+    const animated = 'react-native-web/dist/vendor/react-native/Animated';
+    const importers = readdirSync(libraryFile(animated), { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.js'))
+      .filter((file) =>
+        /from '\.{1,2}\/NativeAnimatedHelper'/.test(readFileSync(libraryFile(`${animated}/${file}`), 'utf8')),
+      );
+    expect(importers.sort()).toEqual(ANIMATED_NATIVE_HELPER_IMPORTERS.map(([file]) => file).sort());
+    const ours = ourAnimatedHelper as unknown as Record<string, unknown>;
+    for (const [file] of ANIMATED_NATIVE_HELPER_IMPORTERS) {
+      const code = readFileSync(libraryFile(`${animated}/${file}`), 'utf8');
+      for (const name of namesRead(`${animated}/${file}`, 'NativeAnimatedHelper')) {
+        if (name === 'nativeEventEmitter') expect(() => ours[name], file).toThrow(/not available/);
+        else expect(ours[name], `${file}: ${name}`).toBeDefined();
+      }
+      for (const name of namesRead(`${animated}/${file}`, 'NativeAnimatedHelper\\.API')) {
+        expect(typeof ourAnimatedNames.API[name as keyof typeof ourAnimatedNames.API], `${file}: API.${name}`).toBe(
+          'function',
+        );
+      }
+      const named = code.match(/import\s*\{([^}]*)\}\s*from\s*'\.{1,2}\/NativeAnimatedHelper'/)?.[1] ?? '';
+      for (const name of named
+        .split(',')
+        .map((part) => part.trim())
+        .filter(Boolean)) {
+        expect(typeof (ourAnimatedNames as Record<string, unknown>)[name], `${file}: ${name}`).toBe('function');
+      }
+    }
+    // In JavaScript mode: no animation is driven natively, asking for it warns once, and the queue's flush does nothing.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(
+      [true, true, false].map((useNativeDriver) => ourAnimatedNames.shouldUseNativeDriver({ useNativeDriver })),
+    ).toEqual([false, false, false]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+    expect(() => ourAnimatedNames.API.flushQueue()).not.toThrow();
+    expect(() => ourAnimatedNames.API.startAnimatingNode()).toThrow(/not available/);
+    const library = (await import(
+      /* @vite-ignore */ libraryFile(`${animated}/NativeAnimatedHelper.js`)
+    )) as typeof ourAnimatedNames;
+    for (const value of ['90deg', '-45.5deg', 'x', 3, '10px']) {
+      expect(ourAnimatedNames.transformDataType(value)).toBe(library.transformDataType(value));
+    }
   });
 });
