@@ -483,7 +483,7 @@ export const Navigator = observer(function Navigator() {
   useEffect(() => {
     let stop: (() => void) | undefined;
     const followed = reaction(
-      () => Stores.appStore.isReady && Stores.appStore.versionChecked,
+      startedNow,
       (started) => {
         stop?.();
         stop = undefined;
