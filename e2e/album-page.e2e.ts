@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { serveDevAppEachTest, signInWithStoredSession } from './support/devApp';
 import { expect, test } from './support/fixtures';
+import { copyPrepared } from './support/webComponentCopy';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -19,31 +20,6 @@ async function openGarden(page: Page) {
 
 async function showsGarden(page: Page) {
   await expect(page.frameLocator(FRAME).locator('#title')).toHaveText('Garden', { timeout: 20_000 });
-}
-
-/**
- * Waits until the app's preparation of the component's copy, which runs in the background once the first screen
- * is up, has written its manifest: the last file it writes. A copy removed before would be written anew under
- * the test.
- */
-async function copyPrepared(page: Page) {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          try {
-            const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-            const manifest = await (await documents.getDirectoryHandle('webcomponent')).getFileHandle(
-              'asset-manifest.json',
-            );
-            return (await manifest.getFile()).size > 0;
-          } catch {
-            return false;
-          }
-        }),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
 }
 
 /** Removes the stored copy of the component (a cleared site storage), or one file of it. */

@@ -1,6 +1,7 @@
 // The album web component copy in Chromium: the first start downloads the published files into the browser's
 // file store; the next start finds them there and asks the stand-in for the manifest alone.
 import { expect, test } from './support/fixtures';
+import { copyPrepared } from './support/webComponentCopy';
 
 test('the first start copies the web component, the next one reuses the copy', async ({ page, server }) => {
   const componentRequests = async () =>
@@ -19,7 +20,8 @@ test('the first start copies the web component, the next one reuses the copy', a
       '/webcomponent/static/media/SourceSansPro-Regular.ttf',
       '/webcomponent/static/media/SourceSansPro-SemiBold.ttf',
     ]);
-  await page.waitForLoadState('networkidle');
+  // The manifest is the copy's last file: a reload before it is written would find the copy unfinished.
+  await copyPrepared(page);
 
   await server.control('journal', undefined, 'DELETE');
   await page.reload();
