@@ -235,8 +235,6 @@ export class UserStore {
   private logoutPromise: Promise<void> | null = null;
   /** Session writes under way (`storeSession`). */
   private readonly sessionWrites = new Set<Promise<void>>();
-  /** Set while `init` signs in with the features it has just loaded, so the sign-in loads skip them. */
-  private featuresJustLoaded = false;
   /**
    * Counts sign-outs. A member load still under way when the member signs out must not fill the signed-out store
    * with the old member's record when it answers.
@@ -277,7 +275,7 @@ export class UserStore {
         if (loggedIn) {
           void this.getSettings();
           this.getData().catch(() => undefined);
-          if (!this.featuresJustLoaded) this.getFeatures().catch(() => undefined);
+          this.getFeatures().catch(() => undefined);
         } else {
           this.reset();
         }
@@ -313,21 +311,14 @@ export class UserStore {
       // Taken only now, so the answer is the adopted token's: the one asked beside the token check when that token
       // was the stored one, else asked now. Flags are not worth a sign-out: without them the member simply has no
       // optional features until the next activation fetches them again.
-      let loaded = false;
       try {
         await this.getFeatures();
-        loaded = true;
       } catch {
         // getFeatures has logged it; the sign-in loads ask once more.
       }
-      // The sign-in loads would otherwise ask for the features a second time.
-      this.featuresJustLoaded = loaded;
-      try {
-        // The sign-in reaction starts its loads within this call: they take the answers of this start.
-        this.setLoggedIn(true);
-      } finally {
-        this.featuresJustLoaded = false;
-      }
+      // The sign-in reaction starts its loads within this call: they take the answers of this start (the features
+      // too, so they are not asked for a second time once loaded).
+      this.setLoggedIn(true);
     }
     this.startAnswers = null;
     runInAction(() => {
