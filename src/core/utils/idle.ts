@@ -59,6 +59,18 @@ export function idleWithin(within: number, host: IdleHost = globalThis as IdleHo
 }
 
 /**
+ * Resolves once the frame that shows what is committed now has been painted: a frame's callbacks run before it is
+ * drawn, and a timer queued from one runs after. For work that the first frame of a screen need not wait for.
+ */
+export function afterThisFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const later = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+    else later();
+  });
+}
+
+/**
  * Resolves after the next frame has been painted: two frames on, so that a render the current work has caused
  * is in the frame that has gone out; the timer runs after that frame.
  */

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 import { translate } from '../../core/i18n/TranslationStore';
+import { afterThisFrame } from '../../core/utils/idle';
 import { Stores } from '../../core/stores/Stores';
 import { platform } from '../../platform';
 import { BottomSheetModal, type BottomSheetModalHandle } from '../../platform/bottom-sheet/BottomSheetModal';
@@ -127,14 +128,19 @@ export const Authentication = observer(function Authentication({
     setStepState(next);
   }, []);
 
-  // Presents itself right after mounting; the host only mounts it. A host that is already covered (a link
-  // opened a screen above the front screen at start) gets the sheet once it comes to the front.
+  // Presents itself once its host's first frame is painted (the sheet slides in over it); the host only mounts it.
+  // Drawn in that frame, the sheet's content would hold it back. A host that is covered meanwhile (a link opened a
+  // screen above the front screen at start) gets the sheet once it comes to the front.
   const navigationAtMount = useRef(navigation);
   useEffect(() => {
     mounted.current = true;
     const host = navigationAtMount.current;
     if (host?.isFocused && !host.isFocused()) closing.current = 'cover';
-    else sheet.current?.present();
+    else {
+      void afterThisFrame().then(() => {
+        if (mounted.current && closing.current === 'none') sheet.current?.present();
+      });
+    }
     return () => {
       mounted.current = false;
     };

@@ -10,6 +10,7 @@ import { API, RequestCache } from '../../../core/api/API';
 import { setMemberToken } from '../../../core/api/test/harness';
 import { Stores } from '../../../core/stores/Stores';
 import { preloadSignInSteps } from '../Authentication';
+import { afterThisFrame } from '../../../core/utils/idle';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -57,6 +58,9 @@ export async function renderWithProviders(element: ReactElement) {
   // The sheet's e-mail steps arrive on demand in the app; here they are in before it draws.
   await preloadSignInSteps();
   const result = render(<SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>);
+  await settle();
+  // The sheet presents itself once the frame it was drawn in is painted.
+  await act(() => afterThisFrame());
   await settle();
   return result;
 }
