@@ -67,9 +67,9 @@ describe('App', () => {
     appStore.releaseRequests();
   });
 
-  it('shows the navigator, which starts on the loading screen, and sets up sign-in', async () => {
+  it('shows the navigator, whose loading screen a start that takes a while draws, and sets up sign-in', async () => {
     render(<App isDarkMode />);
-    expect(screen.getByTestId('LoadingScreen')).toBeTruthy();
+    expect(await screen.findByTestId('LoadingScreen')).toBeTruthy();
     // Requests wait until start-up has applied the servers chosen on the debug screen.
     expect(appStore.requestsReleased).toBe(false);
     await settle();

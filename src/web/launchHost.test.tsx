@@ -1,9 +1,10 @@
-// The web host's first frame is the page's own markup: it stays until the app's first frame replaces it, and a
-// failed fetch of the app's code turns it into a retry.
+// The web host's first frame is the page's own markup: it stays until the app takes it away, and a failed fetch of
+// the app's code turns it into a retry.
 import { readFileSync } from 'node:fs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppRegistry, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createWebSplashScreen } from '../platform/splash-screen/index.web';
 import { launchHost } from './launchHost';
 
 function App() {
@@ -36,7 +37,7 @@ describe('launchHost', () => {
     window.localStorage.clear();
   });
 
-  it("keeps the page's look until the app's code is in, and the app's first frame replaces it", async () => {
+  it("keeps the page's look until the app's code is in and the app takes it away", async () => {
     let deliver: () => void = () => {};
     const load = vi.fn(() => new Promise<void>((resolve) => (deliver = resolve)));
     launchHost(document, load, start);
@@ -50,6 +51,9 @@ describe('launchHost', () => {
 
     await act(async () => deliver());
     expect(screen.getByTestId('App')).toBeTruthy();
+    // The look lies under the app, showing through, until the app has a screen to draw and hides its splash screen.
+    expect(screen.getByTestId('LoadingScreen')).toBeTruthy();
+    createWebSplashScreen().hide();
     expect(screen.queryByTestId('LoadingScreen')).toBeNull();
   });
 

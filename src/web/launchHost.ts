@@ -1,12 +1,13 @@
 // What the web host does while the app's code arrives. The page draws the loading screen's look itself (its
-// markup is in index.html), so the first frame waits for no script; the app's first frame draws the same look in
-// its place, and its loading screen carries on with start-up. When the app's code cannot be fetched, the look on
-// the page becomes a button that tries again, labelled in the language the start would have shown.
+// markup is in index.html), so the first frame waits for no script. The look is the app's splash screen: it lies
+// under the app and stays until the app draws a screen of its own (the first screen after start-up, or its loading
+// screen on a slow start). When the app's code cannot be fetched, the look on the page becomes a button that tries
+// again, labelled in the language the start would have shown.
 import { retryTextFor } from '../i18n/launchTexts';
 import { DEVICE_KEY_PREFIX } from '../platform/device-key-value/index.web';
 import { LANGUAGE_KEY } from '../shell/navigation/sessionHint';
 
-/** The page's loading look, which the app's first commit replaces with its own. */
+/** The page's loading look, which the app takes away as its splash screen. */
 export const LAUNCH_LOOK_SELECTOR = '[data-testid="LoadingScreen"]';
 
 /**

@@ -5,6 +5,7 @@ import { SaveStorage } from '../../core/storage/SaveStorage';
 import { Stores } from '../../core/stores/Stores';
 import { fakePlatform } from '../../platform/fakes';
 import { renderShell, resetShellState } from '../test/renderShell';
+import { LoadingModel } from './LoadingModel';
 import { translucent } from './LoadingScreen';
 
 const { appStore, styleStore } = Stores;
@@ -58,6 +59,32 @@ it('takes over from the splash screen in its colours and hands the system bars t
   });
   expect(screen.queryByTestId('LoadingScreen')).toBeNull();
   expect(styleStore.shouldUpdateStatusbarAndNavigationBar).toBe(true);
+});
+
+it('a start through within a moment goes from the splash screen to its first screen, checking the version', async () => {
+  const check = vi.spyOn(LoadingModel.prototype, 'checkVersion').mockResolvedValue(undefined);
+  await renderShell({ started: false }, { slowStart: false });
+  const { splashScreen, statusBar } = fakePlatform();
+  expect(screen.queryByTestId('LoadingScreen')).toBeNull();
+  expect(splashScreen.isVisible()).toBe(true);
+  expect(statusBar.current().backgroundColor).toBe(styleStore.splashScreen.backgroundColor);
+  expect(appStore.init).toHaveBeenCalledTimes(1);
+
+  act(() => runInAction(() => (appStore.isReady = true)));
+  expect(check).toHaveBeenCalledTimes(1);
+  act(() => runInAction(() => (appStore.versionChecked = true)));
+  await screen.findByTestId('FrontScreen');
+  expect(splashScreen.isVisible()).toBe(false);
+  expect(styleStore.shouldUpdateStatusbarAndNavigationBar).toBe(true);
+  expect(screen.queryByTestId('LoadingScreen')).toBeNull();
+});
+
+it('a server out of reach brings the loading screen with its box at once, however soon', async () => {
+  await renderShell({ started: false }, { slowStart: false });
+  expect(screen.queryByTestId('LoadingScreen')).toBeNull();
+  act(() => runInAction(() => (appStore.connectionFailed = true)));
+  expect(screen.getByTestId('LoadingScreen.connectionError')).toBeTruthy();
+  expect(fakePlatform().splashScreen.isVisible()).toBe(false);
 });
 
 it.each([

@@ -1,8 +1,8 @@
-// The first screen of every start: takes over from the splash screen, shows start-up progress over the app's
-// background picture, offers a retry when the server cannot be reached, and checks the minimal app version.
+// The loading screen of a start: takes over from the splash screen on a slow start, shows start-up progress over the
+// app's background picture, offers a retry when the server cannot be reached, and checks the minimal app version.
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import backgroundImage from '../../assets/background.svg';
@@ -21,26 +21,63 @@ export function translucent(color: string): string {
   return `${Color.rgbaToHex(Color.hexToRgba(color)).slice(0, 7)}BB`;
 }
 
-export const LoadingScreen = observer(function LoadingScreen() {
+/**
+ * How long a start may run before the app draws its own loading screen, with the progress bar and the version, over
+ * the splash screen (the web page's look): a start that is through sooner goes from the splash screen straight to
+ * its first screen, without drawing a screen that would only be taken away again.
+ */
+export const LOADING_SCREEN_DELAY_MS = 300;
+
+/** The loading model of the start under way, which the loading screen shows when the navigator draws it. */
+const StartLoadingModel = createContext<LoadingModel | null>(null);
+
+/**
+ * Runs the start's loading work (start-up, the connection-error box and the version check) while mounted, with the
+ * system bars in the splash screen's colour; unmounted, the bars follow the theme.
+ */
+function runLoading(model: LoadingModel): () => void {
+  const { styleStore } = Stores;
+  const splash = styleStore.splashScreen.backgroundColor;
+  StatusBar.setBackgroundColor(splash, false);
+  if (platform.device.os === 'android') platform.navigationBar.setColor(splash, !styleStore.darkMode);
+  model.start();
+  return () => {
+    model.stop();
+    // From now on the system bars follow the theme.
+    styleStore.shouldUpdateStatusbarAndNavigationBar = true;
+    styleStore.updateStatusAndNavigation();
+  };
+}
+
+/**
+ * The start until it is through: runs its loading work from the first frame on, and draws `children` (the tree that
+ * shows the loading screen) only once there is something to show that the splash screen does not: a connection
+ * error, or progress on a start that takes longer than `LOADING_SCREEN_DELAY_MS`.
+ */
+export const StartLoading = observer(function StartLoading({ children }: { children: ReactNode }) {
   const [model] = useState(() => new LoadingModel());
+  const [slow, setSlow] = useState(false);
+  useLayoutEffect(() => runLoading(model), [model]);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), LOADING_SCREEN_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!slow && !model.showConnectionError) return null;
+  return <StartLoadingModel.Provider value={model}>{children}</StartLoadingModel.Provider>;
+});
+
+export const LoadingScreen = observer(function LoadingScreen() {
+  const started = useContext(StartLoadingModel);
+  const [model] = useState(() => started ?? new LoadingModel());
   const insets = useSafeAreaInsets();
   const { styleStore } = Stores;
 
-  // Before the browser paints: the web host has drawn the same look already, so start-up need not wait for
-  // this frame to be painted first.
+  // Before the browser paints: the splash screen draws the same look, and goes in the frame that draws this one.
+  // The loading work is the start's own when the start draws this screen, else this screen's.
   useLayoutEffect(() => {
     platform.splashScreen.hide();
-    const splash = styleStore.splashScreen.backgroundColor;
-    StatusBar.setBackgroundColor(splash, false);
-    if (platform.device.os === 'android') platform.navigationBar.setColor(splash, !styleStore.darkMode);
-    model.start();
-    return () => {
-      model.stop();
-      // From now on the system bars follow the theme.
-      styleStore.shouldUpdateStatusbarAndNavigationBar = true;
-      styleStore.updateStatusAndNavigation();
-    };
-  }, [model]);
+    return started ? undefined : runLoading(model);
+  }, [model, started]);
 
   return (
     <View testID="LoadingScreen" style={styles.fill}>

@@ -43,6 +43,7 @@ import {
 } from '../routes/routeTable';
 import { lazyScreen, prefetchScreens } from '../../ui/lazy/lazyScreen';
 import { LoadingOverlay } from '../../ui/widgets/LoadingOverlay';
+import { StartLoading } from '../loading/LoadingScreen';
 import type { NavigatorName } from '../routes/types';
 import { runSignedInStarts } from '../routes/screenRegistry';
 import { navigationRef, NavigationUtils } from './NavigationUtils';
@@ -522,21 +523,30 @@ export const Navigator = observer(function Navigator() {
     [primaryColor, backgroundColor, textColor],
   );
 
+  // The splash screen goes in the frame that draws the finished start-up's tree, unless the loading screen took
+  // it away before.
+  useLayoutEffect(() => {
+    if (tree.started) platform.splashScreen.hide();
+  }, [tree.started]);
+
+  const container = (
+    <NavigationContainer
+      key={tree.started ? 'started' : 'starting'}
+      ref={navigationRef}
+      theme={theme}
+      navigationInChildEnabled
+      documentTitle={DOCUMENT_TITLE}
+      onReady={tree.started ? startedTreeReady : undefined}
+      onStateChange={logStateChange}
+      onUnhandledAction={logUnhandled}
+    >
+      <NavigatorView name="RootStack" />
+    </NavigationContainer>
+  );
   return (
     <TreeStarted.Provider value={tree.started}>
       <FirstStartedTree.Provider value={firstTree}>
-        <NavigationContainer
-          key={tree.started ? 'started' : 'starting'}
-          ref={navigationRef}
-          theme={theme}
-          navigationInChildEnabled
-          documentTitle={DOCUMENT_TITLE}
-          onReady={tree.started ? startedTreeReady : undefined}
-          onStateChange={logStateChange}
-          onUnhandledAction={logUnhandled}
-        >
-          <NavigatorView name="RootStack" />
-        </NavigationContainer>
+        {tree.started ? container : <StartLoading>{container}</StartLoading>}
       </FirstStartedTree.Provider>
     </TreeStarted.Provider>
   );

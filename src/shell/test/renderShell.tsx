@@ -1,12 +1,13 @@
 // Shared set-up of the shell's component tests: the navigator inside the providers the root component gives it,
 // with start-up, sign-in and feature flags set as a test needs them.
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { vi } from 'vitest';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Stores } from '../../core/stores/Stores';
 import { afterNextFrame } from '../../core/utils/idle';
 import { FloatMenuProvider } from '../../ui/float-menu/FloatMenuProvider';
+import { LOADING_SCREEN_DELAY_MS } from '../loading/LoadingScreen';
 import { Navigator } from '../navigation/Navigator';
 import { navigationRef, NavigationUtils } from '../navigation/NavigationUtils';
 import { preloadAllScreens } from '../../ui/lazy/lazyScreen';
@@ -41,9 +42,9 @@ export async function settle(): Promise<void> {
 
 /**
  * Draws the navigator in the given state. A signed-in shell is handed over once its first frame is out, as after
- * any start, unless `firstFrameOut` is false.
+ * any start, unless `firstFrameOut` is false; a start under way once its loading screen is drawn.
  */
-export async function renderShell(state: ShellState = {}, { firstFrameOut = true } = {}) {
+export async function renderShell(state: ShellState = {}, { firstFrameOut = true, slowStart = true } = {}) {
   // The screens' code is fetched first, so every screen draws at once as in a start after the prefetch.
   await preloadAllScreens();
   NavigationUtils.reset();
@@ -56,6 +57,12 @@ export async function renderShell(state: ShellState = {}, { firstFrameOut = true
     </SafeAreaProvider>,
   );
   await settle();
+  // As in a start that takes long enough for the loading screen to be drawn, unless `slowStart` is false.
+  if (state.started === false && slowStart) {
+    if (vi.isFakeTimers()) await act(() => vi.advanceTimersByTimeAsync(LOADING_SCREEN_DELAY_MS));
+    await screen.findByTestId('LoadingScreen', undefined, { timeout: LOADING_SCREEN_DELAY_MS * 10 });
+    await settle();
+  }
   // As in a start whose first frame has gone out: the hidden tabs' navigators are drawn from then on.
   if (state.loggedIn && firstFrameOut) {
     const painted = afterNextFrame();
