@@ -30,10 +30,11 @@ for (const os of SYSTEMS) {
       page,
       server,
     }, testInfo) => {
-      // The first ping and the version answer are held back a moment, so that a bar part-way and the full bar
-      // each stay long enough to be seen (the version request goes out together with the first ping).
-      await server.control('fault', { path: '/api/v1/ping', delayMs: 400, times: 1 });
-      await server.control('fault', { path: '/api/v2/appversion', delayMs: 1600 });
+      // The first ping and the version answer are held back, so that the start takes long enough for the loading
+      // screen to be drawn over the page's look, and a bar part-way and the full bar each stay long enough to be
+      // seen (the version request goes out together with the first ping).
+      await server.control('fault', { path: '/api/v1/ping', delayMs: 1200, times: 1 });
+      await server.control('fault', { path: '/api/v2/appversion', delayMs: 2400 });
       await recordProgress(page);
       await page.goto(`${server.url}/?os=${os}`);
       await expect(page.getByTestId('LoadingScreen.version')).toHaveText('v4.12.0');
