@@ -85,6 +85,12 @@ it('a server out of reach brings the loading screen with its box at once, howeve
   act(() => runInAction(() => (appStore.connectionFailed = true)));
   expect(screen.getByTestId('LoadingScreen.connectionError')).toBeTruthy();
   expect(fakePlatform().splashScreen.isVisible()).toBe(false);
+  // The splash screen has gone: a retry keeps the loading screen, with its spinner.
+  vi.spyOn(appStore, 'pingUntilOnline').mockImplementation(() =>
+    runInAction(() => (appStore.connectionFailed = false)),
+  );
+  fireEvent.click(screen.getByTestId('LoadingScreen.retry'));
+  expect(screen.getByTestId('LoadingScreen.spinner')).toBeTruthy();
 });
 
 it.each([

@@ -1,6 +1,6 @@
 // The loading screen of a start: takes over from the splash screen on a slow start, shows start-up progress over the
 // app's background picture, offers a retry when the server cannot be reached, and checks the minimal app version.
-import { reaction } from 'mobx';
+import { reaction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
@@ -54,17 +54,25 @@ function runLoading(model: LoadingModel): () => void {
  * shows the loading screen) only once there is something to show that the splash screen does not: a connection
  * error, or progress on a start that takes longer than `LOADING_SCREEN_DELAY_MS`.
  */
-export const StartLoading = observer(function StartLoading({ children }: { children: ReactNode }) {
+export function StartLoading({ children }: { children: ReactNode }) {
   const [model] = useState(() => new LoadingModel());
-  const [slow, setSlow] = useState(false);
+  // Once drawn, the loading screen stays until the start is through: the splash screen has gone with it.
+  const [due, setDue] = useState(false);
   useLayoutEffect(() => runLoading(model), [model]);
   useEffect(() => {
-    const timer = setTimeout(() => setSlow(true), LOADING_SCREEN_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  if (!slow && !model.showConnectionError) return null;
+    const timer = setTimeout(() => setDue(true), LOADING_SCREEN_DELAY_MS);
+    const failed = when(
+      () => model.showConnectionError,
+      () => setDue(true),
+    );
+    return () => {
+      clearTimeout(timer);
+      failed();
+    };
+  }, [model]);
+  if (!due) return null;
   return <StartLoadingModel.Provider value={model}>{children}</StartLoadingModel.Provider>;
-});
+}
 
 export const LoadingScreen = observer(function LoadingScreen() {
   const started = useContext(StartLoadingModel);
