@@ -32,9 +32,9 @@ for (const os of SYSTEMS) {
     }, testInfo) => {
       // The first ping and the version answer are held back, so that the start takes long enough for the loading
       // screen to be drawn over the page's look, and a bar part-way and the full bar each stay long enough to be
-      // seen (the version request goes out together with the first ping).
-      await server.control('fault', { path: '/api/v1/ping', delayMs: 1200, times: 1 });
-      await server.control('fault', { path: '/api/v2/appversion', delayMs: 2400 });
+      // seen (the version request goes out together with the first ping). The ping stays within its one second.
+      await server.control('fault', { path: '/api/v1/ping', delayMs: 900, times: 1 });
+      await server.control('fault', { path: '/api/v2/appversion', delayMs: 1800 });
       await recordProgress(page);
       await page.goto(`${server.url}/?os=${os}`);
       await expect(page.getByTestId('LoadingScreen.version')).toHaveText('v4.12.0');
