@@ -83,7 +83,10 @@ export async function appModules(): Promise<{
   const { createServer } = await import('vite');
   const vite = await createServer({
     configFile: 'vite.config.ts',
-    server: { middlewareMode: true, hmr: false },
+    server: { middlewareMode: true, hmr: false, ws: false },
+    // The platform layer imports react-native-web's own modules, which import CommonJS packages (the style prefixer)
+    // the way a bundler resolves them; taken through Vite's transform, they are loaded with its interop too.
+    ssr: { noExternal: ['react-native-web'] },
     logLevel: 'error',
   });
   return {
