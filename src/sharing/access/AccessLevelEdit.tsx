@@ -32,8 +32,13 @@ export const AccessLevelEdit = observer(function AccessLevelEdit({
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
 
+  // A level that arrives later is followed; the one drawn first is in the state already. Set again from the first
+  // effect, it would undo a choice made before that effect ran (a press right after the sheet came up).
+  const followed = useRef(initialAccessLevel);
   useEffect(() => {
-    if (initialAccessLevel) setLevel(initialAccessLevel);
+    if (!initialAccessLevel || initialAccessLevel === followed.current) return;
+    followed.current = initialAccessLevel;
+    setLevel(initialAccessLevel);
   }, [initialAccessLevel]);
 
   useEffect(() => {
