@@ -3,6 +3,7 @@
 // under the app and stays until the app draws a screen of its own (the first screen after start-up, or its loading
 // screen on a slow start). When the app's code cannot be fetched, the look on the page becomes a button that tries
 // again, labelled in the language the start would have shown.
+import { afterThisFrame } from '../core/utils/idle';
 import { retryTextFor } from '../i18n/launchTexts';
 import { DEVICE_KEY_PREFIX } from '../platform/device-key-value/index.web';
 import { LANGUAGE_KEY } from '../shell/navigation/sessionHint';
@@ -40,10 +41,8 @@ export function launchHost<T>(doc: Document, load: () => Promise<T>, start: (app
   };
   // Not before the first frame: the page has preloaded the app's code, and running it as soon as it is in would at
   // times hold back the frame that shows the look, by as long as that code takes to run. The front screen comes no
-  // later for the wait. A frame's callbacks run before it is drawn; a task queued from them runs after.
-  const later = () => setTimeout(attempt, 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
-  else later();
+  // later for the wait.
+  void afterThisFrame().then(attempt);
 }
 
 function offerRetry(doc: Document, retry: () => void): void {
