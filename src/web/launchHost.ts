@@ -6,10 +6,8 @@
 import { afterThisFrame } from '../core/utils/idle';
 import { retryTextFor } from '../i18n/launchTexts';
 import { DEVICE_KEY_PREFIX } from '../platform/device-key-value/index.web';
+import { SPLASH_ELEMENT_ID } from '../platform/splash-screen/index.web';
 import { LANGUAGE_KEY } from '../shell/navigation/sessionHint';
-
-/** The page's loading look, which the app takes away as its splash screen. */
-export const LAUNCH_LOOK_SELECTOR = '[data-testid="LoadingScreen"]';
 
 /**
  * The two-letter code of the language the start will show, as the page's inline script guesses it: the one the app
@@ -46,7 +44,8 @@ export function launchHost<T>(doc: Document, load: () => Promise<T>, start: (app
 }
 
 function offerRetry(doc: Document, retry: () => void): void {
-  const look = doc.querySelector<HTMLElement>(LAUNCH_LOOK_SELECTOR);
+  // The page's loading look, which the app takes away as its splash screen.
+  const look = doc.getElementById(SPLASH_ELEMENT_ID);
   if (!look) return;
   const press = () => {
     look.removeEventListener('click', press);

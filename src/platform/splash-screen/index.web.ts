@@ -1,7 +1,10 @@
 // Stands in for the launch screen: index.html may hold an element with the id "splash", removed on hide.
 import type { SplashScreenFacility } from './types';
 
-export function createWebSplashScreen(elementId = 'splash'): SplashScreenFacility {
+/** The id of the page's element that stands in for the launch screen (index.html's loading look). */
+export const SPLASH_ELEMENT_ID = 'splash';
+
+export function createWebSplashScreen(elementId = SPLASH_ELEMENT_ID): SplashScreenFacility {
   let visible = true;
   return {
     hide() {
