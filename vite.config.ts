@@ -104,20 +104,16 @@ export default defineConfig(({ mode }) => ({
     ]),
     firstScreenPreloads({
       main: 'src/web/launchApp.ts',
-      // Start-up opens the file system (its clean-up and the fonts' check) before either first screen.
-      everyStart: ['src/platform/file-system/index.web.ts'],
-      // The front screen, with the drawing code of its sheet's icons and of its marks (one chunk).
-      signedOut: ['src/shell/front/FrontScreen.tsx', 'src/platform/icons/drawing.tsx'],
+      // The front screen, with its sign-in sheet.
+      signedOut: ['src/shell/front/FrontScreen.tsx'],
       // The albums tab's first screen, and the tab navigator around it, which comes on demand beside it, with the
       // stack header its folders show; the API client's HTTP transport, which a signed-in start needs for its first
-      // requests; and the icons' drawing code with the albums tab's glyphs, which the tab bar and the folder tiles draw
-      // with from their first frame.
+      // requests; and the albums tab's glyphs, which the tab bar and the folder tiles draw with from their first frame.
       signedIn: [
         'src/folders/screens.ts',
         'src/shell/navigation/TabsNavigator.tsx',
         'src/shell/navigation/stackHeaderParts.ts',
         'src/core/api/axiosTransport.ts',
-        'src/platform/icons/drawing.tsx',
         'src/platform/icons/tabGlyphs.ts',
       ],
       textTables: Object.fromEntries(['en', 'nl', 'de', 'fr', 'es'].map((code) => [code, `src/i18n/${code}.ts`])),

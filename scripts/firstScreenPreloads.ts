@@ -1,7 +1,7 @@
 // A build step of the web page: the page asks for the app's main chunk and the first screen's chunks at once, as
 // module preloads, instead of finding them one wave after another (the entry, then the main chunk it imports, then
-// the screen the navigator mounts, then the code that screen and start-up fetch on demand: the file system, the
-// icons' drawing code). Which first screen a start shows depends on whether a session is stored: a small inline
+// the screen the navigator mounts, then the code that screen and start-up fetch on demand: the tab navigator, the
+// albums tab's glyphs). Which first screen a start shows depends on whether a session is stored: a small inline
 // script reads the flag the web host keeps beside it ("tavinor.device.signedIn", which says only that a member was
 // signed in) and asks for the albums tab's chunks or the front screen's. Beside them it asks for the text table of
 // the language the start will show, which start-up waits for: the language the app last showed, which the web host

@@ -23,12 +23,12 @@ beforeAll(async () => {
   // shares the machine with the browser runs.
   if (typeof document !== 'undefined') (await import('@testing-library/react')).configure({ asyncUtilTimeout: 5000 });
   await import('../stores');
-  // The icons' drawing code, the albums tab's and the other glyphs and the SVG code of the other drawings arrive on demand in the
-  // app; here they are in before the first render, so a component draws at once, as it does once the app has shown its first drawing.
+  // The albums tab's and the other glyphs arrive on demand in the app; here they are in before the first render, so
+  // a component draws at once, as it does once the app has shown its first drawing.
   // Tests without a page draw nothing.
   if (typeof document !== 'undefined') {
     const kit = await import('../platform/icons/kit');
-    await Promise.all([kit.loadIconKit(), kit.loadTabGlyphs(), kit.loadMoreGlyphs(), kit.loadSvgKit()]);
+    await Promise.all([kit.loadTabGlyphs(), kit.loadMoreGlyphs()]);
     // Likewise the float menu's layer and the in-page dialogs' views, which the app fetches when first shown.
     await (await import('../ui/float-menu/FloatMenu')).loadFloatMenuLayer();
     await (await import('../platform/overlay/OverlayHost')).preloadOverlayViews();

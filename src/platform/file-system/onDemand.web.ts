@@ -1,6 +1,7 @@
-// Stands in for the file system until its first use: the browser implementation (or, on a page without the
-// private file system, the in-memory one) is fetched when a file is first touched, so the code that draws the
-// first screen carries neither. The directory names and temporary paths need no implementation and answer at once.
+// Stands in for the file system until its first use, when the implementation is made. The browser's comes with the
+// app's main code, as every start opens it (its clean-up and the fonts' check) before its first screen; the
+// in-memory one, for a page without the private file system, is fetched then. The directory names and temporary
+// paths need no implementation and answer at once.
 import {
   CachesDirectoryPath,
   DocumentDirectoryPath,
@@ -9,6 +10,7 @@ import {
   TemporaryFilePrefix,
 } from './paths';
 import { fetchedOnce } from '../fetchedOnce';
+import { createWebFileSystem } from './index.web';
 import { hasPrivateFileSystem } from './privateFileSystem';
 import type { DownloadJob, DownloadOptions, FileSystem } from './types';
 
@@ -16,7 +18,7 @@ type Load = () => Promise<FileSystem>;
 
 const loadBrowserFileSystem: Load = () =>
   hasPrivateFileSystem()
-    ? import('./index.web').then((module) => module.createWebFileSystem())
+    ? Promise.resolve().then(() => createWebFileSystem())
     : import('./memory').then((module) => module.createMemoryFileSystem());
 
 /** A download asked for before the implementation arrived: its real job, once started, and whether it was stopped. */

@@ -105,65 +105,16 @@ describe('weights the free set lacks', () => {
   });
 });
 
-describe('before the drawing code is in', () => {
-  // A fresh module graph: the icons' code of the test setup is not loaded in it.
+describe('before a chunk of glyphs is in', () => {
+  // A fresh module graph: the glyphs the test setup loads are not in it.
   const freshIcon = async () => {
     vi.resetModules();
     return (await import('./Icon')).Icon;
   };
 
   afterEach(() => {
-    vi.doUnmock('./drawing');
     vi.doUnmock('./tabGlyphs');
     vi.doUnmock('./moreGlyphs');
-  });
-
-  it('an icon holds its box and its name, then draws its glyph in place when the code arrives', async () => {
-    const FreshIcon = await freshIcon();
-    render(
-      <>
-        <FreshIcon icon="bell" size={24} style={{ marginLeft: 3 }} accessibilityLabel="Bell" testID="named" />
-        <FreshIcon icon="bell" size={12} testID="decoration" />
-      </>,
-    );
-    const box = screen.getByTestId('named');
-    expect(box.querySelector('path')).toBeNull();
-    expect([box.style.width, box.style.height, box.style.marginLeft]).toEqual(['24px', '24px', '3px']);
-    expect(box.getAttribute('aria-label')).toBe('Bell');
-    expect(screen.getByTestId('decoration').getAttribute('aria-hidden')).toBe('true');
-
-    await waitFor(() => expect(screen.getByTestId('named').querySelector('path')).not.toBeNull());
-    const drawn = screen.getByTestId('named');
-    expect(
-      ['tagName', 'width', 'role', 'aria-label'].map((name) =>
-        name === 'tagName' ? drawn.tagName.toLowerCase() : drawn.getAttribute(name),
-      ),
-    ).toEqual(['svg', '24', 'img', 'Bell']);
-    expect(drawn.style.marginLeft).toBe('3px');
-    const decoration = screen.getByTestId('decoration');
-    expect([decoration.querySelector('path') !== null, decoration.getAttribute('aria-hidden')]).toEqual([true, 'true']);
-  });
-
-  it('a failed fetch of the code leaves empty boxes, and the next icon drawn fetches it again', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.doMock('./drawing', () => {
-      throw new Error('chunk failed');
-    });
-    const FreshIcon = await freshIcon();
-    const { rerender } = render(<FreshIcon icon="bell" testID="first" />);
-    await waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(screen.getByTestId('first').querySelector('path')).toBeNull();
-
-    vi.doUnmock('./drawing');
-    rerender(
-      <>
-        <FreshIcon icon="bell" testID="first" />
-        <FreshIcon icon="plus" testID="second" />
-      </>,
-    );
-    await waitFor(() => expect(screen.getByTestId('first').querySelector('path')).not.toBeNull());
-    expect(screen.getByTestId('second').querySelector('path')).not.toBeNull();
-    warn.mockRestore();
   });
 
   it.each([

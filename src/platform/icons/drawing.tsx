@@ -1,4 +1,4 @@
-// The drawing code of the icons, fetched when the first icon is drawn: the front screen's glyphs and what draws a
+// The drawing code of the icons, which comes with the app's main code: the front screen's glyphs and what draws a
 // glyph (GlyphSvg: the page's own SVG elements on the web host, react-native-svg on a phone). The albums tab's
 // glyphs and then the others join the tables when they arrive (see kit.ts).
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
@@ -15,7 +15,7 @@ import {
 } from './moreKit';
 import { type IconProps, type IconSource, type IconStyle, isDefinition } from './types';
 
-/** The primitives of the app's other drawings, which come in this chunk with the icons' code (see kit.ts). */
+/** The primitives of the app's other drawings, which come with the icons' code (see kit.ts). */
 export * as svgShapes from './shapes';
 
 interface Tables {

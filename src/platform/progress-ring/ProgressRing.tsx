@@ -32,12 +32,7 @@ export function ProgressRing({
   const radius = Math.max(0, (size - width) / 2);
   const circumference = 2 * Math.PI * radius;
   const centre = size / 2;
-  // The ring is drawn with the SVG code, which arrives on demand; the box holds its place until it is in.
-  const kit = useSvgKit();
-  if (!kit) {
-    return <View style={[{ width: size, height: size }, style]} testID={testID} accessibilityRole="progressbar" />;
-  }
-  const { Svg, Circle } = kit;
+  const { Svg, Circle } = useSvgKit();
   return (
     <View style={[{ width: size, height: size }, style]} testID={testID} accessibilityRole="progressbar">
       <Svg width={size} height={size}>

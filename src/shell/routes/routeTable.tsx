@@ -7,7 +7,7 @@ import { observable, runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 import type { translate } from '../../core/i18n/TranslationStore';
 import type { StyleStore } from '../../core/theme/StyleStore';
-import { preloadIconKit, preloadTabGlyphs } from '../../platform/icons/kit';
+import { preloadTabGlyphs } from '../../platform/icons/kit';
 import { LoadingScreen } from '../loading/LoadingScreen';
 import { HeaderButtonSlot, preloadStackHeader, stackHeaderReady } from '../navigation/stackElements';
 import { registeredScreen } from './registeredScreen';
@@ -93,11 +93,10 @@ let signedInPreload: Promise<void> | undefined;
 /**
  * The albums tab and the tabs around it, made ready once a session is known (a stored one read at start-up, or a
  * fresh sign-in): a signed-out start would otherwise fetch and run their code while the front screen draws. The
- * stack header comes with them, as the albums tab's folders show one. The icons' code and the albums tab's glyphs
- * are asked for beside it, as the tab bar and the folder tiles draw icons from their first frame.
+ * stack header comes with them, as the albums tab's folders show one. The albums tab's glyphs are asked for beside
+ * it, as the tab bar and the folder tiles draw icons from their first frame.
  */
 export function preloadSignedInScreens(): Promise<void> {
-  void preloadIconKit();
   void preloadTabGlyphs();
   signedInPreload ??= Promise.all([FolderScreenV4.preload(), MainTabsNavigator.preload(), preloadStackHeader()]).then(
     () => {

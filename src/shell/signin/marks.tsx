@@ -1,6 +1,5 @@
-// The drawings of the sign-in sheet: the product logo and the Google "G" of the Google option. They are drawn with
-// the SVG code, which arrives on demand; until it is in, each holds its box so that nothing moves.
-import { View } from 'react-native';
+// The drawings of the sign-in sheet: the product logo and the Google "G" of the Google option, drawn with the SVG
+// code that comes with the icons'.
 import { useSvgKit } from '../../platform/icons/kit';
 
 export interface LogoProps {
@@ -11,9 +10,7 @@ export interface LogoProps {
 
 /** The product logo: an open album of two pages, in one colour. */
 export function Logo({ color, width, height }: LogoProps) {
-  const kit = useSvgKit();
-  if (!kit) return <View style={{ width, height }} testID="Logo" />;
-  const { Svg, Path } = kit;
+  const { Svg, Path } = useSvgKit();
   return (
     <Svg width={width} height={height} viewBox="0 0 88 66" testID="Logo">
       <Path
@@ -26,9 +23,7 @@ export function Logo({ color, width, height }: LogoProps) {
 
 /** The Google mark in its four colours, drawn as four arcs of a ring and the bar of the "G". */
 export function GoogleMark({ size = 26 }: { size?: number }) {
-  const kit = useSvgKit();
-  if (!kit) return <View style={{ width: size, height: size }} testID="GoogleMark" />;
-  const { Svg, Path } = kit;
+  const { Svg, Path } = useSvgKit();
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="GoogleMark">
       <Path

@@ -35,8 +35,7 @@ interface GroupProps {
   period: number;
   delay: number;
   color: string;
-  /** The drawing code, once it is in; the group holds its place until then. */
-  kit: SvgKit | undefined;
+  kit: SvgKit;
   draw: (kit: SvgKit) => React.ReactNode;
   testID: string;
 }
@@ -45,11 +44,9 @@ function ConfettiGroup({ box, period, delay, color, kit, draw, testID }: GroupPr
   const opacity = useFadeLoop(1, 0.3, period, delay);
   return (
     <Animated.View testID={testID} style={[styles.group, box, { opacity }]}>
-      {kit ? (
-        <kit.Svg width={box.width} height={box.height} viewBox={`0 0 ${box.width} ${box.height}`} fill={color}>
-          {draw(kit)}
-        </kit.Svg>
-      ) : null}
+      <kit.Svg width={box.width} height={box.height} viewBox={`0 0 ${box.width} ${box.height}`} fill={color}>
+        {draw(kit)}
+      </kit.Svg>
     </Animated.View>
   );
 }
@@ -60,15 +57,13 @@ export const Tada = observer(function Tada() {
   return (
     <View testID="UploadReportScreen.tada" style={styles.frame}>
       <View style={styles.popper}>
-        {kit ? (
-          <kit.Svg width={102} height={104} viewBox="0 0 102 104">
-            {/* The cone, pointing down to the left, with two bands. */}
-            <kit.Path d="M2 102 L34 30 L72 68 Z" fill="none" stroke={color} strokeWidth={4} strokeLinejoin="round" />
-            <kit.Path d="M14 76 L46 92" stroke={color} strokeWidth={4} strokeLinecap="round" />
-            <kit.Path d="M24 52 L58 80" stroke={color} strokeWidth={4} strokeLinecap="round" />
-            <kit.Path d="M40 36 Q56 20 72 30 Q80 46 66 62" fill="none" stroke={color} strokeWidth={3} />
-          </kit.Svg>
-        ) : null}
+        <kit.Svg width={102} height={104} viewBox="0 0 102 104">
+          {/* The cone, pointing down to the left, with two bands. */}
+          <kit.Path d="M2 102 L34 30 L72 68 Z" fill="none" stroke={color} strokeWidth={4} strokeLinejoin="round" />
+          <kit.Path d="M14 76 L46 92" stroke={color} strokeWidth={4} strokeLinecap="round" />
+          <kit.Path d="M24 52 L58 80" stroke={color} strokeWidth={4} strokeLinecap="round" />
+          <kit.Path d="M40 36 Q56 20 72 30 Q80 46 66 62" fill="none" stroke={color} strokeWidth={3} />
+        </kit.Svg>
       </View>
       <ConfettiGroup
         testID="UploadReportScreen.tada.1"
