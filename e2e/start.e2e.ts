@@ -48,6 +48,8 @@ test('the page asks at once for every script and face the front screen is drawn 
   expect(fetchedFirst.length).toBeGreaterThan(5);
   expect(fetchedFirst.filter((path) => !asked.includes(path))).toEqual([]);
   expect(fetchedFirst.some((path) => path.endsWith('.woff2'))).toBe(true);
+  // Its texts draw from the first file of their face; the second, of other names' letters, is not fetched at all.
+  expect(paths.filter((path) => /_Extended-[^/]+\.woff2$/.test(path))).toEqual([]);
   // A preload in another mode than the one its user asks in is fetched a second time.
   expect(paths.filter((path, index) => paths.indexOf(path) !== index)).toEqual([]);
 });
