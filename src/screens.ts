@@ -2,6 +2,7 @@
 // fetches its subsystem's module on demand, so the shell, which draws the routes, imports no subsystem for them.
 // Loaded with the store registration (src/stores.ts), before the navigator mounts.
 import type { ComponentType } from 'react';
+import { startRootFolderLoad } from './folders/rootHeadStart';
 import { platform } from './platform';
 import { registerOverlays } from './shell/overlays/overlayRegistry';
 import { registerScreens, registerSignedInStart } from './shell/routes/screenRegistry';
@@ -19,13 +20,7 @@ const album = withWebView(() => import('./album/screens'));
 const uploads = () => import('./uploads/screens');
 const folders = () => import('./folders');
 // The albums tab's first screen comes alone, so a signed-in start does not wait for the rest of the folders module.
-// Kept once in: a second `import()` of it resolves only after the tabs' first drawing has gone on for a while.
-let folderScreenModule: typeof import('./folders/screens') | undefined;
-const folderScreen = () =>
-  import('./folders/screens').then((module) => {
-    folderScreenModule = module;
-    return module;
-  });
+const folderScreen = () => import('./folders/screens');
 const account = () => import('./account');
 const albumMore = () => import('./album/more');
 const streams = () => import('./streams');
@@ -81,12 +76,8 @@ registerScreens({
   StreamsList: screen(streams, (m) => m.StreamsList),
 });
 
-// The albums tab's first answers are asked for with the member's own requests, before the tab is drawn: at once
-// when its code is in already (a signed-in start fetched it while the session was read).
-registerSignedInStart(() => {
-  if (folderScreenModule) return folderScreenModule.startRootFolderLoad();
-  return folderScreen().then((m) => m.startRootFolderLoad());
-});
+// The albums tab's first answers are asked for with the member's own requests, before the tab is drawn.
+registerSignedInStart(startRootFolderLoad);
 
 registerOverlays({
   // A running album upload stays in sight over every screen but its own; nothing of it loads before the upload

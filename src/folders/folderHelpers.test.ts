@@ -1,11 +1,13 @@
 // @vitest-environment node
 // Loads and entry actions against the stand-in of the service: what reaches the server, which signals go out
 // and in what order, and what a failure leaves behind.
+import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { outcome } from '../core/api/test/harness';
 import { translate } from '../core/i18n/TranslationStore';
 import { Logger } from '../core/logger/Logger';
 import { signalStore } from '../core/signals/SignalStore';
+import { Stores } from '../core/stores/Stores';
 import { fakePlatform } from '../platform/fakes';
 import {
   deleteFolderItem,
@@ -15,8 +17,8 @@ import {
   moveFolderItem,
   searchContent,
   setFolderItemName,
-  startRootFolderLoad,
 } from './folderHelpers';
+import { startRootFolderLoad } from './rootHeadStart';
 import { FolderItem } from './FolderItem';
 import { withStandIn } from './test/standin';
 
@@ -56,6 +58,34 @@ describe('the albums tab asked for ahead', () => {
     // A reload asks anew.
     await fetchFolder('root');
     expect(sent(ROOT)).toBe(2);
+  });
+
+  it.each([
+    // whether the stored token is refused and another member's session holds once the check is over
+    { name: 'is adopted', renewed: false },
+    { name: 'gives way to another session', renewed: true },
+  ])('asked with the stored token while start-up checks it: taken only when that token $name', async ({ renewed }) => {
+    await s.signIn();
+    const { userStore } = Stores;
+    const stored = userStore.token;
+    runInAction(() => {
+      userStore.token = null;
+      userStore.tokenUnderCheck = stored;
+    });
+    startRootFolderLoad();
+    await vi.waitFor(() => expect([sent(ROOT), sent(TRENDING)]).toEqual([1, 1]));
+    expect(s.requests('GET', '/tavinors/').map((request) => request.status)).toEqual([200]);
+    // A sign-in of the second member starts the stand-in's journal anew.
+    if (renewed) await s.signIn('second');
+    runInAction(() => {
+      if (!renewed) userStore.token = stored;
+      userStore.tokenUnderCheck = null;
+    });
+    // The session's own wave finds the answers of its token waiting and asks for none; the other session's asks.
+    startRootFolderLoad();
+    const [root] = await Promise.all([fetchFolder('root'), fetchTrending()]);
+    expect([sent(ROOT), sent(TRENDING)]).toEqual([1, 1]);
+    expect(root.contents.some((item) => item.key === 'aberlin0001')).toBe(!renewed);
   });
 
   it('leaves an answer not taken within ten seconds for a fresh request', async () => {

@@ -12,6 +12,7 @@ import { Stores } from '../core/stores/Stores';
 import { platform } from '../platform';
 import type { FloatMenuAction } from '../ui/float-menu/types';
 import { entryChannel, folderChannel } from './channels';
+import { takeHeadStart } from './rootHeadStart';
 import { type FolderEntry, type FolderEntryLinks, FolderItem, FolderItemGroup } from './FolderItem';
 
 const V4: RequestOptions = { version: 'v4' };
@@ -86,43 +87,6 @@ export function toFolderItems(contents: unknown, role: string | undefined): Fold
     items.push(new FolderItem(entry as FolderEntry, true, group));
   }
   return items;
-}
-
-/** How long a request made ahead for the albums tab waits to be taken; after that the tab asks anew. */
-const HEAD_START_MS = 10_000;
-
-interface HeadStart {
-  request: CancelableRequest<{ data?: unknown }>;
-  token: unknown;
-  at: number;
-}
-
-const headStarts = new Map<'root' | 'trending', HeadStart>();
-
-/**
- * Asks for the root's contents and the trending strip as soon as a signed-in start knows its member, in the same
- * wave as the member's own requests, instead of once the albums tab has been drawn. The tab's first load takes
- * each answer (once); one not taken in time, or made for another session, is left for a fresh request.
- */
-export function startRootFolderLoad(): void {
-  const token = Stores.userStore.token;
-  const at = Date.now();
-  const ahead = (which: 'root' | 'trending', send: () => CancelableRequest<{ data?: unknown }>) => {
-    if (headStarts.has(which)) return;
-    const request = send();
-    // The load that takes it sees its failure; one never taken fails unseen.
-    request.then(undefined, () => {});
-    headStarts.set(which, { request, token, at });
-  };
-  ahead('root', () => API.getTavinors());
-  ahead('trending', () => API.getTrending());
-}
-
-function takeHeadStart(which: 'root' | 'trending'): CancelableRequest<{ data?: unknown }> | undefined {
-  const start = headStarts.get(which);
-  headStarts.delete(which);
-  if (!start || start.token !== Stores.userStore.token || Date.now() - start.at > HEAD_START_MS) return undefined;
-  return start.request;
 }
 
 /** The root ("root") or one folder, with the member's relation to it. */

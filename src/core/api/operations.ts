@@ -389,16 +389,16 @@ export class ApiOperations extends ApiClient {
   // Folders. A 401 on a folder fails at once: the folder screen shows what it has rather than waiting on a
   // refresh, while the root list uses the client's refresh and replay.
 
-  getTavinors(): Call {
-    return this.jsonGet('/tavinors/', { version: 'v4', retry401: true });
+  getTavinors(options: RequestOptions = {}): Call {
+    return this.jsonGet('/tavinors/', { version: 'v4', retry401: true, ...options });
   }
 
   getFolder(key: string): Call {
     return this.call(() => this.jsonGet(`/folder/${segment(key)}`, { version: 'v4', retry401: false }));
   }
 
-  getTrending(): Call {
-    return this.jsonGet('/tavinors/trending', V4);
+  getTrending(options: RequestOptions = {}): Call {
+    return this.jsonGet('/tavinors/trending', { ...options, ...V4 });
   }
 
   /** The root's subfolders name their parent "root". */

@@ -261,6 +261,22 @@ describe('the start-up loads', () => {
     expect(journal('GET', '/api/v2/member/me')).toHaveLength(requests[1].length + 2);
   });
 
+  it('lends the stored token to a request sent ahead while the server checks it, and to none before or after', async () => {
+    const { token } = await storedSession();
+    await server.control('fault', { path: '/api/v1/member', method: 'GET', delayMs: 1500, times: 1 });
+    const ahead = () => userStore.sendAhead((options) => API.getTavinors(options));
+    expect(ahead()).toBeUndefined();
+
+    const started = userStore.init();
+    await vi.waitFor(() => expect(userStore.tokenUnderCheck).toBe(token));
+    const sent = ahead();
+    expect(sent?.token).toBe(token);
+    await sent?.request;
+    expect(journal('GET', '/api/v2/tavinors/').map((entry) => entry.status)).toEqual([200]);
+    await started;
+    expect([userStore.tokenUnderCheck, ahead()]).toEqual([null, undefined]);
+  });
+
   it('sends the records beside the token check, without waiting for its answer', async () => {
     await storedSession();
     await server.control('fault', { path: '/api/v1/member', method: 'GET', delayMs: 1500, times: 1 });

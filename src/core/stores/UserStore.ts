@@ -219,6 +219,8 @@ export class UserStore {
   isLoggedIn = false;
   /** A session was found stored at start-up (before the server has said whether it still holds). */
   sessionStored = false;
+  /** While start-up asks the server whether the stored token still holds: that token (see `sendAhead`). */
+  tokenUnderCheck: string | null = null;
   token: string | null = null;
   settings: MemberSettings = {};
   data: MemberData = defaultMemberData();
@@ -253,6 +255,7 @@ export class UserStore {
       isLoaded: observable,
       isLoggedIn: observable,
       sessionStored: observable,
+      tokenUnderCheck: observable,
       token: observable,
       settings: observableRef,
       data: observableRef,
@@ -338,17 +341,19 @@ export class UserStore {
     // Nothing stored: nothing to ask the server. A token adopted meanwhile (a renewal on activation) is newer
     // than the stored one read a moment ago.
     if (!stored || this.token) return;
+    API.setOneTimeToken(stored);
+    // A refused token is renewed here rather than in the client, so that a renewal that cannot get through
+    // can keep the session instead of ending it.
+    const check = API.getMember({ retry401: false });
+    // The member's other loads leave with the check rather than after it: with an accepted token their
+    // answers are the ones they would get a moment later, and the member's record is the check's own. The
+    // subsystems' own first requests (the albums tab's) go with them, once they see the token under check.
+    this.askAhead(stored, check);
     runInAction(() => {
       this.sessionStored = true;
+      this.tokenUnderCheck = stored;
     });
     try {
-      API.setOneTimeToken(stored);
-      // A refused token is renewed here rather than in the client, so that a renewal that cannot get through
-      // can keep the session instead of ending it.
-      const check = API.getMember({ retry401: false });
-      // The member's other loads leave with the check rather than after it: with an accepted token their
-      // answers are the ones they would get a moment later, and the member's record is the check's own.
-      this.askAhead(stored, check);
       await check;
       this.adoptStoredToken(stored);
       return;
@@ -361,6 +366,10 @@ export class UserStore {
         return;
       }
       Logger.debug('[USERSTORE] stored token refused', describe(failure));
+    } finally {
+      runInAction(() => {
+        this.tokenUnderCheck = null;
+      });
     }
     try {
       await this.refreshAccessToken();
@@ -411,6 +420,21 @@ export class UserStore {
       // A token adopted meanwhile is newer than the stored one.
       if (!this.token) this.token = stored;
     });
+  }
+
+  /**
+   * Sends a request ahead of the session with the stored token while start-up checks it, in the same wave as the
+   * member's own loads: with an accepted token its answer is the one it would get a moment later. It goes without
+   * a renewal on 401 and without the server's alerts, which the check itself meets. Undefined when no stored token
+   * is under check; otherwise the request and the token it went with, so that its taker can tell whether the
+   * session that holds now is the one it was asked for.
+   */
+  sendAhead<T>(send: (options: RequestOptions) => T): { request: T; token: string } | undefined {
+    const token = this.tokenUnderCheck;
+    if (!token) return undefined;
+    // Set and taken in the same step: the one-time token goes with this request only.
+    API.setOneTimeToken(token);
+    return { request: send(AHEAD), token };
   }
 
   /**

@@ -451,12 +451,14 @@ export const Navigator = observer(function Navigator() {
       () => userStore.sessionStored || Boolean(userStore.token) || userStore.isLoggedIn,
       preloadSignedInScreens,
     );
-    // The albums tab's first requests leave as soon as the session is taken (at a start, once the server has accepted
-    // the stored token, beside the member's own loads), not once the whole start-up is through.
+    // The albums tab's first requests leave with the member's own loads: at a start with a stored session, while
+    // the server checks its token; otherwise as soon as a session is taken. Not once the whole start-up is through.
+    const signedInAhead = when(() => Boolean(userStore.tokenUnderCheck), runSignedInStarts);
     const signedInData = when(() => userStore.isLoggedIn && Boolean(userStore.token), runSignedInStarts);
     return () => {
       signedOut();
       signedIn();
+      signedInAhead();
       signedInData();
     };
   }, []);
