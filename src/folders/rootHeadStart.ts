@@ -10,7 +10,7 @@ const HEAD_START_MS = 10_000;
 
 interface HeadStart {
   request: CancelableRequest<{ data?: unknown }>;
-  token: unknown;
+  token: string;
   at: number;
 }
 

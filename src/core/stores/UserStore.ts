@@ -388,11 +388,7 @@ export class UserStore {
   private askAhead(stored: string, check: Promise<ApiResponse>): void {
     const shared = this.startAnswers;
     if (!shared) return;
-    const send = (call: (options: RequestOptions) => Promise<ApiResponse>) => {
-      // Set and taken in the same step: the one-time token goes with this request only.
-      API.setOneTimeToken(stored);
-      return call(AHEAD);
-    };
+    const send = (call: (options: RequestOptions) => Promise<ApiResponse>) => this.sendWithToken(stored, call);
     shared.set('member', { token: stored, answer: answerOf(check) });
     shared.set('features', { token: stored, answer: answerOf(send((options) => API.getFeatures(options))) });
     shared.set('settings', { token: stored, answer: answerOf(send((options) => API.getMemberSettings(options))) });
@@ -431,10 +427,14 @@ export class UserStore {
    */
   sendAhead<T>(send: (options: RequestOptions) => T): { request: T; token: string } | undefined {
     const token = this.tokenUnderCheck;
-    if (!token) return undefined;
+    return token ? { request: this.sendWithToken(token, send), token } : undefined;
+  }
+
+  /** Sends a call of the start's loads with a token of its own, for that request only. */
+  private sendWithToken<T>(token: string, call: (options: RequestOptions) => T): T {
     // Set and taken in the same step: the one-time token goes with this request only.
     API.setOneTimeToken(token);
-    return { request: send(AHEAD), token };
+    return call(AHEAD);
   }
 
   /**
