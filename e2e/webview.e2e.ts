@@ -193,8 +193,11 @@ test('a page given new content, moving to a fragment or pushing history adds not
     await page.evaluate((next) => (window as unknown as { __setHtml(h: string): void }).__setHtml(next), html);
     await expect(page.frameLocator('iframe').locator('body')).toContainText(html.includes('third') ? 'third' : 'down');
   }
-  await page.frameLocator('iframe').locator('#down').click();
-  await expect.poll(() => page.frames()[1]?.evaluate(() => window.scrollY)).toBeGreaterThan(1000);
+  const shown = page.frameLocator('iframe');
+  await shown.locator('#down').click();
+  // Read in the frame the press went to, found the way the press found it: each new content is a new frame, so the
+  // page's list of frames is no steady way to name it.
+  await expect.poll(() => shown.locator('body').evaluate(() => window.scrollY)).toBeGreaterThan(1000);
   expect(await page.evaluate(() => history.length)).toBe(before);
 });
 
