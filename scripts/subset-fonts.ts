@@ -3,11 +3,11 @@
 // Extended-A, the letters of members' names (see src/web/fontSubset.ts). Text outside both falls back to the system
 // face, which the @font-face rules' unicode-range tells the browser. The files are committed beside src/web/fonts.ts;
 // run this again after adding a face or a text with a new character (a unit test says when): npm run fonts:subset
-import { writeFileSync, readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import subsetFont from 'subset-font';
-import { FACES, SUBSETS, type SubsetName, subsetFile } from '../src/web/fontSubset';
+import { FACES, SUBSET_NAMES, SUBSETS, type SubsetName, subsetFile } from '../src/web/fontSubset';
 
 const require = createRequire(import.meta.url);
 const OUT = resolve('src/web/fonts');
@@ -21,7 +21,7 @@ function characters(subset: SubsetName): string {
 
 for (const face of FACES) {
   const source = readFileSync(require.resolve(face.source));
-  for (const subset of Object.keys(SUBSETS) as SubsetName[]) {
+  for (const subset of SUBSET_NAMES) {
     const woff2 = await subsetFont(source, characters(subset), { targetFormat: 'woff2' });
     const file = `${subsetFile(face, subset)}.woff2`;
     writeFileSync(join(OUT, file), woff2);

@@ -94,6 +94,9 @@ export const SUBSETS = {
 
 export type SubsetName = keyof typeof SUBSETS;
 
+/** The subsets of each face, the one every start preloads first. */
+export const SUBSET_NAMES = Object.keys(SUBSETS) as SubsetName[];
+
 /** The file name of a face's subset under src/web/fonts/, without ".woff2". */
 export function subsetFile(face: FontFace, subset: SubsetName): string {
   return subset === 'common' ? face.file : `${face.file}_Extended`;

@@ -2,18 +2,17 @@
 // names the theme uses, so text is drawn in them rather than in the browser's default face. Each is two WOFF2 subsets
 // (src/web/fontSubset.ts); the browser fetches a file only once text on screen is drawn in its face with a character
 // of its range, and draws that text in a system face until the file is in.
-import { FACES, type SubsetName, subsetFile, unicodeRange } from './fontSubset';
+import { FACES, SUBSET_NAMES, type SubsetName, subsetFile, unicodeRange } from './fontSubset';
 
 const URLS = import.meta.glob<string>('./fonts/*.woff2', { query: '?url', import: 'default', eager: true });
-
-const SUBSET_NAMES: readonly SubsetName[] = ['common', 'extended'];
 
 /** The addresses of each family's two files, by subset. */
 export const FONT_FILES: Record<string, Record<SubsetName, string>> = Object.fromEntries(
   FACES.map((face) => {
     const urls = SUBSET_NAMES.map((subset) => {
-      const url = URLS[`./fonts/${subsetFile(face, subset)}.woff2`];
-      if (!url) throw new Error(`no font file ${subsetFile(face, subset)}.woff2 (run npm run fonts:subset)`);
+      const file = `${subsetFile(face, subset)}.woff2`;
+      const url = URLS[`./fonts/${file}`];
+      if (!url) throw new Error(`no font file ${file} (run npm run fonts:subset)`);
       return [subset, url] as const;
     });
     return [face.family, Object.fromEntries(urls) as Record<SubsetName, string>];
