@@ -2,6 +2,7 @@ import { CommonActions, useNavigation } from '@react-navigation/native';
 import { act, cleanup, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { translate } from '../../core/i18n/TranslationStore';
 import { Logger } from '../../core/logger/Logger';
 import { Stores } from '../../core/stores/Stores';
 import { fakePlatform } from '../../platform/fakes';
@@ -94,9 +95,12 @@ describe('Navigator', () => {
     // Frames go out when the test says so.
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-    await renderShell({ loggedIn: true }, { firstFrameOut: false });
+    await renderShell({ loggedIn: true, features: { appExamplesTab: 'on' } }, { firstFrameOut: false });
     expect(nestedKey('Root', 'TavinorsV4')).toBeTruthy();
     expect([nestedKey('Root', 'NotificationsRoot'), nestedKey('Root', 'Account')]).toEqual([undefined, undefined]);
+    // Nothing of a hidden tab is drawn for that frame, not even the header the tab navigator gives the examples tab.
+    const examplesHeader = () => screen.queryByRole('heading', { name: translate('tab.examples.title'), hidden: true });
+    expect(examplesHeader()).toBeNull();
     act(() => navigationRef.navigate('Root', { screen: 'NotificationsRoot' }));
     await settle();
     expect(focusedPath()).toEqual(['Root', 'NotificationsRoot', 'Notifications']);
@@ -108,6 +112,7 @@ describe('Navigator', () => {
     });
     await settle();
     expect(nestedKey('Root', 'Account')).toBeTruthy();
+    expect(examplesHeader()).toBeTruthy();
   });
 
   describe('route lookup', () => {

@@ -315,8 +315,15 @@ const NavigatorView = observer(function NavigatorView({
     t: translate,
     navigation: navigation as OptionContext['navigation'],
   });
+  // Until the shown tab's first frame is out, the hidden tabs are not drawn at all, not even their empty scenes and
+  // headers: that frame waits for nothing of theirs. A tab brought to the front meanwhile draws at once.
+  const hiddenTabsDue = useContext(HiddenTabsDue);
   const screenOptions = ({ navigation }: { navigation: unknown }) =>
-    ({ ...sharedHeaderOptions(styleStore.padding.right), ...entry.screenOptions(context(navigation)) }) as object;
+    ({
+      ...sharedHeaderOptions(styleStore.padding.right),
+      ...entry.screenOptions(context(navigation)),
+      ...(entry.kind === 'tabs' && !hiddenTabsDue ? { lazy: true } : {}),
+    }) as object;
   const inherited = withoutNesting(parentParams);
 
   // The texts in the first parameters are read without following the text tables: the navigator draws again on a
