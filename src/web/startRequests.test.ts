@@ -8,7 +8,15 @@ import { DEVICE_KEY_PREFIX } from '../platform/device-key-value/index.web';
 import { fakePlatform } from '../platform/fakes';
 import { parseLaunchParams } from '../platform/launch';
 import { watchServerHint } from './serverHint';
-import { SERVER_HINT_KEY, sendStartRequests, startRequests } from './startRequests';
+import { encodeValue } from '../core/storage/storedText';
+import {
+  type EarlyRead,
+  SERVER_HINT_KEY,
+  sendSignedInStartRequests,
+  sendStartRequests,
+  signedInStartRequests,
+  startRequests,
+} from './startRequests';
 
 afterEach(() => {
   clearEarly();
@@ -77,5 +85,66 @@ describe("the start-up's first requests from the page's first chunk", () => {
     } finally {
       stop();
     }
+  });
+});
+
+describe("a stored session's first requests from the page's first chunk", () => {
+  const TOKEN = 'stored-token-1';
+  /** What the secure store gives up ahead: texts at rest, as the app writes them. */
+  const readAhead =
+    (values: Record<string, string | Error | undefined>): EarlyRead =>
+    (key) => {
+      if (!(key in values)) return Promise.resolve(null);
+      const value = values[key];
+      if (value === undefined) return undefined;
+      return value instanceof Error ? Promise.reject(value) : Promise.resolve(encodeValue(value));
+    };
+  const session = { version: '1.0', 'UserStore.token': TOKEN };
+
+  it('are the very requests the client sends while it checks the stored token', async () => {
+    const launch = parseLaunchParams('?os=ios');
+    fakePlatform().device.set({ os: launch.os });
+    Stores.appStore.loadTavinorMasterConfig(false, false);
+    const send = answeringFetch();
+    vi.stubGlobal('fetch', send);
+    await sendSignedInStartRequests(readAhead(session), undefined, launch);
+    const requests = signedInStartRequests(TOKEN, launch);
+    expect(send).toHaveBeenCalledTimes(requests.length);
+
+    // As start-up sends them: each with the token under check, for that request only.
+    const calls = [
+      () => API.getMember({ retry401: false }),
+      () => API.getFeatures(),
+      () => API.getMemberSettings(),
+      () => API.getMe(),
+      () => API.getTavinors(),
+      () => API.getTrending(),
+    ];
+    for (const call of calls) {
+      API.setOneTimeToken(TOKEN);
+      expect((await call()).statusCode).toBe(200);
+    }
+    // Every answer was an early one: nothing else went out.
+    expect(send).toHaveBeenCalledTimes(requests.length);
+    for (const { url } of requests) expect(hasEarly('GET', url)).toBe(false);
+    runInAction(() => {
+      Stores.appStore.tavinorConfig = { baseURL: 'http://127.0.0.1', apiUrlV4: 'http://127.0.0.1' };
+    });
+  });
+
+  it.each([
+    ['no token is stored', { version: '1.0' }, null],
+    ['the store holds another layout, which start-up wipes', { ...session, version: '0.9' }, null],
+    ['servers were chosen on the debug screen', { ...session, 'info.apiUrl': 'https://test.example' }, null],
+    ['a v2 server was chosen on the debug screen', { ...session, 'info.apiUrlV4': 'https://test.example' }, null],
+    ['the last start ran against a custom server', session, 'custom'],
+    ['a read ahead failed', { ...session, 'UserStore.token': new Error('unreadable') }, null],
+    ['the token was not read ahead', { ...session, 'UserStore.token': undefined }, null],
+  ])('are not sent when %s', async (_case, values, hint) => {
+    const send = answeringFetch();
+    vi.stubGlobal('fetch', send);
+    const storage = { getItem: (key: string) => (key === DEVICE_KEY_PREFIX + SERVER_HINT_KEY ? hint : null) };
+    await sendSignedInStartRequests(readAhead(values), storage);
+    expect(send).not.toHaveBeenCalled();
   });
 });

@@ -124,7 +124,11 @@ export function hasEarly(method: string, url: string): boolean {
   return early.has(keyOf(method, url));
 }
 
-/** Forgets every early request (for tests). */
+/**
+ * Forgets every early request not taken, ending those still on their way. Start-up calls it once it is through:
+ * what it did not ask for by then, no later request may be answered from.
+ */
 export function clearEarly(): void {
+  for (const request of early.values()) request.abort();
   early.clear();
 }

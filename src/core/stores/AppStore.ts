@@ -4,6 +4,7 @@ import { action, makeObservable, observable, computed, reaction, when } from 'mo
 import { Appearance, Dimensions } from 'react-native';
 import { platform } from '../../platform';
 import { API } from '../api/API';
+import { clearEarly } from '../api/earlyAnswers';
 import { cacheClearing } from '../cache/clearing';
 import { checkApiOrigin } from '../config/apiOrigin';
 import { MasterServerConfig, ServerConfig } from '../config/ServerConfig';
@@ -267,6 +268,7 @@ export class AppStore {
       // The first screen draws in the member's language (chosen again meanwhile, its table is waited for anew).
       await translationStore.whenLanguageReady();
       this.stored.clear();
+      clearEarly();
       this.afterFirstScreen('embedStore init', () => loadStore('embedStore').then((store) => store.init()));
       this.afterFirstScreen('webComponentStore init', () =>
         loadStore('webComponentStore').then((store) => store.init()),
@@ -278,6 +280,7 @@ export class AppStore {
       })();
     } catch (error) {
       this.stored.clear();
+      clearEarly();
       const t = translationStore;
       platform.alert.alert(t.translate('base.error'), t.translate('base.error.message'));
       Logger.error('[APPSTORE] init failed', { message: describeFailure(error) });

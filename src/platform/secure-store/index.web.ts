@@ -48,6 +48,29 @@ function isSealed(value: unknown): value is SealedRecord {
   );
 }
 
+/**
+ * The text a record holds. A record that does not decrypt (damaged, or sealed under a lost key) reads as absent
+ * rather than failing every start-up read.
+ */
+async function unsealRecord(
+  subtle: SubtleCrypto,
+  key: CryptoKey,
+  itemKey: string,
+  record: unknown,
+): Promise<string | null> {
+  if (!isSealed(record)) return null;
+  try {
+    const plain = await subtle.decrypt(
+      { name: 'AES-GCM', iv: record.iv, additionalData: new TextEncoder().encode(itemKey) },
+      key,
+      record.data,
+    );
+    return new TextDecoder().decode(plain);
+  } catch {
+    return null;
+  }
+}
+
 interface OpenStore {
   db: IDBDatabase;
   /** Made or read once the database is open; reads that find nothing never wait for it. */
@@ -89,34 +112,54 @@ async function masterKey(db: IDBDatabase, fresh: CryptoKey): Promise<CryptoKey> 
 }
 
 /** An opening of the app's own store begun before its first use, taken over by the store's first call. */
-let early: { opening: Promise<OpenStore>; reads: Map<string, Promise<unknown>> } | null = null;
+interface EarlyOpening {
+  opening: Promise<OpenStore>;
+  /** The values read ahead, decrypted, by key; each serves the first read of its key. */
+  values: Map<string, Promise<string | null>>;
+}
+
+let early: EarlyOpening | null = null;
 
 /**
  * Starts opening the app's secure store now, ahead of its first use, and reads the records of `keys` in one
- * transaction: the web host calls this once its first frame is drawn, so the opening (slow on a first start) and
- * the reads start-up begins with run while the app's code is still arriving. Each record read ahead serves the
- * first read of its key, unless the key is written or deleted before.
+ * transaction and decrypts them: the web host calls this as its first chunk runs, so the opening (slow on a first
+ * start), the reads start-up begins with and their decryption all run while the app's code is still arriving. Each
+ * value read ahead serves the first read of its key, unless the key is written or deleted before.
  */
 export function openSecureStoreEarly(keys: readonly string[] = []): void {
   if (early) return;
-  const opening = openStore(globalThis.indexedDB, globalThis.crypto?.subtle, SECURE_DB_NAME);
+  const subtle = globalThis.crypto?.subtle;
+  const opening = openStore(globalThis.indexedDB, subtle, SECURE_DB_NAME);
   // A failure is seen, and the opening tried again, by the store's first call.
   opening.catch(() => undefined);
-  const reads = new Map<string, Promise<unknown>>();
+  const values = new Map<string, Promise<string | null>>();
   const batch = opening.then(({ db }) => db.transaction(ITEMS, 'readonly').objectStore(ITEMS));
   for (const key of new Set(keys)) {
-    const read = batch.then((items) => request(items.get(key)));
+    const value = batch
+      .then((items) => request(items.get(key)))
+      .then(async (record) => {
+        if (record === undefined) return null;
+        const { key: master } = await opening;
+        // The opening has failed without WebCrypto, so there is one here.
+        return unsealRecord(subtle as SubtleCrypto, await master, key, record);
+      });
     // A failed read ahead is read again by its reader.
-    read.catch(() => undefined);
-    reads.set(key, read);
+    value.catch(() => undefined);
+    values.set(key, value);
   }
-  early = { opening, reads };
+  early = { opening, values };
 }
 
-function takeEarlyOpening(
-  factory: IDBFactory | undefined,
-  name: string,
-): { opening: Promise<OpenStore>; reads: Map<string, Promise<unknown>> } | null {
+/**
+ * The value of a key read ahead by `openSecureStoreEarly`, for the web host's first chunk, which acts on the stored
+ * session before the app's code is in; null when the key holds nothing (or nothing that decrypts). Undefined when
+ * the key was not read ahead, or the store was opened meanwhile. The value stays for the store's first read of it.
+ */
+export function readSecureStoreEarly(itemKey: string): Promise<string | null> | undefined {
+  return early?.values.get(itemKey);
+}
+
+function takeEarlyOpening(factory: IDBFactory | undefined, name: string): EarlyOpening | null {
   if (!early || factory !== globalThis.indexedDB || name !== SECURE_DB_NAME) return null;
   const taken = early;
   early = null;
@@ -134,21 +177,12 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
   const subtle = options.subtle ?? globalThis.crypto?.subtle;
   const name = options.databaseName ?? SECURE_DB_NAME;
   const encoder = new TextEncoder();
-  const decoder = new TextDecoder();
   let ready: Promise<OpenStore> | null = null;
   // Taken over at once, so that a write made before the first read already makes its key's record read ahead
   // stale.
   const taken = takeEarlyOpening(factory, name);
   let earlyOpening = taken?.opening;
-  const readAhead = taken?.reads ?? new Map<string, Promise<unknown>>();
-
-  /** The record read ahead for `itemKey`, once; a failed one is read again. */
-  const recordAhead = (db: IDBDatabase, itemKey: string): Promise<unknown> | undefined => {
-    const read = readAhead.get(itemKey);
-    if (!read) return undefined;
-    readAhead.delete(itemKey);
-    return read.catch(() => request(db.transaction(ITEMS, 'readonly').objectStore(ITEMS).get(itemKey)));
-  };
+  const readAhead = taken?.values ?? new Map<string, Promise<string | null>>();
 
   // Opened on first use (or taken over from an early opening); a failed open is retried by the next call
   // rather than remembered.
@@ -183,28 +217,18 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
     return { iv, data };
   };
 
-  // A record that does not decrypt (damaged, or sealed under a lost key) reads as absent rather than failing
-  // every start-up read.
-  const unseal = async (key: CryptoKey, itemKey: string, record: unknown): Promise<string | null> => {
-    if (!isSealed(record)) return null;
-    try {
-      const plain = await subtle.decrypt(
-        { name: 'AES-GCM', iv: record.iv, additionalData: encoder.encode(itemKey) },
-        key,
-        record.data,
-      );
-      return decoder.decode(plain);
-    } catch {
-      return null;
-    }
+  const readNow = async (itemKey: string): Promise<string | null> => {
+    const { db, key } = await open();
+    const record = await request(db.transaction(ITEMS, 'readonly').objectStore(ITEMS).get(itemKey));
+    return record === undefined ? null : unsealRecord(subtle, await key, itemKey, record);
   };
 
   return {
-    async getItem(itemKey) {
-      const { db, key } = await open();
-      const record = await (recordAhead(db, itemKey) ??
-        request(db.transaction(ITEMS, 'readonly').objectStore(ITEMS).get(itemKey)));
-      return record === undefined ? null : unseal(await key, itemKey, record);
+    getItem(itemKey) {
+      // The value read ahead, once; a failed one is read again.
+      const ahead = readAhead.get(itemKey);
+      readAhead.delete(itemKey);
+      return ahead ? ahead.catch(() => readNow(itemKey)) : readNow(itemKey);
     },
     async setItem(itemKey, value) {
       readAhead.delete(itemKey);
@@ -230,7 +254,7 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
       const key = await opening;
       for (let i = 0; i < keys.length; i += 1) {
         const itemKey = String(keys[i]);
-        const value = await unseal(key, itemKey, records[i]);
+        const value = await unsealRecord(subtle, key, itemKey, records[i]);
         if (value !== null) items.push({ key: itemKey, value });
       }
       return items;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { secureStoreContract } from './contract';
 import { createFakeSecureStore, SECURE_STORE_UNAVAILABLE } from './fake';
-import { createWebSecureStore, openSecureStoreEarly } from './index.web';
+import { createWebSecureStore, openSecureStoreEarly, readSecureStoreEarly } from './index.web';
 import { createMemorySecureStore } from './memory';
 import type { SecureStore } from './types';
 
@@ -95,6 +95,21 @@ describe('IndexedDB secure store opened early', () => {
     // Read ahead once: the next read asks the database.
     expect(await store.getItem('a')).toBe('one');
     expect(get).toHaveBeenCalledTimes(2);
+    get.mockRestore();
+  });
+
+  it("hands the page's first chunk each value read ahead, decrypted, and still serves the store's first read", async () => {
+    await createWebSecureStore().setItem('token', 'secret-Zoë');
+    openSecureStoreEarly(['token', 'absent']);
+    expect(readSecureStoreEarly('other')).toBeUndefined();
+    expect(await readSecureStoreEarly('token')).toBe('secret-Zoë');
+    expect(await readSecureStoreEarly('absent')).toBeNull();
+    const get = vi.spyOn(IDBObjectStore.prototype, 'get');
+    const store = createWebSecureStore();
+    expect(await store.getItem('token')).toBe('secret-Zoë');
+    expect(get).not.toHaveBeenCalled();
+    // Once the store has taken the opening over, nothing more is handed out ahead.
+    expect(readSecureStoreEarly('token')).toBeUndefined();
     get.mockRestore();
   });
 
