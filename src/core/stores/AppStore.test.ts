@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { installPlatform, platform } from '../../platform';
 import { API } from '../api/API';
+import { hasEarly, sendEarly } from '../api/earlyAnswers';
 import { cacheClearing } from '../cache/clearing';
 import { MasterServerConfig, ServerConfig } from '../config/ServerConfig';
 import { Logger } from '../logger/Logger';
@@ -148,6 +149,25 @@ describe('start-up sequence', () => {
     expect(alert.mock.calls[0][0]).toBe(Stores.translationStore.translate('base.error'));
     expect(alert.mock.calls[0][1]).toBe(Stores.translationStore.translate('base.error.message'));
   });
+  it.each([
+    ['is through', () => undefined],
+    ['fails', (store: AppStore) => vi.spyOn(store, 'initFonts').mockRejectedValue(new Error('boom'))],
+  ])('forgets the requests sent from the first chunk that nothing took, once it %s', async (_end, fail) => {
+    const store = new AppStore();
+    await spyOnSteps(store, []);
+    fail(store);
+    let signal: AbortSignal | undefined;
+    const url = 'https://api.example.test/api/v2/tavinors/trending';
+    sendEarly(url, {}, (_url, init) => {
+      signal = init?.signal ?? undefined;
+      return new Promise<Response>(() => undefined);
+    });
+    await store.init();
+    // A later request of that URL is answered by the server, not by what the start left unread.
+    expect(hasEarly('GET', url)).toBe(false);
+    expect(signal?.aborted).toBe(true);
+  });
+
   it.each([
     ['the storage check', () => vi.spyOn(SaveStorage, 'init').mockRejectedValue(new Error('boom'))],
     ['the window listener', (store: AppStore) => vi.spyOn(store, 'initOrientationChange').mockRejectedValue('boom')],
