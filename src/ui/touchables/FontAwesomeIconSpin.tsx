@@ -1,6 +1,7 @@
-// An icon that can turn continuously: one full turn per second while `spin` is set.
+// An icon that can turn continuously: one full turn per second while `spin` is set. An icon that does not turn is
+// drawn without the animation's value and view: the tab bar and the lists draw many of them in their first frame.
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, type StyleProp, View, type ViewStyle } from 'react-native';
 import { Icon, type IconSource } from '../../platform/icons/Icon';
 
 export interface FontAwesomeIconSpinProps {
@@ -13,13 +14,27 @@ export interface FontAwesomeIconSpinProps {
 
 export const TURN_MS = 1000;
 
-export function FontAwesomeIconSpin({ icon, color, size = 16, style, spin = false }: FontAwesomeIconSpinProps) {
+export function FontAwesomeIconSpin({ spin = false, ...icon }: FontAwesomeIconSpinProps) {
+  return spin ? <TurningIcon {...icon} /> : <StillIcon {...icon} />;
+}
+
+type IconProps = Omit<FontAwesomeIconSpinProps, 'spin'>;
+
+function StillIcon({ icon, color, size = 16, style }: IconProps) {
+  return (
+    <View style={{ height: size }} testID="FontAwesomeIconSpin">
+      <Icon icon={icon} color={color} size={size} style={style} />
+    </View>
+  );
+}
+
+/** Turns from its mount on; switched off, it makes way for the still icon, which stands upright. */
+function TurningIcon({ icon, color, size = 16, style }: IconProps) {
   const angle = useRef(new Animated.Value(0)).current;
   const wanted = useRef(false);
   const running = useRef<Animated.CompositeAnimation | null>(null);
 
   useEffect(() => {
-    if (!spin) return;
     const turn = () => {
       angle.setValue(0);
       // The web host has no native animation driver; the turn runs on the script side.
@@ -37,13 +52,12 @@ export function FontAwesomeIconSpin({ icon, color, size = 16, style, spin = fals
     wanted.current = true;
     turn();
     return () => {
-      // Stop: the icon stands upright again.
       wanted.current = false;
       running.current?.stop();
       running.current = null;
       angle.setValue(0);
     };
-  }, [spin, angle]);
+  }, [angle]);
 
   const rotate = angle.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
