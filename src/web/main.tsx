@@ -1,11 +1,12 @@
 // Web host bootstrap: stands in for the phone's native host, which starts the component registered as "AppV4".
 // The page has drawn the loading screen's look already; this chunk carries no React and no app code, only what
 // must leave before them: the start-up's first requests (for the API client to take over when it arrives), the
-// fonts' faces, the secure store's opening, the likely text table and, with a stored session, the member's first
-// requests.
+// fonts' faces, the secure store's and the file system's opening, the likely text table and, with a stored session,
+// the member's first requests.
 import './sendEarly';
 import { FIRST_READS } from '../core/storage/startupReads';
 import { loadTextTable } from '../core/i18n/textTables';
+import { openFileSystemEarly } from '../platform/file-system/earlyRoot.web';
 import { launchParams } from '../platform/launch';
 import { openSecureStoreEarly, readSecureStoreEarly } from '../platform/secure-store/index.web';
 import { installAppFonts } from './fonts';
@@ -18,6 +19,8 @@ installAppFonts();
 // read, before the app's code is in (the code takes its first long task to run, which they would wait behind).
 openSecureStoreEarly(FIRST_READS);
 void sendSignedInStartRequests(readSecureStoreEarly);
+// So does the file system's root, which the start's clean-up and fonts' check wait for.
+openFileSystemEarly();
 
 launchHost(
   document,

@@ -2,6 +2,7 @@
 // directory ("/documents", "/caches", "/bundle"). OPFS cannot set a file's modification time, so `touch`
 // keeps it in a small sidecar record (localStorage), valid while the file is not written again.
 import { DownloadJobs, type DownloadTransport } from './download';
+import { openRoot, takeEarlyRoot } from './earlyRoot.web';
 import {
   CachesDirectoryPath,
   DocumentDirectoryPath,
@@ -10,7 +11,6 @@ import {
   joinSegments,
   MainBundlePath,
   makeTemporaryFilePath,
-  ROOT_NAMES,
   splitPath,
   TemporaryFilePrefix,
   toBytes,
@@ -104,12 +104,9 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
   let rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
 
   const root = () => {
-    rootPromise ??= (async () => {
-      const handle = await getRoot();
-      // Together: each is a round trip to the browser, and the first file operation of a start waits for all three.
-      await Promise.all(ROOT_NAMES.map((name) => handle.getDirectoryHandle(name, { create: true })));
-      return handle;
-    })().catch((error) => {
+    // The app's own file system takes over the opening the page's first chunk began, and opens anew when it failed.
+    const early = options.getRoot ? null : takeEarlyRoot();
+    rootPromise ??= (early?.catch(() => openRoot(getRoot)) ?? openRoot(getRoot)).catch((error) => {
       rootPromise = null;
       throw error;
     });
