@@ -107,13 +107,13 @@ export default defineConfig(({ mode }) => ({
       // The front screen, with its sign-in sheet.
       signedOut: ['src/shell/front/FrontScreen.tsx'],
       // The albums tab's first screen, and the tab navigator around it, which comes on demand beside it, with the
-      // stack header its folders show; the API client's HTTP transport, which a signed-in start needs for its first
-      // requests; and the albums tab's glyphs, which the tab bar and the folder tiles draw with from their first frame.
+      // stack header its folders show; and the albums tab's glyphs, which the tab bar and the folder tiles draw with
+      // from their first frame. Not the API client's HTTP transport: the first chunk sends a signed-in start's first
+      // requests itself.
       signedIn: [
         'src/folders/screens.ts',
         'src/shell/navigation/TabsNavigator.tsx',
         'src/shell/navigation/stackHeaderParts.ts',
-        'src/core/api/axiosTransport.ts',
         'src/platform/icons/tabGlyphs.ts',
       ],
       textTables: Object.fromEntries(['en', 'nl', 'de', 'fr', 'es'].map((code) => [code, `src/i18n/${code}.ts`])),
