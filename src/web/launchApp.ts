@@ -4,6 +4,8 @@
 // then the registry the host starts it from.
 import '../platform/web';
 import '../AppEntry';
+import { preloadSignedInScreens } from '../shell/routes/routeTable';
+import { launchSignedIn } from './launchHost';
 import { watchServerHint } from './serverHint';
 import { watchSessionHint } from './sessionHint';
 
@@ -12,3 +14,6 @@ export { APP_NAME } from '../AppEntry';
 
 watchSessionHint();
 watchServerHint();
+// Where the page's hint says a member is signed in, the albums tab's code (which the page has preloaded) is run now,
+// beside start-up, rather than once start-up has read the session: the tab's first frame waits for it.
+if (launchSignedIn()) void preloadSignedInScreens();

@@ -7,7 +7,7 @@ import { afterThisFrame } from '../core/utils/idle';
 import { retryTextFor } from '../i18n/launchTexts';
 import { DEVICE_KEY_PREFIX } from '../platform/device-key-value/index.web';
 import { SPLASH_ELEMENT_ID } from '../platform/splash-screen/index.web';
-import { LANGUAGE_KEY } from '../shell/navigation/sessionHint';
+import { LANGUAGE_KEY, SIGNED_IN_KEY } from '../shell/navigation/sessionHint';
 
 /**
  * The two-letter code of the language the start will show, as the page's inline script guesses it: the one the app
@@ -23,6 +23,15 @@ export function launchLanguage(): string {
   const languages = typeof navigator === 'undefined' ? undefined : navigator.languages;
   const guess = shown || (languages?.[0] ?? (typeof navigator === 'undefined' ? '' : navigator.language) ?? '');
   return guess.slice(0, 2).toLowerCase();
+}
+
+/** Whether the page's hint says a member was signed in at the last start (the page has preloaded the albums tab). */
+export function launchSignedIn(): boolean {
+  try {
+    return window.localStorage.getItem(DEVICE_KEY_PREFIX + SIGNED_IN_KEY) === '1';
+  } catch {
+    return false;
+  }
 }
 
 /**
