@@ -4,7 +4,7 @@
 //   - front screen: to the first frame of the signed-out front screen, against a bare page that mounts React
 //     Navigation (a stack holding tabs) and a MobX observer;
 //   - signed-in start: to the first frame of the albums tab with a stored session, against the same page.
-// Prints the medians of several runs and the ratios. Run: npm run bench:startup  (RUNS=9 for more runs)
+// Prints the medians of nine interleaved runs (RUNS=<n> for another count) and the ratios. Run: npm run bench:startup
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,7 +22,7 @@ import {
   signInStored,
 } from './support';
 
-const RUNS = Math.max(1, Number.parseInt(process.env.RUNS ?? '7', 10) || 7);
+const RUNS = Math.max(1, Number.parseInt(process.env.RUNS ?? '9', 10) || 9);
 
 runBench('bench:startup', async () => {
   const work = mkdtempSync(join(tmpdir(), 'tavinor-startup-'));
