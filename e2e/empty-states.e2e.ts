@@ -18,6 +18,8 @@ test('a new folder says it is empty; renamed to nothing it reads "Untitled" in i
   await page.getByTestId('NewFolderDialog.save').click();
   const tile = root.locator('[data-testid^="FolderTile."][data-testid$=".name"]', { hasText: 'Still empty' });
   await expect(tile).toBeVisible();
+  // The dialog closes a moment after the folder lists the new one: the press is made on the list as it then stays.
+  await expect(page.getByTestId('NewFolderDialog.input')).toHaveCount(0);
 
   // Renamed to nothing through the tile's menu (a long press, once the new tile has settled in its row).
   const menu = page.getByTestId('FloatMenu.items');
