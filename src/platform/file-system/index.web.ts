@@ -104,9 +104,10 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
   let rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
 
   const root = () => {
+    if (rootPromise) return rootPromise;
     // The app's own file system takes over the opening the page's first chunk began, and opens anew when it failed.
     const early = options.getRoot ? null : takeEarlyRoot();
-    rootPromise ??= (early?.catch(() => openRoot(getRoot)) ?? openRoot(getRoot)).catch((error) => {
+    rootPromise = (early?.catch(() => openRoot(getRoot)) ?? openRoot(getRoot)).catch((error) => {
       rootPromise = null;
       throw error;
     });
