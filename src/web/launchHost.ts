@@ -5,7 +5,7 @@
 // again, labelled in the language the start would have shown.
 import { afterThisFrame } from '../core/utils/idle';
 import { retryTextFor } from '../i18n/launchTexts';
-import { DEVICE_KEY_PREFIX } from '../platform/device-key-value/index.web';
+import { readDeviceValueNow } from '../platform/device-key-value/index.web';
 import { SPLASH_ELEMENT_ID } from '../platform/splash-screen/index.web';
 import { LANGUAGE_KEY, SIGNED_IN_KEY } from '../shell/navigation/sessionHint';
 
@@ -14,12 +14,8 @@ import { LANGUAGE_KEY, SIGNED_IN_KEY } from '../shell/navigation/sessionHint';
  * showed last, else the browser's first. Before the app's code is in, nothing surer is known.
  */
 export function launchLanguage(): string {
-  let shown: string | null = null;
-  try {
-    shown = window.localStorage.getItem(DEVICE_KEY_PREFIX + LANGUAGE_KEY);
-  } catch {
-    // Storage may be closed to the page; the browser's language is the next guess.
-  }
+  // Storage may be closed to the page; the browser's language is the next guess.
+  const shown = readDeviceValueNow(LANGUAGE_KEY);
   const languages = typeof navigator === 'undefined' ? undefined : navigator.languages;
   const guess = shown || (languages?.[0] ?? (typeof navigator === 'undefined' ? '' : navigator.language) ?? '');
   return guess.slice(0, 2).toLowerCase();
@@ -27,11 +23,7 @@ export function launchLanguage(): string {
 
 /** Whether the page's hint says a member was signed in at the last start (the page has preloaded the albums tab). */
 export function launchSignedIn(): boolean {
-  try {
-    return window.localStorage.getItem(DEVICE_KEY_PREFIX + SIGNED_IN_KEY) === '1';
-  } catch {
-    return false;
-  }
+  return readDeviceValueNow(SIGNED_IN_KEY) === '1';
 }
 
 /**

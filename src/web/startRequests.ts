@@ -9,7 +9,7 @@ import { CLIENT_PREFIX, FIXED_HEADERS, MEMBER_PREFIX, requestHeaders } from '../
 import { builtInServers } from '../core/config/serverChoice';
 import { settings } from '../core/config/settings';
 import { decodeValue, LAYOUT_VERSION } from '../core/storage/storedText';
-import { DEVICE_KEY_PREFIX } from '../platform/device-key-value/index.web';
+import { readDeviceValueNow } from '../platform/device-key-value/index.web';
 import { deviceFactsFromLaunch } from '../platform/device/facts';
 import { type LaunchParams, launchParams } from '../platform/launch';
 
@@ -62,12 +62,8 @@ export function signedInStartRequests(token: string, launch: LaunchParams = laun
 
 /** Whether the last start ran against a server chosen on the debug screen (the hint the web host keeps). */
 function customServerHinted(storage: Pick<Storage, 'getItem'> | undefined): boolean {
-  try {
-    return storage?.getItem(DEVICE_KEY_PREFIX + SERVER_HINT_KEY) === 'custom';
-  } catch {
-    // No storage to ask (a locked-down profile): nothing tells of a custom server.
-    return false;
-  }
+  // No storage to ask (a locked-down profile): nothing tells of a custom server.
+  return storage !== undefined && readDeviceValueNow(SERVER_HINT_KEY, storage) === 'custom';
 }
 
 /**

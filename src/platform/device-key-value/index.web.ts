@@ -5,6 +5,15 @@ import type { DeviceKeyValue } from './types';
 export const DEVICE_KEY_PREFIX = 'tavinor.device.';
 const PREFIX = DEVICE_KEY_PREFIX;
 
+/** A value read at once, for the page's first chunk; null when there is none or the storage is closed to the page. */
+export function readDeviceValueNow(key: string, storage?: Pick<Storage, 'getItem'>): string | null {
+  try {
+    return (storage ?? globalThis.localStorage)?.getItem(PREFIX + key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 export function createWebDeviceKeyValue(storage: Storage = window.localStorage): DeviceKeyValue {
   return {
     async getString(key) {
