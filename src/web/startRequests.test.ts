@@ -72,6 +72,25 @@ describe("the start-up's first requests from the page's first chunk", () => {
     expect(send).toHaveBeenCalledTimes(sent);
   });
 
+  it('are sent where the page may not even ask for its storage', () => {
+    const send = answeringFetch();
+    vi.stubGlobal('fetch', send);
+    const before = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('The page may not use its storage', 'SecurityError');
+      },
+    });
+    try {
+      sendStartRequests();
+    } finally {
+      if (before) Object.defineProperty(globalThis, 'localStorage', before);
+      else Reflect.deleteProperty(globalThis, 'localStorage');
+    }
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
   it('learn of a custom server from the hint, which follows the choice made on the debug screen', async () => {
     const { values } = fakePlatform().deviceKeyValue;
     const stop = watchServerHint();

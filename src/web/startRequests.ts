@@ -62,18 +62,15 @@ export function signedInStartRequests(token: string, launch: LaunchParams = laun
 
 /** Whether the last start ran against a server chosen on the debug screen (the hint the web host keeps). */
 function customServerHinted(storage: Pick<Storage, 'getItem'> | undefined): boolean {
-  // No storage to ask (a locked-down profile): nothing tells of a custom server.
-  return storage !== undefined && readDeviceValueNow(SERVER_HINT_KEY, storage) === 'custom';
+  // No storage to ask (a locked-down profile, where even asking for it throws): nothing tells of a custom server.
+  return readDeviceValueNow(SERVER_HINT_KEY, storage) === 'custom';
 }
 
 /**
  * Sends them, unless the last start ran against a server chosen on the debug screen: the start-up then sends its
  * own to that server, with its credentials.
  */
-export function sendStartRequests(
-  storage: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage,
-  launch: LaunchParams = launchParams,
-): void {
+export function sendStartRequests(storage?: Pick<Storage, 'getItem'>, launch: LaunchParams = launchParams): void {
   if (customServerHinted(storage)) return;
   for (const { url, headers } of startRequests(launch)) sendEarly(url, headers);
 }
@@ -91,7 +88,7 @@ const SESSION_KEYS = ['version', 'info.apiUrl', 'info.apiUrlV4', 'UserStore.toke
  */
 export async function sendSignedInStartRequests(
   read: EarlyRead,
-  storage: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage,
+  storage?: Pick<Storage, 'getItem'>,
   launch: LaunchParams = launchParams,
 ): Promise<void> {
   if (customServerHinted(storage)) return;
