@@ -379,8 +379,9 @@ export const ROUTE_TABLE: readonly NavigatorEntry[] = [
     name: 'MainTabs',
     kind: 'tabs',
     // Every tab is there without waiting to be visited, so a link or a notification can open a screen nested in
-    // any of them; the navigator a hidden tab holds comes once the shown tab's first frame is out, and a tab's
-    // content is drawn when the tab is first shown (see `tabOf` in the navigator).
+    // any of them; a hidden tab's scene and the navigator it holds come once the shown tab's first frame is out
+    // (the navigator keeps the tabs lazy until then), and a tab's content is drawn when the tab is first shown (see
+    // `tabOf` in the navigator).
     screenOptions: (ctx) => ({
       lazy: false,
       headerStyle: { ...ctx.style.headerStyle },
